@@ -1,0 +1,43 @@
+import type { FailureRule, RecordedRequest } from './types';
+
+/** Control-API client used by tests to script failures and read back requests. */
+export class GatewayClient {
+  constructor(readonly base: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.base.replace(/\/$/, '')}/__control/${path}`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return (await res.json()) as T;
+  }
+
+  reset() {
+    return this.call('POST', 'reset');
+  }
+
+  fail(rule: Omit<FailureRule, 'id'>) {
+    return this.call<FailureRule>('POST', 'fail', rule);
+  }
+
+  requests(filter: { path?: string; prefix?: string; since?: number } = {}) {
+    const q = new URLSearchParams(
+      Object.entries(filter)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, String(v)]),
+    );
+    return this.call<RecordedRequest[]>('GET', `requests?${q}`);
+  }
+
+  /** Waits until a request to `path` has arrived (polling), and returns the newest one. */
+  async waitFor(path: string, timeoutMs = 5000): Promise<RecordedRequest> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const all = await this.requests({ path });
+      if (all.length) return all[all.length - 1];
+      if (Date.now() > end) throw new Error(`no request to ${path} within ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}

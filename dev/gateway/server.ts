@@ -1,0 +1,288 @@
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { WebSocketServer } from 'ws';
+import type {
+  FailureRule,
+  FixtureModule,
+  FixtureRequest,
+  FixtureRoute,
+  RecordedRequest,
+  SocketRoute,
+} from './types';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const PUBLIC_DIR = resolve(here, 'public');
+const MAX_RECORDS = 2000;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.pem': 'text/plain; charset=utf-8',
+};
+
+export interface Gateway {
+  server: Server;
+  port: number;
+  close: () => Promise<void>;
+}
+
+async function loadFixtures(): Promise<{ routes: FixtureRoute[]; sockets: SocketRoute[] }> {
+  const dir = join(here, 'fixtures');
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort();
+  const routes: FixtureRoute[] = [];
+  const sockets: SocketRoute[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as FixtureModule;
+    routes.push(...(mod.routes ?? []));
+    sockets.push(...(mod.sockets ?? []));
+  }
+  return { routes, sockets };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function parseBody(raw: string, type: string | undefined): unknown {
+  if (!raw) return null;
+  if (type?.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw));
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function matchRoute(route: FixtureRoute, method: string, path: string): Record<string, string> | null {
+  if (route.method !== '*' && route.method !== method && !(method === 'HEAD' && route.method === 'GET')) {
+    return null;
+  }
+  if (typeof route.path === 'string') return route.path === path ? {} : null;
+  const m = route.path.exec(path);
+  if (!m) return null;
+  const params: Record<string, string> = { ...(m.groups ?? {}) };
+  m.slice(1).forEach((v, i) => {
+    params[String(i + 1)] = v;
+  });
+  return params;
+}
+
+function ruleMatches(rule: FailureRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  return rule.regex ? new RegExp(rule.path).test(path) : rule.path === path;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 8787)): Promise<Gateway> {
+  const { routes, sockets } = await loadFixtures();
+  let records: RecordedRequest[] = [];
+  let rules: FailureRule[] = [];
+  let seq = 0;
+  let ruleSeq = 0;
+
+  const takeRule = (method: string, path: string): FailureRule | undefined => {
+    const rule = rules.find((r) => ruleMatches(r, method, path));
+    if (rule && rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
+    }
+    return rule;
+  };
+
+  const cors = (req: IncomingMessage, res: ServerResponse) => {
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,HEAD,OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ??
+        'content-type,token,version,client-type,device-imei,client-imei,source,getui-token',
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+  };
+
+  const send = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+    const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+    res.end(text);
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, path: string, url: URL, raw: string) => {
+    const body = (raw ? JSON.parse(raw) : null) as Record<string, unknown> | null;
+    switch (`${req.method} ${path}`) {
+      case 'GET __control/requests': {
+        const p = url.searchParams.get('path');
+        const prefix = url.searchParams.get('prefix');
+        const since = Number(url.searchParams.get('since') ?? 0);
+        return send(
+          res,
+          200,
+          records.filter(
+            (r) => r.seq > since && (!p || r.path === p) && (!prefix || r.path.startsWith(prefix)),
+          ),
+        );
+      }
+      case 'DELETE __control/requests':
+        records = [];
+        return send(res, 200, { ok: true });
+      case 'POST __control/fail': {
+        const rule = { ...(body as unknown as FailureRule), id: ++ruleSeq };
+        rules.push(rule);
+        return send(res, 200, rule);
+      }
+      case 'POST __control/reset':
+        rules = [];
+        records = [];
+        return send(res, 200, { ok: true });
+      case 'GET __control/health':
+        return send(res, 200, { ok: true, routes: routes.length });
+      default:
+        return send(res, 404, { error: `unknown control ${req.method} ${path}` });
+    }
+  };
+
+  const serveStatic = (res: ServerResponse, path: string) => {
+    const file = normalize(join(PUBLIC_DIR, path.slice('static/'.length)));
+    if (!file.startsWith(PUBLIC_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+      return send(res, 404, { code: 404, message: 'not found' });
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'public, max-age=3600',
+    });
+    createReadStream(file).pipe(res);
+  };
+
+  const server = createServer(async (req, res) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const raw = await readBody(req);
+    if (path.startsWith('__control/')) return control(req, res, path, url, raw);
+
+    const method = (req.method ?? 'GET').toUpperCase();
+    const record: RecordedRequest = {
+      seq: ++seq,
+      time: Date.now(),
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: parseBody(raw, req.headers['content-type']),
+      rawBody: raw,
+    };
+    if (!path.startsWith('static/')) {
+      records.push(record);
+      if (records.length > MAX_RECORDS) records.shift();
+    }
+
+    const rule = takeRule(method, path);
+    if (rule?.delayMs) await sleep(rule.delayMs);
+    if (rule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (rule?.brokenBody) return send(res, 200, '{"code":0,"data":', {});
+    if (rule?.status) return send(res, rule.status, rule.body ?? { code: rule.status, message: 'failure' });
+
+    if (path.startsWith('static/')) return serveStatic(res, path);
+
+    for (const route of routes) {
+      const params = matchRoute(route, method, path);
+      if (!params) continue;
+      try {
+        const answer = await route.handle({ ...record, params } as FixtureRequest);
+        if (answer && typeof answer === 'object' && '$status' in answer) {
+          const a = answer as {
+            $status: number;
+            $body?: unknown;
+            $headers?: Record<string, string>;
+            $raw?: string | Buffer;
+          };
+          return send(res, a.$status, a.$raw ?? a.$body ?? '', a.$headers);
+        }
+        return send(res, 200, answer);
+      } catch (e) {
+        console.error(`[gateway] ${method} ${path} failed`, e);
+        return send(res, 500, { code: 500, message: String(e) });
+      }
+    }
+    send(res, 404, { code: 404, message: `no fixture for ${method} ${path}` });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    const path = url.pathname.replace(/^\/+/, '');
+    const route = sockets.find((s) => s.path === path);
+    const record: RecordedRequest = {
+      seq: ++seq,
+      time: Date.now(),
+      method: 'UPGRADE',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: null,
+      rawBody: '',
+    };
+    records.push(record);
+    const rule = takeRule('UPGRADE', path);
+    if (!route || rule?.drop || rule?.status) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => route.onConnection(ws, { ...record, params: {} }));
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok());
+  });
+  const actual = (server.address() as { port: number }).port;
+  return {
+    server,
+    port: actual,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  startGateway().then((g) => console.log(`sample gateway on http://127.0.0.1:${g.port}/`));
+}

@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { GatewayClient } from '../dev/gateway/client';
+import { CHROMIUM_ARGS } from './browser';
+
+export const appUrl = () => inject('appUrl');
+export const gateway = () => new GatewayClient(inject('gatewayUrl'));
+
+export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page printed, in order. */
+  console: string[];
+  /** Uncaught page errors. */
+  errors: string[];
+  screenshot: (name: string) => Promise<string>;
+}
+
+/**
+ * One browser per test file, a fresh context (empty storage) per `openApp`.
+ * `storage` seeds localStorage before the app's scripts run.
+ */
+export function useBrowser() {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS });
+    await gateway().reset();
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openApp(
+    opts: { path?: string; storage?: Record<string, string>; context?: BrowserContext } = {},
+  ): Promise<AppPage> {
+    const context =
+      opts.context ??
+      (await browser.newContext({
+        viewport: { width: 375, height: 853 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+      }));
+    if (!opts.context) contexts.push(context);
+    if (opts.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, opts.storage);
+    }
+    const page = await context.newPage();
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(new URL(opts.path ?? '/', appUrl()).href);
+    return {
+      page,
+      context,
+      console: lines,
+      errors,
+      screenshot: async (name: string) => {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const file = resolve(ARTIFACTS, `${name}.png`);
+        await page.screenshot({ path: file });
+        return file;
+      },
+    };
+  }
+
+  return { openApp, browser: () => browser };
+}

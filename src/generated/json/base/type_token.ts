@@ -1,0 +1,143 @@
+// Runtime stand-ins for the requested types of the JSON registry. TypeScript erases its types, so every
+// conversion is asked for with a token: a value that carries the type's printed name and a test for
+// "this value already is a T". Kept free of imports so the registry and the entity helpers can both use it.
+import { ENTITY_NAMES, type EntityName } from '@/generated/json/base/entity_names';
+
+export type JsonMap = Record<string, unknown>;
+
+declare const phantom: unique symbol;
+
+export type TokenKind =
+  'String' | 'int' | 'double' | 'DateTime' | 'bool' | 'Map' | 'dynamic' | 'list' | 'entity';
+
+export interface TypeToken<T> {
+  /** The printed name the conversion rules select on ("int", "List<NewsListData>", "NewsListEntity"). */
+  readonly name: string;
+  readonly kind: TokenKind;
+  /** True when the value already is a T, so no conversion is needed. */
+  is(value: unknown): value is T;
+  readonly [phantom]?: T;
+}
+
+/** The value type a token stands for: `TypeOf<typeof Types.int>` is `number`. */
+export type TypeOf<Tok> = Tok extends TypeToken<infer T> ? T : never;
+
+export interface ListToken<E> extends TypeToken<E[]> {
+  readonly kind: 'list';
+  readonly elem: TypeToken<E>;
+}
+
+export interface FieldInfo {
+  /** Property name on the record. */
+  readonly name: string;
+  /** JSON key on the wire. */
+  readonly key: string;
+  readonly list: boolean;
+  /** The field's (element) type, resolved lazily so declarations can refer to each other. */
+  readonly type: () => TypeToken<unknown>;
+  readonly default: unknown;
+}
+
+export interface EntityToken<E> extends TypeToken<E> {
+  readonly kind: 'entity';
+  readonly name: EntityName;
+  readonly fields: readonly FieldInfo[];
+  /** Reader: a new record from a decoded JSON object; never fails. */
+  fromJson(json: JsonMap): E;
+  /** Writer: every key in declaration order, absent fields as null. */
+  toJson(entity: E): JsonMap;
+  /** A new record with the declared defaults, then `init` laid over it. */
+  create(init?: E): E;
+}
+
+// Records made by a reader or `create` remember their type, so the text form and the key-value store
+// can write them without being told; a record written as a literal is read again as a plain map.
+const entityTags = new WeakMap<object, EntityToken<unknown>>();
+
+export function tagEntity<E>(value: E, token: EntityToken<E>): E {
+  entityTags.set(value as object, token as EntityToken<unknown>);
+  return value;
+}
+
+export function entityTokenOf(value: unknown): EntityToken<unknown> | undefined {
+  return typeof value === 'object' && value !== null ? entityTags.get(value) : undefined;
+}
+
+// Lists made by the registry remember their element type, so "already a List<X>" can be told apart
+// from a decoded JSON array (which is only a list of untyped values).
+const listTags = new WeakMap<unknown[], TypeToken<unknown>>();
+
+export function tagList<E>(list: E[], elem: TypeToken<E>): E[] {
+  listTags.set(list, elem as TypeToken<unknown>);
+  return list;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date)
+    return false;
+  return !entityTags.has(value);
+}
+
+function plain<T>(name: TokenKind, is: (value: unknown) => boolean): TypeToken<T> {
+  return { name, kind: name, is: is as (value: unknown) => value is T };
+}
+
+/** The plain-value tokens, named as the conversion rules know them. */
+export const Types = {
+  String: plain<string>('String', (v) => typeof v === 'string'),
+  int: plain<number>('int', (v) => typeof v === 'number' && Number.isInteger(v)),
+  double: plain<number>('double', (v) => typeof v === 'number'),
+  DateTime: plain<Date>('DateTime', (v) => v instanceof Date),
+  bool: plain<boolean>('bool', (v) => typeof v === 'boolean'),
+  Map: plain<JsonMap>('Map', isJsonMap),
+  /** Untyped: any value already is one, so it passes unconverted. */
+  dynamic: plain<unknown>('dynamic', () => true),
+} as const;
+
+const listTokens = new Map<TypeToken<unknown>, ListToken<unknown>>();
+
+/** The token of a list of X, printed "List<X>"; the same token every time for the same X. */
+export function listOf<E>(elem: TypeToken<E>): ListToken<E> {
+  const known = listTokens.get(elem as TypeToken<unknown>);
+  if (known) return known as ListToken<E>;
+  const token: ListToken<E> = {
+    name: `List<${elem.name}>`,
+    kind: 'list',
+    elem,
+    is: (v: unknown): v is E[] =>
+      Array.isArray(v) && (elem.kind === 'dynamic' || listTags.get(v) === (elem as TypeToken<unknown>)),
+  };
+  listTokens.set(elem as TypeToken<unknown>, token as ListToken<unknown>);
+  return token;
+}
+
+/** Would a list of X satisfy the requested type? (a list of X, a list of untyped values, or untyped) */
+export function acceptsListOf(requested: TypeToken<unknown>, x: EntityToken<unknown>): boolean {
+  if (requested.kind === 'dynamic') return true;
+  if (requested.kind !== 'list') return false;
+  const elem = (requested as ListToken<unknown>).elem;
+  return elem === x || elem.kind === 'dynamic';
+}
+
+// --- The table of entity types -------------------------------------------------------------------------
+
+const ORDER = new Map<string, number>(ENTITY_NAMES.map((n, i) => [n, i]));
+const declared = new Map<string, EntityToken<unknown>>();
+let ordered: EntityToken<unknown>[] | null = null;
+
+export function registerEntity(token: EntityToken<unknown>): void {
+  if (!ORDER.has(token.name)) throw new Error(`${token.name} is not a known entity name`);
+  if (declared.has(token.name)) throw new Error(`${token.name} is declared twice`);
+  declared.set(token.name, token);
+  ordered = null;
+}
+
+/** The declared entity types in the table's fixed order. */
+export function registeredEntities(): readonly EntityToken<unknown>[] {
+  ordered ??= [...declared.values()].sort((a, b) => ORDER.get(a.name)! - ORDER.get(b.name)!);
+  return ordered;
+}
+
+export function registeredEntity(name: string): EntityToken<unknown> | undefined {
+  return declared.get(name);
+}

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_PRODUCTION?: string;
   readonly VITE_API_BASE_TEST?: string;
   readonly VITE_GATEWAY_PORT?: string;
+  /** Address of the server's RSA public key (PEM); development falls back to the sample gateway's test key. */
+  readonly VITE_RSA_PUBLIC_KEY_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,3 +1,8 @@
 // Loads every entity module, so the whole registry table can be filled and counted (tests, tools).
 // Each area appends the modules of its entities here, one line per file.
 import '@/generated/json/base/test_entity';
+import '@/app/modules/home/models/channel_group_entity';
+import '@/app/modules/home/models/channel_info_entity';
+import '@/app/modules/home/models/channel_type_entity_entity';
+import '@/app/modules/home/models/menu_channel_entity';
+import '@/app/modules/home/models/news_list_entity';

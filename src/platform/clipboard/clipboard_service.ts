@@ -12,11 +12,14 @@ export class CapacitorClipboard implements ClipboardService {
 }
 
 export class WebClipboard implements ClipboardService {
+  // Absent outside secure contexts, whatever the typings say.
+  constructor(
+    private readonly clipboard: Pick<Clipboard, 'writeText'> | null = globalThis.navigator?.clipboard ?? null,
+  ) {}
+
   async writeText(text: string): Promise<void> {
-    // Absent outside secure contexts, whatever the typings say.
-    const clipboard = globalThis.navigator?.clipboard as Clipboard | undefined;
-    if (clipboard) {
-      await clipboard.writeText(text);
+    if (this.clipboard) {
+      await this.clipboard.writeText(text);
       return;
     }
     // Pages served over plain http have no async clipboard; the old copy command still works there.

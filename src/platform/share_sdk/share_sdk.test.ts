@@ -1,0 +1,70 @@
+import { type ShareSdk, shareSdk, WebShareSdk } from '@/platform/share_sdk/share_sdk';
+import { FakeShareSdk } from '@/platform/share_sdk/share_sdk_fake';
+
+const PARAMS = {
+  title: '标题',
+  text: '摘要',
+  url: 'https://h5.example.com/n/1',
+  imageUrl: 'https://img/1.jpg',
+};
+
+describe('WebShareSdk', () => {
+  it('is the default', () => {
+    expect(shareSdk()).toBeInstanceOf(WebShareSdk);
+  });
+
+  it('hands title, text and link to the Web Share API', async () => {
+    const share = vi.fn(async (_data?: ShareData) => {});
+    const result = await new WebShareSdk({ share }).share('sinaWeibo', PARAMS);
+    expect(result).toEqual({ state: 'success' });
+    expect(share).toHaveBeenCalledWith({ title: '标题', text: '摘要', url: 'https://h5.example.com/n/1' });
+  });
+
+  it.each([
+    ['the user dismisses the sheet', new DOMException('Share canceled', 'AbortError'), 'cancel'],
+    ['the browser refuses', new DOMException('Not allowed', 'NotAllowedError'), 'fail'],
+  ])('reports %s', async (_name, error, state) => {
+    const share = vi.fn(async () => Promise.reject(error));
+    expect((await new WebShareSdk({ share }).share('qq', PARAMS)).state).toBe(state);
+  });
+
+  it.each([
+    ['has no Web Share', {}],
+    ['cannot share the data', { share: vi.fn(), canShare: () => false }],
+  ])('fails when the browser %s', async (_name, nav) => {
+    expect((await new WebShareSdk(nav).share('qZone', PARAMS)).state).toBe('fail');
+  });
+
+  it('accepts the consent and registration, and never restores', async () => {
+    const sdk: ShareSdk = new WebShareSdk({});
+    expect(await sdk.uploadPrivacyPermissionStatus(1)).toBe(true);
+    expect(() => sdk.register({})).not.toThrow();
+    const onEvent = vi.fn();
+    sdk.addRestoreReceiver(onEvent, vi.fn())();
+    expect(onEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('FakeShareSdk', () => {
+  it('records shares, plays the scripted result and delivers restore events until unsubscribed', async () => {
+    const fake = new FakeShareSdk();
+    fake.shareResult = { state: 'cancel' };
+    expect(await fake.share('qq', PARAMS)).toEqual({ state: 'cancel' });
+    fake.shareResult = new Error('sdk crashed');
+    await expect(fake.share('qZone', PARAMS)).rejects.toThrow('sdk crashed');
+    expect(fake.shares.map((s) => s.platform)).toEqual(['qq', 'qZone']);
+
+    const events: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = fake.addRestoreReceiver(
+      (event) => events.push(event),
+      (error) => errors.push(error),
+    );
+    fake.emitRestore({ path: 'general/1', params: { newsid: '9' } });
+    fake.emitRestoreError('bad link');
+    stop();
+    fake.emitRestore({ path: 'general/2' });
+    expect(events).toEqual([{ path: 'general/1', params: { newsid: '9' } }]);
+    expect(errors).toEqual(['bad link']);
+  });
+});

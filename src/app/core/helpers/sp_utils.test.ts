@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
+import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { TestAnimalsCat, TestEntity } from '@/generated/json/base/test_entity';
+import { Types } from '@/generated/json/base/type_token';
+import {
+  type KeyValueStorage,
+  MemoryKeyValueStorage,
+  setKeyValueStorage,
+} from '@/platform/storage/key_value_storage';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { WebCryptoSecretCipher } from '@/platform/storage/web_crypto_secret_cipher';
+
+/** A restart: a new handle and a new cipher object over the same localStorage and IndexedDB. */
+async function restart() {
+  await SpUtils.box.flush();
+  SpUtils.resetForTests();
+  setKeyValueStorage(null);
+  setSecretCipher(new WebCryptoSecretCipher());
+  await SpUtils.init();
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await restart();
+});
+
+const allStoredText = () =>
+  Array.from({ length: localStorage.length }, (_, i) => {
+    const k = localStorage.key(i)!;
+    return `${k}=${localStorage.getItem(k)}`;
+  }).join('\n');
+
+describe('SpUtils reads and writes', () => {
+  it('answers the initial value on a fresh install, the empty text without one', () => {
+    expect(SpUtils.get('largeMode', false)).toBe(false);
+    expect(SpUtils.get(SpKeys.accessToken)).toBe('');
+    expect(SpUtils.read(Types.bool, 'swipe_guide_had_show')).toBeUndefined();
+  });
+
+  it('makes a write visible at once, before it is persisted', () => {
+    void SpUtils.put('adIndex', 3);
+    expect(SpUtils.get('adIndex', 0)).toBe(3);
+    expect(localStorage.getItem('veltro_plus:adIndex')).toBeNull();
+  });
+
+  it('saves an entity and reads an equal one back, also after a restart', async () => {
+    const cat = TestEntity.fromJson({
+      animals: { cat: { name: '咪咪' }, dog: [{ name: '旺财', count: 2 }] },
+    });
+    SpUtils.save('workbenchAll', cat);
+    expect(SpUtils.read(TestEntity, 'workbenchAll')).toEqual(cat);
+    await restart();
+    expect(SpUtils.read(TestEntity, 'workbenchAll')).toEqual(cat);
+  });
+
+  it('saves null so that a read gives its default', () => {
+    SpUtils.save('intelligence_publish_draft', TestAnimalsCat.create({ name: 'x' }));
+    SpUtils.save('intelligence_publish_draft', null);
+    const fallback = TestAnimalsCat.create({ name: 'default' });
+    expect(SpUtils.read(TestAnimalsCat, 'intelligence_publish_draft', fallback)).toBe(fallback);
+  });
+
+  it('fails a read whose stored value the registry cannot rebuild', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    void SpUtils.put('adOpenScreenModel', 'not a map');
+    expect(() => SpUtils.read(TestAnimalsCat, 'adOpenScreenModel')).toThrow(TypeError);
+  });
+
+  it('returns plain kinds as stored', () => {
+    void SpUtils.put('appLaunchCount', 4);
+    expect(SpUtils.read(Types.int, 'appLaunchCount')).toBe(4);
+  });
+
+  it('keeps a list written as JSON text the same text', () => {
+    const items = [NewsListDataDataList.create({ newsId: 'a', title: '标题' })];
+    void SpUtils.saveListWithGetStorage('news_list_cache_key_1', items);
+    const text = SpUtils.get<string>('news_list_cache_key_1');
+    expect(JSON.parse(text)).toEqual([NewsListDataDataList.toJson(items[0]!)]);
+  });
+
+  it('survives a reload with every kind of value', async () => {
+    void SpUtils.put('largeMode', true);
+    void SpUtils.put('userName', '张三');
+    void SpUtils.put('expires_in', 7200);
+    void SpUtils.put(SpKeys.accessToken, 'tok-A1');
+    void SpUtils.put('userId', 'gone');
+    void SpUtils.remove('userId');
+    await restart();
+    expect(SpUtils.get('largeMode', false)).toBe(true);
+    expect(SpUtils.get('userName')).toBe('张三');
+    expect(SpUtils.get('expires_in', 0)).toBe(7200);
+    expect(SpUtils.get(SpKeys.accessToken)).toBe('tok-A1');
+    expect(SpUtils.box.has('userId')).toBe(false);
+  });
+});
+
+describe('SpUtils listeners', () => {
+  it('calls a key listener on every write, also with an unchanged value, and on removal', async () => {
+    const seen: unknown[] = [];
+    const stop = SpUtils.box.listenKey('accessToken', (v) => seen.push(v));
+    void SpUtils.put('accessToken', 't');
+    void SpUtils.put('accessToken', 't');
+    SpUtils.save('accessToken', 't');
+    void SpUtils.put('userId', 'other key');
+    await SpUtils.remove('accessToken');
+    stop();
+    void SpUtils.put('accessToken', 'after');
+    expect(seen).toEqual(['t', 't', 't', null]);
+  });
+});
+
+describe('SpUtils secrets at rest', () => {
+  it('keeps no token readable in plain form in the browser storage', async () => {
+    void SpUtils.put('accessToken', 'access-secret-123');
+    void SpUtils.put('refreshToken', 'refresh-secret-456');
+    void SpUtils.put('userName', 'visible');
+    await SpUtils.box.flush();
+    const text = allStoredText();
+    expect(text).toContain('visible');
+    expect(text).not.toContain('access-secret-123');
+    expect(text).not.toContain('refresh-secret-456');
+    expect(JSON.parse(localStorage.getItem('veltro_plus:accessToken')!)).toHaveProperty('$sealed');
+  });
+
+  it('seals a token that was stored in plain form, and still reads it', async () => {
+    localStorage.setItem('veltro_plus:accessToken', JSON.stringify('plain-old'));
+    await restart();
+    expect(SpUtils.get('accessToken')).toBe('plain-old');
+    expect(allStoredText()).not.toContain('plain-old');
+  });
+
+  it('drops a sealed token whose key is gone (logged out) instead of failing the start', async () => {
+    void SpUtils.put('accessToken', 'tok');
+    await SpUtils.box.flush();
+    SpUtils.resetForTests();
+    setSecretCipher(
+      new WebCryptoSecretCipher(() => {
+        throw new Error('no IndexedDB');
+      }),
+    );
+    await SpUtils.init();
+    expect(SpUtils.get('accessToken')).toBe('');
+    expect(localStorage.getItem('veltro_plus:accessToken')).toBeNull();
+  });
+});
+
+describe('KeyValueBox', () => {
+  it('persists writes in the order they were made, even when the storage is slow', async () => {
+    const order: string[] = [];
+    const slow: KeyValueStorage = {
+      load: async () => new Map(),
+      write: (_c, key, value) =>
+        new Promise((ok) => setTimeout(() => ok(void order.push(`${key}=${value}`)), key === 'a' ? 20 : 0)),
+      remove: async (_c, key) => void order.push(`-${key}`),
+    };
+    const box = new KeyValueBox('c', slow);
+    void box.write('a', 1);
+    void box.write('b', 2);
+    void box.remove('a');
+    await box.flush();
+    expect(order).toEqual(['a=1', 'b=2', '-a']);
+  });
+
+  it('goes on after a failed write and lets values written before the load win', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const mem = new MemoryKeyValueStorage();
+    await mem.write('c', 'k', 'old');
+    let fail = true;
+    const flaky: KeyValueStorage = {
+      load: (c) => mem.load(c),
+      write: async (c, k, v) => {
+        if (fail) {
+          fail = false;
+          throw new Error('quota');
+        }
+        return mem.write(c, k, v);
+      },
+      remove: (c, k) => mem.remove(c, k),
+    };
+    const box = new KeyValueBox('c', flaky);
+    await expect(box.write('k', 'lost')).resolves.toBeUndefined();
+    void box.write('k', 'new');
+    await box.init();
+    expect(box.read('k')).toBe('new');
+    await box.flush();
+    expect((await mem.load('c')).get('k')).toBe('new');
+  });
+});

@@ -1,0 +1,167 @@
+import { SECRET_SP_KEYS } from '@/app/core/helpers/sp_keys';
+import { toJsonValue } from '@/generated/json/base/entity';
+import { jsonConvert } from '@/generated/json/base/json_convert_content';
+import type { TypeToken } from '@/generated/json/base/type_token';
+import { type KeyValueStorage, keyValueStorage } from '@/platform/storage/key_value_storage';
+import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
+import { secretCipher } from '@/platform/storage/secret_cipher';
+
+export type KeyListener = (value: unknown) => void;
+
+/**
+ * One container of the store, held in memory: reads and writes take effect at once; writes reach the
+ * storage in the background, one after another in the order they were made.
+ */
+export class KeyValueBox {
+  private readonly values = new Map<string, unknown>();
+  private readonly listeners = new Map<string, Set<KeyListener>>();
+  private pending: Promise<void> = Promise.resolve();
+  private loaded: Promise<void> | null = null;
+
+  constructor(
+    readonly container: string,
+    private readonly storage: KeyValueStorage,
+  ) {}
+
+  /** Loads the persisted contents once; values written before it finished win over the loaded ones. */
+  init(): Promise<void> {
+    this.loaded ??= this.storage.load(this.container).then(
+      (entries) => {
+        for (const [k, v] of entries) if (!this.values.has(k)) this.values.set(k, v);
+      },
+      (e: unknown) => console.log(`SpUtils: ${this.container} could not be loaded: ${(e as Error)?.name}`),
+    );
+    return this.loaded;
+  }
+
+  read(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  write(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    this.notify(key, value ?? null);
+    return this.enqueue(key, () => this.storage.write(this.container, key, value ?? null));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.notify(key, null);
+    return this.enqueue(key, () => this.storage.remove(this.container, key));
+  }
+
+  /** Calls `listener` with the new value on every write or removal of `key`; returns the unsubscribe. */
+  listenKey(key: string, listener: KeyListener): () => void {
+    let set = this.listeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(key, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /** Resolves when every write made so far has reached the storage. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private notify(key: string, value: unknown): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) {
+      try {
+        listener(value);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+
+  private enqueue(key: string, job: () => Promise<void>): Promise<void> {
+    // A failed write is not the caller's matter: it is logged (by key, never by value) and the queue goes on.
+    this.pending = this.pending
+      .then(job)
+      .catch((e: unknown) => console.log(`SpUtils: write of "${key}" failed: ${(e as Error)?.name}`));
+    return this.pending;
+  }
+}
+
+const PLAIN_KINDS = new Set(['String', 'int', 'double', 'bool']);
+
+const isPlain = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+
+/** The app's key-value store: one container, "veltro_plus", answered from memory after `init`. */
+export class SpUtils {
+  static readonly nowStorage = 'veltro_plus';
+  private static _box: KeyValueBox | null = null;
+
+  /** The container's handle, attached at first use; screens listen to keys on it. */
+  static get box(): KeyValueBox {
+    SpUtils._box ??= new KeyValueBox(
+      SpUtils.nowStorage,
+      new SealedKeyValueStorage(keyValueStorage(), secretCipher(), SECRET_SP_KEYS),
+    );
+    return SpUtils._box;
+  }
+
+  /** Opens the container and waits until its persisted contents (secrets opened) are in memory. */
+  static async init(): Promise<boolean> {
+    await SpUtils.box.init();
+    return true;
+  }
+
+  /** The stored value, or `initValue` when the key is missing or null (the empty text without one). */
+  static get<T>(key: string, initValue: T): T;
+  static get<T = string>(key: string): T;
+  static get(key: string, ...rest: unknown[]): unknown {
+    const v = SpUtils.box.read(key);
+    if (v !== null && v !== undefined) return v;
+    return rest.length > 0 ? rest[0] : '';
+  }
+
+  /** Writes the value as it is; most callers do not wait. */
+  static put(key: string, value: unknown): Promise<void> {
+    return SpUtils.box.write(key, value);
+  }
+
+  /** Writes at once: plain values as they are, anything else (an entity, null) as its JSON form. */
+  static save(key: string, value: unknown): void {
+    void SpUtils.box.write(key, isPlain(value) ? value : toJsonValue(value));
+  }
+
+  /**
+   * The stored value as a T; missing or null gives `defaultValue`. Plain types come back as stored,
+   * anything else is rebuilt through the registry, and a stored value it cannot rebuild is a TypeError.
+   */
+  static read<T>(type: TypeToken<T>, key: string, defaultValue?: T): T | undefined {
+    const v = SpUtils.box.read(key);
+    if (v === null || v === undefined) return defaultValue;
+    if (PLAIN_KINDS.has(type.kind)) return v as T;
+    const r = jsonConvert.convert(type, v);
+    if (r === undefined) throw new TypeError(`the value under "${key}" is not a ${type.name}`);
+    return r;
+  }
+
+  static remove(key: string): Promise<void> {
+    return SpUtils.box.remove(key);
+  }
+
+  /** Writes a list as one JSON text (entities by their JSON form); read it back with `get`. */
+  static saveListWithGetStorage(key: string, list: readonly unknown[]): Promise<void> {
+    return SpUtils.box.write(key, JSON.stringify(toJsonValue(list)));
+  }
+
+  /** Drops the in-memory handle so the next use attaches afresh (tests, to simulate a restart). */
+  static resetForTests(): void {
+    SpUtils._box = null;
+  }
+}

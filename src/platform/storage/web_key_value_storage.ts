@@ -1,0 +1,50 @@
+import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
+
+/** localStorage key of one entry: the container, ":" and the key ("veltro_plus:largeMode"). */
+export const webStorageKey = (container: string, key: string) => `${container}:${key}`;
+
+function decode(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    // a bare text written by hand (or by a test seed) is kept as that text
+    return raw;
+  }
+}
+
+/** One localStorage entry per key, its value JSON-encoded. */
+export class WebKeyValueStorage implements KeyValueStorage {
+  constructor(private readonly storage: () => Storage | null = defaultStorage) {}
+
+  async load(container: string): Promise<Map<string, unknown>> {
+    const s = this.storage();
+    const out = new Map<string, unknown>();
+    if (!s) return out;
+    const prefix = webStorageKey(container, '');
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k?.startsWith(prefix)) {
+        const raw = s.getItem(k);
+        if (raw !== null) out.set(k.slice(prefix.length), decode(raw));
+      }
+    }
+    return out;
+  }
+
+  async write(container: string, key: string, value: unknown): Promise<void> {
+    this.storage()?.setItem(webStorageKey(container, key), JSON.stringify(value ?? null));
+  }
+
+  async remove(container: string, key: string): Promise<void> {
+    this.storage()?.removeItem(webStorageKey(container, key));
+  }
+}
+
+function defaultStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // some privacy modes throw on the mere access
+    return null;
+  }
+}

@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_FINCLIP_ANDROID_LOADING_PAGE?: string;
   /** Address of the server's RSA public key (PEM); development falls back to the sample gateway's test key. */
   readonly VITE_RSA_PUBLIC_KEY_URL?: string;
+  /** Part of the address of the app's own video host (its videos carry their own cover picture). */
+  readonly VITE_OWN_VIDEO_HOST_MARKER?: string;
+  readonly VITE_H5_BASE_PRODUCTION?: string;
+  readonly VITE_H5_BASE_TEST?: string;
 }
 
 interface ImportMeta {

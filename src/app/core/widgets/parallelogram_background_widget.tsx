@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { cssLength, type Length } from '@/app/core/widgets/css_length';
+import styles from '@/app/core/widgets/parallelogram_background_widget.module.css';
+
+export interface EdgeInsets {
+  left: Length;
+  top: Length;
+  right: Length;
+  bottom: Length;
+}
+
+export interface ParallelogramBackgroundWidgetProps {
+  children: ReactNode;
+  color: string;
+  borderColor: string;
+  radius?: Length;
+  padding: EdgeInsets;
+}
+
+/** A label on a slanted, outlined background; the label itself stays upright. */
+export function ParallelogramBackgroundWidget({
+  children,
+  color,
+  borderColor,
+  radius = 0,
+  padding,
+}: ParallelogramBackgroundWidgetProps) {
+  const [l, t, r, b] = [padding.left, padding.top, padding.right, padding.bottom].map((v) => cssLength(v));
+  return (
+    <span className={styles.root}>
+      <span
+        className={styles.bg}
+        style={{
+          background: color,
+          borderColor,
+          borderRadius: cssLength(radius),
+          padding: `${t} ${r} ${b} ${l}`,
+        }}
+      >
+        {/* the hidden copy gives the box the label's size */}
+        <span className={styles.ghost} aria-hidden="true">
+          {children}
+        </span>
+      </span>
+      <span className={styles.label} style={{ left: l, top: t }}>
+        {children}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,405 @@
+import { observer } from 'mobx-react-lite';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import styles from '@/kit/kit_app.module.css';
+import {
+  type KitEntry,
+  Navigator,
+  type NavigatorConfig,
+  RouteContext,
+  type RouteInfo,
+} from '@/kit/navigator';
+import { OverlayHost } from '@/kit/overlays';
+import { Registry } from '@/kit/registry';
+import type { Transition } from '@/kit/route';
+
+export interface KitAppProps extends NavigatorConfig {
+  /** Wraps the route stack (not the overlays), e.g. with app-wide providers. */
+  builder?: (children: ReactNode) => ReactNode;
+}
+
+/**
+ * The routed app: shows the route stack full-viewport with the overlays above it. The route
+ * table, the initial binding and the first route are taken once, on the first render.
+ */
+export function KitApp(props: KitAppProps) {
+  useState(() => Navigator.start(props));
+  useEffect(() => Navigator.attach(), []);
+  const stack = <KitStack />;
+  return (
+    <div className={styles.root} data-kit-app="">
+      {props.builder ? props.builder(stack) : stack}
+      <OverlayHost />
+    </div>
+  );
+}
+
+const KitStack = observer(function KitStack() {
+  const rendered = Navigator.rendered;
+  const entries = Navigator.entries;
+  const top = entries.at(-1);
+  // An opaque page at rest hides what lies under it; while it moves, the page below shows.
+  const hidden: boolean[] = [];
+  let covered = false;
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    const e = rendered[i]!;
+    hidden[i] = covered;
+    if (e.kind === 'page' && e.opaque && e.phase === 'active' && !e.dragging) covered = true;
+  }
+  return (
+    <div className={styles.stack}>
+      {rendered.map((e, i) => (
+        <EntryView
+          key={e.key}
+          entry={e}
+          z={i}
+          isTop={e === top}
+          canPop={e === top && entries.length > 1}
+          hidden={hidden[i]!}
+        />
+      ))}
+    </div>
+  );
+});
+
+interface EntryViewProps {
+  entry: KitEntry;
+  z: number;
+  isTop: boolean;
+  canPop: boolean;
+  hidden: boolean;
+}
+
+const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden }: EntryViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const phase = entry.phase;
+  const info = useMemo<RouteInfo>(
+    () => ({
+      key: entry.key,
+      name: entry.name,
+      kind: entry.kind,
+      arguments: entry.arguments,
+      parameters: entry.parameters,
+      depth: entry.depth,
+      isTop,
+    }),
+    [entry, isTop],
+  );
+
+  useLayoutEffect(() => {
+    if (phase === 'entering') playEntry(entry, ref.current, contentRef.current, 'in');
+    else if (phase === 'leaving') playEntry(entry, ref.current, contentRef.current, 'out');
+  }, [entry, phase]);
+
+  useEdgeSwipe(ref, entry, canPop && entry.kind === 'page' && entry.popGesture && entry.gestureWidth > 0);
+
+  const interactive = isTop && phase !== 'leaving' && phase !== 'removed';
+  const style = {
+    zIndex: z,
+    visibility: hidden ? ('hidden' as const) : undefined,
+    pointerEvents: interactive ? undefined : ('none' as const),
+  };
+
+  if (entry.kind === 'page') {
+    const className = [
+      styles.page,
+      entry.opaque ? styles.opaque : '',
+      entry.transition === 'rightToLeft' && entry.depth > 0 ? styles.slide : '',
+    ].join(' ');
+    return (
+      <div ref={ref} className={className} style={style} inert={!isTop} data-kit-route={entry.name}>
+        <RouteContext value={info}>
+          <PageFrame entry={entry} />
+        </RouteContext>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={styles.overlay}
+      style={style}
+      inert={!isTop}
+      data-kit-route={entry.name}
+      data-kit-kind={entry.kind}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: entry.barrierColor }}
+        data-kit-barrier=""
+        onClick={entry.barrierDismissible ? () => Navigator.removeEntry(entry.key) : undefined}
+      />
+      <div ref={contentRef} className={entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer}>
+        <RouteContext value={info}>{entry.content}</RouteContext>
+      </div>
+    </div>
+  );
+});
+
+// ---- transitions ----
+
+function pageFrames(transition: Transition): Keyframe[] | null {
+  switch (transition) {
+    case 'rightToLeft':
+      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    case 'downToUp':
+      return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+    case 'fade':
+      return [{ opacity: 0 }, { opacity: 1 }];
+    default:
+      return null;
+  }
+}
+
+function animate(el: HTMLElement | null, frames: Keyframe[], duration: number, easing: string, out: boolean) {
+  if (!el || typeof el.animate !== 'function' || duration <= 0) return;
+  let from = out ? [...frames].reverse() : frames;
+  const running = el.getAnimations?.() ?? [];
+  if (out && running.length) {
+    // reverse from where the entrance got to
+    const cs = getComputedStyle(el);
+    from = [{ transform: cs.transform === 'none' ? '' : cs.transform, opacity: cs.opacity }, from.at(-1)!];
+    for (const a of running) a.cancel();
+  }
+  el.animate(from, { duration, easing, fill: out ? 'forwards' : 'none' });
+}
+
+function playEntry(entry: KitEntry, el: HTMLElement | null, content: HTMLElement | null, dir: 'in' | 'out') {
+  const out = dir === 'out';
+  if (entry.kind === 'page') {
+    const frames = pageFrames(entry.transition);
+    if (frames) animate(el, frames, entry.duration, entry.curve, out);
+    return;
+  }
+  const barrier = el?.firstElementChild as HTMLElement | null;
+  animate(barrier, [{ opacity: 0 }, { opacity: 1 }], entry.duration, 'linear', out);
+  const frames: Keyframe[] =
+    entry.kind === 'dialog'
+      ? [
+          { opacity: 0, transform: 'scale(0.9)' },
+          { opacity: 1, transform: 'scale(1)' },
+        ]
+      : [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+  animate(content, frames, entry.duration, out ? 'ease-in' : 'ease-out', out);
+}
+
+// ---- edge-swipe back ----
+
+function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, entry: KitEntry, enabled: boolean) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    let track: { id: number; x0: number; y0: number; dx: number; claimed: boolean } | null = null;
+    let settling = false;
+
+    const onStart = (e: TouchEvent) => {
+      track = null;
+      if (settling || e.touches.length !== 1 || entry.phase !== 'active') return;
+      const t = e.touches[0]!;
+      if (t.clientX - el.getBoundingClientRect().left > entry.gestureWidth) return;
+      track = { id: t.identifier, x0: t.clientX, y0: t.clientY, dx: 0, claimed: false };
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!track) return;
+      const t = Array.from(e.changedTouches).find((x) => x.identifier === track!.id);
+      if (!t) return;
+      const dx = t.clientX - track.x0;
+      const dy = t.clientY - track.y0;
+      if (!track.claimed) {
+        if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+        if (dx <= 0 || Math.abs(dy) > Math.abs(dx)) {
+          track = null;
+          return;
+        }
+        track.claimed = true;
+        Navigator.setDragging(entry, true);
+      }
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+      track.dx = Math.max(0, dx);
+      el.style.transform = `translateX(${track.dx}px)`;
+    };
+    const onEnd = (e: TouchEvent) => {
+      const t = track;
+      track = null;
+      if (!t?.claimed) return;
+      e.stopPropagation();
+      const width = el.clientWidth || window.innerWidth;
+      const pop = t.dx > width / 3;
+      const to = pop ? width : 0;
+      const ms = Math.round(((entry.duration || 300) * Math.abs(to - t.dx)) / width);
+      settling = true;
+      const done = () => {
+        settling = false;
+        if (pop) {
+          Navigator.removeEntry(entry.key, undefined, { animated: false });
+        } else {
+          el.style.transform = '';
+          Navigator.setDragging(entry, false);
+        }
+      };
+      if (typeof el.animate !== 'function' || ms <= 0) {
+        done();
+        return;
+      }
+      el.style.transform = `translateX(${to}px)`;
+      const anim = el.animate(
+        [{ transform: `translateX(${t.dx}px)` }, { transform: `translateX(${to}px)` }],
+        { duration: ms, easing: 'ease-out' },
+      );
+      anim.onfinish = done;
+      anim.oncancel = done;
+    };
+
+    el.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    el.addEventListener('touchmove', onMove, { capture: true, passive: false });
+    el.addEventListener('touchend', onEnd, { capture: true });
+    el.addEventListener('touchcancel', onEnd, { capture: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart, { capture: true });
+      el.removeEventListener('touchmove', onMove, { capture: true });
+      el.removeEventListener('touchend', onEnd, { capture: true });
+      el.removeEventListener('touchcancel', onEnd, { capture: true });
+      if (track?.claimed) {
+        el.style.transform = '';
+        Navigator.setDragging(entry, false);
+      }
+      track = null;
+    };
+  }, [ref, entry, enabled]);
+}
+
+// ---- pages ----
+
+type PageKind = { kind: 'component' } | { kind: 'lazy'; module: Promise<{ default: ComponentType }> };
+
+/** What each route's `page` turned out to be: a component, or a loader of one. */
+const pageKinds = new WeakMap<object, PageKind>();
+
+function isThenable(v: unknown): v is Promise<{ default: ComponentType }> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
+}
+
+function knownKind(page: object): PageKind | undefined {
+  if (typeof page !== 'function') return { kind: 'component' }; // memo, forwardRef, lazy objects
+  if ((page as { prototype?: { isReactComponent?: unknown } }).prototype?.isReactComponent) {
+    return { kind: 'component' };
+  }
+  return pageKinds.get(page);
+}
+
+function PageFrame({ entry }: { entry: KitEntry }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <PageErrorBoundary
+      key={attempt}
+      onRetry={() => {
+        pageKinds.delete(entry.def!.page);
+        setAttempt((n) => n + 1);
+      }}
+      owner={entry.key}
+    >
+      <Suspense fallback={<Blank owner={entry.key} />}>
+        <PageBody entry={entry} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/**
+ * Builds the route's page. Registrations made while the page is first built belong to the route:
+ * the build scope opens on the first render and closes once that render has committed (or, at
+ * the latest, in the next microtask).
+ *
+ * A plain function given as `page` may be a component or a loader (`() => import(...)`); it is
+ * called once to tell, and the instance that made the call keeps calling it directly.
+ */
+const PageBody = memo(function PageBody({ entry }: { entry: KitEntry }) {
+  const page = entry.def!.page;
+  const built = useRef(false);
+  const direct = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    built.current = true;
+    Registry.endBuild(entry.key);
+  }, [entry]);
+
+  let kind = knownKind(page);
+  if (kind?.kind === 'lazy') {
+    const Loaded = use(kind.module).default;
+    openBuild(entry, built.current);
+    return <Loaded />;
+  }
+  if (direct.current === null && !kind) {
+    openBuild(entry, built.current);
+    const out = (page as (props: object) => unknown)({});
+    if (isThenable(out)) {
+      Registry.endBuild(entry.key);
+      kind = { kind: 'lazy', module: out };
+      pageKinds.set(page, kind);
+      const Loaded = use(out).default;
+      openBuild(entry, built.current);
+      return <Loaded />;
+    }
+    pageKinds.set(page, { kind: 'component' });
+    direct.current = true;
+    return out as ReactNode;
+  }
+  if (direct.current) return (page as (props: object) => ReactNode)({});
+  direct.current = false;
+  openBuild(entry, built.current);
+  const Page = page as ComponentType;
+  return <Page />;
+});
+
+function openBuild(entry: KitEntry, built: boolean) {
+  if (built) return;
+  Registry.beginBuild(entry.key);
+  queueMicrotask(() => Registry.endBuild(entry.key));
+}
+
+function Blank({ owner }: { owner: string }) {
+  useLayoutEffect(() => Registry.endBuild(owner), [owner]);
+  return <div className={styles.blank} />;
+}
+
+class PageErrorBoundary extends Component<
+  { children: ReactNode; onRetry: () => void; owner: string },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    Registry.endBuild(this.props.owner);
+    console.error('Page failed to render', error, info.componentStack);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed}>
+        <div>加载失败，请检查网络设置</div>
+        <button className={styles.retry} onClick={this.props.onRetry}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,661 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { createContext, type ReactNode, useContext } from 'react';
+import { Registry } from '@/kit/registry';
+import type { Binding, RouteDef, Transition } from '@/kit/route';
+
+export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
+
+/** A stack entry as observers and app code see it. */
+export interface RouteEntry {
+  readonly key: string;
+  /** The name as pushed (query included); for a dialog or sheet its own name, '' when none. */
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly arguments: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+  /** The route table entry; absent for dialogs and bottom sheets. */
+  readonly def?: RouteDef;
+}
+
+/** What the routing callback gets on every navigation event. */
+export interface Routing {
+  /** Name of the top page after the event (dialogs and sheets leave the page below current). */
+  current: string;
+  /** Name of the top page before the event. */
+  previous: string;
+  /** True for a pop. */
+  isBack: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  /** `previousRoute` is the entry that is on top after the pop. */
+  didPop?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+  /** An entry removed below a push (offNamedUntil, offAllNamed). */
+  didRemove?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+}
+
+/** Base class for observers that override some events and pass them on with `super`. */
+export class RouteObserver implements NavigatorObserver {
+  didPush(_route: RouteEntry, _previousRoute: RouteEntry | null): void {}
+  didPop(_route: RouteEntry, _previousRoute: RouteEntry | null): void {}
+  didReplace(_newRoute: RouteEntry, _oldRoute: RouteEntry): void {}
+  didRemove(_route: RouteEntry, _previousRoute: RouteEntry | null): void {}
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+  /** Appended to the name as its query; the pushed page reads them as its parameters. */
+  parameters?: Record<string, string>;
+}
+
+export interface ToNamedOptions extends NavOptions {
+  /** Default true: a push of the current route's name (as given) is refused. */
+  preventDuplicates?: boolean;
+}
+
+export interface DialogOptions {
+  /** Default true: a tap on the barrier closes the entry. */
+  barrierDismissible?: boolean;
+  /** Default 'rgba(0, 0, 0, 0.5)'. */
+  barrierColor?: string;
+  name?: string;
+  arguments?: unknown;
+  /** Milliseconds; 200 for dialogs and 250 for sheets when absent. */
+  transitionDuration?: number;
+}
+
+export type BottomSheetOptions = DialogOptions;
+
+export interface NavigatorConfig {
+  routes: RouteDef[];
+  initialRoute: string;
+  routingCallback?: (routing: Routing) => void;
+  observers?: NavigatorObserver[];
+  /** Runs before the first route is shown; what it registers is permanent. */
+  initialBinding?: Binding;
+  defaultTransition?: Transition;
+  /** Milliseconds, default 300. */
+  defaultDuration?: number;
+  /** CSS easing, default 'linear'. */
+  defaultCurve?: string;
+  /** App-wide edge-swipe back, default true. */
+  popGesture?: boolean;
+}
+
+export type Phase = 'entering' | 'active' | 'leaving' | 'removed';
+
+let keySeq = 0;
+
+/** A stack entry with what the view needs to draw it. */
+export class KitEntry implements RouteEntry {
+  readonly key = `r${++keySeq}`;
+  phase: Phase;
+  /** A back swipe is dragging the entry. */
+  dragging = false;
+  /** Position in the stack when it was pushed (0 = first). */
+  readonly depth: number;
+  readonly transition: Transition;
+  readonly duration: number;
+  readonly curve: string;
+  readonly opaque: boolean;
+  readonly popGesture: boolean;
+  readonly gestureWidth: number;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** Content of a dialog or bottom sheet. */
+  readonly content: ReactNode;
+  resolve: (result: unknown) => void = () => {};
+
+  constructor(
+    readonly name: string,
+    readonly kind: EntryKind,
+    readonly args: unknown,
+    readonly parameters: Readonly<Record<string, string>>,
+    readonly def: RouteDef | undefined,
+    look: {
+      depth: number;
+      animate: boolean;
+      transition: Transition;
+      duration: number;
+      curve: string;
+      opaque: boolean;
+      popGesture: boolean;
+      gestureWidth: number;
+      barrierDismissible?: boolean;
+      barrierColor?: string;
+      content?: ReactNode;
+    },
+  ) {
+    this.depth = look.depth;
+    this.transition = look.transition;
+    this.duration = look.transition === 'noTransition' ? 0 : Math.max(0, look.duration);
+    this.curve = look.curve;
+    this.opaque = look.opaque;
+    this.popGesture = look.popGesture;
+    this.gestureWidth = look.gestureWidth;
+    this.barrierDismissible = look.barrierDismissible ?? true;
+    this.barrierColor = look.barrierColor ?? 'rgba(0, 0, 0, 0.5)';
+    this.content = look.content;
+    this.phase = look.animate && this.duration > 0 ? 'entering' : 'active';
+    makeObservable(this, { phase: observable, dragging: observable });
+  }
+
+  get arguments(): unknown {
+    return this.args;
+  }
+}
+
+const HISTORY_KEY = '__kitNav';
+
+/** Splits a pushed name into the route path and its query ("APP:/a?b=1" → "/a", {b: "1"}). */
+export function parseRouteName(name: string): { path: string; parameters: Record<string, string> } {
+  const noScheme = name.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:(?=\/)/, '');
+  const noFragment = noScheme.split('#')[0]!;
+  const q = noFragment.indexOf('?');
+  if (q < 0) return { path: noFragment, parameters: {} };
+  return {
+    path: noFragment.slice(0, q),
+    parameters: Object.fromEntries(new URLSearchParams(noFragment.slice(q + 1))),
+  };
+}
+
+function withParameters(name: string, parameters?: Record<string, string>): string {
+  if (!parameters || Object.keys(parameters).length === 0) return name;
+  const query = new URLSearchParams(parameters).toString();
+  return `${name}${name.includes('?') ? '&' : '?'}${query}`;
+}
+
+function safely(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error(`Navigator: ${what} failed`, e);
+  }
+}
+
+/**
+ * The route stack: pages built from the route table, dialogs and bottom sheets. Every push
+ * returns a promise of the result the entry is popped with (undefined when it is replaced or
+ * removed). Entries that leave stay drawn until their exit transition has run; what their route
+ * registered is deleted then.
+ */
+export class KitNavigator {
+  /** The logical stack, bottom first. */
+  entries: KitEntry[] = [];
+  /** What is drawn: the stack plus entries still running their exit transition, in z-order. */
+  rendered: KitEntry[] = [];
+  private lastRouting: Routing = { current: '', previous: '', isBack: false };
+  private routes = new Map<string, RouteDef>();
+  private observers: NavigatorObserver[] = [];
+  private routingCallback?: (routing: Routing) => void;
+  private defaults = {
+    transition: 'rightToLeft' as Transition,
+    duration: 300,
+    curve: 'linear',
+    popGesture: true,
+  };
+  private started = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private backInterceptor: (() => boolean) | null = null;
+  // browser history
+  private historyOn = false;
+  private session = '';
+  private histDepth = 0;
+  private traversing = false;
+
+  constructor() {
+    makeObservable<KitNavigator, 'lastRouting' | 'finalize'>(this, {
+      entries: observableShallow,
+      rendered: observableShallow,
+      lastRouting: observableRef,
+      start: action,
+      toNamed: action,
+      offNamed: action,
+      offNamedUntil: action,
+      offAllNamed: action,
+      back: action,
+      until: action,
+      dialog: action,
+      bottomSheet: action,
+      removeEntry: action,
+      setDragging: action,
+      finalize: action,
+      reset: action,
+    });
+  }
+
+  // ---- reading ----
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** The top entry (page, dialog or sheet). */
+  get top(): KitEntry | undefined {
+    return this.entries.at(-1);
+  }
+
+  /** The top page: dialogs and sheets leave the page below current. */
+  get topPage(): KitEntry | undefined {
+    return this.entries.findLast((e) => e.kind === 'page');
+  }
+
+  /** Name of the top page. */
+  get currentRoute(): string {
+    return this.topPage?.name ?? '';
+  }
+
+  /** The page that was current before the last navigation event. */
+  get previousRoute(): string {
+    return this.lastRouting.previous;
+  }
+
+  get arguments(): unknown {
+    return this.topPage?.arguments;
+  }
+
+  get parameters(): Readonly<Record<string, string>> {
+    return this.topPage?.parameters ?? {};
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.top?.kind === 'bottomSheet';
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  // ---- set-up ----
+
+  /** Installs the route table and shows the first route. Only the first call counts (until reset). */
+  start(config: NavigatorConfig): void {
+    if (this.started) return;
+    this.started = true;
+    this.routes = new Map(config.routes.map((r) => [r.name, r]));
+    this.defaults = {
+      transition: config.defaultTransition ?? 'rightToLeft',
+      duration: config.defaultDuration ?? 300,
+      curve: config.defaultCurve ?? 'linear',
+      popGesture: config.popGesture ?? true,
+    };
+    for (const o of config.observers ?? []) this.observers.push(o);
+    this.routingCallback = config.routingCallback;
+    if (config.initialBinding) {
+      const binding = config.initialBinding;
+      Registry.runPermanent(() => binding.dependencies());
+    }
+    this.pushNamed(config.initialRoute, {}, 'push', false);
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      this.observers = this.observers.filter((o) => o !== observer);
+    };
+  }
+
+  /**
+   * The app's handler for a system back (Android back button) on the root page; true means it
+   * handled it. Without one, or when it answers false, the app is closed on Android.
+   */
+  setBackInterceptor(fn: (() => boolean) | null): () => void {
+    this.backInterceptor = fn;
+    return () => {
+      if (this.backInterceptor === fn) this.backInterceptor = null;
+    };
+  }
+
+  // ---- navigation ----
+
+  toNamed<R = unknown>(name: string, opts: ToNamedOptions = {}): Promise<R | undefined> {
+    if ((opts.preventDuplicates ?? true) && name === this.currentRoute) return Promise.resolve(undefined);
+    return this.pushNamed(withParameters(name, opts.parameters), opts, 'push', true) as Promise<
+      R | undefined
+    >;
+  }
+
+  /** Replaces the top entry. */
+  offNamed<R = unknown>(name: string, opts: NavOptions = {}): Promise<R | undefined> {
+    return this.pushNamed(withParameters(name, opts.parameters), opts, 'replace', true) as Promise<
+      R | undefined
+    >;
+  }
+
+  /** Pushes `name` and removes the entries below it until `predicate` holds for one. */
+  offNamedUntil<R = unknown>(
+    name: string,
+    predicate: (entry: RouteEntry) => boolean,
+    opts: NavOptions = {},
+  ): Promise<R | undefined> {
+    return this.pushNamed(withParameters(name, opts.parameters), opts, predicate, true) as Promise<
+      R | undefined
+    >;
+  }
+
+  /** Clears the stack and pushes `name`. */
+  offAllNamed<R = unknown>(name: string, opts: NavOptions = {}): Promise<R | undefined> {
+    return this.offNamedUntil<R>(name, () => false, opts);
+  }
+
+  /** Closes the top entry (page, dialog or sheet) with `result`. The first page is never popped. */
+  back<R = unknown>(result?: R): boolean {
+    const top = this.top;
+    if (!top || this.entries.length < 2) return false;
+    this.pop(top, result, true);
+    return true;
+  }
+
+  /** Pops entries until `predicate` holds for the top one (or only the first page is left). */
+  until(predicate: (entry: RouteEntry) => boolean): void {
+    while (this.entries.length > 1 && !predicate(this.top!)) this.pop(this.top!, undefined, true);
+  }
+
+  dialog<R = unknown>(node: ReactNode, opts: DialogOptions = {}): Promise<R | undefined> {
+    return this.pushOverlay('dialog', node, opts, 200) as Promise<R | undefined>;
+  }
+
+  bottomSheet<R = unknown>(node: ReactNode, opts: BottomSheetOptions = {}): Promise<R | undefined> {
+    return this.pushOverlay('bottomSheet', node, opts, 250) as Promise<R | undefined>;
+  }
+
+  /** Closes one entry: the top one is popped, one lower down is removed. */
+  removeEntry(key: string, result?: unknown, opts: { animated?: boolean } = {}): void {
+    const i = this.entries.findIndex((e) => e.key === key);
+    if (i < 0 || (i === 0 && this.entries.length === 1)) return;
+    const entry = this.entries[i]!;
+    if (i === this.entries.length - 1) {
+      this.pop(entry, result, opts.animated ?? true);
+      return;
+    }
+    this.entries.splice(i, 1);
+    entry.phase = 'removed';
+    Registry.markRouteLeaving(entry.key);
+    entry.resolve(result);
+    const below = this.entries[i - 1] ?? null;
+    this.notify('didRemove', (o) => o.didRemove?.(entry, below));
+    this.finalize(entry);
+    this.syncHistory();
+  }
+
+  /**
+   * A system back: pops the top entry; on the first page asks the back interceptor and, when it
+   * does not handle it, closes the app on Android. True when something handled it.
+   */
+  handleSystemBack(): boolean {
+    if (this.entries.length > 1) return this.back();
+    if (this.backInterceptor?.()) return true;
+    if (Capacitor.isNativePlatform()) void App.exitApp();
+    return false;
+  }
+
+  setDragging(entry: KitEntry, dragging: boolean): void {
+    entry.dragging = dragging;
+  }
+
+  // ---- browser history and the Android back button ----
+
+  /** Keeps browser history in step with the stack and listens for the Android back button. */
+  attach(): () => void {
+    const detach: (() => void)[] = [];
+    if (typeof window !== 'undefined' && !this.historyOn) {
+      this.historyOn = true;
+      this.session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+      this.histDepth = 0;
+      this.traversing = false;
+      window.history.replaceState(this.historyState(0), '');
+      const onPop = (e: PopStateEvent) => this.onPopState(e);
+      window.addEventListener('popstate', onPop);
+      this.syncHistory();
+      detach.push(() => {
+        window.removeEventListener('popstate', onPop);
+        this.historyOn = false;
+      });
+    }
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => {
+        this.handleSystemBack();
+      });
+      detach.push(() => void handle.then((h) => h.remove()));
+    }
+    return () => {
+      for (const d of detach) d();
+    };
+  }
+
+  /** Forgets everything: stack, routes, observers, timers. For tests. */
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    const all = [...this.rendered];
+    this.entries = [];
+    this.rendered = [];
+    for (const e of all) Registry.disposeRoute(e.key);
+    this.routes.clear();
+    this.observers = [];
+    this.routingCallback = undefined;
+    this.backInterceptor = null;
+    this.lastRouting = { current: '', previous: '', isBack: false };
+    this.started = false;
+  }
+
+  // ---- internals ----
+
+  private pushNamed(
+    fullName: string,
+    opts: NavOptions,
+    mode: 'push' | 'replace' | ((entry: RouteEntry) => boolean),
+    animate: boolean,
+  ): Promise<unknown> {
+    const { path, parameters } = parseRouteName(fullName);
+    const def = this.routes.get(path);
+    if (!def) {
+      console.error(`Navigator: no route named "${path}" (pushed as "${fullName}")`);
+      return Promise.resolve(undefined);
+    }
+    const before = this.currentRoute;
+    const oldTop = this.top ?? null;
+    const removed: { entry: KitEntry; below: KitEntry | null }[] = [];
+    if (mode === 'replace' && oldTop) {
+      this.entries.pop();
+      removed.push({ entry: oldTop, below: this.top ?? null });
+    } else if (typeof mode === 'function') {
+      while (this.entries.length && !mode(this.top!)) {
+        const entry = this.entries.pop()!;
+        removed.push({ entry, below: this.top ?? null });
+      }
+    }
+    const entry = new KitEntry(fullName, 'page', opts.arguments, parameters, def, {
+      depth: this.entries.length,
+      animate: animate && oldTop !== null,
+      transition: def.transition ?? this.defaults.transition,
+      duration: def.transitionDuration ?? this.defaults.duration,
+      curve: def.curve ?? this.defaults.curve,
+      opaque: def.opaque ?? true,
+      popGesture: def.popGesture ?? (def.fullscreenDialog ? false : this.defaults.popGesture),
+      gestureWidth: def.gestureWidth ?? 20,
+    });
+    const result = this.add(entry);
+    for (const r of removed) {
+      r.entry.phase = 'removed';
+      Registry.markRouteLeaving(r.entry.key);
+      r.entry.resolve(undefined);
+    }
+    if (mode === 'replace' && oldTop) {
+      this.notify('didReplace', (o) => o.didReplace?.(entry, oldTop));
+    } else {
+      this.notify('didPush', (o) => o.didPush?.(entry, oldTop));
+      for (const r of removed) this.notify('didRemove', (o) => o.didRemove?.(r.entry, r.below));
+    }
+    this.report({ current: this.currentRoute, previous: before, isBack: false });
+    if (def.binding) {
+      const binding = def.binding;
+      safely(`binding of "${path}"`, () => Registry.runInRouteScope(entry.key, () => binding.dependencies()));
+    }
+    this.afterEnter(
+      entry,
+      removed.map((r) => r.entry),
+    );
+    this.syncHistory();
+    return result;
+  }
+
+  private pushOverlay(kind: EntryKind, node: ReactNode, opts: DialogOptions, duration: number) {
+    const before = this.currentRoute;
+    const oldTop = this.top ?? null;
+    const entry = new KitEntry(opts.name ?? '', kind, opts.arguments, {}, undefined, {
+      depth: this.entries.length,
+      animate: true,
+      transition: 'fade',
+      duration: opts.transitionDuration ?? duration,
+      curve: 'ease-out',
+      opaque: false,
+      popGesture: false,
+      gestureWidth: 0,
+      barrierDismissible: opts.barrierDismissible,
+      barrierColor: opts.barrierColor,
+      content: node,
+    });
+    const result = this.add(entry);
+    this.notify('didPush', (o) => o.didPush?.(entry, oldTop));
+    this.report({ current: this.currentRoute, previous: before, isBack: false });
+    this.afterEnter(entry, []);
+    this.syncHistory();
+    return result;
+  }
+
+  private add(entry: KitEntry): Promise<unknown> {
+    const result = new Promise<unknown>((resolve) => {
+      entry.resolve = resolve;
+    });
+    this.entries.push(entry);
+    this.rendered.push(entry);
+    return result;
+  }
+
+  /** When `entry` has entered, it is active and the entries it replaced are gone. */
+  private afterEnter(entry: KitEntry, replaced: KitEntry[]): void {
+    const done = action(() => {
+      if (entry.phase === 'entering') entry.phase = 'active';
+      for (const r of replaced) this.finalize(r);
+    });
+    if (entry.phase === 'entering') this.later(entry.duration, done);
+    else done();
+  }
+
+  private pop(entry: KitEntry, result: unknown, animated: boolean): void {
+    const before = this.currentRoute;
+    this.entries.splice(this.entries.indexOf(entry), 1);
+    entry.phase = 'leaving';
+    Registry.markRouteLeaving(entry.key);
+    entry.resolve(result);
+    const newTop = this.top ?? null;
+    this.notify('didPop', (o) => o.didPop?.(entry, newTop));
+    this.report({ current: this.currentRoute, previous: before, isBack: true });
+    if (animated && entry.duration > 0) this.later(entry.duration, () => this.finalize(entry));
+    else this.finalize(entry);
+    this.syncHistory();
+  }
+
+  private finalize(entry: KitEntry): void {
+    const i = this.rendered.indexOf(entry);
+    if (i < 0) return;
+    this.rendered.splice(i, 1);
+    Registry.disposeRoute(entry.key);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private notify(what: string, fn: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.observers]) safely(`observer ${what}`, () => fn(o));
+  }
+
+  private report(routing: Routing): void {
+    this.lastRouting = routing;
+    const cb = this.routingCallback;
+    if (cb) safely('routing callback', () => cb({ ...routing }));
+  }
+
+  private historyState(depth: number) {
+    return { [HISTORY_KEY]: this.session, depth };
+  }
+
+  /** Brings browser history to one entry per stack entry above the first, without loops. */
+  private syncHistory(): void {
+    if (!this.historyOn || this.traversing) return;
+    const desired = Math.max(0, this.entries.length - 1);
+    while (this.histDepth < desired) {
+      this.histDepth++;
+      window.history.pushState(this.historyState(this.histDepth), '');
+    }
+    if (this.histDepth > desired) {
+      this.traversing = true;
+      window.history.go(desired - this.histDepth);
+    }
+  }
+
+  private onPopState(e: PopStateEvent): void {
+    const state = e.state as Record<string, unknown> | null;
+    const ours = state?.[HISTORY_KEY] === this.session;
+    const depth = ours ? Number(state!.depth) : 0;
+    if (this.traversing) {
+      // the answer to our own history.go
+      this.traversing = false;
+      if (!ours) window.history.replaceState(this.historyState(0), '');
+      this.histDepth = depth;
+      this.syncHistory();
+      return;
+    }
+    if (!ours) {
+      // a leftover entry of an earlier session: anchor the stack's base here
+      window.history.replaceState(this.historyState(0), '');
+      this.histDepth = 0;
+      if (this.entries.length > 1) this.back();
+      this.syncHistory();
+      return;
+    }
+    const steps = this.histDepth - depth;
+    this.histDepth = depth;
+    for (let i = 0; i < steps && this.entries.length > 1; i++) this.back();
+    this.syncHistory();
+  }
+}
+
+/** The app's navigator. */
+export const Navigator = new KitNavigator();
+
+// ---- the entry a component renders in ----
+
+export interface RouteInfo {
+  key: string;
+  name: string;
+  kind: EntryKind;
+  arguments: unknown;
+  parameters: Readonly<Record<string, string>>;
+  /** Position in the stack when the entry was pushed (0 = first). */
+  depth: number;
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The entry (page, dialog or sheet) that renders the calling component. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute: not inside a route of KitApp');
+  return route;
+}

@@ -1,0 +1,164 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import styles from '@/kit/overlays.module.css';
+
+let seq = 0;
+
+/**
+ * The loading indicator and the toast. They are independent: a toast shown while loading does
+ * not end the loading, and `dismiss` ends only the loading (a toast goes by its timer). One
+ * toast at a time; a new one replaces the one showing.
+ */
+class LoadingOverlayImpl {
+  toast: { id: number; text: string } | null = null;
+  loading: { status?: string } | null = null;
+  private displayDurationMs = 4000;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable(this, {
+      toast: observableRef,
+      loading: observableRef,
+      showToast: action,
+      showLoading: action,
+      dismiss: action,
+      dismissToast: action,
+      reset: action,
+    });
+  }
+
+  /** App-wide settings: `displayDurationMs` is a toast's time on screen when the caller gives none. */
+  configure(opts: { displayDurationMs?: number }): void {
+    if (opts.displayDurationMs !== undefined) this.displayDurationMs = opts.displayDurationMs;
+  }
+
+  showToast(text: string, opts: { durationMs?: number } = {}): void {
+    clearTimeout(this.toastTimer);
+    const id = ++seq;
+    this.toast = { id, text };
+    this.toastTimer = setTimeout(
+      action(() => {
+        if (this.toast?.id === id) this.toast = null;
+      }),
+      opts.durationMs ?? this.displayDurationMs,
+    );
+  }
+
+  showLoading(status?: string): void {
+    this.loading = { status };
+  }
+
+  /** Ends the loading indicator. */
+  dismiss(): void {
+    this.loading = null;
+  }
+
+  dismissToast(): void {
+    clearTimeout(this.toastTimer);
+    this.toast = null;
+  }
+
+  get isLoading(): boolean {
+    return this.loading !== null;
+  }
+
+  reset(): void {
+    this.dismissToast();
+    this.loading = null;
+    this.displayDurationMs = 4000;
+  }
+}
+
+export const LoadingOverlay = new LoadingOverlayImpl();
+
+export interface SnackbarOptions {
+  title?: string;
+  message: string;
+  /** Default 3000. */
+  durationMs?: number;
+}
+
+const SNACKBAR_EXIT_MS = 250;
+
+/** Snackbars at the top of the screen, one at a time, the rest queued in order. */
+class SnackbarImpl {
+  current: (SnackbarOptions & { id: number; leaving: boolean }) | null = null;
+  private queue: (SnackbarOptions & { id: number })[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<SnackbarImpl, 'next'>(this, {
+      current: observable,
+      show: action,
+      close: action,
+      closeAll: action,
+      next: action,
+    });
+  }
+
+  show(opts: SnackbarOptions): void {
+    this.queue.push({ ...opts, id: ++seq });
+    if (!this.current) this.next();
+  }
+
+  /** A snackbar is showing (and not already on its way out). */
+  get isOpen(): boolean {
+    return this.current !== null && !this.current.leaving;
+  }
+
+  /** Closes the one showing; the next queued one follows. */
+  close(): void {
+    const cur = this.current;
+    if (!cur || cur.leaving) return;
+    clearTimeout(this.timer);
+    cur.leaving = true;
+    this.timer = setTimeout(() => this.next(), SNACKBAR_EXIT_MS);
+  }
+
+  closeAll(): void {
+    clearTimeout(this.timer);
+    this.queue = [];
+    this.current = null;
+  }
+
+  private next(): void {
+    const item = this.queue.shift();
+    this.current = item ? { ...item, leaving: false } : null;
+    if (item) this.timer = setTimeout(() => this.close(), item.durationMs ?? 3000);
+  }
+}
+
+export const Snackbar = new SnackbarImpl();
+
+/** Draws the toast, the loading indicator and the snackbar; KitApp renders it above the routes. */
+export const OverlayHost = observer(function OverlayHost() {
+  const toast = LoadingOverlay.toast;
+  const loading = LoadingOverlay.loading;
+  const snack = Snackbar.current;
+  return (
+    <div className={styles.host}>
+      {snack && (
+        <div
+          key={snack.id}
+          className={`${styles.snackbar} ${snack.leaving ? styles.snackbarLeaving : ''}`}
+          role="status"
+          data-kit-snackbar=""
+        >
+          {snack.title && <div className={styles.snackbarTitle}>{snack.title}</div>}
+          <div className={styles.snackbarMessage}>{snack.message}</div>
+        </div>
+      )}
+      {loading && (
+        <div className={styles.loading} role="progressbar" data-kit-loading="">
+          <div className={styles.spinner} />
+          {loading.status && <div>{loading.status}</div>}
+        </div>
+      )}
+      {toast && (
+        <div key={toast.id} className={styles.toast} role="status" data-kit-toast="">
+          {toast.text}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+/** Registers a route's controllers; runs each time the route is pushed, before its page renders. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export type Transition = 'rightToLeft' | 'downToUp' | 'fade' | 'noTransition';
+
+/** A lazily loaded page: a function returning the module, as `() => import('./x_page')` gives. */
+export type PageLoader = () => Promise<{ default: ComponentType }>;
+
+export interface RouteDef {
+  /** The route's path, matched exactly against the path of a pushed name. */
+  name: string;
+  page: ComponentType | PageLoader;
+  binding?: Binding;
+  /** How the page enters and leaves; the app's default when absent. */
+  transition?: Transition;
+  /** Milliseconds; the app's default when absent. */
+  transitionDuration?: number;
+  /** CSS easing of the transition, default 'linear'. */
+  curve?: string;
+  /** Shown as a full-screen dialog: no back gesture unless `popGesture` says otherwise. */
+  fullscreenDialog?: boolean;
+  /** Whether an edge swipe pops the page; the app-wide setting when absent. */
+  popGesture?: boolean;
+  /** Width in px of the edge area where the back swipe starts, default 20. */
+  gestureWidth?: number;
+  /** false: the route is transparent and the route below stays drawn beneath it. Default true. */
+  opaque?: boolean;
+}

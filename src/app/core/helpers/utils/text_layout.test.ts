@@ -1,0 +1,143 @@
+import {
+  canvasMeasureSource,
+  estimateMeasureSource,
+  graphemes,
+  layoutText,
+  type MeasureSource,
+  type MeasureStyle,
+} from '@/app/core/helpers/utils/text_layout';
+
+// With the estimate at 10 px: a wide character (CJK, emoji) is 10 px, anything else 5 px.
+const S10: MeasureStyle = { fontSize: 10 };
+const lay = (text: string, width: number, style: MeasureStyle = S10) =>
+  layoutText(text, style, width, estimateMeasureSource);
+
+describe('layoutText line breaking', () => {
+  it.each([
+    ['the empty text is one line', '', 100, 1],
+    ['10 CJK characters fill 100 px exactly', '新'.repeat(10), 100, 1],
+    ['11 CJK characters wrap', '新'.repeat(11), 100, 2],
+    ['21 CJK characters take three lines', '新'.repeat(21), 100, 3],
+    ['words break at the space', 'hello world', 50, 2],
+    ['both words fit with the space', 'hello world', 55, 1],
+    ['spaces hanging at the end never wrap', 'hello      ', 25, 1],
+    ['a word longer than the line breaks inside', 'a'.repeat(30), 100, 2],
+    ['a ZWJ emoji is one wide character', '👩‍👩‍👧'.repeat(10), 100, 1],
+    ['a hard break starts a line', 'ab\ncd', 100, 2],
+    ['a closing hard break leaves an empty line', 'ab\n', 100, 2],
+    ['empty lines count', '\n\n', 100, 3],
+    ['CRLF is one break', 'ab\r\ncd', 100, 2],
+  ])('%s', (_name, text, width, lines) => {
+    expect(lay(text, width).lineCount).toBe(lines);
+  });
+
+  it('breaks between CJK and a Latin word, not inside the word', () => {
+    expect(lay('中文abcdef', 40)).toMatchObject({ lineCount: 2, width: 30 });
+  });
+
+  it('keeps closing punctuation with the character before it', () => {
+    // 9 characters fill 90 px; the comma may not start the next line, so "新，" moves down together.
+    const out = lay(`${'新'.repeat(9)}，`, 90);
+    expect(out.lineCount).toBe(2);
+    expect(out.width).toBe(80);
+  });
+
+  it('keeps opening punctuation with the character after it', () => {
+    const out = lay(`${'新'.repeat(8)}《书`, 90);
+    expect(out).toMatchObject({ lineCount: 2, width: 80 });
+  });
+
+  it('measures the widest line, without hanging spaces', () => {
+    expect(lay('ab  ', Number.POSITIVE_INFINITY).width).toBe(10);
+    expect(lay('新新\n新', 100).width).toBe(20);
+  });
+
+  it('adds letter spacing after every character', () => {
+    expect(lay('中文', Number.POSITIVE_INFINITY, { fontSize: 10, letterSpacing: 2 }).width).toBe(24);
+    expect(
+      lay('中文', Number.POSITIVE_INFINITY, { fontSize: 10, letterSpacing: '-0.4px' }).width,
+    ).toBeCloseTo(19.2);
+  });
+});
+
+describe('layoutText styles', () => {
+  const recording = () => {
+    const fonts: string[] = [];
+    const source: MeasureSource = {
+      width: (text, font) => {
+        fonts.push(font);
+        return estimateMeasureSource.width(text, font);
+      },
+      naturalLineHeight: (_font, size) => size * 1.5,
+    };
+    return { fonts, source };
+  };
+
+  afterEach(() => {
+    document.documentElement.removeAttribute('style');
+  });
+
+  it.each([
+    ['a multiplier', { fontSize: 20, lineHeight: 1.3 }, 26],
+    ['a multiplier as text', { fontSize: 20, lineHeight: '1.5' }, 30],
+    ['px', { fontSize: 20, lineHeight: '24px' }, 24],
+    ['normal: the font’s own', { fontSize: 20, lineHeight: 'normal' }, 30],
+    ['nothing: the font’s own', { fontSize: 20 }, 30],
+    ['no size: 14 px', {}, 21],
+  ])('line height from %s', (_name, style, height) => {
+    expect(layoutText('x', style as MeasureStyle, 100, recording().source).lineHeight).toBeCloseTo(height);
+  });
+
+  it('reads rem sizes against the root font size the screen adaptation sets', () => {
+    const { fonts, source } = recording();
+    layoutText('x', { fontSize: '0.17rem' }, 100, source);
+    document.documentElement.style.fontSize = '200px';
+    layoutText('x', { fontSize: '0.17rem' }, 100, source);
+    expect(fonts[0]).toContain(' 17px ');
+    expect(fonts[1]).toContain(' 34px ');
+  });
+
+  it('resolves the app font variables, which a canvas cannot read', () => {
+    const { fonts, source } = recording();
+    layoutText('x', { fontFamily: 'var(--font-siyuan)' }, 100, source);
+    document.documentElement.style.setProperty('--font-siyuan', '"Test Sans", serif');
+    layoutText('x', { fontFamily: 'var(--font-siyuan)', fontWeight: 700 }, 100, source);
+    layoutText('x', { fontFamily: 'siyuan_bold' }, 100, source);
+    expect(fonts[0]).toBe(
+      'normal 400 14px "Noto Sans CJK SC", "Source Han Sans SC", "PingFang SC", sans-serif',
+    );
+    expect(fonts[1]).toBe('normal 700 14px "Test Sans", serif');
+    expect(fonts[2]).toMatch(/^normal 700 14px /);
+  });
+});
+
+describe('canvasMeasureSource', () => {
+  it('sets the font before measuring, caches runs and reads the font box for the line height', () => {
+    const ctx = {
+      font: '',
+      measureText: vi.fn((text: string) => ({
+        width: text.length * 7,
+        fontBoundingBoxAscent: 12,
+        fontBoundingBoxDescent: 4,
+      })),
+    };
+    const source = canvasMeasureSource(ctx as unknown as CanvasRenderingContext2D);
+    const out = layoutText('ab ab ab', { fontSize: 12 }, 1000, source);
+    expect(ctx.font).toMatch(/ 12px /);
+    expect(out.width).toBe(8 * 7);
+    expect(out.lineHeight).toBe(16);
+    // "ab" is measured once, however often it occurs
+    expect(ctx.measureText.mock.calls.filter(([t]) => t === 'ab')).toHaveLength(1);
+  });
+});
+
+describe('graphemes', () => {
+  it.each([
+    ['emoji with skin tone', '👍🏽a', ['👍🏽', 'a']],
+    ['family ZWJ sequence', '👨‍👩‍👧‍👦!', ['👨‍👩‍👧‍👦', '!']],
+    ['flag', '🇨🇳中', ['🇨🇳', '中']],
+    ['combining accent', 'e\u0301x', ['e\u0301', 'x']],
+  ])('keeps a %s whole', (_name, text, parts) => {
+    expect(graphemes(text)).toEqual(parts);
+  });
+});

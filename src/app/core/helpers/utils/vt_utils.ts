@@ -1,0 +1,63 @@
+import { oneDecimal, twoDigits } from '@/app/core/helpers/utils/number_format';
+import { layoutText, type MeasureSource, type MeasureStyle } from '@/app/core/helpers/utils/text_layout';
+
+const ALIYUN_SNAPSHOT = '?spm=a2c4g.11186623.2.1.yjOb8V&x-oss-process=video/snapshot,t_1,f_jpg,m_fast';
+const QINIU_FRAME = '?vframe/jpg/offset/1';
+
+/** A part of the address of the app's own video host, whose videos come with their own cover. */
+const OWN_VIDEO_HOST_MARKER = import.meta.env.VITE_OWN_VIDEO_HOST_MARKER ?? '';
+
+export class VtUtils {
+  /** Below 10000 the number, else ten-thousands with one decimal and "万" (12345 → "1.2万"). */
+  static tenThousandNumber(num: number): string {
+    if (num < 10000) return `${num}`;
+    return `${oneDecimal(num, 10000)}万`;
+  }
+
+  /** Milliseconds as "HH:mm:ss"; hours are not wrapped at 24. */
+  static formatDuration(ms: number): string {
+    const total = Math.max(0, Math.floor(ms / 1000));
+    const hours = Math.floor(total / 3600);
+    const minutes = Math.floor((total % 3600) / 60);
+    return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(total % 60)}`;
+  }
+
+  /** Height of the text laid out at `maxWidth`, rounded up to a whole px. */
+  static calculateTextHeight(
+    text: string,
+    style: MeasureStyle,
+    maxWidth: number,
+    source?: MeasureSource,
+  ): number {
+    return Math.ceil(layoutText(text, style, maxWidth, source).height);
+  }
+
+  /** Width of the text's first line without a width limit; 0 for the empty text. */
+  static calculateTextWidth(text: string, style: MeasureStyle, source?: MeasureSource): number {
+    if (!text) return 0;
+    const firstLine = text.split(/\r\n|\r|\n/, 1)[0];
+    return layoutText(firstLine, style, Number.POSITIVE_INFINITY, source).width;
+  }
+
+  /** Height of one line of the style. */
+  static getLineHeight(text: string, maxWidth: number, style: MeasureStyle, source?: MeasureSource): number {
+    return layoutText(text, style, maxWidth, source).lineHeight;
+  }
+
+  /** Number of lines of the text laid out at `maxWidth`. */
+  static getLineCount(text: string, maxWidth: number, style: MeasureStyle, source?: MeasureSource): number {
+    return layoutText(text, style, maxWidth, source).lineCount;
+  }
+
+  /** A still picture for a video: the store's frame snapshot, or the cover for the app's own host. */
+  static getFullScreenThumbImage(
+    cover: string | null | undefined,
+    video: string | null | undefined,
+    ownVideoHostMarker: string = OWN_VIDEO_HOST_MARKER,
+  ): string {
+    const videoUrl = video ?? '';
+    if (videoUrl.includes('aliyun')) return `${videoUrl}${ALIYUN_SNAPSHOT}`;
+    if (ownVideoHostMarker && videoUrl.includes(ownVideoHostMarker)) return cover ?? '';
+    return `${videoUrl}${QINIU_FRAME}`;
+  }
+}

@@ -1,0 +1,491 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { Controller } from '@/kit/controller';
+import { Get } from '@/kit/get';
+import { useController } from '@/kit/hooks';
+import { KitApp, type KitAppProps } from '@/kit/kit_app';
+import { Navigator, type RouteEntry, type Routing, useRoute } from '@/kit/navigator';
+import { Registry } from '@/kit/registry';
+import type { RouteDef } from '@/kit/route';
+
+// ---- fixture app ----
+
+const closed: string[] = [];
+class PageController extends Controller {
+  constructor(readonly name: string) {
+    super();
+  }
+  onClose() {
+    closed.push(this.name);
+  }
+}
+class AppWide extends Controller {
+  onClose() {
+    closed.push('app-wide');
+  }
+}
+
+let mounts: Record<string, number> = {};
+
+function Page({ label }: { label: string }) {
+  const route = useRoute();
+  const [count, setCount] = useState(0);
+  useState(() => {
+    mounts[label] = (mounts[label] ?? 0) + 1;
+  });
+  return (
+    <div data-testid={`page-${label}`}>
+      <span>{`${label}:${count}`}</span>
+      <span data-testid={`params-${label}`}>{JSON.stringify(route.parameters)}</span>
+      <span data-testid={`depth-${label}`}>{route.depth}</span>
+      <button onClick={() => setCount((c) => c + 1)}>{`inc-${label}`}</button>
+    </div>
+  );
+}
+
+function BPage() {
+  const c = useController(PageController, 'b');
+  return <Page label={c.name} />;
+}
+
+/** Registers its controller while it is first built, as a page without a binding may do. */
+function BuildPutPage() {
+  useState(() => Get.put(new PageController('built'), { tag: 'built' }));
+  return <Page label="built" />;
+}
+
+const routes: RouteDef[] = [
+  { name: '/a', page: () => <Page label="a" /> },
+  {
+    name: '/b',
+    page: BPage,
+    binding: {
+      dependencies() {
+        Get.lazyPut(PageController, () => new PageController('b'), { tag: 'b' });
+        Get.put(new PageController('kept'), { tag: 'kept', permanent: true });
+      },
+    },
+  },
+  { name: '/c', page: () => <Page label="c" /> },
+  { name: '/built', page: BuildPutPage },
+  { name: '/see-through', page: () => <Page label="see-through" />, opaque: false },
+  {
+    name: '/animated',
+    page: () => <Page label="animated" />,
+    transition: 'rightToLeft',
+    transitionDuration: 300,
+  },
+  { name: '/no-swipe', page: () => <Page label="no-swipe" />, popGesture: false },
+  { name: '/lazy', page: () => Promise.resolve({ default: () => <Page label="lazy" /> }) },
+];
+
+function start(props: Partial<KitAppProps> = {}) {
+  return render(<KitApp routes={routes} initialRoute="/a" defaultTransition="noTransition" {...props} />);
+}
+
+const names = () => Navigator.stack.map((e) => e.name);
+const act$ = <T,>(fn: () => T): T => {
+  let out!: T;
+  act(() => {
+    out = fn();
+  });
+  return out;
+};
+const routeEl = (name: string) => document.querySelector(`[data-kit-route="${name}"]`) as HTMLElement | null;
+
+let consoleError: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  closed.length = 0;
+  mounts = {};
+  consoleError = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  cleanup();
+  Navigator.reset();
+  Registry.reset();
+});
+
+describe('push and back', () => {
+  it('resolves the push with the result given to back, for pages and dialogs', async () => {
+    start();
+    const page = act$(() => Get.toNamed<string>('/c'));
+    expect(screen.getByText('c:0')).toBeInTheDocument();
+    const dialog = act$(() => Get.dialog<boolean>(<p>Sure?</p>));
+    expect(screen.getByText('Sure?')).toBeInTheDocument();
+    expect(Navigator.stack.at(-1)?.kind).toBe('dialog');
+    act(() => Get.back(true));
+    await expect(dialog).resolves.toBe(true);
+    // the dialog fades out, then leaves the DOM
+    await waitFor(() => expect(screen.queryByText('Sure?')).toBeNull());
+    act(() => Get.back('done'));
+    await expect(page).resolves.toBe('done');
+    expect(names()).toEqual(['/a']);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('never pops the first page', () => {
+    start();
+    expect(act$(() => Navigator.back())).toBe(false);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it.each([
+    ['dismissible', {}, 0],
+    ['not dismissible', { barrierDismissible: false }, 1],
+  ])('a barrier tap on a %s bottom sheet', async (_, opts, left) => {
+    start();
+    const sheet = act$(() => Get.bottomSheet(<p>Sheet</p>, opts));
+    fireEvent.click(document.querySelector('[data-kit-barrier]')!);
+    expect(Navigator.stack.filter((e) => e.kind === 'bottomSheet')).toHaveLength(left);
+    if (!left) await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('closes a showing snackbar first on Get.back', () => {
+    start();
+    act(() => {
+      Get.toNamed('/c');
+      Get.snackbar({ message: 'Saved' });
+    });
+    act(() => Get.back());
+    expect(names()).toEqual(['/a', '/c']);
+    expect(Get.isSnackbarOpen).toBe(false);
+    act(() => Get.back());
+    expect(names()).toEqual(['/a']);
+  });
+});
+
+describe('names, parameters and duplicates', () => {
+  it('takes parameters from the query of the name and from the options', () => {
+    start();
+    act(() => {
+      Get.toNamed('/c?newsId=42&q=a+b', { parameters: { from: 'x y' } });
+    });
+    expect(Get.parameters).toEqual({ newsId: '42', q: 'a b', from: 'x y' });
+    expect(JSON.parse(screen.getByTestId('params-c').textContent!)).toEqual(Get.parameters);
+    expect(Get.currentRoute).toBe('/c?newsId=42&q=a+b&from=x+y');
+  });
+
+  it('ignores a scheme in front of the path', () => {
+    start();
+    act(() => {
+      Get.toNamed('APP:/c?id=7');
+    });
+    expect(screen.getByText('c:0')).toBeInTheDocument();
+    expect(Get.parameters).toEqual({ id: '7' });
+  });
+
+  it.each([
+    ['the same name', '/c', '/c', {}, ['/a', '/c']],
+    ['the same name, duplicates allowed', '/c', '/c', { preventDuplicates: false }, ['/a', '/c', '/c']],
+    ['the same name with parameters', '/c', '/c', { parameters: { id: '1' } }, ['/a', '/c']],
+    ['the path of a top page pushed with a query', '/c?id=1', '/c', {}, ['/a', '/c?id=1', '/c']],
+  ])('a push of %s as the top page', async (_, first, second, opts, expected) => {
+    start();
+    act(() => {
+      Get.toNamed(first);
+    });
+    const p = act$(() => Get.toNamed(second, opts));
+    expect(names()).toEqual(expected);
+    if (expected.length === 2) await expect(p).resolves.toBeUndefined();
+  });
+
+  it('refuses an unknown name with a console error and pushes nothing', async () => {
+    consoleError.mockImplementation(() => {});
+    start();
+    const p = act$(() => Get.toNamed('/nowhere?x=1'));
+    await expect(p).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('"/nowhere"'));
+  });
+});
+
+describe('observers and the routing callback', () => {
+  it('records pages and dialogs, with the page below still current for a dialog', () => {
+    const routing: Routing[] = [];
+    const events: string[] = [];
+    const label = (e: RouteEntry | null) => (e ? `${e.kind}:${e.name}` : 'null');
+    start({
+      routingCallback: (r) => routing.push(r),
+      observers: [
+        {
+          didPush: (r, prev) => events.push(`push ${label(r)} over ${label(prev)}`),
+          didPop: (r, prev) => events.push(`pop ${label(r)} to ${label(prev)}`),
+        },
+      ],
+    });
+    act(() => {
+      Get.toNamed('/c');
+    });
+    act(() => {
+      Get.dialog(<p>d</p>);
+    });
+    act(() => Get.back());
+    act(() => Get.back());
+    expect(routing).toEqual([
+      { current: '/a', previous: '', isBack: false },
+      { current: '/c', previous: '/a', isBack: false },
+      { current: '/c', previous: '/c', isBack: false },
+      { current: '/c', previous: '/c', isBack: true },
+      { current: '/a', previous: '/c', isBack: true },
+    ]);
+    expect(events).toEqual([
+      'push page:/a over null',
+      'push page:/c over page:/a',
+      'push dialog: over page:/c',
+      'pop dialog: to page:/c',
+      'pop page:/c to page:/a',
+    ]);
+  });
+
+  it('reports replacement and clearing: a push with removals, a replace', () => {
+    const routing: Routing[] = [];
+    const events: string[] = [];
+    start({
+      routingCallback: (r) => routing.push(r),
+      observers: [
+        {
+          didPush: (r) => events.push(`push ${r.name}`),
+          didRemove: (r) => events.push(`remove ${r.name}`),
+          didReplace: (n, o) => events.push(`replace ${o.name} by ${n.name}`),
+        },
+      ],
+    });
+    act(() => {
+      Get.toNamed('/c');
+    });
+    act(() => {
+      Get.offNamed('/built');
+    });
+    expect(names()).toEqual(['/a', '/built']);
+    act(() => {
+      Get.offAllNamed('/c');
+    });
+    expect(names()).toEqual(['/c']);
+    expect(events).toEqual([
+      'push /a',
+      'push /c',
+      'replace /c by /built',
+      'push /c',
+      'remove /built',
+      'remove /a',
+    ]);
+    expect(routing.slice(2)).toEqual([
+      { current: '/built', previous: '/c', isBack: false },
+      { current: '/c', previous: '/built', isBack: false },
+    ]);
+  });
+
+  it('pops until a predicate holds, and pushes removing until one holds', async () => {
+    start();
+    const pc = act$(() => Get.toNamed('/c'));
+    act(() => {
+      Get.toNamed('/built');
+      Get.toNamed('/see-through');
+    });
+    act(() => Get.until((e) => e.name === '/c'));
+    expect(names()).toEqual(['/a', '/c']);
+    act(() => {
+      Get.toNamed('/built');
+      Get.offNamedUntil('/see-through', (e) => e.name === '/a');
+    });
+    expect(names()).toEqual(['/a', '/see-through']);
+    await expect(pc).resolves.toBeUndefined();
+  });
+});
+
+describe('route-owned registrations', () => {
+  it('deletes what the binding registered when the route is popped, keeps permanent and app-wide ones', () => {
+    start({
+      initialBinding: {
+        dependencies: () => {
+          Get.put(new AppWide());
+        },
+      },
+    });
+    act(() => {
+      Get.toNamed('/b');
+    });
+    expect(screen.getByText('b:0')).toBeInTheDocument();
+    act(() => Get.back());
+    expect(closed).toEqual(['b']);
+    expect(Get.isRegistered(PageController, 'b')).toBe(false);
+    expect(Get.isRegistered(PageController, 'kept')).toBe(true);
+    expect(Get.isRegistered(AppWide)).toBe(true);
+  });
+
+  it('deletes what the page registered while first built', () => {
+    start();
+    act(() => {
+      Get.toNamed('/built');
+    });
+    expect(Get.find(PageController, 'built').name).toBe('built');
+    act(() => Get.back());
+    expect(closed).toEqual(['built']);
+  });
+
+  it('a second push of the same route shares its controller until the first leaves', () => {
+    start();
+    act(() => {
+      Get.toNamed('/b');
+      Get.toNamed('/c');
+      Get.toNamed('/b');
+    });
+    act(() => Get.back());
+    expect(closed).toEqual([]);
+    act(() => Get.until((e) => e.name === '/a'));
+    expect(closed).toEqual(['b']);
+  });
+
+  it('keeps an exiting page and its controllers until the transition has run', () => {
+    vi.useFakeTimers();
+    try {
+      start({ defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/animated');
+        Get.lazyPut(PageController, () => new PageController('anim'));
+        Get.find(PageController);
+      });
+      // the lazy registration was found outside the route's build: app-wide
+      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        Get.toNamed('/b');
+      });
+      act(() => vi.advanceTimersByTime(300));
+      act(() => Get.back());
+      expect(routeEl('/b')).not.toBeNull();
+      expect(closed).toEqual([]);
+      act(() => vi.advanceTimersByTime(299));
+      expect(routeEl('/b')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(routeEl('/b')).toBeNull();
+      expect(closed).toEqual(['b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the stack on screen', () => {
+  it('keeps lower pages mounted with their state', () => {
+    start();
+    fireEvent.click(screen.getByText('inc-a'));
+    act(() => {
+      Get.toNamed('/c');
+    });
+    expect(routeEl('/a')).not.toBeNull();
+    act(() => Get.back());
+    expect(screen.getByText('a:1')).toBeInTheDocument();
+    expect(mounts.a).toBe(1);
+  });
+
+  it('hides a page under an opaque page but not under a transparent one', () => {
+    start();
+    act(() => {
+      Get.toNamed('/see-through');
+    });
+    expect(routeEl('/a')!.style.visibility).toBe('');
+    expect(routeEl('/a')!.style.pointerEvents).toBe('none');
+    act(() => {
+      Get.toNamed('/c');
+    });
+    expect(routeEl('/a')!.style.visibility).toBe('hidden');
+    expect(routeEl('/see-through')!.style.visibility).toBe('hidden');
+    act(() => Get.back());
+    expect(routeEl('/a')!.style.visibility).toBe('');
+  });
+
+  it('keeps the page under a dialog visible', () => {
+    start();
+    act(() => {
+      Get.dialog(<p>d</p>);
+    });
+    expect(routeEl('/a')!.style.visibility).toBe('');
+    expect(Get.currentRoute).toBe('/a');
+    expect(Get.isDialogOpen).toBe(true);
+  });
+
+  it('gives each entry its depth', () => {
+    start();
+    act(() => {
+      Get.toNamed('/c');
+    });
+    expect(screen.getByTestId('depth-a').textContent).toBe('0');
+    expect(screen.getByTestId('depth-c').textContent).toBe('1');
+  });
+
+  it('loads a lazy page', async () => {
+    start();
+    await act(async () => {
+      Get.toNamed('/lazy');
+    });
+    expect(await screen.findByText('lazy:0')).toBeInTheDocument();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('system back', () => {
+  it('pops the top entry on browser back, and history follows the stack', async () => {
+    start();
+    act(() => {
+      Get.toNamed('/c');
+      Get.toNamed('/built');
+    });
+    expect(window.history.state.depth).toBe(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/a', '/c']));
+    act(() => Get.back());
+    await waitFor(() => expect(window.history.state.depth).toBe(0));
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('asks the back interceptor only on the first page', () => {
+    start();
+    const interceptor = vi.fn(() => true);
+    Navigator.setBackInterceptor(interceptor);
+    act(() => {
+      Get.toNamed('/c');
+    });
+    act(() => {
+      Navigator.handleSystemBack();
+    });
+    expect(names()).toEqual(['/a']);
+    expect(interceptor).not.toHaveBeenCalled();
+    expect(act$(() => Navigator.handleSystemBack())).toBe(true);
+    expect(interceptor).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/a']);
+  });
+});
+
+describe('edge swipe', () => {
+  function touch(el: Element, type: string, x: number) {
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    const t = [{ identifier: 1, clientX: x, clientY: 300 }];
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : t });
+    Object.defineProperty(e, 'changedTouches', { value: t });
+    act(() => {
+      el.dispatchEvent(e);
+    });
+  }
+  function swipe(route: string, from: number, to: number) {
+    const el = routeEl(route)!;
+    touch(el, 'touchstart', from);
+    touch(el, 'touchmove', from + 10);
+    touch(el, 'touchmove', to);
+    touch(el, 'touchend', to);
+  }
+
+  // jsdom's window is 1024 wide: a third is 341
+  it.each([
+    ['past a third pops', '/c', 5, 400, ['/a']],
+    ['short of a third springs back', '/c', 5, 300, ['/a', '/c']],
+    ['outside the edge area does nothing', '/c', 30, 400, ['/a', '/c']],
+    ['on a route without the gesture does nothing', '/no-swipe', 5, 400, ['/a', '/no-swipe']],
+  ])('a swipe from the left edge %s', (_, route, from, to, expected) => {
+    start();
+    act(() => {
+      Get.toNamed(route);
+    });
+    swipe(route, from, to);
+    expect(names()).toEqual(expected);
+  });
+});

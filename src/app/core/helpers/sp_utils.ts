@@ -95,6 +95,9 @@ export class KeyValueBox {
   }
 }
 
+/** `get('largeMode', false)` is a boolean, not the literal type false. */
+type Widen<T> = T extends boolean ? boolean : T extends string ? string : T extends number ? number : T;
+
 const PLAIN_KINDS = new Set(['String', 'int', 'double', 'bool']);
 
 const isPlain = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
@@ -120,7 +123,7 @@ export class SpUtils {
   }
 
   /** The stored value, or `initValue` when the key is missing or null (the empty text without one). */
-  static get<T>(key: string, initValue: T): T;
+  static get<T>(key: string, initValue: T): Widen<T>;
   static get<T = string>(key: string): T;
   static get(key: string, ...rest: unknown[]): unknown {
     const v = SpUtils.box.read(key);

@@ -1,0 +1,21 @@
+// Build settings (Vite reads VITE_* at build time). Without them the app talks to the sample gateway.
+
+const env = import.meta.env;
+
+const gatewayPort = env.VITE_GATEWAY_PORT || '8787';
+const sampleGateway = `http://127.0.0.1:${gatewayPort}/`;
+
+/** A base address always ends in "/", so relative paths join onto it. */
+const asBase = (address: string | undefined) => {
+  const a = address?.trim() || sampleGateway;
+  return a.endsWith('/') ? a : `${a}/`;
+};
+
+export const BuildConfig = {
+  /** API base address of the production environment. */
+  apiBaseProduction: asBase(env.VITE_API_BASE_PRODUCTION),
+  /** API base address of the test environment. */
+  apiBaseTest: asBase(env.VITE_API_BASE_TEST),
+  /** Connect and receive time-out of every API request. */
+  requestTimeoutMs: 20_000,
+} as const;

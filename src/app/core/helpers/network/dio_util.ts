@@ -1,0 +1,162 @@
+import axios, { type AxiosInstance, isAxiosError, isCancel } from 'axios';
+import { Application } from '@/app/core/config/application';
+import { BuildConfig } from '@/app/core/config/build_config';
+import { CancelToken } from '@/app/core/helpers/network/cancel_token';
+import { DioException, pathForLog } from '@/app/core/helpers/network/dio_exception';
+import {
+  type ApiBases,
+  DioCacheInterceptors,
+  DioInterceptors,
+} from '@/app/core/helpers/network/dio_interceptors';
+import type { DioMethod } from '@/app/core/helpers/network/dio_method';
+import { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { DioTransformer } from '@/app/core/helpers/network/dio_transformer';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { JsonConvert, textOf } from '@/generated/json/base/json_convert_content';
+import type { TypeToken } from '@/generated/json/base/type_token';
+
+export interface RequestOptions {
+  /** Sent as the query string, for any method. */
+  params?: Record<string, unknown>;
+  /** The body, sent as JSON. GET and HEAD send none. */
+  data?: unknown;
+  cancelToken?: CancelToken;
+}
+
+export interface DioUtilOptions {
+  bases?: ApiBases;
+  timeoutMs?: number;
+}
+
+/**
+ * The app's one HTTP client. Answers are converted to the requested type; transport errors, statuses
+ * outside 200-299, empty JSON answers and failed conversions reach the caller as a `DioException`.
+ */
+export class DioUtil {
+  private static _instance: DioUtil | null = null;
+
+  /** The one instance, created on first use (after `SpUtils.init`: it reads the stored ids then). */
+  static get instance(): DioUtil {
+    DioUtil._instance ??= new DioUtil();
+    return DioUtil._instance;
+  }
+
+  /** Shorthand for `DioUtil.instance.request`. */
+  static request<T>(type: TypeToken<T>, path: string, method: DioMethod, options?: RequestOptions) {
+    return DioUtil.instance.request(type, path, method, options);
+  }
+
+  /** Nothing cancels it; requests that bring no token of their own use it. */
+  readonly defaultCancelToken = new CancelToken();
+  private readonly client: AxiosInstance;
+  private readonly baseHeaders: Record<string, string>;
+
+  constructor(options: DioUtilOptions = {}) {
+    const bases = options.bases ?? {
+      production: BuildConfig.apiBaseProduction,
+      test: BuildConfig.apiBaseTest,
+    };
+    const timeout = options.timeoutMs ?? BuildConfig.requestTimeoutMs;
+    this.baseHeaders = {
+      version: Application.version,
+      'client-type': '2',
+      'device-imei': Application.clientImei,
+      source: '1',
+      'getui-token': String(SpUtils.get(SpKeys.geTuiCid, '')),
+    };
+    this.client = axios.create({
+      baseURL: bases.production,
+      timeout,
+      responseType: 'arraybuffer',
+      // the browser's (and the WebView's) own cookie store keeps the servers' cookies
+      withCredentials: true,
+      transformRequest: [DioTransformer.transformRequest],
+      transformResponse: [DioTransformer.transformResponse],
+    });
+    const interceptors = [new DioInterceptors(bases), new DioCacheInterceptors()];
+    // axios runs request interceptors last-added first: add them backwards so they run in list order
+    for (const i of [...interceptors].reverse()) this.client.interceptors.request.use((c) => i.onRequest(c));
+  }
+
+  /** Adds headers to every later request (the device ids after the privacy consent). */
+  addBaseHeaders(headers: Record<string, string>): void {
+    Object.assign(this.baseHeaders, headers);
+  }
+
+  async request<T>(
+    type: TypeToken<T>,
+    path: string,
+    method: DioMethod,
+    { params, data, cancelToken }: RequestOptions = {},
+  ): Promise<DioResponse<T>> {
+    const withBody = method.name !== 'get' && method.name !== 'head';
+    let answer: { status: number; statusText: string; data: unknown };
+    try {
+      answer = await this.client.request({
+        url: path,
+        method: method.name,
+        params,
+        data: withBody ? data : undefined,
+        headers: { ...this.baseHeaders },
+        signal: (cancelToken ?? this.defaultCancelToken).signal,
+      });
+    } catch (e) {
+      throw toDioException(e, path);
+    }
+    const body = answer.data;
+    if (body === null || body === undefined) {
+      throw new DioException('badData', 'the answer has no body', pathForLog(path), answer.status);
+    }
+    return new DioResponse<T>(answer.statusText ?? null, answer.status, convertBody(type, body, path));
+  }
+
+  /** Forgets the instance (tests). */
+  static resetForTests(): void {
+    DioUtil._instance = null;
+  }
+}
+
+function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
+  if (type.kind === 'dynamic') return body as T;
+  if (type.kind === 'String') return (Array.isArray(body) ? JSON.stringify(body) : textOf(body)) as T;
+  if (type.name.startsWith('Map') || type.name.startsWith('List<Map>')) return body as T;
+  let converted: T | undefined;
+  try {
+    converted = JsonConvert.fromJsonAsT(type, body);
+  } catch (e) {
+    throw new DioException(
+      'badData',
+      `${(e as Error).name}: the answer is not a ${type.name}`,
+      pathForLog(path),
+    );
+  }
+  if (converted === undefined) {
+    throw new DioException('badData', `TypeError: the answer is not a ${type.name}`, pathForLog(path));
+  }
+  return converted;
+}
+
+function toDioException(e: unknown, path: string): DioException {
+  const p = pathForLog(path);
+  if (isCancel(e) || (e as Error)?.name === 'CanceledError')
+    return new DioException('cancel', 'cancelled', p);
+  if (isAxiosError(e)) {
+    if (e.response) {
+      const status = e.response.status;
+      return new DioException(
+        'badResponse',
+        `status ${status} ${e.response.statusText ?? ''}`.trim(),
+        p,
+        status,
+        e.response.data ?? null,
+      );
+    }
+    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
+      return new DioException('connectionTimeout', 'the request timed out', p);
+    }
+    return new DioException('connectionError', e.code ?? 'network error', p);
+  }
+  // the transformer's own failures (a JSON answer that does not parse)
+  return new DioException('badData', (e as Error)?.name ?? 'unknown error', p);
+}

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
 import { KitApp, type KitAppProps } from '@/kit/kit_app';
-import { Navigator, type RouteEntry, type Routing, useRoute } from '@/kit/navigator';
-import { Registry } from '@/kit/registry';
+import { type KitEntry, Navigator, type RouteEntry, type Routing, useRoute } from '@/kit/navigator';
+import { resetKit } from '@/kit/reset_kit';
 import type { RouteDef } from '@/kit/route';
 
 // ---- fixture app ----
@@ -99,11 +99,7 @@ beforeEach(() => {
   mounts = {};
   consoleError = vi.spyOn(console, 'error');
 });
-afterEach(() => {
-  cleanup();
-  Navigator.reset();
-  Registry.reset();
-});
+afterEach(resetKit);
 
 describe('push and back', () => {
   it('resolves the push with the result given to back, for pages and dialogs', async () => {
@@ -273,6 +269,28 @@ describe('observers and the routing callback', () => {
       { current: '/built', previous: '/c', isBack: false },
       { current: '/c', previous: '/built', isBack: false },
     ]);
+  });
+
+  it('runs a binding after the observers have seen the push, so a depth tag agrees', () => {
+    const pageIndex: string[] = [];
+    const tags: string[] = [];
+    Navigator.start({
+      routes: [
+        { name: '/a', page: () => null },
+        {
+          name: '/d',
+          page: () => null,
+          binding: { dependencies: () => tags.push(String(pageIndex.length - 1)) },
+        },
+      ],
+      initialRoute: '/a',
+      defaultTransition: 'noTransition',
+      observers: [{ didPush: (r) => pageIndex.push(r.name), didPop: () => pageIndex.pop() }],
+    });
+    Navigator.toNamed('/d');
+    Navigator.toNamed('/d', { preventDuplicates: false });
+    expect(tags).toEqual(['1', '2']);
+    expect(Navigator.stack.map((e) => (e as KitEntry).depth)).toEqual([0, 1, 2]);
   });
 
   it('pops until a predicate holds, and pushes removing until one holds', async () => {

@@ -203,6 +203,7 @@ export class KitNavigator {
   private backInterceptor: (() => boolean) | null = null;
   // browser history
   private historyOn = false;
+  private detach: (() => void) | null = null;
   private session = '';
   private histDepth = 0;
   private traversing = false;
@@ -426,13 +427,17 @@ export class KitNavigator {
       });
       detach.push(() => void handle.then((h) => h.remove()));
     }
-    return () => {
-      for (const d of detach) d();
+    const all = () => {
+      for (const d of detach.splice(0)) d();
+      if (this.detach === all) this.detach = null;
     };
+    this.detach = all;
+    return all;
   }
 
-  /** Forgets everything: stack, routes, observers, timers. For tests. */
+  /** Forgets everything: stack, routes, observers, timers, history and back-button listeners. For tests. */
   reset(): void {
+    this.detach?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     const all = [...this.rendered];
@@ -605,6 +610,15 @@ export class KitNavigator {
     if (this.histDepth > desired) {
       this.traversing = true;
       window.history.go(desired - this.histDepth);
+      // should the answer never come, read where history stands instead of waiting forever
+      const session = this.session;
+      this.later(1000, () => {
+        if (!this.traversing || this.session !== session) return;
+        this.traversing = false;
+        const state = window.history.state as Record<string, unknown> | null;
+        this.histDepth = state?.[HISTORY_KEY] === session ? Number(state.depth) : 0;
+        this.syncHistory();
+      });
     }
   }
 

@@ -160,8 +160,11 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
     }
     return out;
   };
-  const create = (init?: FieldsOf<F>): FieldsOf<F> =>
-    tagEntity(Object.assign(withDefaults(), init) as FieldsOf<F>, token);
+  const create = (init?: FieldsOf<F>): FieldsOf<F> => {
+    const e = withDefaults();
+    for (const [k, v] of Object.entries(init ?? {})) if (v !== undefined) e[k] = v;
+    return tagEntity(e as FieldsOf<F>, token);
+  };
   const is = (v: unknown): v is FieldsOf<F> => entityTokenIs(v, token);
   Object.assign(token, { name, kind: 'entity', fields: infos, fromJson, toJson, create, is });
   registerEntity(token as EntityToken<unknown>);

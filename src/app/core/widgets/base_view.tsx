@@ -3,13 +3,14 @@ import backIcon from '@/assets/images/black_back_btn.svg';
 import '@/app/core/resource/fonts.css';
 import styles from '@/app/core/widgets/base_view.module.css';
 import { cssLength } from '@/app/core/widgets/css_length';
+import { Get } from '@/kit/get';
 
 export interface BaseViewProps {
   title?: string;
   /** With a bar (true) or the body alone. */
   showAppBar?: boolean;
   showBack?: boolean;
-  /** The back button's tap (pass the app's shared go-back action). */
+  /** The back button's tap; one step back when absent. */
   onBack?: () => void;
   backgroundColor?: string;
   appBarColor?: string;
@@ -56,7 +57,12 @@ export function BaseView({
         <div className={styles.toolbar}>
           <div className={styles.leading}>
             {showBack ? (
-              <button type="button" className={styles.back} aria-label="返回" onClick={() => onBack?.()}>
+              <button
+                type="button"
+                className={styles.back}
+                aria-label="返回"
+                onClick={() => (onBack ? onBack() : Get.back())}
+              >
                 <span
                   className={styles.backIcon}
                   style={{ '--icon': `url("${backIcon}")`, background: backIconColor } as CSSProperties}

@@ -17,6 +17,13 @@ export interface ParallelogramBackgroundWidgetProps {
   padding: EdgeInsets;
 }
 
+// The padded label is centred on the box and its 5 px left margin, so it sits half the margin in.
+const LABEL_SHIFT = 2.5;
+const BORDER = 0.5;
+
+const plus = (n: number, v: Length) =>
+  typeof v === 'number' ? cssLength(n + v) : `calc(${cssLength(n)} + ${v})`;
+
 /** A label on a slanted, outlined background; the label itself stays upright. */
 export function ParallelogramBackgroundWidget({
   children,
@@ -42,7 +49,10 @@ export function ParallelogramBackgroundWidget({
           {children}
         </span>
       </span>
-      <span className={styles.label} style={{ left: l, top: t }}>
+      <span
+        className={styles.label}
+        style={{ left: plus(LABEL_SHIFT, padding.left), top: plus(BORDER, padding.top) }}
+      >
         {children}
       </span>
     </span>

@@ -29,7 +29,8 @@ describe('small display widgets', () => {
     const [bg, label] = Array.from(container.firstElementChild!.children) as HTMLElement[];
     expect(bg!.style.padding).toBe('0.06rem 0.1rem 0.06rem 0.15rem');
     expect(bg).toHaveTextContent('专题');
-    expect(label!.style.left).toBe('0.15rem');
+    expect(label!.style.left).toBe('0.175rem');
+    expect(label!.style.top).toBe('0.065rem');
     expect(label!.style.transform).toBe('');
     expect(screen.getAllByText('专题')).toHaveLength(2);
   });

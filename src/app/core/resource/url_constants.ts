@@ -1,0 +1,33 @@
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+
+// The H5 hosts are build settings. Without them the sample gateway serves the pages.
+const SAMPLE_HOST = `http://127.0.0.1:${import.meta.env.VITE_GATEWAY_PORT ?? '8787'}`;
+
+const trimSlash = (host: string) => host.replace(/\/+$/, '');
+
+export function h5Host(production: boolean): string {
+  const configured = production ? import.meta.env.VITE_H5_BASE_PRODUCTION : import.meta.env.VITE_H5_BASE_TEST;
+  return trimSlash(configured || SAMPLE_HOST);
+}
+
+/** The environment is read at every call, so the switch on the "更多" page applies at once. */
+const current = () => {
+  const production = SpUtils.get<unknown>('isProductionEnvironment', true);
+  return h5Host(production !== false && production !== 'false');
+};
+
+/** Addresses of the app's own H5 pages in the current environment. */
+export const UrlConstants = {
+  /** The write-article page (the user's own creations). */
+  get newVeltrohaoWriteArticleUrl(): string {
+    return `${current()}/write/home/TEXT/0`;
+  },
+  /** The creator-account entry page. */
+  get veltrohaoEnterUrl(): string {
+    return `${current()}/preview/creator/#/PublicEnter/1`;
+  },
+  /** The invitation-code page. */
+  get codeInviteUrl(): string {
+    return `${current()}/apage/promoCode?isShowAppBar=false`;
+  },
+};

@@ -19,17 +19,20 @@ export function AfterLayout({ callback, children, className, style }: AfterLayou
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let frame = 0;
-    // never during layout: once the frame in which the box was laid out has ended
+    const frames = new Set<number>();
+    // never during layout: once the frame in which the box was laid out has ended, once per layout
     const report = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => latest.current(el));
+      const id = requestAnimationFrame(() => {
+        frames.delete(id);
+        latest.current(el);
+      });
+      frames.add(id);
     };
     report();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(report);
     observer?.observe(el);
     return () => {
-      cancelAnimationFrame(frame);
+      for (const id of frames) cancelAnimationFrame(id);
       observer?.disconnect();
     };
   }, []);

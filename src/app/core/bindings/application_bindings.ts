@@ -1,0 +1,23 @@
+import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
+import { RefreshTokenController } from '@/app/core/helpers/refresh_token_controller';
+import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
+import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
+import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { Get } from '@/kit/get';
+import type { Binding } from '@/kit/route';
+
+/**
+ * The app-wide controllers, registered before the first route is shown and kept for the whole process.
+ * The order matters: each `onInit` runs as it is registered, so the splash countdown and the first token
+ * check start before the first screen.
+ */
+export class ApplicationBindings implements Binding {
+  dependencies(): void {
+    Get.put(new AppLifecycleController(), { permanent: true });
+    Get.put(new PermissionDesController(), { permanent: true });
+    Get.put(new ShanYanController(new OneKeyLoginManager()), { permanent: true });
+    Get.put(new AdviewController(), { permanent: true });
+    Get.put(new RefreshTokenController(), { permanent: true });
+  }
+}

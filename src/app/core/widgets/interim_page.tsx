@@ -1,0 +1,56 @@
+import { Get } from '@/kit/get';
+import { useRoute } from '@/kit/navigator';
+import styles from './interim_page.module.css';
+
+/**
+ * Stands in for a page that is not in the app yet: its route's name and a way back, so every route of
+ * the table can already be opened.
+ */
+export function InterimPage() {
+  const route = useRoute();
+  const canGoBack = route.depth > 0;
+  return (
+    <div className={styles.page} data-route={route.name}>
+      <header className={styles.bar}>
+        {canGoBack && (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                d="M15 4.5 7.5 12l7.5 7.5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        )}
+        <h1 className={styles.title}>Veltro新闻</h1>
+      </header>
+      <main className={styles.body}>
+        <div className={styles.badge} aria-hidden="true">
+          <svg viewBox="0 0 48 48" width="48" height="48">
+            <rect
+              x="8"
+              y="10"
+              width="32"
+              height="28"
+              rx="4"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.5"
+            />
+            <path d="M8 18h32" stroke="currentColor" strokeWidth="2.5" />
+            <path d="M15 26h18M15 31h11" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
+          </svg>
+        </div>
+        <p className={styles.heading}>页面建设中</p>
+        <p className={styles.routeName} data-testid="interim-route-name">
+          {route.name}
+        </p>
+        <p className={styles.hint}>该页面将在后续版本中提供</p>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { h5Host } from '@/app/core/resource/url_constants';
+import {
+  CommonWebViewConfig,
+  WebViewLeftItemType,
+  WebViewRightItemType,
+} from '@/app/modules/common/webview/common_webview_config';
+
+const USERS_PATH = '/preview/protocol/users.html';
+const PRIVACY_PATH = '/preview/protocol/privacy.html';
+
+function agreementPage(path: string, title: string): CommonWebViewConfig {
+  const production = SpUtils.get('isProductionEnvironment', true) !== false;
+  return new CommonWebViewConfig({
+    url: `${h5Host(production)}${path}`,
+    title,
+    isModal: true,
+    showAgreeBar: false,
+    shareUrl: '',
+    leftItemType: WebViewLeftItemType.itemClose,
+    rightItemType: WebViewRightItemType.itemNone,
+  });
+}
+
+/** The user agreement; a single space as title keeps the header empty. */
+export function userAgreementConfig(): CommonWebViewConfig {
+  return agreementPage(USERS_PATH, ' ');
+}
+
+/** The privacy policy; the empty title lets the header show the page's own title. */
+export function privacyPolicyConfig(): CommonWebViewConfig {
+  return agreementPage(PRIVACY_PATH, '');
+}
+
+export function openUserAgreement(): void {
+  NavigatorUtils.pushToWebView(userAgreementConfig());
+}
+
+export function openPrivacyPolicy(): void {
+  NavigatorUtils.pushToWebView(privacyPolicyConfig());
+}

@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '@/app/core/config/application';
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { InterimPage } from '@/app/core/widgets/interim_page';
+import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
+import { AppPages } from '@/app/routes/app_pages';
+import { CommonRoutes } from '@/app/routes/common_routes';
+import { HomeRoutes } from '@/app/routes/home_routes';
+import { IndexRoutes } from '@/app/routes/index_routes';
+import { LoginRoutes } from '@/app/routes/login_routes';
+import { MineRoutes } from '@/app/routes/mine_routes';
+import { ServicesRoutes } from '@/app/routes/services_routes';
+import { VeltrohaoRoutes } from '@/app/routes/veltrohao_routes';
+import { VideoRoutes } from '@/app/routes/video_routes';
+
+const route = (name: string) => {
+  const r = AppPages.find(name);
+  if (!r) throw new Error(`no route ${name}`);
+  return r;
+};
+
+describe('AppPages.routes', () => {
+  it('holds 73 distinct paths from "/home" to "/intelligence/master_list/master_search"', () => {
+    const names = AppPages.routes.map((r) => r.name);
+    expect(names).toHaveLength(73);
+    expect(new Set(names).size).toBe(73);
+    expect(names[0]).toBe('/home');
+    expect(names.at(-1)).toBe('/intelligence/master_list/master_search');
+  });
+
+  it('lists the eight areas in order, each area in its own order', () => {
+    const runs: [string, number][] = [];
+    for (const r of AppPages.routes) {
+      const last = runs.at(-1);
+      if (last?.[0] === r.area) last[1] += 1;
+      else runs.push([r.area, 1]);
+    }
+    expect(runs).toEqual([
+      ['home', 13],
+      ['mine', 28],
+      ['login', 2],
+      ['index', 2],
+      ['common', 5],
+      ['video', 5],
+      ['veltrohao', 9],
+      ['services', 9],
+    ]);
+    expect(AppPages.routes).toEqual([
+      ...HomeRoutes.routes,
+      ...MineRoutes.routes,
+      ...LoginRoutes.routes,
+      ...IndexRoutes.routes,
+      ...CommonRoutes.routes,
+      ...VideoRoutes.routes,
+      ...VeltrohaoRoutes.routes,
+      ...ServicesRoutes.routes,
+    ]);
+  });
+
+  it('builds each list once', () => {
+    expect(AppPages.routes).toBe(AppPages.routes);
+    expect(HomeRoutes.routes).toBe(HomeRoutes.routes);
+    expect(AppPages.routes[0]).toBe(HomeRoutes.routes[0]);
+  });
+
+  it('"/privacy" is the privacy page without binding or transition; pages still to come show the interim page', () => {
+    const privacy = route('/privacy');
+    expect(privacy.page).toBe(PrivacyAgreePage);
+    expect(privacy.binding).toBeUndefined();
+    expect(privacy.transition).toBe('noTransition');
+    expect(privacy.pending).toBeUndefined();
+    for (const r of AppPages.routes.filter((x) => x.name !== '/privacy')) {
+      expect(r.page, r.name).toBe(InterimPage);
+      expect(r.pending?.page, r.name).toMatch(/Page$/);
+    }
+    expect(route('/home/swipe_news_transition').pending).toEqual({
+      page: 'SwipeNewsPage',
+      binding: 'SwipeNewsBinding',
+    });
+  });
+
+  const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false };
+  it.each([
+    ['/home', { transition: undefined, curve: 'linear', fullscreenDialog: false, opaque: true }],
+    ['/home/all-channels', sheetUp],
+    ['/home/search_news', { transition: 'fade', curve: 'ease-out' }],
+    ['/home/search_result', { transition: 'noTransition' }],
+    ['/home/swipe_news_transition', { transition: 'noTransition', opaque: false }],
+    ['/mine/digital_papers', { transition: 'rightToLeft', gestureWidth: Number.POSITIVE_INFINITY }],
+    ['/mine/digital_papers_animate', { transition: 'noTransition', opaque: true }],
+    ['/mine/digital-papers/mopa-num-paper', { transition: 'noTransition', opaque: false }],
+    ['/mine/scan-code', sheetUp],
+    [
+      '/mine/login-veltro-smart-media',
+      { transition: 'downToUp', fullscreenDialog: false, popGesture: undefined },
+    ],
+    ['/login', sheetUp],
+    ['/common/modal-commonWebview', sheetUp],
+    ['/common/common-webview', { transition: undefined, fullscreenDialog: false }],
+    ['/core/widgets/hori_swiper', { transition: 'rightToLeft' }],
+    ['/intelligence/image_show/image_show_view', { transition: 'fade' }],
+    ['/common/image_recognition', sheetUp],
+    ['/services/publish', { transition: 'downToUp', fullscreenDialog: false }],
+    ['/services/topicSelect', { transition: 'downToUp', fullscreenDialog: false }],
+    ['/intelligence/master_list', { ...sheetUp, transitionDuration: 300 }],
+    ['/intelligence/master_list/master_search', { ...sheetUp, transitionDuration: 300 }],
+  ])('%s enters as the table says', (name, settings) => {
+    for (const [k, v] of Object.entries(settings)) {
+      expect(route(name)[k as keyof typeof settings], k).toBe(v);
+    }
+  });
+});
+
+describe('route tags', () => {
+  afterEach(() => {
+    Application.pageIndex.length = 0;
+  });
+
+  it.each([
+    ['/home/news_normal_detail', { parameters: { newsId: '42' } }, 3, '42_3'],
+    ['/home/subject_detail', { parameters: { newsId: '7' } }, 1, '7_1'],
+    ['/video/video_detail_list', { parameters: { newsId: '9' } }, 2, '9_2'],
+    ['/video/video_detail_list', { parameters: { newsId: '9' } }, 3, '9_3'],
+    ['/video/video_detail_list', { parameters: {} }, 2, '_2'],
+    ['/video/news_live_detail', {}, 4, '4'],
+    ['/services/information-detail', { parameters: { id: 'a1' } }, 2, 'a1_2'],
+    ['/services/topic-detail', { parameters: { id: '15' } }, 5, '15'],
+    ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 1, 'https://h5.example/a'],
+    [
+      '/common/modal-commonWebview',
+      { arguments: { url: 'https://h5.example/b' } },
+      1,
+      'https://h5.example/b',
+    ],
+    ['/common/common-webview', { arguments: null }, 1, ''],
+    ['/home', {}, 1, null],
+    ['/services/information', {}, 1, null],
+  ])('%s %j at depth %i has the tag %j', (name, source, depth, tag) => {
+    expect(AppPages.tagOf(name, source, depth)).toBe(tag);
+  });
+
+  it('takes the depth from the route-name stack by default', () => {
+    Application.pageIndex.push(
+      '/index',
+      '/home/news_normal_detail',
+      '/home/subject_detail',
+      '/home/news_normal_detail',
+    );
+    expect(AppPages.tagOf('/home/news_normal_detail?newsId=42', { parameters: { newsId: '42' } })).toBe(
+      '42_3',
+    );
+  });
+
+  it('tags the word-live page by its position on the stack', () => {
+    Application.pageIndex.push('/index', '/home/word_live_detail', '/mine', '/home/word_live_detail');
+    expect(AppPages.tagOf('/home/word_live_detail')).toBe('3');
+  });
+});
+
+describe('Application.getTagWithRouteName', () => {
+  afterEach(() => {
+    Application.pageIndex.length = 0;
+  });
+
+  it.each([
+    [['/index', '/home/word_live_detail', '/mine', '/home/word_live_detail'], '/home/word_live_detail', 3],
+    [['/index', '/home/word_live_detail', '/mine'], '/home/word_live_detail', 1],
+    [['/index'], '/home/word_live_detail', -1],
+    // a prefix of a table route that is not on the stack
+    [['/index'], '/home/word', -1],
+    // no route of the table starts with it
+    [['/index', '/nowhere'], '/nowhere', 0],
+  ])('stack %j, %s -> %i', (stack, name, tag) => {
+    AppPages.routes;
+    Application.pageIndex.push(...stack);
+    expect(Application.getTagWithRouteName(name)).toBe(tag);
+  });
+});
+
+describe('ServicesRoutes.goMaster', () => {
+  it('opens the reporter list with isFromPublish and does not wait', () => {
+    const push = vi.spyOn(NavigatorUtils, 'push').mockReturnValue(new Promise(() => {}));
+    expect(ServicesRoutes.goMaster()).toBeUndefined();
+    expect(push).toHaveBeenCalledWith('/intelligence/master_list', { arguments: { isFromPublish: true } });
+    expect(route('/intelligence/master_list')).toMatchObject({
+      transition: 'downToUp',
+      transitionDuration: 300,
+      popGesture: false,
+    });
+  });
+});

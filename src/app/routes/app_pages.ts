@@ -1,0 +1,49 @@
+import { Application } from '@/app/core/config/application';
+import type { AppRouteDef, RouteTagSource } from '@/app/routes/app_route';
+import { CommonRoutes } from '@/app/routes/common_routes';
+import { HomeRoutes } from '@/app/routes/home_routes';
+import { IndexRoutes } from '@/app/routes/index_routes';
+import { LoginRoutes } from '@/app/routes/login_routes';
+import { MineRoutes } from '@/app/routes/mine_routes';
+import { ServicesRoutes } from '@/app/routes/services_routes';
+import { VeltrohaoRoutes } from '@/app/routes/veltrohao_routes';
+import { VideoRoutes } from '@/app/routes/video_routes';
+
+/** The whole route table handed to the navigator at start-up. */
+export class AppPages {
+  private static _routes: readonly AppRouteDef[] | null = null;
+  private static _byName: ReadonlyMap<string, AppRouteDef> | null = null;
+
+  static get routes(): readonly AppRouteDef[] {
+    AppPages._routes ??= [
+      ...HomeRoutes.routes,
+      ...MineRoutes.routes,
+      ...LoginRoutes.routes,
+      ...IndexRoutes.routes,
+      ...CommonRoutes.routes,
+      ...VideoRoutes.routes,
+      ...VeltrohaoRoutes.routes,
+      ...ServicesRoutes.routes,
+    ];
+    return AppPages._routes;
+  }
+
+  /** The entry of a path (its query ignored), if the table has one. */
+  static find(path: string): AppRouteDef | undefined {
+    AppPages._byName ??= new Map(AppPages.routes.map((r) => [r.name, r]));
+    return AppPages._byName.get(path.split('?')[0]);
+  }
+
+  /**
+   * The controller tag of the route as its page and binding build it: `depth` defaults to the
+   * route-name stack's length minus one at the time of the call. Null for routes without a tag.
+   */
+  static tagOf(path: string, route: Partial<RouteTagSource> = {}, depth = Application.pageIndex.length - 1) {
+    const rule = AppPages.find(path)?.tag;
+    if (!rule) return null;
+    return rule({ parameters: route.parameters ?? {}, arguments: route.arguments }, depth);
+  }
+}
+
+// getTagWithRouteName asks whether a route of the table starts with a name.
+Application.routeNames = () => AppPages.routes.map((r) => r.name);

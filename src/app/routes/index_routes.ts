@@ -1,0 +1,17 @@
+import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
+import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
+
+const { route, interim } = areaRoutes('index');
+
+/** The main frame and the first-launch privacy prompt. */
+export class IndexRoutes {
+  private static _routes: readonly AppRouteDef[] | null = null;
+
+  static get routes(): readonly AppRouteDef[] {
+    IndexRoutes._routes ??= [
+      interim('/index', 'IndexPage', 'IndexBinding'),
+      route('/privacy', PrivacyAgreePage, { transition: 'noTransition' }),
+    ];
+    return IndexRoutes._routes;
+  }
+}

@@ -1,0 +1,86 @@
+import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
+
+const { interim } = areaRoutes('mine');
+
+// Shown over the page below without an entering animation.
+const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
+const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
+
+/** The user centre, account pages and digital papers. */
+export class MineRoutes {
+  private static _routes: readonly AppRouteDef[] | null = null;
+
+  static get routes(): readonly AppRouteDef[] {
+    MineRoutes._routes ??= [
+      interim('/mine', 'MinePage', 'MineBinding'),
+      interim('/mine/digital_papers', 'DigitalPapersPage', 'DigitalPapersBinding', {
+        transition: 'rightToLeft',
+        // the back swipe starts anywhere across the page
+        gestureWidth: Number.POSITIVE_INFINITY,
+      }),
+      interim('/mine/digital_papers_animate', 'DigitalPapersPage', 'DigitalPapersBinding', {
+        transition: 'noTransition',
+      }),
+      interim(
+        '/mine/digital-papers/num-papers/vel-tro-num-paper',
+        'VelTroNumPaperPage',
+        'VelTroNumPaperBinding',
+        overlayNoTransition,
+      ),
+      interim(
+        '/mine/digital-papers/mopa-num-paper',
+        'MopaNumPaperPage',
+        'MopaNumPaperBinding',
+        overlayNoTransition,
+      ),
+      interim(
+        '/mine/digital-papers/num-papers/cor-vel-paper',
+        'CorVelPaperPage',
+        'CorVelPaperBinding',
+        overlayNoTransition,
+      ),
+      interim(
+        '/mine/digital-papers/num-papers/brisp-num-paper',
+        'BrispNumPaperPage',
+        'BrispNumPaperBinding',
+        overlayNoTransition,
+      ),
+      interim('/mine/large_mode', 'LargeModePage', 'LargeModeBinding'),
+      interim('/mine/edit-user-info', 'EditUserInfoPage', 'EditUserInfoBinding'),
+      interim('/mine/more', 'MorePage', 'MoreBinding'),
+      interim('/mine/account-security/change-phone', 'ChangePhonePage', 'ChangePhoneBinding'),
+      interim(
+        '/mine/account-security/change-phone/phone-bind-conflict',
+        'PhoneBindConflictPage',
+        'PhoneBindConflictBinding',
+      ),
+      interim('/mine/account-security', 'AccountSecurityPage', 'AccountSecurityBinding'),
+      interim('/mine/scan-code', 'ScanCodePage', 'ScanCodeBinding', sheetUp),
+      interim('/mine/about-veltro', 'AboutPelLumNewPage', 'AboutPelLumNewBinding'),
+      interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
+      interim('/mine/setting', 'SettingPage', 'SettingBinding'),
+      interim('/mine/privacy-settings', 'PrivacySettingsPage', 'PrivacySettingsBinding'),
+      interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
+      interim('/mine/collect', 'CollectPage', 'CollectBinding'),
+      interim('/mine/message', 'MessagePage', 'MessageBinding'),
+      interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
+      interim('/mine/change-user-nick-name', 'ChangeUserNickNamePage', 'ChangeUserNickNameBinding'),
+      interim('/mine/permission-setting', 'PermissionSettingPage', 'PermissionSettingBinding'),
+      interim('/mine/login-veltro-smart-media', 'LoginVeltroSmartMediaPage', 'LoginVeltroSmartMediaBinding', {
+        transition: 'downToUp',
+        fullscreenDialog: false,
+      }),
+      interim('/mine/bind-phone', 'BindPhonePage', 'BindPhoneBinding'),
+      interim(
+        '/mine/about-veltro/veltro-plus-introduce',
+        'DovedeDeveIntroducePage',
+        'DovedeDeveIntroduceBinding',
+      ),
+      interim('/mine/scan-code/un-known-scan-code', 'UnKnownScanCodePage', 'UnKnownScanCodeBinding', {
+        transition: 'downToUp',
+        fullscreenDialog: false,
+      }),
+    ];
+    return MineRoutes._routes;
+  }
+}

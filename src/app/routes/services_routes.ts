@@ -1,0 +1,48 @@
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
+
+const { interim } = areaRoutes('services');
+
+const masterSheet = {
+  transition: 'downToUp',
+  transitionDuration: 300,
+  fullscreenDialog: true,
+  popGesture: false,
+} as const;
+
+/** The service hall and the tip-offs. */
+export class ServicesRoutes {
+  private static _routes: readonly AppRouteDef[] | null = null;
+
+  static get routes(): readonly AppRouteDef[] {
+    ServicesRoutes._routes ??= [
+      interim('/services', 'ServicesPage', 'ServicesBinding'),
+      interim('/services/information', 'InformationPage', 'InformationBinding'),
+      interim('/services/publish', 'PublishPage', 'PublishBinding', {
+        transition: 'downToUp',
+        fullscreenDialog: false,
+      }),
+      interim('/services/information-detail', 'InformationDetailPage', 'InformationDetailBinding', {
+        tag: RouteTags.paramAndDepth('id'),
+      }),
+      interim('/services/topic-detail', 'TopicDetailPage', 'TopicDetailBinding', {
+        tag: RouteTags.param('id'),
+      }),
+      interim('/services/search', 'ServiceSearchPage', 'ServiceSearchBinding'),
+      interim('/services/topicSelect', 'TopicSelectPage', 'TopicSelectBinding', { transition: 'downToUp' }),
+      interim('/intelligence/master_list', 'MasterListPage', 'MasterListBinding', masterSheet),
+      interim(
+        '/intelligence/master_list/master_search',
+        'MasterSearchPage',
+        'MasterSearchBinding',
+        masterSheet,
+      ),
+    ];
+    return ServicesRoutes._routes;
+  }
+
+  /** Opens the reporter list from the tip-off editor; does not wait for it to close. */
+  static goMaster(): void {
+    void NavigatorUtils.push('/intelligence/master_list', { arguments: { isFromPublish: true } });
+  }
+}

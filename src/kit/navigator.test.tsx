@@ -474,6 +474,40 @@ describe('system back', () => {
   });
 });
 
+describe('browser back on the first page with a back interceptor', () => {
+  it('reaches the interceptor through a guard entry, which comes back while it stays set', async () => {
+    start();
+    const calls: number[] = [];
+    let release = () => {};
+    const interceptor = () => {
+      calls.push(window.history.state.depth);
+      if (calls.length === 2) release();
+      return true;
+    };
+    act(() => {
+      release = Navigator.setBackInterceptor(interceptor);
+    });
+    expect(window.history.state.depth).toBe(1);
+    act(() => {
+      Get.toNamed('/c');
+    });
+    expect(window.history.state.depth).toBe(2);
+    // the first back pops the page, not the interceptor
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/a']));
+    expect(calls).toEqual([]);
+    act(() => window.history.back());
+    await waitFor(() => expect(calls).toEqual([0]));
+    await waitFor(() => expect(window.history.state.depth).toBe(1));
+    // released on the second call: the guard is not put back, so the next back would leave
+    act(() => window.history.back());
+    await waitFor(() => expect(calls).toEqual([0, 0]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(window.history.state.depth).toBe(0);
+    expect(names()).toEqual(['/a']);
+  });
+});
+
 describe('edge swipe', () => {
   function touch(el: Element, type: string, x: number) {
     const e = new Event(type, { bubbles: true, cancelable: true });

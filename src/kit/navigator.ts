@@ -310,8 +310,11 @@ export class KitNavigator {
    */
   setBackInterceptor(fn: (() => boolean) | null): () => void {
     this.backInterceptor = fn;
+    this.syncHistory();
     return () => {
-      if (this.backInterceptor === fn) this.backInterceptor = null;
+      if (this.backInterceptor !== fn) return;
+      this.backInterceptor = null;
+      this.syncHistory();
     };
   }
 
@@ -599,10 +602,14 @@ export class KitNavigator {
     return { [HISTORY_KEY]: this.session, depth };
   }
 
-  /** Brings browser history to one entry per stack entry above the first, without loops. */
+  /**
+   * Brings browser history to one entry per stack entry above the first, without loops. While a back
+   * interceptor is set, one more entry lies under the pages, so a browser back on the first page reaches
+   * the interceptor instead of leaving the app.
+   */
   private syncHistory(): void {
     if (!this.historyOn || this.traversing) return;
-    const desired = Math.max(0, this.entries.length - 1);
+    const desired = Math.max(0, this.entries.length - 1) + (this.backInterceptor ? 1 : 0);
     while (this.histDepth < desired) {
       this.histDepth++;
       window.history.pushState(this.historyState(this.histDepth), '');
@@ -644,7 +651,16 @@ export class KitNavigator {
     }
     const steps = this.histDepth - depth;
     this.histDepth = depth;
-    for (let i = 0; i < steps && this.entries.length > 1; i++) this.back();
+    for (let i = 0; i < steps; i++) {
+      if (this.entries.length > 1) {
+        this.back();
+        continue;
+      }
+      // back on the first page went through the guard entry: the interceptor decides; it puts the
+      // guard back (by staying set) or lets the app go (by releasing itself first)
+      if (this.backInterceptor) this.backInterceptor();
+      break;
+    }
     this.syncHistory();
   }
 }

@@ -1,0 +1,115 @@
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { Get } from '@/kit/get';
+import { Navigator, parseRouteName } from '@/kit/navigator';
+
+/** What runs once the user is logged in. */
+export type LoginAction = () => void;
+
+/**
+ * How a successful login is observed: the login flow that logs the user in calls the action it was
+ * handed, after the tokens (and the profile) are stored; a login that is abandoned never calls it.
+ * - one-tap login: the callback given to `ShanYanController.showLoginDialog`;
+ * - the login page: the route arguments of "/login", which are a `LoginAction` or undefined. Its
+ *   parameter "enterRoute" is the route the gate was called from, for `NavigatorUtils.closeLoginPage`.
+ *
+ * The actions the gates hand over wait, when called, until no login page is left on the stack, so a
+ * login page may call them before or after closing itself: a page the action opens is not popped
+ * again by the closing.
+ */
+export type LoginRouteArguments = LoginAction | undefined;
+
+export const LOGIN_ROUTE = '/login';
+
+/** The one-tap login dialog as the gates use it; ShanYanController provides it once it can open. */
+interface OneTapLoginDialog {
+  showLoginDialog(callback: LoginAction): void;
+}
+
+function hasToken(): boolean {
+  const token = SpUtils.get(SpKeys.accessToken, '');
+  return typeof token === 'string' && token !== '';
+}
+
+function oneTapDialog(): OneTapLoginDialog | null {
+  if (!Get.isRegistered(ShanYanController)) return null;
+  const controller = Get.find(ShanYanController) as unknown as Partial<OneTapLoginDialog>;
+  return typeof controller.showLoginDialog === 'function' ? (controller as OneTapLoginDialog) : null;
+}
+
+/** "/login" and the pages under it ("/login/vertifacaiton-code"). */
+function loginPageOnStack(): boolean {
+  return Get.stack.some((e) => {
+    const { path } = parseRouteName(e.name);
+    return path === LOGIN_ROUTE || path.startsWith(`${LOGIN_ROUTE}/`);
+  });
+}
+
+/** Runs `action` now, or as soon as the last login page has left the stack. Runs it at most once. */
+function afterLoginPagesClosed(action: LoginAction): LoginAction {
+  let used = false;
+  return () => {
+    if (used) return;
+    used = true;
+    if (!loginPageOnStack()) {
+      action();
+      return;
+    }
+    const stop = Navigator.addObserver({
+      didPop: () => settle(),
+      didRemove: () => settle(),
+      didReplace: () => settle(),
+    });
+    function settle() {
+      if (loginPageOnStack()) return;
+      stop();
+      // Out of the pop that is still running: a pop-until would take a page the action pushes with it.
+      queueMicrotask(action);
+    }
+  };
+}
+
+/** The login gate: runs an action now when logged in, else after a successful login. */
+export class LoginEngine {
+  static login(action: LoginAction): void {
+    const currentRoute = Get.currentRoute;
+    if (hasToken()) {
+      action();
+      return;
+    }
+    const afterLogin = afterLoginPagesClosed(action);
+    const dialog = oneTapDialog();
+    if (dialog) {
+      dialog.showLoginDialog(afterLogin);
+      return;
+    }
+    void NavigatorUtils.push(LOGIN_ROUTE, {
+      parameters: { enterRoute: currentRoute },
+      arguments: afterLogin,
+    });
+  }
+}
+
+export class LoginUtils {
+  /**
+   * True when logged in now. Otherwise opens the login and answers false; `args` (the action to run
+   * after the login) then runs once the login has succeeded.
+   */
+  static checkLogin({ arguments: args }: { arguments?: LoginAction } = {}): boolean {
+    if (hasToken()) return true;
+    const afterLogin = args ? afterLoginPagesClosed(args) : undefined;
+    const dialog = oneTapDialog();
+    if (dialog) {
+      dialog.showLoginDialog(afterLogin ?? (() => {}));
+      return false;
+    }
+    // The entry route lets the login page return here instead of to the index page.
+    void NavigatorUtils.push(LOGIN_ROUTE, {
+      parameters: { enterRoute: Get.currentRoute },
+      arguments: afterLogin,
+    });
+    return false;
+  }
+}

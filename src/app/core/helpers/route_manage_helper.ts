@@ -1,0 +1,186 @@
+import { LoginEngine } from '@/app/core/helpers/login_utils';
+import {
+  INDEX_ROUTE,
+  isWebAddress,
+  NavigatorUtils,
+  popUntilNamed,
+  schemeOf,
+} from '@/app/core/helpers/navigator_utils';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
+import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import {
+  CommonWebViewConfig,
+  WebViewLeftItemType,
+  WebViewRightItemType,
+} from '@/app/modules/common/webview/common_webview_config';
+import { Get } from '@/kit/get';
+import { miniProgramContainer } from '@/platform/mini_program/mini_program_container';
+import { miniProgramSettings } from '@/platform/mini_program/mini_program_settings';
+import { platformSlot } from '@/platform/platform_registry';
+import { weChatSdk } from '@/platform/wechat/wechat_sdk';
+
+/**
+ * Registry key under which the index frame lets links switch its bottom tab (0 home, 1 video,
+ * 2 Veltro号, 3 services, 4 mine). The index binding registers a small adapter under it that sets the
+ * controller's `currentIndex` and jumps its pager, rather than the controller itself, whose onInit
+ * would run again under a second key. Without one, a tab link only returns to "/index".
+ */
+export abstract class TabSwitcher {
+  abstract switchTab(index: number): void;
+}
+
+/** Where mini-program links end up; the mini-program and share services take this over. */
+export interface MiniProgramLauncher {
+  /** An applet of the app's own container, for the WeChat user name of the maker's login mini program. */
+  launchFinClipApplet(appletId: string, wechatId: string): void;
+  /** A WeChat mini program at a page path, release version. */
+  openWechatMini(appId: string, path: string): void;
+}
+
+/** Straight to the platform layers, until the mini-program and share services are in. */
+class PlatformMiniProgramLauncher implements MiniProgramLauncher {
+  launchFinClipApplet(appletId: string): void {
+    // The container's answer is not used.
+    void miniProgramContainer()
+      .startApplet({ appId: appletId, apiServer: miniProgramSettings().apiServer, isSingleProcess: false })
+      .catch(() => undefined);
+  }
+
+  openWechatMini(appId: string, path: string): void {
+    void weChatSdk()
+      .openMiniProgram({ username: appId, path, miniProgramType: 'release' })
+      .catch(() => false)
+      .then((opened) => {
+        if (!opened) ToastUtils.showToast('打开失败');
+      });
+  }
+}
+
+const launcherSlot = platformSlot<MiniProgramLauncher>(() => new PlatformMiniProgramLauncher());
+
+export const setMiniProgramLauncher = (launcher: MiniProgramLauncher | null): void =>
+  launcherSlot.set(launcher);
+
+const TAB_COUNT = 5;
+
+function parseUri(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A query value; the last one wins when a key is repeated. */
+function query(uri: URL, key: string): string | undefined {
+  return uri.searchParams.getAll(key).at(-1);
+}
+
+/** "3" → 3; anything that is not a tab's number (absent, "x", "7", "-1") → the home tab. */
+function tabIndexOf(text: string | undefined): number {
+  const t = (text ?? '0').trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number(t);
+  return n >= 0 && n < TAB_COUNT ? n : 0;
+}
+
+function jumpApp(link: string): void {
+  const uri = parseUri(link);
+  if (!uri) return;
+  const path = uri.pathname;
+  if (path.startsWith('/mini/veltro')) {
+    const appletId = query(uri, 'appletId') ?? '';
+    if (appletId === '') {
+      ToastUtils.showToast('小程序id不能为空');
+      return;
+    }
+    const wechatId = query(uri, 'wechatId') ?? '';
+    LoginEngine.login(() => {
+      if (SpUtils.get(SpKeys.accessToken, '') !== '')
+        launcherSlot.get().launchFinClipApplet(appletId, wechatId);
+    });
+    return;
+  }
+  if (path.startsWith('/mini/wechat')) {
+    const appId = query(uri, 'appId');
+    const miniPath = query(uri, 'path');
+    if (!appId?.trim()) {
+      ToastUtils.showToast('小程序id不能为空');
+      return;
+    }
+    if (!miniPath?.trim()) {
+      ToastUtils.showToast('小程序路径不能为空');
+      return;
+    }
+    launcherSlot.get().openWechatMini(appId, miniPath);
+    return;
+  }
+  if (link.startsWith('APP:/index')) {
+    const index = tabIndexOf(query(uri, 'index'));
+    popUntilNamed(INDEX_ROUTE);
+    Get.tryFind(TabSwitcher)?.switchTab(index);
+    return;
+  }
+  // The navigator reads the link as a route: its path picks the page, its query the parameters. A
+  // parameter the page needs but the link lacks is the page's to report (see requireParam).
+  void NavigatorUtils.push(link);
+}
+
+/** The web address of an HTML_ link, or null when it must not be opened. */
+function webAddressOf(url: string): string | null {
+  if (!parseUri(url)) return null;
+  if (!isWebAddress(url)) {
+    console.warn(`RouteManageHelper: refused a web link with the scheme ${schemeOf(url)}`);
+    return null;
+  }
+  return url;
+}
+
+function openWebPage(url: string): void {
+  const uri = new URL(url);
+  const showBar = query(uri, 'isShowAppBar') ?? 'true';
+  const withBar = showBar === 'true';
+  const navBarHeight = withBar
+    ? null
+    : url.includes('/apage/promoCode?isShowAppBar=false')
+      ? 0
+      : ScreenUtils.statusBarHeight;
+  NavigatorUtils.pushToWebView(
+    new CommonWebViewConfig({
+      title: '',
+      url,
+      isModal: true,
+      shareUrl: '',
+      navBarHeight,
+      leftItemType: withBar ? WebViewLeftItemType.itemCloseWithHome : WebViewLeftItemType.itemNone,
+      rightItemType: withBar ? WebViewRightItemType.itemClose : WebViewRightItemType.itemNone,
+      showAgreeBar: false,
+      showFloatingClose: false,
+      titleFromPage: false,
+    }),
+  );
+}
+
+/** Opens the links the server sends, by their prefix. */
+export class RouteManageHelper {
+  /**
+   * "APP…": a native route, a bottom tab ("APP:/index?index=n") or a mini program; "HTML_PUBLIC:" a web
+   * page; "HTML_PRIVATE:" a web page behind the login gate. Anything else, and web links other than
+   * http(s), is ignored.
+   */
+  static jump(link: string | null | undefined): void {
+    if (!link) return;
+    if (link.startsWith('APP')) {
+      jumpApp(link);
+    } else if (link.startsWith('HTML_PUBLIC')) {
+      const url = webAddressOf(link.replace('HTML_PUBLIC:', ''));
+      if (url) openWebPage(url);
+    } else if (link.startsWith('HTML_PRIVATE')) {
+      // Checked before the gate: a refused link must not ask the user to log in first.
+      const url = webAddressOf(link.replace('HTML_PRIVATE:', ''));
+      if (url) LoginEngine.login(() => openWebPage(url));
+    }
+  }
+}

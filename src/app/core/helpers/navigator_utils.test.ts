@@ -1,10 +1,16 @@
-import { stackNames, startNavigation, stopNavigation } from '@/app/core/helpers/navigation_test_support';
+import {
+  stackNames,
+  startNavigation,
+  stopNavigation,
+  TEST_PATHS,
+} from '@/app/core/helpers/navigation_test_support';
 import { NavigatorUtils, requireParam } from '@/app/core/helpers/navigator_utils';
 import {
   CommonWebViewConfig,
   WebViewLeftItemType,
   WebViewRightItemType,
 } from '@/app/modules/common/webview/common_webview_config';
+import { AppPages } from '@/app/routes/app_pages';
 import { Get } from '@/kit/get';
 import { Snackbar } from '@/kit/overlays';
 
@@ -162,5 +168,19 @@ describe('requireParam', () => {
     [{ id: '42' }, null],
   ])('parameters %j give %j for newsId', (parameters, expected) => {
     expect(requireParam({ parameters }, 'newsId')).toBe(expected);
+  });
+});
+
+describe('the routes the helpers open', () => {
+  it('are all in the app route table, so the tests here run on real paths', () => {
+    const missing = TEST_PATHS.filter((path) => !AppPages.find(path));
+    expect(missing).toEqual([]);
+  });
+
+  it('a web page opened here finds its controller under its address', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    NavigatorUtils.pushToWebView(webConfig('https://h5.example.com/a', true));
+    const top = Get.stack.at(-1)!;
+    expect(AppPages.tagOf(top.name, { arguments: top.arguments })).toBe('https://h5.example.com/a');
   });
 });

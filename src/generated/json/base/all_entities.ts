@@ -6,3 +6,8 @@ import '@/app/modules/home/models/channel_info_entity';
 import '@/app/modules/home/models/channel_type_entity_entity';
 import '@/app/modules/home/models/menu_channel_entity';
 import '@/app/modules/home/models/news_list_entity';
+import '@/app/modules/common/service/models/app_version_hint_entity';
+import '@/app/modules/common/service/models/news_comment_entity';
+import '@/app/modules/common/service/models/share_info_entity';
+import '@/app/modules/login/models/login_sms_entity';
+import '@/app/modules/login/models/login_wechat_check_phone_bind_entity';

@@ -1,0 +1,18 @@
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { MineService } from '@/app/modules/mine/service/mine_service';
+import { OpenInstall } from '@/platform/install_attribution/open_install';
+
+/**
+ * Gives install attribution the key-value store and the invitation report. Runs once at start-up, before
+ * anything reads `OpenInstall.instance` or reports an invitation.
+ */
+export function wireOpenInstall(): void {
+  OpenInstall.wire({
+    store: {
+      // null for a missing key: the attribution layer applies its own defaults ("null", true)
+      get: (key) => SpUtils.get(key, null),
+      set: (key, value) => SpUtils.put(key, value),
+    },
+    report: async (inviterId) => (await MineService.inviteRecord(inviterId)).data ?? {},
+  });
+}

@@ -1,6 +1,30 @@
+import '@/app/global.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from '@/app/app';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
-createRoot(document.getElementById('root')!).render(<div>Veltro新闻</div>);
+/** Opens the key-value store; nothing of the app reads it before this has finished. */
+export async function initApp(): Promise<void> {
+  try {
+    await SpUtils.init();
+  } catch (error) {
+    // The store stays usable in memory; the app still starts.
+    console.error('SpUtils.init failed', error);
+  }
+}
+
+async function main(): Promise<void> {
+  await initApp();
+  void statusBarService()
+    .setTransparentDarkIcons()
+    .catch(() => undefined);
+  // The encrypter (and its crypto library) loads beside the first screen, not in its way.
+  void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();
 if (new URLSearchParams(location.search).has('e2e'))
   void import('@/app/core/database/e2e_hook').then((m) => m.install());
 if (new URLSearchParams(location.search).has('e2e'))

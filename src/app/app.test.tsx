@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { designWidth, hideKeyboard, initialRouteName, MyApp } from '@/app/app';
+import { Application } from '@/app/core/config/application';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { Navigator } from '@/kit/navigator';
+import { Registry } from '@/kit/registry';
+import { ScreenUtil } from '@/kit/screen';
+
+afterEach(() => {
+  cleanup();
+  Navigator.reset();
+  Registry.reset();
+  Application.pageIndex.length = 0;
+  void SpUtils.remove('isShowProtocolAlert');
+  void SpUtils.remove('largeMode');
+});
+
+describe('MyApp', () => {
+  it.each([
+    [undefined, '/privacy'],
+    [false, '/privacy'],
+    [true, '/index'],
+  ])('with "isShowProtocolAlert" %s starts on %s', (stored, route) => {
+    if (stored !== undefined) void SpUtils.put('isShowProtocolAlert', stored);
+    expect(initialRouteName()).toBe(route);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(<MyApp />);
+    expect(Navigator.currentRoute).toBe(route);
+    expect(Application.pageIndex).toEqual([route]);
+    expect(document.title).toBe('Veltro新闻');
+    // the app-wide controllers exist before the first page
+    expect(Registry.isRegistered(AdviewController)).toBe(true);
+  });
+
+  it('the interim page shows the route name and goes back', async () => {
+    void SpUtils.put('isShowProtocolAlert', true);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(<MyApp />);
+    expect(screen.getByTestId('interim-route-name')).toHaveTextContent('/index');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    await act(async () => {
+      void Navigator.toNamed('/mine/setting');
+    });
+    const names = screen.getAllByTestId('interim-route-name').map((e) => e.textContent);
+    expect(names).toContain('/mine/setting');
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(Navigator.currentRoute).toBe('/index');
+    expect(Application.pageIndex).toEqual(['/index']);
+  });
+
+  it.each([
+    [false, 375],
+    [true, 320],
+  ])('large mode %s designs for a width of %i', (large, width) => {
+    void SpUtils.put('largeMode', large);
+    expect(designWidth(Application.largeMode)).toBe(width);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(<MyApp />);
+    expect(ScreenUtil.designWidth).toBe(width);
+  });
+});
+
+describe('hideKeyboard', () => {
+  function setup() {
+    document.body.innerHTML =
+      '<input id="field"><div id="blank"></div><button id="btn">b</button><textarea id="area"></textarea>';
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.focus();
+    return field;
+  }
+
+  it.each([
+    ['blank', false],
+    ['btn', true],
+    ['area', true],
+    ['field', true],
+  ])('a tap on #%s keeps the field focused: %s', (id, keeps) => {
+    const field = setup();
+    hideKeyboard({ target: document.getElementById(id)! });
+    expect(document.activeElement === field).toBe(keeps);
+  });
+
+  it('does nothing when no text field has the focus', () => {
+    setup();
+    const btn = document.getElementById('btn') as HTMLButtonElement;
+    btn.focus();
+    hideKeyboard({ target: document.getElementById('blank')! });
+    expect(document.activeElement).toBe(btn);
+  });
+});

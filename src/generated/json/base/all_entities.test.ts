@@ -17,6 +17,12 @@ describe('every declared entity', () => {
     '%s writes every key and reads its output back',
     (_n, token) => {
       const empty = token.fromJson({});
+      // a few legacy records have required fields: without them they cannot be written
+      const required = (token as { requiredFields?: readonly string[] }).requiredFields ?? [];
+      if (required.length > 0) {
+        expect(() => token.toJson(empty)).toThrow(`'${required[0]}'`);
+        return;
+      }
       const json = token.toJson(empty);
       expect(Object.keys(json)).toEqual(token.fields.map((fi) => fi.key));
       for (const fi of token.fields) expect(json[fi.key]).toEqual(fi.default ?? null);

@@ -1,0 +1,192 @@
+// News, channels, account columns and topics: one operation per endpoint. Each returns the pending
+// answer at once; the caller awaits it, tests the business code and handles failures.
+//
+// Values that select a record travel in the body or as query parameters, never spliced into the path
+// text, so an id holding "/", "?", "&" or "../" cannot change which endpoint or query is reached.
+import { DioMethod } from '@/app/core/helpers/network/dio_method';
+import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
+import { ColumnDetailEntity } from '@/app/modules/home/models/column_detail_entity';
+import { CompanyEntity } from '@/app/modules/home/models/company_entity';
+import { DistrictChannelEntity } from '@/app/modules/home/models/district_channel_entity';
+import { MenuChannelEntity } from '@/app/modules/home/models/menu_channel_entity';
+import { NewsAdEntity } from '@/app/modules/home/models/news_ad_entity';
+import { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
+import { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
+import { NewsSingleDataEntity } from '@/app/modules/home/models/news_single_data_entity';
+import { NewsVeinEntity } from '@/app/modules/home/models/news_vein_entity';
+import { SearchNewsEntity } from '@/app/modules/home/models/search_news_entity';
+import { StreetChannelEntity } from '@/app/modules/home/models/street_channel_entity';
+import { SubjectDetailMoreEntity } from '@/app/modules/home/models/subject_detail_more_entity';
+import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_detail_entity';
+import { type JsonMap, Types } from '@/generated/json/base/type_token';
+
+const PAGE_SIZE = 20;
+
+type Answer<T> = Promise<DioResponse<T>>;
+
+export const HomePaths = {
+  channelNewsList: 'gateway/channel/api/channel/list/new',
+  newsNormalDetail: 'gateway/news/api/queryTextNewsDetail',
+  subChannelNewsDetail: 'gateway/subchannel/client/api/subchannelnewsapi/getSubChannelTextNews',
+  menuChannelList: 'gateway/channel/api/channel/get/channel/list/by/type',
+  channelGroup: 'gateway/channel/api/channel/get/group',
+  columnNewsList: 'gateway/news/api/queryNewsListByColumn',
+  columnDetail: 'gateway/channel/api/channel/get/column/by/id',
+  districtChannelList: 'gateway/channel/api/channel/get/channel/area/all',
+  streetChannelList: 'gateway/channel/api/channel/get/channel/town/all',
+  companyList: 'gateway/news/api/queryCompanyList',
+  detailsAd: 'gateway/advert/api/private/getDetailsAd',
+  special: 'gateway/news/api/queryRelateSpecialNews',
+  newsVein: 'gateway/news/api/getEventsByNewsId',
+  recommend: 'gateway/news/api/getRecommendNewsByNewsId',
+  searchHotNewsList: 'gateway/news/api/listHotOriginalChannelNews',
+  searchNewsResult: 'gateway/news/api/searchNews',
+  subjectDetail: 'gateway/news/api/querySpecialNewsDetail',
+  columnFollowList: '/gateway/account/api/account/column/follow/list',
+  channelInfo: 'gateway/channel/api/channel/get/channel/by/id',
+  columnAddFollow: '/gateway/account/api/account/column/follow',
+  columnDelFollow: '/gateway/account/api/account/column/follow/cancel',
+  subjectDetailMore: '/gateway/news/api/querySpecialNewsSubList',
+} as const;
+
+export class HomeService {
+  /** One page of a channel's feed (the headline feed is channel "1"). */
+  static getChannelNewsList(
+    id: string,
+    pageNo: number,
+    lastNewsId: string,
+    { tab = 'index', type = 'channel' }: { tab?: string; type?: string } = {},
+  ): Answer<NewsListEntity> {
+    const data = { id, pageNo, pageSize: PAGE_SIZE, type, tab, lastNewsId, lastPublishSecond: '' };
+    return DioUtil.request(NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data });
+  }
+
+  /** An article; a creator account's article has its own endpoint. */
+  static getNewsNormalDetail(
+    newsId: string,
+    { isSub = false }: { isSub?: boolean } = {},
+  ): Answer<NewsNormalEntity> {
+    const path = isSub ? HomePaths.subChannelNewsDetail : HomePaths.newsNormalDetail;
+    return DioUtil.request(NewsNormalEntity, path, DioMethod.post, { data: { newsId } });
+  }
+
+  /** The menu channels, or those of one channel type. */
+  static getMenuChannelList({ channelType = '' }: { channelType?: string } = {}): Answer<MenuChannelEntity> {
+    const params = channelType === '' ? undefined : { channelType };
+    return DioUtil.request(MenuChannelEntity, HomePaths.menuChannelList, DioMethod.get, { params, data: {} });
+  }
+
+  static getChannelGroup(): Answer<ChannelGroupEntity> {
+    return DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
+  }
+
+  /**
+   * One page of a column's articles. Answered as the decoded map until the creators' platform declares
+   * `MainPageNewsEntity`.
+   */
+  static getColumnNewsList(columnId: string, pageNo: number): Answer<JsonMap> {
+    const data = { columnId, pageNo, pageSize: PAGE_SIZE };
+    return DioUtil.request(Types.Map, HomePaths.columnNewsList, DioMethod.post, { data });
+  }
+
+  static getColumnDetail(columnId: string): Answer<ColumnDetailEntity> {
+    return DioUtil.request(ColumnDetailEntity, HomePaths.columnDetail, DioMethod.get, {
+      params: { columnId },
+    });
+  }
+
+  static getDistrictChannelList(): Answer<DistrictChannelEntity> {
+    return DioUtil.request(DistrictChannelEntity, HomePaths.districtChannelList, DioMethod.get, { data: {} });
+  }
+
+  static getSteetChannelList(): Answer<StreetChannelEntity> {
+    return DioUtil.request(StreetChannelEntity, HomePaths.streetChannelList, DioMethod.get, { data: {} });
+  }
+
+  static getCompanyList(): Answer<CompanyEntity> {
+    return DioUtil.request(CompanyEntity, HomePaths.companyList, DioMethod.post);
+  }
+
+  /** The advert under an article. */
+  static getDetailsAd(newsId: string): Answer<NewsAdEntity> {
+    return DioUtil.request(NewsAdEntity, HomePaths.detailsAd, DioMethod.get, { params: { newsId } });
+  }
+
+  /** The topic related to an article. */
+  static getSpecial(newsId: string): Answer<NewsSingleDataEntity> {
+    return DioUtil.request(NewsSingleDataEntity, HomePaths.special, DioMethod.post, { data: { newsId } });
+  }
+
+  /** One page of an article's event timeline. */
+  static getNewsVein(newsId: string, page: number): Answer<NewsVeinEntity> {
+    const params = { newsId, size: PAGE_SIZE, page };
+    return DioUtil.request(NewsVeinEntity, HomePaths.newsVein, DioMethod.get, { params });
+  }
+
+  /** Recommendations under an article. */
+  static getRecommend(newsId: string): Answer<SearchNewsEntity> {
+    return DioUtil.request(SearchNewsEntity, HomePaths.recommend, DioMethod.get, { params: { newsId } });
+  }
+
+  /** One page of the search page's hot list. */
+  static getSearchHotNewsList(pageNo: number): Answer<SearchNewsEntity> {
+    const data = { pageNo, pageSize: PAGE_SIZE };
+    return DioUtil.request(SearchNewsEntity, HomePaths.searchHotNewsList, DioMethod.post, { data });
+  }
+
+  /** One page of news search hits; empty filters mean "any". */
+  static getSearchNewsResult(
+    pageNo: number,
+    title: string,
+    companyId: string,
+    newsType: string,
+    timeScope: string,
+  ): Answer<SearchNewsEntity> {
+    const data = { pageNo, pageSize: PAGE_SIZE, title, newsType, companyId, timeScope };
+    return DioUtil.request(SearchNewsEntity, HomePaths.searchNewsResult, DioMethod.post, { data });
+  }
+
+  /** A topic with the first page of every section. */
+  static getSubjectDetail(newsId: string): Answer<SubjectNewsDetailEntity> {
+    const data = { newsId, pageSize: PAGE_SIZE, pageNo: 1 };
+    return DioUtil.request(SubjectNewsDetailEntity, HomePaths.subjectDetail, DioMethod.post, { data });
+  }
+
+  /**
+   * One page of the columns the user follows. Answered as the decoded map until the user centre
+   * declares `ColumnListEntity`.
+   */
+  static columnFollowList(pageNo: number): Answer<JsonMap> {
+    const data = { pageNo, pageSize: PAGE_SIZE };
+    return DioUtil.request(Types.Map, HomePaths.columnFollowList, DioMethod.post, { data });
+  }
+
+  static getChannelInfo(channelId: string): Answer<ChannelInfoEntity> {
+    return DioUtil.request(ChannelInfoEntity, HomePaths.channelInfo, DioMethod.get, {
+      params: { channelId },
+    });
+  }
+
+  /** Follows a column; the caller tests the map's "code". */
+  static columnAddFollow(columnId: string): Answer<JsonMap> {
+    return DioUtil.request(Types.Map, HomePaths.columnAddFollow, DioMethod.post, { data: { columnId } });
+  }
+
+  /** Unfollows a column; the caller tests the map's "code". */
+  static columnDelFollow(columnId: string): Answer<JsonMap> {
+    return DioUtil.request(Types.Map, HomePaths.columnDelFollow, DioMethod.post, { data: { columnId } });
+  }
+
+  /** A further page of one topic section, named by its label. */
+  static getSubjectDetailMore(
+    newsId: string,
+    label: string,
+    pageNo: number,
+  ): Answer<SubjectDetailMoreEntity> {
+    const data = { newsId, label, pageNo, pageSize: PAGE_SIZE };
+    return DioUtil.request(SubjectDetailMoreEntity, HomePaths.subjectDetailMore, DioMethod.post, { data });
+  }
+}

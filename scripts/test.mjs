@@ -13,6 +13,7 @@ const e2eEnv = {
   VITE_API_BASE_PRODUCTION: `http://127.0.0.1:${gatewayPort}/`,
   VITE_API_BASE_TEST: `http://127.0.0.1:${gatewayPort}/`,
   VITE_GATEWAY_PORT: gatewayPort,
+  VITE_E2E_HOOKS: '1',
   VITE_RSA_PUBLIC_KEY_URL: `http://127.0.0.1:${gatewayPort}/static/rsa_key/rsa_public_key.pem`,
 };
 

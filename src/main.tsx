@@ -24,8 +24,16 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-void main();
-if (new URLSearchParams(location.search).has('e2e'))
+// Test hooks and the widget gallery exist only in builds made for the browser tests (VITE_E2E_HOOKS=1);
+// elsewhere the condition is a constant false and the bundler drops them.
+const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
+const query = new URLSearchParams(location.search);
+if (testBuild && query.has('gallery')) {
+  void import('@/app/core/widgets/gallery/mount_gallery').then((m) => m.mountGalleryIfAsked());
+} else {
+  void main();
+}
+if (testBuild && query.has('e2e')) {
   void import('@/app/core/database/e2e_hook').then((m) => m.install());
-if (new URLSearchParams(location.search).has('e2e'))
   void import('@/app/core/helpers/network/e2e_hook').then((m) => m.install());
+}

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_PRODUCTION?: string;
   readonly VITE_API_BASE_TEST?: string;
   readonly VITE_GATEWAY_PORT?: string;
+  /** '1' in builds made for the browser tests: the test hooks and the widget gallery are included. */
+  readonly VITE_E2E_HOOKS?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_AUTH_STATE?: string;
@@ -18,6 +20,12 @@ interface ImportMetaEnv {
   readonly VITE_OWN_VIDEO_HOST_MARKER?: string;
   readonly VITE_H5_BASE_PRODUCTION?: string;
   readonly VITE_H5_BASE_TEST?: string;
+  /** Object-store bucket of the app's images. */
+  readonly VITE_QINIU_IMAGE_BUCKET?: string;
+  /** Path (on the API base) of the app's WeChat code-to-token exchange. */
+  readonly VITE_WECHAT_TOKEN_EXCHANGE_PATH?: string;
+  /** WeChat's API host, https only. */
+  readonly VITE_WECHAT_API_BASE?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import '@/app/global.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/app';
+import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
@@ -16,6 +17,7 @@ export async function initApp(): Promise<void> {
 
 async function main(): Promise<void> {
   await initApp();
+  wireOpenInstall();
   void statusBarService()
     .setTransparentDarkIcons()
     .catch(() => undefined);

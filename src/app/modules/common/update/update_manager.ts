@@ -1,7 +1,4 @@
-import { Application } from '@/app/core/config/application';
-import { DioMethod } from '@/app/core/helpers/network/dio_method';
-import { DioUtil } from '@/app/core/helpers/network/dio_util';
-import { Types } from '@/generated/json/base/type_token';
+import { CommonService } from '@/app/modules/common/service/common_service';
 
 /** The app-update check. */
 export class UpdateManager {
@@ -10,8 +7,6 @@ export class UpdateManager {
    * dialog come with the web container.
    */
   static checkVersion(): void {
-    void DioUtil.request(Types.Map, 'gateway/system/api/system/app/version/hint', DioMethod.post, {
-      data: { version: Application.version, clientType: 'android' },
-    }).catch(() => undefined);
+    void CommonService.versionHint().catch(() => undefined);
   }
 }

@@ -9,7 +9,7 @@ import { transformResponse } from '@/app/core/helpers/network/dio_transformer';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
-import { listOf, Types } from '@/generated/json/base/type_token';
+import { listOf, Types, type TypeToken } from '@/generated/json/base/type_token';
 import { GatewayClient } from '../../../../../dev/gateway/client';
 import { type Gateway, startGateway } from '../../../../../dev/gateway/server';
 
@@ -116,6 +116,13 @@ describe('DioUtil conversion', () => {
   it('returns a non-JSON answer asked as untyped as its text', async () => {
     const r = await dio.request(Types.dynamic, 'static/feed/tile_1.svg', DioMethod.get);
     expect(String(r.data)).toMatch(/^<svg /);
+  });
+
+  it.each<[string, TypeToken<unknown>, string]>([
+    ['a text answer asked as a map', Types.Map, 'static/feed/tile_1.svg'],
+    ['a map answer asked as a list of maps', listOf(Types.Map), 'ping'],
+  ])('fails %s', async (_label, type, path) => {
+    await expect(dio.request(type, path, DioMethod.get)).rejects.toMatchObject({ type: 'badData' });
   });
 
   it('fails a body the registry cannot read as the requested type', async () => {

@@ -14,7 +14,7 @@ import { DioTransformer } from '@/app/core/helpers/network/dio_transformer';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { JsonConvert, textOf } from '@/generated/json/base/json_convert_content';
-import type { TypeToken } from '@/generated/json/base/type_token';
+import { Types, type TypeToken } from '@/generated/json/base/type_token';
 
 export interface RequestOptions {
   /** Sent as the query string, for any method. */
@@ -120,7 +120,16 @@ export class DioUtil {
 function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
   if (type.kind === 'dynamic') return body as T;
   if (type.kind === 'String') return (Array.isArray(body) ? JSON.stringify(body) : textOf(body)) as T;
-  if (type.name.startsWith('Map') || type.name.startsWith('List<Map>')) return body as T;
+  if (type.name.startsWith('Map') || type.name.startsWith('List<Map>')) {
+    // handed over unconverted, but only in the asked shape: a text answer is no map
+    const fits = type.name.startsWith('Map')
+      ? Types.Map.is(body)
+      : Array.isArray(body) && body.every((e) => Types.Map.is(e));
+    if (!fits) {
+      throw new DioException('badData', `TypeError: the answer is not a ${type.name}`, pathForLog(path));
+    }
+    return body as T;
+  }
   let converted: T | undefined;
   try {
     converted = JsonConvert.fromJsonAsT(type, body);

@@ -187,4 +187,16 @@ describe('KeyValueBox', () => {
     await box.flush();
     expect((await mem.load('c')).get('k')).toBe('new');
   });
+
+  it('keeps a key removed before the load finished removed', async () => {
+    const mem = new MemoryKeyValueStorage();
+    await mem.write('c', 'userInfo', { id: 'u1' });
+    const box = new KeyValueBox('c', mem);
+    const loading = box.init();
+    void box.remove('userInfo');
+    await loading;
+    expect(box.has('userInfo')).toBe(false);
+    await box.flush();
+    expect((await mem.load('c')).has('userInfo')).toBe(false);
+  });
 });

@@ -17,20 +17,27 @@ export class KeyValueBox {
   private readonly listeners = new Map<string, Set<KeyListener>>();
   private pending: Promise<void> = Promise.resolve();
   private loaded: Promise<void> | null = null;
+  /** Keys written or removed before the load finished: the loaded value must not bring them back. */
+  private touched: Set<string> | null = new Set();
 
   constructor(
     readonly container: string,
     private readonly storage: KeyValueStorage,
   ) {}
 
-  /** Loads the persisted contents once; values written before it finished win over the loaded ones. */
+  /** Loads the persisted contents once; writes and removals made before it finished win over them. */
   init(): Promise<void> {
-    this.loaded ??= this.storage.load(this.container).then(
-      (entries) => {
-        for (const [k, v] of entries) if (!this.values.has(k)) this.values.set(k, v);
-      },
-      (e: unknown) => console.log(`SpUtils: ${this.container} could not be loaded: ${(e as Error)?.name}`),
-    );
+    this.loaded ??= this.storage
+      .load(this.container)
+      .then(
+        (entries) => {
+          for (const [k, v] of entries) if (!this.touched?.has(k)) this.values.set(k, v);
+        },
+        (e: unknown) => console.log(`SpUtils: ${this.container} could not be loaded: ${(e as Error)?.name}`),
+      )
+      .finally(() => {
+        this.touched = null;
+      });
     return this.loaded;
   }
 
@@ -47,12 +54,14 @@ export class KeyValueBox {
   }
 
   write(key: string, value: unknown): Promise<void> {
+    this.touched?.add(key);
     this.values.set(key, value);
     this.notify(key, value ?? null);
     return this.enqueue(key, () => this.storage.write(this.container, key, value ?? null));
   }
 
   remove(key: string): Promise<void> {
+    this.touched?.add(key);
     this.values.delete(key);
     this.notify(key, null);
     return this.enqueue(key, () => this.storage.remove(this.container, key));

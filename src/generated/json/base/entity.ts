@@ -49,6 +49,7 @@ import {
   Types,
   type TypeToken,
   tagEntity,
+  tagList,
 } from '@/generated/json/base/type_token';
 
 declare const selfMark: unique symbol;
@@ -109,6 +110,17 @@ export const f = {
   listSelf: (o?: { key?: string }) => spec<Self[]>(true, 'self', o),
 };
 
+/** A deep copy of a declared default (lists, maps and records; entity records keep their type). */
+function copyOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (value instanceof Date) return new Date(value.getTime());
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: JsonMap = {};
+  for (const [k, v] of Object.entries(value)) copy[k] = copyOf(v);
+  const token = entityTokenOf(value);
+  return token ? tagEntity(copy, token) : copy;
+}
+
 function writeValue(type: TypeToken<unknown>, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   if (type.kind === 'entity') return (type as EntityToken<unknown>).toJson(value);
@@ -132,7 +144,12 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
   }
   const withDefaults = (): JsonMap => {
     const e: JsonMap = {};
-    for (const fi of infos) if (fi.default !== undefined) e[fi.name] = fi.default;
+    for (const fi of infos) {
+      if (fi.default === undefined) continue;
+      // each record gets its own copy: a default list or map is never shared between records
+      const d = copyOf(fi.default);
+      e[fi.name] = fi.list && Array.isArray(d) ? tagList(d, fi.type()) : d;
+    }
     return e;
   };
   const fromJson = (json: JsonMap): FieldsOf<F> => {

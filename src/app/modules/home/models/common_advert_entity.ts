@@ -2,15 +2,10 @@
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 import { Types } from '@/generated/json/base/type_token';
 
-// A declared default is one value shared by every record that takes it: the empty lists are frozen so
-// that a record's list is replaced, never changed in place for all records.
-const noAdverts = Object.freeze([]) as unknown as CommonAdvertData[];
-const noUrls = Object.freeze([]) as unknown as string[];
-
 export const CommonAdvertEntity = entity('CommonAdvertEntity', {
   code: f.int({ default: 0 }),
   message: f.string({ default: '' }),
-  data: f.list(() => CommonAdvertData, { default: noAdverts }),
+  data: f.list(() => CommonAdvertData, { default: [] }),
 });
 export type CommonAdvertEntity = EntityOf<typeof CommonAdvertEntity>;
 
@@ -32,8 +27,8 @@ export const CommonAdvertData = entity('CommonAdvertData', {
   endTime: f.string({ default: '' }),
   /** 4: public advert; any other value: private advert. */
   advertType: f.int({ default: 0 }),
-  queryTimesUrls: f.list(Types.String, { default: noUrls }),
-  clickTimesUrls: f.list(Types.String, { default: noUrls }),
+  queryTimesUrls: f.list(Types.String, { default: [] }),
+  clickTimesUrls: f.list(Types.String, { default: [] }),
   placement: f.string({ default: '' }),
 });
 export type CommonAdvertData = EntityOf<typeof CommonAdvertData>;

@@ -308,10 +308,15 @@ describe('readers', () => {
     );
   });
 
-  it('keeps a record’s default list from being changed for every record', () => {
+  it('gives every record its own default lists', () => {
     const a = CommonAdvertEntity.fromJson({});
-    expect(() => a.data!.push(CommonAdvertData.create())).toThrow();
+    a.data!.push(CommonAdvertData.create({ id: 1 }));
+    const ad = CommonAdvertData.create();
+    ad.queryTimesUrls!.push('https://t.example/q');
     expect(CommonAdvertEntity.fromJson({}).data).toEqual([]);
+    expect(CommonAdvertEntity.create().data).toEqual([]);
+    expect(CommonAdvertData.fromJson({}).queryTimesUrls).toEqual([]);
+    expect(ad.clickTimesUrls).toEqual([]);
     a.data = [CommonAdvertData.create({ id: 3 })];
     expect(CommonAdvertEntity.toJson(a).data).toEqual([
       expect.objectContaining({ id: 3, miniprogramId: null }),

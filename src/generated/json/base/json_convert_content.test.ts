@@ -223,4 +223,13 @@ describe('number parsers', () => {
     ]);
     expect(parseDateTime('20240501T0830+0800').toISOString()).toBe('2024-05-01T00:30:00.000Z');
   });
+
+  it.each<[string, string]>([
+    ['2024-05-01T08:30:59.9996Z', '2024-05-01T08:30:59.999Z'],
+    ['2024-12-31T23:59:59.9999999Z', '2024-12-31T23:59:59.999Z'],
+    ['2024-05-01T08:30:00.5Z', '2024-05-01T08:30:00.500Z'],
+    ['2024-05-01T08:30:00,57Z', '2024-05-01T08:30:00.570Z'],
+  ])('cuts the fraction of %s to whole milliseconds', (text, iso) => {
+    expect(parseDateTime(text).toISOString()).toBe(iso);
+  });
 });

@@ -97,7 +97,8 @@ export function parseDateTime(text: string): Date {
   if (!m) throw new FormatException('Invalid date format');
   const num = (s: string | undefined) => (s === undefined ? 0 : Number.parseInt(s, 10));
   const year = num(m[1]);
-  const ms = m[7] === undefined ? 0 : Math.round(Number(`0.${m[7]}`) * 1000);
+  // fraction digits beyond the millisecond are cut off, never rounded into the next second
+  const ms = m[7] === undefined ? 0 : Number(`${m[7]}00`.slice(0, 3));
   const date = new Date(0);
   if (m[8] !== undefined) {
     let minutes = 0;

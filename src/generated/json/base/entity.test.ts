@@ -5,7 +5,7 @@ import { TestAnimalsCat } from '@/generated/json/base/test_entity';
 import { listOf, Types } from '@/generated/json/base/type_token';
 
 // A record with object defaults of every shape: lists of values and of entities, a map, a nested entity.
-// The name is one the fixed table holds but no app module declares.
+// It borrows a name of the fixed table; this file loads no app entity module, so it never meets the real one.
 const Shelf = entity('IntellDataContentBodyReporterList', {
   tags: f.list(Types.String, { default: ['a'] }),
   cats: f.list(() => TestAnimalsCat, { default: [] }),

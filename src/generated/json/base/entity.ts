@@ -72,7 +72,7 @@ export interface FieldSpec<V> {
 export interface FieldOptions<V> {
   /** JSON key on the wire when it differs from the field name. */
   key?: string;
-  /** Value of a new record and of a field whose key is missing or does not convert. */
+  /** Value of a new record and of a field whose key is missing or does not convert (copied per record). */
   default?: V;
 }
 

@@ -127,7 +127,8 @@ let ordered: EntityToken<unknown>[] | null = null;
 
 export function registerEntity(token: EntityToken<unknown>): void {
   if (!ORDER.has(token.name)) throw new Error(`${token.name} is not a known entity name`);
-  if (declared.has(token.name)) throw new Error(`${token.name} is declared twice`);
+  // The dev server re-runs an edited module: its new declaration replaces the old one there.
+  if (declared.has(token.name) && !import.meta.hot) throw new Error(`${token.name} is declared twice`);
   declared.set(token.name, token);
   ordered = null;
 }

@@ -4,6 +4,7 @@ import { ApplicationBindings } from '@/app/core/bindings/application_bindings';
 import { RouteChangeMiddleWare } from '@/app/core/bindings/route_change_middle_ware';
 import { Application } from '@/app/core/config/application';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { PermissionDesWidget } from '@/app/modules/index/permission_des_widget';
 import { AppPages } from '@/app/routes/app_pages';
 import { KitApp } from '@/kit/kit_app';
 import { LoadingOverlay } from '@/kit/overlays';
@@ -69,6 +70,7 @@ export function MyApp() {
         popGesture
         builder={appBuilder}
       />
+      <PermissionDesWidget />
     </div>
   );
 }

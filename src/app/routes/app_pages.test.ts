@@ -69,7 +69,7 @@ describe('AppPages.routes', () => {
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
-    for (const r of AppPages.routes.filter((x) => x.name !== '/privacy')) {
+    for (const r of AppPages.routes.filter((x) => x.name !== '/privacy' && x.name !== '/index')) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
     }

@@ -1,7 +1,9 @@
+import { IndexBinding } from '@/app/modules/index/index_binding';
+import { IndexPage } from '@/app/modules/index/index_page';
 import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
 import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
-const { route, interim } = areaRoutes('index');
+const { route } = areaRoutes('index');
 
 /** The main frame and the first-launch privacy prompt. */
 export class IndexRoutes {
@@ -9,7 +11,7 @@ export class IndexRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     IndexRoutes._routes ??= [
-      interim('/index', 'IndexPage', 'IndexBinding'),
+      route('/index', IndexPage, { binding: new IndexBinding() }),
       route('/privacy', PrivacyAgreePage, { transition: 'noTransition' }),
     ];
     return IndexRoutes._routes;

@@ -1,0 +1,250 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, gateway, useBrowser } from './support';
+
+// The main frame after the privacy consent: the five tabs, the channel drawer, back twice to leave, the
+// splash advert of later launches and the new-version dot.
+
+const AD_PATH = 'gateway/advert/api/public/getAdByPlacement';
+const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
+const HINT_PATH = 'gateway/system/api/system/app/version/hint';
+const MENU_PATH = 'gateway/channel/api/channel/get/channel/list/by/type';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`veltro_plus:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+const tabLabels = (page: Page) =>
+  page
+    .locator('[data-testid="bottom-tab"]')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+const tab = (page: Page, label: string) =>
+  page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: label });
+
+const contentX = async (page: Page) =>
+  Math.round((await page.locator('[data-testid="index-content"]').boundingBox())!.x);
+
+/** A slow horizontal drag across the frame, then the drawer's 300 ms. */
+async function dragRight(page: Page) {
+  await page.mouse.move(40, 420);
+  await page.mouse.down();
+  await page.mouse.move(260, 424, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Opens the app fresh and taps "同意" on "/privacy". */
+async function consent(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
+  const app = await openApp();
+  await app.page.getByRole('button', { name: '同意', exact: true }).click();
+  await app.page.locator('[data-testid="index-page"]').waitFor();
+  return app;
+}
+
+/** A splash advert of the open-screen placement, with every key of the entity. */
+function advert(id: number, status: string, cover: string, advertType: number, routePath = '') {
+  return {
+    id,
+    title: `开屏广告${id}`,
+    status,
+    coverPicture: `${gateway().base.replace(/\/$/, '')}/static/index_frame/${cover}`,
+    relatedType: 'NEWS',
+    relatedId: String(id),
+    relatedName: '',
+    miniprogramId: null,
+    relatedPath: '',
+    routePath,
+    startTime: '2026-01-01 00:00:00',
+    endTime: '2027-12-31 23:59:59',
+    advertType,
+    queryTimesUrls: [],
+    clickTimesUrls: [],
+    placement: 'OPEN_SCREEN_AD',
+  };
+}
+
+const SPLASH_ADS = [
+  advert(8101, 'STARTING', 'splash_1.svg', 4),
+  advert(8102, 'ENDED', 'splash_3.svg', 5),
+  advert(8103, 'STARTING', 'splash_2.svg', 5),
+  advert(8104, 'STARTING', 'splash_3.svg', 4),
+];
+
+/** Records every text the skip pill shows, with the time it appeared, from the first script on. */
+async function recordPill(app: AppPage) {
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __pill: { t: number; text: string }[] };
+    w.__pill = [];
+    const seen = () => {
+      const text = document.querySelector('[data-testid="ad-skip"]')?.textContent ?? '';
+      const last = w.__pill.at(-1);
+      if (text && last?.text !== text) w.__pill.push({ t: performance.now(), text });
+    };
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+describe('index frame', () => {
+  const { openApp } = useBrowser();
+
+  it('after the consent shows the five tabs, the drawer with "Veltro" first, and asks twice before leaving', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const app = await consent(openApp);
+    const { page } = app;
+
+    expect(await tabLabels(page)).toEqual(['首页', '视频', 'Veltro号', '服务', '未登录']);
+    // once the page has slid in
+    await page.waitForTimeout(400);
+    // the bar sits on the bottom edge, full width, 56 high without a safe area
+    const bar = await page.locator('[data-testid="bottom-bar"]').boundingBox();
+    expect(bar).toMatchObject({ x: 0, width: 375 });
+    expect(Math.round(bar!.y + bar!.height)).toBe(853);
+    expect(Math.round(bar!.height)).toBe(56);
+    await app.screenshot('index-frame');
+
+    // the tabs switch and keep their pages
+    await tab(page, '服务').click();
+    await page.getByText('服务栏目即将上线').waitFor();
+    await tab(page, '首页').click();
+    await page.getByText('首页栏目即将上线').waitFor();
+
+    // the drawer: "Veltro" first, then the server's menu channels
+    await gw.waitFor(MENU_PATH);
+    await page.getByRole('button', { name: '频道菜单' }).click();
+    const drawer = page.locator('[data-testid="index-drawer"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="drawer-item"]').length > 1);
+    const entries = await drawer
+      .locator('[data-testid="drawer-item"]')
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    expect(entries[0]).toBe('Veltro');
+    expect(entries.slice(1, 4)).toEqual(['要闻', '本地', '视频']);
+    await page.waitForTimeout(400);
+    expect(await contentX(page)).toBe(225);
+    await app.screenshot('index-drawer');
+
+    // an entry highlights briefly and closes the drawer
+    await drawer.getByRole('button', { name: '要闻' }).click();
+    await page.waitForTimeout(400);
+    expect(await contentX(page)).toBe(0);
+
+    // a drag opens it on the home tab only
+    await dragRight(page);
+    expect(await contentX(page)).toBe(225);
+    await page.mouse.click(300, 400);
+    await page.waitForTimeout(400);
+    expect(await contentX(page)).toBe(0);
+    await tab(page, '视频').click();
+    await dragRight(page);
+    expect(await contentX(page)).toBe(0);
+    await tab(page, '首页').click();
+
+    // back once: the toast, still in the app; back again within 1.5 s leaves
+    await page.evaluate(() => history.back());
+    await page.getByText('再次点击退出应用').waitFor();
+    await app.screenshot('index-back-toast');
+    expect(await page.locator('[data-testid="index-page"]').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => history.back());
+    await page.waitForURL('about:blank');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('on a later launch with cached adverts counts the pill down, reports the exposure and rotates the advert', async () => {
+    const gw = gateway();
+    await gw.reset();
+    // the open-screen list the server hands out from now on
+    await gw.fail({ path: AD_PATH, status: 200, body: { code: 0, message: 'success', data: SPLASH_ADS } });
+    const app = await consent(openApp);
+    const { page } = app;
+    // nothing of the splash before the consent, nor at the consent itself
+    expect(await gw.requests({ path: AD_PATH })).toEqual([]);
+    expect(await page.locator('[data-testid="splash-layer"]').count()).toBe(0);
+
+    // second launch: no cache yet, so no advert; the list is fetched for the next one
+    await page.reload();
+    await page.locator('[data-testid="index-page"]').waitFor();
+    await gw.waitFor(AD_PATH);
+    await page.waitForFunction(() => localStorage.getItem('veltro_plus:adOpenScreenModel') !== null);
+    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 5000 });
+
+    // third launch: the first STARTING advert
+    await recordPill(app);
+    const since = (await gw.requests()).reduce((m, r) => Math.max(m, r.seq), 0);
+    await page.reload();
+    const pill = page.locator('[data-testid="ad-skip"]');
+    await pill.waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="ad-view"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await page.waitForTimeout(300);
+    await app.screenshot('splash');
+    await page.waitForFunction(
+      () => (window as unknown as { __pill: { text: string }[] }).__pill.some((p) => p.text === '跳过3'),
+      undefined,
+      { timeout: 5000 },
+    );
+    const pillSeen = await page.evaluate(
+      () => (window as unknown as { __pill: { t: number; text: string }[] }).__pill,
+    );
+    expect(pillSeen.slice(0, 3).map((p) => p.text)).toEqual(['跳过5', '跳过4', '跳过3']);
+    for (const gap of [pillSeen[1]!.t - pillSeen[0]!.t, pillSeen[2]!.t - pillSeen[1]!.t]) {
+      expect(gap).toBeGreaterThan(700);
+      expect(gap).toBeLessThan(1400);
+    }
+
+    // the exposure report of advert 8101 (type 4: public) reached the gateway
+    const exposures = (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
+    expect(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
+    expect(await stored(page, 'adIndex')).toBe(1);
+
+    // a tap on the pill ends the layer: it collapses, then goes
+    await pill.click();
+    await page.waitForTimeout(400);
+    const layer = await page.locator('[data-testid="splash-layer"]').boundingBox();
+    expect(layer === null || layer.width === 0).toBe(true);
+    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 3000 });
+    await app.screenshot('splash-ended');
+
+    // the next launch shows the next STARTING advert (8102 has ended)
+    const since2 = (await gw.requests()).reduce((m, r) => Math.max(m, r.seq), 0);
+    await page.reload();
+    await page.locator('[data-testid="ad-skip"]').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('veltro_plus:adIndex') === '2');
+    const next = (await gw.requests({ path: TRAFF_PATH, since: since2 })).map((r) => r.body);
+    expect(next).toEqual([{ newsId: '8103', newsType: 'PRVADVERT', operate: 'EXPOSURE' }]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the red dot on the mine tab once the server announces a newer version', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const answer = (version: string) => ({
+      code: 0,
+      message: 'success',
+      data: { downLoadUrl: '', upDateContent: '', version },
+    });
+    await gw.fail({ path: HINT_PATH, status: 200, body: answer('0.0.9'), times: 1 });
+    const app = await consent(openApp);
+    const { page } = app;
+    await gw.waitFor(HINT_PATH);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="new-version-dot"]').count()).toBe(0);
+
+    // "0.2" is newer than the app's "0.1.0", segment by segment
+    await gw.fail({ path: HINT_PATH, status: 200, body: answer('0.2'), times: 1 });
+    await tab(page, '视频').click();
+    await page.locator('[data-testid="new-version-dot"]').waitFor();
+    const dot = await page.locator('[data-testid="new-version-dot"]').boundingBox();
+    const icon = await page.locator('[data-testid="bottom-tab"]').nth(4).locator('img').boundingBox();
+    // pinned to the icon's top right corner
+    expect(Math.abs(dot!.x + dot!.width - (icon!.x + icon!.width))).toBeLessThanOrEqual(2);
+    expect(Math.abs(dot!.y - icon!.y)).toBeLessThanOrEqual(2);
+    await app.screenshot('index-new-version');
+    expect(app.errors).toEqual([]);
+  });
+});

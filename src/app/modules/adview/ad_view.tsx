@@ -1,0 +1,51 @@
+import clsx from 'clsx';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
+import { AdviewController } from '@/app/modules/adview/adview_controller';
+import type { IndexController } from '@/app/modules/index/index_controller';
+import logoBand from '@/assets/images/common/veltro_plus_logo_icon.svg';
+import { Get } from '@/kit/get';
+import styles from './ad_view.module.css';
+
+export interface ADViewProps {
+  indexController: IndexController;
+}
+
+/** The splash advert layer over the main frame: the advert image, the skip pill and the brand band. */
+export const ADView = observer(function ADView({ indexController }: ADViewProps) {
+  const controller = Get.find(AdviewController);
+  const ad = controller.currentAd;
+  const ending = indexController.adWidth <= 0;
+  const skip = () => {
+    controller.jump();
+    runInAction(() => (indexController.adWidth = 0));
+  };
+  return (
+    <div className={styles.view} data-testid="ad-view">
+      <div className={styles.imageArea}>
+        {ad && (
+          <button
+            type="button"
+            className={styles.imageTap}
+            aria-label={ad.title || '广告'}
+            onClick={() => void controller.showDetailAction()}
+          >
+            <div className={clsx(styles.zoom, controller.isZooming && styles.zooming)}>
+              <NetImageWidget url={ad.coverPicture ?? ''} fit="cover" priority alt="" />
+            </div>
+          </button>
+        )}
+      </div>
+      {controller.countDown > 0 && !ending && (
+        <button type="button" className={styles.skip} onClick={skip} data-testid="ad-skip">
+          {`跳过${controller.countDown}`}
+        </button>
+      )}
+      <div className={styles.band}>
+        <img className={styles.bandLogo} src={logoBand} alt="Veltro新闻" />
+        <div className={styles.bandLine}>{`© ${new Date().getFullYear()} Veltro新闻`}</div>
+      </div>
+    </div>
+  );
+});

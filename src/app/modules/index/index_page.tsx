@@ -1,0 +1,243 @@
+import { useDrag } from '@use-gesture/react';
+import clsx from 'clsx';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useRef, useState } from 'react';
+import { tr } from '@/app/core/lang/translation_service';
+import { CommonLine } from '@/app/core/widgets/common_line';
+import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
+import { ADView } from '@/app/modules/adview/ad_view';
+import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { BottomItem } from '@/app/modules/index/bottom_item';
+import { IndexController } from '@/app/modules/index/index_controller';
+import servicesOff from '@/assets/images/ic_tab_services_noselect.svg';
+import servicesOn from '@/assets/images/ic_tab_services_selected.svg';
+import shouyeFar from '@/assets/images/ic_tab_shouye.svg';
+import shouyeOff from '@/assets/images/ic_tab_shouye_noselect.svg';
+import shouyeOn from '@/assets/images/ic_tab_shouye_select.svg';
+import veltrohaoOff from '@/assets/images/ic_tab_veltrohao_noselect.svg';
+import veltrohaoOn from '@/assets/images/ic_tab_veltrohao_selected.svg';
+import videoOff from '@/assets/images/ic_tab_video_noselect.svg';
+import videoOn from '@/assets/images/ic_tab_video_select.svg';
+import wodeOff from '@/assets/images/ic_tab_wode_noselect.svg';
+import wodeOn from '@/assets/images/ic_tab_wode_select.svg';
+import drawerLogo from '@/assets/images/veltro_drawer_logo.svg';
+import { Get } from '@/kit/get';
+import { useController } from '@/kit/hooks';
+import styles from './index_page.module.css';
+
+/** The drawer opens to this share of the screen width. */
+const DRAWER_RATIO = 0.6;
+
+/** The main frame: drawer of menu channels, five kept-alive tab pages, bottom bar, mask and splash layer. */
+export const IndexPage = observer(function IndexPage() {
+  const controller = useController(IndexController);
+  const drawer = controller.drawerController;
+  const drawerWidth = Get.width * DRAWER_RATIO;
+  const [drag, setDrag] = useState<number | null>(null);
+  const startOpen = useRef(false);
+
+  const bind = useDrag(
+    ({ first, last, active, movement: [mx], velocity: [vx], direction: [dx], cancel, event, tap }) => {
+      if (tap) return;
+      if (first) {
+        const target = event.target as Element | null;
+        // nested horizontal swipers keep their own drags
+        if (target?.closest?.('[data-no-drawer-drag]')) {
+          cancel();
+          return;
+        }
+        startOpen.current = drawer.isOpen;
+      }
+      const base = startOpen.current ? drawerWidth : 0;
+      const x = Math.min(drawerWidth, Math.max(0, base + mx));
+      if (active) setDrag(x);
+      if (last) {
+        setDrag(null);
+        const fling = vx > 0.5;
+        const open = fling ? dx > 0 : x > drawerWidth / 2;
+        if (open) drawer.showDrawer();
+        else drawer.hideDrawer();
+      }
+    },
+    {
+      axis: 'x',
+      filterTaps: true,
+      enabled: controller.tabIndex === 0,
+      pointer: { capture: false },
+      threshold: 10,
+    },
+  );
+
+  const offset = drag ?? (drawer.isOpen ? drawerWidth : 0);
+  const open = offset > 0;
+  const contentStyle: CSSProperties = {
+    transform: offset ? `translate3d(${offset}px, 0, 0)` : undefined,
+    transition: drag === null ? undefined : 'none',
+  };
+
+  return (
+    <div className={styles.frame} data-testid="index-page">
+      <Drawer controller={controller} width={drawerWidth} revealed={open} />
+      <div
+        className={clsx(styles.content, open && styles.contentOpen)}
+        style={contentStyle}
+        {...bind()}
+        data-testid="index-content"
+      >
+        <div className={styles.pages}>
+          {controller.pages.map((tab, i) => {
+            const Page = tab.page;
+            return (
+              <KeepAlive key={tab.key} active={controller.pageController.page === i}>
+                <Page />
+              </KeepAlive>
+            );
+          })}
+        </div>
+        <BottomBar controller={controller} />
+        {controller.showTabMenuMask && (
+          <div
+            className={styles.mask}
+            style={{ top: `${controller.tabMenuMaskTop}px` }}
+            onClick={() => controller.onMaskTap()}
+            aria-hidden="true"
+            data-testid="index-mask"
+          />
+        )}
+        {drawer.isOpen && (
+          <button
+            type="button"
+            className={styles.closer}
+            aria-label="关闭频道菜单"
+            onClick={() => drawer.hideDrawer()}
+          />
+        )}
+      </div>
+      <SplashLayer controller={controller} />
+    </div>
+  );
+});
+
+interface DrawerProps {
+  controller: IndexController;
+  width: number;
+  /** Some of it shows: open, or being dragged open. */
+  revealed: boolean;
+}
+
+const Drawer = observer(function Drawer({ controller, width, revealed }: DrawerProps) {
+  const list = controller.menuChannelList;
+  const keys = entryKeys(list);
+  return (
+    <nav
+      className={styles.drawer}
+      style={{ width: `${width}px`, visibility: revealed ? undefined : 'hidden' }}
+      aria-label="频道菜单"
+      inert={!controller.drawerController.isOpen || undefined}
+      data-testid="index-drawer"
+    >
+      <ul className={styles.menu}>
+        {list.map((channel, i) => (
+          <li key={keys[i]}>
+            {i > 0 && <CommonLine />}
+            <button
+              type="button"
+              className={clsx(
+                styles.menuItem,
+                controller.pressedMenuIndex === String(i) && styles.menuItemPressed,
+              )}
+              onClick={() => controller.skipToDrawerMenu(i)}
+              data-testid="drawer-item"
+            >
+              {channel.channelName ?? ''}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <img className={styles.drawerLogo} src={drawerLogo} alt="Veltro" />
+    </nav>
+  );
+});
+
+/** Keys by inner id; a repeated id gets a counter, so each entry keeps its own row. */
+function entryKeys(list: readonly { innerId?: string | null }[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((c) => {
+    const id = c.innerId ?? '';
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
+interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  dot?: boolean;
+}
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: IndexController }) {
+  const items: TabItem[] = [
+    {
+      label: tr('home'),
+      icon: shouyeOff,
+      selectedIcon: controller.isHeadlineScrolled ? shouyeFar : shouyeOn,
+    },
+    { label: '视频', icon: videoOff, selectedIcon: videoOn },
+    { label: 'Veltro号', icon: veltrohaoOff, selectedIcon: veltrohaoOn },
+    { label: '服务', icon: servicesOff, selectedIcon: servicesOn },
+    { label: controller.isLogin ? '我的' : '未登录', icon: wodeOff, selectedIcon: wodeOn, dot: true },
+  ];
+  return (
+    <nav
+      className={styles.bar}
+      style={{
+        transform: controller.showAnimation ? `translate3d(0, ${controller.showAnimation}px, 0)` : undefined,
+      }}
+      aria-label="底部导航"
+      data-shown={controller.isBottomBarShown}
+      data-testid="bottom-bar"
+    >
+      {items.map((item, i) => {
+        const selected = controller.tabIndex === i;
+        return (
+          <button
+            key={item.label === '我的' || item.label === '未登录' ? 'mine' : item.label}
+            type="button"
+            className={clsx(styles.tab, selected && styles.tabSelected)}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => controller.onBottomTabTap(i)}
+            data-testid="bottom-tab"
+          >
+            <span className={styles.iconBox}>
+              <BottomItem icon={selected ? item.selectedIcon : item.icon} />
+              {item.dot && <RedDot controller={controller} />}
+            </span>
+            <span className={styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+const RedDot = observer(function RedDot({ controller }: { controller: IndexController }) {
+  if (!controller.hasNewVersion) return null;
+  return <span className={styles.dot} role="img" aria-label="有新版本" data-testid="new-version-dot" />;
+});
+
+/** The splash advert over the frame until it is done; it collapses sideways when `adWidth` drops to 0. */
+const SplashLayer = observer(function SplashLayer({ controller }: { controller: IndexController }) {
+  const splash = Get.tryFind(AdviewController);
+  if (!splash || splash.isDone) return null;
+  return (
+    <div
+      className={styles.splash}
+      style={{ width: `${Math.max(0, controller.adWidth)}px` }}
+      data-testid="splash-layer"
+    >
+      <ADView indexController={controller} />
+    </div>
+  );
+});

@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import {
+  HomeTabPlaceholder,
+  MineTabPlaceholder,
+  ServicesTabPlaceholder,
+  VeltrohaoTabPlaceholder,
+  VideoTabPlaceholder,
+} from '@/app/modules/index/tab_placeholder_page';
+
+/**
+ * One page of the frame's pager. A tab whose screen registers a controller builds it in its page: the
+ * index page builds all five at once, so what they register belongs to the "/index" route and goes with it.
+ */
+export interface IndexTabPage {
+  /** Stable key of the tab. */
+  readonly key: 'home' | 'video' | 'veltrohao' | 'services' | 'mine';
+  readonly page: ComponentType;
+}
+
+/** The five tab pages in tab order. Each tab's screen takes its placeholder's place when it lands. */
+export const indexTabPages: readonly IndexTabPage[] = [
+  { key: 'home', page: HomeTabPlaceholder },
+  { key: 'video', page: VideoTabPlaceholder },
+  { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
+  { key: 'services', page: ServicesTabPlaceholder },
+  { key: 'mine', page: MineTabPlaceholder },
+];

@@ -113,6 +113,31 @@ describe('kit in the browser', () => {
     ]);
   });
 
+  it('a page slow to build is in place by the time the page below it is hidden', async () => {
+    // the moment the page below is hidden, note where the new page stands
+    await page.evaluate(() => {
+      const below = document.querySelector('[data-kit-route="/home"]') as HTMLElement;
+      const w = window as unknown as { hiddenAt?: number | null };
+      new MutationObserver(() => {
+        if (w.hiddenAt !== undefined || getComputedStyle(below).visibility !== 'hidden') return;
+        w.hiddenAt = null;
+        // where it stands in the first frame drawn without the page below
+        requestAnimationFrame(() => {
+          const top = document.querySelector('[data-kit-route="/slow"]');
+          w.hiddenAt = top ? top.getBoundingClientRect().left : -1;
+        });
+      }).observe(below, { attributes: true, attributeFilter: ['style'] });
+    });
+    await page.getByText('slow', { exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { hiddenAt?: number | null }).hiddenAt ?? null))
+      .not.toBeNull();
+    const left = await page.evaluate(() => (window as unknown as { hiddenAt: number }).hiddenAt);
+    // at most what one frame of the slide covers (375 px in 300 ms), not the part the slow build took
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left).toBeLessThan(22);
+  });
+
   it('pops on an edge swipe past a third of the width, springs back short of it', async () => {
     await page.getByText('detail', { exact: true }).click();
     await page.waitForTimeout(400);

@@ -165,7 +165,14 @@ function pageFrames(transition: Transition): Keyframe[] | null {
   }
 }
 
-function animate(el: HTMLElement | null, frames: Keyframe[], duration: number, easing: string, out: boolean) {
+function animate(
+  el: HTMLElement | null,
+  frames: Keyframe[],
+  duration: number,
+  easing: string,
+  out: boolean,
+  since: number,
+) {
   if (!el || typeof el.animate !== 'function' || duration <= 0) return;
   let from = out ? [...frames].reverse() : frames;
   const running = el.getAnimations?.() ?? [];
@@ -175,18 +182,22 @@ function animate(el: HTMLElement | null, frames: Keyframe[], duration: number, e
     from = [{ transform: cs.transform === 'none' ? '' : cs.transform, opacity: cs.opacity }, from.at(-1)!];
     for (const a of running) a.cancel();
   }
-  el.animate(from, { duration, easing, fill: out ? 'forwards' : 'none' });
+  const animation = el.animate(from, { duration, easing, fill: out ? 'forwards' : 'none' });
+  // Timed from the push or pop, not from the first frame after the page has been built: the navigator
+  // ends the transition then (it hides the page below, or removes the leaving one), so a page slow to
+  // build starts further along instead of being cut off before it has arrived.
+  if (typeof document !== 'undefined' && document.timeline) animation.startTime = since;
 }
 
 function playEntry(entry: KitEntry, el: HTMLElement | null, content: HTMLElement | null, dir: 'in' | 'out') {
   const out = dir === 'out';
   if (entry.kind === 'page') {
     const frames = pageFrames(entry.transition);
-    if (frames) animate(el, frames, entry.duration, entry.curve, out);
+    if (frames) animate(el, frames, entry.duration, entry.curve, out, entry.since);
     return;
   }
   const barrier = el?.firstElementChild as HTMLElement | null;
-  animate(barrier, [{ opacity: 0 }, { opacity: 1 }], entry.duration, 'linear', out);
+  animate(barrier, [{ opacity: 0 }, { opacity: 1 }], entry.duration, 'linear', out, entry.since);
   const frames: Keyframe[] =
     entry.kind === 'dialog'
       ? [
@@ -194,7 +205,7 @@ function playEntry(entry: KitEntry, el: HTMLElement | null, content: HTMLElement
           { opacity: 1, transform: 'scale(1)' },
         ]
       : [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
-  animate(content, frames, entry.duration, out ? 'ease-in' : 'ease-out', out);
+  animate(content, frames, entry.duration, out ? 'ease-in' : 'ease-out', out, entry.since);
 }
 
 // ---- edge-swipe back ----

@@ -90,12 +90,19 @@ export type Phase = 'entering' | 'active' | 'leaving' | 'removed';
 
 let keySeq = 0;
 
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
 /** A stack entry with what the view needs to draw it. */
 export class KitEntry implements RouteEntry {
   readonly key = `r${++keySeq}`;
   phase: Phase;
   /** A back swipe is dragging the entry. */
   dragging = false;
+  /**
+   * When the entry began to enter, or to leave once popped, on the clock of `performance.now()` (the
+   * document timeline's): its transition is timed from here, as its phase change is.
+   */
+  since = now();
   /** Position in the stack when it was pushed (0 = first). */
   readonly depth: number;
   readonly transition: Transition;
@@ -563,6 +570,7 @@ export class KitNavigator {
     const before = this.currentRoute;
     this.entries.splice(this.entries.indexOf(entry), 1);
     entry.phase = 'leaving';
+    entry.since = now();
     Registry.markRouteLeaving(entry.key);
     entry.resolve(result);
     const newTop = this.top ?? null;

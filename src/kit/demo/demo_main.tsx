@@ -39,6 +39,7 @@ function HomePage() {
           sheet
         </button>
         <button onClick={() => void Get.toNamed('/see-through')}>overlay</button>
+        <button onClick={() => void Get.toNamed('/slow')}>slow</button>
         <button onClick={() => LoadingOverlay.showToast('已复制链接')}>toast</button>
       </div>
       {ROWS.map((row) => (
@@ -62,6 +63,21 @@ function DetailPage() {
   );
 }
 
+/** A page whose first build takes a while, as a real screen's does. */
+function SlowPage() {
+  const until = performance.now() + 120;
+  while (performance.now() < until) {
+    // busy: the first frame of the transition comes late
+  }
+  return (
+    <div className={styles.page} data-testid="slow">
+      <div className={styles.bar}>
+        <button onClick={() => Get.back()}>back</button>
+      </div>
+    </div>
+  );
+}
+
 function SeeThroughPage() {
   return (
     <div className={styles.seeThrough} data-testid="see-through">
@@ -77,6 +93,7 @@ createRoot(document.getElementById('root')!).render(
     routes={[
       { name: '/home', page: HomePage },
       { name: '/detail', page: DetailPage },
+      { name: '/slow', page: SlowPage },
       { name: '/see-through', page: SeeThroughPage, transition: 'fade', opaque: false },
     ]}
     routingCallback={(r) => window.kitDemo.routing.push(r)}

@@ -52,7 +52,7 @@ describe('app shell: first launch and privacy consent', () => {
     await page.locator('[data-kit-route="/privacy"]').waitFor({ state: 'detached' });
     await app.screenshot('privacy-after-consent');
 
-    // the update check, 5 s after the tap, is the next request; it carries both ids
+    // the first update check after the consent (the index frame asks at once, the consent 5 s later) carries both ids
     const hint = await gw.waitFor(VERSION_HINT, 9000);
     expect(hint.headers['client-imei']).toBe(imei);
     expect(hint.headers['device-imei']).toBe(imei);

@@ -38,7 +38,7 @@ describe('MyApp', () => {
     void SpUtils.put('isShowProtocolAlert', true);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     render(<MyApp />);
-    expect(screen.getByTestId('interim-route-name')).toHaveTextContent('/index');
+    expect(screen.getByTestId('index-page')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await act(async () => {
       void Navigator.toNamed('/mine/setting');

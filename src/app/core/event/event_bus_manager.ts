@@ -2,20 +2,14 @@
 // Delivery is asynchronous (after the firing code has returned), in fire order, to the subscriptions that
 // exist when an event is fired; events are not kept for later subscribers.
 
+import { enumMember } from '@/app/core/helpers/utils/enum_member';
 import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import { EventBus } from '@/kit/event_bus';
 
 /** The one bus of the app, for its whole life. */
 export const eventBus = new EventBus();
 
-interface Member<N extends string> {
-  readonly index: number;
-  readonly name: N;
-  toString(): string;
-}
-
-const member = <N extends string>(enumName: string, index: number, name: N): Member<N> =>
-  Object.freeze({ index, name, toString: () => `${enumName}.${name}` });
+const member = enumMember;
 
 /** What was done to an item; video items dispatch on the index. */
 export const NewsOperateType = {

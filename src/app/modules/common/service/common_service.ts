@@ -5,6 +5,7 @@ import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { enumMember, typedEnumMember } from '@/app/core/helpers/utils/enum_member';
 import { CommonServiceSettings } from '@/app/modules/common/service/common_service_settings';
 import { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
 import { NewsCommentEntity } from '@/app/modules/common/service/models/news_comment_entity';
@@ -20,25 +21,8 @@ import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 // --- Enumerations --------------------------------------------------------------------------------------
 
-interface EnumMember<N extends string> {
-  readonly index: number;
-  readonly name: N;
-  toString(): string;
-}
-
-interface TypedMember<N extends string, T extends string> extends EnumMember<N> {
-  readonly type: T;
-}
-
-const member = <N extends string>(enumName: string, index: number, name: N): EnumMember<N> =>
-  Object.freeze({ index, name, toString: () => `${enumName}.${name}` });
-
-const typed = <N extends string, T extends string>(
-  enumName: string,
-  index: number,
-  name: N,
-  type: T,
-): TypedMember<N, T> => Object.freeze({ index, name, type, toString: () => `${enumName}.${name}` });
+const member = enumMember;
+const typed = typedEnumMember;
 
 /** What a statistics record is about; `newsType` of the report is the member's name, never its `type`. */
 export const TraffType = {

@@ -181,8 +181,19 @@ describe('index frame', () => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="ad-view"] img');
       return !!img && img.complete && img.naturalWidth > 0;
     });
+    // the image zooms slowly from 1.0 to 1.1 over the 5 s
+    const zoom = () =>
+      page
+        .locator('[data-testid="ad-zoom"]')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    const early = await zoom();
     await page.waitForTimeout(300);
     await app.screenshot('splash');
+    await page.waitForTimeout(700);
+    const later = await zoom();
+    expect(early).toBeLessThan(1.08);
+    expect(later).toBeGreaterThan(early);
+    expect(later).toBeLessThan(1.1);
     await page.waitForFunction(
       () => (window as unknown as { __pill: { text: string }[] }).__pill.some((p) => p.text === '跳过3'),
       undefined,

@@ -31,7 +31,7 @@ export const ADView = observer(function ADView({ indexController }: ADViewProps)
             aria-label={ad.title || '广告'}
             onClick={() => void controller.showDetailAction()}
           >
-            <div className={clsx(styles.zoom, controller.isZooming && styles.zooming)}>
+            <div className={clsx(styles.zoom, controller.isZooming && styles.zooming)} data-testid="ad-zoom">
               <NetImageWidget url={ad.coverPicture ?? ''} fit="cover" priority alt="" />
             </div>
           </button>

@@ -126,10 +126,16 @@ describe('index frame', () => {
     expect(await contentX(page)).toBe(225);
     await app.screenshot('index-drawer');
 
-    // an entry highlights briefly and closes the drawer
+    // an entry highlights briefly and closes the drawer; the entries stay drawn while the content
+    // slides back over them
+    const drawerVisibility = () => drawer.evaluate((el) => getComputedStyle(el).visibility);
     await drawer.getByRole('button', { name: '要闻' }).click();
+    await page.waitForTimeout(120);
+    expect(await contentX(page)).toBeGreaterThan(0);
+    expect(await drawerVisibility()).toBe('visible');
     await page.waitForTimeout(400);
     expect(await contentX(page)).toBe(0);
+    expect(await drawerVisibility()).toBe('hidden');
 
     // a drag opens it on the home tab only
     await dragRight(page);

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { tr } from '@/app/core/lang/translation_service';
 import { CommonLine } from '@/app/core/widgets/common_line';
 import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
@@ -27,6 +27,8 @@ import styles from './index_page.module.css';
 
 /** The drawer opens to this share of the screen width. */
 const DRAWER_RATIO = 0.6;
+/** The content's slide over the drawer (index_page.module.css). */
+const DRAWER_SLIDE_MS = 300;
 
 /** The main frame: drawer of menu channels, five kept-alive tab pages, bottom bar, mask and splash layer. */
 export const IndexPage = observer(function IndexPage() {
@@ -70,6 +72,21 @@ export const IndexPage = observer(function IndexPage() {
 
   const offset = drag ?? (drawer.isOpen ? drawerWidth : 0);
   const open = offset > 0;
+  // the drawer stays drawn while the content slides back over it
+  const [closing, setClosing] = useState(false);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      setClosing(false);
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    setClosing(true);
+    const t = setTimeout(() => setClosing(false), DRAWER_SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [open]);
   const contentStyle: CSSProperties = {
     transform: offset ? `translate3d(${offset}px, 0, 0)` : undefined,
     transition: drag === null ? undefined : 'none',
@@ -77,7 +94,7 @@ export const IndexPage = observer(function IndexPage() {
 
   return (
     <div className={styles.frame} data-testid="index-page">
-      <Drawer controller={controller} width={drawerWidth} revealed={open} />
+      <Drawer controller={controller} width={drawerWidth} revealed={open || closing} />
       <div
         className={clsx(styles.content, open && styles.contentOpen)}
         style={contentStyle}
@@ -121,7 +138,7 @@ export const IndexPage = observer(function IndexPage() {
 interface DrawerProps {
   controller: IndexController;
   width: number;
-  /** Some of it shows: open, or being dragged open. */
+  /** Some of it shows: open, being dragged open, or being covered again. */
   revealed: boolean;
 }
 

@@ -10,9 +10,10 @@ const env = {
   VITE_GATEWAY_PORT: gatewayPort,
 };
 
+// Run both with this Node directly (not through npx), so stopping this script stops them too.
 const children = [
-  spawn('npx', ['tsx', 'dev/gateway/server.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['--import', 'tsx', 'dev/gateway/server.ts'], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort], { stdio: 'inherit', env }),
 ];
 let stopping = false;
 const stop = (code) => {

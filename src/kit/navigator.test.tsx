@@ -456,6 +456,39 @@ describe('system back', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('a back a second after another sends one history step, not a second one when the first wait expires', () => {
+    vi.useFakeTimers();
+    try {
+      start();
+      act(() => {
+        Get.toNamed('/c');
+        Get.toNamed('/built');
+      });
+      // history answers when the test says so
+      const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+      const answer = (depth: number) => {
+        const state = { ...window.history.state, depth };
+        window.history.replaceState(state, '');
+        act(() => {
+          window.dispatchEvent(new PopStateEvent('popstate', { state }));
+        });
+      };
+      act(() => Get.back());
+      answer(1);
+      act(() => vi.advanceTimersByTime(999));
+      act(() => Get.back());
+      // the first back's wait runs out while the second back's step is still on its way
+      act(() => vi.advanceTimersByTime(1));
+      answer(0);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(go.mock.calls).toEqual([[-1], [-1]]);
+      expect(window.history.state.depth).toBe(0);
+      expect(names()).toEqual(['/a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks the back interceptor only on the first page', () => {
     start();
     const interceptor = vi.fn(() => true);

@@ -214,6 +214,8 @@ export class KitNavigator {
   private session = '';
   private histDepth = 0;
   private traversing = false;
+  /** Gives up waiting for the answer to our own history.go; cleared when the answer comes. */
+  private traverseTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     makeObservable<KitNavigator, 'lastRouting' | 'finalize'>(this, {
@@ -421,7 +423,7 @@ export class KitNavigator {
       this.historyOn = true;
       this.session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
       this.histDepth = 0;
-      this.traversing = false;
+      this.endTraversal();
       window.history.replaceState(this.historyState(0), '');
       const onPop = (e: PopStateEvent) => this.onPopState(e);
       window.addEventListener('popstate', onPop);
@@ -429,6 +431,7 @@ export class KitNavigator {
       detach.push(() => {
         window.removeEventListener('popstate', onPop);
         this.historyOn = false;
+        this.endTraversal();
       });
     }
     if (Capacitor.isNativePlatform()) {
@@ -588,12 +591,21 @@ export class KitNavigator {
     Registry.disposeRoute(entry.key);
   }
 
-  private later(ms: number, fn: () => void): void {
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this.timers.delete(t);
       fn();
     }, ms);
     this.timers.add(t);
+    return t;
+  }
+
+  private endTraversal(): void {
+    this.traversing = false;
+    if (this.traverseTimer === null) return;
+    clearTimeout(this.traverseTimer);
+    this.timers.delete(this.traverseTimer);
+    this.traverseTimer = null;
   }
 
   private notify(what: string, fn: (o: NavigatorObserver) => void): void {
@@ -625,11 +637,13 @@ export class KitNavigator {
     if (this.histDepth > desired) {
       this.traversing = true;
       window.history.go(desired - this.histDepth);
-      // should the answer never come, read where history stands instead of waiting forever
-      const session = this.session;
-      this.later(1000, () => {
-        if (!this.traversing || this.session !== session) return;
+      // should the answer never come, read where history stands instead of waiting forever; the timer
+      // belongs to this traversal only, or it would cut short a later one and send a second go
+      this.traverseTimer = this.later(1000, () => {
+        this.traverseTimer = null;
+        if (!this.traversing) return;
         this.traversing = false;
+        const session = this.session;
         const state = window.history.state as Record<string, unknown> | null;
         this.histDepth = state?.[HISTORY_KEY] === session ? Number(state.depth) : 0;
         this.syncHistory();
@@ -643,7 +657,7 @@ export class KitNavigator {
     const depth = ours ? Number(state!.depth) : 0;
     if (this.traversing) {
       // the answer to our own history.go
-      this.traversing = false;
+      this.endTraversal();
       if (!ours) window.history.replaceState(this.historyState(0), '');
       this.histDepth = depth;
       this.syncHistory();

@@ -84,6 +84,22 @@ describe('lazyPut', () => {
     expect(reg.find(Log).id).toBe('first');
   });
 
+  it('a factory that registers what it builds gives that instance, started once', () => {
+    reg.lazyPut(Log, () => reg.put(new Log('self')));
+    const a = reg.find(Log);
+    expect(a.id).toBe('self');
+    expect(reg.find(Log)).toBe(a);
+    expect(Log.events).toEqual(['init self']);
+  });
+
+  it('a factory that finds its own key fails with the key named, and the next find can succeed', () => {
+    let cyclic = true;
+    reg.lazyPut(Log, () => (cyclic ? reg.find(Log) : new Log('ok')));
+    expect(() => reg.find(Log)).toThrow(/"Log" is found by its own factory/);
+    cyclic = false;
+    expect(reg.find(Log).id).toBe('ok');
+  });
+
   it('a fenix registration builds a fresh instance after deletion; force removes the factory', () => {
     reg.lazyPut(Log, () => new Log(String(Log.events.length)), { fenix: true });
     const a = reg.find(Log);

@@ -34,6 +34,8 @@ interface Rec {
   owner: string | null;
   /** The owner has left the stack; a new registration of the same key replaces this one. */
   dirty: boolean;
+  /** Its lazy factory is running. */
+  building?: boolean;
 }
 
 const nextFrame: (cb: () => void) => void =
@@ -75,6 +77,17 @@ export class KitRegistry {
     const cls = (opts.as ?? (instance as object).constructor) as Class<unknown>;
     const tag = opts.tag ?? '';
     const existing = this.get(cls, tag);
+    if (existing?.building && !existing.hasInstance) {
+      // the key's own factory registers what it builds: that is the instance
+      existing.instance = instance;
+      existing.hasInstance = true;
+      if (opts.permanent) {
+        existing.permanent = true;
+        existing.owner = null;
+      }
+      this.start(existing);
+      return instance;
+    }
     if (existing && !existing.dirty) return this.instantiate(existing) as T;
     if (existing) this.retire(existing);
     const permanent = !!opts.permanent || this.permanentDepth > 0;
@@ -266,14 +279,25 @@ export class KitRegistry {
 
   private instantiate(rec: Rec): unknown {
     if (rec.hasInstance) return rec.instance;
-    const instance = rec.factory!();
-    // The factory may have registered the same key itself.
-    if (rec.hasInstance) return rec.instance;
-    rec.instance = instance;
-    rec.hasInstance = true;
+    if (rec.building) {
+      throw new Error(`${describe(rec.cls, rec.tag)} is found by its own factory (a dependency cycle).`);
+    }
+    rec.building = true;
+    let instance: unknown;
+    try {
+      instance = rec.factory!();
+    } finally {
+      rec.building = false;
+    }
+    // The factory may have registered the same key itself (and put has started it).
+    const adopted = rec.hasInstance;
+    if (!adopted) {
+      rec.instance = instance;
+      rec.hasInstance = true;
+    }
     if (!rec.owner && !rec.permanent) rec.owner = this.currentOwner();
-    this.start(rec);
-    return instance;
+    if (!adopted) this.start(rec);
+    return rec.instance;
   }
 
   private start(rec: Rec): void {

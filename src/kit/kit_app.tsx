@@ -333,13 +333,29 @@ function PageFrame({ entry }: { entry: KitEntry }) {
 
 /**
  * Builds the route's page. Registrations made while the page is first built belong to the route:
- * the build scope opens on the first render and closes once that render has committed (or, at
- * the latest, in the next microtask).
+ * the build scope opens on the first render and closes once the page's subtree has rendered (a
+ * marker rendered after it), so what renders next in the same pass (the overlays, widgets beside
+ * the stack) stays app-wide; at the latest it closes in the next microtask.
  *
  * A plain function given as `page` may be a component or a loader (`() => import(...)`); it is
  * called once to tell, and the instance that made the call keeps calling it directly.
  */
 const PageBody = memo(function PageBody({ entry }: { entry: KitEntry }) {
+  return (
+    <>
+      <PageContent entry={entry} />
+      <BuildEnd owner={entry.key} />
+    </>
+  );
+});
+
+/** Rendered right after a page's subtree: its first build is over. */
+function BuildEnd({ owner }: { owner: string }) {
+  Registry.endBuild(owner);
+  return null;
+}
+
+function PageContent({ entry }: { entry: KitEntry }) {
   const page = entry.def!.page;
   const built = useRef(false);
   const direct = useRef<boolean | null>(null);
@@ -374,7 +390,7 @@ const PageBody = memo(function PageBody({ entry }: { entry: KitEntry }) {
   openBuild(entry, built.current);
   const Page = page as ComponentType;
   return <Page />;
-});
+}
 
 function openBuild(entry: KitEntry, built: boolean) {
   if (built) return;
@@ -383,6 +399,8 @@ function openBuild(entry: KitEntry, built: boolean) {
 }
 
 function Blank({ owner }: { owner: string }) {
+  // the page suspended: what renders after the fallback is not part of its build
+  Registry.endBuild(owner);
   useLayoutEffect(() => Registry.endBuild(owner), [owner]);
   return <div className={styles.blank} />;
 }
@@ -404,6 +422,7 @@ class PageErrorBoundary extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
+    Registry.endBuild(this.props.owner);
     return (
       <div className={styles.failed}>
         <div>加载失败，请检查网络设置</div>

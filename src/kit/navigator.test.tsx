@@ -25,6 +25,17 @@ class AppWide extends Controller {
   }
 }
 
+class Banner extends Controller {
+  onClose() {
+    closed.push('banner');
+  }
+}
+/** An app-wide widget beside the stack that registers its controller when it mounts. */
+function BannerHost() {
+  useState(() => Get.put(new Banner()));
+  return null;
+}
+
 let mounts: Record<string, number> = {};
 
 function Page({ label }: { label: string }) {
@@ -339,6 +350,22 @@ describe('route-owned registrations', () => {
     expect(Get.find(PageController, 'built').name).toBe('built');
     act(() => Get.back());
     expect(closed).toEqual(['built']);
+  });
+
+  it('what a widget beside the stack registers in the same pass as a first build stays app-wide', () => {
+    start({
+      builder: (stack) => (
+        <>
+          {stack}
+          <BannerHost />
+        </>
+      ),
+    });
+    act(() => {
+      Get.offAllNamed('/c');
+    });
+    expect(closed).toEqual([]);
+    expect(Get.isRegistered(Banner)).toBe(true);
   });
 
   it('a second push of the same route shares its controller until the first leaves', () => {

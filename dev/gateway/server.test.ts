@@ -1,14 +1,56 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { GatewayClient } from './client';
 import { type Gateway, startGateway } from './server';
+
+/** Opens a socket and tells whether the handshake completed, once the socket has closed. */
+function socketOutcome(url: string): Promise<{ opened: boolean }> {
+  return new Promise((ok) => {
+    const ws = new WebSocket(url);
+    let opened = false;
+    ws.on('open', () => {
+      opened = true;
+    });
+    ws.on('error', () => {});
+    ws.on('close', () => ok({ opened }));
+  });
+}
+
+/** Collects unhandled rejections and uncaught exceptions while `fn` runs. */
+async function crashesDuring(fn: () => Promise<void>): Promise<string[]> {
+  const seen: string[] = [];
+  const onError = (e: unknown) => seen.push(String(e));
+  process.on('unhandledRejection', onError);
+  process.on('uncaughtException', onError);
+  try {
+    await fn();
+    await new Promise((r) => setTimeout(r, 100));
+  } finally {
+    process.off('unhandledRejection', onError);
+    process.off('uncaughtException', onError);
+  }
+  return seen;
+}
 
 describe('sample gateway', () => {
   let gw: Gateway;
   let client: GatewayClient;
   let base: string;
   beforeAll(async () => {
-    gw = await startGateway(0);
+    gw = await startGateway(0, {
+      extra: {
+        sockets: [
+          {
+            path: 'test/socket-throws',
+            onConnection: () => {
+              throw new Error('fixture fault');
+            },
+          },
+        ],
+      },
+    });
     base = `http://127.0.0.1:${gw.port}/`;
     client = new GatewayClient(base);
   });
@@ -65,6 +107,49 @@ describe('sample gateway', () => {
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(r.headers.get('access-control-allow-headers')).toBe('token,client-type');
+  });
+
+  describe('keeps answering after a bad request', () => {
+    it('answers a malformed path with 400', async () => {
+      const seen = await crashesDuring(async () => {
+        const r = await fetch(`${base}%E0%A4%A`, { signal: AbortSignal.timeout(2000) });
+        expect(r.status).toBe(400);
+      });
+      expect(seen).toEqual([]);
+      expect((await fetch(`${base}ping`)).status).toBe(200);
+    });
+
+    it('shrugs off an upload the client cancels halfway', async () => {
+      const seen = await crashesDuring(async () => {
+        const req = request(`${base}upload`, { method: 'POST', headers: { 'content-length': '100000' } });
+        req.on('error', () => {});
+        req.write('x'.repeat(1000));
+        await new Promise((r) => setTimeout(r, 50));
+        req.destroy();
+      });
+      expect(seen).toEqual([]);
+      expect((await fetch(`${base}ping`)).status).toBe(200);
+    });
+
+    it('refuses a control call whose body is not JSON', async () => {
+      const seen = await crashesDuring(async () => {
+        const r = await fetch(`${base}__control/fail`, {
+          method: 'POST',
+          body: '{path:',
+          signal: AbortSignal.timeout(2000),
+        });
+        expect(r.status).toBe(400);
+      });
+      expect(seen).toEqual([]);
+    });
+
+    it('closes a socket whose fixture handler throws', async () => {
+      const seen = await crashesDuring(async () => {
+        expect(await socketOutcome(`ws://127.0.0.1:${gw.port}/test/socket-throws`)).toEqual({ opened: true });
+      });
+      expect(seen).toEqual([]);
+      expect((await fetch(`${base}ping`)).status).toBe(200);
+    });
   });
 
   it('serves static files only from its public folder', async () => {

@@ -96,8 +96,18 @@ function ruleMatches(rule: FailureRule, method: string, path: string): boolean {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 8787)): Promise<Gateway> {
-  const { routes, sockets } = await loadFixtures();
+export interface GatewayOptions {
+  /** Served before the fixture files' own (for the gateway's tests). */
+  extra?: FixtureModule;
+}
+
+export async function startGateway(
+  port = Number(process.env.GATEWAY_PORT ?? 8787),
+  opts: GatewayOptions = {},
+): Promise<Gateway> {
+  const loaded = await loadFixtures();
+  const routes = [...(opts.extra?.routes ?? []), ...loaded.routes];
+  const sockets = [...(opts.extra?.sockets ?? []), ...loaded.sockets];
   let records: RecordedRequest[] = [];
   let rules: FailureRule[] = [];
   let seq = 0;
@@ -133,7 +143,12 @@ export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 878
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, path: string, url: URL, raw: string) => {
-    const body = (raw ? JSON.parse(raw) : null) as Record<string, unknown> | null;
+    let body: Record<string, unknown> | null;
+    try {
+      body = (raw ? JSON.parse(raw) : null) as Record<string, unknown> | null;
+    } catch {
+      return send(res, 400, { error: 'the control body is not JSON' });
+    }
     switch (`${req.method} ${path}`) {
       case 'GET __control/requests': {
         const p = url.searchParams.get('path');
@@ -178,7 +193,7 @@ export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 878
     createReadStream(file).pipe(res);
   };
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -186,8 +201,15 @@ export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 878
       return;
     }
     const url = new URL(req.url ?? '/', 'http://gateway.local');
-    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
-    const raw = await readBody(req);
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    } catch {
+      return send(res, 400, { code: 400, message: 'malformed path' });
+    }
+    const raw = await readBody(req).catch(() => null);
+    // the client went away before its body was in (a cancelled upload): nobody to answer
+    if (raw === null) return;
     if (path.startsWith('__control/')) return control(req, res, path, url, raw);
 
     const method = (req.method ?? 'GET').toUpperCase();
@@ -238,6 +260,15 @@ export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 878
       }
     }
     send(res, 404, { code: 404, message: `no fixture for ${method} ${path}` });
+  };
+
+  // A fault in one request must not take the gateway down for every test after it.
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error(`[gateway] ${req.method} ${req.url} failed`, e);
+      if (res.headersSent) res.destroy();
+      else send(res, 500, { code: 500, message: String(e) });
+    });
   });
 
   const wss = new WebSocketServer({ noServer: true });
@@ -261,7 +292,14 @@ export async function startGateway(port = Number(process.env.GATEWAY_PORT ?? 878
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => route.onConnection(ws, { ...record, params: {} }));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      try {
+        route.onConnection(ws, { ...record, params: {} });
+      } catch (e) {
+        console.error(`[gateway] socket ${path} failed`, e);
+        ws.terminate();
+      }
+    });
   });
 
   await new Promise<void>((ok, fail) => {

@@ -10,6 +10,8 @@ export class GatewayClient {
       headers: body ? { 'content-type': 'application/json' } : undefined,
       body: body ? JSON.stringify(body) : undefined,
     });
+    // a refused call (a bad rule, an unknown control) must fail the test, not pass for an answer
+    if (!res.ok) throw new Error(`gateway control ${method} ${path}: ${res.status} ${await res.text()}`);
     return (await res.json()) as T;
   }
 

@@ -86,6 +86,22 @@ describe('sample gateway', () => {
     expect((await fetch(`${base}ping`)).status).toBe(200);
   });
 
+  it.each([
+    ['a path written with its leading slash', { path: '/ping', times: 1 }, [500, 200]],
+    ['a pattern', { path: '^pi.g$', regex: true, times: 1 }, [500, 200]],
+    ['another method', { path: 'ping', method: 'post', times: 1 }, [200, 200]],
+    ['times 0', { path: 'ping', times: 0 }, [200, 200]],
+  ])('applies a failure rule given %s', async (_name, rule, statuses) => {
+    await client.fail({ status: 500, ...rule });
+    const got = [(await fetch(`${base}ping`)).status, (await fetch(`${base}ping`)).status];
+    expect(got).toEqual(statuses);
+  });
+
+  it('refuses a rule with a bad pattern, and the client says so', async () => {
+    await expect(client.fail({ path: '(', regex: true, status: 500 })).rejects.toThrow(/400/);
+    expect((await fetch(`${base}ping`, { signal: AbortSignal.timeout(2000) })).status).toBe(200);
+  });
+
   it('drops the connection and delays on request', async () => {
     await client.fail({ path: 'ping', drop: true, times: 1 });
     await expect(fetch(`${base}ping`)).rejects.toThrow();

@@ -166,8 +166,23 @@ export async function startGateway(
         records = [];
         return send(res, 200, { ok: true });
       case 'POST __control/fail': {
-        const rule = { ...(body as unknown as FailureRule), id: ++ruleSeq };
-        rules.push(rule);
+        const asked = body as unknown as FailureRule | null;
+        if (typeof asked?.path !== 'string') return send(res, 400, { error: 'a failure rule needs a path' });
+        // paths are matched without their leading slash, as fixture routes are written
+        const rule = {
+          ...asked,
+          path: asked.regex ? asked.path : asked.path.replace(/^\/+/, ''),
+          id: ++ruleSeq,
+        };
+        if (rule.regex) {
+          try {
+            new RegExp(rule.path);
+          } catch (e) {
+            return send(res, 400, { error: `bad path pattern: ${String(e)}` });
+          }
+        }
+        // a rule for no request at all is no rule
+        if (rule.times === undefined || rule.times > 0) rules.push(rule);
         return send(res, 200, rule);
       }
       case 'POST __control/reset':

@@ -12,6 +12,7 @@ function socketOutcome(url: string): Promise<{ opened: boolean }> {
     let opened = false;
     ws.on('open', () => {
       opened = true;
+      ws.close();
     });
     ws.on('error', () => {});
     ws.on('close', () => ok({ opened }));
@@ -42,6 +43,7 @@ describe('sample gateway', () => {
     gw = await startGateway(0, {
       extra: {
         sockets: [
+          { path: 'test/echo', onConnection: (ws) => ws.on('message', (m) => ws.send(String(m))) },
           {
             path: 'test/socket-throws',
             onConnection: () => {
@@ -166,6 +168,46 @@ describe('sample gateway', () => {
       expect(seen).toEqual([]);
       expect((await fetch(`${base}ping`)).status).toBe(200);
     });
+  });
+
+  describe('socket upgrades', () => {
+    const url = () => `ws://127.0.0.1:${gw.port}/test/echo`;
+
+    it('hold back an upgrade for a delay rule', async () => {
+      await client.fail({ path: 'test/echo', delayMs: 150, times: 1 });
+      const t = Date.now();
+      const ws = new WebSocket(url());
+      await new Promise((ok, fail) => {
+        ws.on('open', ok);
+        ws.on('error', fail);
+      });
+      expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+      ws.close();
+    });
+
+    it.each([
+      ['a status', { status: 503 }, /503/],
+      ['a drop', { drop: true }, /socket hang up|ECONNRESET/],
+    ])('refuse an upgrade for %s', async (_name, rule, message) => {
+      await client.fail({ path: 'test/echo', times: 1, ...rule });
+      const error = await new Promise<Error>((ok) => new WebSocket(url()).on('error', ok));
+      expect(error.message).toMatch(message);
+      expect(await socketOutcome(url())).toEqual({ opened: true });
+    });
+  });
+
+  it('keeps at most its cap of requests, upgrades included, newest last', async () => {
+    const small = await startGateway(0, { maxRecords: 3 });
+    try {
+      const at = `http://127.0.0.1:${small.port}/`;
+      await fetch(`${at}ping?n=1`);
+      await fetch(`${at}ping?n=2`);
+      for (const n of [3, 4]) await socketOutcome(`ws://127.0.0.1:${small.port}/nowhere?n=${n}`);
+      const kept = await new GatewayClient(at).requests();
+      expect(kept.map((r) => `${r.method} ${r.query.n}`)).toEqual(['GET 2', 'UPGRADE 3', 'UPGRADE 4']);
+    } finally {
+      await small.close();
+    }
   });
 
   it('serves static files only from its public folder', async () => {

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type {
@@ -99,6 +100,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export interface GatewayOptions {
   /** Served before the fixture files' own (for the gateway's tests). */
   extra?: FixtureModule;
+  /** How many requests the record keeps, newest last; default 2000. */
+  maxRecords?: number;
 }
 
 export async function startGateway(
@@ -109,6 +112,12 @@ export async function startGateway(
   const routes = [...(opts.extra?.routes ?? []), ...loaded.routes];
   const sockets = [...(opts.extra?.sockets ?? []), ...loaded.sockets];
   let records: RecordedRequest[] = [];
+  const maxRecords = opts.maxRecords ?? MAX_RECORDS;
+  // every kind of request goes through here, so the record stays within its cap
+  const keep = (record: RecordedRequest) => {
+    records.push(record);
+    if (records.length > maxRecords) records.splice(0, records.length - maxRecords);
+  };
   let rules: FailureRule[] = [];
   let seq = 0;
   let ruleSeq = 0;
@@ -239,8 +248,7 @@ export async function startGateway(
       rawBody: raw,
     };
     if (!path.startsWith('static/')) {
-      records.push(record);
-      if (records.length > MAX_RECORDS) records.shift();
+      keep(record);
     }
 
     const rule = takeRule(method, path);
@@ -287,7 +295,11 @@ export async function startGateway(
   });
 
   const wss = new WebSocketServer({ noServer: true });
+  /** Upgrades held back by a delay rule; the HTTP server no longer tracks their sockets. */
+  const waiting = new Set<Duplex>();
   server.on('upgrade', (req, socket, head) => {
+    // a client that resets while its upgrade waits must not crash the gateway
+    socket.on('error', () => {});
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     const path = url.pathname.replace(/^\/+/, '');
     const route = sockets.find((s) => s.path === path);
@@ -301,20 +313,32 @@ export async function startGateway(
       body: null,
       rawBody: '',
     };
-    records.push(record);
+    keep(record);
     const rule = takeRule('UPGRADE', path);
-    if (!route || rule?.drop || rule?.status) {
-      socket.destroy();
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      try {
-        route.onConnection(ws, { ...record, params: {} });
-      } catch (e) {
-        console.error(`[gateway] socket ${path} failed`, e);
-        ws.terminate();
+    const proceed = () => {
+      if (socket.destroyed) return;
+      if (rule?.status) {
+        socket.end(`HTTP/1.1 ${rule.status} Failure\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        return;
       }
-    });
+      if (!route || rule?.drop) {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        try {
+          route.onConnection(ws, { ...record, params: {} });
+        } catch (e) {
+          console.error(`[gateway] socket ${path} failed`, e);
+          ws.terminate();
+        }
+      });
+    };
+    if (rule?.delayMs) {
+      waiting.add(socket);
+      socket.once('close', () => waiting.delete(socket));
+      setTimeout(proceed, rule.delayMs);
+    } else proceed();
   });
 
   await new Promise<void>((ok, fail) => {
@@ -328,6 +352,7 @@ export async function startGateway(
     close: () =>
       new Promise<void>((ok) => {
         for (const c of wss.clients) c.terminate();
+        for (const socket of waiting) socket.destroy();
         wss.close();
         server.closeAllConnections();
         server.close(() => ok());

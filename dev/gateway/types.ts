@@ -48,8 +48,10 @@ export interface FailureRule {
   /** Exact path, or a regular expression source when `regex` is true. */
   path: string;
   regex?: boolean;
+  /** Answer with this status (and `body`); an upgrade is refused with it. */
   status?: number;
   body?: unknown;
+  /** Hold the answer (or the upgrade) back this long. */
   delayMs?: number;
   /** Answer 200 with a body that is not JSON. */
   brokenBody?: boolean;

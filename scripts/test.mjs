@@ -35,6 +35,16 @@ function single(name, cmd, args, env) {
   }
 }
 
+/** The runner's JSON report, or null when it wrote none or an unreadable one (it crashed). */
+function readReport(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 function vitest(name, config, env) {
   const json = `${OUT}/${name}.json`;
   const ok = run(
@@ -43,13 +53,21 @@ function vitest(name, config, env) {
     ['vitest', 'run', '-c', config, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
     env,
   );
-  if (existsSync(json)) {
-    const r = JSON.parse(readFileSync(json, 'utf8'));
+  const r = readReport(json);
+  let bad = 0;
+  if (r) {
     passed += r.numPassedTests ?? 0;
-    failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
-    if (!ok && !r.numFailedTests && !r.numFailedTestSuites) failed += 1;
-  } else if (!ok) failed += 1;
-  if (!ok) failures.push(name);
+    // Each failing test once (the report also counts every suite around it as failed), and once
+    // more each file that failed outside its tests (an import, a hook).
+    const filesFailedOutsideTests = (r.testResults ?? []).filter(
+      (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((t) => t.status === 'failed'),
+    ).length;
+    bad = (r.numFailedTests ?? 0) + filesFailedOutsideTests;
+  }
+  // A runner that failed without saying what, or left no report, counts as one failure, never as a pass.
+  if (bad === 0 && (!ok || !r)) bad = 1;
+  failed += bad;
+  if (!ok || bad) failures.push(name);
 }
 
 single('typecheck', 'npx', ['tsc', '-b']);

@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const SCRIPT = resolve(import.meta.dirname, 'test.mjs');
+
+/** What the stand-in vitest does: write this report (an object, or raw text), then exit or die. */
+interface Plan {
+  exit?: number;
+  signal?: NodeJS.Signals;
+  report?: object | string;
+}
+
+// Stands in for npx: tsc, biome and vite exit as told; vitest writes its report as planned.
+const FAKE_NPX = `#!/usr/bin/env node
+const { writeFileSync } = require('node:fs');
+const [tool, ...args] = process.argv.slice(2);
+const code = (name) => Number(process.env['FAKE_' + name + '_EXIT'] ?? 0);
+if (tool !== 'vitest') process.exit(code(tool.toUpperCase()));
+const which = args[args.indexOf('-c') + 1].includes('e2e') ? 'E2E' : 'UNIT';
+const plan = JSON.parse(process.env['FAKE_' + which]);
+const out = args.find((a) => a.startsWith('--outputFile.json=')).slice('--outputFile.json='.length);
+if (plan.report !== undefined) {
+  writeFileSync(out, typeof plan.report === 'string' ? plan.report : JSON.stringify(plan.report));
+}
+if (plan.signal) process.kill(process.pid, plan.signal);
+process.exit(plan.exit ?? 0);
+`;
+
+const root = mkdtempSync(join(tmpdir(), 'test-runner-'));
+const bin = join(root, 'bin');
+mkdirSync(bin);
+writeFileSync(join(bin, 'npx'), FAKE_NPX);
+chmodSync(join(bin, 'npx'), 0o755);
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+function runTests(unit: Plan, e2e: Plan = passing(2), exits: Record<string, number> = {}) {
+  const cwd = mkdtempSync(join(root, 'run-'));
+  const r = spawnSync('node', [SCRIPT], {
+    cwd,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      PATH: `${bin}:${process.env.PATH}`,
+      FAKE_UNIT: JSON.stringify(unit),
+      FAKE_E2E: JSON.stringify(e2e),
+      ...Object.fromEntries(Object.entries(exits).map(([k, v]) => [`FAKE_${k}_EXIT`, String(v)])),
+    },
+  });
+  return { last: r.stdout.trimEnd().split('\n').at(-1), status: r.status };
+}
+
+function passing(n: number): Plan {
+  const tests = Array.from({ length: n }, () => ({ status: 'passed' }));
+  return {
+    exit: 0,
+    report: {
+      numPassedTests: n,
+      numFailedTests: 0,
+      numFailedTestSuites: 0,
+      testResults: [{ status: 'passed', assertionResults: tests }],
+    },
+  };
+}
+
+describe('npm test counts', () => {
+  // typecheck, lint and build count one each; e2e passes 2 tests
+  it.each<[string, Plan, string]>([
+    ['every runner passing', passing(5), '10 passed, 0 failed'],
+    [
+      'one failing test inside nested describes, once',
+      {
+        exit: 1,
+        report: {
+          numPassedTests: 4,
+          numFailedTests: 1,
+          numFailedTestSuites: 3,
+          testResults: [
+            { status: 'failed', assertionResults: [{ status: 'failed' }, { status: 'passed' }] },
+            {
+              status: 'passed',
+              assertionResults: [{ status: 'passed' }, { status: 'passed' }, { status: 'passed' }],
+            },
+          ],
+        },
+      },
+      '9 passed, 1 failed',
+    ],
+    [
+      'a test file that fails to load',
+      {
+        exit: 1,
+        report: {
+          numPassedTests: 4,
+          numFailedTests: 0,
+          numFailedTestSuites: 1,
+          testResults: [
+            { status: 'failed', assertionResults: [] },
+            { status: 'passed', assertionResults: Array.from({ length: 4 }, () => ({ status: 'passed' })) },
+          ],
+        },
+      },
+      '9 passed, 1 failed',
+    ],
+    ['errors outside any test', { ...passing(5), exit: 1 }, '10 passed, 1 failed'],
+    ['a runner killed before its report', { signal: 'SIGKILL' }, '5 passed, 1 failed'],
+    [
+      'a runner that leaves a torn report',
+      { exit: 1, report: '{"numPassedTests": 3, "testRes' },
+      '5 passed, 1 failed',
+    ],
+    ['a runner that exits 0 without a report', { exit: 0 }, '5 passed, 1 failed'],
+  ])('%s', (_name, unit, summary) => {
+    const { last, status } = runTests(unit);
+    expect(last).toBe(summary);
+    expect(status).toBe(summary.endsWith(' 0 failed') ? 0 : 1);
+  });
+
+  it('a failing type check is a failure', () => {
+    expect(runTests(passing(5), passing(2), { TSC: 2 })).toEqual({ last: '9 passed, 1 failed', status: 1 });
+  });
+});

@@ -368,6 +368,27 @@ describe('route-owned registrations', () => {
     expect(Get.isRegistered(Banner)).toBe(true);
   });
 
+  it('a page replaced before it was ever drawn does not hand its controller to the page replacing it', () => {
+    vi.useFakeTimers();
+    try {
+      start({ defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/built');
+        Get.offNamed('/built');
+      });
+      act(() => vi.advanceTimersByTime(300));
+      expect(names()).toEqual(['/a', '/built']);
+      // the first page's controller went with it; the page on screen keeps its own
+      expect(closed).toEqual(['built']);
+      expect(Get.isRegistered(PageController, 'built')).toBe(true);
+      act(() => Get.back());
+      act(() => vi.advanceTimersByTime(300));
+      expect(closed).toEqual(['built', 'built']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a second push of the same route shares its controller until the first leaves', () => {
     start();
     act(() => {

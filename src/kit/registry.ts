@@ -69,6 +69,8 @@ export class KitRegistry {
   /** Dirty records replaced by a new registration; closed when their owner is disposed. */
   private retired = new Map<string, Rec[]>();
   private seq = 0;
+  /** Routes that have left the stack and are not disposed yet. */
+  private leaving = new Set<string>();
   private scopes: string[] = [];
   private buildScope: string | null = null;
   private permanentDepth = 0;
@@ -91,6 +93,7 @@ export class KitRegistry {
     if (existing && !existing.dirty) return this.instantiate(existing) as T;
     if (existing) this.retire(existing);
     const permanent = !!opts.permanent || this.permanentDepth > 0;
+    const owner = permanent ? null : this.currentOwner();
     const rec: Rec = {
       cls,
       tag,
@@ -99,8 +102,8 @@ export class KitRegistry {
       instance,
       fenix: false,
       permanent,
-      owner: permanent ? null : this.currentOwner(),
-      dirty: false,
+      owner,
+      dirty: this.isLeaving(owner),
     };
     this.set(rec);
     this.start(rec);
@@ -113,6 +116,7 @@ export class KitRegistry {
     if (existing && !existing.dirty) return;
     if (existing) this.retire(existing);
     const permanent = this.permanentDepth > 0;
+    const owner = permanent ? null : this.currentOwner();
     this.set({
       cls,
       tag,
@@ -122,8 +126,8 @@ export class KitRegistry {
       factory,
       fenix: !!opts.fenix,
       permanent,
-      owner: permanent ? null : this.currentOwner(),
-      dirty: false,
+      owner,
+      dirty: this.isLeaving(owner),
     });
   }
 
@@ -180,6 +184,7 @@ export class KitRegistry {
     this.scopes = [];
     this.buildScope = null;
     this.permanentDepth = 0;
+    this.leaving.clear();
   }
 
   // ---- used by the navigator ----
@@ -215,11 +220,13 @@ export class KitRegistry {
 
   /** The route left the stack (its page may still be animating out). */
   markRouteLeaving(owner: string): void {
+    this.leaving.add(owner);
     for (const rec of this.all()) if (rec.owner === owner) rec.dirty = true;
   }
 
   /** The route is gone: delete what it owns. Fenix registrations keep their factory. */
   disposeRoute(owner: string): void {
+    this.leaving.delete(owner);
     const owned = this.all().filter((r) => r.owner === owner);
     for (const rec of owned) {
       if (rec.fenix) {
@@ -235,6 +242,14 @@ export class KitRegistry {
   }
 
   // ---- internals ----
+
+  /**
+   * A route that has already left (a page first built while it animates out, or replaced before it
+   * was drawn) registers as leaving: the next route's registration of the same key replaces it.
+   */
+  private isLeaving(owner: string | null): boolean {
+    return owner !== null && this.leaving.has(owner);
+  }
 
   private currentOwner(): string | null {
     return this.scopes.at(-1) ?? this.buildScope;
@@ -295,7 +310,10 @@ export class KitRegistry {
       rec.instance = instance;
       rec.hasInstance = true;
     }
-    if (!rec.owner && !rec.permanent) rec.owner = this.currentOwner();
+    if (!rec.owner && !rec.permanent) {
+      rec.owner = this.currentOwner();
+      rec.dirty = this.isLeaving(rec.owner);
+    }
     if (!adopted) this.start(rec);
     return rec.instance;
   }

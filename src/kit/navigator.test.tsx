@@ -555,6 +555,65 @@ describe('system back', () => {
   });
 });
 
+describe('200 push and pop cycles', () => {
+  /** Counts event listeners still registered, on every target, while it is installed. */
+  function trackListeners() {
+    const live = new Map<EventTarget, Set<string>>();
+    const ids = new WeakMap<object, number>();
+    let next = 0;
+    const key = (type: string, l: unknown, o?: boolean | AddEventListenerOptions) => {
+      if (!l || (typeof l !== 'object' && typeof l !== 'function')) return '';
+      if (!ids.has(l)) ids.set(l, ++next);
+      return `${type}|${ids.get(l)}|${typeof o === 'boolean' ? o : !!o?.capture}`;
+    };
+    // the test window carries its own pair of methods besides the ones of elements
+    for (const target of [EventTarget.prototype, window]) {
+      const realAdd = target.addEventListener;
+      const realRemove = target.removeEventListener;
+      vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type, l, o) {
+        const set = live.get(this) ?? new Set();
+        set.add(key(type, l, o));
+        live.set(this, set);
+        return realAdd.call(this, type, l, o);
+      });
+      vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type, l, o) {
+        live.get(this)?.delete(key(type, l, o));
+        return realRemove.call(this, type, l, o);
+      });
+    }
+    // listeners of elements no longer in the document go with them
+    return () =>
+      [...live]
+        .filter(([t]) => !(t instanceof Node) || t.isConnected)
+        .reduce((n, [, set]) => n + set.size, 0);
+  }
+
+  it('leave no listeners, controllers or entries behind', async () => {
+    start({ defaultTransition: 'rightToLeft', defaultDuration: 0 });
+    const liveListeners = trackListeners();
+    const cycle = async () => {
+      act(() => {
+        Get.toNamed('/b');
+      });
+      act(() => {
+        Get.dialog(<p>d</p>, { transitionDuration: 0 });
+      });
+      act(() => Get.back());
+      act(() => Get.back());
+      // let history answer
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+    };
+    for (let i = 0; i < 5; i++) await cycle();
+    const before = liveListeners();
+    for (let i = 0; i < 200; i++) await cycle();
+    await waitFor(() => expect(window.history.state.depth).toBe(0));
+    expect(liveListeners()).toBe(before);
+    expect(closed.filter((n) => n === 'b')).toHaveLength(205);
+    expect(Get.isRegistered(PageController, 'b')).toBe(false);
+    expect(Navigator.rendered).toHaveLength(1);
+  });
+});
+
 describe('browser back on the first page with a back interceptor', () => {
   it('reaches the interceptor through a guard entry, which comes back while it stays set', async () => {
     start();

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { GatewayClient } from './client';
@@ -212,5 +214,14 @@ describe('sample gateway', () => {
 
   it('serves static files only from its public folder', async () => {
     expect((await fetch(`${base}static/..%2F..%2Fpackage.json`)).status).toBe(404);
+    // a folder beside it whose name starts the same is outside too
+    const beside = resolve(import.meta.dirname, 'public-beside-test');
+    mkdirSync(beside, { recursive: true });
+    try {
+      writeFileSync(join(beside, 'secret.txt'), 'secret');
+      expect((await fetch(`${base}static/..%2Fpublic-beside-test/secret.txt`)).status).toBe(404);
+    } finally {
+      rmSync(beside, { recursive: true, force: true });
+    }
   });
 });

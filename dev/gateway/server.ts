@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
@@ -207,7 +207,8 @@ export async function startGateway(
 
   const serveStatic = (res: ServerResponse, path: string) => {
     const file = normalize(join(PUBLIC_DIR, path.slice('static/'.length)));
-    if (!file.startsWith(PUBLIC_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+    // inside the folder, not merely beside it with a longer name ("public-keys/...")
+    if (!file.startsWith(`${PUBLIC_DIR}${sep}`) || !existsSync(file) || !statSync(file).isFile()) {
       return send(res, 404, { code: 404, message: 'not found' });
     }
     res.writeHead(200, {

@@ -70,9 +70,13 @@ function vitest(name, config, env) {
   if (!ok || bad) failures.push(name);
 }
 
-single('typecheck', 'npx', ['tsc', '-b']);
-single('lint', 'npx', ['biome', 'check', '.']);
-vitest('unit', 'vitest.config.ts');
+// `--e2e`: only the production build and the browser tests.
+const e2eOnly = process.argv.includes('--e2e');
+if (!e2eOnly) {
+  single('typecheck', 'npx', ['tsc', '-b']);
+  single('lint', 'npx', ['biome', 'check', '.']);
+  vitest('unit', 'vitest.config.ts');
+}
 const built = run('build', 'npx', ['vite', 'build'], e2eEnv);
 if (built) passed += 1;
 else {

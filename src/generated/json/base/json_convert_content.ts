@@ -121,6 +121,8 @@ function logAsT(type: TypeToken<unknown>, error: unknown): void {
   debugLog(`asT<${type.name}> ${e.name}: ${e.message} ${e.stack ?? ''}`);
 }
 
+const PLAIN_NAMES: ReadonlySet<string> = new Set(['String', 'int', 'double', 'DateTime', 'bool']);
+
 export class JsonConvert {
   /** Type name → reader, in the table's fixed order, for every entity declared so far. */
   static get convertFuncMap(): ReadonlyMap<string, (json: JsonMap) => unknown> {
@@ -195,7 +197,9 @@ export class JsonConvert {
 
   private _asT<T>(type: TypeToken<T>, value: unknown): T | undefined {
     const name = type.name;
-    const text = textOf(value);
+    // Only the plain rules read the text form; building it for a map headed for an entity was most of
+    // the time of reading a feed page.
+    const text = PLAIN_NAMES.has(name) ? textOf(value) : '';
     switch (name) {
       case 'String':
         return text as T;

@@ -244,6 +244,31 @@ describe('observers and the routing callback', () => {
     ]);
   });
 
+  it('tells the routing callback of each push and pop before the other observers', () => {
+    const order: string[] = [];
+    start({
+      routingCallback: (r) => order.push(`callback ${r.current} ${r.isBack ? 'back' : 'push'}`),
+      observers: [
+        {
+          didPush: (r) => order.push(`observer push ${r.name}`),
+          didPop: (r) => order.push(`observer pop ${r.name}`),
+        },
+      ],
+    });
+    act(() => {
+      Get.toNamed('/c');
+    });
+    act(() => Get.back());
+    expect(order).toEqual([
+      'callback /a push',
+      'observer push /a',
+      'callback /c push',
+      'observer push /c',
+      'callback /a back',
+      'observer pop /c',
+    ]);
+  });
+
   it('reports replacement and clearing: a push with removals, a replace', () => {
     const routing: Routing[] = [];
     const events: string[] = [];

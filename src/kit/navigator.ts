@@ -507,13 +507,14 @@ export class KitNavigator {
       Registry.markRouteLeaving(r.entry.key);
       r.entry.resolve(undefined);
     }
+    // The app's routing callback hears of a change before the other observers.
+    this.report({ current: this.currentRoute, previous: before, isBack: false });
     if (mode === 'replace' && oldTop) {
       this.notify('didReplace', (o) => o.didReplace?.(entry, oldTop));
     } else {
       this.notify('didPush', (o) => o.didPush?.(entry, oldTop));
       for (const r of removed) this.notify('didRemove', (o) => o.didRemove?.(r.entry, r.below));
     }
-    this.report({ current: this.currentRoute, previous: before, isBack: false });
     if (def.binding) {
       const binding = def.binding;
       safely(`binding of "${path}"`, () => Registry.runInRouteScope(entry.key, () => binding.dependencies()));
@@ -543,8 +544,8 @@ export class KitNavigator {
       content: node,
     });
     const result = this.add(entry);
-    this.notify('didPush', (o) => o.didPush?.(entry, oldTop));
     this.report({ current: this.currentRoute, previous: before, isBack: false });
+    this.notify('didPush', (o) => o.didPush?.(entry, oldTop));
     this.afterEnter(entry, []);
     this.syncHistory();
     return result;
@@ -577,8 +578,8 @@ export class KitNavigator {
     Registry.markRouteLeaving(entry.key);
     entry.resolve(result);
     const newTop = this.top ?? null;
-    this.notify('didPop', (o) => o.didPop?.(entry, newTop));
     this.report({ current: this.currentRoute, previous: before, isBack: true });
+    this.notify('didPop', (o) => o.didPop?.(entry, newTop));
     if (animated && entry.duration > 0) this.later(entry.duration, () => this.finalize(entry));
     else this.finalize(entry);
     this.syncHistory();

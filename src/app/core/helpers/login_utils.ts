@@ -71,24 +71,28 @@ function afterLoginPagesClosed(action: LoginAction): LoginAction {
   };
 }
 
+/** The one-tap dialog where it can open, else the login page; `afterLogin` runs after a successful login. */
+function openLogin(afterLogin: LoginAction | undefined): void {
+  const dialog = oneTapDialog();
+  if (dialog) {
+    dialog.showLoginDialog(afterLogin ?? (() => {}));
+    return;
+  }
+  // The entry route lets the login page return here instead of to the index page.
+  void NavigatorUtils.push(LOGIN_ROUTE, {
+    parameters: { enterRoute: Get.currentRoute },
+    arguments: afterLogin,
+  });
+}
+
 /** The login gate: runs an action now when logged in, else after a successful login. */
 export class LoginEngine {
   static login(action: LoginAction): void {
-    const currentRoute = Get.currentRoute;
     if (hasToken()) {
       action();
       return;
     }
-    const afterLogin = afterLoginPagesClosed(action);
-    const dialog = oneTapDialog();
-    if (dialog) {
-      dialog.showLoginDialog(afterLogin);
-      return;
-    }
-    void NavigatorUtils.push(LOGIN_ROUTE, {
-      parameters: { enterRoute: currentRoute },
-      arguments: afterLogin,
-    });
+    openLogin(afterLoginPagesClosed(action));
   }
 }
 
@@ -99,17 +103,7 @@ export class LoginUtils {
    */
   static checkLogin({ arguments: args }: { arguments?: LoginAction } = {}): boolean {
     if (hasToken()) return true;
-    const afterLogin = args ? afterLoginPagesClosed(args) : undefined;
-    const dialog = oneTapDialog();
-    if (dialog) {
-      dialog.showLoginDialog(afterLogin ?? (() => {}));
-      return false;
-    }
-    // The entry route lets the login page return here instead of to the index page.
-    void NavigatorUtils.push(LOGIN_ROUTE, {
-      parameters: { enterRoute: Get.currentRoute },
-      arguments: afterLogin,
-    });
+    openLogin(args ? afterLoginPagesClosed(args) : undefined);
     return false;
   }
 }

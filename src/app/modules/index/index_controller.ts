@@ -39,8 +39,6 @@ import { isNativeShell } from '@/platform/platform_registry';
 
 /** Two back presses at most this far apart leave the app. */
 export const EXIT_WINDOW_MS = 1500;
-/** The bottom bar's slide. */
-export const BAR_SLIDE_MS = 300;
 /** How long a tapped drawer entry stays highlighted. */
 export const MENU_HIGHLIGHT_MS = 250;
 /** Height of the bottom bar above the safe area, design px. */
@@ -157,7 +155,7 @@ export class IndexController extends Controller {
     super();
     this.services = { ...defaultServices, ...services };
     this.adWidth = ScreenUtil.screenWidth;
-    this.token = String(SpUtils.get(SpKeys.accessToken, '') ?? '');
+    this.token = String(SpUtils.get(SpKeys.accessToken, ''));
     makeObservable<IndexController, 'applyBarEvent'>(this, {
       tabIndex: observable,
       adWidth: observable,
@@ -188,7 +186,7 @@ export class IndexController extends Controller {
     // login and logout write these keys; the label follows them
     const followLogin = () =>
       runInAction(() => {
-        this.isLogin = String(SpUtils.get(SpKeys.accessToken, '') ?? '') !== '';
+        this.isLogin = String(SpUtils.get(SpKeys.accessToken, '')) !== '';
       });
     this.releases.push(SpUtils.box.listenKey(SpKeys.accessToken, followLogin));
     this.releases.push(SpUtils.box.listenKey(SpKeys.userInfo, followLogin));

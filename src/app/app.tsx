@@ -3,6 +3,7 @@ import { appRoutingCallback } from '@/app/core/bindings/app_routing_callback';
 import { ApplicationBindings } from '@/app/core/bindings/application_bindings';
 import { RouteChangeMiddleWare } from '@/app/core/bindings/route_change_middle_ware';
 import { Application } from '@/app/core/config/application';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { PermissionDesWidget } from '@/app/modules/index/permission_des_widget';
 import { AppPages } from '@/app/routes/app_pages';
@@ -19,7 +20,7 @@ export const designWidth = (largeMode: boolean) => (largeMode ? 320 : 375);
 
 /** The first route: the privacy prompt until the agreement has been accepted. */
 export const initialRouteName = () =>
-  SpUtils.get('isShowProtocolAlert', false) === true ? '/index' : '/privacy';
+  SpUtils.get(SpKeys.isShowProtocolAlert, false) === true ? '/index' : '/privacy';
 
 const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
 // Taps on these handle themselves; a tap anywhere else closes the keyboard.

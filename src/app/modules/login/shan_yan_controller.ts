@@ -1,3 +1,4 @@
+import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
 import { Controller } from '@/kit/controller';
@@ -18,7 +19,7 @@ export class ShanYanController extends Controller {
   override onInit(): void {
     // The carrier SDK reads the phone's number: it must not start before the privacy consent, which
     // starts it itself.
-    if (SpUtils.get('isShowProtocolAlert', false) === true) this.initShanyanSdk();
+    if (SpUtils.get(SpKeys.isShowProtocolAlert, false) === true) this.initShanyanSdk();
   }
 
   /** Starts the SDK and, once it is ready, prefetches the carrier's phone information. */

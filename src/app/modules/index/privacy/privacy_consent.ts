@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Application } from '@/app/core/config/application';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { UpdateManager } from '@/app/modules/common/update/update_manager';
@@ -41,10 +42,10 @@ export const defaultConsentSteps: PrivacyConsentSteps = {
   registerShareSdk,
   registerWeChat,
   initShanyanSdk: () => Get.tryFind(ShanYanController)?.initShanyanSdk(),
-  storeConsent: () => void SpUtils.put('isShowProtocolAlert', true),
+  storeConsent: () => void SpUtils.put(SpKeys.isShowProtocolAlert, true),
   getDeviceId: () => DeviceUtils.getDeviceId(),
   storeDeviceId: (id) => {
-    void SpUtils.put('client_imei', id);
+    void SpUtils.put(SpKeys.clientImei, id);
     // the in-memory copy may have been read (empty) before the consent
     Application.clientImei = id;
   },

@@ -68,19 +68,27 @@ export function hideBottomTabBarIfNeeded(routing: Routing): boolean {
   return routing.current !== '/home/search_news' && routing.current !== '/home/swipe_news_transition';
 }
 
-function resetHomeFeedVideo(): void {
+/**
+ * The key of the feed the home tab shows: the selected sub-tab's type and id joined by "_", or the
+ * channel's inner id for a channel without sub-tabs. Null when it cannot be told (no home controller,
+ * no channel, no feed controller, or no sub-tab matches).
+ */
+export function currentHomeFeedKey(): string | null {
   const home = registered(routingCallbackTargets.HomeController);
-  if (!home) return;
+  if (!home) return null;
   const channel = home.channelTabList[home.currentTabIndex];
-  if (!channel) return;
-  let tag: string | null;
+  if (!channel) return null;
   if (channel.childList && channel.childList.length > 0) {
     const page = registered(routingCallbackTargets.NewsPageController, text(channel.innerId));
     const child = page ? channel.childList.find((c) => text(c.id) === text(page.selectedChildId)) : undefined;
-    tag = child ? `${text(child.type)}_${text(child.id)}` : null;
-  } else {
-    tag = text(channel.innerId);
+    return child ? `${text(child.type)}_${text(child.id)}` : null;
   }
+  return text(channel.innerId);
+}
+
+/** Stops the inline video of the visible home feed. */
+export function resetHomeFeedVideo(): void {
+  const tag = currentHomeFeedKey();
   if (tag === null) return;
   const video = registered(routingCallbackTargets.VideoNewsController, tag);
   if (!video) return;
@@ -89,7 +97,8 @@ function resetHomeFeedVideo(): void {
   video.update?.([tag]);
 }
 
-function resetVideoTabPlayer(): void {
+/** Stops the video tab's inline player. */
+export function resetVideoTabPlayer(): void {
   const videoHome = registered(routingCallbackTargets.VideoHomeController);
   if (!videoHome) return;
   const { currentIndex, shownChannels } = videoHome;

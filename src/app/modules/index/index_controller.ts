@@ -1,4 +1,9 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  currentHomeFeedKey,
+  resetHomeFeedVideo,
+  resetVideoTabPlayer,
+} from '@/app/core/bindings/app_routing_callback';
 import { Application } from '@/app/core/config/application';
 import {
   BottomNavigationBarAnimateEvent,
@@ -22,12 +27,7 @@ import {
 } from '@/app/modules/home/models/channel_group_entity';
 import type { MenuChannelEntity } from '@/app/modules/home/models/menu_channel_entity';
 import { HomeService } from '@/app/modules/home/service/home_service';
-import {
-  currentHomeFeedKey,
-  homeController,
-  resetHomeFeedVideo,
-  resetVideoTabPlayer,
-} from '@/app/modules/index/index_tab_links';
+import { homeController } from '@/app/modules/index/index_tab_links';
 import { type IndexTabPage, indexTabPages } from '@/app/modules/index/index_tab_pages';
 import { compareVersions } from '@/app/modules/index/version_compare';
 import { Controller } from '@/kit/controller';

@@ -1,3 +1,4 @@
+import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 
 // The H5 hosts are build settings. Without them the sample gateway serves the pages.
@@ -12,7 +13,7 @@ export function h5Host(production: boolean): string {
 
 /** The environment is read at every call, so the switch on the "更多" page applies at once. */
 const current = () => {
-  const production = SpUtils.get<unknown>('isProductionEnvironment', true);
+  const production = SpUtils.get<unknown>(SpKeys.isProductionEnvironment, true);
   return h5Host(production !== false && production !== 'false');
 };
 

@@ -18,8 +18,6 @@ import { Get } from '@/kit/get';
 export const OPEN_SCREEN_AD = 'OPEN_SCREEN_AD';
 /** Seconds on the skip pill at start. */
 export const SPLASH_SECONDS = 5;
-/** The zoom of the advert image, 1.0 to 1.1. */
-export const ZOOM_MS = 5000;
 /** From the end of the splash (the layer collapses) until it is removed. */
 export const END_DELAY_MS = 2000;
 /** From a tap on the advert until its link opens: the collapse is over by then. */
@@ -62,7 +60,6 @@ export class AdviewController extends Controller {
   private readonly services: AdviewServices;
   /** The end step is scheduled (or done): it runs once however often the splash is ended. */
   private ending = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(services: Partial<AdviewServices> = {}) {
     super();
@@ -198,11 +195,8 @@ export class AdviewController extends Controller {
     this.countDownTimer = null;
   }
 
+  // Not cancelled on close: closing ends the splash too, and its end step must still run.
   private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    setTimeout(fn, ms);
   }
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, useBrowser } from './support';
+import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
 
 const VERSION_HINT = 'gateway/system/api/system/app/version/hint';
 
@@ -10,12 +10,6 @@ const topRoute = (page: Page) =>
     const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
     return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
   });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`veltro_plus:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 describe('app shell: first launch and privacy consent', () => {
   const { openApp } = useBrowser();
@@ -35,8 +29,8 @@ describe('app shell: first launch and privacy consent', () => {
     await app.screenshot('privacy');
 
     // nothing before the consent carries the device id
-    expect(await stored(page, 'client_imei')).toBeNull();
-    const since = (await gw.requests()).reduce((m, r) => Math.max(m, r.seq), 0);
+    expect(await storedValue(page, 'client_imei')).toBeNull();
+    const since = await lastRequestSeq();
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.waitForFunction(() =>
@@ -45,8 +39,8 @@ describe('app shell: first launch and privacy consent', () => {
       ),
     );
     expect(await topRoute(page)).toBe('/index');
-    expect(await stored(page, 'isShowProtocolAlert')).toBe(true);
-    const imei = await stored(page, 'client_imei');
+    expect(await storedValue(page, 'isShowProtocolAlert')).toBe(true);
+    const imei = await storedValue(page, 'client_imei');
     expect(typeof imei).toBe('string');
     expect((imei as string).length).toBeGreaterThan(0);
     await page.locator('[data-kit-route="/privacy"]').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // The main frame after the privacy consent: the five tabs, the channel drawer, back twice to leave, the
 // splash advert of later launches and the new-version dot.
@@ -9,12 +9,6 @@ const AD_PATH = 'gateway/advert/api/public/getAdByPlacement';
 const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const HINT_PATH = 'gateway/system/api/system/app/version/hint';
 const MENU_PATH = 'gateway/channel/api/channel/get/channel/list/by/type';
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`veltro_plus:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 const tabLabels = (page: Page) =>
   page
@@ -179,7 +173,7 @@ describe('index frame', () => {
 
     // third launch: the first STARTING advert
     await recordPill(app);
-    const since = (await gw.requests()).reduce((m, r) => Math.max(m, r.seq), 0);
+    const since = await lastRequestSeq();
     await page.reload();
     const pill = page.locator('[data-testid="ad-skip"]');
     await pill.waitFor();
@@ -217,7 +211,7 @@ describe('index frame', () => {
     // the exposure report of advert 8101 (type 4: public) reached the gateway
     const exposures = (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
     expect(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
-    expect(await stored(page, 'adIndex')).toBe(1);
+    expect(await storedValue(page, 'adIndex')).toBe(1);
 
     // a tap on the pill ends the layer: it collapses, then goes
     await pill.click();
@@ -228,7 +222,7 @@ describe('index frame', () => {
     await app.screenshot('splash-ended');
 
     // the next launch shows the next STARTING advert (8102 has ended)
-    const since2 = (await gw.requests()).reduce((m, r) => Math.max(m, r.seq), 0);
+    const since2 = await lastRequestSeq();
     await page.reload();
     await page.locator('[data-testid="ad-skip"]').waitFor();
     await page.waitForFunction(() => localStorage.getItem('veltro_plus:adIndex') === '2');

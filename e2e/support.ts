@@ -8,6 +8,19 @@ import { CHROMIUM_ARGS } from './browser';
 export const appUrl = () => inject('appUrl');
 export const gateway = () => new GatewayClient(inject('gatewayUrl'));
 
+/** A value of the app's key-value store as the page's localStorage holds it (null when absent). */
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`veltro_plus:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+/** The sequence number of the gateway's newest recorded request (0 when none): a `since` for later reads. */
+export async function lastRequestSeq(): Promise<number> {
+  const all = await gateway().requests();
+  return all.reduce((m, r) => Math.max(m, r.seq), 0);
+}
+
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 export interface AppPage {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../dev/gateway/types';
-import { gateway, useBrowser } from './support';
+import { gateway, lastRequestSeq, useBrowser } from './support';
 
 // The token keys are sealed at rest. A test seeds them in plain form: the app's store seals a secret it
 // finds in plain form when it first loads, so the seed takes the same road as a token written before
@@ -34,11 +34,6 @@ async function storedTokens(page: Page): Promise<unknown[]> {
   });
 }
 
-async function lastSeq(): Promise<number> {
-  const all = await gateway().requests();
-  return all.at(-1)?.seq ?? 0;
-}
-
 describe('token refresh at start-up', () => {
   const { openApp, browser } = useBrowser();
   const own: BrowserContext[] = [];
@@ -56,7 +51,7 @@ describe('token refresh at start-up', () => {
     });
     own.push(context);
     await context.clock.install();
-    const since = await lastSeq();
+    const since = await lastRequestSeq();
     const app = await openApp({
       context,
       path: '/?e2e',
@@ -93,7 +88,7 @@ describe('token refresh at start-up', () => {
   });
 
   it('logs out locally when the server refuses the refresh', async () => {
-    const since = await lastSeq();
+    const since = await lastRequestSeq();
     const app = await openApp({
       path: '/?e2e',
       storage: seed({

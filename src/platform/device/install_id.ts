@@ -1,3 +1,5 @@
+import { browserStorage } from '@/platform/storage/browser_storage';
+
 /** localStorage key of the id generated for this installation when the platform gives none. */
 export const INSTALL_ID_KEY = 'veltro_install_id';
 
@@ -7,15 +9,6 @@ function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID().replaceAll('-', '');
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Some privacy modes throw on the mere access.
-    return null;
-  }
 }
 
 /**

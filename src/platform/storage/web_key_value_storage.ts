@@ -1,3 +1,4 @@
+import { browserStorage } from '@/platform/storage/browser_storage';
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
 /** localStorage key of one entry: the container, ":" and the key ("veltro_plus:largeMode"). */
@@ -14,7 +15,7 @@ function decode(raw: string): unknown {
 
 /** One localStorage entry per key, its value JSON-encoded. */
 export class WebKeyValueStorage implements KeyValueStorage {
-  constructor(private readonly storage: () => Storage | null = defaultStorage) {}
+  constructor(private readonly storage: () => Storage | null = browserStorage) {}
 
   async load(container: string): Promise<Map<string, unknown>> {
     const s = this.storage();
@@ -37,14 +38,5 @@ export class WebKeyValueStorage implements KeyValueStorage {
 
   async remove(container: string, key: string): Promise<void> {
     this.storage()?.removeItem(webStorageKey(container, key));
-  }
-}
-
-function defaultStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // some privacy modes throw on the mere access
-    return null;
   }
 }

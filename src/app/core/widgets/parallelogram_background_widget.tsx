@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssLength, type Length } from '@/app/core/widgets/css_length';
+import { cssInsets, cssLength, type Length } from '@/app/core/widgets/css_length';
 import styles from '@/app/core/widgets/parallelogram_background_widget.module.css';
 
 export interface EdgeInsets {
@@ -32,7 +32,6 @@ export function ParallelogramBackgroundWidget({
   radius = 0,
   padding,
 }: ParallelogramBackgroundWidgetProps) {
-  const [l, t, r, b] = [padding.left, padding.top, padding.right, padding.bottom].map((v) => cssLength(v));
   return (
     <span className={styles.root}>
       <span
@@ -41,7 +40,7 @@ export function ParallelogramBackgroundWidget({
           background: color,
           borderColor,
           borderRadius: cssLength(radius),
-          padding: `${t} ${r} ${b} ${l}`,
+          padding: cssInsets([padding.top, padding.right, padding.bottom, padding.left]),
         }}
       >
         {/* the hidden copy gives the box the label's size */}

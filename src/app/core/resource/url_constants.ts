@@ -11,8 +11,8 @@ export function h5Host(production: boolean): string {
   return trimSlash(configured || SAMPLE_HOST);
 }
 
-/** The environment is read at every call, so the switch on the "更多" page applies at once. */
-const current = () => {
+/** The H5 host of the current environment, read at every call, so the switch on the "更多" page applies at once. */
+export const currentH5Host = (): string => {
   const production = SpUtils.get<unknown>(SpKeys.isProductionEnvironment, true);
   return h5Host(production !== false && production !== 'false');
 };
@@ -21,14 +21,14 @@ const current = () => {
 export const UrlConstants = {
   /** The write-article page (the user's own creations). */
   get newVeltrohaoWriteArticleUrl(): string {
-    return `${current()}/write/home/TEXT/0`;
+    return `${currentH5Host()}/write/home/TEXT/0`;
   },
   /** The creator-account entry page. */
   get veltrohaoEnterUrl(): string {
-    return `${current()}/preview/creator/#/PublicEnter/1`;
+    return `${currentH5Host()}/preview/creator/#/PublicEnter/1`;
   },
   /** The invitation-code page. */
   get codeInviteUrl(): string {
-    return `${current()}/apage/promoCode?isShowAppBar=false`;
+    return `${currentH5Host()}/apage/promoCode?isShowAppBar=false`;
   },
 };

@@ -1,7 +1,5 @@
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import { SpKeys } from '@/app/core/helpers/sp_keys';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { h5Host } from '@/app/core/resource/url_constants';
+import { currentH5Host } from '@/app/core/resource/url_constants';
 import {
   CommonWebViewConfig,
   WebViewLeftItemType,
@@ -12,9 +10,8 @@ const USERS_PATH = '/preview/protocol/users.html';
 const PRIVACY_PATH = '/preview/protocol/privacy.html';
 
 function agreementPage(path: string, title: string): CommonWebViewConfig {
-  const production = SpUtils.get(SpKeys.isProductionEnvironment, true) !== false;
   return new CommonWebViewConfig({
-    url: `${h5Host(production)}${path}`,
+    url: `${currentH5Host()}${path}`,
     title,
     isModal: true,
     showAgreeBar: false,

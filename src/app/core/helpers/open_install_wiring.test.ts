@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { FakeInstallAttribution } from '@/platform/install_attribution/install_attribution_fake';
 import { setInstallAttributionImpl } from '@/platform/install_attribution/install_attribution_sdk';
 import { OpenInstall } from '@/platform/install_attribution/open_install';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { GatewayClient } from '../../../../dev/gateway/client';
-import { type Gateway, startGateway } from '../../../../dev/gateway/server';
+import { withSampleGateway } from '@/test/sample_gateway';
 
 const INVITE = 'gateway/account/api/invite/record';
 
-let gw: Gateway;
-let control: GatewayClient;
-let dio: DioUtil;
-
-beforeAll(async () => {
-  gw = await startGateway(0);
-  const base = `http://127.0.0.1:${gw.port}/`;
-  control = new GatewayClient(base);
-  dio = new DioUtil({ bases: { production: base, test: base } });
-});
-afterAll(() => gw.close());
+const gateway = withSampleGateway();
 
 beforeEach(async () => {
-  await control.reset();
-  vi.spyOn(DioUtil, 'instance', 'get').mockReturnValue(dio);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   SpUtils.resetForTests();
   setKeyValueStorage(new MemoryKeyValueStorage());
@@ -47,27 +33,27 @@ describe('OpenInstall wired to the store and the account service', () => {
     expect(SpUtils.get('openInstallUserId')).toBe('8812');
 
     await OpenInstall.inviteRecord();
-    const sent = await control.requests({ path: INVITE });
+    const sent = await gateway.control.requests({ path: INVITE });
     expect(sent.map((r) => [r.method, r.rawBody])).toEqual([['POST', '{"inviterId":"8812"}']]);
     expect(SpUtils.get('isRecordInvited', true)).toBe(false);
 
     await OpenInstall.inviteRecord();
-    expect(await control.requests({ path: INVITE })).toHaveLength(1);
+    expect(await gateway.control.requests({ path: INVITE })).toHaveLength(1);
   });
 
   it('sends nothing on a fresh install without an inviter', async () => {
     await OpenInstall.inviteRecord();
-    expect(await control.requests({ path: INVITE })).toEqual([]);
+    expect(await gateway.control.requests({ path: INVITE })).toEqual([]);
     expect(SpUtils.get('isRecordInvited', true)).toBe(true);
   });
 
   it('tries again at the next login when the report failed', async () => {
     void SpUtils.put('openInstallUserId', '8812');
-    await control.fail({ path: INVITE, status: 500, times: 1 });
+    await gateway.control.fail({ path: INVITE, status: 500, times: 1 });
     await OpenInstall.inviteRecord();
     expect(SpUtils.get('isRecordInvited', true)).toBe(true);
     await OpenInstall.inviteRecord();
     expect(SpUtils.get('isRecordInvited', true)).toBe(false);
-    expect(await control.requests({ path: INVITE })).toHaveLength(2);
+    expect(await gateway.control.requests({ path: INVITE })).toHaveLength(2);
   });
 });

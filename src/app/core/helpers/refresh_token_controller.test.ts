@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { RefreshTokenController, type TokenRequests } from '@/app/core/helpers/refresh_token_controller';
 import { SaveLoginInfo } from '@/app/core/helpers/save_login_info';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { LoginSmsData, LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { GatewayClient } from '../../../../dev/gateway/client';
-import { type Gateway, startGateway } from '../../../../dev/gateway/server';
+import { withSampleGateway } from '@/test/sample_gateway';
 
 type Answer<T> = () => Promise<DioResponse<T>>;
 
@@ -305,22 +303,11 @@ describe('RefreshTokenController logging', () => {
 });
 
 describe('RefreshTokenController against the sample gateway', () => {
-  let gw: Gateway;
-  let control: GatewayClient;
-  let dio: DioUtil;
-
-  beforeAll(async () => {
-    gw = await startGateway(0);
-    const base = `http://127.0.0.1:${gw.port}/`;
-    control = new GatewayClient(base);
-    dio = new DioUtil({ bases: { production: base, test: base } });
-  });
-  afterAll(() => gw.close());
-  beforeEach(async () => {
+  // the gateway is reached over real timers; the file's own set-up turned fake ones on
+  beforeEach(() => {
     vi.useRealTimers();
-    await control.reset();
-    vi.spyOn(DioUtil, 'instance', 'get').mockReturnValue(dio);
   });
+  const gateway = withSampleGateway();
 
   it.each<[string, string, string, string[]]>([
     ['a token about to expire is exchanged', 'stale-1', 'rt-1', ['fresh-access.rt-1', 'fresh-refresh.rt-1']],
@@ -330,9 +317,9 @@ describe('RefreshTokenController against the sample gateway', () => {
     logIn(access, refresh);
     controller = new RefreshTokenController();
     controller.checkTokenExpire();
-    const flush = await control.waitFor('gateway/authorization/api/client/flush/token');
+    const flush = await gateway.control.waitFor('gateway/authorization/api/client/flush/token');
     await vi.waitFor(() => expect(tokens()).toEqual(after));
-    const expiry = await control.waitFor('gateway/authorization/api/client/token/expire');
+    const expiry = await gateway.control.waitFor('gateway/authorization/api/client/token/expire');
     expect([expiry.method, expiry.query]).toEqual(['GET', { token: access }]);
     expect([flush.method, flush.rawBody]).toEqual(['POST', JSON.stringify({ refreshToken: refresh })]);
   });
@@ -341,9 +328,11 @@ describe('RefreshTokenController against the sample gateway', () => {
     logIn('good-1', 'rt-3');
     controller = new RefreshTokenController();
     controller.checkTokenExpire();
-    await control.waitFor('gateway/authorization/api/client/token/expire');
+    await gateway.control.waitFor('gateway/authorization/api/client/token/expire');
     await new Promise((r) => setTimeout(r, 50));
-    expect(await control.requests({ path: 'gateway/authorization/api/client/flush/token' })).toEqual([]);
+    expect(await gateway.control.requests({ path: 'gateway/authorization/api/client/flush/token' })).toEqual(
+      [],
+    );
     expect(tokens()).toEqual(['good-1', 'rt-3']);
   });
 });

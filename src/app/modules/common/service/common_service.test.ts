@@ -1,9 +1,8 @@
 // @vitest-environment node
 import axios, { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/app/core/config/application';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
-import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import {
   CheckTypes,
@@ -19,34 +18,18 @@ import {
   traffTypeOfCode,
 } from '@/app/modules/common/service/common_service';
 import { InvalidPathSegmentError } from '@/app/modules/common/service/path_segment';
-import { GatewayClient } from '../../../../../dev/gateway/client';
-import { type Gateway, startGateway } from '../../../../../dev/gateway/server';
-import type { RecordedRequest } from '../../../../../dev/gateway/types';
+import { withSampleGateway } from '@/test/sample_gateway';
+import type { FailureRule, RecordedRequest } from '../../../../../dev/gateway/types';
 
-let gw: Gateway;
-let control: GatewayClient;
-let dio: DioUtil;
-let base: string;
+const gateway = withSampleGateway();
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-  base = `http://127.0.0.1:${gw.port}/`;
-  control = new GatewayClient(base);
-  await SpUtils.init();
-  dio = new DioUtil({ bases: { production: base, test: base } });
-});
-afterAll(() => gw.close());
-
-beforeEach(async () => {
-  await control.reset();
-  vi.spyOn(DioUtil, 'instance', 'get').mockReturnValue(dio);
-});
+beforeAll(() => SpUtils.init());
 afterEach(() => {
   vi.unstubAllEnvs();
 });
 
 /** Every request the gateway recorded since the last reset. */
-const recorded = () => control.requests();
+const recorded = () => gateway.control.requests();
 
 interface Sent {
   method: 'GET' | 'POST';
@@ -325,7 +308,7 @@ describe('CommonService answers', () => {
   });
 
   it('reports a failed statistics call to nobody unless awaited', async () => {
-    await control.fail({ path: 'gateway/traffic/api/newsStatistics/addTraff', drop: true, times: 2 });
+    await gateway.control.fail({ path: 'gateway/traffic/api/newsStatistics/addTraff', drop: true, times: 2 });
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     void CommonService.addTraff('1', TraffType.NEWS, 'CLICK');
@@ -360,7 +343,7 @@ describe('getQiniuUptoken', () => {
     expect([r?.method, r?.rawBody]).toEqual(['POST', '{"bucket":"veltro-test-images"}']);
   });
 
-  it.each<[string, Parameters<GatewayClient['fail']>[0]]>([
+  it.each<[string, Omit<FailureRule, 'id'>]>([
     ['an empty token', { path: tokenPath, status: 200, body: { code: 0, message: '', data: '' } }],
     ['no data key', { path: tokenPath, status: 200, body: { code: 0, message: '' } }],
     ['a null token', { path: tokenPath, status: 200, body: { code: 0, data: null } }],
@@ -369,7 +352,7 @@ describe('getQiniuUptoken', () => {
     ['a lost connection', { path: tokenPath, drop: true }],
     ['a body that is no JSON', { path: tokenPath, brokenBody: true }],
   ])('calls onFail with the empty text for %s', async (_name, rule) => {
-    await control.fail(rule);
+    await gateway.control.fail(rule);
     expect(await ask()).toEqual(['fail', '']);
   });
 });
@@ -398,7 +381,7 @@ describe('ids in paths', () => {
 
 describe('getWechatUserInfo', () => {
   it('never calls WeChat over plain http', async () => {
-    vi.stubEnv('VITE_WECHAT_API_BASE', base);
+    vi.stubEnv('VITE_WECHAT_API_BASE', gateway.base);
     const sent = vi.spyOn(axios, 'request');
     await expect(CommonService.getWechatUserInfo('wx-at', 'oid')).rejects.toBeInstanceOf(DioException);
     expect(sent).not.toHaveBeenCalled();

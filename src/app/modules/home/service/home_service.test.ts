@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
@@ -21,31 +20,15 @@ import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_
 import { HomeService } from '@/app/modules/home/service/home_service';
 import { JsonConvert } from '@/generated/json/base/json_convert_content';
 import type { EntityToken, JsonMap } from '@/generated/json/base/type_token';
-import { GatewayClient } from '../../../../../dev/gateway/client';
-import { type Gateway, startGateway } from '../../../../../dev/gateway/server';
+import { withSampleGateway } from '@/test/sample_gateway';
 
-let gw: Gateway;
-let control: GatewayClient;
-let gatewayBase: string;
-let dio: DioUtil;
+// the service reaches the app's one client; here it talks to this gateway
+const gateway = withSampleGateway();
 let readBodies: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-  gatewayBase = `http://127.0.0.1:${gw.port}/`;
-  control = new GatewayClient(gatewayBase);
-  await SpUtils.init();
-  dio = new DioUtil({ bases: { production: gatewayBase, test: gatewayBase } });
-});
+beforeAll(() => SpUtils.init());
 
-afterAll(async () => {
-  await gw.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  // the service reaches the app's one client; here it talks to this gateway (spies reset per test)
-  vi.spyOn(DioUtil, 'instance', 'get').mockReturnValue(dio);
+beforeEach(() => {
   readBodies = vi.spyOn(JsonConvert, 'fromJsonAsT');
 });
 
@@ -394,7 +377,7 @@ function expectShape(token: EntityToken<unknown>, json: unknown, where: string):
 /** Sample news media named anywhere in the answer (fields and article HTML). */
 function newsMedia(json: unknown): string[] {
   const text = JSON.stringify(json);
-  const re = new RegExp(`${gatewayBase.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}static/news/[^"\\\\]+`, 'g');
+  const re = new RegExp(`${gateway.base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}static/news/[^"\\\\]+`, 'g');
   return [...new Set(text.match(re) ?? [])];
 }
 
@@ -409,7 +392,7 @@ describe('HomeService', () => {
 
   it.each(cases)('%s sends its method, path and body and returns its entity', async (_name, c) => {
     const r = await c.call();
-    const [rec, ...more] = await control.requests();
+    const [rec, ...more] = await gateway.control.requests();
     expect(more).toEqual([]);
     expect(rec).toMatchObject({ method: c.method, path: c.path, query: c.query });
     expect(rec!.rawBody).toBe(c.body === null ? '' : JSON.stringify(c.body));
@@ -443,21 +426,21 @@ describe('HomeService', () => {
       [() => HomeService.getRecommend(id), 'gateway/news/api/getRecommendNewsByNewsId', 'newsId'],
     ];
     for (const [call, path, key] of calls) {
-      await control.reset();
+      await gateway.control.reset();
       await call().catch(() => undefined);
-      const [rec] = await control.requests();
+      const [rec] = await gateway.control.requests();
       expect(rec?.path).toBe(path);
       expect(rec?.query).toEqual({ [key]: id });
     }
   });
 
   it('passes a transport failure to the caller and never retries', async () => {
-    await control.fail({ path: 'gateway/news/api/querySpecialNewsDetail', status: 502 });
+    await gateway.control.fail({ path: 'gateway/news/api/querySpecialNewsDetail', status: 502 });
     await expect(HomeService.getSubjectDetail('topic01')).rejects.toMatchObject({
       type: 'badResponse',
       statusCode: 502,
     });
-    expect(await control.requests()).toHaveLength(1);
+    expect(await gateway.control.requests()).toHaveLength(1);
   });
 
   it('returns a business failure as the entity code', async () => {

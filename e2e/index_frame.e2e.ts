@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, recordSlide, storedValue, useBrowser } from './support';
 
 // The main frame after the privacy consent: the five tabs, the channel drawer, back twice to leave, the
 // splash advert of later launches and the new-version dot.
@@ -123,10 +123,11 @@ describe('index frame', () => {
     // an entry highlights briefly and closes the drawer; the entries stay drawn while the content
     // slides back over them
     const drawerVisibility = () => drawer.evaluate((el) => getComputedStyle(el).visibility);
+    const slid = await recordSlide(page, '[data-testid="index-content"]', '[data-testid="index-drawer"]');
     await drawer.getByRole('button', { name: '要闻' }).click();
-    await page.waitForTimeout(120);
-    expect(await contentX(page)).toBeGreaterThan(0);
-    expect(await drawerVisibility()).toBe('visible');
+    const moving = (await slid()).filter((f) => f.x > 0);
+    expect(moving.some((f) => f.x < 225)).toBe(true);
+    expect(moving.every((f) => f.under === 'visible')).toBe(true);
     await page.waitForTimeout(400);
     expect(await contentX(page)).toBe(0);
     expect(await drawerVisibility()).toBe('hidden');

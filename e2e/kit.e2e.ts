@@ -4,7 +4,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS } from './browser';
-import { ARTIFACTS } from './support';
+import { ARTIFACTS, recordSlide } from './support';
 
 // The kit's demo route table (src/kit/demo), built for production and served on its own.
 const root = resolve(import.meta.dirname, '../src/kit/demo');
@@ -92,15 +92,13 @@ describe('kit in the browser', () => {
     await route('/home').evaluate((el) => {
       el.scrollTop = 600;
     });
+    const slid = await recordSlide(page, '[data-kit-route="/detail?id=7"]', '[data-kit-route="/home"]');
     await page.getByText('detail', { exact: true }).click();
-    await page.waitForTimeout(120);
-    const midway = await left('/detail?id=7');
-    expect(midway).toBeGreaterThan(10);
-    expect(midway).toBeLessThan(365);
-    expect(await visibility('/home')).toBe('visible');
-    await shot('kit-push-midway');
+    const moving = (await slid()).filter((f) => f.x > 0);
+    expect(moving.some((f) => f.x > 10 && f.x < 365)).toBe(true);
+    // the page below stays drawn for as long as the new one is still moving
+    expect(moving.every((f) => f.under === 'visible')).toBe(true);
     await page.waitForTimeout(350);
-    expect(await left('/detail?id=7')).toBe(0);
     expect(await visibility('/home')).toBe('hidden');
     await expect.poll(() => page.getByText('详情 7').isVisible()).toBe(true);
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { GatewayClient } from '../dev/gateway/client';
 import { CHROMIUM_ARGS } from './browser';
 
@@ -19,6 +19,40 @@ export const storedValue = (page: Page, key: string) =>
 export async function lastRequestSeq(): Promise<number> {
   const all = await gateway().requests();
   return all.reduce((m, r) => Math.max(m, r.seq), 0);
+}
+
+/** One frame of a slide: where the moving element stands and whether the element under it is drawn. */
+export interface SlideFrame {
+  x: number;
+  under: string;
+}
+
+/**
+ * Records every frame from now until the element `moving` stands at x 0, in the page itself, so a slow
+ * machine cannot skip past the middle of a slide. The returned function waits for the end and gives the
+ * frames.
+ */
+export async function recordSlide(page: Page, moving: string, under: string) {
+  await page.evaluate(
+    ([m, u]) => {
+      const w = window as unknown as { slideFrames: SlideFrame[] };
+      w.slideFrames = [];
+      const sample = () => {
+        const el = document.querySelector(m);
+        const below = document.querySelector(u);
+        const x = el ? Math.round(el.getBoundingClientRect().left) : null;
+        if (x !== null && below) w.slideFrames.push({ x, under: getComputedStyle(below).visibility });
+        if (x !== 0) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [moving, under],
+  );
+  const frames = () => page.evaluate(() => (window as unknown as { slideFrames: SlideFrame[] }).slideFrames);
+  return async () => {
+    await expect.poll(async () => (await frames()).at(-1)?.x).toBe(0);
+    return frames();
+  };
 }
 
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');

@@ -182,7 +182,7 @@ function animate(
     from = [{ transform: cs.transform === 'none' ? '' : cs.transform, opacity: cs.opacity }, from.at(-1)!];
     for (const a of running) a.cancel();
   }
-  const animation = el.animate(from, { duration, easing, fill: out ? 'forwards' : 'none' });
+  const animation = el.animate(from, { duration, easing, fill: out ? 'forwards' : 'backwards' });
   // Timed from the push or pop, not from the first frame after the page has been built: the navigator
   // ends the transition then (it hides the page below, or removes the leaving one), so a page slow to
   // build starts further along instead of being cut off before it has arrived.

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@/app/core/lang/translation_service';
 import { CommonLine } from '@/app/core/widgets/common_line';
 import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
@@ -75,7 +75,8 @@ export const IndexPage = observer(function IndexPage() {
   // the drawer stays drawn while the content slides back over it
   const [closing, setClosing] = useState(false);
   const wasOpen = useRef(false);
-  useEffect(() => {
+  // before paint: otherwise one frame is drawn with the drawer hidden under content that has not moved yet
+  useLayoutEffect(() => {
     if (open) {
       wasOpen.current = true;
       setClosing(false);

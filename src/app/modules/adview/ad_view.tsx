@@ -32,7 +32,8 @@ export const ADView = observer(function ADView({ indexController }: ADViewProps)
             onClick={() => void controller.showDetailAction()}
           >
             <div className={clsx(styles.zoom, controller.isZooming && styles.zooming)} data-testid="ad-zoom">
-              <NetImageWidget url={ad.coverPicture ?? ''} fit="cover" priority alt="" />
+              {/* 0 x 0: the image fills the area whatever its own shape, and so do its placeholders */}
+              <NetImageWidget url={ad.coverPicture ?? ''} width={0} height={0} fit="cover" priority alt="" />
             </div>
           </button>
         )}

@@ -9,7 +9,7 @@ const isMap = (v: unknown) =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
 /** Bytes to text (malformed UTF-8 replaced); JSON answers that are not empty to maps and lists. */
-export const transformResponse: AxiosResponseTransformer = (data, headers) => {
+export const transformResponse: AxiosResponseTransformer = (data, headers, status) => {
   let text: string;
   if (typeof data === 'string') text = data;
   else if (data instanceof ArrayBuffer || ArrayBuffer.isView(data))
@@ -18,7 +18,14 @@ export const transformResponse: AxiosResponseTransformer = (data, headers) => {
   else return data;
   if (isJsonType(headers?.get?.('content-type') ?? headers?.['content-type'])) {
     // an empty JSON answer has no body at all; the client turns that into an error
-    return text.length === 0 ? null : JSON.parse(text);
+    if (text.length === 0) return null;
+    try {
+      return JSON.parse(text);
+    } catch (e) {
+      // a failed status (a proxy's error page) must still reach the caller as that status
+      if (status !== undefined && (status < 200 || status > 299)) return text;
+      throw e;
+    }
   }
   return text;
 };

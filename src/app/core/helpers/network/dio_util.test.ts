@@ -145,6 +145,15 @@ describe('DioUtil failures', () => {
     expect(`${JSON.stringify(e)} ${String(e)} ${e.stack}`).not.toContain('tok-secret');
   });
 
+  it('fails a 502 whose JSON-labelled body does not parse with its status, not as bad data', async () => {
+    await control.fail({ path: 'ping', status: 502, body: '<html>Bad Gateway</html>' });
+    await expect(dio.request(Types.Map, 'ping', DioMethod.get)).rejects.toMatchObject({
+      type: 'badResponse',
+      statusCode: 502,
+      responseData: '<html>Bad Gateway</html>',
+    });
+  });
+
   it.each([
     ['an empty JSON body', { status: 200, body: '' }],
     ['a JSON body that does not parse', { brokenBody: true }],

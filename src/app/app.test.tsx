@@ -25,7 +25,7 @@ describe('MyApp', () => {
   ])('with "isShowProtocolAlert" %s starts on %s', (stored, route) => {
     if (stored !== undefined) void SpUtils.put('isShowProtocolAlert', stored);
     expect(initialRouteName()).toBe(route);
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<MyApp />);
     expect(Navigator.currentRoute).toBe(route);
     expect(Application.pageIndex).toEqual([route]);
@@ -36,7 +36,7 @@ describe('MyApp', () => {
 
   it('the interim page shows the route name and goes back', async () => {
     void SpUtils.put('isShowProtocolAlert', true);
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<MyApp />);
     expect(screen.getByTestId('index-page')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
@@ -56,7 +56,7 @@ describe('MyApp', () => {
   ])('large mode %s designs for a width of %i', (large, width) => {
     void SpUtils.put('largeMode', large);
     expect(designWidth(Application.largeMode)).toBe(width);
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<MyApp />);
     expect(ScreenUtil.designWidth).toBe(width);
   });

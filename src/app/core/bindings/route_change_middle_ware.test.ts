@@ -37,8 +37,8 @@ describe('RouteChangeMiddleWare', () => {
     expect(Application.pageIndex).toEqual(['/index', '/a', '/c']);
   });
 
-  it('logs every push and pop with the route name', () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it('logs every push and pop with the route name, at the level the console shows by default', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const nav = start();
     void nav.toNamed('/a');
     nav.back();
@@ -51,7 +51,7 @@ describe('RouteChangeMiddleWare', () => {
 
   it('a pop on an empty list leaves it empty', () => {
     const mw = new RouteChangeMiddleWare();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     mw.didPop({ name: '/a' } as never, null);
     expect(Application.pageIndex).toEqual([]);
   });

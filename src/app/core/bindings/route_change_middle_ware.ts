@@ -4,18 +4,19 @@ import { type RouteEntry, RouteObserver } from '@/kit/navigator';
 /**
  * Keeps `Application.pageIndex`, the stack of pushed route names: a push adds its name, a pop removes the
  * last one. Replacements and removals below a push are not observed and leave the list as it is.
+ * The lines go out at the default log level: the browser's console hides debug lines unless asked.
  */
 export class RouteChangeMiddleWare extends RouteObserver {
   override didPush(route: RouteEntry, previousRoute: RouteEntry | null): void {
     const name = route.name ?? '';
     Application.pageIndex.push(name);
     super.didPush(route, previousRoute);
-    console.debug(`RouteChangeMiddleWare -> didPush route: ${name}`);
+    console.log(`RouteChangeMiddleWare -> didPush route: ${name}`);
   }
 
   override didPop(route: RouteEntry, previousRoute: RouteEntry | null): void {
     Application.pageIndex.pop();
     super.didPop(route, previousRoute);
-    console.debug(`RouteChangeMiddleWare -> didPop route: ${route.name ?? ''}`);
+    console.log(`RouteChangeMiddleWare -> didPop route: ${route.name ?? ''}`);
   }
 }

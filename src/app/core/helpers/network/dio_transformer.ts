@@ -2,8 +2,10 @@ import type { AxiosRequestTransformer, AxiosResponseTransformer } from 'axios';
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
+// application/json, any "+json" subtype, and the older text/json some servers still send
 const isJsonType = (contentType: unknown) =>
-  typeof contentType === 'string' && /^application\/(?:[\w.+-]+\+)?json\b/i.test(contentType.trim());
+  typeof contentType === 'string' &&
+  /^(?:application\/(?:[\w.+-]+\+)?json|text\/json)\b/i.test(contentType.trim());
 
 const isMap = (v: unknown) =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;

@@ -209,6 +209,19 @@ describe('DioUtil pieces', () => {
     expect(out.a).toContain('\uFFFD');
   });
 
+  it.each<[string, unknown]>([
+    ['application/json; charset=utf-8', { a: 1 }],
+    ['application/problem+json', { a: 1 }],
+    ['text/json', { a: 1 }],
+    ['Text/JSON;charset=UTF-8', { a: 1 }],
+    ['text/plain', '{"a":1}'],
+    ['application/jsonp', '{"a":1}'],
+  ])('decodes an answer of type %s as JSON only when it is a JSON type', (contentType, decoded) => {
+    const bytes = new TextEncoder().encode('{"a":1}');
+    const headers = { get: () => contentType };
+    expect(transformResponse.call({} as never, bytes, headers as never, 200)).toEqual(decoded);
+  });
+
   it('is one instance', () => {
     expect(DioUtil.instance).toBe(DioUtil.instance);
   });

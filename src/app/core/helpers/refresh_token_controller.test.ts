@@ -233,6 +233,20 @@ describe('RefreshTokenController and a changed login', () => {
     expect(SpUtils.get('userId')).toBe('u42');
   });
 
+  it('drops a refusal that arrives after a new login, also when neither login has a refresh token', async () => {
+    logIn('A1', '');
+    requests.expiry = answer({ code: '405' });
+    const late = deferred<LoginSmsEntity>();
+    requests.refresh = late.answer;
+    start();
+    await settle();
+    SaveLoginInfo.instance.saveLoginInfo(LoginSmsData.fromJson({ access_token: 'A9' }));
+    late.resolve(LoginSmsEntity.fromJson({ code: 401 }));
+    await settle();
+    expect(tokens()).toEqual(['A9', '']);
+    expect(SpUtils.get('userId')).toBe('u42');
+  });
+
   it('drops an expiry answer about a token that is no longer stored', async () => {
     logIn();
     const late = deferred<JsonMap>();

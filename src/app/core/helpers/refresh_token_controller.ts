@@ -89,10 +89,10 @@ export class RefreshTokenController extends Controller {
       if (seconds > REFRESH_THRESHOLD_SECONDS) return;
     }
     // "405" (refused), or any other code while the token is still stored (checked above): exchange it
-    await this.refresh();
+    await this.refresh(sentAccessToken);
   }
 
-  private async refresh(): Promise<void> {
+  private async refresh(sentAccessToken: string): Promise<void> {
     const sentRefreshToken = storedRefreshToken();
     let entity: LoginSmsEntity | null;
     try {
@@ -102,8 +102,10 @@ export class RefreshTokenController extends Controller {
       if (!(e instanceof DioException && e.type === 'badData')) return;
       entity = null;
     }
-    // logged out, or logged in again, while the refresh was under way: that login is not ours to change
-    if (this._closed || storedRefreshToken() !== sentRefreshToken) return;
+    // logged out, or logged in again, while the refresh was under way: that login is not ours to change.
+    // Both tokens are compared: a login whose answer carried no refresh token leaves that one empty.
+    if (this._closed || storedRefreshToken() !== sentRefreshToken || storedAccessToken() !== sentAccessToken)
+      return;
     const accessToken = entity?.data?.access_token ?? '';
     if (entity?.code !== 0 || accessToken === '') {
       this.setLogoutState();

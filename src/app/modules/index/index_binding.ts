@@ -8,10 +8,11 @@ import type { Binding } from '@/kit/route';
 class IndexTabSwitcher extends TabSwitcher {
   switchTab(index: number): void {
     const controller = Get.tryFind(IndexController);
-    if (!controller?.pageController) return;
+    if (!controller) return;
     runInAction(() => {
       controller.tabIndex = index;
-      controller.pageController.jumpToPage(index);
+      // before the frame is built there is no pager yet; it starts on the tab set here
+      controller.pageController?.jumpToPage(index);
     });
   }
 }

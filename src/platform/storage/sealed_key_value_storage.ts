@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 import type { SecretCipher } from '@/platform/storage/secret_cipher';
+import { SecretKeyUnavailableError } from '@/platform/storage/secret_key_unavailable_error';
 
 /** How a sealed value sits in the storage: `{"$sealed":"<base64>"}`. */
 interface SealedValue {
@@ -11,7 +12,8 @@ const isSealed = (v: unknown): v is SealedValue =>
 
 /**
  * Storage whose secret keys are sealed at rest and opened at load. A secret found in plain form (written
- * before sealing existed) is sealed in place; one that cannot be opened (its key is gone) is dropped.
+ * before sealing existed) is sealed in place; one that cannot be opened (its key is gone) is dropped. While
+ * the key cannot be read at all, the secret is absent for the session but stays stored for a later start.
  */
 export class SealedKeyValueStorage implements KeyValueStorage {
   constructor(
@@ -28,9 +30,11 @@ export class SealedKeyValueStorage implements KeyValueStorage {
       if (isSealed(stored)) {
         try {
           entries.set(key, JSON.parse(await this.cipher.open(stored.$sealed)));
-        } catch {
+        } catch (e) {
           entries.delete(key);
-          await this.inner.remove(container, key).catch(() => undefined);
+          if (!(e instanceof SecretKeyUnavailableError)) {
+            await this.inner.remove(container, key).catch(() => undefined);
+          }
         }
       } else if (stored !== null) {
         await this.write(container, key, stored).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { SecretCipher } from '@/platform/storage/secret_cipher';
+import { SecretKeyUnavailableError } from '@/platform/storage/secret_key_unavailable_error';
 
 const KEY_NAME = 'secret_key_v1';
 const IV_BYTES = 12;
@@ -14,6 +15,8 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
  */
 export class WebCryptoSecretCipher implements SecretCipher {
   private key: Promise<CryptoKey> | null = null;
+  /** The stored key could not be read: this session runs on a key of its own. */
+  private sessionKeyOnly = false;
 
   constructor(private readonly store: () => UseStore = () => createStore('veltro_secure', 'keys')) {}
 
@@ -26,6 +29,7 @@ export class WebCryptoSecretCipher implements SecretCipher {
         if (known) return known;
       } catch {
         db = null;
+        this.sessionKeyOnly = true;
       }
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -51,6 +55,7 @@ export class WebCryptoSecretCipher implements SecretCipher {
 
   async open(sealed: string): Promise<string> {
     const key = await this.loadKey();
+    if (this.sessionKeyOnly) throw new SecretKeyUnavailableError();
     const bytes = fromBase64(sealed);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },

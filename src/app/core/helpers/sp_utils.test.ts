@@ -1,3 +1,4 @@
+import { createStore, type UseStore } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
@@ -131,18 +132,30 @@ describe('SpUtils secrets at rest', () => {
     expect(allStoredText()).not.toContain('plain-old');
   });
 
-  it('drops a sealed token whose key is gone (logged out) instead of failing the start', async () => {
+  it.each([
+    {
+      name: 'drops a sealed token whose key is gone (logged out) instead of failing the start',
+      keys: () => createStore('veltro_secure_other', 'keys'),
+      kept: false,
+    },
+    {
+      name: 'keeps a sealed token stored when the key store refuses once, and reads it at the next start',
+      keys: (): UseStore => {
+        throw new Error('no IndexedDB');
+      },
+      kept: true,
+    },
+  ])('$name', async ({ keys, kept }) => {
     void SpUtils.put('accessToken', 'tok');
     await SpUtils.box.flush();
     SpUtils.resetForTests();
-    setSecretCipher(
-      new WebCryptoSecretCipher(() => {
-        throw new Error('no IndexedDB');
-      }),
-    );
+    setSecretCipher(new WebCryptoSecretCipher(keys));
     await SpUtils.init();
     expect(SpUtils.get('accessToken')).toBe('');
-    expect(localStorage.getItem('veltro_plus:accessToken')).toBeNull();
+    await SpUtils.box.flush();
+    expect(localStorage.getItem('veltro_plus:accessToken') !== null).toBe(kept);
+    await restart();
+    expect(SpUtils.get('accessToken')).toBe(kept ? 'tok' : '');
   });
 });
 

@@ -55,13 +55,18 @@ export class WebCryptoSecretCipher implements SecretCipher {
 
   async open(sealed: string): Promise<string> {
     const key = await this.loadKey();
-    if (this.sessionKeyOnly) throw new SecretKeyUnavailableError();
     const bytes = fromBase64(sealed);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
-      key,
-      bytes.slice(IV_BYTES),
-    );
-    return new TextDecoder().decode(plain);
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
+        key,
+        bytes.slice(IV_BYTES),
+      );
+      return new TextDecoder().decode(plain);
+    } catch (e) {
+      // sealed under the stored key, which this session could not read: it may open at a later start
+      if (this.sessionKeyOnly) throw new SecretKeyUnavailableError();
+      throw e;
+    }
   }
 }

@@ -468,8 +468,8 @@ describe('follow changes', () => {
   const follow = (
     id: string,
     flag: boolean,
-    type = NewsOperateType.follow,
-    from = NewsOperateFrom.subChannel,
+    type: NewsOperateType = NewsOperateType.follow,
+    from: NewsOperateFrom = NewsOperateFrom.subChannel,
   ) => new NewsOperateEvent(type, from, id, flag);
 
   async function withAccounts() {

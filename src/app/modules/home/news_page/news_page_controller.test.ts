@@ -313,19 +313,25 @@ describe('load more', () => {
     expect(c.newsList).toHaveLength(40);
   });
 
-  it('a load more that answers after a refresh replaced the list is dropped', async () => {
+  /** A shown page of 20, then a load more and a refresh both on their way. */
+  async function loadMoreThenRefresh() {
     const c = await shown(20);
-    const more = c.getNewsListData(false);
+    const moreRun = c.getNewsListData(false);
     await settle();
-    const slow = feed.last;
-    const refresh = c.getNewsListData(true);
+    const more = feed.last;
+    const refreshRun = c.getNewsListData(true);
     await settle();
-    await feed.last.answer(ok(pageOf('r', 20)));
-    expect(await refresh).toBe('success');
+    return { c, more, refresh: feed.last, moreRun, refreshRun };
+  }
+
+  it('a load more that answers after a refresh replaced the list is dropped', async () => {
+    const { c, more, refresh, moreRun, refreshRun } = await loadMoreThenRefresh();
+    await refresh.answer(ok(pageOf('r', 20)));
+    expect(await refreshRun).toBe('success');
     expect(c.refreshController.loading).toBe(false);
 
-    await slow.answer(ok(pageOf('late', 20)));
-    expect(await more).toBe('success');
+    await more.answer(ok(pageOf('late', 20)));
+    expect(await moreRun).toBe('success');
     expect(ids(c)).toEqual(pageOf('r', 20).map((e) => (e.data as Json).newsId));
     expect(c.pageNum).toBe(1);
 
@@ -335,26 +341,15 @@ describe('load more', () => {
   });
 
   it('a load more that fails after a refresh replaced the list leaves the page number alone', async () => {
-    const c = await shown(20);
-    void c.getNewsListData(false);
-    await settle();
-    const slow = feed.last;
-    void c.getNewsListData(true);
-    await settle();
-    await feed.last.answer(ok(pageOf('r', 20)));
-    await slow.answer({ code: 500 });
+    const { c, more, refresh } = await loadMoreThenRefresh();
+    await refresh.answer(ok(pageOf('r', 20)));
+    await more.answer({ code: 500 });
     expect(c.pageNum).toBe(1);
     expect(c.newsList).toHaveLength(20);
   });
 
   it('a load more answered before the refresh answers ends with the refreshed page only', async () => {
-    const c = await shown(20);
-    void c.getNewsListData(false);
-    await settle();
-    const more = feed.last;
-    void c.getNewsListData(true);
-    await settle();
-    const refresh = feed.last;
+    const { c, more, refresh } = await loadMoreThenRefresh();
     await more.answer(ok(pageOf('b', 20)));
     expect(c.newsList).toHaveLength(40);
     await refresh.answer(ok(pageOf('r', 3)));
@@ -363,13 +358,8 @@ describe('load more', () => {
   });
 
   it('a load more is kept when the refresh that was asked meanwhile fails', async () => {
-    const c = await shown(20);
-    void c.getNewsListData(false);
-    await settle();
-    const more = feed.last;
-    void c.getNewsListData(true);
-    await settle();
-    await feed.last.fail();
+    const { c, more, refresh } = await loadMoreThenRefresh();
+    await refresh.fail();
     await more.answer(ok(pageOf('b', 20)));
     expect(c.newsList).toHaveLength(40);
     expect(c.pageNum).toBe(2);

@@ -524,7 +524,9 @@ export abstract class ChannelFeedController extends Controller {
   }
 
   private debugAnswer(pageNo: number, entity: NewsListEntity | null, code: number | undefined): void {
-    if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+    // (scripts that run these modules outside Vite have no env at all)
+    const env = import.meta.env as ImportMetaEnv | undefined;
+    if (!env?.DEV || env.MODE === 'test') return;
     console.debug(
       `NewsListData: ${this.feedKey} page ${pageNo} code ${code ?? 'none'}, ${entity?.data?.length ?? 0} elements`,
     );

@@ -15,6 +15,7 @@ import {
   type ChannelFeedServices,
   defaultChannelFeedServices,
   type FeedHome,
+  type FeedKeyMap,
   type FeedKeyTable,
   type FeedVideoController,
 } from '@/app/modules/home/news_page/channel_feed_services';
@@ -101,19 +102,24 @@ export const lastNewsIdOf = (list: readonly NewsListData[]): string => list.at(-
 export const isPrefetchedArticle = (element: NewsListData): boolean =>
   element.dataType === 'NEWS' && !!element.data && element.data.newsType === 'TEXT';
 
-function tableGet<V>(table: FeedKeyTable<V> | undefined, key: string): V | undefined {
+// MobX maps are no instances of Map, hence the test by shape.
+const isMapLike = <V>(table: FeedKeyTable<V>): table is FeedKeyMap<V> =>
+  typeof (table as FeedKeyMap<V>).get === 'function' && typeof (table as FeedKeyMap<V>).set === 'function';
+
+export function tableGet<V>(table: FeedKeyTable<V> | undefined, key: string): V | undefined {
   if (!table) return undefined;
-  return table instanceof Map ? table.get(key) : Object.hasOwn(table, key) ? table[key] : undefined;
+  if (isMapLike(table)) return table.get(key);
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 function tableHas<V>(table: FeedKeyTable<V> | undefined, key: string): boolean {
   if (!table) return false;
-  return table instanceof Map ? table.has(key) : Object.hasOwn(table, key);
+  return isMapLike(table) ? table.has(key) : Object.hasOwn(table, key);
 }
 
 function tableSet<V>(table: FeedKeyTable<V> | undefined, key: string, value: V): void {
   if (!table) return;
-  if (table instanceof Map) table.set(key, value);
+  if (isMapLike(table)) table.set(key, value);
   else table[key] = value;
 }
 

@@ -16,8 +16,15 @@ import { LoadingOverlay } from '@/kit/overlays';
 import { ScreenUtil } from '@/kit/screen';
 import { type NetworkState, PhoneUtils } from '@/platform/network/phone_utils';
 
-/** A per-feed-key table kept by the home tab: a Map (MobX maps are Maps too) or a plain record. */
-export type FeedKeyTable<V> = Map<string, V> | Record<string, V>;
+/** The part of a Map a feed uses; a MobX observable map has it too. */
+export interface FeedKeyMap<V> {
+  get(key: string): V | undefined;
+  set(key: string, value: V): unknown;
+  has(key: string): boolean;
+}
+
+/** A per-feed-key table kept by the home tab: a map or a plain record. */
+export type FeedKeyTable<V> = FeedKeyMap<V> | Record<string, V>;
 
 /**
  * The part of the home tab's state that the feeds read and write. `HomeController` has these fields under

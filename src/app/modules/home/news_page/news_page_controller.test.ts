@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import {
   HeadlineScrollOffsetEvent,
   NewsOperateEvent,
@@ -540,6 +541,23 @@ describe('scroll state', () => {
     expect(c.initialScrollOffset).toBe(5000);
   });
 
+  it('works with the MobX maps of the home tab', async () => {
+    const offsets = observable.map<string, number>();
+    const home = homeState({
+      channelScrollOffsets: offsets,
+      channelScrolledFlags: observable.map<string, boolean>({ '7': false }),
+    });
+    feed.home = home;
+    const c = await start();
+    const seen: boolean[] = [];
+    feed.bus.on(HeadlineScrollOffsetEvent, (e) => seen.push(e.isOverScreen));
+    c.listenScrollOffset(2000, 'reverse');
+    await settle();
+    expect(seen).toEqual([true]);
+    expect(offsets.get('7')).toBe(2000);
+    expect(c.initialScrollOffset).toBe(2000);
+  });
+
   it('works with plain-record tables and without a home tab', async () => {
     const home = homeState({ channelScrollOffsets: {}, channelScrolledFlags: { '7': false } });
     feed.home = home;
@@ -660,7 +678,7 @@ describe('child chips', () => {
     const home = homeState({
       currentChannelId: '3',
       currentChannelKey: 'channel_3',
-      channelScrolledFlags: new Map([['area_32', true]]),
+      channelScrolledFlags: observable.map({ area_32: true }),
     });
     feed.home = home;
     const c = await start('3', { childList: children });

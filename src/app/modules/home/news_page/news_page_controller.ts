@@ -5,7 +5,7 @@ import {
   type ChannelGroupDataChildList,
   pageMode,
 } from '@/app/modules/home/models/channel_group_entity';
-import { ChannelFeedController } from '@/app/modules/home/news_page/channel_feed_controller';
+import { ChannelFeedController, tableGet } from '@/app/modules/home/news_page/channel_feed_controller';
 import type { ChannelFeedServices, FeedHome } from '@/app/modules/home/news_page/channel_feed_services';
 
 /** Feed key of a child tab: its type, "_" and its id (absent ones as empty text). */
@@ -101,9 +101,9 @@ export class NewsPageController extends ChannelFeedController {
     const home = this.services.home();
     if (home) {
       home.currentChannelKey = key;
-      const flags = home.channelScrolledFlags;
-      const far = (flags instanceof Map ? flags.get(key) : flags[key]) ?? false;
-      this.services.bus.fire(new HeadlineScrollOffsetEvent(far));
+      this.services.bus.fire(
+        new HeadlineScrollOffsetEvent(tableGet(home.channelScrolledFlags, key) ?? false),
+      );
     }
     return true;
   }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DbNews } from '@/app/core/database/db_news';
 import {
   HeadlineScrollOffsetEvent,
+  HeadlineToListTopEvent,
   NewsOperateEvent,
   NewsOperateFrom,
   NewsOperateType,
@@ -39,6 +40,24 @@ export const OFFLINE_LOAD_FINISH_MS = 500;
 /** Past this many screen heights a feed counts as scrolled far (the index page shows its to-top button). */
 export const FAR_SCROLL_SCREENS = 2;
 export const OFFLINE_TOAST = '网络连接不可用';
+/** The list's scroll to its top when the index page asks for it. */
+export const TO_TOP_MS = 300;
+/** The play line of the in-list video sits this many design units above the middle of the list. */
+export const PLAY_LINE_ABOVE_MIDDLE_W = 92;
+
+/**
+ * Whether a list item is in the play zone of the in-list video: its top above and its bottom below the line
+ * at half the list's height minus 92w (`playLineRaise`, scaled) from the list's top.
+ */
+export const inPlayZone = (
+  itemTop: number,
+  itemBottom: number,
+  viewHeight: number,
+  playLineRaise: number,
+) => {
+  const line = viewHeight / 2 - playLineRaise;
+  return itemTop < line && line < itemBottom;
+};
 
 /** Element types whose `dataList` holds creator accounts that can be followed. */
 const ACCOUNT_LIST_TYPES: ReadonlySet<string> = new Set(['VE_L', 'VE_L_T', 'VL_T', 'VL_T_T']);
@@ -151,10 +170,13 @@ export abstract class ChannelFeedController extends Controller {
   hasCache = false;
   /** Last scroll offset of the list, restored when its page is built again. */
   scrollOffset = 0;
+  /** Counts the index page's asks to scroll this feed to its top; the list scrolls on each change. */
+  scrollToTopRequest = 0;
   newsOperateSubscription: Subscription | null = null;
 
   protected readonly services: ChannelFeedServices;
   private refreshListSubscription: Subscription | null = null;
+  private toTopSubscription: Subscription | null = null;
   /** Bumped each time a refresh replaces the list: loads asked before that count for nothing. */
   private generation = 0;
   private refreshSeq = 0;
@@ -173,6 +195,7 @@ export abstract class ChannelFeedController extends Controller {
       newsList: observable,
       loadState: observable,
       hasCache: observable,
+      scrollToTopRequest: observable,
       loadCacheNewsList: action,
       refreshNewsList: action,
       applyFollowChange: action,
@@ -195,6 +218,8 @@ export abstract class ChannelFeedController extends Controller {
     this.newsOperateSubscription = null;
     this.refreshListSubscription?.cancel();
     this.refreshListSubscription = null;
+    this.toTopSubscription?.cancel();
+    this.toTopSubscription = null;
     for (const release of [...this.waits]) release();
   }
 
@@ -216,6 +241,10 @@ export abstract class ChannelFeedController extends Controller {
     const bus = this.services.bus;
     this.refreshListSubscription = bus.on(RefreshNewsListEvent, () => this.refreshNewsList());
     this.newsOperateSubscription = bus.on(NewsOperateEvent, (e) => this.applyFollowChange(e));
+    // only this feed's own key: a channel's innerId does not scroll the feeds of its child tabs
+    this.toTopSubscription = bus.on(HeadlineToListTopEvent, (e) => {
+      if (e.channelKey === this.feedKey) runInAction(() => this.scrollToTopRequest++);
+    });
   }
 
   /**

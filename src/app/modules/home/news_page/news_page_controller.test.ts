@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import {
   HeadlineScrollOffsetEvent,
+  HeadlineToListTopEvent,
   NewsOperateEvent,
   NewsOperateFrom,
   NewsOperateType,
@@ -8,6 +9,7 @@ import {
 } from '@/app/core/event/event_bus_manager';
 import { newsListCacheKey } from '@/app/core/helpers/sp_keys';
 import { NewsListData } from '@/app/modules/home/models/news_list_entity';
+import { inPlayZone } from '@/app/modules/home/news_page/channel_feed_controller';
 import {
   channel,
   FakeFeed,
@@ -576,6 +578,41 @@ describe('scroll state', () => {
     await settle();
     expect(seen).toEqual([true, false]);
     expect(alone.initialScrollOffset).toBe(10);
+  });
+});
+
+describe('to the top', () => {
+  it.each([
+    ['its own key', '7', 1],
+    ['another channel', '8', 0],
+    ['a child key of its own id', 'channel_7', 0],
+  ])('HeadlineToListTopEvent with %s asks the list to scroll %s time(s)', async (_n, key, times) => {
+    const c = await start('7');
+    feed.bus.fire(new HeadlineToListTopEvent(key));
+    await settle();
+    expect(c.scrollToTopRequest).toBe(times);
+  });
+
+  it('stops listening on close', async () => {
+    const c = await start('7');
+    c.onClose();
+    feed.bus.fire(new HeadlineToListTopEvent('7'));
+    await settle();
+    expect(c.scrollToTopRequest).toBe(0);
+  });
+});
+
+describe('play zone of the in-list video', () => {
+  // a list 600 high, the line 92 above its middle: at 208
+  it.each([
+    [100, 300, true],
+    [0, 208, false],
+    [208, 400, false],
+    [207, 209, true],
+    [300, 500, false],
+    [-50, 150, false],
+  ])('an item from %s to %s: %s', (top, bottom, inside) => {
+    expect(inPlayZone(top, bottom, 600, 92)).toBe(inside);
   });
 });
 

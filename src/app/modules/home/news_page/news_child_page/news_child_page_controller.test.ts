@@ -1,3 +1,4 @@
+import { HeadlineToListTopEvent } from '@/app/core/event/event_bus_manager';
 import { newsListCacheKey } from '@/app/core/helpers/sp_keys';
 import { ChannelGroupDataChildList } from '@/app/modules/home/models/channel_group_entity';
 import {
@@ -48,6 +49,16 @@ describe('child-tab feed', () => {
       'c20',
       'area',
     ]);
+  });
+
+  it.each([
+    ['its own key', 'area_31', 1],
+    ["the parent channel's innerId", '3', 0],
+  ])('HeadlineToListTopEvent with %s scrolls it %s time(s)', async (_n, key, times) => {
+    const c = await start('31', 'area');
+    feed.bus.fire(new HeadlineToListTopEvent(key));
+    await settle();
+    expect(c.scrollToTopRequest).toBe(times);
   });
 
   it('absent id and type read as empty texts', () => {

@@ -204,6 +204,11 @@ export class AllChannelsController extends Controller {
     });
   }
 
+  /** Logged in: the stored access token is not empty. */
+  isLoggedIn(): boolean {
+    return this.services.isLoggedIn();
+  }
+
   override onClose(): void {
     this.channelListSubscription?.cancel();
     this.channelListSubscription = null;

@@ -19,7 +19,6 @@ const route = (name: string) => {
   return r;
 };
 
-
 /** The channel editor and its pickers. */
 const CHANNEL_EDITOR_ROUTES = [
   '/home/all-channels',

@@ -12,7 +12,7 @@ export function autoNameSize(name: string): number {
 
 function Name({ text, size, color }: { text: string; size: number; color?: string }) {
   return (
-    <span className={styles.name} style={{ fontSize: `${size / 100}rem`, color }}>
+    <span className={styles.name} style={{ fontSize: `${size / 100}rem`, color }} data-testid="channel-name">
       {text}
     </span>
   );

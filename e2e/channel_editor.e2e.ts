@@ -35,7 +35,10 @@ async function saves(since = 0) {
 }
 
 /** Opens the stand-in home and the editor over it, once the editor has slid up. */
-async function openEditor(openApp: ReturnType<typeof useBrowser>['openApp'], storage = LOGGED_IN) {
+async function openEditor(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  storage: Record<string, string> = LOGGED_IN,
+) {
   const app = await openApp({ path: HOME, storage });
   const { page } = app;
   await expect.poll(() => homeTabs(page)).toEqual(MY_CHANNELS);
@@ -60,7 +63,7 @@ async function touchDrag(app: AppPage, from: number, to: number) {
   const a = await tileCentre(page, from);
   const b = await tileCentre(page, to);
   const cdp = await app.context.newCDPSession(page);
-  const touch = (type: string, p?: { x: number; y: number }) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
   await touch('touchStart', a);
   // picked up after the long press

@@ -78,7 +78,7 @@ class StandInHome {
       this.channelTypeList.replace(types);
       this.channelTabList.replace(mine);
       const stored = Number(SpUtils.get(SpKeys.defaultChannelPosition, 1));
-      this.defaultChannelPosition = stored >= 1 ? stored : 1;
+      this.defaultChannelPosition = Math.max(stored || 1, 1);
       this.currentTabIndex = this.defaultChannelPosition - 1;
       this.loaded = true;
     });

@@ -279,8 +279,10 @@ describe('channel editor', () => {
     expect(await myTiles(page)).toEqual([...MY_CHANNELS, '滨湖区']);
     await page.getByRole('searchbox', { name: '搜索频道' }).fill('无此频道');
     await page.getByText('暂无内容，换个搜索词试试').waitFor();
-    await page.getByRole('button', { name: '关闭' }).click();
+    // the system back leaves search mode and keeps the editor
+    await page.evaluate(() => history.back());
     await page.locator('[data-testid="section-0"]').waitFor();
+    expect(await page.locator('[data-testid="all-channels-page"]').count()).toBe(1);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => homeTabs(page)).toEqual([...MY_CHANNELS, '滨湖区']);
     expect(await saves()).toEqual([]);

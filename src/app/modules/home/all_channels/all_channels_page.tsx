@@ -311,6 +311,9 @@ const AllChannelsPage = observer(function AllChannelsPage() {
           <SearchResults controller={controller} />
         ) : (
           <>
+            {!controller.channelTypeList.some((g) => g.channelType === ChannelGroupType.mine) && (
+              <MySection controller={controller} />
+            )}
             {controller.channelTypeList.map((group, i) =>
               group.channelType === ChannelGroupType.mine ? (
                 <MySection key="mine" controller={controller} />

@@ -81,7 +81,7 @@ const dragNames = (page: Page) => names(page, '[data-testid="drag-tile"] [data-t
 describe('channel editor', () => {
   const { openApp } = useBrowser();
 
-  it('a touch drag reorders the grid, is saved, and the home tabs follow after "完成" and close', async () => {
+  it('a touch drag reorders the grid, is saved, and the home tabs follow after "完成" and back', async () => {
     await gateway().reset();
     const app = await openEditor(openApp);
     const { page } = app;
@@ -115,7 +115,9 @@ describe('channel editor', () => {
     expect(await myTiles(page)).toEqual(moved);
     // the home tab still shows the old order until the editor closes
     expect(await homeTabs(page)).toEqual(MY_CHANNELS);
-    await page.getByRole('button', { name: '关闭' }).click();
+    // back (the system back) closes the editor and the home tab rebuilds its tabs
+    await page.evaluate(() => history.back());
+    await page.locator('[data-testid="all-channels-page"]').waitFor({ state: 'detached' });
     await expect.poll(() => homeTabs(page)).toEqual(moved);
     const stored = JSON.parse(String(await storedValue(page, 'channel_cache_key'))) as { innerId: string }[];
     expect(stored.map((c) => c.innerId)).toEqual(['1', '5', '2', '3', '4', '6']);

@@ -5,6 +5,8 @@ import {
   RefreshTabbarEvent,
   SkipTabbarEvent,
 } from '@/app/core/event/event_bus_manager';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
 import {
   AllChannelsController,
   type AllChannelsServices,
@@ -257,5 +259,30 @@ describe('AllChannelsController', () => {
     expect(c.canTake({ innerId: '999' }, true)).toBe(false);
     expect(c.canTake({ innerId: '2' }, false)).toBe(true);
     expect(c.canTake({ innerId: '1' }, false)).toBe(false);
+  });
+
+  it('opened without the home tab lists, works on the stored ones and stores its changes there', async () => {
+    SpUtils.resetForTests();
+    await SpUtils.init();
+    await SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, [headlineChannel(), ch('2'), ch('3')]);
+    await SpUtils.saveListWithGetStorage(SpKeys.noHasChannelCacheKey, [ch('801', 8)]);
+    await SpUtils.saveListWithGetStorage(SpKeys.channelTypeKey, [
+      ChannelTypeEntityData.create({ channelType: 0 }),
+      ChannelTypeEntityData.create({ channelType: 8 }),
+    ]);
+    SpUtils.save(SpKeys.defaultChannelPosition, 3);
+    const c = new AllChannelsController(undefined, {
+      isLoggedIn: () => true,
+      saveChannels: vi.fn(),
+      bus: new EventBus(),
+      screenWidth: () => 375,
+    });
+    c.onInit();
+    expect(c.myChannels.map((x) => x.innerId)).toEqual(['1', '2', '3']);
+    expect(c.defaultChannelPosition).toBe(3);
+    c.addChannelUpdateMap(ch('801'));
+    const stored = JSON.parse(String(SpUtils.get(SpKeys.channelCacheKey))) as { innerId: string }[];
+    expect(stored.map((x) => x.innerId)).toEqual(['1', '2', '3', '801']);
+    expect(SpUtils.get(SpKeys.noHasChannelCacheKey)).toBe('[]');
   });
 });

@@ -580,6 +580,35 @@ describe('system back', () => {
   });
 });
 
+describe('a page that guards the system back', () => {
+  it('is kept while its guard says so, by browser and Android back alike; code still pops it', async () => {
+    start();
+    act(() => {
+      Get.toNamed('/c');
+    });
+    let keep = true;
+    const guard = vi.fn(() => !keep);
+    const release = Navigator.setPopGuard(Navigator.top!.key, guard);
+    expect(act$(() => Navigator.handleSystemBack())).toBe(true);
+    expect(names()).toEqual(['/a', '/c']);
+    act(() => window.history.back());
+    await waitFor(() => expect(guard).toHaveBeenCalledTimes(2));
+    // history keeps one step for the page that stayed
+    await waitFor(() => expect(window.history.state.depth).toBe(1));
+    expect(names()).toEqual(['/a', '/c']);
+    keep = false;
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/a']));
+    release();
+    act(() => {
+      Get.toNamed('/c');
+      Navigator.setPopGuard(Navigator.top!.key, () => false);
+      Get.back();
+    });
+    expect(names()).toEqual(['/a']);
+  });
+});
+
 describe('200 push and pop cycles', () => {
   /** Counts event listeners still registered, on every target, while it is installed. */
   function trackListeners() {

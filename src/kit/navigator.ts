@@ -208,6 +208,8 @@ export class KitNavigator {
   private started = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private backInterceptor: (() => boolean) | null = null;
+  /** Per page entry: its answer to a system back while it is on top; false keeps the page. */
+  private popGuards = new Map<string, () => boolean>();
   // browser history
   private historyOn = false;
   private detach: (() => void) | null = null;
@@ -327,6 +329,17 @@ export class KitNavigator {
     };
   }
 
+  /**
+   * Lets the page `entryKey` answer a system back (browser or Android back) while it is on top: a guard
+   * that answers false keeps the page. Pops made by code are not asked. Returns the release.
+   */
+  setPopGuard(entryKey: string, guard: () => boolean): () => void {
+    this.popGuards.set(entryKey, guard);
+    return () => {
+      if (this.popGuards.get(entryKey) === guard) this.popGuards.delete(entryKey);
+    };
+  }
+
   // ---- navigation ----
 
   toNamed<R = unknown>(name: string, opts: ToNamedOptions = {}): Promise<R | undefined> {
@@ -404,10 +417,23 @@ export class KitNavigator {
    * does not handle it, closes the app on Android. True when something handled it.
    */
   handleSystemBack(): boolean {
-    if (this.entries.length > 1) return this.back();
+    if (this.entries.length > 1) return this.guardedBack();
     if (this.backInterceptor?.()) return true;
     if (Capacitor.isNativePlatform()) void App.exitApp();
     return false;
+  }
+
+  /** A system back: the top page's guard may keep it (the back then counts as handled). */
+  private guardedBack(): boolean {
+    const guard = this.popGuards.get(this.top!.key);
+    if (guard) {
+      let keep = false;
+      safely('pop guard', () => {
+        keep = guard() === false;
+      });
+      if (keep) return true;
+    }
+    return this.back();
   }
 
   setDragging(entry: KitEntry, dragging: boolean): void {
@@ -461,6 +487,7 @@ export class KitNavigator {
     this.observers = [];
     this.routingCallback = undefined;
     this.backInterceptor = null;
+    this.popGuards.clear();
     this.lastRouting = { current: '', previous: '', isBack: false };
     this.started = false;
   }
@@ -676,7 +703,7 @@ export class KitNavigator {
     this.histDepth = depth;
     for (let i = 0; i < steps; i++) {
       if (this.entries.length > 1) {
-        this.back();
+        this.guardedBack();
         continue;
       }
       // back on the first page went through the guard entry: the interceptor decides; it puts the

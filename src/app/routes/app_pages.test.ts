@@ -19,6 +19,14 @@ const route = (name: string) => {
   return r;
 };
 
+/** The channel editor and its pickers. */
+const CHANNEL_EDITOR_ROUTES = [
+  '/home/all-channels',
+  '/home/more_channels',
+  '/home/all_channels/all_district',
+  '/home/all_channels/all_street',
+];
+
 describe('AppPages.routes', () => {
   it('holds 73 distinct paths from "/home" to "/intelligence/master_list/master_search"', () => {
     const names = AppPages.routes.map((r) => r.name);
@@ -69,7 +77,8 @@ describe('AppPages.routes', () => {
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
-    for (const r of AppPages.routes.filter((x) => x.name !== '/privacy' && x.name !== '/index')) {
+    const ownPages = new Set(['/privacy', '/index', ...CHANNEL_EDITOR_ROUTES]);
+    for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
     }
@@ -77,6 +86,13 @@ describe('AppPages.routes', () => {
       page: 'SwipeNewsPage',
       binding: 'SwipeNewsBinding',
     });
+  });
+
+  it.each(CHANNEL_EDITOR_ROUTES)('%s has its own page loaded with the route and a binding', (name) => {
+    const r = route(name);
+    expect(r.page).not.toBe(InterimPage);
+    expect(r.pending).toBeUndefined();
+    expect(r.binding).toBeDefined();
   });
 
   const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false };

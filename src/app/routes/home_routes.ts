@@ -1,6 +1,10 @@
+import { AllChannelsBinding } from '@/app/modules/home/all_channels/all_channels_binding';
+import { AllDistrictBinding } from '@/app/modules/home/all_channels/all_district/all_district_binding';
+import { AllStreetBinding } from '@/app/modules/home/all_channels/all_street/all_street_binding';
+import { MoreChannelsBinding } from '@/app/modules/home/all_channels/more_channels/more_channels_binding';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('home');
+const { interim, route } = areaRoutes('home');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -12,12 +16,19 @@ export class HomeRoutes {
       interim('/home/news_normal_detail', 'NewsNormalDetailPage', 'NewsNormalDetailBinding', {
         tag: RouteTags.paramAndDepth('newsId'),
       }),
-      interim('/home/all-channels', 'AllChannelsPage', 'AllChannelsBinding', {
+      route('/home/all-channels', () => import('@/app/modules/home/all_channels/all_channels_page'), {
+        binding: new AllChannelsBinding(),
         transition: 'downToUp',
         fullscreenDialog: true,
         popGesture: false,
       }),
-      interim('/home/more_channels', 'MoreChannelsPage', 'MoreChannelsBinding'),
+      route(
+        '/home/more_channels',
+        () => import('@/app/modules/home/all_channels/more_channels/more_channels_page'),
+        {
+          binding: new MoreChannelsBinding(),
+        },
+      ),
       interim('/home/search_news', 'SearchNewsPage', 'SearchNewsBinding', {
         transition: 'fade',
         curve: 'ease-out',
@@ -35,8 +46,18 @@ export class HomeRoutes {
       }),
       interim('/home/hot_list', 'HotListPage', 'HotListBinding'),
       interim('/home/column_detail', 'ColumnDetailPage', 'ColumnDetailBinding'),
-      interim('/home/all_channels/all_district', 'AllDistrictPage', 'AllDistrictBinding'),
-      interim('/home/all_channels/all_street', 'AllStreetPage', 'AllStreetBinding'),
+      route(
+        '/home/all_channels/all_district',
+        () => import('@/app/modules/home/all_channels/all_district/all_district_page'),
+        { binding: new AllDistrictBinding() },
+      ),
+      route(
+        '/home/all_channels/all_street',
+        () => import('@/app/modules/home/all_channels/all_street/all_street_page'),
+        {
+          binding: new AllStreetBinding(),
+        },
+      ),
     ];
     return HomeRoutes._routes;
   }

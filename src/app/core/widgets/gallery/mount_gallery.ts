@@ -5,6 +5,10 @@
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  if (new URLSearchParams(location.search).get('gallery') === 'channels') {
+    void import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount());
+    return true;
+  }
   void Promise.all([
     import('react-dom/client'),
     import('react'),

@@ -79,8 +79,10 @@ describe('channel fixtures', () => {
     const path = 'gateway/channel/api/channel/get/channel/list/by/type';
     const all = (await dio.request(MenuChannelEntity, path, DioMethod.get, { data: {} })).data!;
     const districts = (await dio.request(MenuChannelEntity, `${path}?channelType=8`, DioMethod.get)).data!;
-    expect(all.data?.length).toBe(10);
-    expect(districts.data?.map((c) => c.channelName)).toEqual(['河西区', '江北区', '南山区']);
+    expect(all.data?.length).toBe(16);
+    expect(districts.data?.slice(0, 3).map((c) => c.channelName)).toEqual(['河西区', '江北区', '南山区']);
+    // more than two rows of four, so the channel editor links to the whole group
+    expect(districts.data?.length).toBeGreaterThan(8);
 
     const one = (
       await dio.request(

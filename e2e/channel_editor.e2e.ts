@@ -1,0 +1,292 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+
+// The channel editor over a stand-in home tab: dragging with touch, the fixed first channel, the home
+// channel, the pickers, and the saves the gateway receives.
+
+const HOME = '/?gallery=channels';
+const SAVE_PATH = 'gateway/channel/api/channel/save/user/custom';
+const DISTRICT_PATH = 'gateway/channel/api/channel/get/channel/area/all';
+const STREET_PATH = 'gateway/channel/api/channel/get/channel/town/all';
+const LOGGED_IN = {
+  'veltro_plus:accessToken': '"tok-e2e-channels"',
+  'veltro_plus:isShowProtocolAlert': 'true',
+};
+const MY_CHANNELS = ['推荐', '要闻', '本地', '视频', '财经', '文旅'];
+
+interface SaveBody {
+  locationType: string;
+  channelCustomList: { relationId: string; tabType: string; relationType: string }[];
+}
+
+const names = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+const homeTabs = (page: Page) => names(page, '[data-testid="home-tab"]');
+const myTiles = (page: Page) => names(page, '[data-testid="section-0"] [data-testid="channel-name"]');
+
+async function saves(since = 0) {
+  return (await gateway().requests({ path: SAVE_PATH, since })).map((r) => ({
+    time: r.time,
+    ids: (r.body as SaveBody).channelCustomList.map((i) => i.relationId),
+    body: r.body as SaveBody,
+  }));
+}
+
+/** Opens the stand-in home and the editor over it, once the editor has slid up. */
+async function openEditor(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  storage: Record<string, string> = LOGGED_IN,
+) {
+  const app = await openApp({ path: HOME, storage });
+  const { page } = app;
+  await expect.poll(() => homeTabs(page)).toEqual(MY_CHANNELS);
+  await page.getByRole('button', { name: '频道管理' }).click();
+  const editor = page.locator('[data-testid="all-channels-page"]');
+  await editor.waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-kit-route="/home/all-channels"]')?.getBoundingClientRect().top === 0,
+  );
+  return app;
+}
+
+/** Centre of the nth tile of the drag grid. */
+async function tileCentre(page: Page, index: number) {
+  const box = (await page.locator('[data-testid="drag-tile"]').nth(index).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger held on one tile until the grid picks it up, moved to another tile and lifted. */
+async function touchDrag(app: AppPage, from: number, to: number) {
+  const { page } = app;
+  const a = await tileCentre(page, from);
+  const b = await tileCentre(page, to);
+  const cdp = await app.context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  await touch('touchStart', a);
+  // picked up after the long press
+  await page.locator('[data-testid="drag-tile"][aria-pressed="true"]').waitFor();
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+const dragNames = (page: Page) => names(page, '[data-testid="drag-tile"] [data-testid="channel-name"]');
+
+describe('channel editor', () => {
+  const { openApp } = useBrowser();
+
+  it('a touch drag reorders the grid, is saved, and the home tabs follow after "完成" and back', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    await app.screenshot('channel-editor');
+    expect(await myTiles(page)).toEqual(MY_CHANNELS);
+
+    await page.getByRole('button', { name: '编辑' }).click();
+    await page.getByText('点击删除，长按可拖拽').waitFor();
+    // every tile but the first wobbles
+    const wobbling = await page
+      .locator('[data-testid="drag-tile"]')
+      .evaluateAll((els) => els.map((e) => e.querySelector('div')?.getAnimations().length ?? 0));
+    expect(wobbling[0]).toBe(0);
+    expect(wobbling.slice(1).every((n) => n > 0)).toBe(true);
+    await app.screenshot('channel-editor-edit-mode');
+
+    // "财经" from position 5 to position 2
+    await touchDrag(app, 4, 1);
+    const moved = ['推荐', '财经', '要闻', '本地', '视频', '文旅'];
+    await expect.poll(() => dragNames(page)).toEqual(moved);
+    await expect.poll(async () => (await saves()).at(-1)?.ids).toEqual(['5', '2', '3', '4', '6']);
+    const body = (await saves()).at(-1)!.body;
+    expect(body.locationType).toBe('index');
+    expect(body.channelCustomList[0]).toEqual({
+      relationId: '5',
+      tabType: 'common',
+      relationType: 'channel',
+    });
+
+    await page.getByRole('button', { name: '完成' }).click();
+    expect(await myTiles(page)).toEqual(moved);
+    // the home tab still shows the old order until the editor closes
+    expect(await homeTabs(page)).toEqual(MY_CHANNELS);
+    // back (the system back) closes the editor and the home tab rebuilds its tabs
+    await page.evaluate(() => history.back());
+    await page.locator('[data-testid="all-channels-page"]').waitFor({ state: 'detached' });
+    await expect.poll(() => homeTabs(page)).toEqual(moved);
+    const stored = JSON.parse(String(await storedValue(page, 'channel_cache_key'))) as { innerId: string }[];
+    expect(stored.map((c) => c.innerId)).toEqual(['1', '5', '2', '3', '4', '6']);
+    await app.screenshot('channel-editor-home-after-drag');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the fixed first channel refuses a drag, and nothing is dropped before it', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    await page.getByRole('button', { name: '编辑' }).click();
+    const since = await lastRequestSeq();
+
+    await touchDrag(app, 0, 2);
+    await page.getByText('固定频道不支持排序').waitFor();
+    await app.screenshot('channel-editor-fixed');
+    await touchDrag(app, 3, 0);
+    await expect.poll(() => dragNames(page)).toEqual(MY_CHANNELS);
+    expect(await saves(since)).toEqual([]);
+  });
+
+  it('set-as-home moves the channel behind "推荐" and the "首页" badge with it', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    const badgeOn = () =>
+      page
+        .locator('[data-testid="home-badge"]')
+        .evaluateAll((els) => els.map((e) => e.parentElement?.textContent));
+    // the stored default position is 1: "推荐" wears the badge
+    expect(await badgeOn()).toEqual(['推荐首页']);
+
+    await page.getByRole('button', { name: '设为首页视频', exact: true }).click();
+    await page.getByText('已设置“视频”频道为首页').waitFor();
+    expect(await myTiles(page)).toEqual(['推荐', '视频', '要闻', '本地', '财经', '文旅']);
+    expect(await badgeOn()).toEqual(['视频首页']);
+    await expect
+      .poll(async () => (await saves()).at(-1)?.body.channelCustomList[0])
+      .toEqual({
+        relationId: '4',
+        tabType: 'home',
+        relationType: 'channel',
+      });
+    expect(await storedValue(page, 'default_channel_position')).toBe(2);
+    await app.screenshot('channel-editor-set-home');
+
+    // a tile tap leaves on that channel
+    await page.locator('[data-testid="my-channel"]').nth(1).click();
+    await expect.poll(() => names(page, '[data-testid="home-tab"][aria-current="true"]')).toEqual(['视频']);
+  });
+
+  it('the district and street pickers add channels that then show on the home tabs', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+
+    // a failed district load shows the error view, whose retry loads the zones
+    await gateway().fail({ path: DISTRICT_PATH, status: 500, times: 1 });
+    await page.locator('[data-testid="section-8"]').getByRole('button', { name: '全部' }).click();
+    await page.getByText('加载失败，请检查网络设置').waitFor();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByRole('heading', { name: '区县频道' }).waitFor();
+    const zones = page.locator('[data-testid="zone-list"] button');
+    await expect.poll(() => zones.count()).toBe(5);
+    await zones.filter({ hasText: '新区' }).click();
+    const panel = page.locator('[data-testid="zone-panel"]');
+    await panel.getByRole('button', { name: '东港区' }).click();
+    await panel.locator('[data-testid="channel-selected-item"]', { hasText: '东港区' }).waitFor();
+    // a channel the editor does not hold stays unselected
+    await panel.getByRole('button', { name: '试点区' }).click();
+    expect(await panel.locator('[data-testid="channel-selected-item"]', { hasText: '试点区' }).count()).toBe(
+      0,
+    );
+    await app.screenshot('channel-district-picker');
+    await zones.filter({ hasText: '待开通' }).click();
+    await panel.getByText('暂无内容').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => myTiles(page)).toContain('东港区');
+
+    await page.locator('[data-testid="section-9"]').getByRole('button', { name: '全部' }).click();
+    await page.getByRole('heading', { name: '镇街频道' }).waitFor();
+    await gateway().waitFor(STREET_PATH);
+    await zones.filter({ hasText: '县市' }).click();
+    await panel.getByRole('button', { name: '新桥镇' }).click();
+    await panel.locator('[data-testid="channel-selected-item"]', { hasText: '新桥镇' }).waitFor();
+    await app.screenshot('channel-street-picker');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => myTiles(page)).toEqual([...MY_CHANNELS, '东港区', '新桥镇']);
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => homeTabs(page)).toEqual([...MY_CHANNELS, '东港区', '新桥镇']);
+    await expect.poll(async () => (await saves()).at(-1)?.ids.slice(-2)).toEqual(['809', '909']);
+  });
+
+  it('the more-channels picker lists the whole group and subscribes with a tap', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '全部' }).click();
+    await page.getByRole('heading', { name: '更多频道' }).waitFor();
+    const tiles = page.locator('[data-kit-route="/home/more_channels"] [data-testid="channel-item"]');
+    await expect.poll(() => tiles.count()).toBe(11);
+    await page.getByRole('button', { name: '美食' }).click();
+    await page.locator('[data-testid="channel-selected-item"]', { hasText: '美食' }).waitFor();
+    await app.screenshot('channel-more-picker');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => myTiles(page)).toEqual([...MY_CHANNELS, '美食']);
+  });
+
+  it('two quick saves reach the gateway one after the other, the last list last', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    const slowMs = 800;
+    await gateway().fail({ path: SAVE_PATH, delayMs: slowMs, times: 1 });
+    const group = page.locator('[data-testid="section-3"]');
+    await group.getByRole('button', { name: '体育' }).click();
+    await group.getByRole('button', { name: '科技' }).click();
+    await expect.poll(async () => (await saves()).length).toBe(2);
+    const [first, second] = await saves();
+    expect(first!.ids.at(-1)).toBe('11');
+    expect(second!.ids.slice(-2)).toEqual(['11', '12']);
+    // the second left only once the first was answered
+    expect(second!.time - first!.time).toBeGreaterThanOrEqual(slowMs - 50);
+  });
+
+  it('a failed save shows its toast and the list is sent again', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    await gateway().fail({ path: SAVE_PATH, status: 500, times: 1 });
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '健康' }).click();
+    await page.getByText('频道保存失败').waitFor();
+    await app.screenshot('channel-editor-save-failed');
+    await expect.poll(async () => (await saves()).length, { timeout: 5000 }).toBe(2);
+    const [failed, again] = await saves();
+    expect(again!.ids).toEqual(failed!.ids);
+    expect(again!.ids.at(-1)).toBe('13');
+  });
+
+  it('search finds channels in both lists; a guest sees no set-home icons and sends nothing', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp, { 'veltro_plus:isShowProtocolAlert': 'true' });
+    const { page } = app;
+    expect(await page.locator('[data-testid="home-badge"]').count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^设为首页/ }).count()).toBe(0);
+
+    await page.getByRole('searchbox', { name: '搜索频道' }).fill('湖');
+    await page.getByText('其他频道').waitFor();
+    expect(await names(page, '[data-testid="channel-item"]')).toEqual([
+      '滨湖区',
+      '北湖区',
+      '望湖街道',
+      '东湖街道',
+    ]);
+    await app.screenshot('channel-editor-search');
+    await page.getByRole('button', { name: '滨湖区' }).click();
+    // subscribing from the results leaves search mode
+    await page.locator('[data-testid="section-0"]').waitFor();
+    expect(await myTiles(page)).toEqual([...MY_CHANNELS, '滨湖区']);
+    await page.getByRole('searchbox', { name: '搜索频道' }).fill('无此频道');
+    await page.getByText('暂无内容，换个搜索词试试').waitFor();
+    // the system back leaves search mode and keeps the editor
+    await page.evaluate(() => history.back());
+    await page.locator('[data-testid="section-0"]').waitFor();
+    expect(await page.locator('[data-testid="all-channels-page"]').count()).toBe(1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => homeTabs(page)).toEqual([...MY_CHANNELS, '滨湖区']);
+    expect(await saves()).toEqual([]);
+  });
+});

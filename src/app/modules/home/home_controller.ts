@@ -162,11 +162,10 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
   }
 }
 
-const defaultServices = (): HomeServices => ({
+const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache'> => ({
   getChannelGroup: () => HomeService.getChannelGroup(),
   cacheLoad: () => CommonService.cacheLoad(),
   queryReadNews,
-  network: networkService(),
   findSplash: () => (Get.isRegistered(AdviewController) ? Get.find(AdviewController) : null),
   checkVersion: () => UpdateManager.checkVersion(),
   startOutsideServices: startOutsideServicesOnce,
@@ -182,7 +181,6 @@ const defaultServices = (): HomeServices => ({
   feeds: homeFeedFactory,
   createTabController: (length, initialIndex) => new HomeTabController({ length, initialIndex }),
   createAnimationController: () => new HomeAnimationController(),
-  imageCache: new WebHeaderImageCache(),
   statusBarHeight: () => ScreenUtils.statusBarHeight,
   w: (n) => ScreenUtil.w(n),
 });
@@ -284,7 +282,13 @@ export class HomeController extends Controller {
 
   constructor(services: Partial<HomeServices> = {}) {
     super();
-    this.services = { ...defaultServices(), ...services };
+    this.services = {
+      ...defaultServices(),
+      ...services,
+      // made only when not handed in: both reach for the browser
+      network: services.network ?? networkService(),
+      imageCache: services.imageCache ?? new WebHeaderImageCache(),
+    };
     this.connectivity = this.services.network;
     makeObservable<
       HomeController,

@@ -5,6 +5,10 @@
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  if (new URLSearchParams(location.search).get('gallery') === 'home') {
+    void import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery());
+    return true;
+  }
   void Promise.all([
     import('react-dom/client'),
     import('react'),

@@ -34,11 +34,8 @@ import {
   setHomeFeedFactory,
 } from '@/app/modules/home/home_feed_factory';
 import type { HeaderImageCache } from '@/app/modules/home/home_header_image_cache';
-import {
-  type FrameClock,
-  HomeAnimationController,
-  HomeTabController,
-} from '@/app/modules/home/home_tab_controller';
+import { HomeAnimationController, HomeTabController } from '@/app/modules/home/home_tab_controller';
+import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
@@ -77,34 +74,6 @@ const STANDARD = [
   group(5, [ch('11'), ch('12')]),
   group(null, [ch('99')]),
 ];
-
-/** A frame clock stepped by hand. */
-class ManualClock implements FrameClock {
-  t = 0;
-  private cbs = new Map<number, (now: number) => void>();
-  private next = 1;
-  request(cb: (now: number) => void): number {
-    const id = this.next++;
-    this.cbs.set(id, cb);
-    return id;
-  }
-  cancel(id: number): void {
-    this.cbs.delete(id);
-  }
-  now(): number {
-    return this.t;
-  }
-  /** Runs frames of 16 ms until `ms` have passed. */
-  run(ms: number): void {
-    const end = this.t + ms;
-    while (this.t < end) {
-      this.t = Math.min(end, this.t + 16);
-      const due = [...this.cbs.values()];
-      this.cbs.clear();
-      for (const cb of due) cb(this.t);
-    }
-  }
-}
 
 class Headline {
   reloads = 0;
@@ -161,7 +130,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 function fakes(over: Partial<HomeServices> = {}) {
-  const clock = new ManualClock();
+  const clock = new ManualFrameClock();
   const network = new FakeNetworkService();
   const log: string[] = [];
   const toasts: [string, number | undefined][] = [];

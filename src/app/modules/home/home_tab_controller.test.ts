@@ -1,38 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type FrameClock,
-  HomeAnimationController,
-  HomeTabController,
-  linear,
-} from '@/app/modules/home/home_tab_controller';
-
-class ManualClock implements FrameClock {
-  t = 0;
-  private cbs = new Map<number, (now: number) => void>();
-  private next = 1;
-  request(cb: (now: number) => void): number {
-    this.cbs.set(this.next, cb);
-    return this.next++;
-  }
-  cancel(id: number): void {
-    this.cbs.delete(id);
-  }
-  now(): number {
-    return this.t;
-  }
-  frame(ms = 16): void {
-    this.t += ms;
-    const due = [...this.cbs.values()];
-    this.cbs.clear();
-    for (const cb of due) cb(this.t);
-  }
-  get pending(): number {
-    return this.cbs.size;
-  }
-}
+import { HomeAnimationController, HomeTabController, linear } from '@/app/modules/home/home_tab_controller';
+import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 
 function tabs(length: number, initialIndex = 0) {
-  const clock = new ManualClock();
+  const clock = new ManualFrameClock();
   const c = new HomeTabController({ length, initialIndex }, clock);
   const values: number[] = [];
   c.addAnimationListener(() => values.push(c.value));
@@ -94,7 +65,7 @@ describe('HomeTabController', () => {
 
 describe('HomeAnimationController', () => {
   it('runs forward in its duration and back from where it stands', () => {
-    const clock = new ManualClock();
+    const clock = new ManualFrameClock();
     const a = new HomeAnimationController(150, clock);
     a.forward();
     clock.frame(75);

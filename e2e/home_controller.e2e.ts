@@ -56,6 +56,9 @@ describe('home channels', () => {
     const styled = await header(page);
     expect(styled.backImg).toMatch(/\/static\/feed\/channel_back\.svg$/);
     expect(styled.logo).toMatch(/\/static\/feed\/channel_logo\.svg$/);
+    // the background was fetched into the device cache at the start and is shown from there
+    const file = await page.locator('[data-testid="home-header"]').getAttribute('data-bg-file');
+    expect(file).toMatch(/^blob:/);
     // (the sub-tab key follows once the channel's feed controller tells its selected sub-tab)
     await expect.poll(() => current(page)).toMatch(/^3 \//);
     await app.screenshot('home_controller_local');

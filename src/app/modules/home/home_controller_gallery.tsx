@@ -38,6 +38,7 @@ const HomeState = observer(function HomeState({ c }: { c: HomeController }) {
         data-back-img={c.currentBackImg}
         data-logo={c.currentLogo}
         data-ch-mode={c.currentChMode}
+        data-bg-file={c.headerBgFiles.get(c.currentBackImg) ?? ''}
         style={{ ...header, height: 80, padding: 8 }}
       >
         {c.currentLogo ? <img src={c.currentLogo} alt="logo" style={{ height: 32 }} /> : <b>Veltro</b>}

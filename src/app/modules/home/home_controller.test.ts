@@ -22,6 +22,7 @@ import {
   HomeController,
   type HomeServices,
   NOT_SUBSCRIBED_DELAY_MS,
+  resetOutsideServicesForTests,
   SHARE_STRIP_STEP_MS,
   SWITCH_CHANNEL_DELAY_MS,
   TAB_SETTLE_MS,
@@ -39,9 +40,17 @@ import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
+import { setMiniProgramContainerImpl } from '@/platform/mini_program/mini_program_container';
+import { FakeMiniProgramContainer } from '@/platform/mini_program/mini_program_container_fake';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
+import { setPushSdkImpl } from '@/platform/push/push_sdk';
+import { FakePushSdk } from '@/platform/push/push_sdk_fake';
+import { setShareSdkImpl } from '@/platform/share_sdk/share_sdk';
+import { FakeShareSdk } from '@/platform/share_sdk/share_sdk_fake';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { setWeChatSdkImpl } from '@/platform/wechat/wechat_sdk';
+import { FakeWeChatSdk } from '@/platform/wechat/wechat_sdk_fake';
 
 // ---- fixtures ----
 
@@ -447,6 +456,54 @@ describe('start-up', () => {
     await settle();
     expect(names(c.channelTabList)).toEqual(['推荐', 'c2', 'c8']);
     expect(c.isAccountChanged).toBe(false);
+  });
+});
+
+describe('the outside services', () => {
+  function sdkFakes() {
+    const share = new FakeShareSdk();
+    const wechat = new FakeWeChatSdk();
+    const push = new FakePushSdk();
+    const mini = new FakeMiniProgramContainer();
+    setShareSdkImpl(share);
+    setWeChatSdkImpl(wechat);
+    setPushSdkImpl(push);
+    setMiniProgramContainerImpl(mini);
+    const counts = () => [
+      share.registrations.length,
+      wechat.callsOf('registerApi').length,
+      push.initCount,
+      mini.configs.length,
+    ];
+    return { counts };
+  }
+
+  const withRealStarts = () => {
+    const f = fakes();
+    delete f.services.startOutsideServices;
+    return f;
+  };
+
+  beforeEach(() => resetOutsideServicesForTests());
+  afterEach(() => {
+    setShareSdkImpl(null);
+    setWeChatSdkImpl(null);
+    setPushSdkImpl(null);
+    setMiniProgramContainerImpl(null);
+  });
+
+  it('start once per run through the platform layers, and only after the privacy consent', async () => {
+    const sdks = sdkFakes();
+    await start(withRealStarts());
+    expect(sdks.counts()).toEqual([0, 0, 0, 0]);
+
+    resetKit();
+    await SpUtils.put(SpKeys.isShowProtocolAlert, true);
+    await start(withRealStarts());
+    expect(sdks.counts()).toEqual([1, 1, 1, 1]);
+    resetKit();
+    await start(withRealStarts());
+    expect(sdks.counts()).toEqual([1, 1, 1, 1]);
   });
 });
 

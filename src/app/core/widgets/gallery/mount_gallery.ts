@@ -1,3 +1,10 @@
+/** Galleries of one area each, by the value of "?gallery=". */
+const GALLERIES: Record<string, () => Promise<void>> = {
+  channels: () =>
+    import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
+  home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
+};
+
 /**
  * Test-only: with "?gallery" in the address, shows the shared widget gallery in place of the app
  * and answers true (start-up then skips the app). The gallery loads on demand, so the first
@@ -5,8 +12,9 @@
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
-  if (new URLSearchParams(location.search).get('gallery') === 'channels') {
-    void import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount());
+  const named = GALLERIES[new URLSearchParams(location.search).get('gallery') ?? ''];
+  if (named) {
+    void named();
     return true;
   }
   void Promise.all([

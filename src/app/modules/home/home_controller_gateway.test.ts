@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appRoutingCallback } from '@/app/core/bindings/app_routing_callback';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { HomeController } from '@/app/modules/home/home_controller';
+import { HomeAnimationController, HomeTabController } from '@/app/modules/home/home_tab_controller';
+import { Get } from '@/kit/get';
+import { Registry } from '@/kit/registry';
+import { FakeNetworkService } from '@/platform/network/network_service_fake';
+import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { withSampleGateway } from '@/test/sample_gateway';
+
+// The home tab's channel lists against the sample gateway, through the real home service and store.
+
+const gateway = withSampleGateway();
+const GROUPS = 'gateway/channel/api/channel/get/group';
+
+const clock = { request: () => 0, cancel: () => undefined, now: () => 0 };
+
+function start(): HomeController {
+  return Get.put(
+    new HomeController({
+      queryReadNews: async () => [],
+      network: new FakeNetworkService(),
+      findSplash: () => null,
+      startOutsideServices: () => undefined,
+      loadMenuChannels: () => undefined,
+      cacheLoad: async () => undefined,
+      feeds: () => null,
+      createTabController: (length, initialIndex) => new HomeTabController({ length, initialIndex }, clock),
+      createAnimationController: () => new HomeAnimationController(150, clock),
+      imageCache: { hasFile: async () => true, download: async () => null, release: () => undefined },
+    }),
+    { permanent: true },
+  );
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+const tabNames = (c: HomeController) => c.channelTabList.map((t) => t.channelName);
+
+beforeEach(async () => {
+  setKeyValueStorage(new MemoryKeyValueStorage());
+  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
+  SpUtils.resetForTests();
+  await SpUtils.init();
+  Registry.reset();
+});
+
+afterEach(() => Registry.reset());
+
+describe('home channels from the sample gateway', () => {
+  it('shows the guest channels with "推荐" once, then the reader channels after a login', async () => {
+    const c = start();
+    await until(() => c.loadCode === '0');
+    expect(tabNames(c)).toEqual(['推荐', '要闻', '本地', '视频', '财经', '文旅']);
+    expect(c.otherChannels.map((o) => o.innerId)).toContain('801');
+    expect(JSON.parse(String(SpUtils.get(SpKeys.channelCacheKey))).length).toBe(6);
+
+    await SpUtils.put(SpKeys.accessToken, 'token-home');
+    await SpUtils.put(SpKeys.userId, 'u-1');
+    expect(c.isAccountChanged).toBe(true);
+    appRoutingCallback({ current: '/index', previous: '/login', isBack: true });
+    await until(() => c.channelTabList.length === 7);
+    expect(tabNames(c).at(-1)).toBe('关注');
+    const sent = await gateway.control.requests({ path: GROUPS });
+    expect(sent.map((r) => r.headers.token ?? '')).toEqual(['', 'token-home']);
+  });
+
+  it.each([
+    ['a failing status', { status: 500 }],
+    ['a broken body', { brokenBody: true }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows the error state, and the retry recovers', async (_n, failure) => {
+    await gateway.control.fail({ path: GROUPS, times: 1, ...failure });
+    const c = start();
+    await until(() => c.loadCode !== '');
+    expect(c.loadCode).toBe('500');
+    await c.getUserChannelList();
+    expect(c.loadCode).toBe('0');
+    expect(c.channelTabList).toHaveLength(6);
+  });
+
+  it('a later launch shows the stored channels while the gateway is slow', async () => {
+    const first = start();
+    await until(() => first.loadCode === '0');
+    await SpUtils.box.flush();
+    Registry.reset();
+    await gateway.control.fail({ path: GROUPS, delayMs: 400, times: 1 });
+    const t0 = Date.now();
+    const c = start();
+    await until(() => c.loadCode === '0');
+    expect(Date.now() - t0).toBeLessThan(300);
+    expect(tabNames(c)).toHaveLength(6);
+  });
+});

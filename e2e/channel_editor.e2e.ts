@@ -13,7 +13,9 @@ const LOGGED_IN = {
   'veltro_plus:accessToken': '"tok-e2e-channels"',
   'veltro_plus:isShowProtocolAlert': 'true',
 };
-const MY_CHANNELS = ['推荐', '要闻', '本地', '视频', '财经', '文旅'];
+const GUEST_CHANNELS = ['推荐', '要闻', '本地', '视频', '财经', '文旅'];
+// a logged-in reader also has the gateway's own-channel of readers with a token
+const MY_CHANNELS = [...GUEST_CHANNELS, '关注'];
 
 interface SaveBody {
   locationType: string;
@@ -41,7 +43,7 @@ async function openEditor(
 ) {
   const app = await openApp({ path: HOME, storage });
   const { page } = app;
-  await expect.poll(() => homeTabs(page)).toEqual(MY_CHANNELS);
+  await expect.poll(() => homeTabs(page)).toEqual(storage === LOGGED_IN ? MY_CHANNELS : GUEST_CHANNELS);
   await page.getByRole('button', { name: '频道管理' }).click();
   const editor = page.locator('[data-testid="all-channels-page"]');
   await editor.waitFor();
@@ -100,9 +102,9 @@ describe('channel editor', () => {
 
     // "财经" from position 5 to position 2
     await touchDrag(app, 4, 1);
-    const moved = ['推荐', '财经', '要闻', '本地', '视频', '文旅'];
+    const moved = ['推荐', '财经', '要闻', '本地', '视频', '文旅', '关注'];
     await expect.poll(() => dragNames(page)).toEqual(moved);
-    await expect.poll(async () => (await saves()).at(-1)?.ids).toEqual(['5', '2', '3', '4', '6']);
+    await expect.poll(async () => (await saves()).at(-1)?.ids).toEqual(['5', '2', '3', '4', '6', '7']);
     const body = (await saves()).at(-1)!.body;
     expect(body.locationType).toBe('index');
     expect(body.channelCustomList[0]).toEqual({
@@ -120,7 +122,7 @@ describe('channel editor', () => {
     await page.locator('[data-testid="all-channels-page"]').waitFor({ state: 'detached' });
     await expect.poll(() => homeTabs(page)).toEqual(moved);
     const stored = JSON.parse(String(await storedValue(page, 'channel_cache_key'))) as { innerId: string }[];
-    expect(stored.map((c) => c.innerId)).toEqual(['1', '5', '2', '3', '4', '6']);
+    expect(stored.map((c) => c.innerId)).toEqual(['1', '5', '2', '3', '4', '6', '7']);
     await app.screenshot('channel-editor-home-after-drag');
     expect(app.errors).toEqual([]);
   });
@@ -153,7 +155,7 @@ describe('channel editor', () => {
 
     await page.getByRole('button', { name: '设为首页视频', exact: true }).click();
     await page.getByText('已设置“视频”频道为首页').waitFor();
-    expect(await myTiles(page)).toEqual(['推荐', '视频', '要闻', '本地', '财经', '文旅']);
+    expect(await myTiles(page)).toEqual(['推荐', '视频', '要闻', '本地', '财经', '文旅', '关注']);
     expect(await badgeOn()).toEqual(['视频首页']);
     await expect
       .poll(async () => (await saves()).at(-1)?.body.channelCustomList[0])
@@ -278,7 +280,7 @@ describe('channel editor', () => {
     await page.getByRole('button', { name: '滨湖区' }).click();
     // subscribing from the results leaves search mode
     await page.locator('[data-testid="section-0"]').waitFor();
-    expect(await myTiles(page)).toEqual([...MY_CHANNELS, '滨湖区']);
+    expect(await myTiles(page)).toEqual([...GUEST_CHANNELS, '滨湖区']);
     await page.getByRole('searchbox', { name: '搜索频道' }).fill('无此频道');
     await page.getByText('暂无内容，换个搜索词试试').waitFor();
     // the system back leaves search mode and keeps the editor
@@ -286,7 +288,7 @@ describe('channel editor', () => {
     await page.locator('[data-testid="section-0"]').waitFor();
     expect(await page.locator('[data-testid="all-channels-page"]').count()).toBe(1);
     await page.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => homeTabs(page)).toEqual([...MY_CHANNELS, '滨湖区']);
+    await expect.poll(() => homeTabs(page)).toEqual([...GUEST_CHANNELS, '滨湖区']);
     expect(await saves()).toEqual([]);
   });
 });

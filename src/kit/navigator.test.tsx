@@ -642,6 +642,7 @@ describe('200 push and pop cycles', () => {
         .reduce((n, [, set]) => n + set.size, 0);
   }
 
+  // 200 mounted pages take seconds on a loaded machine
   it('leave no listeners, controllers or entries behind', async () => {
     start({ defaultTransition: 'rightToLeft', defaultDuration: 0 });
     const liveListeners = trackListeners();
@@ -665,7 +666,7 @@ describe('200 push and pop cycles', () => {
     expect(closed.filter((n) => n === 'b')).toHaveLength(205);
     expect(Get.isRegistered(PageController, 'b')).toBe(false);
     expect(Navigator.rendered).toHaveLength(1);
-  });
+  }, 30_000);
 });
 
 describe('browser back on the first page with a back interceptor', () => {

@@ -49,7 +49,7 @@ const CellGalleryPage = observer(function CellGalleryPage() {
             <Virtualizer scrollRef={scrollRef}>
               {controller.elements.map((element, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the gallery's elements never move
-                <div key={index} data-testid="gallery-entry" data-label={labelOf(element)}>
+                <div key={index} data-testid="gallery-entry" data-index={index} data-label={labelOf(element)}>
                   <div className={styles.label}>{labelOf(element)}</div>
                   <NewsComponentsView
                     item={element}

@@ -12,10 +12,14 @@ const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const READ_GREY = 'rgb(177, 177, 187)';
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 
+/** The database hook of test builds opened with ?e2e, as far as this file reads it. */
+interface ReadMarksHook {
+  __veltroDb: { db: { queryNewsByHasRead(): Promise<{ newsId: string; hasRead: number }[]> } };
+}
+
 declare global {
   interface Window {
     __xss?: number;
-    __veltroDb?: { db: { queryNewsByHasRead(): Promise<{ newsId: string; hasRead: number }[]> } };
   }
 }
 
@@ -194,7 +198,9 @@ describe('feed cells', () => {
     await page.goBack();
     await page.locator('[data-testid="cell-gallery"]').waitFor();
     await expect.poll(() => title.evaluate((e) => getComputedStyle(e).color)).toBe(READ_GREY);
-    const marks = await page.evaluate(() => window.__veltroDb!.db.queryNewsByHasRead());
+    const marks = await page.evaluate(() =>
+      (window as unknown as ReadMarksHook).__veltroDb.db.queryNewsByHasRead(),
+    );
     expect(marks).toContainEqual(expect.objectContaining({ newsId, hasRead: 1 }));
 
     // a fresh load takes the grey from the read marks

@@ -23,7 +23,14 @@ export class CellGalleryController extends InlinePlayGate {
   private stops: (() => void)[] = [];
   private generation = 0;
 
-  constructor(video: VideoNewsController) {
+  /**
+   * @param count when set, the gallery's elements are repeated (with ids of their own) up to this many,
+   * for timing long lists
+   */
+  constructor(
+    video: VideoNewsController,
+    private readonly count = 0,
+  ) {
     super();
     this.video = video;
     makeObservable(this, {
@@ -69,7 +76,7 @@ export class CellGalleryController extends InlinePlayGate {
         readNewsIds(),
       ]);
       if (generation !== this.generation) return;
-      const elements = answer.data?.data ?? [];
+      const elements = repeatTo(answer.data?.data ?? [], this.count);
       runInAction(() => {
         this.elements = elements;
         applyReadMarks(this.elements, ids);
@@ -90,4 +97,15 @@ export class CellGalleryController extends InlinePlayGate {
     this.generation += 1;
     for (const s of this.stops.splice(0)) s();
   }
+}
+
+/** The elements repeated in order up to `count` (none when 0), every copy of an item with an id of its own. */
+export function repeatTo(elements: NewsListData[], count: number): NewsListData[] {
+  if (count <= 0 || elements.length === 0) return elements;
+  return Array.from({ length: count }, (_, i) => {
+    const copy = structuredClone(elements[i % elements.length]);
+    const round = Math.floor(i / elements.length);
+    if (round > 0 && copy.data?.newsId) copy.data.newsId = `${copy.data.newsId}_${round}`;
+    return copy;
+  });
 }

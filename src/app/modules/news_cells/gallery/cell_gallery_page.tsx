@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import type { NewsListData } from '@/app/modules/home/models/news_list_entity';
 import {
@@ -23,7 +23,8 @@ export const labelOf = (element: NewsListData): string =>
 function register(): CellGalleryController {
   const video = Get.put(new VideoNewsController(CELL_GALLERY_CHANNEL), { tag: CELL_GALLERY_CHANNEL });
   // the page may be built more than once while its route stands: the first registration is the one
-  return Get.put(new CellGalleryController(video), { as: InlinePlayGate }) as CellGalleryController;
+  const count = Number(Get.parameters.count ?? 0) || 0;
+  return Get.put(new CellGalleryController(video, count), { as: InlinePlayGate }) as CellGalleryController;
 }
 
 /** Every element of the gallery feed, each under a label naming its kind, in a virtualised list. */
@@ -34,6 +35,13 @@ const CellGalleryPage = observer(function CellGalleryPage() {
     controller.start();
     return () => controller.stop();
   }, [controller]);
+  const done = controller.status === 'done';
+  useLayoutEffect(() => {
+    if (!done) return;
+    // for the list bench: the frame after the one that first shows the cells
+    performance.mark('cells:data');
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('cells:painted')));
+  }, [done]);
   return (
     <div className={styles.page} data-testid="cell-gallery">
       <div className={styles.bar}>cells</div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
@@ -34,7 +35,7 @@ export function textBlockHeight(title: string, maxWidth: number, sidePaddings: n
 
 const coverPlaceholder = TESKPlaceholder.colorExtendedPlaceholder('#F7F8F9');
 
-function Cover({ url, tag }: { url: string | null | undefined; tag?: string }) {
+function Cover({ url, children }: { url: string | null | undefined; children?: ReactNode }) {
   return (
     <div className={styles.cover}>
       {/* no address draws the grey box for good */}
@@ -47,24 +48,36 @@ function Cover({ url, tag }: { url: string | null | undefined; tag?: string }) {
           placeholder={coverPlaceholder}
         />
       ) : null}
-      {tag ? <span className={styles.subjectTag}>{tag}</span> : null}
+      {children}
     </div>
   );
 }
 
-interface TextRowProps {
+export interface CoverTextRowProps {
   item: NewsListDataDataList;
   padding: EdgeInsets;
-  margin: EdgeInsets;
-  sidePaddings: number;
-  maxWidth: number;
+  margin?: EdgeInsets;
+  /** The width the row may take; the screen's by default. */
+  maxWidth?: number;
   read: boolean;
-  tag?: string;
+  /** The title as drawn (the plain title by default); it is measured as plain text. */
+  title?: ReactNode;
+  /** Drawn over the cover (a tag, a play mark). */
+  coverOverlay?: ReactNode;
 }
 
-function TextRow({ item, padding, margin, sidePaddings, maxWidth, read, tag }: TextRowProps) {
-  const title = item.title ?? '';
-  const height = textBlockHeight(title, maxWidth, sidePaddings);
+/** A title column beside a small cover, exactly as high as the cover unless the title needs a third line. */
+export function CoverTextRow({
+  item,
+  padding,
+  margin = EdgeInsets.zero,
+  maxWidth = ScreenUtil.screenWidth,
+  read,
+  title,
+  coverOverlay,
+}: CoverTextRowProps) {
+  const sidePaddings = EdgeInsets.horizontal(padding);
+  const height = textBlockHeight(item.title ?? '', maxWidth, sidePaddings);
   return (
     <RootNewsView padding={padding} margin={margin}>
       <div className={styles.row}>
@@ -74,7 +87,7 @@ function TextRow({ item, padding, margin, sidePaddings, maxWidth, read, tag }: T
             style={read ? ResourceTextStyles.newsTitleReadStyle : ResourceTextStyles.newsTitleStyle}
             data-testid="news-title"
           >
-            {title}
+            {title ?? item.title ?? ''}
           </p>
           <NewsBotView
             item={item}
@@ -84,7 +97,7 @@ function TextRow({ item, padding, margin, sidePaddings, maxWidth, read, tag }: T
         </div>
         <span className={styles.gap} />
         <div className={styles.coverBox} style={{ height }}>
-          <Cover url={item.coverImg} tag={tag} />
+          <Cover url={item.coverImg}>{coverOverlay}</Cover>
         </div>
       </div>
     </RootNewsView>
@@ -106,14 +119,7 @@ export const CharacterNewsCell = observer(function CharacterNewsCell({
 }: CharacterNewsCellProps) {
   return (
     <div data-testid="character-news-cell" data-read={item.hasRead === true}>
-      <TextRow
-        item={item}
-        padding={padding}
-        margin={margin}
-        sidePaddings={EdgeInsets.horizontal(padding)}
-        maxWidth={ScreenUtil.screenWidth}
-        read={item.hasRead === true}
-      />
+      <CoverTextRow item={item} padding={padding} margin={margin} read={item.hasRead === true} />
     </div>
   );
 });
@@ -135,14 +141,11 @@ export function CharacterSubjectNewsCell({ item, canTap }: CharacterSubjectNewsC
         if (canTap) RouteManageHelper.jump(item.router ?? '');
       }}
     >
-      <TextRow
+      <CoverTextRow
         item={item}
         padding={SUBJECT_PADDING}
-        margin={EdgeInsets.zero}
-        sidePaddings={EdgeInsets.horizontal(SUBJECT_PADDING)}
-        maxWidth={ScreenUtil.screenWidth}
         read={false}
-        tag="专题"
+        coverOverlay={<span className={styles.subjectTag}>专题</span>}
       />
     </div>
   );

@@ -56,11 +56,16 @@ export interface NewsListViewProps {
 
 const DEFAULT_PADDING = EdgeInsets.all(16);
 
-/** The cell of the item's `newsType`. */
-function NewsItemCell(
-  props: Required<Omit<NewsListViewProps, 'videoNewsController' | 'videoListPlayController'>> &
+type CellProps = Required<
+  Pick<
     NewsListViewProps,
-) {
+    'item' | 'padding' | 'index' | 'channelId' | 'keyword' | 'isListPlayer' | 'channelType'
+  >
+> &
+  Pick<NewsListViewProps, 'videoNewsController' | 'videoListPlayController'>;
+
+/** The cell of the item's `newsType`. */
+function NewsItemCell(props: CellProps) {
   const { item, padding, keyword, index, channelId, channelType, isListPlayer } = props;
   switch (item.newsType) {
     case 'TEXT':
@@ -137,15 +142,7 @@ export const NewsListView = observer(function NewsListView({
       }}
     >
       <NewsItemCell
-        item={item}
-        padding={padding}
-        index={index}
-        channelId={channelId}
-        keyword={keyword}
-        isUpdateReadStatus={isUpdateReadStatus}
-        isListPlayer={isListPlayer}
-        channelType={channelType}
-        canTap={canTap}
+        {...{ item, padding, index, channelId, keyword, isListPlayer, channelType }}
         videoNewsController={videoNewsController}
         videoListPlayController={videoListPlayController}
       />

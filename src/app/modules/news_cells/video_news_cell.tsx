@@ -6,7 +6,7 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { ChewieVideoWidget } from '@/app/modules/common/widget/video/chewie_video_widget';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { coverColumnWidth, textBlockHeight } from '@/app/modules/news_cells/character_news_cell';
+import { CoverTextRow } from '@/app/modules/news_cells/character_news_cell';
 import {
   type InlinePlayGate,
   inlinePlayGate,
@@ -137,42 +137,21 @@ export const VideoNewsThumbCell = observer(function VideoNewsThumbCell({
   keyword = '',
   keywords,
 }: VideoNewsThumbCellProps) {
-  const read = item.hasRead === true;
-  const title = item.title ?? '';
-  const sides = EdgeInsets.horizontal(THUMB_PADDING);
-  const height = textBlockHeight(title, ScreenUtil.screenWidth, sides);
   return (
-    <RootNewsView padding={THUMB_PADDING}>
-      <div className={styles.thumbRow} data-testid="video-news-thumb-cell">
-        <div className={styles.thumbText} style={{ height }}>
-          <p
-            className={styles.thumbTitle}
-            style={read ? ResourceTextStyles.newsTitleReadStyle : ResourceTextStyles.newsTitleStyle}
-          >
-            <HighlightedTitle
-              title={title}
-              keywords={keywordsOf(keywords, keyword)}
-              highlightStyle={ResourceTextStyles.lightNewsTitleStyle}
-            />
-          </p>
-          <NewsBotView
-            item={item}
-            textStyle={read ? ResourceTextStyles.newsSubTitleReadStyle : ResourceTextStyles.newsSubTitleStyle}
-            reservedWidth={sides + coverColumnWidth()}
+    <div data-testid="video-news-thumb-cell">
+      <CoverTextRow
+        item={item}
+        padding={THUMB_PADDING}
+        read={item.hasRead === true}
+        title={
+          <HighlightedTitle
+            title={item.title ?? ''}
+            keywords={keywordsOf(keywords, keyword)}
+            highlightStyle={ResourceTextStyles.lightNewsTitleStyle}
           />
-        </div>
-        <span className={styles.thumbGap} />
-        <div className={styles.thumb}>
-          <NetImageWidget
-            url={item.coverImg ?? ''}
-            width={104}
-            height={83}
-            fit="cover"
-            placeholder={coverPlaceholder}
-          />
-          <img className={styles.thumbPlay} src={playIcon} alt="" draggable={false} />
-        </div>
-      </div>
-    </RootNewsView>
+        }
+        coverOverlay={<img className={styles.thumbPlay} src={playIcon} alt="" draggable={false} />}
+      />
+    </div>
   );
 });

@@ -218,6 +218,32 @@ describe('feed cells', () => {
       .toBe(READ_GREY);
   });
 
+  it('the close button opens one sheet whose "不感兴趣" does nothing and "取消" closes it', async () => {
+    const app = await openApp({ path: GALLERY_PATH, storage: CONSENTED });
+    const { page } = app;
+    const close = page.locator('[data-testid="news-close-btn"]').first();
+    await close.waitFor();
+    const since = await lastRequestSeq();
+    // two taps on the button before the sheet covers it
+    await close.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    const sheet = page.locator('[data-testid="news-close-sheet"]');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await app.screenshot('news_cells_close_sheet');
+    await sheet.getByRole('button', { name: '不感兴趣' }).click();
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    // the item's own tap did not run: no page, no click report
+    expect(await page.locator('[data-testid="interim-route-name"]').count()).toBe(0);
+    expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
+  });
+
   it('on Wi-Fi the video in the play zone plays muted, scrolling on hands over to the next, HLS through hls.js', async () => {
     const app = await openApp({ path: GALLERY_PATH, storage: CONSENTED });
     await connection(app, 'wifi');

@@ -31,6 +31,7 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
   '.pem': 'text/plain; charset=utf-8',
 };
 

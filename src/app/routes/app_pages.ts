@@ -1,4 +1,5 @@
 import { Application } from '@/app/core/config/application';
+import { cellGalleryRoutes } from '@/app/modules/news_cells/gallery/cell_gallery_route';
 import type { AppRouteDef, RouteTagSource } from '@/app/routes/app_route';
 import { CommonRoutes } from '@/app/routes/common_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
@@ -24,6 +25,7 @@ export class AppPages {
       ...VideoRoutes.routes,
       ...VeltrohaoRoutes.routes,
       ...ServicesRoutes.routes,
+      ...(import.meta.env.VITE_E2E_HOOKS === '1' ? cellGalleryRoutes : []),
     ];
     return AppPages._routes;
   }

@@ -149,3 +149,6 @@ export class VideoDetailListFullScreenEvent {}
 
 /** The vertical video list's player runs its hide-window animation. */
 export class VideoDetailListHideWindowEvent {}
+
+/** Every inline feed video pauses. */
+export class VideoNeedPauseEvent {}

@@ -1,0 +1,16 @@
+#!/bin/sh
+# Makes the feed's sample clips: a generated test pattern, silent, H.264 baseline, 6 s.
+# Needs an ffmpeg on PATH or in FFMPEG (e.g. the binary of the npm package @ffmpeg-installer/linux-x64,
+# installed outside the repository). Run from this folder; the outputs are committed.
+set -e
+FF=${FFMPEG:-ffmpeg}
+ENC="-c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -b:v 280k -maxrate 320k -bufsize 640k -g 24 -an"
+for n in 1 2 3 4; do
+  hue=$(( (n - 1) * 90 ))
+  "$FF" -y -loglevel error -f lavfi -i "testsrc2=size=320x180:rate=24:duration=6" \
+    -vf "hue=h=$hue" $ENC -movflags +faststart "clip_$n.mp4"
+done
+mkdir -p hls
+"$FF" -y -loglevel error -f lavfi -i "testsrc2=size=320x180:rate=24:duration=6" \
+  -vf "hue=h=200" $ENC -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 \
+  -hls_fmp4_init_filename clip_init.mp4 -hls_segment_filename "hls/clip_%d.m4s" hls/clip.m3u8

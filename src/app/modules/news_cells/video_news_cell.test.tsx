@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { Application } from '@/app/core/config/application';
+import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import {
+  InlinePlayGate,
+  NO_HIT,
+  VideoNewsController,
+} from '@/app/modules/news_cells/controller/video_news_controller';
+import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
+import { highlightSegments, keywordsOf } from '@/app/modules/news_cells/highlight_title';
+import { mayPlayInline, VideoNewsCell } from '@/app/modules/news_cells/video_news_cell';
+import { Get } from '@/kit/get';
+import { resetKit } from '@/kit/reset_kit';
+
+const gate = (key: string, net: InlinePlayGate['connectivityResult']): InlinePlayGate => ({
+  currentChannelKey: key,
+  connectivityResult: net,
+});
+
+describe('mayPlayInline', () => {
+  it.each<[string, number, string, InlinePlayGate | undefined, boolean, boolean]>([
+    ['the hit of the shown feed on Wi-Fi', 3, '1', gate('1', 'wifi'), true, true],
+    ['another item', 4, '1', gate('1', 'wifi'), true, false],
+    ['a feed that is not shown', 3, '7', gate('1', 'wifi'), true, false],
+    ['mobile data', 3, '1', gate('1', '4g'), true, false],
+    ['a network not known yet', 3, '1', gate('1', null), true, false],
+    ['autoplay switched off', 3, '1', gate('1', 'wifi'), false, false],
+    ['no home tab', 3, '1', undefined, true, false],
+  ])('%s → %s', (_n, index, channel, g, autoplay, expected) => {
+    expect(mayPlayInline({ hitIndex: 3 }, index, channel, g, autoplay)).toBe(expected);
+  });
+});
+
+describe('VideoNewsCell', () => {
+  afterEach(() => resetKit());
+
+  it('swaps the cover for the inline player when its feed makes it the hit, and back', () => {
+    Application.wifiAutoPlay = true;
+    const video = new VideoNewsController('1');
+    const home = observable({ currentChannelKey: '1', connectivityResult: 'wifi' as const });
+    Get.put(home as InlinePlayGate, { as: InlinePlayGate });
+    const item = NewsListDataDataList.create({ title: '候鸟', videoUrl: 'http://x/clip.mp4', coverImg: '' });
+    render(
+      <VideoNewsCell
+        item={item}
+        padding={EdgeInsets.all(16)}
+        currentIndex={2}
+        channelId="1"
+        videoNewsController={video}
+      />,
+    );
+    expect(screen.queryByTestId('inline-video')).toBeNull();
+    expect(screen.getByTestId('video-play-icon')).toBeTruthy();
+    act(() => runInAction(() => video.setHitIndex(2)));
+    expect(screen.getByTestId('inline-video')).toBeTruthy();
+    act(() => runInAction(() => video.stopPlay()));
+    expect(video.hitIndex).toBe(NO_HIT);
+    expect(screen.queryByTestId('inline-video')).toBeNull();
+  });
+
+  it('a cell outside a feed finds or registers the controller of its key and never plays', () => {
+    const item = NewsListDataDataList.create({ title: 't' });
+    render(<VideoNewsCell item={item} padding={EdgeInsets.all(16)} />);
+    expect(Get.find(VideoNewsController, '').hitIndex).toBe(NO_HIT);
+    expect(screen.getByTestId('video-news-cell').dataset.playing).toBe('false');
+  });
+});
+
+describe('highlightSegments', () => {
+  const hits = (title: string, words: string[]) =>
+    highlightSegments(title, words)
+      .map((s) => (s.hit ? `[${s.text}]` : s.text))
+      .join('');
+  it.each<[string, string[], string]>([
+    ['绿道贯通，绿道通车', ['绿道'], '[绿道]贯通，[绿道]通车'],
+    ['C++ 与 (括号)', ['C++', '(括号)'], '[C++] 与 [(括号)]'],
+    ['Case case', ['case'], 'Case [case]'],
+    ['新能源公交', ['新能源', '新能源公交'], '[新能源公交]'],
+    ['无匹配', ['x'], '无匹配'],
+    ['空词', [''], '空词'],
+  ])('%s with %j → %s', (title, words, out) => {
+    expect(hits(title, words)).toBe(out);
+  });
+
+  it('takes the list when it has entries, else the one keyword', () => {
+    expect([keywordsOf(['a'], 'b'), keywordsOf([], 'b'), keywordsOf(null, '')]).toEqual([['a'], ['b'], []]);
+  });
+});

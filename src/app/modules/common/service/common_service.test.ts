@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/app/core/config/application';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { parseUploadToken } from '@/platform/object_store/object_store_client';
 import {
   CheckTypes,
   COMMENT_TYPE_VALUES,
@@ -337,7 +338,9 @@ describe('getQiniuUptoken', () => {
     const onFail = vi.fn();
     CommonService.getQiniuUptoken(onToken, onFail);
     await vi.waitFor(() => expect(onToken).toHaveBeenCalled());
-    expect(onToken.mock.calls).toEqual([['sample-upload-token:veltro-test-images']]);
+    expect(onToken).toHaveBeenCalledTimes(1);
+    // a store token: its policy grants the bucket that was asked for
+    expect(parseUploadToken(onToken.mock.calls[0]![0] as string).bucket).toBe('veltro-test-images');
     expect(onFail).not.toHaveBeenCalled();
     const [r] = await recorded();
     expect([r?.method, r?.rawBody]).toEqual(['POST', '{"bucket":"veltro-test-images"}']);

@@ -109,9 +109,10 @@ export interface ObjectStoreClient {
   putData(data: Blob | Uint8Array, token: string, options: PutOptions): Promise<PutResponse>;
 }
 
-function asError(e: unknown, signal: AbortSignal): ObjectStoreError {
+/** `cancelledByCaller`: the caller's cancel, not the stop that the first failed part makes. */
+function asError(e: unknown, cancelledByCaller: boolean): ObjectStoreError {
+  if (cancelledByCaller) return new ObjectStoreError('cancelled', 'upload cancelled');
   if (e instanceof ObjectStoreError) return e;
-  if (signal.aborted) return new ObjectStoreError('cancelled', 'upload cancelled');
   return new ObjectStoreError('network', String((e as Error)?.message ?? e));
 }
 
@@ -164,7 +165,7 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
       }
       return await this.putParts(blob, token, bucket, options, partSize, inner);
     } catch (e) {
-      throw asError(e, inner.signal);
+      throw asError(e, outer?.aborted === true);
     } finally {
       outer?.removeEventListener('abort', onOuter);
     }

@@ -114,6 +114,13 @@ export function CustomCupertinoAlertDialog({
     }
     const host = actionsRef.current;
     if (!host) return;
+    // the card may be scaled by its entry animation: sizes are read in layout px
+    const card = host.closest<HTMLElement>('[role="alertdialog"]');
+    const scale = card && card.offsetWidth > 0 ? card.getBoundingClientRect().width / card.offsetWidth : 1;
+    const size = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width / scale, height: r.height / scale };
+    };
     const buttons = Array.from(host.querySelectorAll<HTMLElement>(':scope > [data-action-slot]'));
     const widths = buttons.map((b) => {
       const inner = b.firstElementChild as HTMLElement | null;
@@ -122,7 +129,7 @@ export function CustomCupertinoAlertDialog({
       const { width, flex } = inner.style;
       inner.style.width = 'max-content';
       inner.style.flex = '0 0 auto';
-      const w = inner.getBoundingClientRect().width;
+      const w = size(inner).width;
       inner.style.width = width;
       inner.style.flex = flex;
       return w;
@@ -131,7 +138,7 @@ export function CustomCupertinoAlertDialog({
     setRow(nextRow);
     setReserve(
       actionsReserve(
-        buttons.map((b) => b.getBoundingClientRect().height),
+        buttons.map((b) => size(b).height),
         nextRow,
       ),
     );

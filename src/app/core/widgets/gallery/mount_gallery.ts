@@ -5,6 +5,10 @@
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  if (new URLSearchParams(location.search).get('gallery') === 'media') {
+    void import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery());
+    return true;
+  }
   void Promise.all([
     import('react-dom/client'),
     import('react'),

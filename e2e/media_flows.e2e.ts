@@ -35,7 +35,9 @@ const result = async (page: Page): Promise<unknown> => {
   return text ? JSON.parse(text) : null;
 };
 const waitResult = (page: Page) =>
-  expect.poll(() => page.locator('[data-testid="gallery-result"]').textContent(), { timeout: 20_000 }).not.toBe('');
+  expect
+    .poll(() => page.locator('[data-testid="gallery-result"]').textContent(), { timeout: 20_000 })
+    .not.toBe('');
 
 async function openGallery(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
   const app = await openApp({ path: GALLERY });
@@ -44,7 +46,11 @@ async function openGallery(openApp: ReturnType<typeof useBrowser>['openApp']): P
 }
 
 /** Chooses the files in the file picker that `trigger` opens. */
-async function pick(page: Page, trigger: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+async function pick(
+  page: Page,
+  trigger: () => Promise<void>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const chooser = page.waitForEvent('filechooser');
   await trigger();
   await (await chooser).setFiles(files);
@@ -65,7 +71,9 @@ async function makeJpeg(page: Page, w: number, h: number): Promise<Buffer> {
       ctx.fillRect(0, 0, width!, height! / 2);
       ctx.fillStyle = '#0000ff';
       ctx.fillRect(0, height! / 2, width!, height! / 2);
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await c.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+      );
       let bin = '';
       for (const b of bytes) bin += String.fromCharCode(b);
       return btoa(bin);
@@ -79,8 +87,8 @@ async function makeJpeg(page: Page, w: number, h: number): Promise<Buffer> {
 function withExifOrientation6(jpeg: Buffer): Buffer {
   // TIFF header (big endian), one IFD entry: tag 0x0112 orientation, SHORT, count 1, value 6
   const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01,
-    0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00,
+    0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
   ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
   const length = Buffer.alloc(2);
@@ -107,14 +115,14 @@ function jpegSegments(buf: Buffer): { markers: number[]; dqt: number[] } {
 /** The standard luminance table scaled to a JPEG quality, in zigzag order, as libjpeg makes it. */
 function luminanceTable(quality: number): number[] {
   const natural = [
-    16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29,
-    51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121,
-    120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+    16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17,
+    22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78,
+    87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
   ];
   const zigzag = [
-    0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21,
-    28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61,
-    54, 47, 55, 62, 63,
+    0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7,
+    14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39,
+    46, 53, 60, 61, 54, 47, 55, 62, 63,
   ];
   const scale = quality < 50 ? 5000 / quality : 200 - quality * 2;
   return zigzag.map((z) => Math.min(255, Math.max(1, Math.floor((natural[z]! * scale + 50) / 100))));
@@ -163,7 +171,8 @@ describe('alert dialog', () => {
         expect(slots[1]!.x - (slots[0]!.x + slots[0]!.w)).toBeCloseTo(0.5, 1);
       } else {
         for (const s of slots) expect(s.w).toBeCloseTo(270, 1);
-        for (let i = 1; i < slots.length; i++) expect(slots[i]!.y - (slots[i - 1]!.y + slots[i - 1]!.h)).toBeCloseTo(0.5, 1);
+        for (let i = 1; i < slots.length; i++)
+          expect(slots[i]!.y - (slots[i - 1]!.y + slots[i - 1]!.h)).toBeCloseTo(0.5, 1);
       }
       // the hairline is one device pixel (the context's scale factor is 2)
       expect((await card(app.page).locator('[data-hairline]').boundingBox())!.height).toBeCloseTo(0.5, 2);
@@ -205,8 +214,12 @@ describe('alert dialog', () => {
     await app.page.mouse.down();
     await expect.poll(() => slots.nth(1).getAttribute('data-pressed')).toBe('true');
     expect(await divider.getAttribute('data-divider')).toBe('hidden');
-    expect(await slots.nth(1).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(225, 225, 225)');
-    expect(await slots.nth(0).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(242, 242, 242, 0.8)');
+    expect(await slots.nth(1).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(225, 225, 225)',
+    );
+    expect(await slots.nth(0).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgba(242, 242, 242, 0.8)',
+    );
     await app.screenshot('alert_dialog_pressed');
     await app.page.mouse.up();
     await expect.poll(() => divider.getAttribute('data-divider')).toBe('drawn');
@@ -233,7 +246,11 @@ describe('permissions, photos, uploads and checks', () => {
       origin: new URL(app.page.url()).origin,
       browserContextId: targetInfo.browserContextId,
     });
-    expect(await app.page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state)).toBe('denied');
+    expect(
+      await app.page.evaluate(
+        async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
+      ),
+    ).toBe('denied');
     await app.page.locator('[data-flow="take-photos"]').click();
     await app.page.getByRole('button', { name: '拍照' }).click();
     const dialog = app.page.locator('[data-testid="alert-dialog"]');
@@ -267,7 +284,9 @@ describe('permissions, photos, uploads and checks', () => {
     expect(urls).toEqual([new URL(`object-store/files/${object!.key}`, gateway().base).href]);
     // the stored bytes are the file's, untouched
     const back = Buffer.from(await (await fetch(urls[0]!)).arrayBuffer());
-    expect(createHash('sha1').update(back).digest('hex')).toBe(createHash('sha1').update(video).digest('hex'));
+    expect(createHash('sha1').update(back).digest('hex')).toBe(
+      createHash('sha1').update(video).digest('hex'),
+    );
     const records = await gateway().requests({ since });
     const parts = records.filter((r) => r.method === 'PUT' && PART_PATH.test(r.path));
     expect(parts.length).toBe(Math.ceil(video.length / (4 * MB)));
@@ -282,7 +301,9 @@ describe('permissions, photos, uploads and checks', () => {
   it('stores a picked JPEG with EXIF orientation upright, without metadata, as quality-90 JPEG', async () => {
     const app = await openGallery(openApp);
     const source = withExifOrientation6(await makeJpeg(app.page, 400, 200));
-    await pick(app.page, fromAlbum(app.page), [{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: source }]);
+    await pick(app.page, fromAlbum(app.page), [
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: source },
+    ]);
     await waitResult(app.page);
     const { urls } = (await result(app.page)) as { urls: string[] };
     expect(urls).toHaveLength(1);
@@ -298,7 +319,9 @@ describe('permissions, photos, uploads and checks', () => {
     // upright: 200 wide and 400 high, red on the right, blue on the left (turned a quarter clockwise)
     const seen = await app.page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), { imageOrientation: 'none' });
+      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), {
+        imageOrientation: 'none',
+      });
       const c = new OffscreenCanvas(bmp.width, bmp.height);
       const ctx = c.getContext('2d')!;
       ctx.drawImage(bmp, 0, 0);
@@ -326,32 +349,59 @@ describe('permissions, photos, uploads and checks', () => {
   });
 
   const failures: [string, () => Promise<unknown>, 'image' | 'video'][] = [
-    ['the form upload answers 500', () => gateway().fail({ path: FORM_UPLOAD_PATH, method: 'POST', status: 500 }), 'image'],
-    ['a part answers 503', () => gateway().fail({ path: PART_PATH.source, regex: true, method: 'PUT', status: 503, times: 1 }), 'video'],
+    [
+      'the form upload answers 500',
+      () => gateway().fail({ path: FORM_UPLOAD_PATH, method: 'POST', status: 500 }),
+      'image',
+    ],
+    [
+      'a part answers 503',
+      () => gateway().fail({ path: PART_PATH.source, regex: true, method: 'PUT', status: 503, times: 1 }),
+      'video',
+    ],
     // (the browser itself retries a PUT once on a reset connection, so every part drops here)
-    ['the parts\' connections drop', () => gateway().fail({ path: PART_PATH.source, regex: true, method: 'PUT', drop: true }), 'video'],
-    ['the completion is refused', () => gateway().fail({ path: 'object-store/buckets/.+/uploads/[^/]+$', regex: true, method: 'POST', status: 400 }), 'video'],
+    [
+      "the parts' connections drop",
+      () => gateway().fail({ path: PART_PATH.source, regex: true, method: 'PUT', drop: true }),
+      'video',
+    ],
+    [
+      'the completion is refused',
+      () =>
+        gateway().fail({
+          path: 'object-store/buckets/.+/uploads/[^/]+$',
+          regex: true,
+          method: 'POST',
+          status: 400,
+        }),
+      'video',
+    ],
   ];
 
-  it.each(failures)('ends the flow with its failure and no overlay left when %s', async (_name, arrange, kind) => {
-    const app = await openGallery(openApp);
-    await arrange();
-    if (kind === 'image') {
-      const jpeg = await makeJpeg(app.page, 64, 64);
-      await pick(app.page, fromAlbum(app.page), [{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
-    } else {
-      await pick(app.page, () => app.page.locator('[data-flow="pick-video"]').click(), [
-        { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(9 * MB, 7) },
-      ]);
-    }
-    await waitResult(app.page);
-    expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
-    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
-    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
-    // nothing is stored, and an unfinished resumable upload is dropped
-    await expect.poll(async () => {
-      const s = await store();
-      return [s.objects.length, s.openUploads];
-    }).toEqual([0, 0]);
-  });
+  it.each(failures)(
+    'ends the flow with its failure and no overlay left when %s',
+    async (_name, arrange, kind) => {
+      const app = await openGallery(openApp);
+      await arrange();
+      if (kind === 'image') {
+        const jpeg = await makeJpeg(app.page, 64, 64);
+        await pick(app.page, fromAlbum(app.page), [{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
+      } else {
+        await pick(app.page, () => app.page.locator('[data-flow="pick-video"]').click(), [
+          { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(9 * MB, 7) },
+        ]);
+      }
+      await waitResult(app.page);
+      expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
+      expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+      await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
+      // nothing is stored, and an unfinished resumable upload is dropped
+      await expect
+        .poll(async () => {
+          const s = await store();
+          return [s.objects.length, s.openUploads];
+        })
+        .toEqual([0, 0]);
+    },
+  );
 });

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueUploadToken } from '../../../dev/gateway/fixtures/object_store';
-import { type Gateway, startGateway } from '../../../dev/gateway/server';
 import {
   FetchObjectStoreClient,
   ObjectStoreError,
   parseUploadToken,
   UploadController,
 } from '@/platform/object_store/object_store_client';
+import { issueUploadToken } from '../../../dev/gateway/fixtures/object_store';
+import { type Gateway, startGateway } from '../../../dev/gateway/server';
 
 // The upload protocol against the sample gateway's object-store stand-in.
 
@@ -78,7 +78,9 @@ describe('object-store client', () => {
     const pending = client().putData(new Uint8Array(20 * MB), token, { key: 'k/cancelled.mp4', controller });
     setTimeout(() => controller.cancel(), 100);
     await expect(pending).rejects.toMatchObject({ kind: 'cancelled' });
-    await expect.poll(async () => [(await state()).objects.length, (await state()).openUploads]).toEqual([0, 0]);
+    await expect
+      .poll(async () => [(await state()).objects.length, (await state()).openUploads])
+      .toEqual([0, 0]);
   });
 
   it.each([

@@ -99,7 +99,8 @@ export function parseUploadToken(token: string): UploadScope {
   } catch {
     throw new ObjectStoreError('refused', 'malformed upload token');
   }
-  if (typeof scope !== 'string' || scope === '') throw new ObjectStoreError('refused', 'upload token without scope');
+  if (typeof scope !== 'string' || scope === '')
+    throw new ObjectStoreError('refused', 'upload token without scope');
   const i = scope.indexOf(':');
   return i < 0 ? { bucket: scope, key: null } : { bucket: scope.slice(0, i), key: scope.slice(i + 1) };
 }
@@ -132,7 +133,8 @@ async function answer<T>(res: Response, what: string): Promise<T> {
       res.status,
     );
   }
-  if (body === null || typeof body !== 'object') throw new ObjectStoreError('failed', `${what}: no JSON answer`, res.status);
+  if (body === null || typeof body !== 'object')
+    throw new ObjectStoreError('failed', `${what}: no JSON answer`, res.status);
   return body as T;
 }
 
@@ -171,7 +173,12 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
     }
   }
 
-  private async putForm(blob: Blob, token: string, options: PutOptions, signal: AbortSignal): Promise<PutResponse> {
+  private async putForm(
+    blob: Blob,
+    token: string,
+    options: PutOptions,
+    signal: AbortSignal,
+  ): Promise<PutResponse> {
     options.controller?.report(0, blob.size);
     const form = new FormData();
     form.append('token', token);
@@ -224,7 +231,10 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
       }
     };
     try {
-      const workers = Array.from({ length: Math.min(options.concurrency ?? PART_CONCURRENCY, count) }, worker);
+      const workers = Array.from(
+        { length: Math.min(options.concurrency ?? PART_CONCURRENCY, count) },
+        worker,
+      );
       // the first failure stops the others at once
       await Promise.all(
         workers.map((w) =>

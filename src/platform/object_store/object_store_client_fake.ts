@@ -10,6 +10,10 @@ export class FakeObjectStoreClient implements ObjectStoreClient {
     this.puts.push({ data, token, options });
     if (this.answer === null) return Promise.resolve({ key: options.key, hash: 'h' });
     const a = this.answer;
-    return playScript(typeof a === 'function' && a.length === 1 ? (a as (o: PutOptions) => Scripted<PutResponse>)(options) : (a as Scripted<PutResponse>));
+    return playScript(
+      typeof a === 'function' && a.length === 1
+        ? (a as (o: PutOptions) => Scripted<PutResponse>)(options)
+        : (a as Scripted<PutResponse>),
+    );
   }
 }

@@ -9,12 +9,7 @@ export type PermissionKind = 'location' | 'storage' | 'photos' | 'videos' | 'cam
  * the app treats as refused, `permanentlyDenied` can only be changed in the settings.
  */
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export const isGranted = (s: PermissionStatus): boolean => s === 'granted';
 

@@ -1,4 +1,8 @@
-import type { PermissionKind, PermissionService, PermissionStatus } from '@/platform/permissions/permission_service';
+import type {
+  PermissionKind,
+  PermissionService,
+  PermissionStatus,
+} from '@/platform/permissions/permission_service';
 
 /**
  * Test double: `statuses` scripts what each kind answers (granted when absent), `sdkInt` the Android

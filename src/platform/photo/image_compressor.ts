@@ -1,5 +1,5 @@
-import { platformSlot } from '@/platform/platform_registry';
 import { type CompressSettings, treatImage, UPLOAD_COMPRESS } from '@/platform/photo/image_treatment';
+import { platformSlot } from '@/platform/platform_registry';
 
 /**
  * The image compressor: JPEG of the given quality, orientation applied, metadata dropped, scaled down

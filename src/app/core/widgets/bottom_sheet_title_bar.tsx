@@ -17,7 +17,12 @@ export function BottomSheetTitleBar({
       <div className={styles.title} style={ResourceTextStyles.mainTitleStyle}>
         {title}
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => NavigatorUtils.goBack()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        onClick={() => NavigatorUtils.goBack()}
+      >
         <img src={closeIcon} alt="" draggable={false} />
       </button>
     </div>

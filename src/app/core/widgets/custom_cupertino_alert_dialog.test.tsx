@@ -37,8 +37,14 @@ describe('alert dialog layout rules', () => {
   it.each([
     [[false, false], [true]],
     [[true, false], [false]],
-    [[false, false, true], [true, false]],
-    [[false, true, false], [false, false]],
+    [
+      [false, false, true],
+      [true, false],
+    ],
+    [
+      [false, true, false],
+      [false, false],
+    ],
   ])('pressed %j draws dividers %j', (pressed, drawn) => {
     expect(drawnDividers(pressed)).toEqual(drawn);
   });
@@ -50,15 +56,25 @@ describe('alert dialog layout rules', () => {
   });
 });
 
+function Page() {
+  return <div>page</div>;
+}
+
 describe('showAlertDialog', () => {
-  const Page = () => <div>page</div>;
   const start = () => render(<KitApp routes={[{ name: '/', page: Page }]} initialRoute="/" />);
 
-  it('resolves with the pressed action\'s result, and a barrier tap closes it without one', async () => {
+  it("resolves with the pressed action's result, and a barrier tap closes it without one", async () => {
     start();
     let pending: Promise<unknown>;
     act(() => {
-      pending = showAlertDialog({ title: 'AI提醒', content: '正文', actions: [{ text: '去修改', result: true }, { text: '忽略', result: false }] });
+      pending = showAlertDialog({
+        title: 'AI提醒',
+        content: '正文',
+        actions: [
+          { text: '去修改', result: true },
+          { text: '忽略', result: false },
+        ],
+      });
     });
     expect(screen.getByRole('alertdialog')).toHaveTextContent('AI提醒正文去修改忽略');
     fireEvent.click(screen.getByRole('button', { name: '忽略' }));
@@ -78,7 +94,9 @@ describe('showAlertDialog', () => {
     expect(card.querySelector('[data-hairline]')).toBeNull();
     expect(card.querySelector('[data-section="actions"]')).toBeNull();
     // 20 below a title without a message
-    expect((card.querySelector('[data-section="content"] > div > div') as HTMLElement).style.paddingBottom).toBe('20px');
+    expect(
+      (card.querySelector('[data-section="content"] > div > div') as HTMLElement).style.paddingBottom,
+    ).toBe('20px');
   });
 
   it('tracks a press from touch down to release on the button under the finger', () => {

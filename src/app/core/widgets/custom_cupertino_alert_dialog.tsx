@@ -159,6 +159,7 @@ export function CustomCupertinoAlertDialog({
   }, [measure]);
 
   // re-measure when the row decision flips (the buttons' heights change with it)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: row and count are the triggers, not inputs
   useLayoutEffect(() => {
     measure();
   }, [row, count, measure]);
@@ -198,6 +199,7 @@ export function CustomCupertinoAlertDialog({
         >
           <div
             className={styles.title}
+            data-alert-title=""
             style={{ ...ResourceTextStyles.alertTitleStyle, paddingBottom: hasContent ? 6 : 20 }}
           >
             {title}
@@ -317,7 +319,9 @@ export function showAlertDialog<R = unknown>(opts: ShowAlertOptions): Promise<R 
       actions={opts.actions.map((a) => (
         <CupertinoDialogAction
           key={a.text}
-          textStyle={a.kind === 'cancel' ? ResourceTextStyles.alertCancelStyle : ResourceTextStyles.alertSureStyle}
+          textStyle={
+            a.kind === 'cancel' ? ResourceTextStyles.alertCancelStyle : ResourceTextStyles.alertSureStyle
+          }
           onPressed={a.onPressed ?? (() => NavigatorUtils.goBack({ result: a.result }))}
         >
           {a.text}

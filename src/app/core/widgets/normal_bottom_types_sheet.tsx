@@ -2,9 +2,6 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { Get } from '@/kit/get';
 import styles from './normal_bottom_types_sheet.module.css';
 
-/** What the choice sheet's "取消" row closes the sheet with. */
-export const SHEET_CANCELLED = undefined;
-
 /**
  * A white sheet of plain text choices above a "取消" row. A choice closes the sheet first and then
  * hands its text to `onSelect`, so whatever `onSelect` opens is not closed with the sheet.
@@ -30,6 +27,7 @@ function NormalBottomTypesSheetView({
     <div className={styles.sheet} data-testid="bottom-types-sheet">
       <ul className={styles.list}>
         {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, and two choices may read alike
           <li key={`${i}:${item}`} className={styles.itemRow}>
             {i > 0 && <div className={styles.divider} aria-hidden="true" />}
             <button type="button" className={styles.item} onClick={() => choose(item)}>

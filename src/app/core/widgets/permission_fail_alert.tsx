@@ -24,9 +24,21 @@ const value = (
 /** The kind of a refused permission, with its dialog's title and text. */
 export const PermissionFailAlertType = {
   camera: value(0, 'camera', '相机权限未开启', '请去系统设置-隐私-摄像头中开启Veltro的访问权限', '摄像头'),
-  location: value(1, 'location', '定位权限未开启', '请去系统设置-隐私-位置中开启Veltro的访问权限', '位置信息'),
+  location: value(
+    1,
+    'location',
+    '定位权限未开启',
+    '请去系统设置-隐私-位置中开启Veltro的访问权限',
+    '位置信息',
+  ),
   photos: value(2, 'photos', '相册权限未开启', '请去系统设置-隐私-照片中开启Veltro的访问权限', '照片和文件'),
-  microphone: value(3, 'microphone', '麦克风权限未开启', '请去系统设置-隐私-麦克风中开启Veltro的访问权限', '麦克风'),
+  microphone: value(
+    3,
+    'microphone',
+    '麦克风权限未开启',
+    '请去系统设置-隐私-麦克风中开启Veltro的访问权限',
+    '麦克风',
+  ),
 } as const;
 export type PermissionFailAlertType = (typeof PermissionFailAlertType)[keyof typeof PermissionFailAlertType];
 export const PERMISSION_FAIL_ALERT_TYPE_VALUES: readonly PermissionFailAlertType[] =

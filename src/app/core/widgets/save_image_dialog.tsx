@@ -34,7 +34,11 @@ export function SaveImageDialog({ imgUrl, onSave }: { imgUrl: string; onSave: ()
         </button>
       </div>
       <div className={styles.card}>
-        <button type="button" className={`${styles.line} ${styles.cancel}`} onClick={() => NavigatorUtils.goBack()}>
+        <button
+          type="button"
+          className={`${styles.line} ${styles.cancel}`}
+          onClick={() => NavigatorUtils.goBack()}
+        >
           取消
         </button>
       </div>

@@ -53,8 +53,7 @@ export const DIALOG_CASES: Record<string, () => void> = {
       actions: [{ text: '不同意', kind: 'cancel' }, { text: '同意' }, { text: '稍后再说' }],
     }),
   title: () => void showAlertDialog({ title: '已复制链接', actions: [{ text: '知道了' }] }),
-  none: () =>
-    void Get.dialog(<CustomCupertinoAlertDialog title="加载中" content="请稍候" actions={[]} />),
+  none: () => void Get.dialog(<CustomCupertinoAlertDialog title="加载中" content="请稍候" actions={[]} />),
   raw: () =>
     void Get.dialog(
       <CustomCupertinoAlertDialog
@@ -97,7 +96,9 @@ export function MediaGallery() {
           <button
             type="button"
             data-flow="sheet"
-            onClick={() => NormalBottomTypesSheet.show((c) => setResult(show({ chosen: c })), ['从相册选择', '拍照'])}
+            onClick={() =>
+              NormalBottomTypesSheet.show((c) => setResult(show({ chosen: c })), ['从相册选择', '拍照'])
+            }
           >
             sheet
           </button>
@@ -106,7 +107,10 @@ export function MediaGallery() {
             data-flow="save-sheet"
             onClick={() =>
               void Get.bottomSheet(
-                <SaveImageDialog imgUrl="https://img.example.com/a.jpg" onSave={() => setResult(show({ saved: true }))} />,
+                <SaveImageDialog
+                  imgUrl="https://img.example.com/a.jpg"
+                  onSave={() => setResult(show({ saved: true }))}
+                />,
               )
             }
           >
@@ -126,7 +130,9 @@ export function MediaGallery() {
             type="button"
             data-flow="camera-permission"
             onClick={() =>
-              void VtPhotoUtils.checkCameraPermission({ needAlert: true }).then((g) => setResult(show({ granted: g })))
+              void VtPhotoUtils.checkCameraPermission({ needAlert: true }).then((g) =>
+                setResult(show({ granted: g })),
+              )
             }
           >
             camera
@@ -140,7 +146,9 @@ export function MediaGallery() {
           type="button"
           data-flow="text-check"
           onClick={() =>
-            void UploadResourceHelper.textCheck(text, CheckTypes.publish).then((go) => setResult(show({ go })))
+            void UploadResourceHelper.textCheck(text, CheckTypes.publish).then((go) =>
+              setResult(show({ go })),
+            )
           }
         >
           check

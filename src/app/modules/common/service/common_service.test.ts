@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/app/core/config/application';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { parseUploadToken } from '@/platform/object_store/object_store_client';
 import {
   CheckTypes,
   COMMENT_TYPE_VALUES,
@@ -19,6 +18,7 @@ import {
   traffTypeOfCode,
 } from '@/app/modules/common/service/common_service';
 import { InvalidPathSegmentError } from '@/app/modules/common/service/path_segment';
+import { parseUploadToken } from '@/platform/object_store/object_store_client';
 import { withSampleGateway } from '@/test/sample_gateway';
 import type { FailureRule, RecordedRequest } from '../../../../../dev/gateway/types';
 

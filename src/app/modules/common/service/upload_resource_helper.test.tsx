@@ -19,13 +19,19 @@ const compress = vi.fn<(b: Blob) => Promise<Uint8Array | null>>();
 const toast = () => LoadingOverlay.toast?.text ?? null;
 const file = (name: string, type: string) => ({ name, type, blob: new Blob(['x'], { type }) });
 const censor = (answer: unknown) =>
-  vi.spyOn(CommonService, 'imageCheck').mockImplementation(() =>
-    answer instanceof Error
-      ? Promise.reject(answer)
-      : Promise.resolve(
-          new DioResponse(null, 200, answer === null ? null : LoginWechatCheckPhoneBindEntity.fromJson(answer as never)),
-        ),
-  );
+  vi
+    .spyOn(CommonService, 'imageCheck')
+    .mockImplementation(() =>
+      answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(
+            new DioResponse(
+              null,
+              200,
+              answer === null ? null : LoginWechatCheckPhoneBindEntity.fromJson(answer as never),
+            ),
+          ),
+    );
 
 beforeEach(() => {
   store = new FakeObjectStoreClient();
@@ -66,7 +72,9 @@ describe('futureUpLoadFile', () => {
   });
 
   it('refuses another suffix with the toast and stores nothing', async () => {
-    expect(await UploadResourceHelper.futureUpLoadFile(file('a.gif', 'image/gif'), 't', { suffix: '.gif' })).toBe('');
+    expect(
+      await UploadResourceHelper.futureUpLoadFile(file('a.gif', 'image/gif'), 't', { suffix: '.gif' }),
+    ).toBe('');
     expect([toast(), store.puts.length]).toEqual(['图片上传失败', 0]);
   });
 
@@ -108,12 +116,12 @@ describe('futureUpLoadFile', () => {
     expect([check.mock.calls.length, url]).toEqual([0, `${HOST}custom/key.webp`]);
   });
 
-  it('passes the store\'s error on to the caller of uploadFileResource, without calling back', async () => {
+  it("passes the store's error on to the caller of uploadFileResource, without calling back", async () => {
     store.answer = new Error('store down');
     const onDone = vi.fn();
-    await expect(UploadResourceHelper.uploadFileResource(file('a.jpg', 'image/jpeg'), 't', onDone)).rejects.toThrow(
-      'store down',
-    );
+    await expect(
+      UploadResourceHelper.uploadFileResource(file('a.jpg', 'image/jpeg'), 't', onDone),
+    ).rejects.toThrow('store down');
     expect(onDone).not.toHaveBeenCalled();
   });
 });
@@ -161,7 +169,9 @@ describe('textCheck', () => {
       pending = UploadResourceHelper.textCheck('违规', CheckTypes.nickName);
     });
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog).toHaveTextContent('AI提醒您的昵称中涉嫌含有违规内容，请检查修改，若AI误判请忽略去修改忽略');
+    expect(dialog).toHaveTextContent(
+      'AI提醒您的昵称中涉嫌含有违规内容，请检查修改，若AI误判请忽略去修改忽略',
+    );
     if (choice) fireEvent.click(screen.getByRole('button', { name: choice }));
     else fireEvent.click([...document.querySelectorAll('[data-kit-barrier]')].at(-1)!);
     await expect(pending!).resolves.toBe(goOn);

@@ -23,7 +23,10 @@ export const ALBUM_BANNER = {
   title: '存储权限使用说明',
   text: '用于在添加、制作、上传、发布、分享、下载图片和视频以及实名认证等场景中读取和写入相册和文件内容',
 } as const;
-export const CAMERA_BANNER = { title: '相机权限使用说明', text: '用于拍照、录制视频、直播、扫一扫及实名认证中的校验等场景' } as const;
+export const CAMERA_BANNER = {
+  title: '相机权限使用说明',
+  text: '用于拍照、录制视频、直播、扫一扫及实名认证中的校验等场景',
+} as const;
 export const MICROPHONE_BANNER = { title: '麦克风权限使用说明', text: '用于拍摄、直播等录音场景' } as const;
 
 export const FROM_ALBUM = '从相册选择';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { suffixFor, VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
@@ -118,6 +119,12 @@ describe('permission checks', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '前往设置' })));
     expect(permissions.settingsOpened).toBe(1);
     expect(Get.isDialogOpen).toBe(false);
+  });
+
+  it('VtUtils loads the checks on first use and answers through them', async () => {
+    permissions.statuses = { camera: 'denied' };
+    await expect(VtUtils.checkCameraPermission()).resolves.toBe(false);
+    expect([permissions.requests, dialogTitle()]).toEqual([['camera'], null]);
   });
 
   it('shows the folder "Recent" as "我的相册" and other folders as they are', () => {

@@ -1,4 +1,5 @@
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
 import { PermissionFailAlert, PermissionFailAlertType } from '@/app/core/widgets/permission_fail_alert';
 import { CommonService } from '@/app/modules/common/service/common_service';
@@ -182,9 +183,8 @@ export class VtPhotoUtils {
     return granted;
   }
 
-  /** The name shown for an album folder of the picker. */
   static MyPathBuilder(folder: string): string {
-    return folder === 'Recent' ? '我的相册' : folder;
+    return VtUtils.MyPathBuilder(folder);
   }
 
   /**

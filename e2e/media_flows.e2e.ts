@@ -226,6 +226,56 @@ describe('alert dialog', () => {
   });
 });
 
+describe('action sheets', () => {
+  const { openApp } = useBrowser();
+
+  it('lists the choices above a grey band and "取消", and hands over the choice after closing', async () => {
+    const app = await openGallery(openApp);
+    await app.page.locator('[data-flow="sheet"]').click();
+    const sheet = app.page.locator('[data-testid="bottom-types-sheet"]');
+    await sheet.waitFor();
+    await app.page.waitForFunction(
+      () =>
+        document.querySelector('[data-kit-kind="bottomSheet"] > div:last-child')?.getAnimations().length ===
+        0,
+    );
+    const box = (await sheet.boundingBox())!;
+    // pinned to the bottom, across the width
+    expect([box.x, box.width, Math.round(box.y + box.height)]).toEqual([0, 375, 853]);
+    const cancel = (await sheet.getByRole('button', { name: '取消' }).boundingBox())!;
+    expect(cancel.height).toBeCloseTo(54, 0);
+    await app.screenshot('sheet_choices');
+    await sheet.getByRole('button', { name: '拍照' }).click();
+    await waitResult(app.page);
+    expect(await result(app.page)).toEqual({ chosen: '拍照' });
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('shows the save sheet as two white cards', async () => {
+    const app = await openGallery(openApp);
+    await app.page.locator('[data-flow="save-sheet"]').click();
+    const sheet = app.page.locator('[data-testid="save-image-dialog"]');
+    await sheet.waitFor();
+    await app.page.waitForFunction(
+      () =>
+        document.querySelector('[data-kit-kind="bottomSheet"] > div:last-child')?.getAnimations().length ===
+        0,
+    );
+    const lines = await sheet
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => [e.textContent, Math.round(e.getBoundingClientRect().height)]));
+    expect(lines).toEqual([
+      ['AI识别', 50],
+      ['保存图片到相册', 50],
+      ['取消', 50],
+    ]);
+    await app.screenshot('sheet_save_image');
+    await sheet.getByRole('button', { name: '保存图片到相册' }).click();
+    await waitResult(app.page);
+    expect(await result(app.page)).toEqual({ saved: true });
+  });
+});
+
 describe('permissions, photos, uploads and checks', () => {
   const { openApp, browser } = useBrowser();
 
@@ -272,6 +322,15 @@ describe('permissions, photos, uploads and checks', () => {
     const since = await lastRequestSeq();
     const video = Buffer.alloc(12 * MB + 123);
     for (let i = 0; i < video.length; i += 4096) video.writeUInt32BE((i * 2654435761) >>> 0, i);
+    // every text the loading overlay shows on the way
+    await app.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-kit-loading]')?.textContent;
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await pick(app.page, () => app.page.locator('[data-flow="pick-video"]').click(), [
       { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video },
     ]);
@@ -296,6 +355,11 @@ describe('permissions, photos, uploads and checks', () => {
     expect(state.parts.maxInFlight).toBeLessThanOrEqual(5);
     expect(records.filter((r) => r.path === TOKEN_PATH)).toHaveLength(1);
     expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+    // a long upload shows how far it got
+    const texts = await app.page.evaluate(
+      () => (window as unknown as { overlayTexts: string[] }).overlayTexts,
+    );
+    expect(texts.some((t) => /^上传中 \d{1,2}%$/.test(t))).toBe(true);
   });
 
   it('stores a picked JPEG with EXIF orientation upright, without metadata, as quality-90 JPEG', async () => {

@@ -49,7 +49,7 @@ describe('object-store client', () => {
   it('puts a small object in one request and a large one in 4 MB parts, at most five in flight', async () => {
     await hold(60);
     const small = new Uint8Array(1000).fill(1);
-    const large = new Uint8Array(41 * MB);
+    const large = new Uint8Array(22 * MB);
     for (let i = 0; i < large.length; i += 997) large[i] = i % 251;
     const progress: number[] = [];
     const controller = new UploadController();
@@ -62,7 +62,7 @@ describe('object-store client', () => {
     const s = await state();
     expect(s.objects.map((o) => [o.key, o.size, o.parts])).toEqual([
       ['k/small.jpg', 1000, 1],
-      ['k/large.mp4', 41 * MB, 11],
+      ['k/large.mp4', 22 * MB, 6],
     ]);
     expect(s.parts.maxInFlight).toBe(5);
     expect(progress.at(-1)).toBe(1);

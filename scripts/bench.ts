@@ -268,3 +268,4 @@ console.log('no figure needs a DOM: the navigator runs headless, the storage and
 if (failed) process.exitCode = 1;
 await import('./bench_home.ts');
 await import('./bench_news_cells.ts');
+await import('./bench_media.ts');

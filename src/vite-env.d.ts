@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_H5_BASE_TEST?: string;
   /** Object-store bucket of the app's images. */
   readonly VITE_QINIU_IMAGE_BUCKET?: string;
+  /** Upload host of the object store. */
+  readonly VITE_QINIU_UPLOAD_HOST?: string;
+  /** Public base address of the stored images, ending in "/". */
+  readonly VITE_QINIU_IMAGE_HOST?: string;
   /** Path (on the API base) of the app's WeChat code-to-token exchange. */
   readonly VITE_WECHAT_TOKEN_EXCHANGE_PATH?: string;
   /** WeChat's API host, https only. */

@@ -56,14 +56,18 @@ async function loadFixtures(): Promise<{ routes: FixtureRoute[]; sockets: Socket
   return { routes, sockets };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', fail);
   });
 }
+
+/** Uploads (parts, forms, media): the record keeps their size, not their bytes. */
+const isBinary = (type: string | undefined) =>
+  /^(application\/octet-stream|multipart\/form-data|image\/|video\/)/.test(type ?? '');
 
 function parseBody(raw: string, type: string | undefined): unknown {
   if (!raw) return null;
@@ -233,9 +237,11 @@ export async function startGateway(
     } catch {
       return send(res, 400, { code: 400, message: 'malformed path' });
     }
-    const raw = await readBody(req).catch(() => null);
+    const bytes = await readBody(req).catch(() => null);
     // the client went away before its body was in (a cancelled upload): nobody to answer
-    if (raw === null) return;
+    if (bytes === null) return;
+    const binary = isBinary(req.headers['content-type']);
+    const raw = binary ? '' : bytes.toString('utf8');
     if (path.startsWith('__control/')) return control(req, res, path, url, raw);
 
     const method = (req.method ?? 'GET').toUpperCase();
@@ -246,7 +252,7 @@ export async function startGateway(
       path,
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
-      body: parseBody(raw, req.headers['content-type']),
+      body: binary ? { bytes: bytes.length } : parseBody(raw, req.headers['content-type']),
       rawBody: raw,
     };
     if (!path.startsWith('static/')) {
@@ -268,7 +274,7 @@ export async function startGateway(
       const params = matchRoute(route, method, path);
       if (!params) continue;
       try {
-        const answer = await route.handle({ ...record, params } as FixtureRequest);
+        const answer = await route.handle({ ...record, params, bytes } as FixtureRequest);
         if (answer && typeof answer === 'object' && '$status' in answer) {
           const a = answer as {
             $status: number;

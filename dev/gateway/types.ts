@@ -17,6 +17,8 @@ export interface RecordedRequest {
 export interface FixtureRequest extends RecordedRequest {
   /** Named groups and numbered captures of the route's pattern. */
   params: Record<string, string>;
+  /** The body as it came (uploads are recorded by size only). */
+  bytes?: Buffer;
 }
 
 export type FixtureAnswer =

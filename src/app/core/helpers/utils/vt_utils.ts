@@ -1,5 +1,6 @@
 import { oneDecimal, twoDigits } from '@/app/core/helpers/utils/number_format';
 import { layoutText, type MeasureSource, type MeasureStyle } from '@/app/core/helpers/utils/text_layout';
+import type { PhotoResult } from '@/app/modules/common/service/vt_photo_utils';
 
 const ALIYUN_SNAPSHOT = '?spm=a2c4g.11186623.2.1.yjOb8V&x-oss-process=video/snapshot,t_1,f_jpg,m_fast';
 const QINIU_FRAME = '?vframe/jpg/offset/1';
@@ -60,4 +61,48 @@ export class VtUtils {
     if (ownVideoHostMarker && videoUrl.includes(ownVideoHostMarker)) return cover ?? '';
     return `${videoUrl}${QINIU_FRAME}`;
   }
+
+  // Permissions and photos: the work lives in VtPhotoUtils, loaded on first use so the first screen
+  // does not carry the dialog, the pickers and the upload.
+
+  static async checkLocationPermission(showAlert: boolean): Promise<boolean> {
+    return (await photoUtils()).checkLocationPermission(showAlert);
+  }
+
+  static async checkAlbumPermissionStatus(): Promise<boolean> {
+    return (await photoUtils()).checkAlbumPermissionStatus();
+  }
+
+  static async checkAlbumPermission(): Promise<boolean> {
+    return (await photoUtils()).checkAlbumPermission();
+  }
+
+  static async checkMultimediaPermission(
+    callback: (camera: boolean, microphone: boolean) => void,
+  ): Promise<void> {
+    return (await photoUtils()).checkMultimediaPermission(callback);
+  }
+
+  static async checkMicrophonePermission(): Promise<boolean> {
+    return (await photoUtils()).checkMicrophonePermission();
+  }
+
+  static async checkCameraPermission(opts: { needAlert?: boolean } = {}): Promise<boolean> {
+    return (await photoUtils()).checkCameraPermission(opts);
+  }
+
+  /** Runs the photo flow; returns at once. `onResult` gets the addresses, and why when it failed. */
+  static takePhotos(onResult: PhotoResult): void {
+    void photoUtils().then(
+      (u) => u.takePhotos(onResult),
+      () => onResult([], 'upload'),
+    );
+  }
+
+  /** The name shown for an album folder of the picker. */
+  static MyPathBuilder(folder: string): string {
+    return folder === 'Recent' ? '我的相册' : folder;
+  }
 }
+
+const photoUtils = async () => (await import('@/app/modules/common/service/vt_photo_utils')).VtPhotoUtils;

@@ -2,6 +2,7 @@
 const GALLERIES: Record<string, () => Promise<void>> = {
   channels: () =>
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
+  media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
   home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
 };
 

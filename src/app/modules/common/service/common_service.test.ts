@@ -18,6 +18,7 @@ import {
   traffTypeOfCode,
 } from '@/app/modules/common/service/common_service';
 import { InvalidPathSegmentError } from '@/app/modules/common/service/path_segment';
+import { parseUploadToken } from '@/platform/object_store/object_store_client';
 import { withSampleGateway } from '@/test/sample_gateway';
 import type { FailureRule, RecordedRequest } from '../../../../../dev/gateway/types';
 
@@ -337,7 +338,9 @@ describe('getQiniuUptoken', () => {
     const onFail = vi.fn();
     CommonService.getQiniuUptoken(onToken, onFail);
     await vi.waitFor(() => expect(onToken).toHaveBeenCalled());
-    expect(onToken.mock.calls).toEqual([['sample-upload-token:veltro-test-images']]);
+    expect(onToken).toHaveBeenCalledTimes(1);
+    // a store token: its policy grants the bucket that was asked for
+    expect(parseUploadToken(onToken.mock.calls[0]![0] as string).bucket).toBe('veltro-test-images');
     expect(onFail).not.toHaveBeenCalled();
     const [r] = await recorded();
     expect([r?.method, r?.rawBody]).toEqual(['POST', '{"bucket":"veltro-test-images"}']);

@@ -1,0 +1,287 @@
+import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
+import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
+import { PermissionFailAlert, PermissionFailAlertType } from '@/app/core/widgets/permission_fail_alert';
+import { CommonService } from '@/app/modules/common/service/common_service';
+import {
+  DEFAULT_SUFFIX,
+  UPLOAD_FAILED_TOAST,
+  UploadResourceHelper,
+} from '@/app/modules/common/service/upload_resource_helper';
+import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
+import { Get } from '@/kit/get';
+import { LoadingOverlay } from '@/kit/overlays';
+import { ObjectStoreError, UploadController } from '@/platform/object_store/object_store_client';
+import {
+  isGranted,
+  type PermissionKind,
+  type PermissionStatus,
+  permissionService,
+} from '@/platform/permissions/permission_service';
+import { type PickedFile, photoPicker } from '@/platform/photo/photo_picker';
+
+export const ALBUM_BANNER = {
+  title: '存储权限使用说明',
+  text: '用于在添加、制作、上传、发布、分享、下载图片和视频以及实名认证等场景中读取和写入相册和文件内容',
+} as const;
+export const CAMERA_BANNER = {
+  title: '相机权限使用说明',
+  text: '用于拍照、录制视频、直播、扫一扫及实名认证中的校验等场景',
+} as const;
+export const MICROPHONE_BANNER = { title: '麦克风权限使用说明', text: '用于拍摄、直播等录音场景' } as const;
+
+export const FROM_ALBUM = '从相册选择';
+export const TAKE_PHOTO = '拍照';
+/** Pictures the album flow lets the user pick. */
+export const ALBUM_MAX = 4;
+/** From this SDK level the album needs the media permissions instead of the storage one. */
+const MEDIA_PERMISSION_SDK = 33;
+/** Uploads above this size show their progress in the loading overlay. */
+export const PROGRESS_ABOVE_BYTES = 1024 * 1024;
+
+/** Why a photo flow ended without addresses. */
+export type PhotoFlowFailure = 'permission' | 'token' | 'upload' | 'cancelled';
+
+/** Gets the addresses in the order picked (an empty list when nothing came) and, when it failed, why. */
+export type PhotoResult = (urls: string[], failure?: PhotoFlowFailure) => void;
+
+const banner = () => Get.tryFind(PermissionDesController);
+
+async function underBanner<T>(b: { title: string; text: string }, ask: () => Promise<T>): Promise<T> {
+  banner()?.show(b.title, b.text);
+  try {
+    return await ask();
+  } finally {
+    banner()?.hide();
+  }
+}
+
+const request = async (kind: PermissionKind) => isGranted(await permissionService().request(kind));
+
+/** The album permissions of this SDK level. */
+async function albumKinds(): Promise<PermissionKind[]> {
+  const sdk = await permissionService().androidSdkInt();
+  return sdk > 0 && sdk < MEDIA_PERMISSION_SDK ? ['storage'] : ['videos', 'photos'];
+}
+
+/** The upload token, or null when none came. */
+function uploadToken(): Promise<string | null> {
+  return new Promise((resolve) => CommonService.getQiniuUptoken(resolve, () => resolve(null)));
+}
+
+/** The suffix that chooses a file's treatment: a picture, an mp4 video, or its own (refused) suffix. */
+export function suffixFor(file: PickedFile): string {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(file.name)?.[1]?.toLowerCase() ?? '';
+  if (file.type === 'video/mp4' || ext === 'mp4') return '_video.mp4';
+  if (file.type.startsWith('image/') || ['jpg', 'jpeg', 'png', 'heic', 'webp', 'gif', 'bmp'].includes(ext)) {
+    return DEFAULT_SUFFIX;
+  }
+  return ext ? `.${ext}` : '.bin';
+}
+
+/** A running pick-and-upload; `cancel` ends it with an empty result and nothing listed as uploaded. */
+export interface PhotoUploadTask {
+  cancel(): void;
+  /** Resolves once the flow has ended, with what `onResult` got. */
+  readonly done: Promise<{ urls: string[]; failure?: PhotoFlowFailure }>;
+}
+
+/**
+ * Uploads the files at once, with one token; the addresses that came back, in order. Progress of a long
+ * upload shows in the loading overlay, which is dismissed on every path.
+ */
+export async function uploadPicked(
+  files: readonly PickedFile[],
+  token: string,
+  controllers: UploadController[] = [],
+): Promise<string[]> {
+  const total = files.reduce((n, f) => n + f.blob.size, 0);
+  const sent = files.map(() => 0);
+  LoadingOverlay.showLoading('上传中');
+  try {
+    const urls = await Promise.all(
+      files.map((file, i) => {
+        const suffix = suffixFor(file);
+        const controller = new UploadController();
+        controllers.push(controller);
+        if (total > PROGRESS_ABOVE_BYTES) {
+          controller.addProgressListener((done, size) => {
+            // a picture is compressed first: count it by its own share of the whole
+            sent[i] = size > 0 ? (done / size) * file.blob.size : file.blob.size;
+            const percent = Math.floor((sent.reduce((a, b) => a + b, 0) / total) * 100);
+            LoadingOverlay.showLoading(`上传中 ${percent}%`);
+          });
+        }
+        return UploadResourceHelper.futureUpLoadFile(file, token, {
+          suffix,
+          options: { ...UploadResourceHelper.defaultOptions(suffix), controller },
+        });
+      }),
+    );
+    return urls.filter((u) => u !== '');
+  } catch (e) {
+    // one failed: the others stop too, so nothing goes on uploading for a flow that has ended
+    for (const c of controllers) c.cancel();
+    throw e;
+  } finally {
+    LoadingOverlay.dismiss();
+  }
+}
+
+/**
+ * The permission checks and the one-call photo flow. Each check asks the system (through the
+ * permission service) and answers whether every permission it needs was granted.
+ */
+export class VtPhotoUtils {
+  /** Location; with `showAlert` a refusal opens its dialog. Shows no banner (callers show their own). */
+  static async checkLocationPermission(showAlert: boolean): Promise<boolean> {
+    const granted = await request('location');
+    if (!granted && showAlert) PermissionFailAlert.showAlert(PermissionFailAlertType.location);
+    return granted;
+  }
+
+  /** Reads the album permissions without asking: true only when every needed one is granted. */
+  static async checkAlbumPermissionStatus(): Promise<boolean> {
+    const service = permissionService();
+    const statuses: PermissionStatus[] = [];
+    for (const kind of await albumKinds()) statuses.push(await service.status(kind));
+    return statuses.every(isGranted);
+  }
+
+  /** Asks for the album under its banner; a refusal opens the photos dialog. */
+  static async checkAlbumPermission(): Promise<boolean> {
+    const kinds = await albumKinds();
+    const answers = await underBanner(ALBUM_BANNER, async () => {
+      const out: boolean[] = [];
+      // the second is asked whatever the first answered
+      for (const kind of kinds) out.push(await request(kind));
+      return out;
+    });
+    const granted = answers.every(Boolean);
+    if (!granted) PermissionFailAlert.showAlert(PermissionFailAlertType.photos);
+    return granted;
+  }
+
+  /** Camera, then microphone, each under its banner; at most one dialog; then the callback. */
+  static async checkMultimediaPermission(
+    callback: (camera: boolean, microphone: boolean) => void,
+  ): Promise<void> {
+    const camera = await underBanner(CAMERA_BANNER, () => request('camera'));
+    const microphone = await underBanner(MICROPHONE_BANNER, () => request('microphone'));
+    if (!camera) PermissionFailAlert.showAlert(PermissionFailAlertType.camera);
+    else if (!microphone) PermissionFailAlert.showAlert(PermissionFailAlertType.microphone);
+    callback(camera, microphone);
+  }
+
+  static checkMicrophonePermission(): Promise<boolean> {
+    return request('microphone');
+  }
+
+  static async checkCameraPermission({ needAlert = false }: { needAlert?: boolean } = {}): Promise<boolean> {
+    const granted = await request('camera');
+    if (!granted && needAlert) PermissionFailAlert.showAlert(PermissionFailAlertType.camera);
+    return granted;
+  }
+
+  static MyPathBuilder(folder: string): string {
+    return VtUtils.MyPathBuilder(folder);
+  }
+
+  /**
+   * Asks "从相册选择" or "拍照", takes or picks the pictures, uploads them and hands the addresses to
+   * `onResult`. Returns at once; a cancelled choice sheet ends the flow without a call.
+   */
+  static takePhotos(onResult: PhotoResult): void {
+    NormalBottomTypesSheet.show(
+      (choice) => {
+        if (choice === FROM_ALBUM) VtPhotoUtils.pickAndUpload({ onResult, maxCount: ALBUM_MAX });
+        else if (choice === TAKE_PHOTO) VtPhotoUtils.takeAndUpload(onResult);
+      },
+      [FROM_ALBUM, TAKE_PHOTO],
+    );
+  }
+
+  /**
+   * The album flow, also for other media: permission, picker, token, upload of everything at once.
+   * Pictures are compressed, mp4 videos go as they are, other files are refused with the upload toast.
+   * Always ends with `onResult`, an empty list and the failure when something went wrong.
+   */
+  static pickAndUpload({
+    onResult,
+    maxCount = ALBUM_MAX,
+    media = 'image',
+  }: {
+    onResult: PhotoResult;
+    maxCount?: number;
+    media?: 'image' | 'video' | 'any';
+  }): PhotoUploadTask {
+    return runTask(onResult, async (task) => {
+      if (!(await VtPhotoUtils.checkAlbumPermission())) return { urls: [], failure: 'permission' };
+      const files = await photoPicker().pickFromAlbum({ maxCount, media });
+      if (files.length === 0 || task.cancelled) return { urls: [] };
+      return uploadWithToken(files, task);
+    });
+  }
+
+  /** The camera flow: permission (with its dialog), one photo from the back lens, its upload. */
+  static takeAndUpload(onResult: PhotoResult): PhotoUploadTask {
+    return runTask(onResult, async (task) => {
+      if (!(await VtPhotoUtils.checkCameraPermission({ needAlert: true }))) {
+        return { urls: [], failure: 'permission' };
+      }
+      const photo = await photoPicker().takePhoto();
+      if (!photo || task.cancelled) return { urls: [] };
+      return uploadWithToken([photo], task);
+    });
+  }
+}
+
+interface TaskState {
+  cancelled: boolean;
+  controllers: UploadController[];
+}
+
+async function uploadWithToken(
+  files: PickedFile[],
+  task: TaskState,
+): Promise<{ urls: string[]; failure?: PhotoFlowFailure }> {
+  const token = await uploadToken();
+  if (task.cancelled) return { urls: [], failure: 'cancelled' };
+  if (!token) {
+    ToastUtils.showToast(UPLOAD_FAILED_TOAST);
+    return { urls: [], failure: 'token' };
+  }
+  const urls = await uploadPicked(files, token, task.controllers);
+  if (task.cancelled) return { urls: [], failure: 'cancelled' };
+  if (urls.length === 0) return { urls: [], failure: 'upload' };
+  return { urls };
+}
+
+function runTask(
+  onResult: PhotoResult,
+  body: (task: TaskState) => Promise<{ urls: string[]; failure?: PhotoFlowFailure }>,
+): PhotoUploadTask {
+  const state: TaskState = { cancelled: false, controllers: [] };
+  const done = body(state)
+    .catch((e: unknown) => {
+      if (state.cancelled || (e instanceof ObjectStoreError && e.kind === 'cancelled')) {
+        return { urls: [], failure: 'cancelled' as const };
+      }
+      console.log(`takePhotos: upload failed (${e instanceof ObjectStoreError ? e.kind : 'error'})`);
+      ToastUtils.showToast(UPLOAD_FAILED_TOAST);
+      return { urls: [], failure: 'upload' as const };
+    })
+    .then((r) => {
+      // the overlay never outlives the flow
+      LoadingOverlay.dismiss();
+      onResult(r.urls, r.failure);
+      return r;
+    });
+  return {
+    cancel: () => {
+      state.cancelled = true;
+      for (const c of state.controllers) c.cancel();
+    },
+    done,
+  };
+}

@@ -13,10 +13,6 @@ expect.addEqualityTesters([
   function ignoreEntityTag(a, b, testers) {
     if (!tagged(a) && !tagged(b)) return undefined;
     if (Array.isArray(a) || Array.isArray(b)) return undefined;
-    return this.equals(
-      tagged(a) ? untagged(a) : a,
-      tagged(b) ? untagged(b) : b,
-      testers,
-    );
+    return this.equals(tagged(a) ? untagged(a) : a, tagged(b) ? untagged(b) : b, testers);
   },
 ]);

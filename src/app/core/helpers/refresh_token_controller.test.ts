@@ -160,6 +160,11 @@ describe('RefreshTokenController refresh answers', () => {
     ],
     ['a lost request', 'unchanged', lost],
     [
+      'a body that does not decode (cut off, an HTML page)',
+      'unchanged',
+      () => Promise.reject(new DioException('badData', 'SyntaxError', 'x', null, null, true)),
+    ],
+    [
       'a server error',
       'unchanged',
       () => Promise.reject(new DioException('badResponse', 'status 502', 'x', 502)),
@@ -300,6 +305,26 @@ describe('RefreshTokenController while logged out', () => {
   });
 });
 
+describe('RefreshTokenController while the key store refuses', () => {
+  it('leaves a stored login alone when its token cannot be opened this session', async () => {
+    class LockedTokens extends MemoryKeyValueStorage {
+      isHeldBack = (_c: string, key: string) => key === 'accessToken' || key === 'refreshToken';
+    }
+    SpUtils.resetForTests();
+    const storage = new LockedTokens();
+    setKeyValueStorage(storage);
+    await SpUtils.init();
+    void SpUtils.put('userId', 'u42');
+    void SpUtils.put('userInfo', { id: 'u42' });
+    start();
+    await vi.advanceTimersByTimeAsync(180_000 * 2);
+    expect([SpUtils.get('userId'), SpUtils.box.has('userInfo')]).toEqual(['u42', true]);
+    expect([requests.expiryCalls, requests.refreshCalls]).toEqual([[], []]);
+    await SpUtils.box.flush();
+    expect((await storage.load('veltro_plus')).has('accessToken')).toBe(false);
+  });
+});
+
 describe('RefreshTokenController logging', () => {
   it('writes no token to the console, whatever the answers', async () => {
     const lines: unknown[][] = [];
@@ -336,6 +361,22 @@ describe('RefreshTokenController against the sample gateway', () => {
     const expiry = await gateway.control.waitFor('gateway/authorization/api/client/token/expire');
     expect([expiry.method, expiry.query]).toEqual(['GET', { token: access }]);
     expect([flush.method, flush.rawBody]).toEqual(['POST', JSON.stringify({ refreshToken: refresh })]);
+  });
+
+  it.each([
+    ['a cut-off body', { brokenBody: true }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>维护中</body></html>' }],
+  ])('keeps the login when the refresh answer is %s, and tries again at the next check', async (_n, rule) => {
+    logIn('stale-2', 'rt-4');
+    await gateway.control.fail({ path: 'gateway/authorization/api/client/flush/token', times: 1, ...rule });
+    controller = new RefreshTokenController();
+    controller.checkTokenExpire();
+    await gateway.control.waitFor('gateway/authorization/api/client/flush/token');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tokens()).toEqual(['stale-2', 'rt-4']);
+    expect(SpUtils.get('userId')).toBe('u42');
+    controller.checkTokenExpire();
+    await vi.waitFor(() => expect(tokens()).toEqual(['fresh-access.rt-4', 'fresh-refresh.rt-4']));
   });
 
   it('sends no refresh for a token that is still good', async () => {

@@ -74,7 +74,7 @@ const cases: Case[] = [
   ['text of 2^53 + 1 to int', Types.int, '9007199254740993', undefined, true],
   ['number 1e20 to int', Types.int, 1e20, undefined, true],
   ['safe bigint-sized text to int', Types.int, '9007199254740991', 9007199254740991, false],
-  ['bigint to double', Types.double, 1234567890123456789n, 1234567890123456789, false],
+  ['bigint to double', Types.double, 1234567890123456789n, Number('1234567890123456789'), false],
 ];
 
 describe('convert', () => {

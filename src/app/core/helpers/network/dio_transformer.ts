@@ -1,5 +1,5 @@
-import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import type { AxiosRequestTransformer, AxiosResponseTransformer } from 'axios';
+import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
 

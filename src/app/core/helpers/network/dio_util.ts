@@ -106,7 +106,14 @@ export class DioUtil {
     }
     const body = answer.data;
     if (body === null || body === undefined) {
-      throw new DioException('badData', 'the answer has no body', pathForLog(path), answer.status);
+      throw new DioException(
+        'badData',
+        'the answer has no body',
+        pathForLog(path),
+        answer.status,
+        null,
+        true,
+      );
     }
     return new DioResponse<T>(answer.statusText ?? null, answer.status, convertBody(type, body, path));
   }
@@ -129,6 +136,16 @@ function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
       throw new DioException('badData', `TypeError: the answer is not a ${type.name}`, pathForLog(path));
     }
     return body as T;
+  }
+  if (typeof body === 'string' && type.kind === 'entity') {
+    throw new DioException(
+      'badData',
+      `the answer is no JSON, not a ${type.name}`,
+      pathForLog(path),
+      null,
+      null,
+      true,
+    );
   }
   let converted: T | undefined;
   try {
@@ -167,5 +184,5 @@ function toDioException(e: unknown, path: string): DioException {
     return new DioException('connectionError', e.code ?? 'network error', p);
   }
   // the transformer's own failures (a JSON answer that does not parse)
-  return new DioException('badData', (e as Error)?.name ?? 'unknown error', p);
+  return new DioException('badData', (e as Error)?.name ?? 'unknown error', p, null, null, true);
 }

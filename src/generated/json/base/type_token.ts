@@ -42,8 +42,11 @@ export interface EntityToken<E> extends TypeToken<E> {
   readonly kind: 'entity';
   readonly name: EntityName;
   readonly fields: readonly FieldInfo[];
-  /** Reader: a new record from a decoded JSON object; never fails. */
-  fromJson(json: JsonMap): E;
+  /** Reader: a new record from a decoded JSON object; never fails. Anything but an object gives no record. */
+  fromJson: {
+    (json: JsonMap): E;
+    (json: unknown): E | undefined;
+  };
   /** Writer: every key in declaration order, absent fields as null. */
   toJson(entity: E): JsonMap;
   /** A new record with the declared defaults, then `init` laid over it. */

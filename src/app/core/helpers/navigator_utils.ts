@@ -16,7 +16,10 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
-/** True for an absolute http or https address: the only kind a web page of the app may load. */
+/**
+ * True for an absolute http or https address without a user name or password: the only kind a web page
+ * of the app may load ("https://host@evil.example/" shows one host and opens another).
+ */
 export function isWebAddress(url: string): boolean {
   let parsed: URL;
   try {
@@ -24,6 +27,7 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false;
   }
+  if (parsed.username !== '' || parsed.password !== '') return false;
   return parsed.protocol === 'http:' || parsed.protocol === 'https:';
 }
 

@@ -72,7 +72,11 @@ const APP_PREFIX = 'APP:';
  * Routes a server link may not open: the privacy prompt (only the start-up and a withdrawn consent show
  * it), and the web pages, which open only through the HTML_ links so that their address is checked.
  */
-const NOT_BY_LINK: ReadonlySet<string> = new Set(['/privacy', COMMON_WEBVIEW_ROUTE, MODAL_COMMON_WEBVIEW_ROUTE]);
+const NOT_BY_LINK: ReadonlySet<string> = new Set([
+  '/privacy',
+  COMMON_WEBVIEW_ROUTE,
+  MODAL_COMMON_WEBVIEW_ROUTE,
+]);
 
 function parseUri(text: string): URL | null {
   try {

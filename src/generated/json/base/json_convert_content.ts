@@ -12,6 +12,7 @@ import {
   type TypeToken,
   tagList,
 } from '@/generated/json/base/type_token';
+import { debugPrint } from '@/platform/debug_log';
 
 class FormatException extends Error {
   override name = 'FormatException';
@@ -117,7 +118,7 @@ export function parseDateTime(text: string): Date {
 }
 
 /** Where the registry's developer lines go. */
-export const debugLog = (line: string) => console.log(line);
+export const debugLog = (line: string) => debugPrint(line);
 
 function logAsT(type: TypeToken<unknown>, error: unknown): void {
   const e = error instanceof Error ? error : new Error(String(error));

@@ -707,20 +707,25 @@ describe('edge swipe', () => {
   });
 });
 
+function TaggedPage() {
+  const route = useRoute();
+  const c = useController(PageController, route.tag ?? undefined);
+  return <Page label={`tagged-${c.name}`} />;
+}
+
+function NoIdPage() {
+  return <div data-testid="fallback">no id</div>;
+}
+
 describe('entry tags and fallback pages', () => {
   let drift = 0;
-  function TaggedPage() {
-    const route = useRoute();
-    const c = useController(PageController, route.tag ?? undefined);
-    return <Page label={`tagged-${c.name}`} />;
-  }
   const tagged: RouteDef[] = [
     {
       name: '/tagged',
       page: TaggedPage,
       // stands for a tag read from app state that moves on after the push (a dialog, a replacement)
       entryTag: (r) => `${r.parameters.id ?? ''}_${drift}`,
-      fallbackPage: (r) => (r.parameters.id ? null : () => <div data-testid="fallback">no id</div>),
+      fallbackPage: (r) => (r.parameters.id ? null : NoIdPage),
       binding: {
         dependencies() {
           const tag = Navigator.bindingEntry!.tag!;

@@ -14,6 +14,7 @@ import { DioTransformer } from '@/app/core/helpers/network/dio_transformer';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { JsonConvert, textOf } from '@/generated/json/base/json_convert_content';
+import { stringifyJson } from '@/generated/json/base/json_text';
 import { Types, type TypeToken } from '@/generated/json/base/type_token';
 
 export interface RequestOptions {
@@ -126,7 +127,7 @@ export class DioUtil {
 
 function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
   if (type.kind === 'dynamic') return body as T;
-  if (type.kind === 'String') return (Array.isArray(body) ? JSON.stringify(body) : textOf(body)) as T;
+  if (type.kind === 'String') return (Array.isArray(body) ? stringifyJson(body) : textOf(body)) as T;
   if (type.name.startsWith('Map') || type.name.startsWith('List<Map>')) {
     // handed over unconverted, but only in the asked shape: a text answer is no map
     const fits = type.name.startsWith('Map')

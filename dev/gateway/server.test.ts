@@ -147,7 +147,8 @@ describe('sample gateway', () => {
     });
     expect(r.status).toBe(403);
     expect((await fetch(`${base}ping`)).status).toBe(200);
-    const own = await fetch(`${base}__control/health`, { headers: { origin: 'http://127.0.0.1:4179' } });
+    // the gateway's own pages are the app's too
+    const own = await fetch(`${base}__control/health`, { headers: { origin: base.replace(/\/$/, '') } });
     expect(own.status).toBe(200);
   });
 

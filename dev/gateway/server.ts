@@ -25,9 +25,11 @@ export const MAX_BODY_BYTES = 20 * 1024 * 1024;
  * `GATEWAY_ALLOWED_ORIGINS` adds more (comma-separated).
  */
 export function appOrigins(gatewayPort: number, env: NodeJS.ProcessEnv = process.env): Set<string> {
-  const ports = [env.APP_PORT ?? '5173', env.E2E_APP_PORT ?? '4179', String(gatewayPort)];
+  // the default ports too, so a run with other ports set still answers the usual ones
+  const ports = new Set(['5173', '4179', env.APP_PORT, env.E2E_APP_PORT, String(gatewayPort)]);
   const out = new Set(['https://localhost', 'http://localhost', 'capacitor://localhost']);
   for (const port of ports) {
+    if (!port) continue;
     out.add(`http://localhost:${port}`);
     out.add(`http://127.0.0.1:${port}`);
   }

@@ -4,10 +4,14 @@ import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { RefreshTokenController, type TokenRequests } from '@/app/core/helpers/refresh_token_controller';
 import { SaveLoginInfo } from '@/app/core/helpers/save_login_info';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { SECRET_SP_KEYS } from '@/app/core/helpers/sp_keys';
+import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
 import { LoginSmsData, LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import type { JsonMap } from '@/generated/json/base/type_token';
+import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
+import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
 import { withSampleGateway } from '@/test/sample_gateway';
 
 type Answer<T> = () => Promise<DioResponse<T>>;
@@ -302,6 +306,45 @@ describe('RefreshTokenController while logged out', () => {
     await vi.advanceTimersByTimeAsync(180_000);
     expect(isLoggedOut()).toBe(true);
     expect(requests.expiryCalls).toEqual(['A1']);
+  });
+});
+
+describe('RefreshTokenController with another tab on the same store', () => {
+  // IndexedDB and the channel between tabs run on real timers
+  beforeEach(() => vi.useRealTimers());
+
+  it("drops its refusal for the old token once the other tab's new login has reached it", async () => {
+    const plain = { seal: async (t: string) => t, open: async (t: string) => t };
+    const newTab = () =>
+      new KeyValueBox(
+        'veltro_plus',
+        new SealedKeyValueStorage(new IndexedDbKeyValueStorage(), plain, SECRET_SP_KEYS),
+      );
+    SpUtils.resetForTests();
+    setKeyValueStorage(new IndexedDbKeyValueStorage());
+    setSecretCipher(plain);
+    await SpUtils.init();
+    logIn();
+    await SpUtils.box.flush();
+    const other = newTab();
+    await other.init();
+
+    requests.expiry = answer({ code: '405' });
+    const late = deferred<LoginSmsEntity>();
+    requests.refresh = late.answer;
+    controller = new RefreshTokenController(requests, SaveLoginInfo.instance);
+    controller.checkTokenExpire();
+    await vi.waitFor(() => expect(requests.refreshCalls).toEqual(['R1']));
+    // the user logs in again in the other tab while this tab's refresh is under way
+    await other.write('accessToken', 'A9');
+    await other.write('refreshToken', 'R9');
+    await vi.waitFor(() => expect(tokens()).toEqual(['A9', 'R9']));
+    late.resolve(LoginSmsEntity.fromJson({ code: 401 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tokens()).toEqual(['A9', 'R9']);
+    expect(SpUtils.get('userId')).toBe('u42');
+    other.close();
+    setSecretCipher(null);
   });
 });
 

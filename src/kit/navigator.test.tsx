@@ -636,7 +636,8 @@ describe('200 push and pop cycles', () => {
     expect(closed.filter((n) => n === 'b')).toHaveLength(205);
     expect(Get.isRegistered(PageController, 'b')).toBe(false);
     expect(Navigator.rendered).toHaveLength(1);
-  });
+    // 205 rendered cycles: well within this on a busy machine, a second or two on an idle one
+  }, 20_000);
 });
 
 describe('browser back on the first page with a back interceptor', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gateway, useBrowser } from './support';
+import { gateway, storedText, useBrowser } from './support';
 
 // The app's HTTP client, in the production build, talking to the sample gateway.
 
@@ -61,14 +61,9 @@ describe('data foundation', () => {
     expect(first.headers.token).toBe('tok-e2e-42');
     expect(first.headers['getui-token']).toBe('cid-e2e');
 
-    const stored = async () =>
-      app.page.evaluate(() =>
-        Object.entries(localStorage)
-          .map(([k, v]) => `${k}=${v}`)
-          .join('\n'),
-      );
-    await expect.poll(stored).not.toContain('tok-e2e-42');
-    expect(await stored()).toContain('veltro_plus:accessToken={"$sealed":');
+    const stored = () => storedText(app.page);
+    await expect.poll(stored).toContain('accessToken={"$sealed":');
+    expect(await stored()).not.toContain('tok-e2e-42');
 
     since = await newestSeq();
     await app.page.reload();

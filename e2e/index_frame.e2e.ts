@@ -169,7 +169,7 @@ describe('index frame', () => {
     await page.reload();
     await page.locator('[data-testid="index-page"]').waitFor();
     await gw.waitFor(AD_PATH);
-    await page.waitForFunction(() => localStorage.getItem('veltro_plus:adOpenScreenModel') !== null);
+    await expect.poll(() => storedValue(page, 'adOpenScreenModel')).not.toBeNull();
     await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 5000 });
 
     // third launch: the first STARTING advert
@@ -226,7 +226,7 @@ describe('index frame', () => {
     const since2 = await lastRequestSeq();
     await page.reload();
     await page.locator('[data-testid="ad-skip"]').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('veltro_plus:adIndex') === '2');
+    await expect.poll(() => storedValue(page, 'adIndex')).toBe(2);
     const next = (await gw.requests({ path: TRAFF_PATH, since: since2 })).map((r) => r.body);
     expect(next).toEqual([{ newsId: '8103', newsType: 'PRVADVERT', operate: 'EXPOSURE' }]);
     expect(app.errors).toEqual([]);

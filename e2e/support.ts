@@ -8,12 +8,37 @@ import { CHROMIUM_ARGS } from './browser';
 export const appUrl = () => inject('appUrl');
 export const gateway = () => new GatewayClient(inject('gatewayUrl'));
 
-/** A value of the app's key-value store as the page's localStorage holds it (null when absent). */
-export const storedValue = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`veltro_plus:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
+/** Every entry of the app's key-value store as the page's IndexedDB holds it. */
+export const storedEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((ok, fail) => {
+        const open = indexedDB.open('veltro_plus');
+        // the store the app makes itself, should this read come first
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('keyval', 'readonly').objectStore('keyval');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            ok(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i] as unknown])));
+            db.close();
+          };
+          values.onerror = () => fail(values.error);
+        };
+      }),
+  );
+
+/** A value of the app's key-value store (null when absent). */
+export const storedValue = async (page: Page, key: string) => (await storedEntries(page))[key] ?? null;
+
+/** The whole store as text, one "key=JSON" line per entry: to look for a secret in it. */
+export const storedText = async (page: Page) =>
+  Object.entries(await storedEntries(page))
+    .map(([k, v]) => `${k}=${JSON.stringify(v)}`)
+    .join('\n');
 
 /** The sequence number of the gateway's newest recorded request (0 when none): a `since` for later reads. */
 export async function lastRequestSeq(): Promise<number> {
@@ -69,7 +94,7 @@ export interface AppPage {
 
 /**
  * One browser per test file, a fresh context (empty storage) per `openApp`.
- * `storage` seeds localStorage before the app's scripts run.
+ * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start).
  */
 export function useBrowser() {
   let browser: Browser;

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../dev/gateway/types';
-import { gateway, lastRequestSeq, useBrowser } from './support';
+import { gateway, lastRequestSeq, storedEntries, storedText, useBrowser } from './support';
 
 // The token keys are sealed at rest. A test seeds them in plain form: the app's store seals a secret it
 // finds in plain form when it first loads, so the seed takes the same road as a token written before
@@ -65,16 +65,11 @@ describe('token refresh at start-up', () => {
     expect([flush.method, flush.body]).toEqual(['POST', { refreshToken: 'e2e-refresh' }]);
 
     // the new pair is in the store, sealed: its text appears nowhere in the browser storage
-    const stored = () =>
-      app.page.evaluate(() =>
-        Object.entries(localStorage)
-          .map(([k, v]) => `${k}=${v}`)
-          .join('\n'),
-      );
+    const stored = () => storedText(app.page);
     await expect
       .poll(() => storedTokens(app.page))
       .toEqual(['fresh-access.e2e-refresh', 'fresh-refresh.e2e-refresh']);
-    expect(await stored()).toMatch(/veltro_plus:refreshToken=\{"\$sealed":/);
+    expect(await stored()).toMatch(/refreshToken=\{"\$sealed":/);
     expect(await stored()).not.toMatch(/e2e-refresh|fresh-/);
 
     await context.clock.fastForward('03:00');
@@ -102,11 +97,11 @@ describe('token refresh at start-up', () => {
     expect((await nth(EXPIRE, 1, since)).query).toEqual({ token: 'expired-e2e-access' });
     expect((await nth(FLUSH, 1, since)).body).toEqual({ refreshToken: 'revoked-e2e' });
     await expect.poll(() => storedTokens(app.page)).toEqual(['', '']);
-    const rest = () =>
-      app.page.evaluate(() =>
-        ['userId', 'userName', 'userInfo'].map((k) => localStorage.getItem(`veltro_plus:${k}`)),
-      );
-    await expect.poll(rest).toEqual(['""', '""', null]);
+    const rest = async () => {
+      const all = await storedEntries(app.page);
+      return ['userId', 'userName', 'userInfo'].map((k) => all[k] ?? null);
+    };
+    await expect.poll(rest).toEqual(['', '', null]);
     expect(app.errors).toEqual([]);
   });
 });

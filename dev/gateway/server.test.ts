@@ -129,6 +129,50 @@ describe('sample gateway', () => {
     expect(r.headers.get('access-control-allow-headers')).toBe('token,client-type');
   });
 
+  it.each([
+    ['the dev server', 'http://localhost:5173', 'http://localhost:5173'],
+    ['the Android WebView', 'https://localhost', 'https://localhost'],
+    ['another site', 'https://evil.example', null],
+  ])('answers CORS for %s only when it is the app', async (_name, origin, allowed) => {
+    const r = await fetch(`${base}ping`, { headers: { origin } });
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(r.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  });
+
+  it('refuses control calls from a page that is not the app', async () => {
+    const r = await fetch(`${base}__control/fail`, {
+      method: 'POST',
+      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      body: JSON.stringify({ path: 'ping', status: 500 }),
+    });
+    expect(r.status).toBe(403);
+    expect((await fetch(`${base}ping`)).status).toBe(200);
+    // the gateway's own pages are the app's too
+    const own = await fetch(`${base}__control/health`, { headers: { origin: base.replace(/\/$/, '') } });
+    expect(own.status).toBe(200);
+  });
+
+  it('answers 413 to a body above its cap and keeps serving', async () => {
+    const small = await startGateway(0, { maxBodyBytes: 1000 });
+    try {
+      const at = `http://127.0.0.1:${small.port}/`;
+      const big = await fetch(`${at}upload`, { method: 'POST', body: 'x'.repeat(5000) });
+      expect(big.status).toBe(413);
+      // a streamed body without a length is cut off as well
+      const streamed = await new Promise<number>((ok, fail) => {
+        const req = request(`${at}upload`, { method: 'POST' }, (res) => ok(res.statusCode ?? 0));
+        req.on('error', fail);
+        for (let i = 0; i < 10; i++) req.write('y'.repeat(500));
+        req.end();
+      });
+      expect(streamed).toBe(413);
+      const fine = await fetch(`${at}nowhere`, { method: 'POST', body: 'x'.repeat(500) });
+      expect(fine.status).toBe(404);
+    } finally {
+      await small.close();
+    }
+  });
+
   describe('keeps answering after a bad request', () => {
     it('answers a malformed path with 400', async () => {
       const seen = await crashesDuring(async () => {

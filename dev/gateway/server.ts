@@ -16,6 +16,28 @@ import type {
 const here = fileURLToPath(new URL('.', import.meta.url));
 const PUBLIC_DIR = resolve(here, 'public');
 const MAX_RECORDS = 2000;
+/** Largest request body taken in; a bigger one gets 413 before it can fill the gateway's memory. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/**
+ * The pages allowed to call the gateway from a browser: the app's dev server and the browser tests'
+ * preview (localhost and 127.0.0.1), the Android WebView (https://localhost) and the gateway's own pages.
+ * `GATEWAY_ALLOWED_ORIGINS` adds more (comma-separated).
+ */
+export function appOrigins(gatewayPort: number, env: NodeJS.ProcessEnv = process.env): Set<string> {
+  // the default ports too, so a run with other ports set still answers the usual ones
+  const ports = new Set(['5173', '4179', env.APP_PORT, env.E2E_APP_PORT, String(gatewayPort)]);
+  const out = new Set(['https://localhost', 'http://localhost', 'capacitor://localhost']);
+  for (const port of ports) {
+    if (!port) continue;
+    out.add(`http://localhost:${port}`);
+    out.add(`http://127.0.0.1:${port}`);
+  }
+  for (const o of (env.GATEWAY_ALLOWED_ORIGINS ?? '').split(',')) if (o.trim()) out.add(o.trim());
+  return out;
+}
+
+class BodyTooLargeError extends Error {}
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,10 +78,24 @@ async function loadFixtures(): Promise<{ routes: FixtureRoute[]; sockets: Socket
   return { routes, sockets };
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((ok, fail) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      fail(new BodyTooLargeError());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        chunks.length = 0;
+        fail(new BodyTooLargeError());
+        req.pause();
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', fail);
   });
@@ -107,6 +143,10 @@ export interface GatewayOptions {
   extra?: FixtureModule;
   /** How many requests the record keeps, newest last; default 2000. */
   maxRecords?: number;
+  /** Largest body in bytes; default `MAX_BODY_BYTES`. */
+  maxBodyBytes?: number;
+  /** Origins that may call from a browser; default `appOrigins(port)`. */
+  allowedOrigins?: Iterable<string>;
 }
 
 export async function startGateway(
@@ -136,10 +176,19 @@ export async function startGateway(
     return rule;
   };
 
+  const maxBody = opts.maxBodyBytes ?? MAX_BODY_BYTES;
+  let origins: Set<string> = new Set(opts.allowedOrigins ?? []);
+  /** A request from a browser page that is not the app's: no CORS answer, and no control calls. */
+  const foreign = (req: IncomingMessage) => {
+    const origin = req.headers.origin;
+    return origin !== undefined && !origins.has(origin);
+  };
+
   const cors = (req: IncomingMessage, res: ServerResponse) => {
     const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
     res.setHeader('Vary', 'Origin');
+    if (origin === undefined || !origins.has(origin)) return;
+    res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,HEAD,OPTIONS');
     res.setHeader(
@@ -237,7 +286,24 @@ export async function startGateway(
     } catch {
       return send(res, 400, { code: 400, message: 'malformed path' });
     }
-    const bytes = await readBody(req).catch(() => null);
+    if (path.startsWith('__control/') && foreign(req)) {
+      return send(res, 403, { error: 'the control API answers only the app itself' });
+    }
+    let tooLarge = false;
+    const bytes = await readBody(req, maxBody).catch((e: unknown) => {
+      tooLarge = e instanceof BodyTooLargeError;
+      return null;
+    });
+    if (tooLarge) {
+      return send(
+        res,
+        413,
+        { code: 413, message: `the body is larger than ${maxBody} bytes` },
+        {
+          Connection: 'close',
+        },
+      );
+    }
     // the client went away before its body was in (a cancelled upload): nobody to answer
     if (bytes === null) return;
     const binary = isBinary(req.headers['content-type']);
@@ -354,6 +420,7 @@ export async function startGateway(
     server.listen(port, '127.0.0.1', () => ok());
   });
   const actual = (server.address() as { port: number }).port;
+  if (!opts.allowedOrigins) origins = appOrigins(actual);
   return {
     server,
     port: actual,

@@ -95,6 +95,7 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       arguments: entry.arguments,
       parameters: entry.parameters,
       depth: entry.depth,
+      tag: entry.tag,
       isTop,
     }),
     [entry, isTop],
@@ -356,7 +357,7 @@ function BuildEnd({ owner }: { owner: string }) {
 }
 
 function PageContent({ entry }: { entry: KitEntry }) {
-  const page = entry.def!.page;
+  const page = entry.fallbackPage ?? entry.def!.page;
   const built = useRef(false);
   const direct = useRef<boolean | null>(null);
   useLayoutEffect(() => {

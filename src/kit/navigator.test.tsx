@@ -736,3 +736,59 @@ describe('edge swipe', () => {
     expect(names()).toEqual(expected);
   });
 });
+
+function TaggedPage() {
+  const route = useRoute();
+  const c = useController(PageController, route.tag ?? undefined);
+  return <Page label={`tagged-${c.name}`} />;
+}
+
+function NoIdPage() {
+  return <div data-testid="fallback">no id</div>;
+}
+
+describe('entry tags and fallback pages', () => {
+  let drift = 0;
+  const tagged: RouteDef[] = [
+    {
+      name: '/tagged',
+      page: TaggedPage,
+      // stands for a tag read from app state that moves on after the push (a dialog, a replacement)
+      entryTag: (r) => `${r.parameters.id ?? ''}_${drift}`,
+      fallbackPage: (r) => (r.parameters.id ? null : NoIdPage),
+      binding: {
+        dependencies() {
+          const tag = Navigator.bindingEntry!.tag!;
+          Get.put(new PageController(tag), { tag });
+        },
+      },
+    },
+  ];
+
+  it('makes the tag once, at the push, for the binding and the page alike', () => {
+    drift = 1;
+    start({ routes: [...routes, ...tagged] });
+    act(() => {
+      Get.toNamed('/tagged?id=42');
+    });
+    expect(Navigator.top!.tag).toBe('42_1');
+    drift = 2;
+    act(() => {
+      void Get.dialog(<div>dialog</div>);
+    });
+    act(() => Get.back());
+    expect(Navigator.top!.tag).toBe('42_1');
+    expect(screen.getByText('tagged-42_1:0')).toBeInTheDocument();
+    expect(Navigator.bindingEntry).toBeNull();
+  });
+
+  it('shows the fallback page, and runs no binding, for an entry that cannot be built', () => {
+    start({ routes: [...routes, ...tagged] });
+    act(() => {
+      Get.toNamed('/tagged');
+    });
+    expect(screen.getByTestId('fallback')).toBeInTheDocument();
+    expect(Get.isRegistered(PageController, '_0')).toBe(false);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { createContext, type ReactNode, useContext } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import { Registry } from '@/kit/registry';
 import type { Binding, RouteDef, Transition } from '@/kit/route';
 
@@ -17,6 +17,8 @@ export interface RouteEntry {
   readonly parameters: Readonly<Record<string, string>>;
   /** The route table entry; absent for dialogs and bottom sheets. */
   readonly def?: RouteDef;
+  /** The controller tag made when the entry was pushed (the route's `entryTag`); null without one. */
+  readonly tag: string | null;
 }
 
 /** What the routing callback gets on every navigation event. */
@@ -115,6 +117,9 @@ export class KitEntry implements RouteEntry {
   readonly barrierColor: string;
   /** Content of a dialog or bottom sheet. */
   readonly content: ReactNode;
+  tag: string | null = null;
+  /** Shown instead of the route's page: the entry cannot be built (see `RouteDef.fallbackPage`). */
+  fallbackPage: ComponentType | null = null;
   resolve: (result: unknown) => void = () => {};
 
   constructor(
@@ -206,6 +211,7 @@ export class KitNavigator {
     popGesture: true,
   };
   private started = false;
+  private _binding: KitEntry | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private backInterceptor: (() => boolean) | null = null;
   /** Per page entry: its answer to a system back while it is on top; false keeps the page. */
@@ -280,6 +286,11 @@ export class KitNavigator {
 
   get isBottomSheetOpen(): boolean {
     return this.top?.kind === 'bottomSheet';
+  }
+
+  /** The entry whose binding is running: a binding registers its controllers under this entry's tag. */
+  get bindingEntry(): RouteEntry | null {
+    return this._binding;
   }
 
   hasRoute(path: string): boolean {
@@ -542,9 +553,15 @@ export class KitNavigator {
       this.notify('didPush', (o) => o.didPush?.(entry, oldTop));
       for (const r of removed) this.notify('didRemove', (o) => o.didRemove?.(r.entry, r.below));
     }
-    if (def.binding) {
+    safely(`tag of "${path}"`, () => {
+      entry.tag = def.entryTag?.(entry) ?? null;
+      entry.fallbackPage = def.fallbackPage?.(entry) ?? null;
+    });
+    if (def.binding && !entry.fallbackPage) {
       const binding = def.binding;
+      this._binding = entry;
       safely(`binding of "${path}"`, () => Registry.runInRouteScope(entry.key, () => binding.dependencies()));
+      this._binding = null;
     }
     this.afterEnter(
       entry,
@@ -728,6 +745,8 @@ export interface RouteInfo {
   parameters: Readonly<Record<string, string>>;
   /** Position in the stack when the entry was pushed (0 = first). */
   depth: number;
+  /** The controller tag made when the entry was pushed; null without one. */
+  tag: string | null;
   isTop: boolean;
 }
 

@@ -29,4 +29,21 @@ export interface RouteDef {
   gestureWidth?: number;
   /** false: the route is transparent and the route below stays drawn beneath it. Default true. */
   opaque?: boolean;
+  /**
+   * The controller tag of a pushed entry, made once when it is pushed (after the observers heard of the
+   * push, before the binding runs); the page and its binding both read it from the entry.
+   */
+  entryTag?: (route: PushedRoute) => string;
+  /**
+   * A page shown in place of the route's own when the pushed entry cannot be built (a parameter it needs
+   * is missing); its binding is then not run.
+   */
+  fallbackPage?: (route: PushedRoute) => ComponentType | null;
+}
+
+/** What a route's own rules see of a pushed entry. */
+export interface PushedRoute {
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
 }

@@ -1,2 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { expect } from 'vitest';
+import { ENTITY_TYPE_KEY } from '@/generated/json/base/type_token';
+
+// A record's type tag is bookkeeping, not data: records compare equal to the plain objects they hold.
+const untagged = (v: object) => {
+  const { [ENTITY_TYPE_KEY]: _tag, ...rest } = v as Record<string, unknown>;
+  return rest;
+};
+const tagged = (v: unknown): v is object => typeof v === 'object' && v !== null && ENTITY_TYPE_KEY in v;
+expect.addEqualityTesters([
+  function ignoreEntityTag(a, b, testers) {
+    if (!tagged(a) && !tagged(b)) return undefined;
+    if (Array.isArray(a) || Array.isArray(b)) return undefined;
+    return this.equals(tagged(a) ? untagged(a) : a, tagged(b) ? untagged(b) : b, testers);
+  },
+]);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteChangeMiddleWare } from '@/app/core/bindings/route_change_middle_ware';
 import { Application } from '@/app/core/config/application';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { InterimPage } from '@/app/core/widgets/interim_page';
+import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
 import { AppPages } from '@/app/routes/app_pages';
 import { CommonRoutes } from '@/app/routes/common_routes';
@@ -12,6 +14,8 @@ import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
 import { VeltrohaoRoutes } from '@/app/routes/veltrohao_routes';
 import { VideoRoutes } from '@/app/routes/video_routes';
+import { Navigator } from '@/kit/navigator';
+import { resetKit } from '@/kit/reset_kit';
 
 const route = (name: string) => {
   const r = AppPages.find(name);
@@ -170,6 +174,48 @@ describe('route tags', () => {
   it('tags the word-live page by its position on the stack', () => {
     Application.pageIndex.push('/index', '/home/word_live_detail', '/mine', '/home/word_live_detail');
     expect(AppPages.tagOf('/home/word_live_detail')).toBe('3');
+  });
+});
+
+describe('tags of pushed pages', () => {
+  afterEach(() => {
+    resetKit();
+    Application.pageIndex.length = 0;
+  });
+
+  function startTable() {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Navigator.start({
+      routes: [...AppPages.routes],
+      initialRoute: '/privacy',
+      observers: [new RouteChangeMiddleWare()],
+    });
+  }
+
+  it('keeps the tag made at the push, also after a dialog moved the route-name stack on', () => {
+    startTable();
+    void Navigator.toNamed('/home');
+    void Navigator.toNamed('/home/news_normal_detail?newsId=42');
+    const page = Navigator.top!;
+    expect(page.tag).toBe('42_2');
+    void Navigator.dialog(null);
+    // the stack of names now has the dialog too: a tag made now would be another one
+    expect(AppPages.tagOf(page.name, page)).toBe('42_3');
+    expect(page.tag).toBe('42_2');
+  });
+
+  it.each([
+    ['/home/news_normal_detail', 'newsId'],
+    ['/home/subject_detail', 'newsId'],
+    ['/video/video_detail_list', 'newsId'],
+    ['/services/information-detail', 'id'],
+    ['/services/topic-detail', 'id'],
+  ])('%s opened without %s shows the error state instead of its page', (path, key) => {
+    startTable();
+    void Navigator.toNamed(`${path}?${key}=`);
+    expect(Navigator.top!.fallbackPage).toBe(MissingParameterPage);
+    void Navigator.toNamed(`${path}?${key}=7`);
+    expect(Navigator.top!.fallbackPage).toBeNull();
   });
 });
 

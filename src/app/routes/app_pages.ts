@@ -37,8 +37,9 @@ export class AppPages {
   }
 
   /**
-   * The controller tag of the route as its page and binding build it: `depth` defaults to the
-   * route-name stack's length minus one at the time of the call. Null for routes without a tag.
+   * The controller tag the route's rule makes: `depth` defaults to the route-name stack's length minus
+   * one at the time of the call. Null for routes without a tag. A pushed entry keeps the tag made at its
+   * push (`entry.tag`, `useRoute().tag`, `bindingTag()`); pages and bindings use that one.
    */
   static tagOf(path: string, route: Partial<RouteTagSource> = {}, depth = Application.pageIndex.length - 1) {
     const rule = AppPages.find(path)?.tag;

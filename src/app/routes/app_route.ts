@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
+import { Application } from '@/app/core/config/application';
+import { requireParam } from '@/app/core/helpers/navigator_utils';
 import { InterimPage } from '@/app/core/widgets/interim_page';
-import type { Binding, RouteDef } from '@/kit/route';
+import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
+import { Navigator } from '@/kit/navigator';
+import type { Binding, PushedRoute, RouteDef } from '@/kit/route';
 
 /** The eight areas of the route table, in the order the table lists them. */
 export type RouteArea = 'home' | 'mine' | 'login' | 'index' | 'common' | 'video' | 'veltrohao' | 'services';
@@ -11,8 +15,13 @@ export interface RouteTagSource {
   arguments: unknown;
 }
 
-/** Makes a controller tag from the route and its depth (the route-name stack's length minus one). */
-export type RouteTagRule = (route: RouteTagSource, depth: number) => string;
+/**
+ * Makes a controller tag from the route and its depth (the route-name stack's length minus one).
+ * `requires` names the parameter the tag is made of, which the route cannot be built without.
+ */
+export type RouteTagRule = ((route: RouteTagSource, depth: number) => string) & {
+  readonly requires?: string;
+};
 
 export type PageSource = RouteDef['page'];
 
@@ -50,6 +59,7 @@ interface RouteOptions extends RouteSettings {
 // no full-screen dialog, the app-wide back gesture, opaque.
 function entry(area: RouteArea, name: string, page: PageSource, opts: RouteOptions): AppRouteDef {
   const { binding, tag, ...settings } = opts;
+  const required = tag?.requires;
   return {
     name,
     page,
@@ -58,7 +68,18 @@ function entry(area: RouteArea, name: string, page: PageSource, opts: RouteOptio
     opaque: true,
     ...settings,
     ...(binding ? { binding } : {}),
-    ...(tag ? { tag } : {}),
+    ...(tag
+      ? {
+          tag,
+          // made once, as the route is pushed: the route-name stack has just taken its name
+          entryTag: (route: PushedRoute) => tag(route, Application.pageIndex.length - 1),
+        }
+      : {}),
+    ...(required
+      ? {
+          fallbackPage: (route: PushedRoute) => (requireParam(route, required) ? null : MissingParameterPage),
+        }
+      : {}),
     area,
   };
 }
@@ -85,18 +106,22 @@ export function areaRoutes(area: RouteArea) {
   };
 }
 
+/**
+ * The tag of the route whose binding is running, made when it was pushed: a binding registers its
+ * controller under it, and the page finds it under `useRoute().tag`, the same text.
+ */
+export const bindingTag = (): string => Navigator.bindingEntry?.tag ?? '';
+
 /** Tag rules used by the table's pages. */
 export const RouteTags = {
   /** The parameter's text, "_", the depth: pages that can be open several times with different ids. */
-  paramAndDepth:
-    (key: string): RouteTagRule =>
-    (route, depth) =>
-      `${route.parameters[key] ?? ''}_${depth}`,
+  paramAndDepth: (key: string): RouteTagRule =>
+    Object.assign((route: RouteTagSource, depth: number) => `${route.parameters[key] ?? ''}_${depth}`, {
+      requires: key,
+    }),
   /** The parameter's text alone. */
-  param:
-    (key: string): RouteTagRule =>
-    (route) =>
-      route.parameters[key] ?? '',
+  param: (key: string): RouteTagRule =>
+    Object.assign((route: RouteTagSource) => route.parameters[key] ?? '', { requires: key }),
   /** The depth alone. */
   depth: ((_route, depth) => String(depth)) as RouteTagRule,
   /** The web address of the `CommonWebViewConfig` given as the route's arguments. */

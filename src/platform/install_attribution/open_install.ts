@@ -1,3 +1,4 @@
+import { debugPrint } from '@/platform/debug_log';
 import {
   type AttributionData,
   installAttribution,
@@ -73,16 +74,16 @@ const reportsInFlight = new WeakSet<InviteStore>();
  */
 export async function inviteRecord({ store, report }: OpenInstallDeps): Promise<void> {
   const pending = isRecordPending(store);
-  console.log(`openinstall isRecordInvited: ${pending}`);
+  debugPrint(`openinstall isRecordInvited: ${pending}`);
   if (!pending) return;
   const inviterId = storedInviter(store);
-  console.log(`openinstall inviterId: ${inviterId}`);
+  debugPrint(`openinstall inviterId: ${inviterId}`);
   if (inviterId === 'null' || inviterId.trim() === '') return;
   if (reportsInFlight.has(store)) return;
   reportsInFlight.add(store);
   try {
     const answer = await report(inviterId);
-    console.log(`openinstall message: ${show(answer?.message)}`);
+    debugPrint(() => `openinstall message: ${show(answer?.message)}`);
     if (isSuccess(answer)) store.set(IS_RECORD_INVITED_KEY, false);
   } catch (error) {
     console.log(`openinstall error: ${error instanceof Error ? error.message : show(error)}`);
@@ -120,12 +121,12 @@ export class OpenInstall {
   }
 
   installHandler(data: AttributionData): void {
-    console.log(`openinstall data ${show(data)}`);
+    debugPrint(() => `openinstall data ${show(data)}`);
     storeInviter(data, OpenInstall.requireDeps().store);
   }
 
   wakeupHandler(data: AttributionData): void {
-    console.log(`openinstall wake data ${show(data)}`);
+    debugPrint(() => `openinstall wake data ${show(data)}`);
     storeInviter(data, OpenInstall.requireDeps().store);
   }
 

@@ -1,6 +1,7 @@
+import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import { isNativeShell, platformSlot } from '@/platform/platform_registry';
+import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 import { PreferencesKeyValueStorage } from '@/platform/storage/preferences_key_value_storage';
-import { WebKeyValueStorage } from '@/platform/storage/web_key_value_storage';
 
 /**
  * Persistent key-value storage of named containers; values are anything JSON can hold. Reads happen once,
@@ -11,7 +12,14 @@ export interface KeyValueStorage {
   load(container: string): Promise<Map<string, unknown>>;
   write(container: string, key: string, value: unknown): Promise<void>;
   remove(container: string, key: string): Promise<void>;
+  /** Changes made by other tabs (or processes) sharing the storage; absent where nothing is shared. */
+  subscribe?(container: string, onChange: (change: KeyChange) => void): () => void;
+  /** True for a key that is stored but could not be read this session (a sealed secret whose key is locked). */
+  isHeldBack?(container: string, key: string): boolean;
 }
+
+/** A key another tab wrote (its new value) or removed. */
+export type KeyChange = { key: string; value: unknown } | { key: string; removed: true };
 
 /** Storage that forgets everything with the process: tests, and browsers that refuse storage. */
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -27,11 +35,11 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
   }
 
   async load(container: string): Promise<Map<string, unknown>> {
-    return new Map([...this.box(container)].map(([k, v]) => [k, JSON.parse(v) as unknown]));
+    return new Map([...this.box(container)].map(([k, v]) => [k, parseJsonText(v)]));
   }
 
   async write(container: string, key: string, value: unknown): Promise<void> {
-    this.box(container).set(key, JSON.stringify(value ?? null));
+    this.box(container).set(key, stringifyJson(value ?? null));
   }
 
   async remove(container: string, key: string): Promise<void> {
@@ -40,9 +48,9 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
 }
 
 const slot = platformSlot<KeyValueStorage>(() =>
-  isNativeShell() ? new PreferencesKeyValueStorage() : new WebKeyValueStorage(),
+  isNativeShell() ? new PreferencesKeyValueStorage() : new IndexedDbKeyValueStorage(),
 );
 
-/** The storage of this platform: the native preferences store in the shell, localStorage in a browser. */
+/** The storage of this platform: the native preferences store in the shell, IndexedDB in a browser. */
 export const keyValueStorage = (): KeyValueStorage => slot.get();
 export const setKeyValueStorage = (impl: KeyValueStorage | null): void => slot.set(impl);

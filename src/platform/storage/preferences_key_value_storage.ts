@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
 // The native store keeps one group per container; the group is a process-wide setting of the plugin,
@@ -17,7 +18,7 @@ export class PreferencesKeyValueStorage implements KeyValueStorage {
       const { value } = await Preferences.get({ key });
       if (value === null) continue;
       try {
-        out.set(key, JSON.parse(value));
+        out.set(key, parseJsonText(value));
       } catch {
         out.set(key, value);
       }
@@ -27,7 +28,7 @@ export class PreferencesKeyValueStorage implements KeyValueStorage {
 
   async write(container: string, key: string, value: unknown): Promise<void> {
     await use(container);
-    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    await Preferences.set({ key, value: stringifyJson(value ?? null) });
   }
 
   async remove(container: string, key: string): Promise<void> {

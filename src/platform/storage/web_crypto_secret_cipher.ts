@@ -8,6 +8,13 @@ const IV_BYTES = 12;
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
+const isUsableKey = (k: unknown): k is CryptoKey =>
+  typeof CryptoKey !== 'undefined' &&
+  k instanceof CryptoKey &&
+  k.algorithm.name === 'AES-GCM' &&
+  k.usages.includes('encrypt') &&
+  k.usages.includes('decrypt');
+
 /**
  * AES-GCM with a 256-bit key made once per installation, non-extractable, kept in IndexedDB: script can use
  * it but never read it, and the sealed texts in localStorage are useless without it. Where IndexedDB is
@@ -25,8 +32,9 @@ export class WebCryptoSecretCipher implements SecretCipher {
       let db: UseStore | null = null;
       try {
         db = this.store();
-        const known = await get<CryptoKey>(KEY_NAME, db);
-        if (known) return known;
+        const known = await get<unknown>(KEY_NAME, db);
+        // anything else under the name (a damaged entry) is replaced: nothing could be sealed with it
+        if (isUsableKey(known)) return known;
       } catch {
         db = null;
         this.sessionKeyOnly = true;

@@ -1,19 +1,20 @@
+import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import { browserStorage } from '@/platform/storage/browser_storage';
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
 /** localStorage key of one entry: the container, ":" and the key ("veltro_plus:largeMode"). */
 export const webStorageKey = (container: string, key: string) => `${container}:${key}`;
 
-function decode(raw: string): unknown {
+export function decodeStoredText(raw: string): unknown {
   try {
-    return JSON.parse(raw);
+    return parseJsonText(raw);
   } catch {
     // a bare text written by hand (or by a test seed) is kept as that text
     return raw;
   }
 }
 
-/** One localStorage entry per key, its value JSON-encoded. */
+/** One localStorage entry per key, its value JSON-encoded: where IndexedDB is refused. */
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: () => Storage | null = browserStorage) {}
 
@@ -26,14 +27,14 @@ export class WebKeyValueStorage implements KeyValueStorage {
       const k = s.key(i);
       if (k?.startsWith(prefix)) {
         const raw = s.getItem(k);
-        if (raw !== null) out.set(k.slice(prefix.length), decode(raw));
+        if (raw !== null) out.set(k.slice(prefix.length), decodeStoredText(raw));
       }
     }
     return out;
   }
 
   async write(container: string, key: string, value: unknown): Promise<void> {
-    this.storage()?.setItem(webStorageKey(container, key), JSON.stringify(value ?? null));
+    this.storage()?.setItem(webStorageKey(container, key), stringifyJson(value ?? null));
   }
 
   async remove(container: string, key: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/kit/controller';
+import { isReleaseBuild } from '@/platform/debug_log';
 import { isNativeShell } from '@/platform/platform_registry';
 
 /** The app's lifecycle states, as the Android shell names them. */
@@ -53,7 +54,7 @@ export class AppLifecycleController extends Controller {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.appLifecycleState = state;
     if (state === 'paused') console.log('App entered background');
-    console.debug(`appLifecycleState == ${state}`);
+    if (!isReleaseBuild()) console.debug(`appLifecycleState == ${state}`);
   }
 
   override onClose(): void {

@@ -49,6 +49,26 @@ describe('RouteChangeMiddleWare', () => {
     ]);
   });
 
+  it('names a route without its query, and writes nothing in a release build', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const nav = start();
+    void nav.toNamed('/b?newsId=1&token=t-secret');
+    nav.back();
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('VITE_E2E_HOOKS', '');
+    try {
+      void nav.toNamed('/c?newsId=2');
+      nav.back();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'RouteChangeMiddleWare -> didPush route: /index',
+      'RouteChangeMiddleWare -> didPush route: /b',
+      'RouteChangeMiddleWare -> didPop route: /b',
+    ]);
+  });
+
   it('a pop on an empty list leaves it empty', () => {
     const mw = new RouteChangeMiddleWare();
     vi.spyOn(console, 'log').mockImplementation(() => {});

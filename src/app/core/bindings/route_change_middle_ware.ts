@@ -1,5 +1,6 @@
 import { Application } from '@/app/core/config/application';
 import { type RouteEntry, RouteObserver } from '@/kit/navigator';
+import { debugPrint, withoutQuery } from '@/platform/debug_log';
 
 /**
  * Keeps `Application.pageIndex`, the stack of pushed route names: a push adds its name, a pop removes the
@@ -11,12 +12,12 @@ export class RouteChangeMiddleWare extends RouteObserver {
     const name = route.name ?? '';
     Application.pageIndex.push(name);
     super.didPush(route, previousRoute);
-    console.log(`RouteChangeMiddleWare -> didPush route: ${name}`);
+    debugPrint(() => `RouteChangeMiddleWare -> didPush route: ${withoutQuery(name)}`);
   }
 
   override didPop(route: RouteEntry, previousRoute: RouteEntry | null): void {
     Application.pageIndex.pop();
     super.didPop(route, previousRoute);
-    console.log(`RouteChangeMiddleWare -> didPop route: ${route.name ?? ''}`);
+    debugPrint(() => `RouteChangeMiddleWare -> didPop route: ${withoutQuery(route.name ?? '')}`);
   }
 }

@@ -1,6 +1,7 @@
 import { Application } from '@/app/core/config/application';
 import type { CommonWebViewConfig } from '@/app/modules/common/webview/common_webview_config';
 import { Get } from '@/kit/get';
+import { debugPrint, withoutQuery } from '@/platform/debug_log';
 
 export const INDEX_ROUTE = '/index';
 export const COMMON_WEBVIEW_ROUTE = '/common/common-webview';
@@ -16,7 +17,10 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
-/** True for an absolute http or https address: the only kind a web page of the app may load. */
+/**
+ * True for an absolute http or https address without a user name or password: the only kind a web page
+ * of the app may load ("https://host@evil.example/" shows one host and opens another).
+ */
 export function isWebAddress(url: string): boolean {
   let parsed: URL;
   try {
@@ -24,6 +28,7 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false;
   }
+  if (parsed.username !== '' || parsed.password !== '') return false;
   return parsed.protocol === 'http:' || parsed.protocol === 'https:';
 }
 
@@ -62,7 +67,7 @@ export function requireParam(
 export class NavigatorUtils {
   /** Pushes a route; resolves with the result it is popped with (undefined when ignored as a duplicate). */
   static push<T = unknown>(name: string, opts: PushOptions = {}): Promise<T | undefined> {
-    console.log(`pageIndex: [${Application.pageIndex.join(', ')}]`);
+    debugPrint(() => `pageIndex: [${Application.pageIndex.map(withoutQuery).join(', ')}]`);
     return Get.toNamed<T>(name, {
       arguments: opts.arguments,
       parameters: opts.parameters,

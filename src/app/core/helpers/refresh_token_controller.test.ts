@@ -4,10 +4,14 @@ import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { RefreshTokenController, type TokenRequests } from '@/app/core/helpers/refresh_token_controller';
 import { SaveLoginInfo } from '@/app/core/helpers/save_login_info';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { SECRET_SP_KEYS } from '@/app/core/helpers/sp_keys';
+import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
 import { LoginSmsData, LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import type { JsonMap } from '@/generated/json/base/type_token';
+import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
+import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
 import { withSampleGateway } from '@/test/sample_gateway';
 
 type Answer<T> = () => Promise<DioResponse<T>>;
@@ -160,6 +164,11 @@ describe('RefreshTokenController refresh answers', () => {
     ],
     ['a lost request', 'unchanged', lost],
     [
+      'a body that does not decode (cut off, an HTML page)',
+      'unchanged',
+      () => Promise.reject(new DioException('badData', 'SyntaxError', 'x', null, null, true)),
+    ],
+    [
       'a server error',
       'unchanged',
       () => Promise.reject(new DioException('badResponse', 'status 502', 'x', 502)),
@@ -300,6 +309,65 @@ describe('RefreshTokenController while logged out', () => {
   });
 });
 
+describe('RefreshTokenController with another tab on the same store', () => {
+  // IndexedDB and the channel between tabs run on real timers
+  beforeEach(() => vi.useRealTimers());
+
+  it("drops its refusal for the old token once the other tab's new login has reached it", async () => {
+    const plain = { seal: async (t: string) => t, open: async (t: string) => t };
+    const newTab = () =>
+      new KeyValueBox(
+        'veltro_plus',
+        new SealedKeyValueStorage(new IndexedDbKeyValueStorage(), plain, SECRET_SP_KEYS),
+      );
+    SpUtils.resetForTests();
+    setKeyValueStorage(new IndexedDbKeyValueStorage());
+    setSecretCipher(plain);
+    await SpUtils.init();
+    logIn();
+    await SpUtils.box.flush();
+    const other = newTab();
+    await other.init();
+
+    requests.expiry = answer({ code: '405' });
+    const late = deferred<LoginSmsEntity>();
+    requests.refresh = late.answer;
+    controller = new RefreshTokenController(requests, SaveLoginInfo.instance);
+    controller.checkTokenExpire();
+    await vi.waitFor(() => expect(requests.refreshCalls).toEqual(['R1']));
+    // the user logs in again in the other tab while this tab's refresh is under way
+    await other.write('accessToken', 'A9');
+    await other.write('refreshToken', 'R9');
+    await vi.waitFor(() => expect(tokens()).toEqual(['A9', 'R9']));
+    late.resolve(LoginSmsEntity.fromJson({ code: 401 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tokens()).toEqual(['A9', 'R9']);
+    expect(SpUtils.get('userId')).toBe('u42');
+    other.close();
+    setSecretCipher(null);
+  });
+});
+
+describe('RefreshTokenController while the key store refuses', () => {
+  it('leaves a stored login alone when its token cannot be opened this session', async () => {
+    class LockedTokens extends MemoryKeyValueStorage {
+      isHeldBack = (_c: string, key: string) => key === 'accessToken' || key === 'refreshToken';
+    }
+    SpUtils.resetForTests();
+    const storage = new LockedTokens();
+    setKeyValueStorage(storage);
+    await SpUtils.init();
+    void SpUtils.put('userId', 'u42');
+    void SpUtils.put('userInfo', { id: 'u42' });
+    start();
+    await vi.advanceTimersByTimeAsync(180_000 * 2);
+    expect([SpUtils.get('userId'), SpUtils.box.has('userInfo')]).toEqual(['u42', true]);
+    expect([requests.expiryCalls, requests.refreshCalls]).toEqual([[], []]);
+    await SpUtils.box.flush();
+    expect((await storage.load('veltro_plus')).has('accessToken')).toBe(false);
+  });
+});
+
 describe('RefreshTokenController logging', () => {
   it('writes no token to the console, whatever the answers', async () => {
     const lines: unknown[][] = [];
@@ -336,6 +404,22 @@ describe('RefreshTokenController against the sample gateway', () => {
     const expiry = await gateway.control.waitFor('gateway/authorization/api/client/token/expire');
     expect([expiry.method, expiry.query]).toEqual(['GET', { token: access }]);
     expect([flush.method, flush.rawBody]).toEqual(['POST', JSON.stringify({ refreshToken: refresh })]);
+  });
+
+  it.each([
+    ['a cut-off body', { brokenBody: true }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>维护中</body></html>' }],
+  ])('keeps the login when the refresh answer is %s, and tries again at the next check', async (_n, rule) => {
+    logIn('stale-2', 'rt-4');
+    await gateway.control.fail({ path: 'gateway/authorization/api/client/flush/token', times: 1, ...rule });
+    controller = new RefreshTokenController();
+    controller.checkTokenExpire();
+    await gateway.control.waitFor('gateway/authorization/api/client/flush/token');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tokens()).toEqual(['stale-2', 'rt-4']);
+    expect(SpUtils.get('userId')).toBe('u42');
+    controller.checkTokenExpire();
+    await vi.waitFor(() => expect(tokens()).toEqual(['fresh-access.rt-4', 'fresh-refresh.rt-4']));
   });
 
   it('sends no refresh for a token that is still good', async () => {

@@ -48,6 +48,8 @@ export class RefreshTokenController extends Controller {
   /** One check; returns at once, the outcome follows. A check still waiting for its answers is not doubled. */
   checkTokenExpire(): void {
     const accessToken = storedAccessToken();
+    // stored but locked this session (the key store refused): the login is not ours to end
+    if (accessToken === '' && SpUtils.box.isHeldBack(SpKeys.accessToken)) return;
     if (accessToken === '') {
       // logged out: clear what a login left behind, but do not wake the login listeners for nothing
       if (!isLoginInfoCleared()) this.setLogoutState();
@@ -98,8 +100,9 @@ export class RefreshTokenController extends Controller {
     try {
       entity = (await this.requests.refreshToken()).data;
     } catch (e) {
-      // an answer that is no login answer at all counts as refused; a lost request changes nothing
-      if (!(e instanceof DioException && e.type === 'badData')) return;
+      // a decoded answer that is no login answer counts as refused; a lost request, or a body that does
+      // not even decode (cut off, an HTML page), changes nothing and the next check tries again
+      if (!(e instanceof DioException && e.type === 'badData' && !e.undecoded)) return;
       entity = null;
     }
     // logged out, or logged in again, while the refresh was under way: that login is not ours to change.

@@ -76,7 +76,7 @@ const withBar = {
 const noBar = { left: WebViewLeftItemType.itemNone, right: WebViewRightItemType.itemNone };
 
 describe('RouteManageHelper.jump: link cases', () => {
-  const cases: [string, string | null | undefined, boolean, Outcome][] = [
+  const cases: [string, unknown, boolean, Outcome][] = [
     // native routes: the query becomes the page's parameters, the stack records the whole link
     [
       'an APP route with its query',
@@ -194,6 +194,12 @@ describe('RouteManageHelper.jump: link cases', () => {
     ['a plain web address', 'https://h5.example.com/a', false, { stack: home }],
     ['the empty link', '', false, { stack: home }],
     ['no link', null, false, { stack: home }],
+    ['a number where a link belongs', 42, false, { stack: home }],
+    ['an object where a link belongs', { link: 'APP:/index?index=3' }, false, { stack: home }],
+    // the prefix is "APP:" exactly
+    ['a look-alike prefix to the index', 'APPX:/index', false, { stack: home }],
+    ['a look-alike prefix to a route', 'APPLE:/home/news_normal_detail?newsId=1', false, { stack: home }],
+    ['a lower-case prefix', 'app:/index?index=3', false, { stack: home }],
     ['an unparsable web link', 'HTML_PUBLIC:not a url', false, { stack: home }],
   ];
 
@@ -223,6 +229,13 @@ describe('RouteManageHelper.jump: link cases', () => {
     'HTML_PUBLIC:file:///android_asset/index.html',
     'HTML_PUBLIC:intent://pay#Intent;scheme=alipays;end',
     'HTML_PRIVATE:javascript:alert(1)',
+    'HTML_PUBLIC:https://h5.example.com@evil.example/pay',
+    'HTML_PUBLIC:https://user:pass@h5.example.com/',
+    'HTML_PRIVATE:https://h5.example.com@evil.example/me',
+    // pages no link may open: the privacy prompt, and the web pages outside the HTML_ links' check
+    'APP:/privacy',
+    'APP:/common/common-webview?url=javascript:alert(1)',
+    'APP:/common/modal-commonWebview',
   ])('refuses %j, logs it and opens nothing, not even the login', (link) => {
     RouteManageHelper.jump(link);
     expect(stackNames()).toEqual(home);

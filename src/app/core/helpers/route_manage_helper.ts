@@ -1,7 +1,9 @@
 import { LoginEngine } from '@/app/core/helpers/login_utils';
 import {
+  COMMON_WEBVIEW_ROUTE,
   INDEX_ROUTE,
   isWebAddress,
+  MODAL_COMMON_WEBVIEW_ROUTE,
   NavigatorUtils,
   popUntilNamed,
   schemeOf,
@@ -64,6 +66,17 @@ export const setMiniProgramLauncher = (launcher: MiniProgramLauncher | null): vo
   launcherSlot.set(launcher);
 
 const TAB_COUNT = 5;
+const APP_PREFIX = 'APP:';
+
+/**
+ * Routes a server link may not open: the privacy prompt (only the start-up and a withdrawn consent show
+ * it), and the web pages, which open only through the HTML_ links so that their address is checked.
+ */
+const NOT_BY_LINK: ReadonlySet<string> = new Set([
+  '/privacy',
+  COMMON_WEBVIEW_ROUTE,
+  MODAL_COMMON_WEBVIEW_ROUTE,
+]);
 
 function parseUri(text: string): URL | null {
   try {
@@ -117,10 +130,14 @@ function jumpApp(link: string): void {
     launcherSlot.get().openWechatMini(appId, miniPath);
     return;
   }
-  if (link.startsWith('APP:/index')) {
+  if (path === INDEX_ROUTE) {
     const index = tabIndexOf(query(uri, 'index'));
     popUntilNamed(INDEX_ROUTE);
     Get.tryFind(TabSwitcher)?.switchTab(index);
+    return;
+  }
+  if (NOT_BY_LINK.has(path)) {
+    console.warn(`RouteManageHelper: refused a link to ${path}`);
     return;
   }
   // The navigator reads the link as a route: its path picks the page, its query the parameters. A
@@ -170,9 +187,10 @@ export class RouteManageHelper {
    * page; "HTML_PRIVATE:" a web page behind the login gate. Anything else, and web links other than
    * http(s), is ignored.
    */
-  static jump(link: string | null | undefined): void {
-    if (!link) return;
-    if (link.startsWith('APP')) {
+  static jump(link: unknown): void {
+    // the server's data is not typed: a number or an object where a link belongs is no link
+    if (typeof link !== 'string' || link === '') return;
+    if (link.startsWith(APP_PREFIX)) {
       jumpApp(link);
     } else if (link.startsWith('HTML_PUBLIC')) {
       const url = webAddressOf(link.replace('HTML_PUBLIC:', ''));

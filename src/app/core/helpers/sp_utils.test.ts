@@ -1,16 +1,20 @@
-import { createStore, type UseStore } from 'idb-keyval';
+import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
+import { makeAutoObservable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
 import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { jsonConvert, textOf } from '@/generated/json/base/json_convert_content';
 import { TestAnimalsCat, TestEntity } from '@/generated/json/base/test_entity';
 import { Types } from '@/generated/json/base/type_token';
+import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 import {
   type KeyValueStorage,
   MemoryKeyValueStorage,
   setKeyValueStorage,
 } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
+import { type SecretCipher, setSecretCipher } from '@/platform/storage/secret_cipher';
 import { WebCryptoSecretCipher } from '@/platform/storage/web_crypto_secret_cipher';
 
 /** A restart: a new handle and a new cipher object over the same localStorage and IndexedDB. */
@@ -22,16 +26,18 @@ async function restart() {
   await SpUtils.init();
 }
 
+const kvStore = () => createStore('veltro_plus', 'keyval');
+
 beforeEach(async () => {
   localStorage.clear();
+  await clear(kvStore());
   await restart();
 });
 
-const allStoredText = () =>
-  Array.from({ length: localStorage.length }, (_, i) => {
-    const k = localStorage.key(i)!;
-    return `${k}=${localStorage.getItem(k)}`;
-  }).join('\n');
+/** What the browser keeps: the IndexedDB entries of the container. */
+const storedEntries = async () => new Map(await entries<string, unknown>(kvStore()));
+const allStoredText = async () =>
+  [...(await storedEntries())].map(([k, v]) => `${k}=${JSON.stringify(v)}`).join('\n');
 
 describe('SpUtils reads and writes', () => {
   it('answers the initial value on a fresh install, the empty text without one', () => {
@@ -40,10 +46,24 @@ describe('SpUtils reads and writes', () => {
     expect(SpUtils.read(Types.bool, 'swipe_guide_had_show')).toBeUndefined();
   });
 
-  it('makes a write visible at once, before it is persisted', () => {
-    void SpUtils.put('adIndex', 3);
+  it('makes a write visible at once, before it is persisted', async () => {
+    const written = SpUtils.put('adIndex', 3);
     expect(SpUtils.get('adIndex', 0)).toBe(3);
-    expect(localStorage.getItem('veltro_plus:adIndex')).toBeNull();
+    await written;
+    expect((await storedEntries()).get('adIndex')).toBe(3);
+  });
+
+  it('moves values an earlier version kept in localStorage into IndexedDB at start', async () => {
+    localStorage.setItem('veltro_plus:largeMode', 'true');
+    localStorage.setItem('veltro_plus:userName', JSON.stringify('李四'));
+    localStorage.setItem('other_app:x', '1');
+    await restart();
+    expect(SpUtils.get('largeMode', false)).toBe(true);
+    expect(SpUtils.get('userName')).toBe('李四');
+    expect(Object.keys(localStorage)).toEqual(['other_app:x']);
+    await restart();
+    expect(SpUtils.get('userName')).toBe('李四');
+    expect((await storedEntries()).get('largeMode')).toBe(true);
   });
 
   it('saves an entity and reads an equal one back, also after a restart', async () => {
@@ -97,6 +117,35 @@ describe('SpUtils reads and writes', () => {
   });
 });
 
+describe('SpUtils with what a controller holds', () => {
+  // 52 fields, five of them under a JSON key other than their name
+  const item = () =>
+    NewsListDataDataList.fromJson({ newsId: 'n1', title: '标题', newsType: 'TEXT', videoUrl: 'v.mp4' });
+
+  class HoldingController {
+    current = item();
+    constructor() {
+      makeAutoObservable(this);
+    }
+  }
+
+  it.each([
+    ['inside deep MobX state', () => new HoldingController().current],
+    ['a spread copy', () => ({ ...item() })],
+    ['a structured clone', () => structuredClone(item())],
+  ])('saves, converts and prints an entity %s like the record itself', async (_name, held) => {
+    const value = held();
+    const wire = NewsListDataDataList.toJson(item());
+    expect(Object.keys(wire)).toHaveLength(52);
+    SpUtils.save('adOpenScreenModel', value);
+    expect(SpUtils.box.read('adOpenScreenModel')).toEqual(wire);
+    expect(textOf(value)).toBe(textOf(item()));
+    expect(jsonConvert.convert(NewsListDataDataList, value)).toBe(value);
+    await restart();
+    expect(SpUtils.read(NewsListDataDataList, 'adOpenScreenModel')).toEqual(item());
+  });
+});
+
 describe('SpUtils listeners', () => {
   it('calls a key listener on every write, also with an unchanged value, and on removal', async () => {
     const seen: unknown[] = [];
@@ -118,18 +167,19 @@ describe('SpUtils secrets at rest', () => {
     void SpUtils.put('refreshToken', 'refresh-secret-456');
     void SpUtils.put('userName', 'visible');
     await SpUtils.box.flush();
-    const text = allStoredText();
+    const text = await allStoredText();
     expect(text).toContain('visible');
     expect(text).not.toContain('access-secret-123');
     expect(text).not.toContain('refresh-secret-456');
-    expect(JSON.parse(localStorage.getItem('veltro_plus:accessToken')!)).toHaveProperty('$sealed');
+    expect((await storedEntries()).get('accessToken')).toHaveProperty('$sealed');
   });
 
   it('seals a token that was stored in plain form, and still reads it', async () => {
     localStorage.setItem('veltro_plus:accessToken', JSON.stringify('plain-old'));
     await restart();
     expect(SpUtils.get('accessToken')).toBe('plain-old');
-    expect(allStoredText()).not.toContain('plain-old');
+    expect(await allStoredText()).not.toContain('plain-old');
+    expect(localStorage.length).toBe(0);
   });
 
   it.each([
@@ -153,13 +203,97 @@ describe('SpUtils secrets at rest', () => {
     await SpUtils.init();
     expect(SpUtils.get('accessToken')).toBe('');
     await SpUtils.box.flush();
-    expect(localStorage.getItem('veltro_plus:accessToken') !== null).toBe(kept);
+    expect((await storedEntries()).has('accessToken')).toBe(kept);
+    expect(SpUtils.box.isHeldBack('accessToken')).toBe(kept);
     await restart();
     expect(SpUtils.get('accessToken')).toBe(kept ? 'tok' : '');
   });
 });
 
+describe('SpUtils logout and a failing key store', () => {
+  it('clears the tokens for good even when sealing fails', async () => {
+    void SpUtils.put('accessToken', 'tok-old');
+    await restart();
+    SpUtils.resetForTests();
+    const broken: SecretCipher = {
+      seal: async () => {
+        throw new Error('keystore refused');
+      },
+      open: (t) => new WebCryptoSecretCipher().open(t),
+    };
+    setSecretCipher(broken);
+    await SpUtils.init();
+    expect(SpUtils.get('accessToken')).toBe('tok-old');
+    void SpUtils.put('accessToken', '');
+    await SpUtils.box.flush();
+    await restart();
+    expect(SpUtils.get('accessToken')).toBe('');
+  });
+
+  it('replaces a damaged entry under the key name, so tokens can be sealed again', async () => {
+    const keys = createStore('veltro_secure', 'keys');
+    await set('secret_key_v1', 'not a key', keys);
+    SpUtils.resetForTests();
+    setSecretCipher(new WebCryptoSecretCipher());
+    await SpUtils.init();
+    void SpUtils.put('accessToken', 'tok-new');
+    await SpUtils.box.flush();
+    expect((await storedEntries()).get('accessToken')).toHaveProperty('$sealed');
+    await restart();
+    expect(SpUtils.get('accessToken')).toBe('tok-new');
+  });
+});
+
+describe('two tabs on one store', () => {
+  const tab = async () => {
+    const storage = new SealedKeyValueStorage(
+      new IndexedDbKeyValueStorage(),
+      new WebCryptoSecretCipher(),
+      new Set(['accessToken']),
+    );
+    const box = new KeyValueBox('veltro_plus', storage);
+    await box.init();
+    return box;
+  };
+
+  it("follows the other tab's writes and removals, secrets included, and tells its listeners", async () => {
+    const a = await tab();
+    const b = await tab();
+    const heard: unknown[] = [];
+    b.listenKey('accessToken', (v) => heard.push(v));
+    await a.write('accessToken', 'tok-from-a');
+    await a.write('userName', '王五');
+    await a.remove('userName');
+    await vi.waitFor(() => expect(heard).toEqual(['tok-from-a']));
+    await vi.waitFor(() => expect(b.has('userName')).toBe(false));
+    expect(b.read('accessToken')).toBe('tok-from-a');
+    a.close();
+    b.close();
+  });
+});
+
 describe('KeyValueBox', () => {
+  it('removes the older stored value when a write fails, and logs the failure once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const mem = new MemoryKeyValueStorage();
+    await mem.write('c', 'k', 'old');
+    const failing: KeyValueStorage = {
+      load: (c) => mem.load(c),
+      write: async () => {
+        throw new Error('quota');
+      },
+      remove: (c, k) => mem.remove(c, k),
+    };
+    const box = new KeyValueBox('c', failing);
+    await box.init();
+    await box.write('k', 'new');
+    await box.write('k', 'newer');
+    expect(box.read('k')).toBe('newer');
+    expect((await mem.load('c')).has('k')).toBe(false);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('"k" failed'))).toHaveLength(1);
+    expect(log.mock.calls.join('\n')).not.toContain('newer');
+  });
+
   it('persists writes in the order they were made, even when the storage is slow', async () => {
     const order: string[] = [];
     const slow: KeyValueStorage = {

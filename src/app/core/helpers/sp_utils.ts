@@ -1,8 +1,9 @@
 import { SECRET_SP_KEYS } from '@/app/core/helpers/sp_keys';
 import { toJsonValue } from '@/generated/json/base/entity';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
+import { stringifyJson } from '@/generated/json/base/json_text';
 import type { TypeToken } from '@/generated/json/base/type_token';
-import { type KeyValueStorage, keyValueStorage } from '@/platform/storage/key_value_storage';
+import { type KeyChange, type KeyValueStorage, keyValueStorage } from '@/platform/storage/key_value_storage';
 import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
 import { secretCipher } from '@/platform/storage/secret_cipher';
 
@@ -19,6 +20,9 @@ export class KeyValueBox {
   private loaded: Promise<void> | null = null;
   /** Keys written or removed before the load finished: the loaded value must not bring them back. */
   private touched: Set<string> | null = new Set();
+  /** Keys whose failed write was logged already: a full storage must not flood the log. */
+  private readonly failedKeys = new Set<string>();
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     readonly container: string,
@@ -27,6 +31,8 @@ export class KeyValueBox {
 
   /** Loads the persisted contents once; writes and removals made before it finished win over them. */
   init(): Promise<void> {
+    // other tabs' writes are followed from the start, so none of them is lost to a later write of ours
+    this.unsubscribe ??= this.storage.subscribe?.(this.container, (c) => this.applyChange(c)) ?? (() => {});
     this.loaded ??= this.storage
       .load(this.container)
       .then(
@@ -43,6 +49,28 @@ export class KeyValueBox {
 
   read(key: string): unknown {
     return this.values.get(key);
+  }
+
+  /** True while `key` is stored but could not be read this session (a sealed token whose key is locked). */
+  isHeldBack(key: string): boolean {
+    return this.storage.isHeldBack?.(this.container, key) ?? false;
+  }
+
+  /** Stops following other tabs (tests). */
+  close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = () => {};
+  }
+
+  private applyChange(change: KeyChange): void {
+    this.touched?.add(change.key);
+    if ('removed' in change) {
+      this.values.delete(change.key);
+      this.notify(change.key, null);
+    } else {
+      this.values.set(change.key, change.value);
+      this.notify(change.key, change.value ?? null);
+    }
   }
 
   has(key: string): boolean {
@@ -96,10 +124,20 @@ export class KeyValueBox {
   }
 
   private enqueue(key: string, job: () => Promise<void>): Promise<void> {
-    // A failed write is not the caller's matter: it is logged (by key, never by value) and the queue goes on.
-    this.pending = this.pending
-      .then(job)
-      .catch((e: unknown) => console.log(`SpUtils: write of "${key}" failed: ${(e as Error)?.name}`));
+    // A failed write is not the caller's matter: the queue goes on. The older value still stored must not
+    // come back at the next start, so it is removed (memory keeps the new one for this session); the
+    // failure is logged once per key, by key, never by value.
+    this.pending = this.pending.then(job).catch(async (e: unknown) => {
+      const removed = await this.storage.remove(this.container, key).then(
+        () => true,
+        () => false,
+      );
+      if (this.failedKeys.has(key)) return;
+      this.failedKeys.add(key);
+      console.log(
+        `SpUtils: write of "${key}" failed: ${(e as Error)?.name}; ${removed ? 'the stored value was removed' : 'the stored value could not be removed'}`,
+      );
+    });
     return this.pending;
   }
 }
@@ -169,11 +207,12 @@ export class SpUtils {
 
   /** Writes a list as one JSON text (entities by their JSON form); read it back with `get`. */
   static saveListWithGetStorage(key: string, list: readonly unknown[]): Promise<void> {
-    return SpUtils.box.write(key, JSON.stringify(toJsonValue(list)));
+    return SpUtils.box.write(key, stringifyJson(toJsonValue(list)));
   }
 
   /** Drops the in-memory handle so the next use attaches afresh (tests, to simulate a restart). */
   static resetForTests(): void {
+    SpUtils._box?.close();
     SpUtils._box = null;
   }
 }

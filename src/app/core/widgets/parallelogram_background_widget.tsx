@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { cssInsets, cssLength, type Length } from '@/app/core/widgets/css_length';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssLength, type Length } from '@/app/core/widgets/css_length';
 import styles from '@/app/core/widgets/parallelogram_background_widget.module.css';
 
 export interface EdgeInsets {
@@ -36,12 +36,18 @@ export function ParallelogramBackgroundWidget({
     <span className={styles.root}>
       <span
         className={styles.bg}
-        style={{
-          background: color,
-          borderColor,
-          borderRadius: cssLength(radius),
-          padding: cssInsets([padding.top, padding.right, padding.bottom, padding.left]),
-        }}
+        style={
+          {
+            background: color,
+            borderColor,
+            borderRadius: cssLength(radius),
+            '--outline-radius': `calc(2 * ${cssLength(radius)})`,
+            // the outline's 0.5 on every side is part of the box, inside the padding
+            padding: [padding.top, padding.right, padding.bottom, padding.left]
+              .map((v) => plus(BORDER, v))
+              .join(' '),
+          } as CSSProperties
+        }
       >
         {/* the hidden copy gives the box the label's size */}
         <span className={styles.ghost} aria-hidden="true">

@@ -27,7 +27,8 @@ describe('small display widgets', () => {
       </ParallelogramBackgroundWidget>,
     );
     const [bg, label] = Array.from(container.firstElementChild!.children) as HTMLElement[];
-    expect(bg!.style.padding).toBe('0.06rem 0.1rem 0.06rem 0.15rem');
+    // the padding, and the 0.5 outline drawn inside the box on every side
+    expect(bg!.style.padding).toBe('0.065rem 0.105rem 0.065rem 0.155rem');
     expect(bg).toHaveTextContent('专题');
     expect(label!.style.left).toBe('0.175rem');
     expect(label!.style.top).toBe('0.065rem');

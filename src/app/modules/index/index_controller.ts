@@ -35,6 +35,7 @@ import type { Subscription } from '@/kit/event_bus';
 import { Navigator } from '@/kit/navigator';
 import { ScreenUtil } from '@/kit/screen';
 import { appExitService } from '@/platform/app_exit/app_exit_service';
+import { debugPrint } from '@/platform/debug_log';
 import { isNativeShell } from '@/platform/platform_registry';
 
 /** Two back presses at most this far apart leave the app. */
@@ -209,7 +210,7 @@ export class IndexController extends Controller {
   }
 
   override onReady(): void {
-    console.log('onReady');
+    debugPrint('onReady');
   }
 
   override onClose(): void {
@@ -259,7 +260,7 @@ export class IndexController extends Controller {
     this.services
       .getMenuChannelList()
       .then((res) => {
-        console.log(`MenuChannelList: ${res}`);
+        debugPrint(() => `MenuChannelList: ${res}`);
         const entity = res.data;
         if (entity?.code !== 0 || this.closed) return;
         runInAction(() => {
@@ -288,7 +289,7 @@ export class IndexController extends Controller {
     this.pressedMenuIndex = String(index);
     const channel = this.menuChannelList[index];
     const id = channel?.innerId ?? '';
-    console.log(`DrawerChannelId: ${id}`);
+    debugPrint(`DrawerChannelId: ${id}`);
     const home = homeController();
     if (home && channel) {
       const p = home.channelTabList.findIndex((tab) => (tab.innerId ?? '') === id);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
-import { TestAnimalsCat } from '@/generated/json/base/test_entity';
+import { TestAnimalsCat, TestAnimalsDog } from '@/generated/json/base/test_entity';
 import { listOf, Types } from '@/generated/json/base/type_token';
 
 // A record with object defaults of every shape: lists of values and of entities, a map, a nested entity.
@@ -36,5 +36,16 @@ describe('object defaults', () => {
     const s = Shelf.create();
     expect(jsonConvert.convert(listOf(TestAnimalsCat), s.cats)).toBe(s.cats);
     expect(jsonConvert.convert(TestAnimalsCat, s.cat)).toBe(s.cat);
+  });
+});
+
+describe('a reader handed something other than an object', () => {
+  it.each([null, undefined, 'text', 42, true, [{ name: 'x' }]])('gives no record for %j', (value) => {
+    expect(TestAnimalsDog.fromJson(value)).toBeUndefined();
+  });
+
+  it('still reads the good elements of a corrupt cached list', () => {
+    const cached = JSON.parse('[{"name":"a"},null,"b",{"name":"c"}]') as unknown[];
+    expect(cached.map((e) => TestAnimalsDog.fromJson(e)?.name)).toEqual(['a', undefined, undefined, 'c']);
   });
 });

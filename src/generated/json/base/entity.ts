@@ -152,17 +152,20 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
     }
     return e;
   };
-  const fromJson = (json: JsonMap): FieldsOf<F> => {
+  const fromJson = ((json: unknown): FieldsOf<F> | undefined => {
+    // a corrupt element (a cached list holding null or a text) is no record, and no reason to fail
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const map = json as JsonMap;
     const e = withDefaults();
     for (const fi of infos) {
-      const raw = json[fi.key];
+      const raw = map[fi.key];
       const v = fi.list
         ? jsonConvert.convertListNotNull(fi.type(), raw)
         : jsonConvert.convert(fi.type(), raw);
       if (v !== undefined) e[fi.name] = v;
     }
     return tagEntity(e as FieldsOf<F>, token);
-  };
+  }) as EntityToken<FieldsOf<F>>['fromJson'];
   const toJson = (record: FieldsOf<F>): JsonMap => {
     const out: JsonMap = {};
     const r = record as JsonMap;

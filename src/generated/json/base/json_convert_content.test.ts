@@ -6,7 +6,9 @@ import {
   JsonConvert,
   jsonConvert,
   parseDateTime,
+  textOf,
 } from '@/generated/json/base/json_convert_content';
+import { parseJsonText } from '@/generated/json/base/json_text';
 import { TestAnimals, TestAnimalsCat, TestAnimalsDog, TestEntity } from '@/generated/json/base/test_entity';
 import { listOf, Types, type TypeToken } from '@/generated/json/base/type_token';
 
@@ -66,6 +68,13 @@ const cases: Case[] = [
   ['array to an unregistered list type', listOf(Types.int), [1, 2], undefined, true],
   ['ISO date', Types.DateTime, '2024-05-01T08:30:00Z', new Date(Date.UTC(2024, 4, 1, 8, 30)), false],
   ['bad date', Types.DateTime, '01/05/2024', undefined, true],
+  // whole numbers beyond 2^53 (parsed losslessly as bigint) keep their digits or are refused
+  ['bigint to text', Types.String, 1234567890123456789n, '1234567890123456789', false],
+  ['bigint to int', Types.int, 1234567890123456789n, undefined, true],
+  ['text of 2^53 + 1 to int', Types.int, '9007199254740993', undefined, true],
+  ['number 1e20 to int', Types.int, 1e20, undefined, true],
+  ['safe bigint-sized text to int', Types.int, '9007199254740991', 9007199254740991, false],
+  ['bigint to double', Types.double, 1234567890123456789n, Number('1234567890123456789'), false],
 ];
 
 describe('convert', () => {
@@ -231,5 +240,17 @@ describe('number parsers', () => {
     ['2024-05-01T08:30:00,57Z', '2024-05-01T08:30:00.570Z'],
   ])('cuts the fraction of %s to whole milliseconds', (text, iso) => {
     expect(parseDateTime(text).toISOString()).toBe(iso);
+  });
+});
+
+describe('an answer with whole numbers beyond 2^53', () => {
+  it('gives a text field the exact digits and refuses them to an int field', () => {
+    const dog = TestAnimalsDog.fromJson(
+      parseJsonText('{"name":12345678901234567891,"count":12345678901234567891}') as Record<string, unknown>,
+    );
+    expect(dog.name).toBe('12345678901234567891');
+    expect(dog.count).toBe(0);
+    expect(asTLines()).toHaveLength(1);
+    expect(textOf(dog)).toBe('{"name":"12345678901234567891","breed":"","count":0,"twoFeet":false}');
   });
 });

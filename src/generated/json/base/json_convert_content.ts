@@ -1,5 +1,6 @@
 // The JSON registry: turns decoded JSON into entities and plain values by the requested type's printed
 // name. A value that does not fit becomes "no value" (undefined) and an "asT<" line goes to the console.
+import { stringifyJson } from '@/generated/json/base/json_text';
 import {
   acceptsListOf,
   type EntityToken,
@@ -11,6 +12,7 @@ import {
   type TypeToken,
   tagList,
 } from '@/generated/json/base/type_token';
+import { debugPrint } from '@/platform/debug_log';
 
 class FormatException extends Error {
   override name = 'FormatException';
@@ -30,7 +32,9 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'List<dynamic>';
   if (typeof value === 'string') return 'String';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'bigint') return 'int';
   if (typeof value === 'boolean') return 'bool';
+  if (typeof value !== 'object') return typeof value;
   const token = entityTokenOf(value);
   if (token) return token.name;
   return '_Map<String, dynamic>';
@@ -49,7 +53,7 @@ export function textOf(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   const token = entityTokenOf(value);
-  if (token) return JSON.stringify(token.toJson(value));
+  if (token) return stringifyJson(token.toJson(value));
   if (typeof value === 'object') {
     return `{${Object.entries(value as JsonMap)
       .map(([k, v]) => `${k}: ${textOf(v)}`)
@@ -114,7 +118,7 @@ export function parseDateTime(text: string): Date {
 }
 
 /** Where the registry's developer lines go. */
-export const debugLog = (line: string) => console.log(line);
+export const debugLog = (line: string) => debugPrint(line);
 
 function logAsT(type: TypeToken<unknown>, error: unknown): void {
   const e = error instanceof Error ? error : new Error(String(error));
@@ -205,11 +209,14 @@ export class JsonConvert {
         return text as T;
       case 'int': {
         const whole = intTryParse(text);
+        // a number holds whole values exactly only up to 2^53: beyond, the digits would be changed
+        if (whole !== undefined && !Number.isSafeInteger(whole)) throw new RangeError(`${name} out of range`);
         if (whole !== undefined) return whole as T;
         const real = doubleTryParse(text);
         if (real === undefined) return undefined;
         if (!Number.isFinite(real)) throw new UnsupportedError(`${real} toInt`);
         const r = Math.trunc(real);
+        if (!Number.isSafeInteger(r)) throw new RangeError(`${name} out of range`);
         return (Object.is(r, -0) ? 0 : r) as T;
       }
       case 'double': {

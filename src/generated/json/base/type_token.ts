@@ -42,25 +42,34 @@ export interface EntityToken<E> extends TypeToken<E> {
   readonly kind: 'entity';
   readonly name: EntityName;
   readonly fields: readonly FieldInfo[];
-  /** Reader: a new record from a decoded JSON object; never fails. */
-  fromJson(json: JsonMap): E;
+  /** Reader: a new record from a decoded JSON object; never fails. Anything but an object gives no record. */
+  fromJson: {
+    (json: JsonMap): E;
+    (json: unknown): E | undefined;
+  };
   /** Writer: every key in declaration order, absent fields as null. */
   toJson(entity: E): JsonMap;
   /** A new record with the declared defaults, then `init` laid over it. */
   create(init?: E): E;
 }
 
-// Records made by a reader or `create` remember their type, so the text form and the key-value store
-// can write them without being told; a record written as a literal is read again as a plain map.
-const entityTags = new WeakMap<object, EntityToken<unknown>>();
+/**
+ * Records made by a reader or `create` carry their type's name under this key, so the text form and the
+ * key-value store can write them without being told. It is an ordinary property because what a screen
+ * holds is often a copy: MobX's deep observable, a spread, a structured clone all keep it. The writer
+ * never puts it on the wire; a record written as a literal is read again as a plain map.
+ */
+export const ENTITY_TYPE_KEY = '$entity';
 
 export function tagEntity<E>(value: E, token: EntityToken<E>): E {
-  entityTags.set(value as object, token as EntityToken<unknown>);
+  (value as Record<string, unknown>)[ENTITY_TYPE_KEY] = token.name;
   return value;
 }
 
 export function entityTokenOf(value: unknown): EntityToken<unknown> | undefined {
-  return typeof value === 'object' && value !== null ? entityTags.get(value) : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const name = (value as Record<string, unknown>)[ENTITY_TYPE_KEY];
+  return typeof name === 'string' ? declared.get(name) : undefined;
 }
 
 // Lists made by the registry remember their element type, so "already a List<X>" can be told apart
@@ -75,7 +84,7 @@ export function tagList<E>(list: E[], elem: TypeToken<E>): E[] {
 export function isJsonMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date)
     return false;
-  return !entityTags.has(value);
+  return entityTokenOf(value) === undefined;
 }
 
 function plain<T>(name: TokenKind, is: (value: unknown) => boolean): TypeToken<T> {
@@ -85,7 +94,7 @@ function plain<T>(name: TokenKind, is: (value: unknown) => boolean): TypeToken<T
 /** The plain-value tokens, named as the conversion rules know them. */
 export const Types = {
   String: plain<string>('String', (v) => typeof v === 'string'),
-  int: plain<number>('int', (v) => typeof v === 'number' && Number.isInteger(v)),
+  int: plain<number>('int', (v) => typeof v === 'number' && Number.isSafeInteger(v)),
   double: plain<number>('double', (v) => typeof v === 'number'),
   DateTime: plain<Date>('DateTime', (v) => v instanceof Date),
   bool: plain<boolean>('bool', (v) => typeof v === 'boolean'),

@@ -15,6 +15,8 @@ export class DioException extends Error {
     readonly statusCode: number | null = null,
     /** The decoded answer of a bad response (a 500 may still hold an envelope). */
     readonly responseData: unknown = null,
+    /** bad data only: the body did not decode to JSON at all (none, cut off, a text or HTML page). */
+    readonly undecoded = false,
   ) {
     super(message);
   }

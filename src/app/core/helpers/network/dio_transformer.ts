@@ -1,4 +1,5 @@
 import type { AxiosRequestTransformer, AxiosResponseTransformer } from 'axios';
+import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
@@ -22,7 +23,7 @@ export const transformResponse: AxiosResponseTransformer = (data, headers, statu
     // an empty JSON answer has no body at all; the client turns that into an error
     if (text.length === 0) return null;
     try {
-      return JSON.parse(text);
+      return parseJsonText(text);
     } catch (e) {
       // a failed status (a proxy's error page) must still reach the caller as that status
       if (status !== undefined && (status < 200 || status > 299)) return text;
@@ -36,7 +37,7 @@ export const transformResponse: AxiosResponseTransformer = (data, headers, statu
 export const transformRequest: AxiosRequestTransformer = (data, headers) => {
   if (isMap(data) || Array.isArray(data)) {
     headers.setContentType('application/json', true);
-    return JSON.stringify(data);
+    return stringifyJson(data);
   }
   return data;
 };

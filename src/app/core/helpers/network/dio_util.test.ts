@@ -222,6 +222,15 @@ describe('DioUtil pieces', () => {
     expect(transformResponse.call({} as never, bytes, headers as never, 200)).toEqual(decoded);
   });
 
+  it('decodes a whole number beyond 2^53 with all its digits', () => {
+    const bytes = new TextEncoder().encode('{"code":0,"data":{"newsId":1234567890123456789}}');
+    const headers = { get: () => 'application/json' };
+    const out = transformResponse.call({} as never, bytes, headers as never, 200) as {
+      data: { newsId: unknown };
+    };
+    expect(String(out.data.newsId)).toBe('1234567890123456789');
+  });
+
   it('is one instance', () => {
     expect(DioUtil.instance).toBe(DioUtil.instance);
   });

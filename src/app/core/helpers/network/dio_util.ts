@@ -14,6 +14,7 @@ import { DioTransformer } from '@/app/core/helpers/network/dio_transformer';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { JsonConvert, textOf } from '@/generated/json/base/json_convert_content';
+import { stringifyJson } from '@/generated/json/base/json_text';
 import { Types, type TypeToken } from '@/generated/json/base/type_token';
 
 export interface RequestOptions {
@@ -106,7 +107,14 @@ export class DioUtil {
     }
     const body = answer.data;
     if (body === null || body === undefined) {
-      throw new DioException('badData', 'the answer has no body', pathForLog(path), answer.status);
+      throw new DioException(
+        'badData',
+        'the answer has no body',
+        pathForLog(path),
+        answer.status,
+        null,
+        true,
+      );
     }
     return new DioResponse<T>(answer.statusText ?? null, answer.status, convertBody(type, body, path));
   }
@@ -119,7 +127,7 @@ export class DioUtil {
 
 function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
   if (type.kind === 'dynamic') return body as T;
-  if (type.kind === 'String') return (Array.isArray(body) ? JSON.stringify(body) : textOf(body)) as T;
+  if (type.kind === 'String') return (Array.isArray(body) ? stringifyJson(body) : textOf(body)) as T;
   if (type.name.startsWith('Map') || type.name.startsWith('List<Map>')) {
     // handed over unconverted, but only in the asked shape: a text answer is no map
     const fits = type.name.startsWith('Map')
@@ -129,6 +137,16 @@ function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
       throw new DioException('badData', `TypeError: the answer is not a ${type.name}`, pathForLog(path));
     }
     return body as T;
+  }
+  if (typeof body === 'string' && type.kind === 'entity') {
+    throw new DioException(
+      'badData',
+      `the answer is no JSON, not a ${type.name}`,
+      pathForLog(path),
+      null,
+      null,
+      true,
+    );
   }
   let converted: T | undefined;
   try {
@@ -167,5 +185,5 @@ function toDioException(e: unknown, path: string): DioException {
     return new DioException('connectionError', e.code ?? 'network error', p);
   }
   // the transformer's own failures (a JSON answer that does not parse)
-  return new DioException('badData', (e as Error)?.name ?? 'unknown error', p);
+  return new DioException('badData', (e as Error)?.name ?? 'unknown error', p, null, null, true);
 }

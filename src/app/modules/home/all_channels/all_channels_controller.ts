@@ -64,13 +64,16 @@ export interface AllChannelsServices {
   screenWidth(): number;
 }
 
-function storedList<T>(key: string, read: (json: Record<string, unknown>) => T): T[] {
+function storedList<T>(key: string, read: (json: Record<string, unknown>) => T | undefined): T[] {
   const text = SpUtils.get(key, '');
   if (typeof text !== 'string' || text === '') return [];
   try {
     const list: unknown = JSON.parse(text);
     return Array.isArray(list)
-      ? list.filter((x) => x && typeof x === 'object').map((x) => read(x as Record<string, unknown>))
+      ? list.flatMap((x) => {
+          const record = x && typeof x === 'object' ? read(x as Record<string, unknown>) : undefined;
+          return record === undefined ? [] : [record];
+        })
       : [];
   } catch {
     return [];

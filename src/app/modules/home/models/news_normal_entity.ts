@@ -3,6 +3,7 @@
 import { DbNews } from '@/app/core/database/db_news';
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
+import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import { Types } from '@/generated/json/base/type_token';
 
 export const NewsNormalEntity = entity('NewsNormalEntity', {
@@ -85,14 +86,14 @@ export const authorOf = (
 export const toDbNews = (e: NewsNormalEntity): DbNews | undefined => {
   if (e.code !== 0) return undefined;
   const id = e.data?.newsId ?? '';
-  return new DbNews({ id, newsId: id, newsContent: JSON.stringify(NewsNormalEntity.toJson(e)) });
+  return new DbNews({ id, newsId: id, newsContent: stringifyJson(NewsNormalEntity.toJson(e)) });
 };
 
 /** The stored answer of a row; a row whose text is not an answer gives nothing. */
 export const fromDbNews = (row: Pick<DbNews, 'newsContent'>): NewsNormalEntity | undefined => {
   let json: unknown;
   try {
-    json = JSON.parse(row.newsContent);
+    json = parseJsonText(row.newsContent);
   } catch {
     return undefined;
   }

@@ -79,21 +79,23 @@ describe('onPrivacyAgreed', () => {
     expect(calls.filter((c) => c === 'checkVersion')).toHaveLength(1);
   });
 
-  it('runs once however often "同意" is tapped', async () => {
+  it('runs once however often "同意" is tapped while it runs, and again when the page is shown again', async () => {
     let arrive!: (id: string) => void;
     const { steps, calls } = recordingSteps(() => new Promise((r) => (arrive = r)));
     const first = onPrivacyAgreed(steps);
     const second = onPrivacyAgreed(steps);
     arrive('dev-1');
     await Promise.all([first, second]);
-    await onPrivacyAgreed(steps);
     vi.runAllTimers();
+    const times = (step: string) => calls.filter((c) => c === step).length;
     for (const step of ['registerShareSdk', 'storeConsent', 'openIndex', 'checkVersion']) {
-      expect(
-        calls.filter((c) => c === step),
-        step,
-      ).toHaveLength(1);
+      expect(times(step), step).toBe(1);
     }
+    // the consent was withdrawn and the prompt is back: its "同意" works again
+    const again = onPrivacyAgreed(steps);
+    arrive('dev-1');
+    await again;
+    expect([times('storeConsent'), times('openIndex')]).toEqual([2, 2]);
   });
 
   it.each([

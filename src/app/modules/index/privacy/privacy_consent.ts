@@ -94,15 +94,18 @@ async function runConsent(steps: PrivacyConsentSteps): Promise<void> {
 
 /**
  * The "同意" action: starts the outside SDKs that need consent, stores the consent and the device id,
- * gives the id to the HTTP client, and replaces the whole stack with "/index". Taps while it runs (or
- * after it ran) do nothing more.
+ * gives the id to the HTTP client, and replaces the whole stack with "/index". Taps while it runs do
+ * nothing more; once it has ended (done, or failed on a step) the next tap runs it again, as the page is
+ * shown again when the consent is withdrawn.
  */
 export function onPrivacyAgreed(steps: PrivacyConsentSteps = defaultConsentSteps): Promise<void> {
-  running ??= runConsent(steps).catch((error: unknown) => {
-    // a step that throws lets the user try again
-    running = null;
-    console.error('privacy consent failed', error);
-  });
+  running ??= runConsent(steps)
+    .catch((error: unknown) => {
+      console.error('privacy consent failed', error);
+    })
+    .finally(() => {
+      running = null;
+    });
   return running;
 }
 

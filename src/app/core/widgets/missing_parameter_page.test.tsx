@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LOAD_STATE_TEXTS } from '@/app/core/widgets/state/common_state_manager';
+import { HomeRoutes } from '@/app/routes/home_routes';
+import { Get } from '@/kit/get';
+import { KitApp } from '@/kit/kit_app';
+import { resetKit } from '@/kit/reset_kit';
+
+const Start = () => <div data-testid="start" />;
+
+describe('a page opened without the parameter it is built from', () => {
+  afterEach(resetKit);
+
+  it('shows the error state and a way back instead of the page', () => {
+    render(
+      <KitApp
+        routes={[{ name: '/start', page: Start }, ...HomeRoutes.routes]}
+        initialRoute="/start"
+        defaultTransition="noTransition"
+      />,
+    );
+    act(() => {
+      void Get.toNamed('/home/news_normal_detail?newsId=');
+    });
+    expect(screen.getByTestId('missing-parameter-page')).toBeInTheDocument();
+    expect(screen.getByText(LOAD_STATE_TEXTS.error)).toBeInTheDocument();
+    act(() => {
+      void Get.toNamed('/home/news_normal_detail?newsId=42');
+    });
+    expect(screen.getAllByTestId('missing-parameter-page')).toHaveLength(1);
+    expect(screen.getByTestId('interim-route-name')).toHaveTextContent('/home/news_normal_detail?newsId=42');
+  });
+});

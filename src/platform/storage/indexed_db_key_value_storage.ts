@@ -1,0 +1,123 @@
+import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { browserStorage } from '@/platform/storage/browser_storage';
+import type { KeyChange, KeyValueStorage } from '@/platform/storage/key_value_storage';
+import {
+  decodeStoredText,
+  WebKeyValueStorage,
+  webStorageKey,
+} from '@/platform/storage/web_key_value_storage';
+
+/** What one tab tells the others after a write reached the storage: the key and its new value. */
+interface ChangeMessage {
+  key: string;
+  /** Absent: the key was removed. */
+  value?: unknown;
+}
+
+/**
+ * The browser's store: one IndexedDB database per container (localStorage holds only a few megabytes,
+ * too few for the feeds' per-channel caches). Entries found in localStorage under the container's keys,
+ * where earlier versions kept them, are moved over at load. Every change is told to the other tabs of the
+ * same origin over a BroadcastChannel, so a tab never works on, or writes back, values another tab replaced.
+ * Where IndexedDB is refused, localStorage serves for the session.
+ */
+export class IndexedDbKeyValueStorage implements KeyValueStorage {
+  private readonly stores = new Map<string, UseStore>();
+  private readonly channels = new Map<string, BroadcastChannel>();
+  private fallback: KeyValueStorage | null = null;
+
+  constructor(
+    private readonly open: (container: string) => UseStore = (c) => createStore(c, 'keyval'),
+    private readonly legacy: () => Storage | null = browserStorage,
+  ) {}
+
+  private store(container: string): UseStore {
+    let s = this.stores.get(container);
+    if (!s) {
+      s = this.open(container);
+      this.stores.set(container, s);
+    }
+    return s;
+  }
+
+  async load(container: string): Promise<Map<string, unknown>> {
+    let out: Map<string, unknown>;
+    try {
+      const store = this.store(container);
+      out = new Map((await entries<string, unknown>(store)).map(([k, v]) => [String(k), v]));
+      await this.moveLegacy(container, store, out);
+    } catch {
+      this.fallback = new WebKeyValueStorage(this.legacy);
+      return this.fallback.load(container);
+    }
+    return out;
+  }
+
+  private async moveLegacy(container: string, store: UseStore, into: Map<string, unknown>): Promise<void> {
+    const ls = this.legacy();
+    if (!ls) return;
+    const prefix = webStorageKey(container, '');
+    const found: string[] = [];
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i);
+      if (k?.startsWith(prefix)) found.push(k);
+    }
+    for (const full of found) {
+      const raw = ls.getItem(full);
+      if (raw === null) continue;
+      const key = full.slice(prefix.length);
+      const value = decodeStoredText(raw);
+      await set(key, value, store);
+      into.set(key, value);
+      ls.removeItem(full);
+    }
+  }
+
+  async write(container: string, key: string, value: unknown): Promise<void> {
+    if (this.fallback) return this.fallback.write(container, key, value);
+    await set(key, value ?? null, this.store(container));
+    this.tell(container, { key, value: value ?? null });
+  }
+
+  async remove(container: string, key: string): Promise<void> {
+    if (this.fallback) return this.fallback.remove(container, key);
+    await del(key, this.store(container));
+    this.tell(container, { key });
+  }
+
+  subscribe(container: string, onChange: (change: KeyChange) => void): () => void {
+    const channel = this.channel(container);
+    if (!channel) return () => {};
+    const listener = (e: MessageEvent<ChangeMessage>) => {
+      const m = e.data;
+      if (typeof m?.key !== 'string') return;
+      onChange('value' in m ? { key: m.key, value: m.value } : { key: m.key, removed: true });
+    };
+    channel.addEventListener('message', listener);
+    return () => channel.removeEventListener('message', listener);
+  }
+
+  private channel(container: string): BroadcastChannel | null {
+    if (typeof BroadcastChannel === 'undefined') return null;
+    let c = this.channels.get(container);
+    if (!c) {
+      c = new BroadcastChannel(`kv:${container}`);
+      this.channels.set(container, c);
+    }
+    return c;
+  }
+
+  private tell(container: string, message: ChangeMessage): void {
+    try {
+      this.channel(container)?.postMessage(message);
+    } catch {
+      // a value the channel cannot carry: the other tabs see it at their next start
+    }
+  }
+
+  /** Closes the channels (tests). */
+  close(): void {
+    for (const c of this.channels.values()) c.close();
+    this.channels.clear();
+  }
+}

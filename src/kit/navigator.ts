@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Registry } from '@/kit/registry';
 import type { Binding, RouteDef, Transition } from '@/kit/route';
 
@@ -208,6 +208,8 @@ export class KitNavigator {
   private started = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private backInterceptor: (() => boolean) | null = null;
+  /** Entries that take a system back themselves (a page that animates its own close). */
+  private popGuards = new Map<string, () => void>();
   // browser history
   private historyOn = false;
   private detach: (() => void) | null = null;
@@ -404,10 +406,30 @@ export class KitNavigator {
    * does not handle it, closes the app on Android. True when something handled it.
    */
   handleSystemBack(): boolean {
+    if (this.runPopGuard()) return true;
     if (this.entries.length > 1) return this.back();
     if (this.backInterceptor?.()) return true;
     if (Capacitor.isNativePlatform()) void App.exitApp();
     return false;
+  }
+
+  /**
+   * While set, a system back (Android back button, browser back) that reaches entry `key` on top runs
+   * `fn` instead of popping it; the entry then leaves by its own `back()`. Returns the release.
+   */
+  setPopGuard(key: string, fn: () => void): () => void {
+    this.popGuards.set(key, fn);
+    return () => {
+      if (this.popGuards.get(key) === fn) this.popGuards.delete(key);
+    };
+  }
+
+  private runPopGuard(): boolean {
+    const top = this.top;
+    const guard = top && this.entries.length > 1 ? this.popGuards.get(top.key) : undefined;
+    if (!guard) return false;
+    safely('pop guard', guard);
+    return true;
   }
 
   setDragging(entry: KitEntry, dragging: boolean): void {
@@ -461,6 +483,7 @@ export class KitNavigator {
     this.observers = [];
     this.routingCallback = undefined;
     this.backInterceptor = null;
+    this.popGuards.clear();
     this.lastRouting = { current: '', previous: '', isBack: false };
     this.started = false;
   }
@@ -675,6 +698,7 @@ export class KitNavigator {
     const steps = this.histDepth - depth;
     this.histDepth = depth;
     for (let i = 0; i < steps; i++) {
+      if (this.runPopGuard()) break;
       if (this.entries.length > 1) {
         this.back();
         continue;
@@ -705,6 +729,20 @@ export interface RouteInfo {
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
+
+/**
+ * While the calling component is mounted, a system back on its route runs `onBack` instead of popping
+ * the route (the page closes itself, e.g. after its own closing animation).
+ */
+export function usePopGuard(onBack: () => void): void {
+  const key = useContext(RouteContext)?.key;
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!key) return;
+    return Navigator.setPopGuard(key, () => latest.current());
+  }, [key]);
+}
 
 /** The entry (page, dialog or sheet) that renders the calling component. */
 export function useRoute(): RouteInfo {

@@ -19,7 +19,9 @@ type Win = {
   };
 };
 
-async function open(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage & { cdp: CDPSession }> {
+async function open(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+): Promise<AppPage & { cdp: CDPSession }> {
   const app = await openApp({ path: GALLERY_PATH });
   await app.page.getByTestId('motion-gallery').waitFor({ timeout: 10_000 });
   await app.page.evaluate(() => document.fonts.ready);
@@ -57,7 +59,7 @@ const expected = (s: number) => ({
 function expectLook(actual: { scale: number; rgb: number[] }, s: number) {
   const want = expected(s);
   expect(actual.scale).toBeCloseTo(want.scale, 2);
-  actual.rgb.forEach((c, k) => expect(Math.abs(c - want.rgb[k]!)).toBeLessThanOrEqual(1));
+  for (const [k, c] of actual.rgb.entries()) expect(Math.abs(c - want.rgb[k]!)).toBeLessThanOrEqual(1);
 }
 
 const centreOffset = (page: Page, i: number) =>
@@ -101,14 +103,22 @@ describe('motion widgets in the browser', () => {
     expect(value).toBeGreaterThan(0.4);
     expect(value).toBeLessThan(0.6);
     // the pages stand where the controller says
-    const page0 = await page.$eval(`${PAGER} .swiper-wrapper`, (el, w) => {
-      return -new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 / w;
-    }, box.width);
+    const page0 = await page.$eval(
+      `${PAGER} .swiper-wrapper`,
+      (el, w) => {
+        return -new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 / w;
+      },
+      box.width,
+    );
     expect(page0).toBeCloseTo(value, 2);
     expectLook(await look(page, 0), 1 - value);
     expectLook(await look(page, 1), value);
     // the indicator lies between the two labels, in the same proportion
-    const [c0, c1, ci] = [await labelCentre(page, 0), await labelCentre(page, 1), await indicatorCentre(page)];
+    const [c0, c1, ci] = [
+      await labelCentre(page, 0),
+      await labelCentre(page, 1),
+      await indicatorCentre(page),
+    ];
     expect(Math.abs(ci - (c0 + (c1 - c0) * value))).toBeLessThan(1.5);
     await app.screenshot('motion-tabs-mid-drag');
     await touch(cdp, 'touchEnd');
@@ -146,7 +156,10 @@ describe('motion widgets in the browser', () => {
     await expect.poll(async () => Math.abs(await centreOffset(page, 4))).toBeLessThan(1);
     expectLook(await look(page, 4), 1);
     expectLook(await look(page, 3), 0);
-    const selected = page.locator('[data-scale-tab-bar]').first().locator('[role="tab"][aria-selected="true"]');
+    const selected = page
+      .locator('[data-scale-tab-bar]')
+      .first()
+      .locator('[role="tab"][aria-selected="true"]');
     expect(await selected.textContent()).toBe('直播');
   });
 
@@ -170,7 +183,9 @@ describe('motion widgets in the browser', () => {
     await page.locator('[data-scale-tab-bar] [role="tab"]').nth(6).tap();
     await expect.poll(() => tabsState(page)).toEqual({ index: 6, value: 6 });
     await expect.poll(async () => Math.abs(await centreOffset(page, 6))).toBeLessThan(1);
-    await expect.poll(async () => Math.abs((await indicatorCentre(page)) - (await labelCentre(page, 6)))).toBeLessThan(1);
+    await expect
+      .poll(async () => Math.abs((await indicatorCentre(page)) - (await labelCentre(page, 6))))
+      .toBeLessThan(1);
     expect(Math.abs((await indicatorCentre(page)) - before)).toBeGreaterThan(50);
     // tabs in between keep the unselected look while the old and the new one blend
     const between = await page.evaluate(() => (window as unknown as { between: number[] }).between);
@@ -191,15 +206,24 @@ describe('motion widgets in the browser', () => {
     await sheet.waitFor();
     // the card image arrives and the share buttons light up
     await expect
-      .poll(() => sheet.locator('button img').first().evaluate((el) => getComputedStyle(el).opacity), {
-        timeout: 5000,
-      })
+      .poll(
+        () =>
+          sheet
+            .locator('button img')
+            .first()
+            .evaluate((el) => getComputedStyle(el).opacity),
+        {
+          timeout: 5000,
+        },
+      )
       .toBe('1');
     await page.waitForTimeout(600);
     await app.screenshot('motion-card-share');
     const boundary = (await sheet.locator('[data-card-share-capture]').boundingBox())!;
     await sheet.getByText('朋友圈').tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).motionGallery.shares.length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).motionGallery.shares.length))
+      .toBe(1);
     const share = await page.evaluate(() => (window as unknown as Win).motionGallery.shares[0]!);
     expect(share.scene).toBe('timeline');
     expect(share.suffix).toBe('.jpeg');

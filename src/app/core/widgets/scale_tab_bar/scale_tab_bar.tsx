@@ -177,6 +177,12 @@ export function ScaleTabBar(props: ScaleTabBarProps) {
   measureRef.current = () => {
     const row = rowRef.current;
     if (!row) return;
+    if (row.offsetWidth === 0) {
+      // not laid out (hidden, or not yet in the document): no geometry to draw from
+      layout.current = { offsets: [], labelWidths: [] };
+      paintRef.current(true);
+      return;
+    }
     const offsets: number[] = [];
     const widths: number[] = [];
     for (let i = 0; i < count; i++) {

@@ -138,7 +138,8 @@ export function indicatorSpan(layout: TabLayout, i: number): Span | null {
 export function currentIndicatorSpan(layout: TabLayout, m: TabMotion): Span | null {
   const maxTabIndex = layout.offsets.length - 2;
   if (maxTabIndex < 0) return null;
-  const v = finite(m.value, m.index);
+  // the value of a controller never leaves the tabs; one that does stays on the end tab
+  const v = clamp(finite(m.value, m.index), 0, maxTabIndex);
   const movingLeft = m.index > v;
   const from = clamp(movingLeft ? Math.floor(v) : Math.ceil(v), 0, maxTabIndex);
   const to = clamp(movingLeft ? from + 1 : from - 1, 0, maxTabIndex);

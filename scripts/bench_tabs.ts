@@ -126,7 +126,7 @@ export async function benchTabs(): Promise<void> {
     await ours.getByTestId('motion-gallery').waitFor();
     await ours.evaluate('document.fonts.ready');
     const bar = await measure(ours, '[data-testid="channel-pager"]', () =>
-      ours.evaluate<string>('`tab ${window.motionGallery.tabs.index}`'),
+      ours.evaluate<string>("'tab ' + window.motionGallery.tabs.index"),
     );
     const plain = await context.newPage();
     await plain.setContent(STATIC_PAGE);

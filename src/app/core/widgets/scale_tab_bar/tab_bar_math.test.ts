@@ -57,7 +57,7 @@ describe('label looks', () => {
     ],
   ])('%s', (_name, m, looks) => {
     const got = tabLooks(motion(m));
-    got.forEach((s, i) => expect(s).toBeCloseTo(looks[i]!, 6));
+    for (const [i, s] of got.entries()) expect(s).toBeCloseTo(looks[i]!, 6);
   });
 
   it('has no tabs to style without tabs', () => {

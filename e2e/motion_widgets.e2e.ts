@@ -265,6 +265,7 @@ describe('motion widgets in the browser', () => {
     await card.tap();
     await page.getByTestId('detail-page').waitFor();
     await page.waitForTimeout(500);
+    await app.screenshot('motion-open-transition-page');
     const opening = await page.evaluate(() => (window as unknown as { rects: DOMRect[] }).rects);
     const first = opening[0]!;
     // it starts on the card's rectangle and ends on the full screen
@@ -275,6 +276,8 @@ describe('motion widgets in the browser', () => {
     // a drag released at 40 % slides back
     await drag(page, cdp, 400, 60, 60 + 375 * 0.4, 20);
     await page.waitForTimeout(300);
+    const leftOf = () => page.$eval(pageEl, (el) => el.getBoundingClientRect().left);
+    expect(await leftOf()).toBeGreaterThan(375 * 0.3);
     await touch(cdp, 'touchEnd');
     await expect.poll(() => page.$eval(pageEl, (el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
     expect(await page.getByTestId('detail-page').count()).toBe(1);
@@ -282,6 +285,9 @@ describe('motion widgets in the browser', () => {
     // past half: it shrinks back into the card and the route leaves
     await drag(page, cdp, 400, 40, 40 + 375 * 0.6, 20);
     await page.waitForTimeout(300);
+    await app.screenshot('motion-open-transition-dragged');
+    // a drag right after a snap-back is followed all the way
+    expect(await leftOf()).toBeGreaterThan(375 * 0.5);
     await rects();
     await touch(cdp, 'touchEnd');
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });

@@ -88,6 +88,20 @@ function ChannelPager() {
   );
 }
 
+function OpeningCard({ testId, route, title }: { testId: string; route: string; title: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      data-testid={testId}
+      onClick={(e) => void Navigator.toNamed(route, { arguments: rectOf(e.currentTarget) })}
+    >
+      <img className={styles.cardImage} src={GALLERY_PHOTO} alt="" />
+      <p className={styles.cardTitle}>{title}</p>
+    </button>
+  );
+}
+
 function GalleryHome() {
   return (
     <div className={styles.home} data-testid="motion-gallery">
@@ -106,24 +120,8 @@ function GalleryHome() {
       />
       <h2 className={styles.heading}>从卡片打开</h2>
       <div className={styles.cards}>
-        <button
-          type="button"
-          className={styles.card}
-          data-testid="open-card"
-          onClick={(e) => void Navigator.toNamed('/open', { arguments: rectOf(e.currentTarget) })}
-        >
-          <img className={styles.cardImage} src={GALLERY_PHOTO} alt="" />
-          <p className={styles.cardTitle}>数字报：山城晨光</p>
-        </button>
-        <button
-          type="button"
-          className={styles.card}
-          data-testid="card-open-card"
-          onClick={(e) => void Navigator.toNamed('/card_open', { arguments: rectOf(e.currentTarget) })}
-        >
-          <img className={styles.cardImage} src={GALLERY_PHOTO} alt="" />
-          <p className={styles.cardTitle}>刷新闻：江边的早市</p>
-        </button>
+        <OpeningCard testId="open-card" route="/open" title="数字报：山城晨光" />
+        <OpeningCard testId="card-open-card" route="/card_open" title="刷新闻：江边的早市" />
       </div>
       <button
         type="button"

@@ -94,6 +94,17 @@ export function OpenTransitionWidget({
       fn();
     }, ms);
     timers.current.add(id);
+    return id;
+  };
+
+  // the end of the dragging state after a snap-back; a new drag cancels it, or it would stop the
+  // page following that drag's finger
+  const dragEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelDragEnd = () => {
+    if (dragEnd.current === null) return;
+    clearTimeout(dragEnd.current);
+    timers.current.delete(dragEnd.current);
+    dragEnd.current = null;
   };
 
   const endPan = () => {
@@ -101,13 +112,17 @@ export function OpenTransitionWidget({
     s.panFrom = s.dragOffset;
     pan.value = 0;
     pan.forward();
-    later(openMilliseconds, () => {
+    cancelDragEnd();
+    dragEnd.current = later(openMilliseconds, () => {
+      dragEnd.current = null;
       if (!state.current.closing) {
         state.current.dragging = false;
         drawRef.current();
       }
     });
   };
+  const cancelDragEndRef = useRef(cancelDragEnd);
+  cancelDragEndRef.current = cancelDragEnd;
 
   const goBack = async () => {
     const s = state.current;
@@ -189,6 +204,7 @@ export function OpenTransitionWidget({
         g.claimed = true;
         g.x0 = e.clientX;
         pan.stop();
+        cancelDragEndRef.current();
         s.dragging = true;
         el.setPointerCapture?.(e.pointerId);
       }

@@ -301,6 +301,22 @@ describe('motion widgets in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a short fast fling to the right closes the page from wherever it is released', async () => {
+    const app = await open(openApp);
+    const { page, cdp } = app;
+    const card = page.getByTestId('open-card');
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await page.getByTestId('detail-page').waitFor();
+    await page.waitForTimeout(450);
+    // 60 px as fast as the moves arrive: far below half the width, well above 600 px/s
+    await touch(cdp, 'touchStart', 100, 400);
+    for (const x of [110, 125, 140, 160]) await touch(cdp, 'touchMove', x, 400);
+    await touch(cdp, 'touchEnd');
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
+
   it('the system back plays the card transition backwards and then leaves the route once', async () => {
     const app = await open(openApp);
     const { page } = app;

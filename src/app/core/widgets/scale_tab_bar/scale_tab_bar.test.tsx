@@ -92,6 +92,15 @@ describe('ScaleTabBar', () => {
     ]);
   });
 
+  it('follows a change of the number of tabs made on the controller', () => {
+    // the selection stays where it is: only the length tells the bar to rebuild
+    const c = new TabController({ length: 4, initialIndex: 1 });
+    bar(c);
+    act(() => c.setLength(2));
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(label(1).style.transform).toBe(`scale(${21 / 17})`);
+  });
+
   it('cross-fades a second layer when the two styles differ in weight', () => {
     const c = new TabController({ length: 4 });
     bar(c, { unselectedLabelStyle: { fontSize: 17, fontWeight: 400 } });

@@ -68,7 +68,8 @@ function fontOf(s: LabelStyle, size: number): CSSProperties {
  */
 export function ScaleTabBar(props: ScaleTabBarProps) {
   const { controller, tabs, isScrollable = false, indicatorWeight = 0 } = props;
-  const [, setIndex] = useState(controller.index);
+  // every index notification rebuilds the bar (a change of length comes as one too)
+  const [, rebuild] = useState(0);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -223,13 +224,13 @@ export function ScaleTabBar(props: ScaleTabBarProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: scrollToCurrentIndex and stopTween read only refs
   useEffect(() => {
     current.current = controller.index;
-    setIndex(controller.index);
+    rebuild((n) => n + 1);
     const offIndex = controller.addListener(() => {
       if (controller.index !== current.current) {
         current.current = controller.index;
         if (propsRef.current.isScrollable) scrollToCurrentIndex();
       }
-      setIndex(controller.index);
+      rebuild((n) => n + 1);
       paintRef.current();
     });
     const offTick = controller.addAnimationListener(() => paintRef.current());

@@ -269,3 +269,4 @@ if (failed) process.exitCode = 1;
 await import('./bench_home.ts');
 await import('./bench_news_cells.ts');
 await import('./bench_media.ts');
+await (await import('./bench_tabs.ts')).benchTabs();

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Registry } from '@/kit/registry';
 import type { Binding, RouteDef, Transition } from '@/kit/route';
 
@@ -751,6 +751,23 @@ export interface RouteInfo {
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
+
+/**
+ * While the calling component is mounted, a system back on its route runs `onBack` instead of popping
+ * the route (the page closes itself, e.g. after its own closing animation).
+ */
+export function usePopGuard(onBack: () => void): void {
+  const key = useContext(RouteContext)?.key;
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!key) return;
+    return Navigator.setPopGuard(key, () => {
+      latest.current();
+      return false;
+    });
+  }, [key]);
+}
 
 /** The entry (page, dialog or sheet) that renders the calling component. */
 export function useRoute(): RouteInfo {

@@ -39,6 +39,8 @@ export interface WeChatImageShare {
   /** File suffix of the picture, such as ".jpeg". */
   suffix: string;
   thumbnail?: Uint8Array;
+  /** Let the SDK shrink the thumbnail to WeChat's limit. */
+  compressThumbnail?: boolean;
   scene: WeChatScene;
 }
 

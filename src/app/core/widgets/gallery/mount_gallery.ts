@@ -23,10 +23,19 @@ export function mountGalleryIfAsked(): boolean {
     import('react'),
     import('@/kit/screen'),
     import('@/app/core/widgets/gallery/widget_gallery'),
-  ]).then(([{ createRoot }, { createElement }, { ScreenUtil }, { WidgetGallery }]) => {
+    galleryPage(),
+  ]).then(([{ createRoot }, { createElement }, { ScreenUtil }, { WidgetGallery }, page]) => {
     ScreenUtil.init({ designWidth: 375, designHeight: 853 });
     const root = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-    createRoot(root).render(createElement(WidgetGallery));
+    createRoot(root).render(createElement(page ?? WidgetGallery));
   });
   return true;
+}
+
+/** Galleries of their own, by the value of "?gallery="; none gives the shared widget gallery. */
+async function galleryPage(): Promise<import('react').ComponentType | null> {
+  const name = new URLSearchParams(location.search).get('gallery');
+  if (name === 'motion')
+    return (await import('@/app/core/widgets/gallery/motion_widgets_gallery')).MotionWidgetsGallery;
+  return null;
 }

@@ -18,7 +18,10 @@ describe('RefreshController header', () => {
 
   it('follows the pull: dragging short of the trigger, armed past it, idle at rest', () => {
     const c = new RefreshController();
-    const modes = [10, 69.9, 70, 120, 0].map((o) => (c.dragHeader(o, TRIGGER), c.headerMode));
+    const modes = [10, 69.9, 70, 120, 0].map((o) => {
+      c.dragHeader(o, TRIGGER);
+      return c.headerMode;
+    });
     expect(modes).toEqual(['dragging', 'dragging', 'armed', 'armed', 'idle']);
   });
 

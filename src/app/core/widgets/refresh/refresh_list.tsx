@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { ClassicFooterView, DefaultIndicator } from '@/app/core/widgets/refresh/default_indicator';
-import { PullDriver } from '@/app/core/widgets/refresh/pull_driver';
+import { type PullConfig, PullDriver } from '@/app/core/widgets/refresh/pull_driver';
 import type { RefreshController, RefreshTask } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
 import type { FooterOptions, HeaderOptions } from '@/app/core/widgets/refresh/refresh_indicator';
@@ -80,10 +80,11 @@ export function RefreshList({
   controller.onLoad = onLoad ?? null;
   controller.headerProcessedMs = header?.processedMs ?? 1000;
   controller.footerProcessedMs = footer?.processedMs ?? 0;
-  const config = { header, footer, safeOffset, onHeaderShown: setHeaderShown };
+  const config = useRef<PullConfig>(null!);
+  config.current = { header, footer, safeOffset, onHeaderShown: setHeaderShown };
 
   useLayoutEffect(() => {
-    driver.current?.update(config);
+    driver.current?.update(config.current);
   });
 
   useEffect(() => {
@@ -95,7 +96,7 @@ export function RefreshList({
         headerBand: bandRef.current!,
       },
       controller,
-      config,
+      config.current,
     );
     driver.current = d;
     return () => {
@@ -103,8 +104,6 @@ export function RefreshList({
       driver.current = null;
       controller.dispose();
     };
-    // the driver reads its config through update(); it is made once per controller and scroller
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, [controller, scrollRef]);
 
   const footerView = footer ? <ClassicFooterView controller={controller} options={footer} /> : null;

@@ -5,6 +5,12 @@
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  if (new URLSearchParams(location.search).get('gallery') === 'refresh') {
+    void import('@/app/core/widgets/refresh/gallery/mount_refresh_gallery').then((m) =>
+      m.mountRefreshGallery(),
+    );
+    return true;
+  }
   void Promise.all([
     import('react-dom/client'),
     import('react'),

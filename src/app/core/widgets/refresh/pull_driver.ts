@@ -265,7 +265,8 @@ export class PullDriver {
     }
     const start = performance.now();
     const step = (now: number) => {
-      const t = Math.min((now - start) / ms, 1);
+      // a frame's time can precede the moment the spring was started: never run it backwards
+      const t = Math.min(Math.max((now - start) / ms, 0), 1);
       write(from + (to - from) * easeOut(t));
       if (t < 1) this.anim = requestAnimationFrame(step);
       else {

@@ -257,9 +257,13 @@ describe('marquees, guide, read-more text and mentions', () => {
     await page.getByRole('button', { name: '打开文章' }).tap();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     expect(await guide.count()).toBe(0);
-    // the video screen's guide is still due
+    // the video screen's guide is still due; the back key closes it without marking it seen
     await page.getByRole('button', { name: '打开视频' }).tap();
     await guide.waitFor();
+    await page.goBack();
+    await guide.waitFor({ state: 'detached' });
+    expect(await storedValue(page, 'isVideoDetailEnterHomePageGuide')).toBeNull();
+    expect((await galleryLog(page)).guideDismissed).toBe(1);
     // after a reload the article's mark holds
     await page.reload();
     await page.getByRole('button', { name: '打开文章' }).tap();

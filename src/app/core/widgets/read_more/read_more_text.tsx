@@ -82,6 +82,8 @@ const watched = new Map<Element, { request: Sized; apply: (width: number) => voi
 let observer: ResizeObserver | null = null;
 
 function watch(el: Element, request: Sized, apply: (width: number) => void) {
+  // without size reports (an old engine, a test DOM) the browser's clamp stays
+  if (typeof ResizeObserver === 'undefined') return undefined;
   observer ??= new ResizeObserver((entries) => {
     const sized = entries
       .map((e) => ({ e, w: watched.get(e.target), width: e.contentRect.width }))

@@ -266,3 +266,4 @@ check(converted === 7 * 6_000_000, 'a conversion gave no value');
 
 console.log('no figure needs a DOM: the navigator runs headless, the storage and the database in memory');
 if (failed) process.exitCode = 1;
+await import('./bench_refresh');

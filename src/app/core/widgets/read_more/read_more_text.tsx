@@ -31,6 +31,9 @@ export const READ_MORE_LINK_STYLE: CSSProperties = Object.freeze({
   fontWeight: 700,
 });
 
+/** The class the shown text and its measurement share. */
+export const readMoreTextClass: string = styles.text ?? '';
+
 /** Address-like pieces (ASCII word characters around a dot) take a tap of their own that does nothing. */
 const URL_LIKE = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
 
@@ -147,7 +150,7 @@ export function ReadMoreText({
           text,
           width: w,
           lines: foldLines,
-          className: styles.text!,
+          className: readMoreTextClass,
           style: textStyle,
           linkStyle: unfoldLinkStyle,
           linkText: unfoldLinkText,

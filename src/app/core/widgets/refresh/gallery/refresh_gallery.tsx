@@ -6,7 +6,13 @@ import { GuideShow, HomePageGuideShowFrom } from '@/app/core/widgets/guide/guide
 import { useMarqueeRotation } from '@/app/core/widgets/marquee/marquee_rotation';
 import { MarqueeView, MarqueeWidget } from '@/app/core/widgets/marquee/marquee_view';
 import { RotationView } from '@/app/core/widgets/marquee/rotation_view';
-import { ReadMoreText } from '@/app/core/widgets/read_more/read_more_text';
+import { clearFoldCache, measureFolds } from '@/app/core/widgets/read_more/read_more_measure';
+import {
+  READ_MORE_LINK_STYLE,
+  READ_MORE_TEXT_STYLE,
+  ReadMoreText,
+  readMoreTextClass,
+} from '@/app/core/widgets/read_more/read_more_text';
 import styles from '@/app/core/widgets/refresh/gallery/refresh_gallery.module.css';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
@@ -21,6 +27,8 @@ export interface RefreshGalleryLog {
   loads: number;
   taps: string[];
   guideDismissed: number;
+  /** Bench: ms to fold `n` distinct comments at `width` (cold, then all from the cache). */
+  benchReadMore?: (n: number, width: number) => { cold: number; cached: number; folded: number };
 }
 
 declare global {
@@ -30,6 +38,26 @@ declare global {
 }
 window.refreshGallery = { refreshes: 0, loads: 0, taps: [], guideDismissed: 0 };
 const log = window.refreshGallery;
+
+log.benchReadMore = (n, width) => {
+  const requests = Array.from({ length: n }, (_, i) => ({
+    text: `${i} ${LONG_COMMENT.slice(i % 40, 120 + ((i * 37) % 260))}`,
+    width,
+    lines: 7,
+    className: readMoreTextClass,
+    style: READ_MORE_TEXT_STYLE,
+    linkStyle: READ_MORE_LINK_STYLE,
+    linkText: '全文',
+    delimiter: '… ',
+  }));
+  clearFoldCache();
+  let t = performance.now();
+  const folds = measureFolds(requests);
+  const cold = performance.now() - t;
+  t = performance.now();
+  measureFolds(requests);
+  return { cold, cached: performance.now() - t, folded: folds.filter((f) => f.folds).length };
+};
 
 const query = new URLSearchParams(location.search);
 /** How long a refresh or load of the sample pages takes, ms. */

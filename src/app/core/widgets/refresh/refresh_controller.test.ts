@@ -50,6 +50,7 @@ describe('RefreshController header', () => {
   it('shows the finished state for its time, then closes; a second finish changes nothing', () => {
     vi.useFakeTimers();
     const { c } = pulled();
+    c.attach({ openHeader: () => undefined }); // a list shows it
     c.releaseHeader();
     c.startRefresh();
     vi.setSystemTime(new Date(2026, 0, 1, 9, 5));
@@ -175,5 +176,36 @@ describe('RefreshController footer', () => {
     c.finishLoad('noMore');
     c.finishLoad('fail');
     expect([c.footerMode, c.footerResult, c.startLoad()]).toEqual(['idle', 'noMore', false]);
+  });
+});
+
+describe('RefreshController outliving its list', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a list gone while the header shows its finished state leaves the header at rest for the next list', () => {
+    vi.useFakeTimers();
+    const { c, refresh } = pulled();
+    c.attach({ openHeader: () => c.startRefresh() });
+    c.releaseHeader();
+    c.startRefresh();
+    c.finishRefresh('success');
+    c.dispose();
+    vi.advanceTimersByTime(2000);
+    expect(c.headerMode).toBe('idle');
+    c.attach({ openHeader: () => c.startRefresh() });
+    c.callRefresh();
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh that finishes with no list shown closes at once', () => {
+    vi.useFakeTimers();
+    const { c } = pulled();
+    c.releaseHeader();
+    c.startRefresh();
+    c.dispose();
+    expect(c.headerMode).toBe('processing');
+    c.finishRefresh('fail');
+    vi.advanceTimersByTime(1000);
+    expect([c.headerMode, c.headerResult]).toEqual(['idle', 'fail']);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { IndicatorMode, IndicatorResult } from '@/app/core/widgets/refresh/refresh_indicator';
 
 /** What a list's refresh or load callback may answer: a result finishes the work with it. */
@@ -87,9 +87,10 @@ export class RefreshController {
     return idleModes.includes(this.footerMode) && this.footerResult !== 'noMore' && !this.isRefreshing;
   }
 
-  /** Set by the list view it drives. */
+  /** Set by the list view it drives. A header left in its finished state while no list was shown is closed. */
   attach(view: RefreshViewPort | null): void {
     this.view = view;
+    if (view && this.headerMode === 'done') this.headerClosed();
   }
 
   // ---- header ----
@@ -143,7 +144,9 @@ export class RefreshController {
   }
 
   private setHeaderDone = action(() => {
-    if (this.headerMode === 'processed') this.headerMode = 'done';
+    if (this.headerMode !== 'processed') return;
+    // with no list shown there is nothing to spring back
+    this.headerMode = this.view ? 'done' : 'idle';
   });
 
   // ---- footer ----
@@ -200,11 +203,18 @@ export class RefreshController {
     if (this.footerMode === 'processed') this.footerMode = 'idle';
   }
 
-  /** Releases its timers; the list calls it when it unmounts. */
+  /**
+   * The list is gone (it unmounts; a feed's controller may outlive it): timers are released and every
+   * state that waits for the list ends, so a later list starts at rest. Work that runs still finishes.
+   */
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.view = null;
+    runInAction(() => {
+      if (this.headerMode !== 'processing') this.headerMode = 'idle';
+      if (this.footerMode !== 'processing') this.footerMode = 'idle';
+    });
   }
 
   private later(ms: number, fn: () => void): void {

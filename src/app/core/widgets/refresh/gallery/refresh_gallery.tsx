@@ -121,50 +121,31 @@ function Bar({ title }: { title: string }) {
   );
 }
 
-function PlainListPage() {
-  const feed = useSampleFeed(ROW_COUNT);
+/**
+ * The sample feed on the refreshable list; `virtual`: with a virtualiser scrolling in the list's own
+ * scroller, so only the visible rows are mounted.
+ */
+function ListPage({ virtual }: { virtual: boolean }) {
+  const feed = useSampleFeed(virtual ? Number(query.get('rows') ?? 1000) : ROW_COUNT);
+  const rows = feed.rows.map((i) => <Row key={i} i={i} />);
   return (
     <div className={styles.screen}>
-      <Bar title="刷新列表" />
+      <Bar title={virtual ? '虚拟列表' : '刷新列表'} />
       <RefreshList
         controller={feed.controller}
         onRefresh={feed.onRefresh}
         onLoad={feed.onLoad}
         className={styles.list}
-        data-testid="plain-list"
+        data-testid={virtual ? 'virtual-list' : 'plain-list'}
       >
-        {feed.rows.map((i) => (
-          <Row key={i} i={i} />
-        ))}
+        {virtual ? (scrollRef) => <Virtualizer scrollRef={scrollRef}>{rows}</Virtualizer> : rows}
       </RefreshList>
     </div>
   );
 }
 
-/** The same list with a virtualiser scrolling in the list's own scroller: only visible rows are mounted. */
-function VirtualListPage() {
-  const feed = useSampleFeed(Number(query.get('rows') ?? 1000));
-  return (
-    <div className={styles.screen}>
-      <Bar title="虚拟列表" />
-      <RefreshList
-        controller={feed.controller}
-        onRefresh={feed.onRefresh}
-        onLoad={feed.onLoad}
-        className={styles.list}
-        data-testid="virtual-list"
-      >
-        {(scrollRef) => (
-          <Virtualizer scrollRef={scrollRef}>
-            {feed.rows.map((i) => (
-              <Row key={i} i={i} />
-            ))}
-          </Virtualizer>
-        )}
-      </RefreshList>
-    </div>
-  );
-}
+const PlainListPage = () => <ListPage virtual={false} />;
+const VirtualListPage = () => <ListPage virtual />;
 
 function Card({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -95,8 +95,7 @@ describe('refreshable list', () => {
     const { page } = app;
     const finger = await touchDrag(page, 200, 520);
     const header = page.locator(HEADER);
-    await header.waitFor();
-    expect(await header.getAttribute('data-mode')).toBe('armed');
+    await expect.poll(() => header.getAttribute('data-mode')).toBe('armed');
     expect(await header.locator('[data-indicator-text]').textContent()).toBe('更新中');
     expect(await header.locator('[data-indicator-message]').textContent()).toMatch(
       /^上次更新 {2}\d{1,2}:\d{2}$/,
@@ -131,8 +130,7 @@ describe('refreshable list', () => {
   it('a pull short of the trigger springs back without refreshing', async () => {
     const { page } = await openDemo(openApp, 'plain');
     const finger = await touchDrag(page, 200, 300, 10);
-    await page.locator(HEADER).waitFor();
-    expect(await page.locator(HEADER).getAttribute('data-mode')).toBe('dragging');
+    await expect.poll(() => page.locator(HEADER).getAttribute('data-mode')).toBe('dragging');
     const h = await headerHeight(page);
     expect(h).toBeGreaterThan(0);
     expect(h).toBeLessThan(70);
@@ -203,7 +201,7 @@ describe('refreshable list', () => {
     const { page } = app;
     expect(await page.locator('[data-row]').count()).toBeLessThan(40);
     const finger = await touchDrag(page, 200, 520);
-    await page.locator(HEADER).waitFor();
+    await expect.poll(() => page.locator(HEADER).getAttribute('data-mode')).toBe('armed');
     await finger.release();
     await expect.poll(() => page.locator(`${HEADER} [data-indicator-text]`).textContent()).toBe('更新中...');
     await expect.poll(() => headerHeight(page), { timeout: 5000 }).toBe(0);

@@ -53,9 +53,12 @@ function Texts({
 export const DefaultIndicator = observer(function DefaultIndicator({
   controller,
   options,
+  shown,
 }: {
   controller: RefreshController;
   options: HeaderOptions;
+  /** The header is open: the spinner turns only then (it stays built, so the first pull costs no build). */
+  shown: boolean;
 }) {
   const noMore = controller.headerResult === 'noMore';
   return (
@@ -75,6 +78,7 @@ export const DefaultIndicator = observer(function DefaultIndicator({
               width={20}
               height={20}
               interval={REFRESH_FRAME_INTERVAL}
+              paused={!shown}
             />
           )}
         </span>

@@ -27,16 +27,26 @@ export interface FrameAnimationImageProps {
   height: number;
   /** ms per frame. */
   interval: number;
+  /** Not turning while unseen; it starts again from the first frame. */
+  paused?: boolean;
 }
 
 /**
  * Plays image frames in a loop. Every frame stays in the tree (decoded from the first build on) and a
  * frame change only moves the "current" mark from one image to the next, outside React's renders.
  */
-export function FrameAnimationImage({ frames, width, height, interval }: FrameAnimationImageProps) {
+export function FrameAnimationImage({
+  frames,
+  width,
+  height,
+  interval,
+  paused = false,
+}: FrameAnimationImageProps) {
   const box = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const imgs = box.current ? Array.from(box.current.children) : [];
+    for (const [i, img] of imgs.entries()) img.toggleAttribute('data-current', i === 0);
+    if (paused) return;
     let shown = 0;
     let raf = 0;
     const start = performance.now();
@@ -51,7 +61,7 @@ export function FrameAnimationImage({ frames, width, height, interval }: FrameAn
     };
     raf = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(raf);
-  }, [interval]);
+  }, [interval, paused]);
   return (
     <span ref={box} className={styles.frames} style={{ width, height }} data-testid="frame-animation">
       {frames.map((src, i) => (

@@ -114,7 +114,7 @@ export function RefreshList({
         className={header?.clamping ? `${styles.header} ${styles.over}` : styles.header}
       >
         <div ref={bandRef} className={styles.band}>
-          {header && headerShown && <DefaultIndicator controller={controller} options={header} />}
+          {header && <DefaultIndicator controller={controller} options={header} shown={headerShown} />}
         </div>
       </div>
       <div ref={scrollRef} className={styles.scroller} data-refresh-scroller="">

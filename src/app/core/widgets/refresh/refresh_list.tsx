@@ -50,7 +50,18 @@ export function RefreshFooterLocator() {
  * The app's one refreshable list: a native scroller (touch, mouse wheel and keys scroll it as the browser
  * does) with the pull-to-refresh header above it and the pull-up footer after its rows. A pull down at
  * the top past the trigger refreshes once; nearing the end loads more; the controller says how each
- * ended. Plain rows and a virtualiser inside the scroller work alike.
+ * ended. Plain rows and a virtualiser inside the scroller work alike:
+ *
+ * ```tsx
+ * const refresh = new RefreshController(); // kept by the feed's controller
+ * <RefreshList
+ *   controller={refresh}
+ *   onRefresh={() => feed.loadFirstPage()} // or call refresh.finishRefresh('success' | 'fail' | 'noMore')
+ *   onLoad={() => feed.loadNextPage()} // a promise of 'success' | 'fail' | 'noMore'; a rejection is 'fail'
+ * >
+ *   {(scrollRef) => <Virtualizer scrollRef={scrollRef}>{items.map(renderCell)}</Virtualizer>}
+ * </RefreshList>
+ * ```
  */
 export function RefreshList({
   controller,

@@ -3,6 +3,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
   channels: () =>
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
   media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
+  refresh: () =>
+    import('@/app/core/widgets/refresh/gallery/mount_refresh_gallery').then((m) => m.mountRefreshGallery()),
   home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
 };
 

@@ -5,6 +5,10 @@
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  if (new URLSearchParams(location.search).get('gallery') === 'new_items') {
+    void import('@/app/modules/home/new_items_socket_e2e_hook').then((m) => m.install());
+    return true;
+  }
   void Promise.all([
     import('react-dom/client'),
     import('react'),

@@ -2,6 +2,7 @@
 // The new-items socket against the sample gateway's push endpoint: real frames, real drops.
 import { WebSocket } from 'ws';
 import { RefreshHeadlineNewMsgEvent } from '@/app/core/event/event_bus_manager';
+import { HeadlineNewsPageController } from '@/app/modules/home/headline_news_page/headline_news_page_controller';
 import {
   HEARTBEAT_MS,
   HEARTBEAT_TEXT,
@@ -11,6 +12,7 @@ import {
   RECONNECT_MS,
   type SocketLike,
 } from '@/app/modules/home/new_items_socket';
+import { FakeFeed, ok, pageOf } from '@/app/modules/home/news_page/channel_feed_test_support';
 import { EventBus } from '@/kit/event_bus';
 import { withSampleGateway } from '@/test/sample_gateway';
 
@@ -31,12 +33,12 @@ afterEach(async () => {
   await vi.waitFor(async () => expect((await gateway.control.newItemsConnections()).open).toBe(0));
 });
 
-function connected() {
+function connected(onBus = bus) {
   const host = new URL(gateway.base).host;
   socket = new NewItemsSocket({
     url: () => newItemsSocketUrl(gateway.base, host),
     open: (url) => new WebSocket(url) as unknown as SocketLike,
-    bus,
+    bus: onBus,
   });
   socket.connectSocket();
   return socket;
@@ -81,4 +83,24 @@ it('beats with the heartbeat frame, which the gateway answers without closing', 
     const { open, connections } = await gateway.control.newItemsConnections();
     expect([open, connections[0]!.frames]).toEqual([1, [JOIN_TEXT, HEARTBEAT_TEXT]]);
   });
+});
+
+it("a pushed count shows in the headline feed's bubble, and its tap refreshes and clears it", async () => {
+  const feed = new FakeFeed();
+  feed.autoAnswer = () => ok(pageOf('n', 3));
+  const headline = new HeadlineNewsPageController(feed.services());
+  headline.onInit();
+  connected(feed.bus);
+  await joinedConnections(1);
+  await gateway.control.pushNewItems({ count: 2 });
+  await gateway.control.pushNewItems({ count: 1 });
+  await vi.waitFor(() => expect(headline.bubbleText).toBe('有3条更新'));
+  const before = feed.requests.length;
+  await headline.showNewItems({
+    scrollToTop: () => Promise.resolve(),
+    startRefresh: () => void headline.onPullDown(),
+  });
+  expect(headline.bubbleText).toBe('');
+  expect(feed.requests.slice(before).map((r) => r.pageNo)).toEqual([1]);
+  headline.onClose();
 });

@@ -89,12 +89,15 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES])('%s has its own page loaded with the route and a binding', (name) => {
-    const r = route(name);
-    expect(r.page).not.toBe(InterimPage);
-    expect(r.pending).toBeUndefined();
-    expect(r.binding).toBeDefined();
-  });
+  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES])(
+    '%s has its own page loaded with the route and a binding',
+    (name) => {
+      const r = route(name);
+      expect(r.page).not.toBe(InterimPage);
+      expect(r.pending).toBeUndefined();
+      expect(r.binding).toBeDefined();
+    },
+  );
 
   const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false };
   it.each([

@@ -17,6 +17,8 @@ export const CAROUSEL_AUTOPLAY_MS = 5000;
 export const CAROUSEL_PAGE_MS = 300;
 /** A page is this share of the banner's width; its neighbours peek in at the sides. */
 const PAGE_FRACTION = 0.89;
+/** Swiper's loop wants more pages than it shows at once: two items loop as four. */
+const loopPages = (items: NewsListDataDataList[]) => (items.length === 2 ? [...items, ...items] : items);
 
 /** What the banner reports; tests hand in fakes. */
 export interface CarouselServices {
@@ -102,18 +104,19 @@ export default function CarouselCell({ items, margin }: MultiItemCellProps) {
       <Swiper
         className={styles.swiper}
         modules={[Autoplay]}
-        slidesPerView={PAGE_FRACTION}
+        slidesPerView={1 / PAGE_FRACTION}
         centeredSlides
         loop={many}
         speed={CAROUSEL_PAGE_MS}
         autoplay={many ? { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false } : false}
         allowTouchMove={many}
         onRealIndexChange={(swiper) => {
-          setActive(swiper.realIndex);
-          exposure.onPageShown(swiper.realIndex);
+          const index = swiper.realIndex % items.length;
+          setActive(index);
+          exposure.onPageShown(index);
         }}
       >
-        {items.map((item, index) => (
+        {loopPages(items).map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a banner's pages keep their order
           <SwiperSlide key={index} className={styles.slide}>
             <CarouselPage item={item} />

@@ -47,7 +47,7 @@ export function ColumnNewsCell({ items }: MultiItemCellProps) {
                 radius={2}
                 padding={CHIP_PADDING}
               >
-                <span className={styles.name} style={{ color: c.text }}>
+                <span className={styles.name} style={{ color: c.text }} data-testid="column-name">
                   {item.name ?? ''}
                 </span>
               </ParallelogramBackgroundWidget>

@@ -100,7 +100,7 @@ function SlotRow({
 }
 
 const picture = (item: NewsListDataDataList) => (
-  <NetImageWidget url={item.logo} fit="cover" borderRadius={4} placeholder={placeholder} />
+  <NetImageWidget url={item.logo} height={56} fit="cover" borderRadius={4} placeholder={placeholder} />
 );
 
 /** "MULTI_FUNCTIONAL_1": one picture 341 : 56. */

@@ -81,7 +81,7 @@ describe('feed cells of several items', () => {
     for (const [label, testId, count] of shots) {
       await scrollTo(page, label);
       await expect
-        .poll(() => entry(page, label).locator(`[data-testid="${testId}"]`).count(), label)
+        .poll(() => entry(page, label).locator(`[data-testid="${testId}"]`).count(), { message: label })
         .toBe(count);
     }
     // the second slot of a two-picture row with one item stays empty; the six-item four row shows four
@@ -148,7 +148,7 @@ describe('feed cells of several items', () => {
     const box = (await entry(page, 'CAROUSEL').locator('[data-testid="carousel-cell"]').boundingBox())!;
     const y = box.y + box.height / 2;
     const client = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', 300);
     for (let x = 280; x >= 80; x -= 40) await touch('touchMove', x);

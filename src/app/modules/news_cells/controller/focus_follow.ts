@@ -48,7 +48,7 @@ export const isFollowed = (item: NewsListDataDataList) => item.follow === FOLLOW
  * a quick second tap sends nothing; a failure leaves the item as it was and says so.
  */
 export class FocusFollow {
-  readonly pending = observable.set<NewsListDataDataList>();
+  readonly pending = observable.set<NewsListDataDataList>([], { deep: false });
   /** Counts settled follows, so buttons redraw even over items that are not observable. */
   revision = 0;
 

@@ -58,7 +58,7 @@ describe('carousel', () => {
 
   it('reports each page that becomes current once, never the first until it comes back, nor an untyped one', () => {
     const { calls, services } = fakeCarousel();
-    const pages = items(3, (k) => ({ advertType: ['4', '5', null][k] }));
+    const pages = items(3, (k) => ({ advertType: ['4', '5', undefined][k] }));
     const exposure = new CarouselExposure(() => pages, services);
     exposure.onPageShown(0);
     exposure.onPageShown(1);

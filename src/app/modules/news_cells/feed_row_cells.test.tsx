@@ -129,7 +129,7 @@ describe('column chips', () => {
   it.each([
     ['#1A2B3C', '#FFFFFF', '#1a2b3c', '#ffffff', 'rgba(255, 255, 255, 0.2)'],
     ['1A2B3C', 'blue', '#fdf7eb', '#7e3314', 'rgba(126, 51, 20, 0.2)'],
-    [null, '#ABC', '#fdf7eb', '#aabbcc', 'rgba(170, 187, 204, 0.2)'],
+    [undefined, '#ABC', '#fdf7eb', '#aabbcc', 'rgba(170, 187, 204, 0.2)'],
     ['#FF1A2B3C', '#12345', '#fdf7eb', '#7e3314', 'rgba(126, 51, 20, 0.2)'],
   ])('bgColor %s and color %s', (bgColor, color, fill, text, border) => {
     expect(chipColours({ bgColor, color })).toEqual({ fill, text, border });
@@ -140,7 +140,7 @@ describe('column chips', () => {
     render(
       <ColumnNewsCell
         {...frame}
-        items={items(20, (k) => ({ name: `c${k}`, router: k === 3 ? null : `APP:/c${k}` }))}
+        items={items(20, (k) => ({ name: `c${k}`, router: k === 3 ? undefined : `APP:/c${k}` }))}
       />,
     );
     const chips = screen.getAllByTestId('column-chip');

@@ -300,4 +300,43 @@ describe('feed cells of several items', () => {
     const asked = (await gateway().requests({ since })).filter((r) => r.path.startsWith('gateway/'));
     expect(asked.map((r) => r.path).filter((p) => p !== TRAFF_PATH)).toEqual([]);
   });
+
+  it('the small-video row settles on a cover edge; the topic row pulled past its end opens the topic', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await scrollTo(page, 'MINI_VIDEO', 100);
+    const row = entry(page, 'MINI_VIDEO').locator('[data-testid="small-video-row"]');
+    // released at 2.4 steps (a step is a cover and its gap): it settles at 2 steps
+    const step = 150 + 6;
+    await row.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, 2.4 * step);
+    await expect.poll(() => row.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * step);
+
+    await scrollTo(page, 'NEWS / SPECIAL', 100);
+    const topic = entry(page, 'NEWS / SPECIAL').locator('[data-testid="subject-row"]');
+    // the row rests short of its end (it settles on a tile edge): one drag scrolls it there and pulls on
+    await topic.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await page.waitForTimeout(300);
+    const box = (await topic.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const more = entry(page, 'NEWS / SPECIAL').locator('[data-testid="subject-more"]');
+    const bends: string[] = [];
+    await touch('touchStart', 340);
+    for (let x = 335; x >= 140; x -= 5) {
+      await touch('touchMove', x);
+      if (bends.length < 40 && (await more.count())) bends.push((await more.getAttribute('data-bend')) ?? '');
+    }
+    await touch('touchEnd', 140);
+    // the line bends as the pull grows, at most to 15
+    expect(bends).toContain('25');
+    expect(bends).toContain('15');
+    expect(bends.map(Number).every((b) => b >= 15 && b <= 30)).toBe(true);
+    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/home/subject_detail');
+  });
 });

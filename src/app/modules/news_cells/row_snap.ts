@@ -28,7 +28,7 @@ const ease = (t: number) => {
 
 /**
  * After each scroll of the row has ended, eases it in 100 ms to the tile edge of `snapTarget`; the
- * snap's own end of scrolling starts no further snap.
+ * snap's own ends of scrolling start no further snap, a touch stops it.
  */
 export function useRowSnap(ref: RefObject<HTMLElement | null>, step: number, count: number): void {
   const snapping = useRef(false);
@@ -40,11 +40,8 @@ export function useRowSnap(ref: RefObject<HTMLElement | null>, step: number, cou
     let frame = 0;
     let touching = false;
     const settle = () => {
-      if (touching) return;
-      if (snapping.current) {
-        snapping.current = false;
-        return;
-      }
+      // the snap's own scrolling ends scrolls too; a late one finds the row on its edge already
+      if (touching || snapping.current) return;
       const from = el.scrollLeft;
       const to = snapTarget(from, params.current.step, params.current.count);
       if (to === null || Math.abs(to - from) < 1) return;
@@ -54,7 +51,7 @@ export function useRowSnap(ref: RefObject<HTMLElement | null>, step: number, cou
         const t = Math.min(1, (now - start) / SNAP_MS);
         el.scrollLeft = from + (to - from) * ease(t);
         if (t < 1) frame = requestAnimationFrame(tick);
-        else frame = requestAnimationFrame(() => (snapping.current = false));
+        else snapping.current = false;
       };
       frame = requestAnimationFrame(tick);
     };

@@ -182,9 +182,7 @@ describe('feed cells of several items', () => {
     const since = await lastRequestSeq();
     await scrollTo(page, 'VL_T');
     await entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first().click();
-    await expect
-      .poll(() => page.evaluate(() => location.pathname + location.hash + document.body.innerText))
-      .toMatch(/login|登录/);
+    await expect.poll(() => page.locator(INTERIM).textContent()).toMatch(/^\/login\?/);
     await page.waitForTimeout(300);
     expect(await gateway().requests({ path: FOLLOW_PATH, since })).toEqual([]);
     await app.screenshot('cells_more_follow_login');

@@ -142,6 +142,7 @@ describe('feed cells of several items', () => {
     await expect
       .poll(() => bannerState(page), { timeout: 7000 })
       .toEqual({ active: 'cgb2', mark: '1', current: 1 });
+    await page.waitForTimeout(400);
     await app.screenshot('cells_more_banner_second');
 
     // a swipe to the left brings the third page

@@ -2,6 +2,8 @@ import { AllChannelsBinding } from '@/app/modules/home/all_channels/all_channels
 import { AllDistrictBinding } from '@/app/modules/home/all_channels/all_district/all_district_binding';
 import { AllStreetBinding } from '@/app/modules/home/all_channels/all_street/all_street_binding';
 import { MoreChannelsBinding } from '@/app/modules/home/all_channels/more_channels/more_channels_binding';
+import { ColumnDetailBinding } from '@/app/modules/home/column_detail/column_detail_binding';
+import { HotListBinding } from '@/app/modules/home/hot_list/hot_list_binding';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('home');
@@ -44,8 +46,12 @@ export class HomeRoutes {
         transition: 'noTransition',
         opaque: false,
       }),
-      interim('/home/hot_list', 'HotListPage', 'HotListBinding'),
-      interim('/home/column_detail', 'ColumnDetailPage', 'ColumnDetailBinding'),
+      route('/home/hot_list', () => import('@/app/modules/home/hot_list/hot_list_page'), {
+        binding: new HotListBinding(),
+      }),
+      route('/home/column_detail', () => import('@/app/modules/home/column_detail/column_detail_page'), {
+        binding: new ColumnDetailBinding(),
+      }),
       route(
         '/home/all_channels/all_district',
         () => import('@/app/modules/home/all_channels/all_district/all_district_page'),

@@ -30,6 +30,7 @@ const CHANNEL_EDITOR_ROUTES = [
   '/home/all_channels/all_district',
   '/home/all_channels/all_street',
 ];
+const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 
 describe('AppPages.routes', () => {
   it('holds 73 distinct paths from "/home" to "/intelligence/master_list/master_search"', () => {
@@ -81,7 +82,7 @@ describe('AppPages.routes', () => {
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
-    const ownPages = new Set(['/privacy', '/index', ...CHANNEL_EDITOR_ROUTES]);
+    const ownPages = new Set(['/privacy', '/index', ...CHANNEL_EDITOR_ROUTES, ...IMAGE_ROUTES]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
@@ -92,12 +93,15 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each(CHANNEL_EDITOR_ROUTES)('%s has its own page loaded with the route and a binding', (name) => {
-    const r = route(name);
-    expect(r.page).not.toBe(InterimPage);
-    expect(r.pending).toBeUndefined();
-    expect(r.binding).toBeDefined();
-  });
+  it.each([...CHANNEL_EDITOR_ROUTES, ...IMAGE_ROUTES])(
+    '%s has its own page loaded with the route and a binding',
+    (name) => {
+      const r = route(name);
+      expect(r.page).not.toBe(InterimPage);
+      expect(r.pending).toBeUndefined();
+      expect(r.binding).toBeDefined();
+    },
+  );
 
   const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false };
   it.each([

@@ -4,6 +4,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
   media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
   home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
+  images: () =>
+    import('@/app/core/widgets/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
 };
 
 /**

@@ -61,7 +61,14 @@ const ImageRecognitionPage = observer(function ImageRecognitionPage() {
   return (
     <div className={styles.page} data-testid="image-recognition-page">
       <div className={styles.picture}>
-        <NetImageWidget url={logic.imgUrl} fit="contain" placeholder={placeholder} priority />
+        <NetImageWidget
+          url={logic.imgUrl}
+          width="100%"
+          height="100%"
+          fit="contain"
+          placeholder={placeholder}
+          priority
+        />
       </div>
       <ResultArea logic={logic} />
       <button

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, ARTIFACTS, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The picture viewer, the recognition page, the long-image share dialog and the material picker, opened
 // from their test page (`?gallery=images`, test builds only) against the sample gateway.
@@ -221,6 +221,9 @@ describe('long-image share dialog', () => {
           .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
       )
       .toBe(true);
+    // the sheet has risen: its "取消" row stands on the screen's bottom edge
+    const cancel = dialog.getByRole('button', { name: '取消' });
+    await expect.poll(async () => Math.round(((await cancel.boundingBox())?.y ?? 0) + 44)).toBe(853);
     expect(await dialog.locator('[data-long-image-title]').allTextContents()).toEqual([
       '现场直击',
       '深度解读',
@@ -228,6 +231,8 @@ describe('long-image share dialog', () => {
     expect(await dialog.locator('[data-long-image-load-more]').count()).toBe(1);
     expect(await dialog.getByTestId('long-image-read-count').textContent()).toBe('———专题阅读量1200');
     await app.screenshot('long-image-dialog');
+    await dialog.locator('[data-long-image-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await app.screenshot('long-image-dialog-footer');
     const capture = (await dialog.locator('[data-long-image-capture]').boundingBox())!;
 
     await dialog.getByRole('button', { name: '微信' }).click();
@@ -398,13 +403,21 @@ describe('write-article material picker', () => {
     expect((await result(page))!.imgList).toHaveLength(1);
   });
 
-  it('the close image hands back an empty picture result', async () => {
+  it('the shared tab shows its empty library; the close image hands back an empty picture result', async () => {
     const app = await openGallery(openApp);
     const { page } = app;
     await page.locator('[data-open="picker"]').click();
     const sheet = page.locator('[data-testid="write-article-image-picker"]');
     await sheet.waitFor();
-    await sheet.locator('[data-testid="material-tab-shared"]').count();
+    await sheet.getByRole('tab', { name: '共享素材', exact: true }).click();
+    await sheet.locator('[data-testid="material-tab-shared"]').waitFor();
+    await expect.poll(() => sheet.getByText('暂无内容').isVisible()).toBe(true);
+    // the pager has settled on the tab
+    const search = sheet.locator('[data-testid="material-tab-shared"] form');
+    await expect.poll(async () => Math.round((await search.boundingBox())?.x ?? -1)).toBe(16);
+    // no loader behind the library: no loading indicator either
+    expect(await page.locator('[data-kit-loading]').count()).toBe(0);
+    await app.screenshot('material-picker-shared');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await result(page)).toEqual({ type: 0, imgList: [], list: [] });

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, ARTIFACTS, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The picture viewer, the recognition page, the long-image share dialog and the material picker, opened
 // from their test page (`?gallery=images`, test builds only) against the sample gateway.

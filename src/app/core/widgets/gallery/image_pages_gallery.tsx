@@ -66,6 +66,13 @@ export const SUBJECT_DETAIL = () =>
 
 export function ImagePagesGallery() {
   const [result, setResult] = useState('');
+  const openPicker = (imageCount: number, onlyShowPhotoAlbum: boolean) =>
+    WriteArticleImagePicker.show(
+      (r) => setResult(JSON.stringify({ type: r.type, imgList: r.imgList, list: r.list })),
+      true,
+      imageCount,
+      { onlyShowPhotoAlbum },
+    );
   return (
     <div className={styles.page} data-testid="image-pages-gallery">
       <section>
@@ -120,31 +127,10 @@ export function ImagePagesGallery() {
           >
             long-image
           </button>
-          <button
-            type="button"
-            data-open="picker"
-            onClick={() =>
-              WriteArticleImagePicker.show(
-                (r) => setResult(JSON.stringify({ type: r.type, imgList: r.imgList, list: r.list })),
-                true,
-                9,
-              )
-            }
-          >
+          <button type="button" data-open="picker" onClick={() => openPicker(9, false)}>
             picker
           </button>
-          <button
-            type="button"
-            data-open="picker-album"
-            onClick={() =>
-              WriteArticleImagePicker.show(
-                (r) => setResult(JSON.stringify({ type: r.type, imgList: r.imgList, list: r.list })),
-                true,
-                3,
-                { onlyShowPhotoAlbum: true },
-              )
-            }
-          >
+          <button type="button" data-open="picker-album" onClick={() => openPicker(3, true)}>
             picker-album
           </button>
         </div>

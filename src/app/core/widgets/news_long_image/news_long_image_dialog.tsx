@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import styles from '@/app/core/widgets/news_long_image/news_long_image_dialog.module.css';
@@ -8,6 +8,7 @@ import {
   rowPlace,
   TOP_LABEL,
 } from '@/app/core/widgets/news_long_image/news_long_image_rows';
+import { WeChatSharePanel } from '@/app/core/widgets/wechat_share_panel';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import type { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
 import { CharacterSubjectNewsCell } from '@/app/modules/news_cells/character_news_cell';
@@ -16,8 +17,6 @@ import { NewsListView } from '@/app/modules/news_cells/news_list_view';
 import veltroLogo from '@/assets/images/common/veltro_plus_logo_icon.svg';
 import subjectIntroIcon from '@/assets/images/home/icon_subject_intro.svg';
 import longImgBgTop from '@/assets/images/home/long_img_bg_top.svg';
-import shareWechatIcon from '@/assets/images/share/share_wechat_icon.svg';
-import shareWechatTimelineIcon from '@/assets/images/share/share_wechat_timeline_icon.svg';
 import { Navigator } from '@/kit/navigator';
 import { LoadingOverlay } from '@/kit/overlays';
 import { type WeChatScene, weChatSdk } from '@/platform/wechat/wechat_sdk';
@@ -47,12 +46,6 @@ async function qrDataUrl(text: string): Promise<string> {
   const QRCode = await import('qrcode');
   return QRCode.toDataURL(text, { margin: 1, width: 256, errorCorrectionLevel: 'M' });
 }
-
-const SHARE_ITEMS: readonly { label: string; icon: string; scene: WeChatScene }[] = [
-  { label: '朋友圈', icon: shareWechatTimelineIcon, scene: 'timeline' },
-  { label: '微信', icon: shareWechatIcon, scene: 'session' },
-];
-const BUTTONS_PER_ROW = 2;
 
 export const LOAD_MORE_TEXT = '点击加载更多';
 export const READ_COUNT_PREFIX = '———专题阅读量';
@@ -245,7 +238,6 @@ export function NewsLongImageDialog({ rows, detail, capture, close }: NewsLongIm
     }
   });
 
-  const buttonRows = Math.ceil(SHARE_ITEMS.length / BUTTONS_PER_ROW);
   return (
     <div className={styles.root} data-news-long-image="">
       <div className={styles.topSpace} />
@@ -263,28 +255,7 @@ export function NewsLongImageDialog({ rows, detail, capture, close }: NewsLongIm
         </div>
       </div>
       <div className={styles.gap} />
-      <div className={styles.panel} style={{ '--button-rows': buttonRows } as CSSProperties}>
-        <div className={styles.band} />
-        <div className={styles.items}>
-          {SHARE_ITEMS.map((item) => (
-            <button
-              key={item.scene}
-              type="button"
-              className={styles.item}
-              onClick={() => void screenShot(item.scene)}
-            >
-              <span className={styles.itemBox}>
-                <img className={styles.icon} src={item.icon} alt="" />
-                <span className={styles.itemLabel}>{item.label}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-        <div className={styles.band} />
-        <button type="button" className={styles.cancel} onClick={doClose}>
-          取消
-        </button>
-      </div>
+      <WeChatSharePanel onShare={(scene) => void screenShot(scene)} onCancel={doClose} paddingLeft={12} />
     </div>
   );
 }

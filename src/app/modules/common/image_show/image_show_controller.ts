@@ -1,7 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { PermissionFailAlert, PermissionFailAlertType } from '@/app/core/widgets/permission_fail_alert';
-import { saveNetworkImage } from '@/app/modules/common/service/image_save_helper';
-import { ALBUM_BANNER } from '@/app/modules/common/service/vt_photo_utils';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
@@ -36,13 +33,23 @@ export interface ImageShowServices {
   save(address: string, title: string): Promise<boolean>;
   showRefusal(): void;
   banner(): PermissionDesController | undefined;
+  /** The title and text of the album permission's explanation. */
+  albumBanner(): Promise<{ title: string; text: string }>;
 }
 
+// The save, the dialogs and their texts load with the first save: the route table holds this
+// controller's binding, and the first screen does not carry them.
 const defaultServices: ImageShowServices = {
   permissions: () => permissionService(),
-  save: (address, title) => saveNetworkImage(address, title),
-  showRefusal: () => PermissionFailAlert.showAlert(PermissionFailAlertType.photos),
+  save: async (address, title) =>
+    (await import('@/app/modules/common/service/image_save_helper')).saveNetworkImage(address, title),
+  showRefusal: () =>
+    void import('@/app/core/widgets/permission_fail_alert').then(
+      ({ PermissionFailAlert, PermissionFailAlertType }) =>
+        PermissionFailAlert.showAlert(PermissionFailAlertType.photos),
+    ),
   banner: () => Get.tryFind(PermissionDesController),
+  albumBanner: async () => (await import('@/app/modules/common/service/vt_photo_utils')).ALBUM_BANNER,
 };
 
 /** The picture viewer's state: the addresses, the start page and the 1-based number on show. */
@@ -97,8 +104,10 @@ export class ImageShowcontroller extends Controller {
     const status = await service.status(kind);
     if (kind === 'photos') debugPrint(() => `PermissionStatus: ${status}`);
     const banner = this.services.banner();
-    if (status === 'denied') banner?.show(ALBUM_BANNER.title, ALBUM_BANNER.text);
-    else banner?.hide();
+    if (status === 'denied') {
+      const texts = await this.services.albumBanner();
+      banner?.show(texts.title, texts.text);
+    } else banner?.hide();
     try {
       return isGranted(await service.request(kind));
     } finally {

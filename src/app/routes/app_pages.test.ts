@@ -31,6 +31,7 @@ const CHANNEL_EDITOR_ROUTES = [
   '/home/all_channels/all_street',
 ];
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
+const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 
 describe('AppPages.routes', () => {
   it('holds 73 distinct paths from "/home" to "/intelligence/master_list/master_search"', () => {
@@ -82,7 +83,13 @@ describe('AppPages.routes', () => {
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
-    const ownPages = new Set(['/privacy', '/index', ...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES]);
+    const ownPages = new Set([
+      '/privacy',
+      '/index',
+      ...CHANNEL_EDITOR_ROUTES,
+      ...HOME_SAMPLE_ROUTES,
+      ...IMAGE_ROUTES,
+    ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
@@ -93,7 +100,7 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES])(
+  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES])(
     '%s has its own page loaded with the route and a binding',
     (name) => {
       const r = route(name);

@@ -6,6 +6,7 @@ import { CharacterNewsCell } from '@/app/modules/news_cells/character_news_cell'
 import { type NewsItemActions, newsItemActions } from '@/app/modules/news_cells/controller/news_item_actions';
 import type { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
+import { LiveNewsCell } from '@/app/modules/news_cells/live_news_cell';
 import styles from '@/app/modules/news_cells/news_list_view.module.css';
 import { VideoNewsCell } from '@/app/modules/news_cells/video_news_cell';
 
@@ -38,7 +39,7 @@ export const newsTypeCells: {
   SPECIAL: ComponentType<NewsTypeCellProps> | null;
   /** The video channel's VIDEO cell; the feed's video cell stands in until it is set. */
   listPlayer: ComponentType<ListPlayerCellProps> | null;
-} = { LIVE: null, SPECIAL: null, listPlayer: null };
+} = { LIVE: LiveNewsCell, SPECIAL: null, listPlayer: null };
 
 export interface NewsListViewProps {
   item: NewsListDataDataList;

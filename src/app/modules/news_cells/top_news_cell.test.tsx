@@ -54,7 +54,12 @@ describe('TopNewsCell', () => {
       ['APP:/home/news_normal_detail?newsId=n1'],
       [['n1', TraffType.NEWS.name, 'CLICK']],
     ],
-    ['one without a link still reports the click', { newsId: 'n2' }, [], [['n2', TraffType.NEWS.name, 'CLICK']]],
+    [
+      'one without a link still reports the click',
+      { newsId: 'n2' },
+      [],
+      [['n2', TraffType.NEWS.name, 'CLICK']],
+    ],
     [
       "a creator's headline is reported as such",
       { newsId: 'n3', router: 'APP:/x', headType: 'SUBCHANNEL' },
@@ -64,7 +69,12 @@ describe('TopNewsCell', () => {
   ])('%s', (_name, over, opened, clicks) => {
     const f = fakeServices();
     render(
-      <TopNewsCell items={[headline(over)]} marqueeIndex={0} onMarqueeFinished={() => {}} services={f.services} />,
+      <TopNewsCell
+        items={[headline(over)]}
+        marqueeIndex={0}
+        onMarqueeFinished={() => {}}
+        services={f.services}
+      />,
     );
     fireEvent.click(rows()[0]!);
     fireEvent.click(rows()[1]!);

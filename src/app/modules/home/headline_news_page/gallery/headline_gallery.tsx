@@ -3,6 +3,7 @@ import '@/app/core/resource/fonts.css';
 import { BuildConfig } from '@/app/core/config/build_config';
 import { LineNewsWidget } from '@/app/core/widgets/line_news_widget';
 import styles from '@/app/modules/home/headline_news_page/gallery/headline_gallery.module.css';
+import { ShareStripDemo } from '@/app/modules/home/headline_news_page/gallery/share_strip_demo';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
 import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
@@ -77,7 +78,7 @@ function LivePage() {
   );
 }
 
-const PAGES: Record<string, ComponentType> = { feed: FeedPage, live: LivePage };
+const PAGES: Record<string, ComponentType> = { feed: FeedPage, live: LivePage, share: ShareStripDemo };
 
 export function HeadlineGallery() {
   const page = PAGES[query.get('demo') ?? 'feed'] ?? FeedPage;

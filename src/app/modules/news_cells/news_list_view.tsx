@@ -39,7 +39,9 @@ export const newsTypeCells: {
   SPECIAL: ComponentType<NewsTypeCellProps> | null;
   /** The video channel's VIDEO cell; the feed's video cell stands in until it is set. */
   listPlayer: ComponentType<ListPlayerCellProps> | null;
-} = { LIVE: LiveNewsCell, SPECIAL: null, listPlayer: null };
+} = { LIVE: null, SPECIAL: null, listPlayer: null };
+
+newsTypeCells.LIVE = LiveNewsCell;
 
 export interface NewsListViewProps {
   item: NewsListDataDataList;

@@ -261,4 +261,44 @@ describe('channel feed page', () => {
     ]);
     expect(app.errors).toEqual([]);
   });
+
+  it('a child feed keeps its scroll position when the reader comes back to it; the to-top ask scrolls up', async () => {
+    const { page } = await open(openApp, WITH_CHILDREN);
+    const chips = page.locator('[data-testid="child-chip"]');
+    await cells(page).first().waitFor();
+    await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+    const firstShown = (await newsIds(page))[0];
+    expect(firstShown).not.toBe('30101');
+
+    await chips.nth(1).click();
+    await expect.poll(async () => (await newsIds(page)).includes('310101')).toBe(true);
+    await expect.poll(() => page.locator('[data-testid="news-child-page"]').count()).toBe(1);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+
+    await chips.nth(0).click();
+    await expect.poll(() => page.locator('[data-testid="news-child-page"]').count()).toBe(1);
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+    expect((await newsIds(page))[0]).toBe(firstShown);
+
+    // the index page's ask: to the top in 300 ms, with frames between
+    const frames = page.evaluate(
+      (sel) =>
+        new Promise<number[]>((done) => {
+          const el = document.querySelector(sel) as HTMLElement;
+          const seen: number[] = [];
+          const sample = () => {
+            seen.push(Math.round(el.scrollTop));
+            if (el.scrollTop > 0 && seen.length < 200) requestAnimationFrame(sample);
+            else done(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+      '[data-testid="feed-list"] [data-refresh-scroller]',
+    );
+    await page.evaluate(() => (window as unknown as { feedGallery: { toTop(): void } }).feedGallery.toTop());
+    const seen = await frames;
+    expect(seen.at(-1)).toBe(0);
+    expect(seen.some((y) => y > 0 && y < 1500)).toBe(true);
+  });
 });

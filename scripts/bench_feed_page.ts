@@ -258,23 +258,18 @@ try {
   const sS = median(storedStatic);
   row('stored first page to first painted cell', ms(sA), ms(sS), sA / sS);
   console.log(`${PAGES} pages appended by scrolling to the end: ${ms(pick(apps, (r) => r.appendMs))} in all`);
-  const hA = pick(apps, (r) => r.heap);
-  const hS = pick(statics, (r) => r.heap);
-  row(`JS heap after settle, ${ITEMS} items`, mb(hA), mb(hS), hA / hS);
-  const mA = pick(apps, (r) => median(r.frames));
-  const mS = pick(statics, (r) => median(r.frames));
-  row(`scroll at ${CPU_SLOWDOWN}x CPU: median frame`, ms(mA), ms(mS), mA / mS);
-  const pA = pick(apps, (r) => pct(r.frames, 0.95));
-  const pS = pick(statics, (r) => pct(r.frames, 0.95));
-  row(`scroll at ${CPU_SLOWDOWN}x CPU: 95th percentile frame`, ms(pA), ms(pS), pA / pS);
-  const dA = pick(apps, (r) => dropped(r.frames));
-  const dS = pick(statics, (r) => dropped(r.frames));
-  row(
-    `scroll: frames over ${DROPPED_MS} ms of ${SCROLL_FRAMES}`,
-    String(dA),
-    String(dS),
-    dA / Math.max(1, dS),
-  );
+  // each figure of the 1,000-item list, read off an app run and off its static twin's run alike
+  const figures: [string, (r: { heap: number; frames: number[] }) => number, (n: number) => string][] = [
+    [`JS heap after settle, ${ITEMS} items`, (r) => r.heap, mb],
+    [`scroll at ${CPU_SLOWDOWN}x CPU: median frame`, (r) => median(r.frames), ms],
+    [`scroll at ${CPU_SLOWDOWN}x CPU: 95th percentile frame`, (r) => pct(r.frames, 0.95), ms],
+    [`scroll: frames over ${DROPPED_MS} ms of ${SCROLL_FRAMES}`, (r) => dropped(r.frames), String],
+  ];
+  for (const [what, read, show] of figures) {
+    const app = pick(apps, read);
+    const best = pick(statics, read);
+    row(what, show(app), show(best), app / Math.max(best, 1));
+  }
 } finally {
   await browser.close();
   await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -130,6 +130,21 @@ describe('a plain channel', () => {
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
   });
 
+  it('built again for another channel, the page works with that channel\'s feed', async () => {
+    const view = await page('2');
+    await answer(ok(pageOf('a', 3)));
+    registerChannelFeeds(channel('5'), { services: feed.services() });
+    view.rerender(
+      <div style={{ height: 800 }}>
+        <NewsPageView channelId="5" chMode={1} senFontColor="#E03344" />
+      </div>,
+    );
+    await act(settle);
+    expect(screen.getByTestId('feed-list').dataset.feedKey).toBe('5');
+    expect(feedView()).toBe('loading');
+    expect(feed.requests.map((r) => r.id)).toEqual(['2', '5']);
+  });
+
   it('a load more found empty shows "没有更多" in the footer', async () => {
     await page('2');
     await answer(ok(pageOf('a', 3)));

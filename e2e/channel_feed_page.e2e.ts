@@ -97,6 +97,20 @@ describe('channel feed page', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a first page that fails shows the error view; "重新加载" asks again and shows the list', async () => {
+    await gateway().fail({ path: FEED_PATH, status: 502, times: 1 });
+    const since = await lastRequestSeq();
+    const app = await open(openApp);
+    const { page } = app;
+    const retry = page.getByRole('button', { name: '重新加载' });
+    await retry.waitFor();
+    expect(await page.locator('[data-testid="feed-list"]').getAttribute('data-view')).toBe('error');
+    await app.screenshot('channel-feed-0-error');
+    await retry.click();
+    await cells(page).first().waitFor();
+    expect((await feedBodies(since)).map((b) => b.pageNo)).toEqual([1, 1]);
+  });
+
   it('a later launch shows the stored first page before the delayed server answers', async () => {
     const first = await open(openApp);
     await cells(first.page).first().waitFor();

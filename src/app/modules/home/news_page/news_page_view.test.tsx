@@ -130,7 +130,7 @@ describe('a plain channel', () => {
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
   });
 
-  it('built again for another channel, the page works with that channel\'s feed', async () => {
+  it("built again for another channel, the page works with that channel's feed", async () => {
     const view = await page('2');
     await answer(ok(pageOf('a', 3)));
     registerChannelFeeds(channel('5'), { services: feed.services() });

@@ -13,6 +13,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/home/headline_news_page/gallery/mount_headline_gallery').then((m) =>
       m.mountHeadlineGallery(),
     ),
+  feed: () =>
+    import('@/app/modules/home/news_page/gallery/mount_feed_gallery').then((m) => m.mountFeedGallery()),
 };
 
 /**

@@ -16,6 +16,7 @@ import {
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import {
   EDITOR_EVENT_DELAY_MS,
   GUIDE_TICK_MS,
@@ -35,7 +36,7 @@ import {
   setHomeFeedFactory,
 } from '@/app/modules/home/home_feed_factory';
 import type { HeaderImageCache } from '@/app/modules/home/home_header_image_cache';
-import { HomeAnimationController, HomeTabController } from '@/app/modules/home/home_tab_controller';
+import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
 import { Get } from '@/kit/get';
@@ -177,7 +178,8 @@ function fakes(over: Partial<HomeServices> = {}) {
     showHomeTab: () => void log.push('showHomeTab'),
     showToast: (t, d) => void toasts.push([t, d]),
     feeds: () => feeds,
-    createTabController: (length, initialIndex) => new HomeTabController({ length, initialIndex }, clock),
+    createTabController: (length, initialIndex) => new TabController({ length, initialIndex }, clock),
+    createNewItemsSocket: () => ({ connectSocket: () => undefined, close: () => undefined }),
     createAnimationController: () => new HomeAnimationController(150, clock),
     imageCache,
     statusBarHeight: () => 20,

@@ -81,7 +81,7 @@ describe('AppPages.routes', () => {
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
-    const ownPages = new Set(['/privacy', '/index', ...CHANNEL_EDITOR_ROUTES]);
+    const ownPages = new Set(['/privacy', '/index', '/home', ...CHANNEL_EDITOR_ROUTES]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);

@@ -18,7 +18,13 @@ export const HomeHeaderBackground = observer(function HomeHeaderBackground({ c }
   const target = headerBgSource(c.currentBackImg, c.headerBgFiles);
   const [shown, setShown] = useState<string | null>(null);
   return (
-    <div className={styles.headerBg} data-testid="home-header-bg" data-src={target} data-shown={shown ?? ''}>
+    <div
+      className={styles.headerBg}
+      data-testid="home-header-bg"
+      data-src={target}
+      data-shown={shown ?? ''}
+      data-default={c.currentBackImg === '' || undefined}
+    >
       <img className={styles.headerImg} src={defaultBg} alt="" draggable={false} />
       {shown !== null && <img className={styles.headerImg} src={shown} alt="" draggable={false} />}
       {target !== shown && (

@@ -70,7 +70,6 @@ export const HomePage = observer(function HomePage() {
   return <div className={styles.page}>{homeBody(c)}</div>;
 });
 
-
 function homeBody(c: HomeController): ReactNode {
   const retry = () => void c.getUserChannelList();
   if (c.loadCode === '0') {
@@ -144,11 +143,24 @@ const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; 
         aria-label="频道菜单"
         data-testid="home-drawer-button"
       >
-        <img className={styles.leftArrow} src={leftArrowIcon} alt="" data-white={dark || undefined} />
+        <img
+          draggable={false}
+          className={styles.leftArrow}
+          src={leftArrowIcon}
+          alt=""
+          data-white={dark || undefined}
+        />
         {c.currentLogo ? (
-          <img className={styles.logo} src={c.currentLogo} alt="" data-testid="home-logo" />
+          <img draggable={false} className={styles.logo} src={c.currentLogo} alt="" data-testid="home-logo" />
         ) : (
-          <img className={styles.logo} src={veltroPlusIcon} alt="Veltro" data-testid="home-logo" />
+          <img
+            draggable={false}
+            className={styles.logo}
+            src={veltroPlusIcon}
+            alt="Veltro"
+            data-testid="home-logo"
+            data-default=""
+          />
         )}
       </button>
       <button
@@ -171,7 +183,7 @@ const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; 
         aria-label="数字报"
         data-testid="home-digital-paper"
       >
-        <img src={digitalPaperIcon} alt="" />
+        <img src={digitalPaperIcon} alt="" draggable={false} />
       </button>
     </>
   );

@@ -13,7 +13,9 @@ import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/ke
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
 
 // the home tab has its own tests; here it is a blank page
-vi.mock('@/app/modules/home/home_tab_page', () => ({ HomeTabPage: () => <div data-testid="home-tab-page" /> }));
+vi.mock('@/app/modules/home/home_tab_page', () => ({
+  HomeTabPage: () => <div data-testid="home-tab-page" />,
+}));
 
 const answer = <T,>(data: T) => Promise.resolve(new DioResponse<T>('OK', 200, data));
 

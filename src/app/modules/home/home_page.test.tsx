@@ -57,7 +57,8 @@ afterEach(() => {
 });
 
 const services = (): Partial<HomeServices> => ({
-  getChannelGroup: async () => new DioResponse('OK', 200, ChannelGroupEntity.fromJson(await groups())),
+  getChannelGroup: async () =>
+    new DioResponse('OK', 200, ChannelGroupEntity.fromJson(await groups()) as ChannelGroupEntity),
   cacheLoad: async () => undefined,
   queryReadNews: async () => [],
   network: new FakeNetworkService(),

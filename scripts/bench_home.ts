@@ -1,6 +1,6 @@
 // Home tab start in Chromium with 4x CPU slowdown: from navigation to the first painted channel tab,
 // from a stored channel list (the server held back) and from an empty store (the server's answer), beside a
-// static HTML page with the same tabs. Runs on the test page "?gallery=home" of a test build made here.
+// static HTML page with the same tabs. Runs on the app's index frame, in a test build made here.
 // Ports: BENCH_GATEWAY_PORT (8897) and BENCH_APP_PORT (4897).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,9 +76,9 @@ async function main(): Promise<void> {
       ['static HTML page with the same tabs', () => time('/__bench/static_tabs.html', {}, false)],
       [
         'stored channel list (server held back)',
-        () => time('/?gallery=home', { ...consent, ...seeded }, true),
+        () => time('/', { ...consent, ...seeded }, true),
       ],
-      ['empty store (server answer)', () => time('/?gallery=home', consent, false)],
+      ['empty store (server answer)', () => time('/', consent, false)],
     ];
     console.log(`\nhome tab start to the first painted channel tab, Chromium, ${CPU_SLOWDOWN}x CPU slowdown`);
     console.log(`  median of ${RUNS} runs after a warm-up`);
@@ -114,7 +114,7 @@ async function storedLists(browser: import('playwright-core').Browser, appUrl: s
   const context = await browser.newContext();
   await context.addInitScript(() => localStorage.setItem('veltro_plus:isShowProtocolAlert', 'true'));
   const page = await context.newPage();
-  await page.goto(new URL('/?gallery=home', appUrl).href);
+  await page.goto(new URL('/', appUrl).href);
   await page.waitForFunction(() => localStorage.getItem('veltro_plus:channel_cache_key') !== null);
   const out: Record<string, string> = {};
   for (const key of ['channel_cache_key', 'no_has_channel_cache_key', 'channel_type_key']) {

@@ -39,6 +39,7 @@ import type { HeaderImageCache } from '@/app/modules/home/home_header_image_cach
 import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 import { setMiniProgramContainerImpl } from '@/platform/mini_program/mini_program_container';
@@ -416,6 +417,25 @@ describe('start-up', () => {
     expect(f.log).toEqual(['readIds', 'sdks', 'channels', 'cacheLoad', 'menu']);
     expect(c.readNewsIds).toEqual(['n1', 'n2']);
     expect(SpUtils.get(SpKeys.isFirstInstalled, true)).toBe(false);
+  });
+
+  it('opens the new-items socket and answers the video cells as their gate, both until it closes', async () => {
+    const socket = { connects: 0, closes: 0 };
+    const f = fakes({
+      createNewItemsSocket: () => ({
+        connectSocket: () => void socket.connects++,
+        close: () => void socket.closes++,
+      }),
+    });
+    const c = await start(f);
+    expect(socket).toEqual({ connects: 1, closes: 0 });
+    const gate = Get.find(InlinePlayGate);
+    c._updateConnectionStatus('wifi');
+    c.currentChannelKey = 'area_31';
+    expect([gate.currentChannelKey, gate.connectivityResult]).toEqual(['area_31', 'wifi']);
+    Get.delete(HomeController, undefined, { force: true });
+    expect(socket).toEqual({ connects: 1, closes: 1 });
+    expect(Get.isRegistered(InlinePlayGate)).toBe(false);
   });
 
   it('goes on with no read ids when the local database cannot be read', async () => {

@@ -37,6 +37,8 @@ export const ALL_CHANNELS_ROUTE = '/home/all-channels';
 export const SEARCH_HERO_TAG = 'home_page_search_hero_tag';
 
 const SELECTED_COLOR = '#F21333';
+/** The indicator's defaults: red gradient, 18 wide, no visible bar (height 0). */
+const HOME_TAB_INDICATOR = myTabIndicator();
 const UNSELECTED_COLOR = '#202022';
 
 // The pager and the feed pages are the heavy part of the tab: they load beside the header, asked for
@@ -241,15 +243,7 @@ const TabBarRow = observer(function TabBarRow({ c, dark }: { c: HomeController; 
         controller={tabs}
         isScrollable
         indicatorWeight={0}
-        indicator={myTabIndicator({
-          startColor: '#F26279',
-          endColor: '#F21333',
-          indicatorHeight: 0,
-          cornerRadius: 10,
-          indicatorWidth: 18,
-          bottomGap: 7,
-          alignBottom: false,
-        })}
+        indicator={HOME_TAB_INDICATOR}
         labelPadding={0}
         labelColor={dark ? '#FFFFFF' : SELECTED_COLOR}
         unselectedLabelColor={dark ? '#FFFFFF' : UNSELECTED_COLOR}

@@ -76,6 +76,12 @@ describe('home page', () => {
     await expect.poll(() => header(page)).toMatchObject({ bg: 'default' });
     expect(await header(page)).toMatchObject({ logo: 'default', dark: false });
     await page.evaluate(() => document.fonts.ready);
+    // the first launch: the guide under the logo until it is closed (or 4 s have passed)
+    const guide = page.getByTestId('home-guide');
+    await guide.waitFor();
+    await app.screenshot('home_page_guide');
+    await guide.getByRole('button', { name: '关闭' }).click();
+    await guide.waitFor({ state: 'detached' });
     await app.screenshot('home_page_recommended');
 
     // a tap: the tab, the page and the header of "本地" (dark mode, its own background and logo)
@@ -92,6 +98,24 @@ describe('home page', () => {
       .evaluate((e) => getComputedStyle(e).color);
     expect(colour).toBe('rgb(255, 255, 255)');
     await app.screenshot('home_page_local_dark');
+
+    // "本地" may be shared: a second tap opens the strip under the tab bar with the frame's mask below it,
+    // a third closes both
+    const strip = page.getByTestId('home-share-strip');
+    const mask = page.getByTestId('index-mask');
+    await page.locator(TAB, { hasText: '本地' }).click();
+    await strip.getByRole('button', { name: '分享频道' }).waitFor();
+    await mask.waitFor();
+    await expect
+      .poll(async () => Math.round((await strip.locator('div').first().boundingBox())!.height))
+      .toBe(64);
+    const maskTop = Math.round((await mask.boundingBox())!.y);
+    const stripBox = (await strip.locator('div').first().boundingBox())!;
+    expect(maskTop).toBe(Math.round(stripBox.y + stripBox.height));
+    await app.screenshot('home_page_share_strip');
+    await page.locator(TAB, { hasText: '本地' }).click();
+    await strip.waitFor({ state: 'detached' });
+    await mask.waitFor({ state: 'detached' });
 
     // a swipe: the next channel "视频", plain again
     await swipeLeft(app);

@@ -545,6 +545,15 @@ describe('the first-launch guide', () => {
     expect(c.isGuideShown).toBe(shown);
   });
 
+  it('counts a splash that was over before the home tab started', async () => {
+    const f = fakes();
+    runInAction(() => (f.splash.isDone = true));
+    const c = await start(f);
+    expect(c.isGuideShown).toBe(true);
+    expect(SpUtils.get(SpKeys.appLaunchCount, 0)).toBe(1);
+    expect(f.log.filter((l) => l === 'checkVersion')).toHaveLength(1);
+  });
+
   it('disappears on the fourth tick, 4 s after it appeared', async () => {
     const f = fakes();
     const c = await start(f);

@@ -358,6 +358,8 @@ export class HomeController extends Controller {
           (done) => {
             if (done) this.onSplashDone();
           },
+          // the home tab's code may arrive after a splash that ended at once: that end counts too
+          { fireImmediately: true },
         ),
       );
     }

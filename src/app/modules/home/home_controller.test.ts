@@ -419,6 +419,19 @@ describe('start-up', () => {
     expect(SpUtils.get(SpKeys.isFirstInstalled, true)).toBe(false);
   });
 
+  it('collapses the header while the visible feed scrolls on and opens it as it scrolls back', async () => {
+    const f = fakes();
+    const c = await start(f);
+    runInAction(() => (c.feedScrollDirection = 'reverse'));
+    f.clock.run(200);
+    expect(c.myAnimationController.value).toBe(1);
+    runInAction(() => (c.feedScrollDirection = 'forward'));
+    f.clock.run(75);
+    expect(c.myAnimationController.value).toBeCloseTo(0.5);
+    f.clock.run(200);
+    expect(c.myAnimationController.value).toBe(0);
+  });
+
   it('opens the new-items socket and answers the video cells as their gate, both until it closes', async () => {
     const socket = { connects: 0, closes: 0 };
     const f = fakes({

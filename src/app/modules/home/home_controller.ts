@@ -367,6 +367,16 @@ export class HomeController extends Controller {
       this._updateConnectionStatus(toNetworkState(report)),
     );
     this.myAnimationController = this.services.createAnimationController();
+    // the visible feed reports its scroll direction: scrolling on collapses the header, scrolling back opens it
+    this.releases.push(
+      reaction(
+        () => this.feedScrollDirection,
+        (direction) => {
+          if (direction === 'reverse') this.myAnimationController.forward();
+          else if (direction === 'forward') this.myAnimationController.reverse();
+        },
+      ),
+    );
     this.setTabController(this.services.createTabController(this.channelTabList.length, 0));
     void this.getNewsHasReadIds();
     this.services.startOutsideServices();

@@ -1,6 +1,15 @@
 import '@/app/core/resource/fonts.css';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
@@ -37,9 +46,9 @@ export const ALL_CHANNELS_ROUTE = '/home/all-channels';
 export const SEARCH_HERO_TAG = 'home_page_search_hero_tag';
 
 const SELECTED_COLOR = '#F21333';
+const UNSELECTED_COLOR = '#202022';
 /** The indicator's defaults: red gradient, 18 wide, no visible bar (height 0). */
 const HOME_TAB_INDICATOR = myTabIndicator();
-const UNSELECTED_COLOR = '#202022';
 
 // The pager and the feed pages are the heavy part of the tab: they load beside the header, asked for
 // as soon as the page's code is there.
@@ -84,7 +93,7 @@ function homeBody(c: HomeController): ReactNode {
 }
 
 /** Follows the header's collapse value frame by frame without re-rendering: it is written as `--v`. */
-function useCollapse(c: HomeController, root: React.RefObject<HTMLDivElement | null>): boolean {
+function useCollapse(c: HomeController, root: RefObject<HTMLDivElement | null>): boolean {
   const anim = c.myAnimationController;
   const [collapsed, setCollapsed] = useState(anim.value === 1);
   useEffect(() => {

@@ -21,11 +21,14 @@ const tab = (page: Page, label: string) =>
 const contentX = async (page: Page) =>
   Math.round((await page.locator('[data-testid="index-content"]').boundingBox())!.x);
 
-/** A slow horizontal drag across the frame, then the drawer's 300 ms. */
+/**
+ * A slow horizontal drag across the top row of the frame (below it the home tab's pages take horizontal
+ * drags for themselves), then the drawer's 300 ms.
+ */
 async function dragRight(page: Page) {
-  await page.mouse.move(40, 420);
+  await page.mouse.move(40, 22);
   await page.mouse.down();
-  await page.mouse.move(260, 424, { steps: 12 });
+  await page.mouse.move(260, 24, { steps: 12 });
   await page.mouse.up();
   await page.waitForTimeout(400);
 }
@@ -104,7 +107,7 @@ describe('index frame', () => {
     await tab(page, '服务').click();
     await page.getByText('服务栏目即将上线').waitFor();
     await tab(page, '首页').click();
-    await page.getByText('首页栏目即将上线').waitFor();
+    await page.locator('[data-testid="home-page"]').waitFor();
 
     // the drawer: "Veltro" first, then the server's menu channels
     await gw.waitFor(MENU_PATH);

@@ -1,6 +1,6 @@
 // Home tab start in Chromium with 4x CPU slowdown: from navigation to the first painted channel tab,
 // from a stored channel list (the server held back) and from an empty store (the server's answer), beside a
-// static HTML page with the same tabs. Runs on the test page "?gallery=home" of a test build made here.
+// static HTML page with the same tabs. Runs on the app's index frame, in a test build made here.
 // Ports: BENCH_GATEWAY_PORT (8897) and BENCH_APP_PORT (4897).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,13 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'veltro-bench-home-'));
   process.env.VITE_E2E_HOOKS = '1';
   process.env.VITE_GATEWAY_PORT = String(gatewayPort);
+  // the whole app talks to the gateway, as in the browser tests' build
+  const api = `http://127.0.0.1:${gatewayPort}/`;
+  process.env.VITE_API_BASE_PRODUCTION = api;
+  process.env.VITE_API_BASE_TEST = api;
+  process.env.VITE_RSA_PUBLIC_KEY_URL = `${api}static/rsa_key/rsa_public_key.pem`;
+  // the gateway answers the bench's app origin
+  process.env.GATEWAY_ALLOWED_ORIGINS = `http://127.0.0.1:${appPort},http://localhost:${appPort}`;
   await build({
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     build: { outDir: dist, emptyOutDir: true },
@@ -74,11 +81,8 @@ async function main(): Promise<void> {
     const consent = { 'veltro_plus:isShowProtocolAlert': 'true' };
     const cases: [string, () => Promise<number>][] = [
       ['static HTML page with the same tabs', () => time('/__bench/static_tabs.html', {}, false)],
-      [
-        'stored channel list (server held back)',
-        () => time('/?gallery=home', { ...consent, ...seeded }, true),
-      ],
-      ['empty store (server answer)', () => time('/?gallery=home', consent, false)],
+      ['stored channel list (server held back)', () => time('/', { ...consent, ...seeded }, true)],
+      ['empty store (server answer)', () => time('/', consent, false)],
     ];
     console.log(`\nhome tab start to the first painted channel tab, Chromium, ${CPU_SLOWDOWN}x CPU slowdown`);
     console.log(`  median of ${RUNS} runs after a warm-up`);
@@ -109,18 +113,36 @@ async function firstPaint(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** The channel lists as a first launch stores them. */
+/** The channel lists as a first launch stores them (in the app's IndexedDB store), as seeds for later launches. */
 async function storedLists(browser: import('playwright-core').Browser, appUrl: string) {
   const context = await browser.newContext();
   await context.addInitScript(() => localStorage.setItem('veltro_plus:isShowProtocolAlert', 'true'));
   const page = await context.newPage();
-  await page.goto(new URL('/?gallery=home', appUrl).href);
-  await page.waitForFunction(() => localStorage.getItem('veltro_plus:channel_cache_key') !== null);
-  const out: Record<string, string> = {};
-  for (const key of ['channel_cache_key', 'no_has_channel_cache_key', 'channel_type_key']) {
-    out[`veltro_plus:${key}`] =
-      (await page.evaluate((k) => localStorage.getItem(k), `veltro_plus:${key}`)) ?? '';
+  await page.goto(new URL('/', appUrl).href);
+  const keys = ['channel_cache_key', 'no_has_channel_cache_key', 'channel_type_key'];
+  const read = `new Promise((ok) => {
+    const open = indexedDB.open('veltro_plus');
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('keyval')) { db.close(); ok(null); return; }
+      const store = db.transaction('keyval', 'readonly').objectStore('keyval');
+      const out = {};
+      let left = ${keys.length};
+      for (const k of ${JSON.stringify(keys)}) {
+        const r = store.get(k);
+        r.onsuccess = () => { out[k] = r.result ?? null; if (--left === 0) { db.close(); ok(out); } };
+      }
+    };
+    open.onerror = () => ok(null);
+  })`;
+  let stored: Record<string, unknown> | null = null;
+  for (let i = 0; i < 100 && !stored?.channel_cache_key; i++) {
+    stored = (await page.evaluate(read)) as Record<string, unknown> | null;
+    if (!stored?.channel_cache_key) await page.waitForTimeout(100);
   }
+  if (!stored?.channel_cache_key) throw new Error('the first launch stored no channel list');
+  const out: Record<string, string> = {};
+  for (const key of keys) out[`veltro_plus:${key}`] = JSON.stringify(stored[key] ?? '');
   await context.close();
   return out;
 }

@@ -86,6 +86,7 @@ describe('AppPages.routes', () => {
     const ownPages = new Set([
       '/privacy',
       '/index',
+      '/home',
       ...CHANNEL_EDITOR_ROUTES,
       ...HOME_SAMPLE_ROUTES,
       ...IMAGE_ROUTES,

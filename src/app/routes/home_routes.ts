@@ -14,7 +14,7 @@ export class HomeRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     HomeRoutes._routes ??= [
-      interim('/home', 'HomePage', 'HomeBinding'),
+      route('/home', () => import('@/app/modules/home/home_route_page')),
       interim('/home/news_normal_detail', 'NewsNormalDetailPage', 'NewsNormalDetailBinding', {
         tag: RouteTags.paramAndDepth('newsId'),
       }),

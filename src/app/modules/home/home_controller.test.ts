@@ -16,6 +16,7 @@ import {
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import {
   EDITOR_EVENT_DELAY_MS,
   GUIDE_TICK_MS,
@@ -35,9 +36,10 @@ import {
   setHomeFeedFactory,
 } from '@/app/modules/home/home_feed_factory';
 import type { HeaderImageCache } from '@/app/modules/home/home_header_image_cache';
-import { HomeAnimationController, HomeTabController } from '@/app/modules/home/home_tab_controller';
+import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 import { setMiniProgramContainerImpl } from '@/platform/mini_program/mini_program_container';
@@ -177,7 +179,8 @@ function fakes(over: Partial<HomeServices> = {}) {
     showHomeTab: () => void log.push('showHomeTab'),
     showToast: (t, d) => void toasts.push([t, d]),
     feeds: () => feeds,
-    createTabController: (length, initialIndex) => new HomeTabController({ length, initialIndex }, clock),
+    createTabController: (length, initialIndex) => new TabController({ length, initialIndex }, clock),
+    createNewItemsSocket: () => ({ connectSocket: () => undefined, close: () => undefined }),
     createAnimationController: () => new HomeAnimationController(150, clock),
     imageCache,
     statusBarHeight: () => 20,
@@ -416,6 +419,38 @@ describe('start-up', () => {
     expect(SpUtils.get(SpKeys.isFirstInstalled, true)).toBe(false);
   });
 
+  it('collapses the header while the visible feed scrolls on and opens it as it scrolls back', async () => {
+    const f = fakes();
+    const c = await start(f);
+    runInAction(() => (c.feedScrollDirection = 'reverse'));
+    f.clock.run(200);
+    expect(c.myAnimationController.value).toBe(1);
+    runInAction(() => (c.feedScrollDirection = 'forward'));
+    f.clock.run(75);
+    expect(c.myAnimationController.value).toBeCloseTo(0.5);
+    f.clock.run(200);
+    expect(c.myAnimationController.value).toBe(0);
+  });
+
+  it('opens the new-items socket and answers the video cells as their gate, both until it closes', async () => {
+    const socket = { connects: 0, closes: 0 };
+    const f = fakes({
+      createNewItemsSocket: () => ({
+        connectSocket: () => void socket.connects++,
+        close: () => void socket.closes++,
+      }),
+    });
+    const c = await start(f);
+    expect(socket).toEqual({ connects: 1, closes: 0 });
+    const gate = Get.find(InlinePlayGate);
+    c._updateConnectionStatus('wifi');
+    c.currentChannelKey = 'area_31';
+    expect([gate.currentChannelKey, gate.connectivityResult]).toEqual(['area_31', 'wifi']);
+    Get.delete(HomeController, undefined, { force: true });
+    expect(socket).toEqual({ connects: 1, closes: 1 });
+    expect(Get.isRegistered(InlinePlayGate)).toBe(false);
+  });
+
   it('goes on with no read ids when the local database cannot be read', async () => {
     const f = fakes({ queryReadNews: () => Promise.reject(new Error('no opfs')) });
     const c = await start(f);
@@ -521,6 +556,15 @@ describe('the first-launch guide', () => {
     expect(f.log).toContain('checkVersion');
     expect(SpUtils.get(SpKeys.appLaunchCount, 0)).toBe(after);
     expect(c.isGuideShown).toBe(shown);
+  });
+
+  it('counts a splash that was over before the home tab started', async () => {
+    const f = fakes();
+    runInAction(() => (f.splash.isDone = true));
+    const c = await start(f);
+    expect(c.isGuideShown).toBe(true);
+    expect(SpUtils.get(SpKeys.appLaunchCount, 0)).toBe(1);
+    expect(f.log.filter((l) => l === 'checkVersion')).toHaveLength(1);
   });
 
   it('disappears on the fourth tick, 4 s after it appeared', async () => {

@@ -25,6 +25,7 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { Debouncer } from '@/app/core/helpers/utils/debouncer';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { UpdateManager } from '@/app/modules/common/update/update_manager';
@@ -35,12 +36,7 @@ import {
 } from '@/app/modules/home/channel_switch/channel_links';
 import { type HomeFeedFactory, homeFeedFactory } from '@/app/modules/home/home_feed_factory';
 import { type HeaderImageCache, WebHeaderImageCache } from '@/app/modules/home/home_header_image_cache';
-import {
-  HomeAnimationController,
-  HomeTabController,
-  linear,
-  type TabControllerLike,
-} from '@/app/modules/home/home_tab_controller';
+import { HomeAnimationController, linear } from '@/app/modules/home/home_tab_controller';
 import {
   allChildTab,
   ChannelGroupDataChannelList,
@@ -56,6 +52,7 @@ import {
   ChannelTypeEntityData,
   channelTypeHeader,
 } from '@/app/modules/home/models/channel_type_entity_entity';
+import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
 import { HomeService } from '@/app/modules/home/service/home_service';
 import { IndexController } from '@/app/modules/index/index_controller';
 import {
@@ -65,6 +62,7 @@ import {
   startPush,
 } from '@/app/modules/index/privacy/consent_sdk_starts';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { Controller } from '@/kit/controller';
 import type { Subscription } from '@/kit/event_bus';
@@ -125,13 +123,21 @@ export interface HomeServices {
   showHomeTab(): void;
   showToast(text: string, durationMs?: number): void;
   feeds(): HomeFeedFactory | null;
-  createTabController(length: number, initialIndex: number): TabControllerLike;
+  createTabController(length: number, initialIndex: number): TabController;
+  /** The new-items socket of the headline feed. */
+  createNewItemsSocket(): NewItemsSocketLike;
   createAnimationController(): HomeAnimationController;
   imageCache: HeaderImageCache;
   /** Top of the screen's content below the status bar, px. */
   statusBarHeight(): number;
   /** Design px to screen px. */
   w(n: number): number;
+}
+
+/** The new-items socket as the home tab drives it. */
+export interface NewItemsSocketLike {
+  connectSocket(): void;
+  close(): void;
 }
 
 let outsideServicesStarted = false;
@@ -185,7 +191,8 @@ const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache'> => ({
   showToast: (text, durationMs) =>
     void ToastUtils.showToast(text, durationMs === undefined ? {} : { duration: durationMs }),
   feeds: homeFeedFactory,
-  createTabController: (length, initialIndex) => new HomeTabController({ length, initialIndex }),
+  createTabController: (length, initialIndex) => new TabController({ length, initialIndex }),
+  createNewItemsSocket: () => new NewItemsSocket(),
   createAnimationController: () => new HomeAnimationController(),
   statusBarHeight: () => ScreenUtils.statusBarHeight,
   w: (n) => ScreenUtil.w(n),
@@ -241,7 +248,7 @@ export class HomeController extends Controller {
   headerBgFiles = new Map<string, string>();
   /** Empty while loading; "0" tabs shown; "offline"; "500" failed; else the answer's code. */
   loadCode = '';
-  tabController!: TabControllerLike;
+  tabController!: TabController;
   currentTabIndex = 0;
   currentChannelId = HEADLINE_CHANNEL_ID;
   /** Feed key of the visible feed (the channel, or its selected sub-tab). */
@@ -275,6 +282,8 @@ export class HomeController extends Controller {
   pendingChannelFound = false;
 
   private readonly services: HomeServices;
+  /** Announces new headline items while the home tab runs. */
+  private readonly newItemsSocket: NewItemsSocketLike;
   private _connectivitySubscription: (() => void) | null = null;
   private subscriptions: Subscription[] = [];
   private releases: (() => void)[] = [];
@@ -297,6 +306,7 @@ export class HomeController extends Controller {
       imageCache: services.imageCache ?? new WebHeaderImageCache(),
     };
     this.connectivity = this.services.network;
+    this.newItemsSocket = this.services.createNewItemsSocket();
     makeObservable<
       HomeController,
       'applyChannelAnswer' | 'onTabTick' | 'settleTab' | 'applyHeader' | 'onSplashDone' | 'guideTick'
@@ -355,6 +365,8 @@ export class HomeController extends Controller {
           (done) => {
             if (done) this.onSplashDone();
           },
+          // the home tab's code may arrive after a splash that ended at once: that end counts too
+          { fireImmediately: true },
         ),
       );
     }
@@ -362,9 +374,22 @@ export class HomeController extends Controller {
       this._updateConnectionStatus(toNetworkState(report)),
     );
     this.myAnimationController = this.services.createAnimationController();
+    // the visible feed reports its scroll direction: scrolling on collapses the header, scrolling back opens it
+    this.releases.push(
+      reaction(
+        () => this.feedScrollDirection,
+        (direction) => {
+          if (direction === 'reverse') this.myAnimationController.forward();
+          else if (direction === 'forward') this.myAnimationController.reverse();
+        },
+      ),
+    );
     this.setTabController(this.services.createTabController(this.channelTabList.length, 0));
     void this.getNewsHasReadIds();
     this.services.startOutsideServices();
+    this.newItemsSocket.connectSocket();
+    // the feeds' video cells play only in the feed this tab shows
+    Get.put<InlinePlayGate>(new HomeInlinePlayGate(this), { as: InlinePlayGate, permanent: true });
     this.releases.push(
       SpUtils.box.listenKey(SpKeys.userId, () =>
         runInAction(() => {
@@ -382,6 +407,10 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.newItemsSocket.close();
+    const gate = Get.tryFind(InlinePlayGate);
+    if (gate instanceof HomeInlinePlayGate && gate.home === this)
+      Get.delete(InlinePlayGate, undefined, { force: true });
     this.detachTabListener?.();
     this.detachTabListener = null;
     this.tabController?.dispose();
@@ -730,7 +759,7 @@ export class HomeController extends Controller {
     return child ? childTabTag(child) : null;
   }
 
-  private setTabController(tabs: TabControllerLike): void {
+  private setTabController(tabs: TabController): void {
     // the old controller may still be drawn for a frame; it is not disposed, only no longer heard
     this.detachTabListener?.();
     this.tabController = tabs;
@@ -738,7 +767,7 @@ export class HomeController extends Controller {
   }
 
   /** Every tick of the tab bar's animation: a swipe, a tap or a programmatic jump. */
-  private onTabTick(tabs: TabControllerLike): void {
+  private onTabTick(tabs: TabController): void {
     if (this.closed || tabs !== this.tabController) return;
     const r = Math.round(tabs.value);
     const channel = this.channelTabList[r];
@@ -912,6 +941,21 @@ export class HomeController extends Controller {
       ms,
     );
     this.timers.add(t);
+  }
+}
+
+/** The home tab as the inline video cells ask it: the visible feed's key and the network state. */
+class HomeInlinePlayGate extends InlinePlayGate {
+  constructor(readonly home: HomeController) {
+    super();
+  }
+
+  get currentChannelKey(): string {
+    return this.home.currentChannelKey;
+  }
+
+  get connectivityResult(): NetworkState | null {
+    return this.home.connectivityResult;
   }
 }
 

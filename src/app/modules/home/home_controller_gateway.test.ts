@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appRoutingCallback } from '@/app/core/bindings/app_routing_callback';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { HomeController } from '@/app/modules/home/home_controller';
-import { HomeAnimationController, HomeTabController } from '@/app/modules/home/home_tab_controller';
+import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import { Get } from '@/kit/get';
 import { Registry } from '@/kit/registry';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
@@ -29,7 +30,8 @@ function start(): HomeController {
       loadMenuChannels: () => undefined,
       cacheLoad: async () => undefined,
       feeds: () => null,
-      createTabController: (length, initialIndex) => new HomeTabController({ length, initialIndex }, clock),
+      createTabController: (length, initialIndex) => new TabController({ length, initialIndex }, clock),
+      createNewItemsSocket: () => ({ connectSocket: () => undefined, close: () => undefined }),
       createAnimationController: () => new HomeAnimationController(150, clock),
       imageCache: { hasFile: async () => true, download: async () => null, release: () => undefined },
     }),

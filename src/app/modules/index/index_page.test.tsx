@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TranslationService } from '@/app/core/lang/translation_service';
@@ -11,6 +11,11 @@ import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
+
+// the home tab has its own tests; here it is a blank page
+vi.mock('@/app/modules/home/home_tab_page', () => ({
+  HomeTabPage: () => <div data-testid="home-tab-page" />,
+}));
 
 const answer = <T,>(data: T) => Promise.resolve(new DioResponse<T>('OK', 200, data));
 
@@ -62,10 +67,12 @@ describe('IndexPage', () => {
     expect(within(bar).getByRole('button', { name: '服务' })).toHaveAttribute('aria-current', 'page');
   });
 
-  it('opens the drawer from the home logo and closes it on an entry', async () => {
+  it('opens the drawer and closes it on an entry', async () => {
     const c = mount();
+    // the home tab asks for the drawer's channels as it starts
+    c.getMenuChannelList();
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: '频道菜单' }));
+    act(() => c.drawerController.showDrawer());
     expect(c.drawerController.isOpen).toBe(true);
     const items = screen.getAllByTestId('drawer-item').map((b) => b.textContent);
     expect(items).toEqual(['Veltro', '要闻']);

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
+import { HomeTabPage } from '@/app/modules/home/home_tab_page';
 import {
-  HomeTabPlaceholder,
   MineTabPlaceholder,
   ServicesTabPlaceholder,
   VeltrohaoTabPlaceholder,
@@ -19,7 +19,7 @@ export interface IndexTabPage {
 
 /** The five tab pages in tab order. Each tab's screen takes its placeholder's place when it lands. */
 export const indexTabPages: readonly IndexTabPage[] = [
-  { key: 'home', page: HomeTabPlaceholder },
+  { key: 'home', page: HomeTabPage },
   { key: 'video', page: VideoTabPlaceholder },
   { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
   { key: 'services', page: ServicesTabPlaceholder },

@@ -1,22 +1,16 @@
-import { type ReactNode, useEffect } from 'react';
-import { IndexController } from '@/app/modules/index/index_controller';
-import logoIcon from '@/assets/images/common/veltro_plus_logo_icon.svg';
-import { Get } from '@/kit/get';
+import type { ReactNode } from 'react';
 import styles from './tab_placeholder_page.module.css';
 
 interface TabPlaceholderProps {
   title: string;
-  /** Left of the title in the bar. */
-  leading?: ReactNode;
   icon: ReactNode;
 }
 
 /** Stands in for a tab's screen until it is in the app: the tab's bar and a short notice. */
-function TabPlaceholder({ title, leading, icon }: TabPlaceholderProps) {
+function TabPlaceholder({ title, icon }: TabPlaceholderProps) {
   return (
     <div className={styles.page} data-testid="tab-placeholder">
       <header className={styles.bar}>
-        {leading}
         <h1 className={styles.title}>{title}</h1>
       </header>
       <main className={styles.body}>
@@ -37,33 +31,6 @@ const stroke = {
   strokeLinecap: 'round',
   strokeLinejoin: 'round',
 } as const;
-
-/**
- * The home tab's stand-in. Like the home screen it loads the drawer's menu channels when it starts and
- * opens the drawer from its logo button.
- */
-export function HomeTabPlaceholder() {
-  useEffect(() => {
-    Get.tryFind(IndexController)?.getMenuChannelList();
-  }, []);
-  const openDrawer = () => Get.tryFind(IndexController)?.drawerController.showDrawer();
-  return (
-    <TabPlaceholder
-      title="首页"
-      leading={
-        <button type="button" className={styles.logo} aria-label="频道菜单" onClick={openDrawer}>
-          <img src={logoIcon} alt="" className={styles.logoImg} />
-        </button>
-      }
-      icon={
-        <svg viewBox="0 0 48 48">
-          <rect x="9" y="10" width="30" height="28" rx="4" {...stroke} />
-          <path d="M9 18h30M16 25h16M16 31h10" {...stroke} />
-        </svg>
-      }
-    />
-  );
-}
 
 export function VideoTabPlaceholder() {
   return (

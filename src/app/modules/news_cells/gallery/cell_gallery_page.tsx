@@ -24,6 +24,9 @@ function register(): CellGalleryController {
   const video = Get.put(new VideoNewsController(CELL_GALLERY_CHANNEL), { tag: CELL_GALLERY_CHANNEL });
   // the page may be built more than once while its route stands: the first registration is the one
   const count = Number(Get.parameters.count ?? 0) || 0;
+  // the gallery's gate stands in for the home tab's while the gallery shows
+  if (!(Get.tryFind(InlinePlayGate) instanceof CellGalleryController))
+    Get.delete(InlinePlayGate, undefined, { force: true });
   return Get.put(new CellGalleryController(video, count), { as: InlinePlayGate }) as CellGalleryController;
 }
 

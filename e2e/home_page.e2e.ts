@@ -19,7 +19,7 @@ const selectedTab = (page: Page) =>
   page.locator(`${TAB}[aria-selected="true"]`).evaluate((e) => e.textContent?.trim() ?? '');
 /** The channel of the page the pager stands on. */
 const shownPage = (page: Page) =>
-  page.locator(`${PAGER} .swiper-slide-active`).getAttribute('data-channel-id');
+  page.locator(`${PAGER} > .swiper-wrapper > .swiper-slide-active`).getAttribute('data-channel-id');
 const header = (page: Page) =>
   page.evaluate(() => ({
     /** The picture shown; "default" for the default background. */

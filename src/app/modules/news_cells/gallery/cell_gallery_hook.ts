@@ -1,4 +1,5 @@
-// Loaded only in test builds opened with ?cells: opens the cell gallery once the index page is up.
+// Loaded only in test builds opened with ?cells: once the index page is up, the cell gallery takes its
+// place, so the home tab's own feeds (their videos, carousels and reports) do not run beneath it.
 import { when } from 'mobx';
 import { INDEX_ROUTE } from '@/app/core/helpers/navigator_utils';
 import { CELL_GALLERY_ROUTE } from '@/app/modules/news_cells/gallery/cell_gallery_route';
@@ -8,5 +9,5 @@ import { Get } from '@/kit/get';
 export function install(): void {
   const count = Number(new URLSearchParams(location.search).get('cells')) || 0;
   const route = count > 0 ? `${CELL_GALLERY_ROUTE}?count=${count}` : CELL_GALLERY_ROUTE;
-  void when(() => Get.currentRoute === INDEX_ROUTE).then(() => Get.toNamed(route));
+  void when(() => Get.currentRoute === INDEX_ROUTE).then(() => Get.offAllNamed(route));
 }

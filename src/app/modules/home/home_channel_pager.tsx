@@ -1,6 +1,6 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
@@ -23,6 +23,7 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
   const tabs = c.tabController;
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  const firstPage = useRef(true);
   const pages = c.channelPages;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new page list marks its shown page again
@@ -30,7 +31,12 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
     const mark = () => {
       const id = c.channelPages[tabs.index]?.channelId;
       if (id === undefined) return;
-      setShown((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
+      const add = () => setShown((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
+      // the first page is built at once; a later one in a transition, so the slide or drawer close that
+      // showed it keeps its frames while the new feed renders
+      if (firstPage.current) add();
+      else startTransition(add);
+      firstPage.current = false;
     };
     mark();
     return tabs.addListener(mark);

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
 import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
+import { firstScreenShell } from './src/app/first_screen/first_screen_shell.ts';
 
 // Sizes in CSS are written in design pixels of the 375-wide design; the root font size is set at
 // start-up to (viewport width / design width) * 100, so 1rem is 100 design pixels.
@@ -18,8 +20,39 @@ const releaseSettings = (): Plugin => ({
   },
 });
 
+const svgUrl = (path: string) =>
+  `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
+
+/** Writes the first screen's HTML and CSS into index.html, so it paints before the scripts have arrived. */
+const firstScreen = (): Plugin => ({
+  name: 'first-screen-shell',
+  transformIndexHtml(html, ctx) {
+    // the first screen's style comes with the page: a stylesheet link would hold the first paint back a round trip
+    for (const [file, out] of Object.entries(ctx.bundle ?? {})) {
+      const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}">`);
+      if (out.type === 'asset' && file.endsWith('.css') && link.test(html)) {
+        html = html.replace(link, () => `<style>${String(out.source)}</style>`);
+      }
+    }
+    const shell = firstScreenShell({
+      home: svgUrl('ic_tab_shouye_select.svg'),
+      video: svgUrl('ic_tab_video_noselect.svg'),
+      veltrohao: svgUrl('ic_tab_veltrohao_noselect.svg'),
+      services: svgUrl('ic_tab_services_noselect.svg'),
+      mine: svgUrl('ic_tab_wode_noselect.svg'),
+      logo: svgUrl('common/veltro_plus_logo_icon.svg'),
+    });
+    return html
+      .replace('</head>', `<style>${shell.css}</style></head>`)
+      .replace(
+        '<div id="root"></div>',
+        `<div id="root">${shell.markup}<script>${shell.script}</script></div>`,
+      );
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), releaseSettings()],
+  plugins: [react(), releaseSettings(), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -38,7 +38,7 @@ const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
  * function: the TypeScript runner would wrap a function's inner names in a helper the page lacks.
  */
 const PROBE = `(() => {
-  const t = (window.__firstScreen = { tabBar: null, feedCell: null, fcp: null, longTasks: [] });
+  const t = (window.__firstScreen = { tabBar: null, liveTabBar: null, feedCell: null, fcp: null, longTasks: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -63,22 +63,24 @@ const PROBE = `(() => {
     ch.port2.postMessage(0);
   };
   const tick = () => {
-    if (t.tabBar === null) {
-      const tabs = [...document.querySelectorAll('[data-testid="bottom-tab"]')];
-      if (tabs.length === 5 && tabs.every(onTop)) afterPaint('tabBar');
-    }
+    // the page's own first paint draws the bar before the scripts arrive; the app's bar can be tapped
+    const live = [...document.querySelectorAll('[data-testid="bottom-tab"]')];
+    const bar = live.length ? live : [...document.querySelectorAll('[data-shell-tab]')];
+    if (t.tabBar === null && bar.length === 5 && bar.every(onTop)) afterPaint('tabBar');
+    if (t.liveTabBar === null && live.length === 5 && live.every(onTop)) afterPaint('liveTabBar');
     if (t.feedCell === null) {
       for (const title of document.querySelectorAll('[data-testid="news-title"]')) {
         if (title.textContent.trim() !== '' && onTop(title)) { afterPaint('feedCell'); break; }
       }
     }
-    if (t.tabBar === null || t.feedCell === null) requestAnimationFrame(tick);
+    if (t.tabBar === null || t.liveTabBar === null || t.feedCell === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
 interface Run {
   tabBar: number;
+  liveTabBar: number;
   feedCell: number | null;
   fcp: number;
   longTaskCount: number;
@@ -197,20 +199,22 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const done = expectFeedCell
-      ? 'typeof window.__firstScreen.tabBar === "number" && typeof window.__firstScreen.feedCell === "number"'
-      : 'typeof window.__firstScreen.tabBar === "number"';
+      ? 'typeof window.__firstScreen.liveTabBar === "number" && typeof window.__firstScreen.feedCell === "number"'
+      : 'typeof window.__firstScreen.liveTabBar === "number"';
     await page.waitForFunction(done, undefined, { timeout: RUN_TIMEOUT_MS, polling: 100 });
     await page.waitForTimeout(SETTLE_MS);
     const t = (await page.evaluate('window.__firstScreen')) as {
       tabBar: number;
+      liveTabBar: number;
       feedCell: number | null;
       fcp: number | null;
       longTasks: [number, number][];
     };
-    const until = t.feedCell ?? t.tabBar;
+    const until = t.feedCell ?? t.liveTabBar;
     const before = t.longTasks.filter(([start]) => start < until);
     return {
       tabBar: t.tabBar,
+      liveTabBar: t.liveTabBar,
       feedCell: t.feedCell,
       fcp: t.fcp ?? Number.NaN,
       longTaskCount: before.length,
@@ -280,10 +284,11 @@ function report(limit: Run[], app: Run[], hasCell: boolean): void {
   const cell = (r: Run) => (hasCell ? r.feedCell : null);
   const rows: [string, (r: Run) => number | null, (v: number | null) => string][] = [
     ['tab bar visible and on top', (r) => r.tabBar, ms],
+    ['tab bar drawn by the app (tappable)', (r) => r.liveTabBar, ms],
     ['first feed cell title visible', cell, ms],
     ['first contentful paint', (r) => r.fcp, ms],
-    ['long tasks before the first cell', (r) => r.longTaskCount, n],
-    ['longest task before the first cell', (r) => r.longestTask, ms],
+    ['long tasks before the first cell (or bar)', (r) => r.longTaskCount, n],
+    ['longest task before the first cell (or bar)', (r) => r.longestTask, ms],
     ['JS on the wire', (r) => r.jsBytes, kb],
     ['requests', (r) => r.requests, n],
   ];

@@ -1,7 +1,3 @@
-import { AllChannelsBinding } from '@/app/modules/home/all_channels/all_channels_binding';
-import { AllDistrictBinding } from '@/app/modules/home/all_channels/all_district/all_district_binding';
-import { AllStreetBinding } from '@/app/modules/home/all_channels/all_street/all_street_binding';
-import { MoreChannelsBinding } from '@/app/modules/home/all_channels/more_channels/more_channels_binding';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('home');
@@ -17,7 +13,10 @@ export class HomeRoutes {
         tag: RouteTags.paramAndDepth('newsId'),
       }),
       route('/home/all-channels', () => import('@/app/modules/home/all_channels/all_channels_page'), {
-        binding: new AllChannelsBinding(),
+        binding: () =>
+          import('@/app/modules/home/all_channels/all_channels_binding').then(
+            (m) => new m.AllChannelsBinding(),
+          ),
         transition: 'downToUp',
         fullscreenDialog: true,
         popGesture: false,
@@ -26,7 +25,10 @@ export class HomeRoutes {
         '/home/more_channels',
         () => import('@/app/modules/home/all_channels/more_channels/more_channels_page'),
         {
-          binding: new MoreChannelsBinding(),
+          binding: () =>
+            import('@/app/modules/home/all_channels/more_channels/more_channels_binding').then(
+              (m) => new m.MoreChannelsBinding(),
+            ),
         },
       ),
       interim('/home/search_news', 'SearchNewsPage', 'SearchNewsBinding', {
@@ -49,13 +51,21 @@ export class HomeRoutes {
       route(
         '/home/all_channels/all_district',
         () => import('@/app/modules/home/all_channels/all_district/all_district_page'),
-        { binding: new AllDistrictBinding() },
+        {
+          binding: () =>
+            import('@/app/modules/home/all_channels/all_district/all_district_binding').then(
+              (m) => new m.AllDistrictBinding(),
+            ),
+        },
       ),
       route(
         '/home/all_channels/all_street',
         () => import('@/app/modules/home/all_channels/all_street/all_street_page'),
         {
-          binding: new AllStreetBinding(),
+          binding: () =>
+            import('@/app/modules/home/all_channels/all_street/all_street_binding').then(
+              (m) => new m.AllStreetBinding(),
+            ),
         },
       ),
     ];

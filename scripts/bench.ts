@@ -270,3 +270,4 @@ await import('./bench_home.ts');
 await import('./bench_news_cells.ts');
 await import('./bench_media.ts');
 await (await import('./bench_tabs.ts')).benchTabs();
+await import('./bench_refresh.ts');

@@ -42,4 +42,27 @@ export class GatewayClient {
       await new Promise((r) => setTimeout(r, 50));
     }
   }
+
+  /** Pushes a new-items count ({count}) or a text of its own ({text}) to the joined socket connections. */
+  pushNewItems(push: { count?: unknown; text?: string }) {
+    return this.call<{ sent: number; text: string }>('POST', 'new-items/push', push);
+  }
+
+  /** The new-items socket connections since the last reset, with the frames each one sent. */
+  newItemsConnections() {
+    return this.call<{
+      open: number;
+      connections: { id: number; open: boolean; joined: boolean; frames: string[] }[];
+    }>('GET', 'new-items/connections');
+  }
+
+  /** Cuts every open new-items connection without a closing handshake. */
+  dropNewItems() {
+    return this.call<{ dropped: number }>('POST', 'new-items/drop', {});
+  }
+
+  /** Forgets the closed new-items connections and the frames of the open ones. */
+  resetNewItems() {
+    return this.call('POST', 'new-items/reset', {});
+  }
 }

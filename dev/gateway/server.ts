@@ -63,19 +63,25 @@ export interface Gateway {
   close: () => Promise<void>;
 }
 
-async function loadFixtures(): Promise<{ routes: FixtureRoute[]; sockets: SocketRoute[] }> {
+async function loadFixtures(): Promise<{
+  routes: FixtureRoute[];
+  sockets: SocketRoute[];
+  controls: FixtureRoute[];
+}> {
   const dir = join(here, 'fixtures');
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
     .sort();
   const routes: FixtureRoute[] = [];
   const sockets: SocketRoute[] = [];
+  const controls: FixtureRoute[] = [];
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as FixtureModule;
     routes.push(...(mod.routes ?? []));
     sockets.push(...(mod.sockets ?? []));
+    controls.push(...(mod.controls ?? []));
   }
-  return { routes, sockets };
+  return { routes, sockets, controls };
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -156,6 +162,7 @@ export async function startGateway(
   const loaded = await loadFixtures();
   const routes = [...(opts.extra?.routes ?? []), ...loaded.routes];
   const sockets = [...(opts.extra?.sockets ?? []), ...loaded.sockets];
+  const controls = [...(opts.extra?.controls ?? []), ...loaded.controls];
   let records: RecordedRequest[] = [];
   const maxRecords = opts.maxRecords ?? MAX_RECORDS;
   // every kind of request goes through here, so the record stays within its cap
@@ -254,8 +261,23 @@ export async function startGateway(
         return send(res, 200, { ok: true });
       case 'GET __control/health':
         return send(res, 200, { ok: true, routes: routes.length });
-      default:
+      default: {
+        const own = path.slice('__control/'.length);
+        const method = (req.method ?? 'GET').toUpperCase();
+        for (const route of controls) {
+          const params = matchRoute(route, method, own);
+          if (!params) continue;
+          const record = { seq: 0, time: Date.now(), method, path: own, rawBody: raw };
+          const query = Object.fromEntries(url.searchParams);
+          const answer = await route.handle({ ...record, query, headers: req.headers, body, params });
+          if (answer && typeof answer === 'object' && '$status' in answer) {
+            const a = answer as { $status: number; $body?: unknown };
+            return send(res, a.$status, a.$body ?? '');
+          }
+          return send(res, 200, answer);
+        }
         return send(res, 404, { error: `unknown control ${req.method} ${path}` });
+      }
     }
   };
 

@@ -41,6 +41,8 @@ export interface SocketRoute {
 export interface FixtureModule {
   routes?: FixtureRoute[];
   sockets?: SocketRoute[];
+  /** Control endpoints of a fixture, under "__control/" (paths written without that prefix). */
+  controls?: FixtureRoute[];
 }
 
 /** A failure a test asked for, applied to matching requests. */

@@ -1,5 +1,7 @@
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { ClassicFooter, DefaultHeader, RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
+import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator';
 import { packageInfoService } from '@/platform/package_info/package_info_service';
 
 /** The version sent and shown until the platform's package information has arrived. */
@@ -50,11 +52,17 @@ export class Application {
   /** Runs on every build of the routed app; never awaited. */
   static async appInit(): Promise<void> {
     void Application.initPackageInfo();
+    RefreshDefaults.set(DefaultHeader(), ClassicFooter());
     // Portrait only. A browser refuses outside full screen; the shell's manifest holds it anyway.
     const orientation = globalThis.screen?.orientation as
       | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
       | undefined;
     await orientation?.lock?.('portrait').catch(() => undefined);
+  }
+
+  /** The app's pull-up footer, placed where the page puts its footer locator (nested scroll layouts). */
+  static classicFooterWithPosition(): FooterOptions {
+    return ClassicFooter({ position: 'locator' });
   }
 
   /** Reads the package information; without a version (a browser) the fallback stays. */

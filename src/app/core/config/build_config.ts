@@ -16,6 +16,8 @@ export const BuildConfig = {
   apiBaseProduction: asBase(env.VITE_API_BASE_PRODUCTION),
   /** API base address of the test environment. */
   apiBaseTest: asBase(env.VITE_API_BASE_TEST),
+  /** Host of the news push server; its new-items socket is on port 8000 unless the host names a port. */
+  pushHost: env.VITE_PUSH_HOST?.trim() || `127.0.0.1:${gatewayPort}`,
   /** Connect and receive time-out of every API request. */
   requestTimeoutMs: 20_000,
 } as const;

@@ -3,6 +3,9 @@ const GALLERIES: Record<string, () => Promise<void>> = {
   channels: () =>
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
   media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
+  refresh: () =>
+    import('@/app/core/widgets/refresh/gallery/mount_refresh_gallery').then((m) => m.mountRefreshGallery()),
+  new_items: () => import('@/app/modules/home/new_items_socket_e2e_hook').then((m) => m.install()),
   home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
 };
 

@@ -184,7 +184,7 @@ export abstract class ChannelFeedController extends Controller {
   private loadRun: Promise<FeedLoadOutcome> | null = null;
   private channelInfoSeq = 0;
   private scrolledFar = false;
-  private closed = false;
+  protected closed = false;
   private readonly waits = new Set<() => void>();
 
   constructor(services: Partial<ChannelFeedServices> = {}) {
@@ -212,6 +212,20 @@ export abstract class ChannelFeedController extends Controller {
   /** Whether this feed is the one the home tab shows, so its first page is the one to store. */
   protected abstract isCurrentFeed(home: FeedHome): boolean;
 
+  /** Whether this feed reads its stored first page at start and stores its page 1. */
+  protected storesFirstPage(): boolean {
+    const home = this.services.home();
+    return !!home && this.isCurrentFeed(home);
+  }
+
+  /** Stores page 1 as the server sent it: what the list holds are MobX copies that have lost their entity type. */
+  protected saveFirstPage(page: readonly NewsListData[]): void {
+    this.services.saveList(
+      this.cacheKey,
+      page.map((element) => NewsListData.toJson(element)),
+    );
+  }
+
   override onClose(): void {
     this.closed = true;
     this.newsOperateSubscription?.cancel();
@@ -227,8 +241,7 @@ export abstract class ChannelFeedController extends Controller {
   protected startFeed(): void {
     this.videoNewsController = this.services.videoController(this.feedKey);
     this.cacheKey = newsListCacheKey(this.feedKey);
-    const home = this.services.home();
-    if (home && this.isCurrentFeed(home)) this.hasCache = this.loadCacheNewsList();
+    if (this.storesFirstPage()) this.hasCache = this.loadCacheNewsList();
     void this.services.getNetworkState().then((state) => {
       if (this.closed) return;
       if (state === 'offline') {
@@ -479,14 +492,7 @@ export abstract class ChannelFeedController extends Controller {
     void this.doSaveNewsNormalData(page);
     this.pageNum = 1;
     this.markRead(page);
-    const home = this.services.home();
-    // stored as the server sent it: what the list holds are MobX copies that have lost their entity type
-    if (home && this.isCurrentFeed(home)) {
-      this.services.saveList(
-        this.cacheKey,
-        page.map((element) => NewsListData.toJson(element)),
-      );
-    }
+    if (this.storesFirstPage()) this.saveFirstPage(page);
     this.newsList = page;
     // a load more still on its way belongs to the old list: its answer is dropped, the footer is free now
     if (this.loadRun) {
@@ -512,7 +518,7 @@ export abstract class ChannelFeedController extends Controller {
     runInAction(() => (this.loadState = state));
   }
 
-  private markRead(elements: readonly NewsListData[]): void {
+  protected markRead(elements: readonly NewsListData[]): void {
     const home = this.services.home();
     if (!home) return;
     const ids = readIdSet(home);
@@ -558,7 +564,7 @@ export abstract class ChannelFeedController extends Controller {
     });
   }
 
-  private debugAnswer(pageNo: number, entity: NewsListEntity | null, code: number | undefined): void {
+  protected debugAnswer(pageNo: number, entity: NewsListEntity | null, code: number | undefined): void {
     // (scripts that run these modules outside Vite have no env at all)
     const env = import.meta.env as ImportMetaEnv | undefined;
     if (!env?.DEV || env.MODE === 'test') return;

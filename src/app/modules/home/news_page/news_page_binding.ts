@@ -18,7 +18,7 @@ import { Registry } from '@/kit/registry';
 type Services = Partial<ChannelFeedServices>;
 
 /** Registered under the tag and already looked up (its feed runs). */
-function created<T>(cls: Class<T>, tag: string): T | undefined {
+export function created<T>(cls: Class<T>, tag: string): T | undefined {
   return Get.isRegistered(cls, tag) && !Get.isPrepared(cls, tag) ? Get.find(cls, tag) : undefined;
 }
 

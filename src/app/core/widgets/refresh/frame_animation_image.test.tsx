@@ -1,0 +1,32 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  FrameAnimationImage,
+  frameAt,
+  REFRESH_FRAME_INTERVAL,
+  REFRESH_FRAMES,
+} from '@/app/core/widgets/refresh/frame_animation_image';
+
+describe('FrameAnimationImage', () => {
+  it.each([
+    [0, 0],
+    [59, 0],
+    [60, 1],
+    [23 * 60 + 59, 23],
+    [1440, 0],
+    [1440 + 61, 1],
+  ])('%i ms into the loop shows frame %i', (elapsed, frame) => {
+    expect(frameAt(elapsed, REFRESH_FRAME_INTERVAL, 24)).toBe(frame);
+  });
+
+  it('plays the 24 refresh frames in order, every one in the tree and only the first shown at start', () => {
+    expect(REFRESH_FRAMES).toHaveLength(24);
+    expect(REFRESH_FRAMES.every((src) => src.length > 0)).toBe(true);
+    const { container } = render(
+      <FrameAnimationImage frames={REFRESH_FRAMES} width={20} height={20} interval={60} paused />,
+    );
+    const imgs = [...container.querySelectorAll('img')];
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual([...REFRESH_FRAMES]);
+    expect(imgs.map((i) => i.hasAttribute('data-current'))).toEqual(imgs.map((_, i) => i === 0));
+  });
+});

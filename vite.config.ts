@@ -23,6 +23,9 @@ const releaseSettings = (): Plugin => ({
 const svgUrl = (path: string) =>
   `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
 
+/** Modules main.tsx imports on its own at start-up, each evaluated in a task of its own. */
+const STARTUP_CHUNKS = ['/react-dom/client.js', '/src/app/app.tsx'];
+
 /** Writes the first screen's HTML and CSS into index.html, so it paints before the scripts have arrived. */
 const firstScreen = (): Plugin => ({
   name: 'first-screen-shell',
@@ -33,6 +36,25 @@ const firstScreen = (): Plugin => ({
       if (out.type === 'asset' && file.endsWith('.css') && link.test(html)) {
         html = html.replace(link, () => `<style>${String(out.source)}</style>`);
       }
+    }
+    // the chunks the start-up imports on its own (see main.tsx) are fetched with the page
+    const entry = ctx.chunk;
+    if (entry && ctx.bundle) {
+      const preload = new Set<string>();
+      const add = (file: string) => {
+        const chunk = ctx.bundle?.[file];
+        if (chunk?.type !== 'chunk' || preload.has(file)) return;
+        // the entry and what it imports itself are fetched already
+        if (file === entry.fileName || entry.imports.includes(file)) return;
+        preload.add(file);
+        for (const dep of chunk.imports) add(dep);
+      };
+      for (const file of entry.dynamicImports) {
+        const id = (ctx.bundle[file] as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '';
+        if (STARTUP_CHUNKS.some((m) => id.endsWith(m))) add(file);
+      }
+      const links = [...preload].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
+      html = html.replace('</head>', `${links}</head>`);
     }
     const shell = firstScreenShell({
       home: svgUrl('ic_tab_shouye_select.svg'),
@@ -73,5 +95,6 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // one style sheet, written into the page: the app's chunks then wait for no style sheet of their own
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, cssCodeSplit: false },
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
@@ -30,6 +31,8 @@ const STARTUP_CHUNKS = ['/react-dom/client.js', '/src/app/app.tsx'];
 const firstScreen = (): Plugin => ({
   name: 'first-screen-shell',
   transformIndexHtml(html, ctx) {
+    // the app's page only (the kit's demo page has its own)
+    if (resolve(ctx.filename) !== fileURLToPath(new URL('./index.html', import.meta.url))) return html;
     // the first screen's style comes with the page: a stylesheet link would hold the first paint back a round trip
     for (const [file, out] of Object.entries(ctx.bundle ?? {})) {
       const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}">`);

@@ -2,6 +2,12 @@ import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route'
 
 const { interim, route } = areaRoutes('home');
 
+// the channel editor's routes: each page loads with its binding, in one chunk
+const allChannels = () => import('@/app/routes/home/all_channels_route');
+const moreChannels = () => import('@/app/routes/home/more_channels_route');
+const allDistrict = () => import('@/app/routes/home/all_district_route');
+const allStreet = () => import('@/app/routes/home/all_street_route');
+
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
   private static _routes: readonly AppRouteDef[] | null = null;
@@ -12,25 +18,15 @@ export class HomeRoutes {
       interim('/home/news_normal_detail', 'NewsNormalDetailPage', 'NewsNormalDetailBinding', {
         tag: RouteTags.paramAndDepth('newsId'),
       }),
-      route('/home/all-channels', () => import('@/app/modules/home/all_channels/all_channels_page'), {
-        binding: () =>
-          import('@/app/modules/home/all_channels/all_channels_binding').then(
-            (m) => new m.AllChannelsBinding(),
-          ),
+      route('/home/all-channels', allChannels, {
+        binding: () => allChannels().then((m) => new m.AllChannelsBinding()),
         transition: 'downToUp',
         fullscreenDialog: true,
         popGesture: false,
       }),
-      route(
-        '/home/more_channels',
-        () => import('@/app/modules/home/all_channels/more_channels/more_channels_page'),
-        {
-          binding: () =>
-            import('@/app/modules/home/all_channels/more_channels/more_channels_binding').then(
-              (m) => new m.MoreChannelsBinding(),
-            ),
-        },
-      ),
+      route('/home/more_channels', moreChannels, {
+        binding: () => moreChannels().then((m) => new m.MoreChannelsBinding()),
+      }),
       interim('/home/search_news', 'SearchNewsPage', 'SearchNewsBinding', {
         transition: 'fade',
         curve: 'ease-out',
@@ -48,26 +44,12 @@ export class HomeRoutes {
       }),
       interim('/home/hot_list', 'HotListPage', 'HotListBinding'),
       interim('/home/column_detail', 'ColumnDetailPage', 'ColumnDetailBinding'),
-      route(
-        '/home/all_channels/all_district',
-        () => import('@/app/modules/home/all_channels/all_district/all_district_page'),
-        {
-          binding: () =>
-            import('@/app/modules/home/all_channels/all_district/all_district_binding').then(
-              (m) => new m.AllDistrictBinding(),
-            ),
-        },
-      ),
-      route(
-        '/home/all_channels/all_street',
-        () => import('@/app/modules/home/all_channels/all_street/all_street_page'),
-        {
-          binding: () =>
-            import('@/app/modules/home/all_channels/all_street/all_street_binding').then(
-              (m) => new m.AllStreetBinding(),
-            ),
-        },
-      ),
+      route('/home/all_channels/all_district', allDistrict, {
+        binding: () => allDistrict().then((m) => new m.AllDistrictBinding()),
+      }),
+      route('/home/all_channels/all_street', allStreet, {
+        binding: () => allStreet().then((m) => new m.AllStreetBinding()),
+      }),
     ];
     return HomeRoutes._routes;
   }

@@ -25,7 +25,11 @@ const svgUrl = (path: string) =>
   `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
 
 /** Modules main.tsx imports on its own at start-up, each evaluated in a task of its own. */
-const STARTUP_CHUNKS = ['/react-dom/client.js', '/src/app/app.tsx'];
+const STARTUP_CHUNKS = [
+  '/react-dom/client.js',
+  '/src/app/app.tsx',
+  '/src/app/first_screen/after_first_screen.ts',
+];
 
 /** Writes the first screen's HTML and CSS into index.html, so it paints before the scripts have arrived. */
 const firstScreen = (): Plugin => ({

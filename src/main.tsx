@@ -26,11 +26,17 @@ async function main(): Promise<void> {
   void statusBarService()
     .setTransparentDarkIcons()
     .catch(() => undefined);
-  // The encrypter (and its crypto library) loads beside the first screen, not in its way.
-  void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
   const { createRoot } = await renderer;
   await nextTask();
-  const { MyApp } = await import('@/app/app');
+  const [{ MyApp }, { afterFirstScreen }] = await Promise.all([
+    import('@/app/app'),
+    import('@/app/first_screen/after_first_screen'),
+  ]);
+  // The encrypter starts now and loads its crypto library once the first screen has settled: the
+  // library's evaluation alone is a long task, and nothing on the first screen sends an encrypted request.
+  afterFirstScreen(() => {
+    void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
+  });
   await nextTask();
   // rendered in slices: the page's own first paint stays on screen meanwhile, and no task blocks input long
   const root = createRoot(document.getElementById('root')!);

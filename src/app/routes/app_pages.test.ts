@@ -31,6 +31,8 @@ const CHANNEL_EDITOR_ROUTES = [
   '/home/all_channels/all_district',
   '/home/all_channels/all_street',
 ];
+const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
+const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 
 describe('AppPages.routes', () => {
   it('holds 73 distinct paths from "/home" to "/intelligence/master_list/master_search"', () => {
@@ -83,7 +85,13 @@ describe('AppPages.routes', () => {
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
-    const ownPages = new Set(['/privacy', '/index', ...CHANNEL_EDITOR_ROUTES]);
+    const ownPages = new Set([
+      '/privacy',
+      '/index',
+      ...CHANNEL_EDITOR_ROUTES,
+      ...HOME_SAMPLE_ROUTES,
+      ...IMAGE_ROUTES,
+    ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
@@ -94,13 +102,13 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each(CHANNEL_EDITOR_ROUTES)(
+  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {
       const r = route(name);
       expect(r.page).not.toBe(InterimPage);
       expect(r.pending).toBeUndefined();
-      // the editor's controllers stay out of the first load
+      // their controllers stay out of the first load
       expect(r.binding).toBeUndefined();
       const binding = await r.loadBinding!();
       expect(typeof binding.dependencies).toBe('function');

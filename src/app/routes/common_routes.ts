@@ -1,6 +1,6 @@
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('common');
+const { interim, route } = areaRoutes('common');
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -20,10 +20,28 @@ export class CommonRoutes {
       interim('/core/widgets/hori_swiper', 'SwiperTestPage', 'SwiperTestBinding', {
         transition: 'rightToLeft',
       }),
-      interim('/intelligence/image_show/image_show_view', 'ImageShowPage', 'ImageShowBinding', {
-        transition: 'fade',
-      }),
-      interim('/common/image_recognition', 'ImageRecognitionPage', 'ImageRecognitionBinding', sheetUp),
+      route(
+        '/intelligence/image_show/image_show_view',
+        () => import('@/app/modules/common/image_show/image_show_page'),
+        {
+          binding: () =>
+            import('@/app/modules/common/image_show/image_show_binding').then(
+              (m) => new m.ImageShowBinding(),
+            ),
+          transition: 'fade',
+        },
+      ),
+      route(
+        '/common/image_recognition',
+        () => import('@/app/modules/common/image_recognition/image_recognition_page'),
+        {
+          binding: () =>
+            import('@/app/modules/common/image_recognition/image_recognition_binding').then(
+              (m) => new m.ImageRecognitionBinding(),
+            ),
+          ...sheetUp,
+        },
+      ),
     ];
     return CommonRoutes._routes;
   }

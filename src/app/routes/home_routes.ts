@@ -42,8 +42,16 @@ export class HomeRoutes {
         transition: 'noTransition',
         opaque: false,
       }),
-      interim('/home/hot_list', 'HotListPage', 'HotListBinding'),
-      interim('/home/column_detail', 'ColumnDetailPage', 'ColumnDetailBinding'),
+      route('/home/hot_list', () => import('@/app/modules/home/hot_list/hot_list_page'), {
+        binding: () =>
+          import('@/app/modules/home/hot_list/hot_list_binding').then((m) => new m.HotListBinding()),
+      }),
+      route('/home/column_detail', () => import('@/app/modules/home/column_detail/column_detail_page'), {
+        binding: () =>
+          import('@/app/modules/home/column_detail/column_detail_binding').then(
+            (m) => new m.ColumnDetailBinding(),
+          ),
+      }),
       route('/home/all_channels/all_district', allDistrict, {
         binding: () => allDistrict().then((m) => new m.AllDistrictBinding()),
       }),

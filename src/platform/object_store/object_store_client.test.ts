@@ -47,7 +47,8 @@ describe('object-store client', () => {
   });
 
   it('puts a small object in one request and a large one in 4 MB parts, at most five in flight', async () => {
-    await hold(60);
+    // each part held long enough that five overlap even when a loaded machine reads their bodies slowly
+    await hold(600);
     const small = new Uint8Array(1000).fill(1);
     const large = new Uint8Array(22 * MB);
     for (let i = 0; i < large.length; i += 997) large[i] = i % 251;

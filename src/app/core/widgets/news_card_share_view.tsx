@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from '@/app/core/widgets/news_card_share_view.module.css';
+import { WeChatSharePanel } from '@/app/core/widgets/wechat_share_panel';
 import cardShareImageBg from '@/assets/images/card_share_image_bg.svg';
-import shareWechatIcon from '@/assets/images/share/share_wechat_icon.svg';
-import shareWechatTimelineIcon from '@/assets/images/share/share_wechat_timeline_icon.svg';
 import { Navigator } from '@/kit/navigator';
 import { LoadingOverlay } from '@/kit/overlays';
 import { type WeChatScene, weChatSdk } from '@/platform/wechat/wechat_sdk';
@@ -25,11 +24,6 @@ export const captureElementPng: CaptureFn = async (el, pixelRatio) => {
   if (!blob || blob.size === 0) return null;
   return new Uint8Array(await blob.arrayBuffer());
 };
-
-const SHARE_ITEMS: readonly { label: string; icon: string; scene: WeChatScene }[] = [
-  { label: '朋友圈', icon: shareWechatTimelineIcon, scene: 'timeline' },
-  { label: '微信', icon: shareWechatIcon, scene: 'session' },
-];
 
 export interface NewsCardShareViewProps {
   /** Height of the empty band above the card area (the status bar's). */
@@ -177,36 +171,11 @@ export function NewsCardShareView({ topSpacing, cardImageUrl, capture, close }: 
         </div>
         <div className={styles.bottomSpace} />
       </div>
-      <div className={styles.panel}>
-        <div className={styles.band} />
-        <div className={styles.items}>
-          {SHARE_ITEMS.map((item) => (
-            <button
-              key={item.scene}
-              type="button"
-              className={styles.item}
-              aria-disabled={!isImageLoaded}
-              onClick={() => {
-                if (isImageLoaded) void screenShot(item.scene);
-              }}
-            >
-              <span className={styles.itemBox}>
-                <img
-                  className={styles.icon}
-                  src={item.icon}
-                  alt=""
-                  style={{ opacity: isImageLoaded ? 1 : 0.5 }}
-                />
-                <span className={styles.itemLabel}>{item.label}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-        <div className={styles.band} />
-        <button type="button" className={styles.cancel} onClick={hideAction}>
-          取消
-        </button>
-      </div>
+      <WeChatSharePanel
+        enabled={isImageLoaded}
+        onShare={(scene) => void screenShot(scene)}
+        onCancel={hideAction}
+      />
     </div>
   );
 }

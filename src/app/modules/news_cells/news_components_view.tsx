@@ -4,10 +4,21 @@ import type { RoutingVideoListPlayController } from '@/app/core/bindings/app_rou
 import { INDEX_ROUTE } from '@/app/core/helpers/navigator_utils';
 import { LineNewsWidget } from '@/app/core/widgets/line_news_widget';
 import type { NewsListData, NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { LazyCarouselCell } from '@/app/modules/news_cells/carousel_cell_lazy';
+import { ColumnNewsCell } from '@/app/modules/news_cells/column_news_cell';
 import { NO_HIT, type VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
+import { FocusItemCell } from '@/app/modules/news_cells/focus_item_cell';
+import {
+  FourFunctionCell,
+  OneFunctionCell,
+  StreamAdCell,
+  ThreeFunctionCell,
+  TwoFunctionCell,
+} from '@/app/modules/news_cells/function_cells';
 import { useInView } from '@/app/modules/news_cells/in_view_notifier';
 import { NewsListView } from '@/app/modules/news_cells/news_list_view';
+import { TeskSmallVideoListCell } from '@/app/modules/news_cells/tesk_small_video_list_cell';
 import { Get } from '@/kit/get';
 
 /** What a cell of several items is given. */
@@ -29,19 +40,19 @@ const CELL_MARGIN = EdgeInsets.all(16);
  * nothing. The focus row comes as "VL_T"/"VL_T_T" or as "VE_L"/"VE_L_T": both spellings are taken.
  */
 export const multiItemCells: Record<string, { cell: MultiItemCell | null; margin: EdgeInsets }> = {
-  CAROUSEL: { cell: null, margin: CAROUSEL_MARGIN },
-  COLUMN: { cell: null, margin: CELL_MARGIN },
-  COLUMN_T: { cell: null, margin: CELL_MARGIN },
-  MULTI_FUNCTIONAL_1: { cell: null, margin: CELL_MARGIN },
-  MULTI_FUNCTIONAL_2: { cell: null, margin: CELL_MARGIN },
-  MULTI_FUNCTIONAL_3: { cell: null, margin: CELL_MARGIN },
-  MULTI_FUNCTIONAL_4: { cell: null, margin: CELL_MARGIN },
-  VE_L: { cell: null, margin: CELL_MARGIN },
-  VE_L_T: { cell: null, margin: CELL_MARGIN },
-  VL_T: { cell: null, margin: CELL_MARGIN },
-  VL_T_T: { cell: null, margin: CELL_MARGIN },
-  INFORMATION_FLOW_AD: { cell: null, margin: CELL_MARGIN },
-  MINI_VIDEO: { cell: null, margin: CELL_MARGIN },
+  CAROUSEL: { cell: LazyCarouselCell, margin: CAROUSEL_MARGIN },
+  COLUMN: { cell: ColumnNewsCell, margin: CELL_MARGIN },
+  COLUMN_T: { cell: ColumnNewsCell, margin: CELL_MARGIN },
+  MULTI_FUNCTIONAL_1: { cell: OneFunctionCell, margin: CELL_MARGIN },
+  MULTI_FUNCTIONAL_2: { cell: TwoFunctionCell, margin: CELL_MARGIN },
+  MULTI_FUNCTIONAL_3: { cell: ThreeFunctionCell, margin: CELL_MARGIN },
+  MULTI_FUNCTIONAL_4: { cell: FourFunctionCell, margin: CELL_MARGIN },
+  VE_L: { cell: FocusItemCell, margin: CELL_MARGIN },
+  VE_L_T: { cell: FocusItemCell, margin: CELL_MARGIN },
+  VL_T: { cell: FocusItemCell, margin: CELL_MARGIN },
+  VL_T_T: { cell: FocusItemCell, margin: CELL_MARGIN },
+  INFORMATION_FLOW_AD: { cell: StreamAdCell, margin: CELL_MARGIN },
+  MINI_VIDEO: { cell: TeskSmallVideoListCell, margin: CELL_MARGIN },
 };
 
 /** Sets the cell of a kind of several items (the carousel, column, function, focus and video rows). */

@@ -7,6 +7,7 @@ import { type NewsItemActions, newsItemActions } from '@/app/modules/news_cells/
 import type { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import styles from '@/app/modules/news_cells/news_list_view.module.css';
+import { SubjectListCell } from '@/app/modules/news_cells/subject_list_cell';
 import { VideoNewsCell } from '@/app/modules/news_cells/video_news_cell';
 
 /** The actions of news item taps; tests provide their own. */
@@ -38,7 +39,7 @@ export const newsTypeCells: {
   SPECIAL: ComponentType<NewsTypeCellProps> | null;
   /** The video channel's VIDEO cell; the feed's video cell stands in until it is set. */
   listPlayer: ComponentType<ListPlayerCellProps> | null;
-} = { LIVE: null, SPECIAL: null, listPlayer: null };
+} = { LIVE: null, SPECIAL: SubjectListCell, listPlayer: null };
 
 export interface NewsListViewProps {
   item: NewsListDataDataList;

@@ -7,6 +7,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/core/widgets/refresh/gallery/mount_refresh_gallery').then((m) => m.mountRefreshGallery()),
   new_items: () => import('@/app/modules/home/new_items_socket_e2e_hook').then((m) => m.install()),
   home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
+  images: () =>
+    import('@/app/core/widgets/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
 };
 
 /**

@@ -1,0 +1,341 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+
+// The banner, function rows, stream advert, column chips, account tiles, topic row and small-video row of
+// the cell gallery (a test-build page over "/index"), and the hot list and column pages they open.
+
+const GALLERY_PATH = '/?e2e&cells';
+const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
+const FOLLOW_PATH = 'gateway/subchannel/api/application/collectSubChannel';
+const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
+const LOGGED_IN = { ...CONSENTED, 'veltro_plus:accessToken': '"e2e-token"' };
+const INTERIM = '[data-testid="interim-route-name"]';
+
+const entry = (page: Page, label: string) =>
+  page.locator(`[data-testid="gallery-entry"][data-label="${label}"]`).first();
+const list = (page: Page) => page.locator('[data-testid="cell-gallery-list"]');
+
+/** Scrolls the virtualised gallery until the entry `label` is mounted, its top `offset` below the list's top. */
+async function scrollTo(page: Page, label: string, offset = 60) {
+  for (let step = 0; step < 60; step++) {
+    const done = await list(page).evaluate(
+      (el, [l, o]) => {
+        const target = el.querySelector(`[data-label="${l}"]`);
+        if (!target) {
+          // searched down to the end: start again from the top
+          el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 0 : el.scrollTop + 500;
+          return false;
+        }
+        el.scrollTop += target.getBoundingClientRect().top - el.getBoundingClientRect().top - (o as number);
+        return true;
+      },
+      [label, offset] as const,
+    );
+    if (done) {
+      await page.waitForTimeout(100);
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${label} not found in the gallery`);
+}
+
+async function openGallery(
+  openApp: (o: { path: string; storage: Record<string, string> }) => Promise<AppPage>,
+  storage = CONSENTED,
+) {
+  const app = await openApp({ path: GALLERY_PATH, storage });
+  await app.page.locator('[data-testid="gallery-entry"]').first().waitFor();
+  return app;
+}
+
+/** The banner's current page id, as the marks and the swiper say it, sampled every frame until `frames` run out. */
+const bannerState = (page: Page) =>
+  entry(page, 'CAROUSEL').evaluate((el) => ({
+    active: el.querySelector('.swiper-slide-active [data-testid="carousel-page"]')?.getAttribute('data-id'),
+    mark: el.querySelector('[data-testid="swiper-pagination"]')?.getAttribute('data-active'),
+    current: [...el.querySelectorAll('[data-testid="swiper-mark"]')].findIndex(
+      (m) => m.getAttribute('data-current') === 'true',
+    ),
+  }));
+
+describe('feed cells of several items', () => {
+  const { openApp } = useBrowser();
+
+  it('the gallery draws the banner, function rows, advert, columns, accounts, topic and small videos', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const shots: [string, string, number][] = [
+      ['NEWS / SPECIAL', 'subject-list-cell', 1],
+      ['CAROUSEL', 'carousel-cell', 1],
+      ['MULTI_FUNCTIONAL_1', 'function-slot', 1],
+      ['MULTI_FUNCTIONAL_2', 'function-slot', 1],
+      ['MULTI_FUNCTIONAL_3', 'function-slot', 3],
+      ['MULTI_FUNCTIONAL_4', 'function-slot', 4],
+      ['VL_T', 'focus-tile', 4],
+      ['INFORMATION_FLOW_AD', 'stream-ad', 1],
+      ['MINI_VIDEO', 'small-video-tile', 6],
+      ['COLUMN', 'column-chip', 7],
+    ];
+    for (const [label, testId, count] of shots) {
+      await scrollTo(page, label);
+      await expect
+        .poll(() => entry(page, label).locator(`[data-testid="${testId}"]`).count(), { message: label })
+        .toBe(count);
+    }
+    // the second slot of a two-picture row with one item stays empty; the six-item four row shows four
+    await scrollTo(page, 'MULTI_FUNCTIONAL_2');
+    expect(
+      await entry(page, 'MULTI_FUNCTIONAL_2').locator('[data-testid="function-slot-empty"]').count(),
+    ).toBe(1);
+    // the topic of five articles ends with the "more" tile; the read count "0" shows no count
+    await scrollTo(page, 'NEWS / SPECIAL');
+    expect(await entry(page, 'NEWS / SPECIAL').locator('[data-testid="subject-more"]').count()).toBe(1);
+    await scrollTo(page, 'MINI_VIDEO');
+    const counts = await entry(page, 'MINI_VIDEO')
+      .locator('[data-testid="small-video-tile"] span:first-child')
+      .allTextContents();
+    expect(counts.slice(0, 2)).toEqual(['1200阅', '']);
+    // chips in their colours, a bad colour text in the default
+    await scrollTo(page, 'COLUMN');
+    const chips = await entry(page, 'COLUMN')
+      .locator('[data-testid="column-chip"]')
+      .evaluateAll((els) =>
+        els.map(
+          (e) =>
+            getComputedStyle(e.querySelector('span:not([aria-hidden]) > [data-testid="column-name"]')!).color,
+        ),
+      );
+    expect(chips.slice(0, 4)).toEqual([
+      'rgb(126, 51, 20)',
+      'rgb(255, 255, 255)',
+      'rgb(30, 91, 184)',
+      'rgb(126, 51, 20)',
+    ]);
+
+    for (const [label, name] of [
+      ['NEWS / SPECIAL', 'cells_more_topic'],
+      ['CAROUSEL', 'cells_more_banner'],
+      ['MULTI_FUNCTIONAL_3', 'cells_more_functions'],
+      ['VL_T', 'cells_more_accounts'],
+      ['INFORMATION_FLOW_AD', 'cells_more_advert'],
+    ]) {
+      await scrollTo(page, label, 40);
+      await page.waitForTimeout(400);
+      await app.screenshot(name);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the banner advances by itself and by a swipe, its marks follow, each page shown is reported once', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const since = await lastRequestSeq();
+    await scrollTo(page, 'CAROUSEL', 100);
+    await entry(page, 'CAROUSEL').locator('.swiper-slide-active').waitFor();
+    expect(await bannerState(page)).toEqual({ active: 'cgb1', mark: '0', current: 0 });
+    // nothing is reported for the first page
+    await page.waitForTimeout(1000);
+    expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
+
+    await expect
+      .poll(() => bannerState(page), { timeout: 7000 })
+      .toEqual({ active: 'cgb2', mark: '1', current: 1 });
+    await page.waitForTimeout(400);
+    await app.screenshot('cells_more_banner_second');
+
+    // a swipe to the left brings the third page
+    const box = (await entry(page, 'CAROUSEL').locator('[data-testid="carousel-cell"]').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 300);
+    for (let x = 280; x >= 80; x -= 40) await touch('touchMove', x);
+    await touch('touchEnd', 80);
+    await expect.poll(() => bannerState(page)).toEqual({ active: 'cgb3', mark: '2', current: 2 });
+
+    // and the automatic advance comes round to the first page again
+    await expect
+      .poll(() => bannerState(page), { timeout: 7000 })
+      .toEqual({ active: 'cgb1', mark: '0', current: 0 });
+    await page.waitForTimeout(300);
+    const reports = (await gateway().requests({ path: TRAFF_PATH, since })).map((r) => r.body);
+    // the third page has no traffic type: only the first two are reported, each once per showing
+    expect(reports).toEqual([
+      { newsId: 'cgb2', newsType: 'PRVADVERT', operate: 'EXPOSURE' },
+      { newsId: 'cgb1', newsType: 'PUBADVERT', operate: 'EXPOSURE' },
+    ]);
+
+    // a tap opens the page's link and then counts the click
+    const tapSince = await lastRequestSeq();
+    await entry(page, 'CAROUSEL').locator('.swiper-slide-active [data-testid="carousel-page"]').click();
+    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/home/news_normal_detail');
+    await gateway().waitFor(TRAFF_PATH);
+    const clicks = (await gateway().requests({ path: TRAFF_PATH, since: tapSince })).map((r) => r.body);
+    expect(clicks).toContainEqual({ newsId: 'cgb1', newsType: 'PUBADVERT', operate: 'CLICK' });
+  });
+
+  it('a follow while logged out opens the login and sends nothing', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const since = await lastRequestSeq();
+    await scrollTo(page, 'VL_T');
+    await entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first().click();
+    await expect.poll(() => page.locator(INTERIM).textContent()).toMatch(/^\/login\?/);
+    await page.waitForTimeout(300);
+    expect(await gateway().requests({ path: FOLLOW_PATH, since })).toEqual([]);
+    await app.screenshot('cells_more_follow_login');
+  });
+
+  it('a follow while logged in sends one request for two quick taps and shows "已关注"; a failure restores the button', async () => {
+    const app = await openGallery(openApp, LOGGED_IN);
+    const { page } = app;
+    const since = await lastRequestSeq();
+    await scrollTo(page, 'VL_T');
+    const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
+    expect(await button.textContent()).toBe('关注');
+    await button.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect.poll(() => button.textContent()).toBe('已关注');
+    await expect.poll(() => page.getByText('已关注', { exact: true }).count()).toBeGreaterThan(2);
+    await app.screenshot('cells_more_followed');
+    await page.waitForTimeout(300);
+    const sent = await gateway().requests({ path: FOLLOW_PATH, since });
+    expect(sent.map((r) => r.body)).toEqual([{ subChannelId: 'cgf1' }]);
+    // the tile's own link did not open
+    expect(await page.locator(INTERIM).count()).toBe(0);
+
+    // a failed follow leaves "关注" and says so
+    await gateway().fail({ path: FOLLOW_PATH, status: 500, times: 1 });
+    const third = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').nth(2);
+    await third.click();
+    await expect.poll(() => page.getByText('关注失败，请稍后重试').count()).toBe(1);
+    expect(await third.textContent()).toBe('关注');
+    expect(await third.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('the stream advert is shown and opens its link', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await scrollTo(page, 'INFORMATION_FLOW_AD', 200);
+    const ad = entry(page, 'INFORMATION_FLOW_AD').locator('[data-testid="stream-ad"]');
+    await expect.poll(() => ad.locator('[data-state]').getAttribute('data-state')).toBe('completed');
+    const box = (await ad.boundingBox())!;
+    expect(Math.round(box.width)).toBe(375 - 32);
+    expect(Math.round(box.height)).toBe(Math.round((375 - 32) / 4.2875));
+    await ad.click();
+    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/common/modal-commonWebview');
+  });
+
+  it('the hot list opens from its function tile and shows 50 ranked rows; back returns', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await scrollTo(page, 'MULTI_FUNCTIONAL_4');
+    await entry(page, 'MULTI_FUNCTIONAL_4').locator('[data-testid="function-slot"]').first().click();
+    const hot = page.locator('[data-testid="hot-list-page"]');
+    await hot.waitFor();
+    const rows = hot.locator('[data-testid="hot-list-row"]');
+    expect(await rows.count()).toBe(50);
+    const ranks = await rows
+      .locator('span:first-child')
+      .evaluateAll((els) => els.slice(0, 5).map((e) => [e.textContent, getComputedStyle(e).color]));
+    expect(ranks).toEqual([
+      ['1', 'rgb(242, 19, 51)'],
+      ['2', 'rgb(254, 115, 1)'],
+      ['3', 'rgb(253, 184, 0)'],
+      ['4', 'rgb(144, 144, 153)'],
+      ['5', 'rgb(144, 144, 153)'],
+    ]);
+    await page.waitForTimeout(400);
+    await app.screenshot('hot_list');
+    // a row takes no tap
+    await rows.nth(3).click();
+    await page.waitForTimeout(300);
+    expect(await hot.isVisible()).toBe(true);
+    await page.locator('[data-testid="hot-list-back"]').click();
+    await expect.poll(() => hot.count()).toBe(0);
+    await page.locator('[data-testid="cell-gallery"]').waitFor();
+  });
+
+  it('the column detail opens from a column chip; scrolled up, its bar shows the name; follow toggles locally', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await scrollTo(page, 'COLUMN');
+    const since = await lastRequestSeq();
+    await entry(page, 'COLUMN').locator('[data-testid="column-chip"]').first().click();
+    const detail = page.locator('[data-testid="column-detail-page"]');
+    await detail.waitFor();
+    expect(await detail.locator('[data-testid="column-counter"]').allTextContents()).toEqual([
+      '287文章',
+      '6.3w阅读量',
+      '6.3w粉丝',
+    ]);
+    const bar = page.locator('[data-testid="column-detail-bar"]');
+    expect(await bar.getAttribute('data-collapsed')).toBe('false');
+    await page.waitForTimeout(400);
+    await app.screenshot('column_detail');
+
+    const follow = detail.locator('[data-testid="column-follow"]');
+    await follow.click();
+    expect(await follow.textContent()).toBe('已关注');
+    await follow.click();
+    expect(await follow.textContent()).toBe('+关注');
+
+    const scroller = detail.locator('[data-testid="column-detail-scroller"]');
+    await scroller.evaluate((el) => el.scrollTo(0, 256 - 56 - 1));
+    await page.waitForTimeout(100);
+    expect(await bar.getAttribute('data-collapsed')).toBe('false');
+    await scroller.evaluate((el) => el.scrollTo(0, 256 - 56));
+    await expect.poll(() => bar.getAttribute('data-collapsed')).toBe('true');
+    expect(await bar.textContent()).toContain('城市夜读');
+    await app.screenshot('column_detail_collapsed');
+    await scroller.evaluate((el) => el.scrollTo(0, 10));
+    await expect.poll(() => bar.getAttribute('data-collapsed')).toBe('false');
+    // the page asks nothing of the server
+    const asked = (await gateway().requests({ since })).filter((r) => r.path.startsWith('gateway/'));
+    expect(asked.map((r) => r.path).filter((p) => p !== TRAFF_PATH)).toEqual([]);
+  });
+
+  it('the small-video row settles on a cover edge; the topic row pulled past its end opens the topic', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await scrollTo(page, 'MINI_VIDEO', 100);
+    const row = entry(page, 'MINI_VIDEO').locator('[data-testid="small-video-row"]');
+    // released at 2.4 steps (a step is a cover and its gap): it settles at 2 steps
+    const step = 150 + 6;
+    await row.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, 2.4 * step);
+    await expect.poll(() => row.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * step);
+
+    await scrollTo(page, 'NEWS / SPECIAL', 100);
+    const topic = entry(page, 'NEWS / SPECIAL').locator('[data-testid="subject-row"]');
+    // the row rests short of its end (it settles on a tile edge): one drag scrolls it there and pulls on
+    await topic.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await page.waitForTimeout(300);
+    const box = (await topic.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const more = entry(page, 'NEWS / SPECIAL').locator('[data-testid="subject-more"]');
+    const bends: string[] = [];
+    await touch('touchStart', 340);
+    for (let x = 335; x >= 140; x -= 5) {
+      await touch('touchMove', x);
+      if (bends.length < 40 && (await more.count())) bends.push((await more.getAttribute('data-bend')) ?? '');
+    }
+    await touch('touchEnd', 140);
+    // the line bends as the pull grows, at most to 15
+    expect(bends).toContain('25');
+    expect(bends).toContain('15');
+    expect(bends.map(Number).every((b) => b >= 15 && b <= 30)).toBe(true);
+    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/home/subject_detail');
+  });
+});

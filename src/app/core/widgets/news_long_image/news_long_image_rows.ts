@@ -1,0 +1,33 @@
+import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+
+/** Marker rows of the long image; any other label is the section a news row belongs to. */
+export const HEADER_LABEL = 'header';
+export const TOP_LABEL = 'top';
+export const FOOTER_LABEL = 'footer';
+/** The topic page hands at most this many of its rows to the long image. */
+export const MAX_LONG_IMAGE_ROWS = 32;
+
+/** Where a news row stands in its section. */
+export interface RowPlace {
+  /** Its label differs from the row before (the row before the first counts as unlabelled). */
+  newSection: boolean;
+  /** Its label differs from the row after (the row after the last counts as unlabelled). */
+  lastInSection: boolean;
+  hasNext: boolean;
+}
+
+const labelOf = (row: NewsListDataDataList | undefined): string => row?.label ?? '';
+
+export function rowPlace(rows: readonly NewsListDataDataList[], index: number): RowPlace {
+  const label = labelOf(rows[index]);
+  return {
+    newSection: label !== labelOf(rows[index - 1]),
+    lastInSection: label !== labelOf(rows[index + 1]),
+    hasNext: rows[index]?.isNextHasData === true,
+  };
+}
+
+/** The rows of a topic page's list the long image shows: the first 32 and the footer. */
+export function longImageRows(list: readonly NewsListDataDataList[], footer: NewsListDataDataList) {
+  return [...list.slice(0, MAX_LONG_IMAGE_ROWS), footer];
+}

@@ -1,0 +1,54 @@
+import { PhotoPickerController } from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
+import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
+import {
+  WriteArticleImagePickerController,
+  type WriteArticleImagePickerServices,
+} from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
+import { WriteArticleImagePickerWidget } from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_widget';
+import { Get } from '@/kit/get';
+import { statusBarService } from '@/platform/status_bar/status_bar_service';
+
+export interface WriteArticleImagePickerOptions {
+  /** The album tab alone, with pictures and videos. */
+  onlyShowPhotoAlbum?: boolean;
+  /** Stand-ins for the uploads and the libraries (test pages). */
+  services?: Partial<WriteArticleImagePickerServices>;
+}
+
+/** Opens the material picker as a full-height sheet; `onDone` gets the result once it has closed. */
+export const WriteArticleImagePicker = {
+  show(
+    onDone: (result: SelectResource) => void,
+    showPersonal: boolean,
+    imageCount: number,
+    { onlyShowPhotoAlbum = false, services }: WriteArticleImagePickerOptions = {},
+  ): void {
+    // a sheet left open elsewhere gives way to this one's state
+    Get.delete(WriteArticleImagePickerController, undefined, { force: true });
+    Get.delete(PhotoPickerController, undefined, { force: true });
+    Get.lazyPut(
+      WriteArticleImagePickerController,
+      () => new WriteArticleImagePickerController(showPersonal, onlyShowPhotoAlbum, services),
+    );
+    const controller = Get.find(WriteArticleImagePickerController);
+    const album = Get.put(new PhotoPickerController());
+    const limit = Number.isInteger(imageCount) && imageCount > 0 ? imageCount : 1;
+    controller.imageCount = limit;
+    controller.photoPicker = album;
+    album.imageCount = limit;
+    album.requestType = onlyShowPhotoAlbum ? 'common' : 'image';
+    album.onSelectionChanged = (assets) => controller.setSelectedAssets(assets);
+    album.clearSelection();
+    void album.checkPermission();
+    void Get.bottomSheet<SelectResource>(<WriteArticleImagePickerWidget controller={controller} />, {
+      barrierDismissible: false,
+    }).then((result) => {
+      // a close without a choice (the back button) reaches the page as an empty picture list
+      onDone(result instanceof SelectResource ? result : SelectResource.empty());
+      Get.delete(WriteArticleImagePickerController, undefined, { force: true });
+      if (Get.isRegistered(PhotoPickerController))
+        Get.delete(PhotoPickerController, undefined, { force: true });
+      void statusBarService().setTransparentDarkIcons();
+    });
+  },
+};

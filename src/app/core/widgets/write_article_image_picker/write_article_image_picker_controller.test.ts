@@ -1,0 +1,293 @@
+import {
+  type AlbumAsset,
+  limitToast,
+  MIXED_KINDS_TOAST,
+  PhotoPickerController,
+  VIDEO_LIMIT_TOAST,
+} from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
+import { safeFileName } from '@/app/core/widgets/write_article_image_picker/sandbox_file';
+import { SearchShareMaterialDataMaterialList } from '@/app/core/widgets/write_article_image_picker/search_share_material_entity';
+import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
+import {
+  ALBUM_TAB,
+  PERSONAL_TAB,
+  SHARED_TAB,
+  VIDEO_TOO_LONG_TOAST,
+  VIDEO_UPLOAD_FAILED_TOAST,
+  WriteArticleImagePickerController,
+  type WriteArticleImagePickerServices,
+} from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
+import type { PickedFile } from '@/platform/photo/photo_picker';
+
+const file = (name: string, type: string): PickedFile => ({ name, type, blob: new Blob([name], { type }) });
+
+function album(
+  files: PickedFile[],
+  opts: Partial<{ requestType: 'image' | 'common'; imageCount: number }> = {},
+) {
+  const toasts: string[] = [];
+  const logic = new PhotoPickerController({
+    checkPermission: async () => true,
+    pick: async () => files,
+    videoDuration: async () => 30,
+    objectUrl: (b) => `blob:${(b as Blob).size}`,
+    revokeUrl: () => {},
+    toast: (t) => toasts.push(t),
+  });
+  logic.requestType = opts.requestType ?? 'image';
+  logic.imageCount = opts.imageCount ?? 9;
+  return { logic, toasts };
+}
+
+describe('PhotoPickerController', () => {
+  it('brings in what the system picker gave, newest first, with a folder per kind', async () => {
+    const { logic } = album(
+      [file('a.jpg', 'image/jpeg'), file('b.mp4', 'video/mp4'), file('c.png', 'image/png')],
+      {
+        requestType: 'common',
+      },
+    );
+    await logic.addFromSystem();
+    expect(logic.assets.map((a) => a.file.name)).toEqual(['c.png', 'b.mp4', 'a.jpg']);
+    expect(logic.folders).toEqual(['全部', '图片', '视频']);
+    logic.setFolder('视频');
+    expect(logic.shownAssets.map((a) => a.file.name)).toEqual(['b.mp4']);
+    await vi.waitFor(() => expect(logic.assets[1]!.duration).toBe(30));
+  });
+
+  it('a pictures-only album leaves videos out', async () => {
+    const { logic } = album([
+      file('a.jpg', 'image/jpeg'),
+      file('b.mp4', 'video/mp4'),
+      file('x.txt', 'text/plain'),
+    ]);
+    await logic.addFromSystem();
+    expect(logic.assets.map((a) => a.file.name)).toEqual(['a.jpg']);
+  });
+
+  it('keeps the order of choosing, stops at the limit, never mixes kinds and takes one video', async () => {
+    const { logic, toasts } = album(
+      [
+        file('v1.mp4', 'video/mp4'),
+        file('v2.mp4', 'video/mp4'),
+        file('a.jpg', 'image/jpeg'),
+        file('b.jpg', 'image/jpeg'),
+        file('c.jpg', 'image/jpeg'),
+      ],
+      { requestType: 'common', imageCount: 2 },
+    );
+    const seen: string[][] = [];
+    logic.onSelectionChanged = (list) => seen.push(list.map((a) => a.file.name));
+    await logic.addFromSystem();
+    const by = (n: string) => logic.assets.find((a) => a.file.name === n) as AlbumAsset;
+    logic.toggle(by('b.jpg'));
+    logic.toggle(by('a.jpg'));
+    logic.toggle(by('c.jpg'));
+    logic.toggle(by('v1.mp4'));
+    expect(toasts).toEqual([limitToast(2), MIXED_KINDS_TOAST]);
+    expect(logic.positionOf(by('b.jpg'))).toBe(1);
+    expect(logic.positionOf(by('a.jpg'))).toBe(2);
+    logic.toggle(by('b.jpg'));
+    expect(logic.positionOf(by('a.jpg'))).toBe(1);
+    logic.toggle(by('a.jpg'));
+    logic.toggle(by('v1.mp4'));
+    logic.toggle(by('v2.mp4'));
+    expect(toasts.at(-1)).toBe(VIDEO_LIMIT_TOAST);
+    expect(seen.at(-1)).toEqual(['v1.mp4']);
+  });
+});
+
+interface Harness {
+  logic: WriteArticleImagePickerController;
+  closed: SelectResource[];
+  toasts: string[];
+  loading: { shown: number; dismissed: number };
+  services: WriteArticleImagePickerServices;
+}
+
+function picker(
+  services: Partial<WriteArticleImagePickerServices> = {},
+  opts: { showPersonal?: boolean; only?: boolean } = {},
+): Harness {
+  const closed: SelectResource[] = [];
+  const toasts: string[] = [];
+  const loading = { shown: 0, dismissed: 0 };
+  const all: WriteArticleImagePickerServices = {
+    uploadToken: async () => 'token',
+    uploadPicture: async (f) => `https://cdn/${f.name}`,
+    uploadVideo: async (f) => `https://cdn/v/${f.name}`,
+    videoDuration: async () => 10,
+    keepVideoCopy: async () => {},
+    loadMaterials: null,
+    close: (r) => closed.push(r),
+    toast: (t) => toasts.push(t),
+    showLoading: () => {
+      loading.shown += 1;
+    },
+    dismissLoading: () => {
+      loading.dismissed += 1;
+    },
+    ...services,
+  };
+  const logic = new WriteArticleImagePickerController(opts.showPersonal ?? true, opts.only ?? false, all);
+  logic.onInit();
+  return { logic, closed, toasts, loading, services: all };
+}
+
+const asset = (name: string, kind: 'image' | 'video'): AlbumAsset => ({
+  id: name,
+  kind,
+  file: file(name, kind === 'image' ? 'image/jpeg' : 'video/mp4'),
+  url: `blob:${name}`,
+  folder: kind,
+  duration: 0,
+});
+
+const material = (innerId: string) =>
+  SearchShareMaterialDataMaterialList.create({ innerId, url: `https://m/${innerId}` });
+
+describe('WriteArticleImagePickerController', () => {
+  it.each([
+    [false, false, [ALBUM_TAB, SHARED_TAB]],
+    [true, false, [ALBUM_TAB, SHARED_TAB, PERSONAL_TAB]],
+    [true, true, [ALBUM_TAB]],
+    [false, true, [ALBUM_TAB]],
+  ])('showPersonal %s, onlyShowPhotoAlbum %s: tabs %o', (showPersonal, only, titles) => {
+    const { logic } = picker({}, { showPersonal, only });
+    expect(logic.tabTitles).toEqual(titles);
+    expect(logic.tabController!.length).toBe(titles.length);
+  });
+
+  it('uploads the chosen pictures together and closes with their addresses in selection order', async () => {
+    const order: string[] = [];
+    const { logic, closed, loading } = picker({
+      uploadPicture: async (f) => {
+        // the second finishes first
+        await new Promise((r) => setTimeout(r, f.name === 'b.jpg' ? 5 : 0));
+        order.push(f.name);
+        return `https://cdn/${f.name}`;
+      },
+    });
+    logic.setSelectedAssets([asset('b.jpg', 'image'), asset('a.jpg', 'image')]);
+    const first = logic.clickFinishedAction();
+    // a second tap while uploading does nothing
+    await logic.clickFinishedAction();
+    await first;
+    expect(order).toEqual(['a.jpg', 'b.jpg']);
+    expect(closed).toHaveLength(1);
+    expect(closed[0]).toMatchObject({
+      type: 0,
+      imgList: ['https://cdn/b.jpg', 'https://cdn/a.jpg'],
+      list: [],
+    });
+    expect(loading).toEqual({ shown: 1, dismissed: 1 });
+  });
+
+  it('with nothing chosen the finish does nothing, and a later finish still works', async () => {
+    const { logic, closed } = picker();
+    await logic.clickFinishedAction();
+    expect(logic.isFinishing).toBe(false);
+    logic.setSelectedAssets([asset('a.jpg', 'image')]);
+    await logic.clickFinishedAction();
+    expect(closed).toHaveLength(1);
+  });
+
+  it.each([
+    ['no upload token', { uploadToken: async () => null }, ['图片上传失败']],
+    ['every upload failed', { uploadPicture: async () => '' }, []],
+    ['an upload threw', { uploadPicture: async () => Promise.reject(new Error('x')) }, ['图片上传失败']],
+  ])('after %s nothing is handed back and the finish works again', async (_c, services, toasts) => {
+    const h = picker(services as Partial<WriteArticleImagePickerServices>);
+    h.logic.setSelectedAssets([asset('a.jpg', 'image')]);
+    await h.logic.clickFinishedAction();
+    expect(h.closed).toEqual([]);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.logic.isFinishing).toBe(false);
+    expect(h.loading.shown).toBe(h.loading.dismissed);
+  });
+
+  it.each([
+    [600, true],
+    [601, false],
+  ])('a video of %i s is uploaded: %s', async (seconds, uploaded) => {
+    const keep = vi.fn(async () => {});
+    const h = picker({ videoDuration: async () => seconds, keepVideoCopy: keep });
+    h.logic.setSelectedAssets([asset('clip.mp4', 'video')]);
+    await h.logic.clickFinishedAction();
+    if (uploaded) {
+      expect(h.closed[0]).toMatchObject({
+        type: 1,
+        imgList: [],
+        list: [{ url: 'https://cdn/v/clip.mp4', duration: String(seconds) }],
+      });
+      expect(keep).toHaveBeenCalledWith('clip.mp4', expect.any(Blob));
+    } else {
+      expect(h.closed).toEqual([]);
+      expect(h.toasts).toEqual([VIDEO_TOO_LONG_TOAST]);
+      expect(h.logic.isFinishing).toBe(false);
+    }
+  });
+
+  it('an empty video address is a failure: a toast, no result, the finish works again', async () => {
+    const h = picker({ uploadVideo: async () => '' });
+    h.logic.setSelectedAssets([asset('clip.mp4', 'video')]);
+    await h.logic.clickFinishedAction();
+    expect(h.closed).toEqual([]);
+    expect(h.toasts).toEqual([VIDEO_UPLOAD_FAILED_TOAST]);
+    expect(h.logic.isFinishing).toBe(false);
+    expect(h.loading.shown).toBe(h.loading.dismissed);
+  });
+
+  it('materials: a limit of 3, numbers in order of choosing, renumbered after an uncheck', async () => {
+    const h = picker();
+    h.logic.imageCount = 3;
+    const [a, b, c, d] = ['1', '2', '3', '4'].map(material);
+    for (const m of [a!, b!, c!, d!]) h.logic.addItem(m);
+    expect(h.toasts).toEqual([limitToast(3)]);
+    expect(d!.isSelected).toBe(false);
+    expect([a, b, c].map((m) => h.logic.shared.positionOf(m!))).toEqual([1, 2, 3]);
+    // the same material by id is the same
+    h.logic.removeItem(material('1'));
+    expect([b, c].map((m) => h.logic.shared.positionOf(m!))).toEqual([1, 2]);
+    expect(h.logic.personal.selected).toEqual([]);
+    h.logic.tabController!.jumpTo(1);
+    await h.logic.clickFinishedAction();
+    expect(h.closed[0]).toMatchObject({ type: 0, imgList: ['https://m/2', 'https://m/3'], list: [] });
+  });
+
+  it('without a material loader no loading shows; with one it shows while it runs', async () => {
+    const idle = picker();
+    await idle.logic.loadPage('shared', true);
+    expect(idle.loading.shown).toBe(0);
+    const load = vi.fn(async () => ({ rc: 0, data: { materialList: [material('9')] } }));
+    const h = picker({ loadMaterials: load });
+    h.logic.submitSearch('personal', '春天');
+    await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(1));
+    expect(load).toHaveBeenCalledWith('personal', '春天', 1);
+    expect(h.loading).toEqual({ shown: 1, dismissed: 1 });
+    h.logic.loadMore('personal');
+    await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(2));
+    expect(load).toHaveBeenLastCalledWith('personal', '春天', 2);
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['vt_1234_video.mp4', 'vt_1234_video.mp4'],
+    ['../../etc/passwd', '.._.._etc_passwd'],
+    ['a b?.mp4', 'a_b_.mp4'],
+    ['', 'fallback'],
+    ['.', 'fallback'],
+    ['..', 'fallback'],
+  ])('%s → %s', (name, safe) => {
+    expect(safeFileName(name, 'fallback')).toBe(safe);
+  });
+
+  it('the result is never a path', () => {
+    expect(safeFileName('a/b\\c')).not.toMatch(/[/\\]/);
+  });
+});
+
+it('an empty result is a picture result with two empty lists', () => {
+  expect(SelectResource.empty()).toMatchObject({ type: 0, imgList: [], list: [] });
+});

@@ -22,11 +22,17 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { TabSwitcher } from '@/app/core/helpers/route_manage_helper';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { Debouncer } from '@/app/core/helpers/utils/debouncer';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { UpdateManager } from '@/app/modules/common/update/update_manager';
+import {
+  addMenuChannelToTab as addDrawerChannel,
+  defaultDrawerChannelServices,
+  initFlShareLink,
+} from '@/app/modules/home/channel_switch/channel_links';
 import { type HomeFeedFactory, homeFeedFactory } from '@/app/modules/home/home_feed_factory';
 import { type HeaderImageCache, WebHeaderImageCache } from '@/app/modules/home/home_header_image_cache';
 import {
@@ -274,7 +280,8 @@ export class HomeController extends Controller {
   private releases: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private guideTimer: ReturnType<typeof setInterval> | null = null;
-  private shareStripTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The share strip's one pending step: a new show cancels a pending hide. */
+  private readonly shareStripDebouncer = new Debouncer();
   private detachTabListener: (() => void) | null = null;
   /** Generation of the channel request: an answer to an older one is dropped. */
   private channelRequest = 0;
@@ -370,6 +377,7 @@ export class HomeController extends Controller {
       eventBus.on(RefreshTabbarEvent, (e) => this.onRefreshTabbar(e)),
       eventBus.on(SkipTabbarEvent, (e) => this.onSkipTabbar(e)),
     );
+    this.releases.push(initFlShareLink(this));
   }
 
   override onClose(): void {
@@ -386,8 +394,7 @@ export class HomeController extends Controller {
     this.timers.clear();
     if (this.guideTimer !== null) clearInterval(this.guideTimer);
     this.guideTimer = null;
-    if (this.shareStripTimer !== null) clearTimeout(this.shareStripTimer);
-    this.shareStripTimer = null;
+    this.shareStripDebouncer.cancel();
     this.releaseHeaderFiles();
   }
 
@@ -873,10 +880,8 @@ export class HomeController extends Controller {
   }
 
   private shareStripStep(ms: number, fn: () => void): void {
-    this.cancelShareStripStep();
-    this.shareStripTimer = setTimeout(
+    this.shareStripDebouncer.run(
       action(() => {
-        this.shareStripTimer = null;
         if (!this.closed) fn();
       }),
       ms,
@@ -884,8 +889,18 @@ export class HomeController extends Controller {
   }
 
   private cancelShareStripStep(): void {
-    if (this.shareStripTimer !== null) clearTimeout(this.shareStripTimer);
-    this.shareStripTimer = null;
+    this.shareStripDebouncer.cancel();
+  }
+
+  // ---- drawer channels ----
+
+  /** A drawer channel that is not among the tabs joins the reader's channels. */
+  addMenuChannelToTab(channel: ChannelGroupDataChannelList): Promise<void> {
+    return addDrawerChannel(
+      this,
+      channel,
+      defaultDrawerChannelServices((ms, fn) => this.later(ms, fn)),
+    );
   }
 
   private later(ms: number, fn: () => void): void {

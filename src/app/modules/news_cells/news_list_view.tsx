@@ -6,6 +6,7 @@ import { CharacterNewsCell } from '@/app/modules/news_cells/character_news_cell'
 import { type NewsItemActions, newsItemActions } from '@/app/modules/news_cells/controller/news_item_actions';
 import type { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
+import { LiveNewsCell } from '@/app/modules/news_cells/live_news_cell';
 import styles from '@/app/modules/news_cells/news_list_view.module.css';
 import { SubjectListCell } from '@/app/modules/news_cells/subject_list_cell';
 import { VideoNewsCell } from '@/app/modules/news_cells/video_news_cell';
@@ -40,6 +41,8 @@ export const newsTypeCells: {
   /** The video channel's VIDEO cell; the feed's video cell stands in until it is set. */
   listPlayer: ComponentType<ListPlayerCellProps> | null;
 } = { LIVE: null, SPECIAL: SubjectListCell, listPlayer: null };
+
+newsTypeCells.LIVE = LiveNewsCell;
 
 export interface NewsListViewProps {
   item: NewsListDataDataList;

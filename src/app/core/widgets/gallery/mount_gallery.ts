@@ -9,6 +9,12 @@ const GALLERIES: Record<string, () => Promise<void>> = {
   home: () => import('@/app/modules/home/mount_home_gallery').then((m) => m.mountHomeGallery()),
   images: () =>
     import('@/app/core/widgets/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
+  headline: () =>
+    import('@/app/modules/home/headline_news_page/gallery/mount_headline_gallery').then((m) =>
+      m.mountHeadlineGallery(),
+    ),
+  feed: () =>
+    import('@/app/modules/home/news_page/gallery/mount_feed_gallery').then((m) => m.mountFeedGallery()),
 };
 
 /**

@@ -92,9 +92,9 @@ export const DefaultIndicator = observer(function DefaultIndicator({
   );
 });
 
-function FooterIcon({ controller }: { controller: RefreshController }) {
+function FooterIcon({ controller, options }: { controller: RefreshController; options: FooterOptions }) {
   const { footerMode: mode, footerResult: result } = controller;
-  if (result === 'noMore') return <InboxIcon />;
+  if (result === 'noMore') return options.hideNoMoreIcon ? null : <InboxIcon />;
   if (mode === 'ready' || mode === 'processing')
     return (
       <FrameAnimationImage frames={REFRESH_FRAMES} width={20} height={20} interval={REFRESH_FRAME_INTERVAL} />
@@ -129,7 +129,7 @@ export const ClassicFooterView = observer(function ClassicFooterView({
           className={styles.icon}
           style={{ width: ICON_BOX, marginRight: ICON_SPACING, color: '#505055' }}
         >
-          <FooterIcon controller={controller} />
+          <FooterIcon controller={controller} options={options} />
         </span>
         <Texts
           text={options.showText ? footerText(controller.footerMode, controller.footerResult, t) : null}

@@ -66,6 +66,8 @@ export interface FooterOptions extends IndicatorOptionsBase {
   alignment: 'start' | 'center';
   /** Load by itself once the footer comes this close to the viewport's end; null: only on a pull. */
   infiniteOffset: number | null;
+  /** The no-more state shows no icon (absent: it shows one). */
+  hideNoMoreIcon?: boolean;
 }
 
 /** Texts of the refresh header, the same for every instance. */

@@ -1,0 +1,278 @@
+// Browser figures of the channel feed page (the test build's feed gallery over the sample gateway):
+// - the stored first page to the first painted cell on a later launch (the server's answer held back), beside
+//   a static HTML page of the same screen parsed and painted;
+// - 50 pages (1,000 items) appended by scrolling to the end, then the JS heap after settling and the frame
+//   times of a scripted scroll back through the list at 4x CPU slowdown, beside a static page holding the same
+//   rendered cells 1,000 times over.
+// Medians of several runs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { GatewayClient } from '../dev/gateway/client';
+import { startGateway } from '../dev/gateway/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+
+const RUNS = 3;
+const PAGES = 50;
+const ITEMS = PAGES * 20;
+const CPU_SLOWDOWN = 4;
+const SCROLL_FRAMES = 240;
+const SCROLL_STEP = 40;
+const DROPPED_MS = 25;
+const FEED_PATH = 'gateway/channel/api/channel/list/new';
+const GALLERY = '?gallery=feed&channel=2';
+const SCROLLER = '[data-testid="feed-list"] [data-refresh-scroller]';
+
+const root = resolve(import.meta.dirname, '..');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const pct = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mb = (n: number) => `${(n / (1 << 20)).toFixed(2)} MB`;
+const row = (what: string, app: string, best: string, ratio: number) =>
+  console.log(
+    `${what.padEnd(48)}${app.padStart(12)}${best.padStart(12)}${`x${ratio.toFixed(2)}`.padStart(9)}`,
+  );
+
+/** A port free now, for the app's preview: the gateway answers only the app's own origin. */
+const freePort = () =>
+  new Promise<number>((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+const appPort = await freePort();
+process.env.GATEWAY_ALLOWED_ORIGINS = `http://127.0.0.1:${appPort}`;
+const gateway = await startGateway(0);
+const api = `http://127.0.0.1:${gateway.port}/`;
+const control = new GatewayClient(api);
+const outDir = mkdtempSync(join(tmpdir(), 'bench-feed-page-'));
+Object.assign(process.env, {
+  VITE_API_BASE_PRODUCTION: api,
+  VITE_API_BASE_TEST: api,
+  VITE_GATEWAY_PORT: String(gateway.port),
+  VITE_E2E_HOOKS: '1',
+});
+await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true },
+});
+const server = await preview({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  logLevel: 'error',
+  build: { outDir },
+  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+});
+const appUrl = server.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+const newContext = () =>
+  browser.newContext({
+    viewport: { width: 375, height: 853 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+
+/**
+ * Pages 1 to 50 of the feed: the gateway's two full pages, each item's id made unique per page, so the
+ * list grows by 20 distinct items a page; then an empty page.
+ */
+async function fiftyPages(context: BrowserContext) {
+  await context.route(`**/${FEED_PATH}`, async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { pageNo: number };
+    if (body.pageNo > PAGES) {
+      await route.fulfill({ json: { code: 0, message: 'success', data: [] } });
+      return;
+    }
+    const asked = { ...body, pageNo: ((body.pageNo - 1) % 2) + 1, lastNewsId: '' };
+    const res = await route.fetch({ postData: JSON.stringify(asked) });
+    const json = (await res.json()) as { data: { data?: { newsId?: string } }[] };
+    for (const e of json.data) if (e.data?.newsId) e.data.newsId = `${e.data.newsId}p${body.pageNo}`;
+    await route.fulfill({ response: res, json });
+  });
+}
+
+async function heapAfterSettle(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(800);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Scrolls the element up from its end a step per frame at the CPU slowdown; the frame intervals. */
+async function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // in-page code as text: tsx would wrap named inner functions in a helper the page does not have
+  const frames = (await page.evaluate(`new Promise((done) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    el.scrollTop = el.scrollHeight;
+    const out = [];
+    let last = 0;
+    const tick = (t) => {
+      if (last) out.push(t - last);
+      last = t;
+      el.scrollTop -= ${SCROLL_STEP};
+      if (out.length < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
+      else done(out);
+    };
+    requestAnimationFrame(tick);
+  })`)) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return frames;
+}
+
+const feedLength = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { feedGallery: { state(): { length: number } } }).feedGallery.state().length,
+  );
+
+/** The feed screen as static HTML: its styles inlined, the list's rendered cells repeated `copies` times. */
+const staticTwin = (page: Page, copies: number) =>
+  page.evaluate((n) => {
+    const css = [...document.styleSheets]
+      .map((s) => {
+        try {
+          return [...s.cssRules].map((r) => r.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
+    const body = Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
+    return `<!doctype html><html style="font-size:${document.documentElement.style.fontSize}"><head><meta charset="utf-8"><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
+  }, copies);
+
+/** Parses and paints `html` in a fresh page: ms to the frame after it shows. */
+async function staticPage(html: string): Promise<{ page: Page; paint: number }> {
+  const page = await (await newContext()).newPage();
+  await page.goto('about:blank');
+  const paint = (await page.evaluate(`new Promise((done) => {
+    const t0 = performance.now();
+    const parsed = new DOMParser().parseFromString(${JSON.stringify(html)}, 'text/html');
+    document.documentElement.setAttribute('style', parsed.documentElement.getAttribute('style') ?? '');
+    document.head.replaceWith(parsed.head);
+    document.body.replaceWith(parsed.body);
+    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
+  })`)) as number;
+  return { page, paint };
+}
+
+/** A later launch: page 1 is stored, the server holds its answer back; ms from reading the store to the paint. */
+async function storedPageRun(): Promise<{ paint: number; html: string }> {
+  const context = await newContext();
+  const page = await context.newPage();
+  await page.goto(`${appUrl}${GALLERY}`);
+  await page.locator('[data-testid="feed-element"]').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await control.fail({ path: FEED_PATH, delayMs: 3000, times: 1 });
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('feed:painted').length > 0, null, {
+    timeout: 30_000,
+  });
+  const paint = await page.evaluate(
+    () =>
+      performance.getEntriesByName('feed:painted')[0]!.startTime -
+      performance.getEntriesByName('feed:store')[0]!.startTime,
+  );
+  const html = await staticTwin(page, await page.locator('[data-testid="feed-element"]').count());
+  await context.close();
+  await control.reset();
+  return { paint, html };
+}
+
+/** 50 pages appended; then the heap and the scroll frames. */
+async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: string; appendMs: number }> {
+  const context = await newContext();
+  await fiftyPages(context);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}${GALLERY}`);
+  await page.locator('[data-testid="feed-element"]').first().waitFor({ timeout: 30_000 });
+  const t0 = performance.now();
+  for (let want = 40; want <= ITEMS; want += 20) {
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      (n) =>
+        (window as unknown as { feedGallery: { state(): { length: number } } }).feedGallery.state().length >=
+        n,
+      want,
+      { timeout: 15_000 },
+    );
+  }
+  const appendMs = performance.now() - t0;
+  if ((await feedLength(page)) !== ITEMS) throw new Error(`the feed holds ${await feedLength(page)} items`);
+  const html = await staticTwin(page, ITEMS);
+  const heap = await heapAfterSettle(page);
+  const frames = await scrollFrames(page, SCROLLER);
+  await context.close();
+  return { heap, frames, html, appendMs };
+}
+
+async function staticListRun(html: string): Promise<{ heap: number; frames: number[] }> {
+  const { page } = await staticPage(html);
+  const heap = await heapAfterSettle(page);
+  const frames = await scrollFrames(page, '#list');
+  await page.context().close();
+  return { heap, frames };
+}
+
+const dropped = (xs: number[]) => xs.filter((x) => x > DROPPED_MS).length;
+
+try {
+  await storedPageRun(); // warm-up: caches, compiled code
+  const stored: number[] = [];
+  const storedStatic: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await storedPageRun();
+    stored.push(run.paint);
+    const twin = await staticPage(run.html);
+    storedStatic.push(twin.paint);
+    await twin.page.context().close();
+  }
+  const apps: Awaited<ReturnType<typeof fiftyPagesRun>>[] = [];
+  const statics: Awaited<ReturnType<typeof staticListRun>>[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await fiftyPagesRun();
+    apps.push(run);
+    statics.push(await staticListRun(run.html));
+  }
+  const pick = <T>(runs: T[], f: (r: T) => number) => median(runs.map(f));
+  console.log(
+    `-- channel feed page (median of ${RUNS}; a static HTML page of the same cells is the best case)`,
+  );
+  console.log(`${''.padEnd(48)}${'app'.padStart(12)}${'static'.padStart(12)}${'ratio'.padStart(9)}`);
+  const sA = median(stored);
+  const sS = median(storedStatic);
+  row('stored first page to first painted cell', ms(sA), ms(sS), sA / sS);
+  console.log(`${PAGES} pages appended by scrolling to the end: ${ms(pick(apps, (r) => r.appendMs))} in all`);
+  // each figure of the 1,000-item list, read off an app run and off its static twin's run alike
+  const figures: [string, (r: { heap: number; frames: number[] }) => number, (n: number) => string][] = [
+    [`JS heap after settle, ${ITEMS} items`, (r) => r.heap, mb],
+    [`scroll at ${CPU_SLOWDOWN}x CPU: median frame`, (r) => median(r.frames), ms],
+    [`scroll at ${CPU_SLOWDOWN}x CPU: 95th percentile frame`, (r) => pct(r.frames, 0.95), ms],
+    [`scroll: frames over ${DROPPED_MS} ms of ${SCROLL_FRAMES}`, (r) => dropped(r.frames), String],
+  ];
+  for (const [what, read, show] of figures) {
+    const app = pick(apps, read);
+    const best = pick(statics, read);
+    row(what, show(app), show(best), app / Math.max(best, 1));
+  }
+} finally {
+  await browser.close();
+  await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await gateway.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { ClassicFooter } from '@/app/core/widgets/refresh/refresh_defaults';
+import {
+  finishOf,
+  HeadlineNewsPage,
+  headlineFooter,
+} from '@/app/modules/home/headline_news_page/headline_news_page';
+import {
+  HEADLINE_FEED_KEY,
+  HeadlineNewsPageController,
+} from '@/app/modules/home/headline_news_page/headline_news_page_controller';
+import { FakeFeed, ok, pageOf, settle } from '@/app/modules/home/news_page/channel_feed_test_support';
+import { Get } from '@/kit/get';
+import { resetKit } from '@/kit/reset_kit';
+
+// jsdom lays nothing out; the virtualised list only needs to be able to watch its rows
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+afterEach(() => resetKit());
+
+async function mounted() {
+  const feed = new FakeFeed();
+  const c = Get.put(new HeadlineNewsPageController(feed.services()), { tag: HEADLINE_FEED_KEY });
+  c.onInit();
+  await settle();
+  render(<HeadlineNewsPage channelId="1" />);
+  return { feed, c };
+}
+
+const page = () => screen.getByTestId('headline-news-page');
+
+it('shows the shimmer while loading, the error view with a retry, then the feed with its bubble', async () => {
+  const { feed, c } = await mounted();
+  expect(screen.getByTestId('loading-shimmer')).toBeTruthy();
+
+  await act(async () => {
+    await feed.last.fail();
+    await settle();
+  });
+  expect(page().dataset.loadState).toBe('500');
+  const asked = feed.requests.length;
+  fireEvent.click(screen.getByText('重新加载'));
+  await act(settle);
+  expect(feed.requests).toHaveLength(asked + 1);
+
+  await act(async () => {
+    await feed.last.answer(ok(pageOf('a', 3)));
+    await settle();
+  });
+  expect(page().dataset.loadState).toBe('0');
+  expect(screen.getByTestId('headline-list')).toBeTruthy();
+  expect(screen.queryByTestId('new-items-bubble')).toBeNull();
+  act(() => runInAction(() => (c.newMsgCount = 21)));
+  expect(screen.getByTestId('new-items-bubble').textContent).toBe('有20+条更新');
+});
+
+it.each([
+  ['success', 'success'],
+  ['failed', 'fail'],
+  ['noMoreData', 'noMore'],
+] as const)('a load that ended %s ends the list indicator with %s', (outcome, result) => {
+  expect(finishOf(outcome)).toBe(result);
+});
+
+it('the footer follows the feed: no room and no words while the pill ends the list, never an end icon', () => {
+  const base = ClassicFooter();
+  const atPill = headlineFooter(base, 0, '');
+  expect([atPill.triggerOffset, atPill.texts.noMoreText, atPill.showText, atPill.showMessage]).toEqual([
+    0,
+    '',
+    false,
+    false,
+  ]);
+  const later = headlineFooter(base, 60, '没有更多');
+  expect([later.triggerOffset, later.texts.noMoreText, later.showText, later.showMessage]).toEqual([
+    60,
+    '没有更多',
+    true,
+    true,
+  ]);
+  expect(atPill.hideNoMoreIcon && later.hideNoMoreIcon).toBe(true);
+  expect(base.texts.noMoreText).toBe('没有更多');
+});

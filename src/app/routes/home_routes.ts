@@ -2,11 +2,13 @@ import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route'
 
 const { interim, route } = areaRoutes('home');
 
-// the channel editor's routes: each page loads with its binding, in one chunk
+// pages with a binding: each loads with its binding, in one chunk
 const allChannels = () => import('@/app/routes/home/all_channels_route');
 const moreChannels = () => import('@/app/routes/home/more_channels_route');
 const allDistrict = () => import('@/app/routes/home/all_district_route');
 const allStreet = () => import('@/app/routes/home/all_street_route');
+const hotList = () => import('@/app/routes/home/hot_list_route');
+const columnDetail = () => import('@/app/routes/home/column_detail_route');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -42,15 +44,9 @@ export class HomeRoutes {
         transition: 'noTransition',
         opaque: false,
       }),
-      route('/home/hot_list', () => import('@/app/modules/home/hot_list/hot_list_page'), {
-        binding: () =>
-          import('@/app/modules/home/hot_list/hot_list_binding').then((m) => new m.HotListBinding()),
-      }),
-      route('/home/column_detail', () => import('@/app/modules/home/column_detail/column_detail_page'), {
-        binding: () =>
-          import('@/app/modules/home/column_detail/column_detail_binding').then(
-            (m) => new m.ColumnDetailBinding(),
-          ),
+      route('/home/hot_list', hotList, { binding: () => hotList().then((m) => new m.HotListBinding()) }),
+      route('/home/column_detail', columnDetail, {
+        binding: () => columnDetail().then((m) => new m.ColumnDetailBinding()),
       }),
       route('/home/all_channels/all_district', allDistrict, {
         binding: () => allDistrict().then((m) => new m.AllDistrictBinding()),

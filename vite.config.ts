@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
 import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
+import { firstScreenShell } from './src/app/first_screen/first_screen_shell.ts';
 
 // Sizes in CSS are written in design pixels of the 375-wide design; the root font size is set at
 // start-up to (viewport width / design width) * 100, so 1rem is 100 design pixels.
@@ -18,8 +21,67 @@ const releaseSettings = (): Plugin => ({
   },
 });
 
+const svgUrl = (path: string) =>
+  `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
+
+/** Modules main.tsx imports on its own at start-up, each evaluated in a task of its own. */
+const STARTUP_CHUNKS = [
+  '/react-dom/client.js',
+  '/src/app/app.tsx',
+  '/src/app/first_screen/after_first_screen.ts',
+];
+
+/** Writes the first screen's HTML and CSS into index.html, so it paints before the scripts have arrived. */
+const firstScreen = (): Plugin => ({
+  name: 'first-screen-shell',
+  transformIndexHtml(html, ctx) {
+    // the app's page only (the kit's demo page has its own)
+    if (resolve(ctx.filename) !== fileURLToPath(new URL('./index.html', import.meta.url))) return html;
+    // the first screen's style comes with the page: a stylesheet link would hold the first paint back a round trip
+    for (const [file, out] of Object.entries(ctx.bundle ?? {})) {
+      const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}">`);
+      if (out.type === 'asset' && file.endsWith('.css') && link.test(html)) {
+        html = html.replace(link, () => `<style>${String(out.source)}</style>`);
+      }
+    }
+    // the chunks the start-up imports on its own (see main.tsx) are fetched with the page
+    const entry = ctx.chunk;
+    if (entry && ctx.bundle) {
+      const preload = new Set<string>();
+      const add = (file: string) => {
+        const chunk = ctx.bundle?.[file];
+        if (chunk?.type !== 'chunk' || preload.has(file)) return;
+        // the entry and what it imports itself are fetched already
+        if (file === entry.fileName || entry.imports.includes(file)) return;
+        preload.add(file);
+        for (const dep of chunk.imports) add(dep);
+      };
+      for (const file of entry.dynamicImports) {
+        const id = (ctx.bundle[file] as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '';
+        if (STARTUP_CHUNKS.some((m) => id.endsWith(m))) add(file);
+      }
+      const links = [...preload].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
+      html = html.replace('</head>', `${links}</head>`);
+    }
+    const shell = firstScreenShell({
+      home: svgUrl('ic_tab_shouye_select.svg'),
+      video: svgUrl('ic_tab_video_noselect.svg'),
+      veltrohao: svgUrl('ic_tab_veltrohao_noselect.svg'),
+      services: svgUrl('ic_tab_services_noselect.svg'),
+      mine: svgUrl('ic_tab_wode_noselect.svg'),
+      logo: svgUrl('common/veltro_plus_logo_icon.svg'),
+    });
+    return html
+      .replace('</head>', `<style>${shell.css}</style></head>`)
+      .replace(
+        '<div id="root"></div>',
+        `<div id="root">${shell.markup}<script>${shell.script}</script></div>`,
+      );
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), releaseSettings()],
+  plugins: [react(), releaseSettings(), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
@@ -40,5 +102,6 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // one style sheet, written into the page: the app's chunks then wait for no style sheet of their own
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, cssCodeSplit: false },
 });

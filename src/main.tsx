@@ -1,6 +1,5 @@
 import '@/app/global.css';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '@/app/app';
+import { startTransition } from 'react';
 import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
@@ -15,15 +14,33 @@ export async function initApp(): Promise<void> {
   }
 }
 
+/** A new task: what follows is not run in the one before. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main(): Promise<void> {
+  // React's renderer and the app come in chunks of their own, fetched with the page (index.html preloads
+  // them) and evaluated one task each: one evaluation of all of it held the main thread too long
+  const renderer = import('react-dom/client');
   await initApp();
   wireOpenInstall();
   void statusBarService()
     .setTransparentDarkIcons()
     .catch(() => undefined);
-  // The encrypter (and its crypto library) loads beside the first screen, not in its way.
-  void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const { createRoot } = await renderer;
+  await nextTask();
+  const [{ MyApp }, { afterFirstScreen }] = await Promise.all([
+    import('@/app/app'),
+    import('@/app/first_screen/after_first_screen'),
+  ]);
+  // The encrypter starts now and loads its crypto library once the first screen has settled: the
+  // library's evaluation alone is a long task, and nothing on the first screen sends an encrypted request.
+  afterFirstScreen(() => {
+    void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
+  });
+  await nextTask();
+  // rendered in slices: the page's own first paint stays on screen meanwhile, and no task blocks input long
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<MyApp />));
 }
 
 // Test hooks and the widget gallery exist only in builds made for the browser tests (VITE_E2E_HOOKS=1);

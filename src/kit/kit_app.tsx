@@ -321,6 +321,9 @@ function PageFrame({ entry }: { entry: KitEntry }) {
       key={attempt}
       onRetry={() => {
         pageKinds.delete(entry.def!.page);
+        // a binding that failed to load is loaded again with the page
+        const load = entry.def!.loadBinding;
+        if (load && entry.bindingFailed) Navigator.loadBinding(entry, load);
         setAttempt((n) => n + 1);
       }}
       owner={entry.key}
@@ -365,6 +368,8 @@ function PageContent({ entry }: { entry: KitEntry }) {
     Registry.endBuild(entry.key);
   }, [entry]);
 
+  // the page is built once its binding (loaded with it) has run
+  if (entry.bindingReady && !entry.fallbackPage) use(entry.bindingReady);
   let kind = knownKind(page);
   if (kind?.kind === 'lazy') {
     const Loaded = use(kind.module).default;

@@ -367,6 +367,41 @@ describe('route-owned registrations', () => {
     expect(Get.isRegistered(AppWide)).toBe(true);
   });
 
+  it('runs a binding that loads with the page in its own route, with its own arguments, before the page', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const seen: unknown[] = [];
+    const lazyBound: RouteDef = {
+      name: '/lazy-bound',
+      page: BPage,
+      loadBinding: () =>
+        loaded.then(() => ({
+          dependencies() {
+            seen.push(Get.arguments);
+            Get.lazyPut(PageController, () => new PageController('b'), { tag: 'b' });
+          },
+        })),
+    };
+    start({ routes: [...routes, lazyBound] });
+    await act(async () => {
+      Get.toNamed('/lazy-bound', { arguments: 'mine' });
+    });
+    // the page waits for its binding; another page pushed meanwhile does not lend it its arguments
+    expect(screen.queryByText('b:0')).toBeNull();
+    await act(async () => {
+      Get.toNamed('/c', { arguments: 'other' });
+    });
+    await act(async () => release());
+    expect(seen).toEqual(['mine']);
+    act(() => Get.back());
+    expect(await screen.findByText('b:0')).toBeInTheDocument();
+    act(() => Get.back());
+    expect(closed).toEqual(['b']);
+    expect(Get.isRegistered(PageController, 'b')).toBe(false);
+  });
+
   it('deletes what the page registered while first built', () => {
     start();
     act(() => {

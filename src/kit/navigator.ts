@@ -121,6 +121,9 @@ export class KitEntry implements RouteEntry {
   /** Shown instead of the route's page: the entry cannot be built (see `RouteDef.fallbackPage`). */
   fallbackPage: ComponentType | null = null;
   resolve: (result: unknown) => void = () => {};
+  /** Settles once a binding that loads with the page has run (see `RouteDef.loadBinding`). */
+  bindingReady: Promise<void> | null = null;
+  bindingFailed = false;
 
   constructor(
     readonly name: string,
@@ -272,12 +275,13 @@ export class KitNavigator {
     return this.lastRouting.previous;
   }
 
+  // a binding reads the arguments of its own entry, also when it runs once loaded
   get arguments(): unknown {
-    return this.topPage?.arguments;
+    return (this._binding ?? this.topPage)?.arguments;
   }
 
   get parameters(): Readonly<Record<string, string>> {
-    return this.topPage?.parameters ?? {};
+    return (this._binding ?? this.topPage)?.parameters ?? {};
   }
 
   get isDialogOpen(): boolean {
@@ -562,6 +566,8 @@ export class KitNavigator {
       this._binding = entry;
       safely(`binding of "${path}"`, () => Registry.runInRouteScope(entry.key, () => binding.dependencies()));
       this._binding = null;
+    } else if (def.loadBinding && !entry.fallbackPage) {
+      this.loadBinding(entry, def.loadBinding, path);
     }
     this.afterEnter(
       entry,
@@ -569,6 +575,25 @@ export class KitNavigator {
     );
     this.syncHistory();
     return result;
+  }
+
+  /** Runs a binding that loads with the page, once it has loaded; a failed load can be tried again. */
+  loadBinding(entry: KitEntry, load: () => Promise<Binding>, path = entry.name): void {
+    entry.bindingFailed = false;
+    entry.bindingReady = load().then(
+      (binding) => {
+        if (entry.phase === 'removed' || !this.rendered.includes(entry)) return;
+        this._binding = entry;
+        safely(`binding of "${path}"`, () =>
+          Registry.runInRouteScope(entry.key, () => binding.dependencies()),
+        );
+        this._binding = null;
+      },
+      (error: unknown) => {
+        entry.bindingFailed = true;
+        throw error;
+      },
+    );
   }
 
   private pushOverlay(kind: EntryKind, node: ReactNode, opts: DialogOptions, duration: number) {

@@ -15,6 +15,11 @@ export interface RouteDef {
   name: string;
   page: ComponentType | PageLoader;
   binding?: Binding;
+  /**
+   * A binding that loads with the page (`() => import('./x_binding').then(...)`), so its controllers stay
+   * out of the first load; it runs once loaded, in the pushed route's scope, and the page waits for it.
+   */
+  loadBinding?: () => Promise<Binding>;
   /** How the page enters and leaves; the app's default when absent. */
   transition?: Transition;
   /** Milliseconds; the app's default when absent. */

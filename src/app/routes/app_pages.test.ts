@@ -16,6 +16,7 @@ import { VeltrohaoRoutes } from '@/app/routes/veltrohao_routes';
 import { VideoRoutes } from '@/app/routes/video_routes';
 import { Navigator } from '@/kit/navigator';
 import { resetKit } from '@/kit/reset_kit';
+import type { PageLoader } from '@/kit/route';
 
 const route = (name: string) => {
   const r = AppPages.find(name);
@@ -77,9 +78,10 @@ describe('AppPages.routes', () => {
     expect(AppPages.routes[0]).toBe(HomeRoutes.routes[0]);
   });
 
-  it('"/privacy" is the privacy page without binding or transition; pages still to come show the interim page', () => {
+  it('"/privacy" is the privacy page without binding or transition; pages still to come show the interim page', async () => {
     const privacy = route('/privacy');
-    expect(privacy.page).toBe(PrivacyAgreePage);
+    // loaded with the route: only a first launch needs it
+    expect(((await (privacy.page as PageLoader)()) as { default: unknown }).default).toBe(PrivacyAgreePage);
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
     expect(privacy.pending).toBeUndefined();
@@ -102,12 +104,15 @@ describe('AppPages.routes', () => {
   });
 
   it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES])(
-    '%s has its own page loaded with the route and a binding',
-    (name) => {
+    '%s has its own page and binding, both loaded with the route',
+    async (name) => {
       const r = route(name);
       expect(r.page).not.toBe(InterimPage);
       expect(r.pending).toBeUndefined();
-      expect(r.binding).toBeDefined();
+      // their controllers stay out of the first load
+      expect(r.binding).toBeUndefined();
+      const binding = await r.loadBinding!();
+      expect(typeof binding.dependencies).toBe('function');
     },
   );
 

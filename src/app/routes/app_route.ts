@@ -51,7 +51,8 @@ export interface AppRouteDef extends RouteDef {
 }
 
 interface RouteOptions extends RouteSettings {
-  binding?: Binding;
+  /** The binding, or a loader of it for a page that loads on demand: its controllers load with the page. */
+  binding?: Binding | (() => Promise<Binding>);
   tag?: RouteTagRule;
 }
 
@@ -67,7 +68,7 @@ function entry(area: RouteArea, name: string, page: PageSource, opts: RouteOptio
     fullscreenDialog: false,
     opaque: true,
     ...settings,
-    ...(binding ? { binding } : {}),
+    ...(typeof binding === 'function' ? { loadBinding: binding } : binding ? { binding } : {}),
     ...(tag
       ? {
           tag,

@@ -1,8 +1,10 @@
-import { ImageRecognitionBinding } from '@/app/modules/common/image_recognition/image_recognition_binding';
-import { ImageShowBinding } from '@/app/modules/common/image_show/image_show_binding';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('common');
+
+// the image pages load with their bindings, in one chunk each
+const imageShow = () => import('@/app/routes/common/image_show_route');
+const imageRecognition = () => import('@/app/routes/common/image_recognition_route');
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -22,16 +24,14 @@ export class CommonRoutes {
       interim('/core/widgets/hori_swiper', 'SwiperTestPage', 'SwiperTestBinding', {
         transition: 'rightToLeft',
       }),
-      route(
-        '/intelligence/image_show/image_show_view',
-        () => import('@/app/modules/common/image_show/image_show_page'),
-        { binding: new ImageShowBinding(), transition: 'fade' },
-      ),
-      route(
-        '/common/image_recognition',
-        () => import('@/app/modules/common/image_recognition/image_recognition_page'),
-        { binding: new ImageRecognitionBinding(), ...sheetUp },
-      ),
+      route('/intelligence/image_show/image_show_view', imageShow, {
+        binding: () => imageShow().then((m) => new m.ImageShowBinding()),
+        transition: 'fade',
+      }),
+      route('/common/image_recognition', imageRecognition, {
+        binding: () => imageRecognition().then((m) => new m.ImageRecognitionBinding()),
+        ...sheetUp,
+      }),
     ];
     return CommonRoutes._routes;
   }

@@ -1,12 +1,14 @@
-import { AllChannelsBinding } from '@/app/modules/home/all_channels/all_channels_binding';
-import { AllDistrictBinding } from '@/app/modules/home/all_channels/all_district/all_district_binding';
-import { AllStreetBinding } from '@/app/modules/home/all_channels/all_street/all_street_binding';
-import { MoreChannelsBinding } from '@/app/modules/home/all_channels/more_channels/more_channels_binding';
-import { ColumnDetailBinding } from '@/app/modules/home/column_detail/column_detail_binding';
-import { HotListBinding } from '@/app/modules/home/hot_list/hot_list_binding';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('home');
+
+// pages with a binding: each loads with its binding, in one chunk
+const allChannels = () => import('@/app/routes/home/all_channels_route');
+const moreChannels = () => import('@/app/routes/home/more_channels_route');
+const allDistrict = () => import('@/app/routes/home/all_district_route');
+const allStreet = () => import('@/app/routes/home/all_street_route');
+const hotList = () => import('@/app/routes/home/hot_list_route');
+const columnDetail = () => import('@/app/routes/home/column_detail_route');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -18,19 +20,15 @@ export class HomeRoutes {
       interim('/home/news_normal_detail', 'NewsNormalDetailPage', 'NewsNormalDetailBinding', {
         tag: RouteTags.paramAndDepth('newsId'),
       }),
-      route('/home/all-channels', () => import('@/app/modules/home/all_channels/all_channels_page'), {
-        binding: new AllChannelsBinding(),
+      route('/home/all-channels', allChannels, {
+        binding: () => allChannels().then((m) => new m.AllChannelsBinding()),
         transition: 'downToUp',
         fullscreenDialog: true,
         popGesture: false,
       }),
-      route(
-        '/home/more_channels',
-        () => import('@/app/modules/home/all_channels/more_channels/more_channels_page'),
-        {
-          binding: new MoreChannelsBinding(),
-        },
-      ),
+      route('/home/more_channels', moreChannels, {
+        binding: () => moreChannels().then((m) => new m.MoreChannelsBinding()),
+      }),
       interim('/home/search_news', 'SearchNewsPage', 'SearchNewsBinding', {
         transition: 'fade',
         curve: 'ease-out',
@@ -46,24 +44,16 @@ export class HomeRoutes {
         transition: 'noTransition',
         opaque: false,
       }),
-      route('/home/hot_list', () => import('@/app/modules/home/hot_list/hot_list_page'), {
-        binding: new HotListBinding(),
+      route('/home/hot_list', hotList, { binding: () => hotList().then((m) => new m.HotListBinding()) }),
+      route('/home/column_detail', columnDetail, {
+        binding: () => columnDetail().then((m) => new m.ColumnDetailBinding()),
       }),
-      route('/home/column_detail', () => import('@/app/modules/home/column_detail/column_detail_page'), {
-        binding: new ColumnDetailBinding(),
+      route('/home/all_channels/all_district', allDistrict, {
+        binding: () => allDistrict().then((m) => new m.AllDistrictBinding()),
       }),
-      route(
-        '/home/all_channels/all_district',
-        () => import('@/app/modules/home/all_channels/all_district/all_district_page'),
-        { binding: new AllDistrictBinding() },
-      ),
-      route(
-        '/home/all_channels/all_street',
-        () => import('@/app/modules/home/all_channels/all_street/all_street_page'),
-        {
-          binding: new AllStreetBinding(),
-        },
-      ),
+      route('/home/all_channels/all_street', allStreet, {
+        binding: () => allStreet().then((m) => new m.AllStreetBinding()),
+      }),
     ];
     return HomeRoutes._routes;
   }

@@ -1,6 +1,5 @@
 import { IndexBinding } from '@/app/modules/index/index_binding';
 import { IndexPage } from '@/app/modules/index/index_page';
-import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
 import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
 const { route } = areaRoutes('index');
@@ -12,7 +11,15 @@ export class IndexRoutes {
   static get routes(): readonly AppRouteDef[] {
     IndexRoutes._routes ??= [
       route('/index', IndexPage, { binding: new IndexBinding() }),
-      route('/privacy', PrivacyAgreePage, { transition: 'noTransition' }),
+      // only a first launch shows it: it loads with the route
+      route(
+        '/privacy',
+        () =>
+          import('@/app/modules/index/privacy/privacy_agree_page').then((m) => ({
+            default: m.PrivacyAgreePage,
+          })),
+        { transition: 'noTransition' },
+      ),
     ];
     return IndexRoutes._routes;
   }

@@ -19,6 +19,7 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { FirstScreenShell } from '@/app/first_screen/shell_state';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
 import {
@@ -155,7 +156,8 @@ export class IndexController extends Controller {
   constructor(services: Partial<IndexServices> = {}) {
     super();
     this.services = { ...defaultServices, ...services };
-    this.adWidth = ScreenUtil.screenWidth;
+    // the page's first paint may have ended the splash already: it stays collapsed
+    this.adWidth = FirstScreenShell.splashEnded ? 0 : ScreenUtil.screenWidth;
     this.token = String(SpUtils.get(SpKeys.accessToken, ''));
     makeObservable<IndexController, 'applyBarEvent'>(this, {
       tabIndex: observable,

@@ -1,7 +1,6 @@
-import { useDrag } from '@use-gesture/react';
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@/app/core/lang/translation_service';
 import { CommonLine } from '@/app/core/widgets/common_line';
 import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
@@ -30,45 +29,16 @@ const DRAWER_RATIO = 0.6;
 /** The content's slide over the drawer (index_page.module.css). */
 const DRAWER_SLIDE_MS = 300;
 
+// the gesture library comes after the first screen
+const IndexDrawerDrag = lazy(() => import('@/app/modules/index/index_drawer_drag'));
+
 /** The main frame: drawer of menu channels, five kept-alive tab pages, bottom bar, mask and splash layer. */
 export const IndexPage = observer(function IndexPage() {
   const controller = useController(IndexController);
   const drawer = controller.drawerController;
   const drawerWidth = Get.width * DRAWER_RATIO;
   const [drag, setDrag] = useState<number | null>(null);
-  const startOpen = useRef(false);
-
-  const bind = useDrag(
-    ({ first, last, active, movement: [mx], velocity: [vx], direction: [dx], cancel, event, tap }) => {
-      if (tap) return;
-      if (first) {
-        const target = event.target as Element | null;
-        // nested horizontal swipers keep their own drags
-        if (target?.closest?.('[data-no-drawer-drag]')) {
-          cancel();
-          return;
-        }
-        startOpen.current = drawer.isOpen;
-      }
-      const base = startOpen.current ? drawerWidth : 0;
-      const x = Math.min(drawerWidth, Math.max(0, base + mx));
-      if (active) setDrag(x);
-      if (last) {
-        setDrag(null);
-        const fling = vx > 0.5;
-        const open = fling ? dx > 0 : x > drawerWidth / 2;
-        if (open) drawer.showDrawer();
-        else drawer.hideDrawer();
-      }
-    },
-    {
-      axis: 'x',
-      filterTaps: true,
-      enabled: controller.tabIndex === 0,
-      pointer: { capture: false },
-      threshold: 10,
-    },
-  );
+  const contentRef = useRef<HTMLDivElement>(null);
 
   const offset = drag ?? (drawer.isOpen ? drawerWidth : 0);
   const open = offset > 0;
@@ -99,9 +69,18 @@ export const IndexPage = observer(function IndexPage() {
       <div
         className={clsx(styles.content, open && styles.contentOpen)}
         style={contentStyle}
-        {...bind()}
+        ref={contentRef}
         data-testid="index-content"
       >
+        <Suspense fallback={null}>
+          <IndexDrawerDrag
+            target={contentRef}
+            drawer={drawer}
+            width={drawerWidth}
+            enabled={controller.tabIndex === 0}
+            onDrag={setDrag}
+          />
+        </Suspense>
         <div className={styles.pages}>
           {controller.pages.map((tab, i) => {
             const Page = tab.page;

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError, isCancel } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 import { Application } from '@/app/core/config/application';
 import { BuildConfig } from '@/app/core/config/build_config';
 import { CancelToken } from '@/app/core/helpers/network/cancel_token';
@@ -50,7 +50,7 @@ export class DioUtil {
 
   /** Nothing cancels it; requests that bring no token of their own use it. */
   readonly defaultCancelToken = new CancelToken();
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null = null;
   private readonly baseHeaders: Record<string, string>;
 
   constructor(options: DioUtilOptions = {}) {
@@ -66,18 +66,36 @@ export class DioUtil {
       source: '1',
       'getui-token': String(SpUtils.get(SpKeys.geTuiCid, '')),
     };
-    this.client = axios.create({
-      baseURL: bases.production,
-      timeout,
-      responseType: 'arraybuffer',
-      // the browser's (and the WebView's) own cookie store keeps the servers' cookies
-      withCredentials: true,
-      transformRequest: [DioTransformer.transformRequest],
-      transformResponse: [DioTransformer.transformResponse],
-    });
-    const interceptors = [new DioInterceptors(bases), new DioCacheInterceptors()];
-    // axios runs request interceptors last-added first: add them backwards so they run in list order
-    for (const i of [...interceptors].reverse()) this.client.interceptors.request.use((c) => i.onRequest(c));
+    this.makeClient = (axios) => {
+      const client = axios.create({
+        baseURL: bases.production,
+        timeout,
+        responseType: 'arraybuffer',
+        // the browser's (and the WebView's) own cookie store keeps the servers' cookies
+        withCredentials: true,
+        transformRequest: [DioTransformer.transformRequest],
+        transformResponse: [DioTransformer.transformResponse],
+      });
+      const interceptors = [new DioInterceptors(bases), new DioCacheInterceptors()];
+      // axios runs request interceptors last-added first: add them backwards so they run in list order
+      for (const i of [...interceptors].reverse()) client.interceptors.request.use((c) => i.onRequest(c));
+      return client;
+    };
+  }
+
+  private readonly makeClient: (axios: AxiosStatic) => AxiosInstance;
+
+  /** The axios client, loaded with the first request: the first screen draws without it. */
+  private clientReady(): Promise<AxiosInstance> {
+    this.client ??= loadAxios().then(
+      (axios) => this.makeClient(axios),
+      (e: unknown) => {
+        // the next request tries the download again
+        this.client = null;
+        throw new DioException('connectionError', `the HTTP client did not load: ${(e as Error)?.name}`, '');
+      },
+    );
+    return this.client;
   }
 
   /** Adds headers to every later request (the device ids after the privacy consent). */
@@ -94,7 +112,8 @@ export class DioUtil {
     const withBody = method.name !== 'get' && method.name !== 'head';
     let answer: { status: number; statusText: string; data: unknown };
     try {
-      answer = await this.client.request({
+      const client = await this.clientReady();
+      answer = await client.request({
         url: path,
         method: method.name,
         params,
@@ -164,9 +183,23 @@ function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {
   return converted;
 }
 
+let axiosModule: AxiosStatic | null = null;
+
+/** axios itself, in a chunk of its own. */
+export async function loadAxios(): Promise<AxiosStatic> {
+  axiosModule ??= (await import('axios')).default;
+  return axiosModule;
+}
+
+/** Whether `e` is an error of axios (false while axios has not loaded: it cannot have thrown one). */
+export function isAxiosError(e: unknown): e is import('axios').AxiosError {
+  return axiosModule?.isAxiosError(e) ?? false;
+}
+
 function toDioException(e: unknown, path: string): DioException {
   const p = pathForLog(path);
-  if (isCancel(e) || (e as Error)?.name === 'CanceledError')
+  if (e instanceof DioException) return new DioException(e.type, e.message, p);
+  if (axiosModule?.isCancel(e) || (e as Error)?.name === 'CanceledError')
     return new DioException('cancel', 'cancelled', p);
   if (isAxiosError(e)) {
     if (e.response) {

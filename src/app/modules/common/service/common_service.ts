@@ -1,10 +1,9 @@
-import axios from 'axios';
 import { Application } from '@/app/core/config/application';
 import { BuildConfig } from '@/app/core/config/build_config';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { DioUtil, isAxiosError, loadAxios } from '@/app/core/helpers/network/dio_util';
 import { enumMember, typedEnumMember } from '@/app/core/helpers/utils/enum_member';
 import { CommonServiceSettings } from '@/app/modules/common/service/common_service_settings';
 import { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
@@ -275,6 +274,7 @@ export class CommonService {
       throw new DioException('connectionError', 'WeChat is only called over https', 'sns/userinfo');
     }
     try {
+      const axios = await loadAxios();
       const res = await axios.request<string>({
         url: `${base}sns/userinfo`,
         method: 'get',
@@ -286,7 +286,7 @@ export class CommonService {
       return new DioResponse(res.statusText ?? null, res.status, asJsonText(res.data));
     } catch (e) {
       // axios errors carry the address with the access token in its query: never pass them on
-      const status = axios.isAxiosError(e) ? (e.response?.status ?? null) : null;
+      const status = isAxiosError(e) ? (e.response?.status ?? null) : null;
       throw new DioException(
         status === null ? 'connectionError' : 'badResponse',
         status === null ? 'WeChat could not be reached' : `status ${status}`,

@@ -1,0 +1,115 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gateway, useBrowser } from './support';
+
+// The page's own first paint, before the app's scripts have arrived (held back here, as on a slow line):
+// after the consent and without a cached advert the frame shows at once and the splash collapses, never to
+// come back when the app takes over; before the consent the launch look stays until the privacy prompt.
+
+const AD_PATH = 'gateway/advert/api/public/getAdByPlacement';
+const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
+/** How long the entry script is held back. */
+const SCRIPT_HOLD_MS = 1200;
+
+interface Frame {
+  t: number;
+  /** The page's own bar is drawn and on top at each tab's centre. */
+  shellBar: boolean;
+  /** The app has taken over the root. */
+  app: boolean;
+  /** Width of the splash layer on screen (the page's or the app's), 0 when none. */
+  splash: number;
+}
+
+/** Records every frame from the first one on. */
+async function recordFrames(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __frames: Frame[] };
+    w.__frames = [];
+    const tick = () => {
+      const tabs = [...document.querySelectorAll('[data-shell-tab]')];
+      const shellBar =
+        tabs.length === 5 &&
+        tabs.every((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && el.contains(hit);
+        });
+      const layer = document.querySelector('#vs-splash, [data-testid="splash-layer"]');
+      w.__frames.push({
+        t: performance.now(),
+        shellBar,
+        app: document.getElementById('vs-shell') === null,
+        splash: layer ? layer.getBoundingClientRect().width : 0,
+      });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function holdScripts(context: BrowserContext) {
+  await context.route('**/assets/index-*.js', async (route) => {
+    await new Promise((ok) => setTimeout(ok, SCRIPT_HOLD_MS));
+    await route.continue();
+  });
+}
+
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+
+describe('first screen', () => {
+  const { openApp, browser } = useBrowser();
+
+  const newContext = () =>
+    browser().newContext({ viewport: { width: 375, height: 853 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+
+  it('after the consent, without a cached advert, shows the frame before the scripts and the splash stays gone', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const context = await newContext();
+    await holdScripts(context);
+    await recordFrames(context);
+    const app = await openApp({ context, storage: CONSENT });
+    const { page } = app;
+    await page.locator('[data-testid="index-page"]').waitFor();
+    // the advert list is still asked for, for the next launch
+    await gw.waitFor(AD_PATH);
+    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 5000 });
+    const seen = await frames(page);
+    const firstApp = seen.findIndex((f) => f.app);
+    const barShown = seen.findIndex((f) => f.shellBar);
+    expect(barShown).toBeGreaterThanOrEqual(0);
+    expect(barShown).toBeLessThan(firstApp);
+    // drawn well before the held script could run
+    expect(seen[firstApp]!.t - seen[barShown]!.t).toBeGreaterThan(SCRIPT_HOLD_MS / 2);
+    // the layer collapses within its 330 ms and is not drawn again once gone
+    const collapsed = seen.findIndex((f) => f.splash === 0);
+    expect(collapsed).toBeLessThan(firstApp);
+    expect(seen.slice(collapsed).every((f) => f.splash === 0)).toBe(true);
+    // the app's own bar answers taps
+    await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
+    await expect.poll(() => page.locator('[aria-current="page"]').textContent()).toContain('视频');
+    await app.screenshot('first-screen-frame');
+    await context.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('before the consent keeps the launch look until the privacy prompt, and asks for no advert', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const context = await newContext();
+    await holdScripts(context);
+    await recordFrames(context);
+    const app = await openApp({ context });
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor();
+    const seen = await frames(page);
+    expect(seen.length).toBeGreaterThan(0);
+    // the frame under the launch look never shows before the prompt
+    expect(seen.some((f) => f.shellBar)).toBe(false);
+    expect(seen.filter((f) => !f.app).every((f) => f.splash > 0)).toBe(true);
+    expect(await gw.requests({ path: AD_PATH })).toEqual([]);
+    await context.close();
+    expect(app.errors).toEqual([]);
+  });
+});

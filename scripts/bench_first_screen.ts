@@ -1,0 +1,319 @@
+// The first screen on a slow phone, measured from outside: a production build served gzipped beside the
+// sample gateway, Chromium at 375 x 853 with 4x CPU slowdown, 1.6 Mbps down, 750 kbps up and 150 ms round
+// trips, a cold cache each run (a new browser context), the privacy consent given. Beside it, a static limit
+// page the bench writes from the app's own settled first screen (its DOM and CSS, no scripts), served the
+// same way. Runs are interleaved; each figure is the median of 5. Not part of `npm test`.
+// Ports: FIRST_SCREEN_GATEWAY_PORT (8896) and FIRST_SCREEN_APP_PORT (4896).
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from 'playwright-core';
+import { build } from 'vite';
+import { appOrigins, startGateway } from '../dev/gateway/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const VIEWPORT = { width: 375, height: 853 };
+const LIMIT_PATH = '/__bench/first_screen_limit.html';
+/** How long a run may take before it counts as failed. */
+const RUN_TIMEOUT_MS = 30_000;
+/** After the last figure, the page may still be fetching what belongs to its first screen. */
+const SETTLE_MS = 500;
+const gatewayPort = Number(process.env.FIRST_SCREEN_GATEWAY_PORT ?? 8896);
+const appPort = Number(process.env.FIRST_SCREEN_APP_PORT ?? 4896);
+const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
+
+/**
+ * Records in the page, every frame, whether the tab bar and a feed cell's title are drawn and on top (the
+ * centre of each is hit by itself, not by a layer over it), beside FCP and the long tasks. A text, not a
+ * function: the TypeScript runner would wrap a function's inner names in a helper the page lacks.
+ */
+const PROBE = `(() => {
+  const t = (window.__firstScreen = { tabBar: null, liveTabBar: null, feedCell: null, fcp: null, longTasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) t.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  // seen in a frame's callback, timed once that frame has been drawn
+  const afterPaint = (key) => {
+    t[key] = false;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => { t[key] = performance.now(); };
+    ch.port2.postMessage(0);
+  };
+  const tick = () => {
+    // the page's own first paint draws the bar before the scripts arrive; the app's bar can be tapped
+    const live = [...document.querySelectorAll('[data-testid="bottom-tab"]')];
+    const bar = live.length ? live : [...document.querySelectorAll('[data-shell-tab]')];
+    if (t.tabBar === null && bar.length === 5 && bar.every(onTop)) afterPaint('tabBar');
+    if (t.liveTabBar === null && live.length === 5 && live.every(onTop)) afterPaint('liveTabBar');
+    if (t.feedCell === null) {
+      for (const title of document.querySelectorAll('[data-testid="news-title"]')) {
+        if (title.textContent.trim() !== '' && onTop(title)) { afterPaint('feedCell'); break; }
+      }
+    }
+    if (t.tabBar === null || t.liveTabBar === null || t.feedCell === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Run {
+  tabBar: number;
+  liveTabBar: number;
+  feedCell: number | null;
+  fcp: number;
+  longTaskCount: number;
+  longestTask: number;
+  jsBytes: number;
+  requests: number;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.mp4': 'video/mp4',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** Serves the build as a web server would: gzipped where it pays, the index page for every route. */
+function serve(dist: string, extra: Map<string, string>, port: number): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const body = (file: string, gzip: boolean) => {
+    const key = `${file}|${gzip}`;
+    let b = cache.get(key);
+    if (!b) {
+      const raw = extra.has(file) ? Buffer.from(extra.get(file)!) : readFileSync(file);
+      b = gzip ? gzipSync(raw, { level: 9 }) : raw;
+      cache.set(key, b);
+    }
+    return b;
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = extra.has(path) ? path : join(dist, normalize(path));
+    if (!extra.has(path) && (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())) {
+      file = join(dist, 'index.html');
+    }
+    const ext = extname(file);
+    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+    res.setHeader('Cache-Control', 'no-cache');
+    if (gzip) res.setHeader('Content-Encoding', 'gzip');
+    res.end(body(file, gzip));
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
+}
+
+/** The app's first screen once it has settled (splash gone, network quiet), as a page without scripts. */
+async function writeLimitPage(browser: Browser, appUrl: string): Promise<string> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, CONSENT);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForSelector('[data-testid="bottom-bar"]');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="splash-layer"]'), undefined, {
+    timeout: RUN_TIMEOUT_MS,
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const html = await page.evaluate(() => {
+    const rules: string[] = [];
+    for (const sheet of [...document.styleSheets]) {
+      try {
+        for (const rule of [...sheet.cssRules]) rules.push(rule.cssText);
+      } catch {
+        // a sheet of another origin: not ours
+      }
+    }
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const el of root.querySelectorAll(
+      'script, link[rel="modulepreload"], link[rel="stylesheet"], style',
+    )) {
+      el.remove();
+    }
+    const style = document.createElement('style');
+    style.textContent = rules.join('\n');
+    root.querySelector('head')!.append(style);
+    return `<!doctype html>\n${root.outerHTML}`;
+  });
+  await context.close();
+  return html;
+}
+
+async function measure(browser: Browser, url: string, expectFeedCell: boolean): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, CONSENT);
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts = new Set<string>();
+  let requests = 0;
+  let jsBytes = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith('data:')) requests += 1;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const done = expectFeedCell
+      ? 'typeof window.__firstScreen.liveTabBar === "number" && typeof window.__firstScreen.feedCell === "number"'
+      : 'typeof window.__firstScreen.liveTabBar === "number"';
+    await page.waitForFunction(done, undefined, { timeout: RUN_TIMEOUT_MS, polling: 100 });
+    await page.waitForTimeout(SETTLE_MS);
+    const t = (await page.evaluate('window.__firstScreen')) as {
+      tabBar: number;
+      liveTabBar: number;
+      feedCell: number | null;
+      fcp: number | null;
+      longTasks: [number, number][];
+    };
+    const until = t.feedCell ?? t.liveTabBar;
+    const before = t.longTasks.filter(([start]) => start < until);
+    return {
+      tabBar: t.tabBar,
+      liveTabBar: t.liveTabBar,
+      feedCell: t.feedCell,
+      fcp: t.fcp ?? Number.NaN,
+      longTaskCount: before.length,
+      longestTask: Math.max(0, ...before.map(([, d]) => d)),
+      jsBytes,
+      requests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function main(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'veltro-bench-first-screen-'));
+  process.env.VITE_GATEWAY_PORT = String(gatewayPort);
+  // the production bundle, against the sample gateway and without the browser tests' hooks
+  await build({
+    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+    mode: 'test',
+    build: { outDir: dist, emptyOutDir: true },
+    logLevel: 'warn',
+  });
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const gateway = await startGateway(gatewayPort, {
+    allowedOrigins: [...appOrigins(gatewayPort), appUrl.slice(0, -1)],
+  });
+  const extra = new Map<string, string>();
+  const server = await serve(dist, extra, appPort);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    extra.set(LIMIT_PATH, await writeLimitPage(browser, appUrl));
+    const limitHasCell = extra.get(LIMIT_PATH)!.includes('data-testid="news-title"');
+    const limitUrl = new URL(LIMIT_PATH, appUrl).href;
+    const cases = [
+      { name: 'static limit', url: limitUrl, runs: [] as Run[] },
+      { name: 'app', url: appUrl, runs: [] as Run[] },
+    ];
+    // one warm-up of each, then the runs interleaved so that drift of the machine hits both alike
+    for (const c of cases) await measure(browser, c.url, limitHasCell);
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? cases : [...cases].reverse();
+      for (const c of order) c.runs.push(await measure(browser, c.url, limitHasCell));
+    }
+    report(cases[0]!.runs, cases[1]!.runs, limitHasCell);
+  } finally {
+    await browser.close();
+    await new Promise((ok) => server.close(ok));
+    await gateway.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+function report(limit: Run[], app: Run[], hasCell: boolean): void {
+  const ms = (v: number | null) => (v === null || Number.isNaN(v) ? 'n/a' : `${v.toFixed(0)} ms`);
+  const kb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
+  const n = (v: number | null) => (v === null ? 'n/a' : v.toFixed(0));
+  const ratio = (a: number | null, b: number | null) =>
+    a === null || b === null || Number.isNaN(a) || Number.isNaN(b) || b === 0
+      ? 'n/a'
+      : `${(a / b).toFixed(2)}x`;
+  const med = (runs: Run[], f: (r: Run) => number | null) => {
+    const xs = runs.map(f);
+    return xs.some((x) => x === null) ? null : median(xs as number[]);
+  };
+  const cell = (r: Run) => (hasCell ? r.feedCell : null);
+  const rows: [string, (r: Run) => number | null, (v: number | null) => string][] = [
+    ['tab bar visible and on top', (r) => r.tabBar, ms],
+    ['tab bar drawn by the app (tappable)', (r) => r.liveTabBar, ms],
+    ['first feed cell title visible', cell, ms],
+    ['first contentful paint', (r) => r.fcp, ms],
+    ['long tasks before the first cell (or bar)', (r) => r.longTaskCount, n],
+    ['longest task before the first cell (or bar)', (r) => r.longestTask, ms],
+    ['JS on the wire', (r) => r.jsBytes, kb],
+    ['requests', (r) => r.requests, n],
+  ];
+  console.log(
+    `\nfirst screen, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU, 1.6 Mbps down, ` +
+      `750 kbps up, ${NETWORK.latency} ms round trip, cold cache; median of ${RUNS} interleaved runs`,
+  );
+  if (!hasCell) console.log('  (the settled first screen has no feed cell: its figures are n/a)');
+  console.log(
+    `  ${'figure'.padEnd(36)} ${'static limit'.padStart(12)} ${'app'.padStart(10)} ${'ratio'.padStart(8)}`,
+  );
+  for (const [name, f, fmt] of rows) {
+    const a = med(limit, f);
+    const b = med(app, f);
+    console.log(
+      `  ${name.padEnd(36)} ${fmt(a).padStart(12)} ${fmt(b).padStart(10)} ${ratio(b, a).padStart(8)}`,
+    );
+  }
+  console.log(
+    `ratio tab bar visible: ${ratio(
+      med(app, (r) => r.tabBar),
+      med(limit, (r) => r.tabBar),
+    )}`,
+  );
+  console.log(`ratio first feed cell visible: ${ratio(med(app, cell), med(limit, cell))}`);
+}
+
+await main();

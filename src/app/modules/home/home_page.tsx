@@ -120,7 +120,8 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
     >
       <HomeHeaderBackground c={c} />
       <div className={styles.pages} data-no-drawer-drag={c.currentTabIndex > 0 || undefined}>
-        <Suspense fallback={null}>
+        {/* the pages' code may still be on its way: the feed's own loading look meanwhile */}
+        <Suspense fallback={<LoadingShimmerWidget />}>
           <HomeChannelPager c={c} />
         </Suspense>
       </div>

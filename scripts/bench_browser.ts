@@ -135,3 +135,17 @@ export async function scrollFrames(
   await cdp.detach();
   return frames;
 }
+
+/** Every style rule the page holds, as one sheet: for a static twin of the rendered screen. */
+export const pageStyles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.styleSheets]
+      .map((s) => {
+        try {
+          return [...s.cssRules].map((r) => r.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n'),
+  );

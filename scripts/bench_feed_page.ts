@@ -12,6 +12,7 @@ import {
   mb,
   median,
   ms,
+  pageStyles,
   pct,
   phoneContext,
   scrollFrames as scrollFramesAt,
@@ -73,21 +74,15 @@ const feedLength = (page: Page) =>
   );
 
 /** The feed screen as static HTML: its styles inlined, the list's rendered cells repeated `copies` times. */
-const staticTwin = (page: Page, copies: number) =>
-  page.evaluate((n) => {
-    const css = [...document.styleSheets]
-      .map((s) => {
-        try {
-          return [...s.cssRules].map((r) => r.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
-    const body = Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
-    return `<!doctype html><html style="font-size:${document.documentElement.style.fontSize}"><head><meta charset="utf-8"><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
-  }, copies);
+const staticTwin = async (page: Page, copies: number) =>
+  page.evaluate(
+    ([n, css]) => {
+      const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
+      const body = Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
+      return `<!doctype html><html style="font-size:${document.documentElement.style.fontSize}"><head><meta charset="utf-8"><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
+    },
+    [copies, await pageStyles(page)] as const,
+  );
 
 /** Parses and paints `html` in a fresh page: ms to the frame after it shows. */
 async function staticPage(html: string): Promise<{ page: Page; paint: number }> {

@@ -8,6 +8,7 @@ import {
   mb,
   median,
   ms,
+  pageStyles,
   pct,
   phoneContext,
   scrollFrames as scrollFramesAt,
@@ -64,20 +65,14 @@ async function appRun(): Promise<Run> {
   if (count === 0) throw new Error('the gallery drew no cells');
   const heap = await heapAfterSettle(page);
   // the static twin: the same rendered screen, its styles inlined
-  const html = await page.evaluate(() => {
-    const css = [...document.styleSheets]
-      .map((s) => {
-        try {
-          return [...s.cssRules].map((r) => r.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    const rootSize = document.documentElement.style.fontSize;
-    const list = document.querySelector('[data-testid="cell-gallery"]')!.outerHTML;
-    return `<!doctype html><html style="font-size:${rootSize}"><head><meta charset="utf-8"><style>${css}</style></head><body>${list}</body></html>`;
-  });
+  const html = await page.evaluate(
+    (css) => {
+      const rootSize = document.documentElement.style.fontSize;
+      const list = document.querySelector('[data-testid="cell-gallery"]')!.outerHTML;
+      return `<!doctype html><html style="font-size:${rootSize}"><head><meta charset="utf-8"><style>${css}</style></head><body>${list}</body></html>`;
+    },
+    await pageStyles(page),
+  );
   const frames = await scrollFrames(page, '[data-testid="cell-gallery-list"]');
   await page.context().close();
   return { paint, heap, frames, html };

@@ -5,15 +5,19 @@
 //   times of a scripted scroll back through the list at 4x CPU slowdown, beside a static page holding the same
 //   rendered cells 1,000 times over.
 // Medians of several runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
 import { GatewayClient } from '../dev/gateway/client';
-import { startGateway } from '../dev/gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import {
+  heapAfterSettle,
+  mb,
+  median,
+  ms,
+  pageStyles,
+  pct,
+  phoneContext,
+  scrollFrames as scrollFramesAt,
+  startBenchApp,
+} from './bench_browser';
 
 const RUNS = 3;
 const PAGES = 50;
@@ -26,61 +30,15 @@ const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const GALLERY = '?gallery=feed&channel=2';
 const SCROLLER = '[data-testid="feed-list"] [data-refresh-scroller]';
 
-const root = resolve(import.meta.dirname, '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const pct = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const mb = (n: number) => `${(n / (1 << 20)).toFixed(2)} MB`;
 const row = (what: string, app: string, best: string, ratio: number) =>
   console.log(
     `${what.padEnd(48)}${app.padStart(12)}${best.padStart(12)}${`x${ratio.toFixed(2)}`.padStart(9)}`,
   );
 
-/** A port free now, for the app's preview: the gateway answers only the app's own origin. */
-const freePort = () =>
-  new Promise<number>((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-const appPort = await freePort();
-process.env.GATEWAY_ALLOWED_ORIGINS = `http://127.0.0.1:${appPort}`;
-const gateway = await startGateway(0);
-const api = `http://127.0.0.1:${gateway.port}/`;
-const control = new GatewayClient(api);
-const outDir = mkdtempSync(join(tmpdir(), 'bench-feed-page-'));
-Object.assign(process.env, {
-  VITE_API_BASE_PRODUCTION: api,
-  VITE_API_BASE_TEST: api,
-  VITE_GATEWAY_PORT: String(gateway.port),
-  VITE_E2E_HOOKS: '1',
-});
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true },
-});
-const server = await preview({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-});
-const appUrl = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-
-const newContext = () =>
-  browser.newContext({
-    viewport: { width: 375, height: 853 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+const bench = await startBenchApp({ name: 'bench-feed-page', gateway: true });
+const { appUrl, browser } = bench;
+const control = new GatewayClient(`http://127.0.0.1:${bench.gateway!.port}/`);
+const newContext = () => phoneContext(browser);
 
 /**
  * Pages 1 to 50 of the feed: the gateway's two full pages, each item's id made unique per page, so the
@@ -101,38 +59,14 @@ async function fiftyPages(context: BrowserContext) {
   });
 }
 
-async function heapAfterSettle(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(800);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
 /** Scrolls the element up from its end a step per frame at the CPU slowdown; the frame intervals. */
-async function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // in-page code as text: tsx would wrap named inner functions in a helper the page does not have
-  const frames = (await page.evaluate(`new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    el.scrollTop = el.scrollHeight;
-    const out = [];
-    let last = 0;
-    const tick = (t) => {
-      if (last) out.push(t - last);
-      last = t;
-      el.scrollTop -= ${SCROLL_STEP};
-      if (out.length < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
-      else done(out);
-    };
-    requestAnimationFrame(tick);
-  })`)) as number[];
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return frames;
-}
+const scrollFrames = (page: Page, selector: string) =>
+  scrollFramesAt(page, selector, {
+    step: -SCROLL_STEP,
+    frames: SCROLL_FRAMES,
+    slowdown: CPU_SLOWDOWN,
+    fromEnd: true,
+  });
 
 const feedLength = (page: Page) =>
   page.evaluate(
@@ -140,21 +74,15 @@ const feedLength = (page: Page) =>
   );
 
 /** The feed screen as static HTML: its styles inlined, the list's rendered cells repeated `copies` times. */
-const staticTwin = (page: Page, copies: number) =>
-  page.evaluate((n) => {
-    const css = [...document.styleSheets]
-      .map((s) => {
-        try {
-          return [...s.cssRules].map((r) => r.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
-    const body = Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
-    return `<!doctype html><html style="font-size:${document.documentElement.style.fontSize}"><head><meta charset="utf-8"><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
-  }, copies);
+const staticTwin = async (page: Page, copies: number) =>
+  page.evaluate(
+    ([n, css]) => {
+      const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
+      const body = Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
+      return `<!doctype html><html style="font-size:${document.documentElement.style.fontSize}"><head><meta charset="utf-8"><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
+    },
+    [copies, await pageStyles(page)] as const,
+  );
 
 /** Parses and paints `html` in a fresh page: ms to the frame after it shows. */
 async function staticPage(html: string): Promise<{ page: Page; paint: number }> {
@@ -215,7 +143,7 @@ async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: 
   const appendMs = performance.now() - t0;
   if ((await feedLength(page)) !== ITEMS) throw new Error(`the feed holds ${await feedLength(page)} items`);
   const html = await staticTwin(page, ITEMS);
-  const heap = await heapAfterSettle(page);
+  const heap = await heapAfterSettle(page, 800);
   const frames = await scrollFrames(page, SCROLLER);
   await context.close();
   return { heap, frames, html, appendMs };
@@ -223,7 +151,7 @@ async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: 
 
 async function staticListRun(html: string): Promise<{ heap: number; frames: number[] }> {
   const { page } = await staticPage(html);
-  const heap = await heapAfterSettle(page);
+  const heap = await heapAfterSettle(page, 800);
   const frames = await scrollFrames(page, '#list');
   await page.context().close();
   return { heap, frames };
@@ -271,8 +199,5 @@ try {
     row(what, show(app), show(best), app / Math.max(best, 1));
   }
 } finally {
-  await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await gateway.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -2,13 +2,18 @@
 // from the data to the first painted frame, JS heap after settling) and a scripted scroll through them at
 // 4x CPU slowdown (frame times, dropped frames). Each is printed beside a static HTML page holding the
 // same rendered cells, which is what the browser does at best, and the ratio. Medians of several runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startGateway } from '../dev/gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+import {
+  heapAfterSettle as heapAfter,
+  mb,
+  median,
+  ms,
+  pageStyles,
+  pct,
+  phoneContext,
+  scrollFrames as scrollFramesAt,
+  startBenchApp,
+} from './bench_browser';
 
 const CELLS = 200;
 const RUNS = 5;
@@ -18,83 +23,25 @@ const SCROLL_STEP = 24;
 /** A frame longer than this (one and a half 60 Hz frames) drops at least one. */
 const DROPPED_MS = 25;
 
-const root = resolve(import.meta.dirname, '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const mb = (n: number) => `${(n / (1 << 20)).toFixed(2)} MB`;
 const row = (what: string, app: string, best: string, ratio: number) =>
   console.log(
     `${what.padEnd(44)}${app.padStart(12)}${best.padStart(12)}${`x${ratio.toFixed(2)}`.padStart(9)}`,
   );
 
-const gateway = await startGateway(0);
-const api = `http://127.0.0.1:${gateway.port}/`;
-const outDir = mkdtempSync(join(tmpdir(), 'bench-news-cells-'));
-Object.assign(process.env, {
-  VITE_API_BASE_PRODUCTION: api,
-  VITE_API_BASE_TEST: api,
-  VITE_GATEWAY_PORT: String(gateway.port),
-  VITE_E2E_HOOKS: '1',
-});
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true },
-});
-const server = await preview({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const appUrl = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const bench = await startBenchApp({ name: 'bench-news-cells', gateway: true });
+const { appUrl, browser } = bench;
 
 async function newPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 853 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(() => localStorage.setItem('veltro_plus:isShowProtocolAlert', 'true'));
   return context.newPage();
 }
 
-async function heapAfterSettle(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
+const heapAfterSettle = (page: Page) => heapAfter(page, 500);
 
 /** Scrolls the element down a step per frame at the CPU slowdown; the frame intervals seen meanwhile. */
-async function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // in-page code as text: tsx would wrap named inner functions in a helper the page does not have
-  const frames = (await page.evaluate(`new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(selector)}) ?? document.scrollingElement;
-    const out = [];
-    let last = 0;
-    const tick = (t) => {
-      if (last) out.push(t - last);
-      last = t;
-      el.scrollTop += ${SCROLL_STEP};
-      if (out.length < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
-      else done(out);
-    };
-    requestAnimationFrame(tick);
-  })`)) as number[];
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return frames;
-}
+const scrollFrames = (page: Page, selector: string) =>
+  scrollFramesAt(page, selector, { step: SCROLL_STEP, frames: SCROLL_FRAMES, slowdown: CPU_SLOWDOWN });
 
 interface Run {
   paint: number;
@@ -118,20 +65,14 @@ async function appRun(): Promise<Run> {
   if (count === 0) throw new Error('the gallery drew no cells');
   const heap = await heapAfterSettle(page);
   // the static twin: the same rendered screen, its styles inlined
-  const html = await page.evaluate(() => {
-    const css = [...document.styleSheets]
-      .map((s) => {
-        try {
-          return [...s.cssRules].map((r) => r.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    const rootSize = document.documentElement.style.fontSize;
-    const list = document.querySelector('[data-testid="cell-gallery"]')!.outerHTML;
-    return `<!doctype html><html style="font-size:${rootSize}"><head><meta charset="utf-8"><style>${css}</style></head><body>${list}</body></html>`;
-  });
+  const html = await page.evaluate(
+    (css) => {
+      const rootSize = document.documentElement.style.fontSize;
+      const list = document.querySelector('[data-testid="cell-gallery"]')!.outerHTML;
+      return `<!doctype html><html style="font-size:${rootSize}"><head><meta charset="utf-8"><style>${css}</style></head><body>${list}</body></html>`;
+    },
+    await pageStyles(page),
+  );
   const frames = await scrollFrames(page, '[data-testid="cell-gallery-list"]');
   await page.context().close();
   return { paint, heap, frames, html };
@@ -159,8 +100,6 @@ async function staticRun(html: string): Promise<Omit<Run, 'html'>> {
   return { paint, heap, frames };
 }
 
-const pct = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const dropped = (xs: number[]) => xs.filter((x) => x > DROPPED_MS).length;
 
 try {
@@ -198,8 +137,5 @@ try {
     dropA / Math.max(1, dropS),
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await gateway.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }

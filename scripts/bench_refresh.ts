@@ -3,27 +3,16 @@
 // static HTML page of the same rows under the same input, and the fold measurement of 1,000 comments
 // beside one layout of the same comments with the browser's own line clamp.
 // Builds the test build (with the gallery) into a temporary folder and serves it on BENCH_APP_PORT.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { ms, phoneContext, startBenchApp } from './bench_browser';
 
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4290);
 const SLOWDOWN = 4;
 const ROWS = 1000;
 const FRAME = 1000 / 60;
 
-const out = mkdtempSync(join(tmpdir(), 'veltro-bench-'));
-process.env.VITE_E2E_HOOKS = '1';
-await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'silent',
-  build: { outDir: out },
-  preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const bench = await startBenchApp({ name: 'veltro-bench', appPort: PORT });
+const { browser } = bench;
 
 /** The same rows as the gallery's, as plain HTML: what the browser does with no script at all. */
 const STATIC_ROWS = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -37,18 +26,12 @@ const STATIC_ROWS = `<!doctype html><meta name="viewport" content="width=device-
 ).join('')}</div>`;
 
 async function open(what: 'app' | 'static', query = ''): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 853 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   // tsx names the page functions it compiles with a helper the page lacks
   await context.addInitScript('globalThis.__name = (f) => f');
   const page = await context.newPage();
   if (what === 'app') {
-    await page.goto(`http://127.0.0.1:${PORT}/?gallery=refresh${query}`);
+    await page.goto(`${bench.appUrl}?gallery=refresh${query}`);
     await page.locator('[data-refresh-scroller], [data-testid="refresh-gallery"]').first().waitFor();
     await page.waitForTimeout(500);
   } else await page.setContent(STATIC_ROWS);
@@ -125,7 +108,6 @@ const flingThrough = (page: Page, rows: number) =>
     rows * 88,
   );
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
 const cols = (a: string, b: string, c: string, d: string, e: string) =>
   console.log(`${a.padEnd(46)}${b.padStart(10)}${c.padStart(10)}${d.padStart(10)}${e.padStart(12)}`);
 
@@ -234,7 +216,5 @@ try {
   );
   await page.context().close();
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

@@ -5,11 +5,11 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { FrameAnimationImage } from '@/app/core/widgets/refresh/frame_animation_image';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { CoverTextRow } from '@/app/modules/news_cells/character_news_cell';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
-import { HighlightedTitle, keywordsOf } from '@/app/modules/news_cells/highlight_title';
+import { HighlightedTitle } from '@/app/modules/news_cells/highlight_title';
 import styles from '@/app/modules/news_cells/live_news_cell.module.css';
 import { NewsBotView } from '@/app/modules/news_cells/news_bot_view';
+import { type NewsThumbCellProps, NewsThumbRow } from '@/app/modules/news_cells/news_thumb_row';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 import liveFaces from '@/assets/images/video/live_biaoqing.svg';
 import { ScreenUtil } from '@/kit/screen';
@@ -173,34 +173,21 @@ export const LiveNewsCell = observer(function LiveNewsCell({
   );
 });
 
-const THUMB_PADDING = EdgeInsets.all(16);
-
-export interface LiveNewsThumbCellProps {
-  item: NewsListDataDataList;
-  keyword?: string;
-  keywords?: readonly string[] | null;
-}
+export type LiveNewsThumbCellProps = NewsThumbCellProps;
 
 /** The compact live row of the search results: the badge is the item's status when the row was made. */
 export const LiveNewsThumbCell = observer(function LiveNewsThumbCell({
   item,
-  keyword = '',
+  keyword,
   keywords,
 }: LiveNewsThumbCellProps) {
   const [badge] = useState(() => liveBadgeOf(item));
   return (
     <div data-testid="live-news-thumb-cell">
-      <CoverTextRow
+      <NewsThumbRow
         item={item}
-        padding={THUMB_PADDING}
-        read={item.hasRead === true}
-        title={
-          <HighlightedTitle
-            title={item.title ?? ''}
-            keywords={keywordsOf(keywords, keyword)}
-            highlightStyle={ResourceTextStyles.lightNewsTitleStyle}
-          />
-        }
+        keyword={keyword}
+        keywords={keywords}
         coverOverlay={
           <span className={styles.thumbBadge} style={{ background: badge.color }} data-testid="live-status">
             {badge.text}

@@ -6,7 +6,6 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { ChewieVideoWidget } from '@/app/modules/common/widget/video/chewie_video_widget';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { CoverTextRow } from '@/app/modules/news_cells/character_news_cell';
 import {
   type InlinePlayGate,
   inlinePlayGate,
@@ -16,6 +15,7 @@ import {
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { HighlightedTitle, keywordsOf } from '@/app/modules/news_cells/highlight_title';
 import { NewsBotView } from '@/app/modules/news_cells/news_bot_view';
+import { type NewsThumbCellProps, NewsThumbRow } from '@/app/modules/news_cells/news_thumb_row';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 import styles from '@/app/modules/news_cells/video_news_cell.module.css';
 import playIcon from '@/assets/images/detail_video_icon.svg';
@@ -123,33 +123,20 @@ export const VideoNewsCell = observer(function VideoNewsCell({
   );
 });
 
-const THUMB_PADDING = EdgeInsets.all(16);
-
-export interface VideoNewsThumbCellProps {
-  item: NewsListDataDataList;
-  keyword?: string;
-  keywords?: readonly string[] | null;
-}
+export type VideoNewsThumbCellProps = NewsThumbCellProps;
 
 /** The compact video row of the search results; it never plays. */
 export const VideoNewsThumbCell = observer(function VideoNewsThumbCell({
   item,
-  keyword = '',
+  keyword,
   keywords,
 }: VideoNewsThumbCellProps) {
   return (
     <div data-testid="video-news-thumb-cell">
-      <CoverTextRow
+      <NewsThumbRow
         item={item}
-        padding={THUMB_PADDING}
-        read={item.hasRead === true}
-        title={
-          <HighlightedTitle
-            title={item.title ?? ''}
-            keywords={keywordsOf(keywords, keyword)}
-            highlightStyle={ResourceTextStyles.lightNewsTitleStyle}
-          />
-        }
+        keyword={keyword}
+        keywords={keywords}
         coverOverlay={<img className={styles.thumbPlay} src={playIcon} alt="" draggable={false} />}
       />
     </div>

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Test-only: renders one gallery page in place of the app, once the screen scale and the stored settings
+ * are ready; `appInit` also starts the app's own set-up (for pages that talk to the gateway through it).
+ */
+export async function mountGalleryPage(
+  loadPage: () => Promise<ComponentType>,
+  { appInit = false }: { appInit?: boolean } = {},
+): Promise<void> {
+  const [{ createRoot }, { createElement }, { ScreenUtil }, { SpUtils }, page, application] =
+    await Promise.all([
+      import('react-dom/client'),
+      import('react'),
+      import('@/kit/screen'),
+      import('@/app/core/helpers/sp_utils'),
+      loadPage(),
+      appInit ? import('@/app/core/config/application') : null,
+    ]);
+  ScreenUtil.init({ designWidth: 375, designHeight: 853 });
+  await SpUtils.init();
+  if (application) void application.Application.appInit();
+  const root = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  createRoot(root).render(createElement(page));
+}

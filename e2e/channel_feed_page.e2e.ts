@@ -282,8 +282,9 @@ describe('channel feed page', () => {
     await cells(page).first().waitFor();
     await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+    // the virtualiser swaps its rows on the scroll's own frame, later on a busy machine
+    await expect.poll(async () => (await newsIds(page))[0]).not.toBe('30101');
     const firstShown = (await newsIds(page))[0];
-    expect(firstShown).not.toBe('30101');
 
     await chips.nth(1).click();
     await expect.poll(async () => (await newsIds(page)).includes('310101')).toBe(true);

@@ -1,5 +1,11 @@
-/** Galleries of one area each, by the value of "?gallery=". */
+import { mountGalleryPage } from '@/app/core/widgets/gallery/mount_gallery_page';
+
+/** Galleries of one area each, by the value of "?gallery="; none of them gives the shared widget gallery. */
 const GALLERIES: Record<string, () => Promise<void>> = {
+  motion: () =>
+    mountGalleryPage(
+      async () => (await import('@/app/core/widgets/gallery/motion_widgets_gallery')).MotionWidgetsGallery,
+    ),
   channels: () =>
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
   media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
@@ -28,24 +34,8 @@ export function mountGalleryIfAsked(): boolean {
     void named();
     return true;
   }
-  void Promise.all([
-    import('react-dom/client'),
-    import('react'),
-    import('@/kit/screen'),
-    import('@/app/core/widgets/gallery/widget_gallery'),
-    galleryPage(),
-  ]).then(([{ createRoot }, { createElement }, { ScreenUtil }, { WidgetGallery }, page]) => {
-    ScreenUtil.init({ designWidth: 375, designHeight: 853 });
-    const root = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-    createRoot(root).render(createElement(page ?? WidgetGallery));
-  });
+  void mountGalleryPage(
+    async () => (await import('@/app/core/widgets/gallery/widget_gallery')).WidgetGallery,
+  );
   return true;
-}
-
-/** Galleries of their own, by the value of "?gallery="; none gives the shared widget gallery. */
-async function galleryPage(): Promise<import('react').ComponentType | null> {
-  const name = new URLSearchParams(location.search).get('gallery');
-  if (name === 'motion')
-    return (await import('@/app/core/widgets/gallery/motion_widgets_gallery')).MotionWidgetsGallery;
-  return null;
 }

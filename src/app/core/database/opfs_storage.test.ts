@@ -1,6 +1,10 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3 } from '@/app/core/database/database_engine';
-import { missingOpfsFeature, openOpfsStorage } from '@/app/core/database/opfs_storage';
+import {
+  missingOpfsFeature,
+  openOpfsStorage,
+  storedDatabaseMayExist,
+} from '@/app/core/database/opfs_storage';
 
 let realSqlite3: Sqlite3;
 beforeAll(async () => {
@@ -76,5 +80,40 @@ describe('openOpfsStorage', () => {
     const storage = await openOpfsStorage(sqlite3, 'veltro_plus.db', retry);
     expect(storage).toMatchObject({ persistent: false, fallbackReason: expect.stringMatching(reason) });
     expect(install).toHaveBeenCalledTimes(attempts);
+  });
+});
+
+describe('storedDatabaseMayExist', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const notFound = () =>
+    new DOMException('A requested file or directory could not be found', 'NotFoundError');
+  it.each([
+    ['no OPFS at all', undefined, false],
+    ['the pool directory is there', async (name: string) => ({ name }), true],
+    ['the pool directory was never made', async () => Promise.reject(notFound()), false],
+    [
+      'OPFS refuses for another reason',
+      async () => Promise.reject(new DOMException('no', 'SecurityError')),
+      true,
+    ],
+  ] as const)('%s', async (_, getDirectoryHandle, expected) => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'navigator',
+      getDirectoryHandle === undefined
+        ? {}
+        : {
+            storage: {
+              getDirectory: async () => ({
+                getDirectoryHandle: (name: string) => {
+                  asked.push(name);
+                  return getDirectoryHandle(name);
+                },
+              }),
+            },
+          },
+    );
+    expect(await storedDatabaseMayExist()).toBe(expected);
+    expect(asked).toEqual(getDirectoryHandle === undefined ? [] : ['.opfs-sahpool']);
   });
 });

@@ -67,3 +67,24 @@ export async function openOpfsStorage(
   }
   return memoryStorage(sqlite3, `OPFS storage could not be opened: ${describeError(lastError).message}`);
 }
+
+/** Where the sahpool VFS keeps its files (the engine's default, which the app keeps). */
+export const POOL_DIRECTORY = '.opfs-sahpool';
+
+/**
+ * Whether an earlier session can have left a database here, asked without starting the engine: only
+ * when OPFS answers that the pool's directory is not there is the answer no (a first start, or a browser
+ * where the database only ever lived in memory).
+ */
+export async function storedDatabaseMayExist(): Promise<boolean> {
+  const storage = (globalThis as { navigator?: { storage?: { getDirectory?: () => Promise<unknown> } } })
+    .navigator?.storage;
+  if (typeof storage?.getDirectory !== 'function') return false;
+  try {
+    const root = (await storage.getDirectory()) as { getDirectoryHandle(name: string): Promise<unknown> };
+    await root.getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch (error) {
+    return describeError(error).name !== 'NotFoundError';
+  }
+}

@@ -411,11 +411,24 @@ describe('the stored channel lists', () => {
 // ---- start-up ----
 
 describe('start-up', () => {
-  it('reads the read ids first, then the stored and server channels, then the other settings', async () => {
-    const f = fakes();
+  it('asks for the read ids, the server channels and the other settings without waiting for the database', async () => {
+    let answerIds: (rows: { newsId: string }[]) => void = () => undefined;
+    const f = fakes({
+      queryReadNews: () => {
+        f.log.push('readIds');
+        return new Promise((resolve) => (answerIds = resolve));
+      },
+    });
     const c = await start(f);
-    expect(f.log).toEqual(['readIds', 'sdks', 'channels', 'cacheLoad', 'menu']);
+    expect(f.log).toEqual(['readIds', 'channels', 'cacheLoad', 'menu', 'sdks']);
+    expect(c.channelTabList).toHaveLength(4);
+    expect(c.readNewsIds).toEqual([]);
+    const before = c.readNewsIds;
+    answerIds([{ newsId: 'n1' }, { newsId: 'n2' }]);
+    await settle();
     expect(c.readNewsIds).toEqual(['n1', 'n2']);
+    // a new array, so that the feeds see it arrive
+    expect(c.readNewsIds).not.toBe(before);
     expect(SpUtils.get(SpKeys.isFirstInstalled, true)).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 import { routingCallbackTargets } from '@/app/core/bindings/app_routing_callback';
 import { DatabaseHelper } from '@/app/core/database/database_helper';
+import { storedDatabaseMayExist } from '@/app/core/database/opfs_storage';
 import {
   eventBus,
   HeadlineScrollOffsetEvent,
@@ -165,6 +166,8 @@ export function resetOutsideServicesForTests(): void {
 }
 
 async function queryReadNews(): Promise<readonly { newsId: string }[]> {
+  // a first start has no read marks: the database's engine (over a megabyte) is not fetched to find none
+  if (!(await storedDatabaseMayExist())) return [];
   const db = DatabaseHelper.instance;
   await db.openDB();
   try {
@@ -311,6 +314,7 @@ export class HomeController extends Controller {
       HomeController,
       'applyChannelAnswer' | 'onTabTick' | 'settleTab' | 'applyHeader' | 'onSplashDone' | 'guideTick'
     >(this, {
+      readNewsIds: observableRef,
       channelTabList: observableShallow,
       myChannels: observableShallow,
       otherChannels: observableShallow,
@@ -447,22 +451,31 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The read ids, then the stored channels, the server's channels and the other settings. A database
-   * that cannot be read does not stop the home tab: it goes on with no read ids.
+   * The read ids, and beside them the stored channels, the server's channels and the other settings.
+   * The channels do not wait for the database: on a cold start its engine takes seconds to arrive, and
+   * the feeds mark what they show once the ids are there. A database that cannot be read does not stop
+   * the home tab: it goes on with no read ids.
    */
   async getNewsHasReadIds(): Promise<void> {
-    this.readNewsIds = [];
+    const reading = this.readStoredIds();
+    this.loadCacheUserChannelList();
+    void this.getUserChannelList();
+    this.getOtherSettings();
+    await reading;
+  }
+
+  private async readStoredIds(): Promise<void> {
     let rows: readonly { newsId: string }[] = [];
     try {
       rows = await this.services.queryReadNews();
     } catch (error) {
       console.log(`home: read marks unavailable: ${(error as Error)?.name ?? String(error)}`);
     }
-    if (this.closed) return;
-    for (const row of rows) this.readNewsIds.push(row.newsId);
-    this.loadCacheUserChannelList();
-    void this.getUserChannelList();
-    this.getOtherSettings();
+    if (this.closed || rows.length === 0) return;
+    // one new array: the feeds watch it and mark what they already show
+    runInAction(() => {
+      this.readNewsIds = [...this.readNewsIds, ...rows.map((row) => row.newsId)];
+    });
   }
 
   getOtherSettings(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { DbNews } from '@/app/core/database/db_news';
 import {
   HeadlineScrollOffsetEvent,
@@ -177,6 +177,7 @@ export abstract class ChannelFeedController extends Controller {
   protected readonly services: ChannelFeedServices;
   private refreshListSubscription: Subscription | null = null;
   private toTopSubscription: Subscription | null = null;
+  private releaseReadWatch: (() => void) | null = null;
   /** Bumped each time a refresh replaces the list: loads asked before that count for nothing. */
   private generation = 0;
   private refreshSeq = 0;
@@ -234,6 +235,8 @@ export abstract class ChannelFeedController extends Controller {
     this.refreshListSubscription = null;
     this.toTopSubscription?.cancel();
     this.toTopSubscription = null;
+    this.releaseReadWatch?.();
+    this.releaseReadWatch = null;
     for (const release of [...this.waits]) release();
   }
 
@@ -251,6 +254,11 @@ export abstract class ChannelFeedController extends Controller {
         void this.getNewsListData(true);
       }
     });
+    // the read ids can come after the first page (the database starts slower than the network)
+    this.releaseReadWatch = reaction(
+      () => this.services.home()?.readNewsIds,
+      () => runInAction(() => this.markRead(this.newsList)),
+    );
     const bus = this.services.bus;
     this.refreshListSubscription = bus.on(RefreshNewsListEvent, () => this.refreshNewsList());
     this.newsOperateSubscription = bus.on(NewsOperateEvent, (e) => this.applyFollowChange(e));
@@ -310,9 +318,15 @@ export abstract class ChannelFeedController extends Controller {
     );
   }
 
-  /** Prefetches a page's text articles and stores the good answers in one batch; failures stay silent. */
+  /**
+   * Prefetches a page's text articles and stores the good answers in one batch; failures stay silent.
+   * On a cold start it waits until the first feed is drawn: its requests and the database's engine would
+   * take the network from that feed's pictures and code.
+   */
   async doSaveNewsNormalData(page: readonly NewsListData[]): Promise<void> {
     try {
+      await this.services.firstFeedShown();
+      if (this.closed) return;
       const answers = await this.requestNewsNormalData(page);
       const rows: DbNews[] = [];
       for (const answer of answers) {

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, observableRef, runInAction } from 'mobx';
 import {
   HeadlineScrollOffsetEvent,
   HeadlineToListTopEvent,
@@ -390,6 +390,29 @@ describe('article prefetch', () => {
     expect(c.newsList).toHaveLength(5);
   });
 
+  it('asks for the articles only once the first feed is drawn, and not at all after the feed closed', async () => {
+    let drawn: () => void = () => undefined;
+    feed.firstFeed = new Promise((resolve) => (drawn = resolve));
+    const c = await start();
+    await feed.last.answer(ok([news('t1'), news('t2')]));
+    await settle();
+    expect(c.newsList).toHaveLength(2);
+    expect(feed.articleAsks).toEqual([]);
+    drawn();
+    await settle();
+    expect(feed.articleAsks).toEqual(['t1', 't2']);
+
+    let later: () => void = () => undefined;
+    feed.firstFeed = new Promise((resolve) => (later = resolve));
+    void c.getNewsListData(true);
+    await settle();
+    await feed.last.answer(ok([news('t3')]));
+    c.onClose();
+    later();
+    await settle();
+    expect(feed.articleAsks).toEqual(['t1', 't2']);
+  });
+
   it('skips answers with a code other than 0 and stores the rest', async () => {
     feed.articles.set('t1', { code: 404, message: 'gone' });
     await start();
@@ -440,6 +463,22 @@ describe('read marks', () => {
     await settle();
     await feed.last.answer(ok(pageOf('b', 1)));
     expect(c.newsList.map((e) => e.data?.hasRead ?? false)).toEqual([false, true, false]);
+  });
+
+  it('marks what it shows when the read ids arrive after the page; after close it leaves the list alone', async () => {
+    const home = observable(
+      { ...homeState({ currentChannelId: '9' }), readNewsIds: [] as string[] },
+      { readNewsIds: observableRef },
+    );
+    feed.home = home;
+    const c = await start();
+    await feed.last.answer(ok(pageOf('a', 3)));
+    expect(c.newsList.map((e) => e.data?.hasRead ?? false)).toEqual([false, false, false]);
+    runInAction(() => (home.readNewsIds = ['a3', 'a1']));
+    expect(c.newsList.map((e) => e.data?.hasRead ?? false)).toEqual([true, false, true]);
+    c.onClose();
+    runInAction(() => (home.readNewsIds = ['a2']));
+    expect(c.newsList.map((e) => e.data?.hasRead ?? false)).toEqual([true, false, true]);
   });
 
   it('RefreshNewsListEvent redraws the list; after close it does not', async () => {

@@ -21,6 +21,25 @@ const releaseSettings = (): Plugin => ({
   },
 });
 
+/**
+ * Images that the build writes into the scripts as data: URLs are handed out as one shared Blob URL each
+ * (see shared_image_url.ts): the browser decoded a data: URL image again for every element showing it.
+ */
+const sharedInlineImages = (): Plugin => ({
+  name: 'shared-inline-images',
+  apply: 'build',
+  enforce: 'post',
+  transform(code, id) {
+    if (!/\.(svg|png|jpe?g|gif|webp)$/.test(id)) return null;
+    const inlined = /^export default ("data:[^"]*");?\s*$/.exec(code);
+    if (!inlined) return null;
+    return {
+      code: `import { sharedImageUrl } from '@/app/core/resource/shared_image_url';\nexport default sharedImageUrl(${inlined[1]});`,
+      map: null,
+    };
+  },
+});
+
 const svgUrl = (path: string) =>
   `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
 
@@ -81,7 +100,7 @@ const firstScreen = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), releaseSettings(), firstScreen()],
+  plugins: [react(), releaseSettings(), firstScreen(), sharedInlineImages()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -78,6 +78,30 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/** Turns the page's Blob URL pictures into data: URLs (a text, like PROBE). */
+const BLOBS_AS_DATA = `(async () => {
+  const urls = new Map();
+  const asData = async (url) => {
+    if (!urls.has(url)) {
+      const blob = await (await fetch(url)).blob();
+      urls.set(url, await new Promise((ok) => {
+        const reader = new FileReader();
+        reader.onload = () => ok(String(reader.result));
+        reader.readAsDataURL(blob);
+      }));
+    }
+    return urls.get(url);
+  };
+  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
+    img.setAttribute('src', await asData(img.getAttribute('src')));
+  }
+  for (const el of document.querySelectorAll('[style*="blob:"]')) {
+    let style = el.getAttribute('style');
+    for (const m of style.matchAll(/blob:[^"')\\s]+/g)) style = style.replaceAll(m[0], await asData(m[0]));
+    el.setAttribute('style', style);
+  }
+})()`;
+
 interface Run {
   tabBar: number;
   liveTabBar: number;
@@ -148,6 +172,8 @@ async function writeLimitPage(browser: Browser, appUrl: string): Promise<string>
   });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
+  // the app's built-in pictures are Blob URLs of its own page: the copy carries them as data: URLs
+  await page.evaluate(BLOBS_AS_DATA);
   const html = await page.evaluate(() => {
     const rules: string[] = [];
     for (const sheet of [...document.styleSheets]) {
@@ -188,7 +214,7 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
   let requests = 0;
   let jsBytes = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith('data:')) requests += 1;
+    if (!/^(data|blob):/.test(e.request.url)) requests += 1;
   });
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.add(e.requestId);

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterFirstScreen } from '@/app/first_screen/after_first_screen';
+import { FIRST_FEED_WAIT_MS, FirstFeed } from '@/app/first_screen/first_feed';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
@@ -7,23 +8,33 @@ import { resetKit } from '@/kit/reset_kit';
 afterEach(() => {
   vi.useRealTimers();
   resetKit();
+  FirstFeed.resetForTests();
 });
 
+function putSplash(): AdviewController {
+  return Get.put(
+    new AdviewController({ getAdByPlacement: () => new Promise(() => {}), addTraff: () => {} }),
+    {
+      permanent: true,
+    },
+  );
+}
+
 describe('afterFirstScreen', () => {
-  it('waits for the splash to be made by the first render and to be over, then runs once', async () => {
+  it('waits for the splash to be made by the first render and to be over, and for the first feed, then runs once', async () => {
     vi.useFakeTimers();
     const fn = vi.fn();
     afterFirstScreen(fn);
     await vi.advanceTimersByTimeAsync(300);
-    const splash = Get.put(
-      new AdviewController({ getAdByPlacement: () => new Promise(() => {}), addTraff: () => {} }),
-      { permanent: true },
-    );
+    const splash = putSplash();
     await vi.advanceTimersByTimeAsync(300);
     expect(fn).not.toHaveBeenCalled();
     runInAction(() => {
       splash.isDone = true;
     });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fn).not.toHaveBeenCalled();
+    FirstFeed.markShown();
     await vi.advanceTimersByTimeAsync(0);
     expect(fn).toHaveBeenCalledTimes(1);
     runInAction(() => {
@@ -33,6 +44,20 @@ describe('afterFirstScreen', () => {
       splash.isDone = true;
     });
     await vi.advanceTimersByTimeAsync(0);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for a first feed that never shows longer than its limit', async () => {
+    vi.useFakeTimers();
+    const fn = vi.fn();
+    afterFirstScreen(fn);
+    const splash = putSplash();
+    runInAction(() => {
+      splash.isDone = true;
+    });
+    await vi.advanceTimersByTimeAsync(FIRST_FEED_WAIT_MS + 100 - 1);
+    expect(fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(fn).toHaveBeenCalledTimes(1);
   });
 });

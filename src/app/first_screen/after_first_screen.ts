@@ -1,4 +1,5 @@
 import { when } from 'mobx';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { Get } from '@/kit/get';
 
@@ -7,8 +8,8 @@ const LOOK_MS = 100;
 
 /**
  * Runs `fn` once the first screen has settled: the splash is over (at once after the privacy consent, 2 s
- * after it ends on later launches). Work that would hold the main thread while the first screen is still
- * being drawn, and that the first screen does not need, waits for it.
+ * after it ends on later launches) and the home tab's first feed is drawn. Work that would hold the main
+ * thread or the network while the first screen is still being drawn, and that it does not need, waits.
  */
 export function afterFirstScreen(fn: () => void): void {
   const look = () => {
@@ -17,7 +18,9 @@ export function afterFirstScreen(fn: () => void): void {
       setTimeout(look, LOOK_MS);
       return;
     }
-    void when(() => splash.isDone).then(fn);
+    void when(() => splash.isDone)
+      .then(() => FirstFeed.whenShown())
+      .then(fn);
   };
   look();
 }

@@ -1,11 +1,13 @@
 // What a channel or child-tab feed asks of the outside world. The controllers take these in their
 // constructor, so tests hand in fakes; the app uses the defaults below.
+
 import { DatabaseHelper } from '@/app/core/database/database_helper';
 import type { DbNews } from '@/app/core/database/db_news';
 import { eventBus } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import type { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import type { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
@@ -74,6 +76,8 @@ export interface ChannelFeedServices {
   saveList(key: string, list: readonly unknown[]): void;
   /** Stores prefetched articles in one batch in the local database. */
   saveArticles(rows: readonly DbNews[]): Promise<void>;
+  /** Settles once the app's first feed is drawn (or its wait is over): the prefetch waits for it. */
+  firstFeedShown(): Promise<void>;
   /** The home tab's state, when the home tab is there. */
   home(): FeedHome | undefined;
   /** The in-list video controller registered under the feed key, made and registered when missing. */
@@ -115,6 +119,7 @@ export const defaultChannelFeedServices = (): ChannelFeedServices => ({
     await db.insertNewsList(rows);
     await db.close();
   },
+  firstFeedShown: () => FirstFeed.whenShown(),
   home: () => ChannelFeedLinks.home(),
   videoController: (feedKey) => ChannelFeedLinks.videoController(feedKey),
   screenHeight: () => ScreenUtil.screenHeight,

@@ -71,6 +71,8 @@ export class FakeFeed {
   readonly timers: Array<{ ms: number; fn: () => void; cancelled: boolean }> = [];
   readonly bus = new EventBus();
   home: FeedHome | undefined = undefined;
+  /** What the article prefetch waits for before it asks. */
+  firstFeed: Promise<void> = Promise.resolve();
   /** Answers every feed request at once with this, instead of waiting for the test. */
   autoAnswer: ((req: FeedRequest) => Json | null) | null = null;
   dismissals = 0;
@@ -123,6 +125,7 @@ export class FakeFeed {
         this.savedLists.push(key);
         this.store.set(key, JSON.stringify(list));
       },
+      firstFeedShown: () => this.firstFeed,
       saveArticles: async (rows) => {
         this.batches.push([...rows]);
       },

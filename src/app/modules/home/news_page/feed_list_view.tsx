@@ -7,6 +7,7 @@ import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import {
   type ChannelFeedController,
   type FeedLoadOutcome,
@@ -74,6 +75,10 @@ export const FeedListView = observer(function FeedListView({ feed, video, onPull
   else if (view === 'error') body = CommonStateManager.createLoadState(LoadStatus.error, { onTap: retry });
   else if (view === 'empty') body = CommonStateManager.createLoadState(LoadStatus.empty);
   else body = <FeedList feed={feed} video={video} onPullDown={onPullDown} />;
+  // after the commit that drew the list or its error state: the start-up work held back can go now
+  useEffect(() => {
+    if (view !== 'loading') FirstFeed.markShown();
+  }, [view]);
   return (
     <div className={styles.box} data-testid="feed-list" data-feed-key={feed.feedKey} data-view={view}>
       {body}

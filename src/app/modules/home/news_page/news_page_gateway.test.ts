@@ -3,6 +3,7 @@
 // and the articles it really stores in the local database.
 import { DatabaseHelper } from '@/app/core/database/database_helper';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { ChannelFeedLinks } from '@/app/modules/home/news_page/channel_feed_services';
 import { channel, homeState } from '@/app/modules/home/news_page/channel_feed_test_support';
 import { NewsPageController } from '@/app/modules/home/news_page/news_page_controller';
@@ -15,7 +16,12 @@ const gateway = withSampleGateway();
 const FEED = HomePaths.channelNewsList;
 const linkedHome = ChannelFeedLinks.home;
 
-beforeAll(() => SpUtils.init());
+beforeAll(async () => {
+  await SpUtils.init();
+  // as in the app once its first feed is drawn: the article prefetch is not held back
+  FirstFeed.markShown();
+});
+afterAll(() => FirstFeed.resetForTests());
 beforeEach(async () => {
   await SpUtils.remove('news_list_cache_key_2');
   setNetworkServiceImpl(new FakeNetworkService());

@@ -21,25 +21,6 @@ const releaseSettings = (): Plugin => ({
   },
 });
 
-/**
- * Images that the build writes into the scripts as data: URLs are handed out as one shared Blob URL each
- * (see shared_image_url.ts): the browser decoded a data: URL image again for every element showing it.
- */
-const sharedInlineImages = (): Plugin => ({
-  name: 'shared-inline-images',
-  apply: 'build',
-  enforce: 'post',
-  transform(code, id) {
-    if (!/\.(svg|png|jpe?g|gif|webp)$/.test(id)) return null;
-    const inlined = /^export default ("data:[^"]*");?\s*$/.exec(code);
-    if (!inlined) return null;
-    return {
-      code: `import { sharedImageUrl } from '@/app/core/resource/shared_image_url';\nexport default sharedImageUrl(${inlined[1]});`,
-      map: null,
-    };
-  },
-});
-
 const svgUrl = (path: string) =>
   `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
 
@@ -48,6 +29,17 @@ const STARTUP_CHUNKS = [
   '/react-dom/client.js',
   '/src/app/app.tsx',
   '/src/app/first_screen/after_first_screen.ts',
+];
+
+/**
+ * Modules loaded on demand that the home tab's first feed cannot show without: fetched with the page too,
+ * or each would start its download only once the code asking for it has run (five round trips in a row).
+ */
+const FIRST_FEED_CHUNKS = [
+  '/node_modules/axios/index.js',
+  '/src/app/modules/home/home_tab_content.tsx',
+  '/src/app/modules/home/home_channel_pager.tsx',
+  '/src/app/modules/news_cells/carousel_cell.tsx',
 ];
 
 /** Writes the first screen's HTML and CSS into index.html, so it paints before the scripts have arrived. */
@@ -75,9 +67,15 @@ const firstScreen = (): Plugin => ({
         preload.add(file);
         for (const dep of chunk.imports) add(dep);
       };
+      const facade = (file: string) =>
+        (ctx.bundle?.[file] as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '';
       for (const file of entry.dynamicImports) {
-        const id = (ctx.bundle[file] as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '';
-        if (STARTUP_CHUNKS.some((m) => id.endsWith(m))) add(file);
+        if (STARTUP_CHUNKS.some((m) => facade(file).endsWith(m))) add(file);
+      }
+      for (const m of FIRST_FEED_CHUNKS) {
+        const file = Object.keys(ctx.bundle).find((f) => facade(f).endsWith(m));
+        if (!file) throw new Error(`first-screen-shell: no chunk of its own for ${m}`);
+        add(file);
       }
       const links = [...preload].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
       html = html.replace('</head>', `${links}</head>`);
@@ -100,7 +98,7 @@ const firstScreen = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), releaseSettings(), firstScreen(), sharedInlineImages()],
+  plugins: [react(), releaseSettings(), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -55,26 +55,25 @@ const PROBE = `(() => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit));
   };
-  // seen in a frame's callback, timed once that frame has been drawn
-  const afterPaint = (key) => {
-    t[key] = false;
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => { t[key] = performance.now(); };
-    ch.port2.postMessage(0);
-  };
-  const tick = () => {
+  // looked for just after each frame has been drawn: the layout is then up to date, so looking costs the
+  // page no extra layout, and what is found was on screen in that frame
+  const look = () => {
+    const now = performance.now();
     // the page's own first paint draws the bar before the scripts arrive; the app's bar can be tapped
     const live = [...document.querySelectorAll('[data-testid="bottom-tab"]')];
     const bar = live.length ? live : [...document.querySelectorAll('[data-shell-tab]')];
-    if (t.tabBar === null && bar.length === 5 && bar.every(onTop)) afterPaint('tabBar');
-    if (t.liveTabBar === null && live.length === 5 && live.every(onTop)) afterPaint('liveTabBar');
+    if (t.tabBar === null && bar.length === 5 && bar.every(onTop)) t.tabBar = now;
+    if (t.liveTabBar === null && live.length === 5 && live.every(onTop)) t.liveTabBar = now;
     if (t.feedCell === null) {
       for (const title of document.querySelectorAll('[data-testid="news-title"]')) {
-        if (title.textContent.trim() !== '' && onTop(title)) { afterPaint('feedCell'); break; }
+        if (title.textContent.trim() !== '' && onTop(title)) { t.feedCell = now; break; }
       }
     }
     if (t.tabBar === null || t.liveTabBar === null || t.feedCell === null) requestAnimationFrame(tick);
   };
+  const ch = new MessageChannel();
+  ch.port1.onmessage = look;
+  const tick = () => ch.port2.postMessage(0);
   requestAnimationFrame(tick);
 })();`;
 

@@ -1,6 +1,7 @@
 import '@/app/global.css';
 import { startTransition } from 'react';
 import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
@@ -22,6 +23,13 @@ async function main(): Promise<void> {
   // them) and evaluated one task each: one evaluation of all of it held the main thread too long
   const renderer = import('react-dom/client');
   await initApp();
+  // after an earlier consent the index page and its home tab come up at once: their first request goes
+  // out now, not once their code has arrived and run
+  if (SpUtils.get(SpKeys.isShowProtocolAlert, false) === true) {
+    void import('@/app/modules/home/service/home_service').then(({ HomeService }) =>
+      HomeService.requestChannelGroupAtStart(),
+    );
+  }
   wireOpenInstall();
   void statusBarService()
     .setTransparentDarkIcons()

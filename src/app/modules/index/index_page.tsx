@@ -4,6 +4,7 @@ import { type CSSProperties, lazy, Suspense, useLayoutEffect, useRef, useState }
 import { tr } from '@/app/core/lang/translation_service';
 import { CommonLine } from '@/app/core/widgets/common_line';
 import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { ADView } from '@/app/modules/adview/ad_view';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { BottomItem } from '@/app/modules/index/bottom_item';
@@ -29,8 +30,10 @@ const DRAWER_RATIO = 0.6;
 /** The content's slide over the drawer (index_page.module.css). */
 const DRAWER_SLIDE_MS = 300;
 
-// the gesture library comes after the first screen
-const IndexDrawerDrag = lazy(() => import('@/app/modules/index/index_drawer_drag'));
+// the gesture library comes once the first feed is drawn: the feed's code and answers need the network first
+const IndexDrawerDrag = lazy(() =>
+  FirstFeed.whenShown().then(() => import('@/app/modules/index/index_drawer_drag')),
+);
 
 /** The main frame: drawer of menu channels, five kept-alive tab pages, bottom bar, mask and splash layer. */
 export const IndexPage = observer(function IndexPage() {

@@ -97,6 +97,19 @@ describe('layoutText styles', () => {
     expect(fonts[1]).toContain(' 34px ');
   });
 
+  it('reads the root computed style once for many texts, and again after the root style changed', () => {
+    const { fonts, source } = recording();
+    document.documentElement.style.fontSize = '100px';
+    const reads = vi.spyOn(window, 'getComputedStyle');
+    for (let i = 0; i < 20; i++)
+      layoutText(`t${i}`, { fontSize: '0.17rem', fontFamily: 'var(--font-x)' }, 100, source);
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(2);
+    document.documentElement.style.fontSize = '50px';
+    layoutText('x', { fontSize: '0.17rem' }, 100, source);
+    expect(fonts.at(-1)).toContain(' 8.5px ');
+    reads.mockRestore();
+  });
+
   it('resolves the app font variables, which a canvas cannot read', () => {
     const { fonts, source } = recording();
     layoutText('x', { fontFamily: 'var(--font-siyuan)' }, 100, source);

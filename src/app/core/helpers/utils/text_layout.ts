@@ -43,14 +43,46 @@ interface ResolvedStyle {
   lineHeight: number | null;
 }
 
-function rootStyle(): CSSStyleDeclaration | null {
-  return typeof document === 'undefined' ? null : getComputedStyle(document.documentElement);
+interface RootValues {
+  /** The root element's inline style when these were read: the screen adaptation writes the rem size there. */
+  key: string;
+  remPx: number | null;
+  vars: Map<string, string>;
+}
+
+let root: RootValues | null = null;
+
+/**
+ * The root's computed values, read once until its inline style changes: each read of a computed style
+ * makes the browser bring every pending style change up to date first, and cells measure while they build.
+ */
+function rootValues(): RootValues | null {
+  if (typeof document === 'undefined') return null;
+  const key = document.documentElement.style.cssText;
+  if (root?.key !== key) root = { key, remPx: null, vars: new Map() };
+  return root;
 }
 
 /** px per rem: the root font size the screen adaptation sets (100 design px = 1rem). */
 function remPx(): number {
-  const size = Number.parseFloat(rootStyle()?.fontSize ?? '');
-  return Number.isFinite(size) && size > 0 ? size : 100;
+  const values = rootValues();
+  if (!values) return 100;
+  if (values.remPx === null) {
+    const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    values.remPx = Number.isFinite(size) && size > 0 ? size : 100;
+  }
+  return values.remPx;
+}
+
+function rootVar(name: string): string {
+  const values = rootValues();
+  if (!values) return '';
+  let value = values.vars.get(name);
+  if (value === undefined) {
+    value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+    values.vars.set(name, value);
+  }
+  return value;
 }
 
 /** A CSS length in px; `em` counts against `emBase`. Null when it cannot be read. */
@@ -68,10 +100,8 @@ function lengthPx(value: string | number | undefined, emBase: number): number | 
 
 /** Replaces `var(--x[, fallback])` by the custom property's value on the root (canvas fonts know no CSS). */
 function resolveVars(text: string): string {
-  const root = rootStyle();
   return text.replace(/var\(\s*(--[\w-]+)\s*(?:,\s*([^)]*))?\)/g, (_m, name: string, fallback?: string) => {
-    const value = root?.getPropertyValue(name).trim();
-    return value || fallback?.trim() || '';
+    return rootVar(name) || fallback?.trim() || '';
   });
 }
 

@@ -15,6 +15,7 @@ import {
   messageWithTime,
 } from '@/app/core/widgets/refresh/refresh_indicator';
 import styles from '@/app/core/widgets/refresh/refresh_list.module.css';
+import { useAfterFirstFeed } from '@/app/first_screen/use_after_first_feed';
 
 /** The icon box and its gap to the texts, logical px. */
 const ICON_BOX = 24;
@@ -60,6 +61,8 @@ export const DefaultIndicator = observer(function DefaultIndicator({
   /** The header is open: the spinner turns only then (it stays built, so the first pull costs no build). */
   shown: boolean;
 }) {
+  // built once the first feed is drawn: the start-up's main thread belongs to that feed
+  const framesReady = useAfterFirstFeed();
   const noMore = controller.headerResult === 'noMore';
   return (
     <div
@@ -72,7 +75,7 @@ export const DefaultIndicator = observer(function DefaultIndicator({
         <span key={noMore ? 'inbox' : 'frames'} className={styles.iconSwitch}>
           {noMore ? (
             <InboxIcon />
-          ) : (
+          ) : framesReady || shown ? (
             <FrameAnimationImage
               frames={REFRESH_FRAMES}
               width={20}
@@ -80,7 +83,7 @@ export const DefaultIndicator = observer(function DefaultIndicator({
               interval={REFRESH_FRAME_INTERVAL}
               paused={!shown}
             />
-          )}
+          ) : null}
         </span>
       </span>
       <Texts

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import {
   FrameAnimationImage,
   frameAt,
@@ -26,7 +27,9 @@ describe('FrameAnimationImage', () => {
       <FrameAnimationImage frames={REFRESH_FRAMES} width={20} height={20} interval={60} paused />,
     );
     const imgs = [...container.querySelectorAll('img')];
-    expect(imgs.map((i) => i.getAttribute('src'))).toEqual([...REFRESH_FRAMES]);
+    // each frame once for the whole app: every player shows the same decoded picture
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(REFRESH_FRAMES.map(sharedImageUrl));
+    expect(new Set(imgs.map((i) => i.getAttribute('src'))).size).toBe(24);
     expect(imgs.map((i) => i.hasAttribute('data-current'))).toEqual(imgs.map((_, i) => i === 0));
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import styles from '@/app/core/widgets/refresh/frame_animation_image.module.css';
 
 const frameUrls = import.meta.glob('/src/assets/images/refresh_header/loading_r_*.svg', {
@@ -43,6 +44,8 @@ export function FrameAnimationImage({
   paused = false,
 }: FrameAnimationImageProps) {
   const box = useRef<HTMLSpanElement>(null);
+  // every player of these frames shows the same decoded pictures
+  const sources = useMemo(() => frames.map(sharedImageUrl), [frames]);
   useEffect(() => {
     const imgs = box.current ? Array.from(box.current.children) : [];
     for (const [i, img] of imgs.entries()) img.toggleAttribute('data-current', i === 0);
@@ -64,7 +67,7 @@ export function FrameAnimationImage({
   }, [interval, paused]);
   return (
     <span ref={box} className={styles.frames} style={{ width, height }} data-testid="frame-animation">
-      {frames.map((src, i) => (
+      {sources.map((src, i) => (
         <img key={src || i} src={src} alt="" draggable={false} data-current={i === 0 ? '' : undefined} />
       ))}
     </span>

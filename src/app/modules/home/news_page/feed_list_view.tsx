@@ -8,6 +8,7 @@ import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { FirstFeed } from '@/app/first_screen/first_feed';
+import { feedItemSizeHint } from '@/app/modules/home/feed_item_size';
 import {
   type ChannelFeedController,
   type FeedLoadOutcome,
@@ -173,7 +174,13 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     >
       {(ref: RefObject<HTMLDivElement | null>) => (
         <InViewNotifierList scrollRef={ref}>
-          <Virtualizer ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
+          <Virtualizer
+            ref={handle}
+            scrollRef={ref}
+            cache={restore.cache}
+            itemSize={feedItemSizeHint()}
+            onScroll={onScroll}
+          >
             {rows}
           </Virtualizer>
         </InViewNotifierList>

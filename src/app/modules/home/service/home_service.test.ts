@@ -383,8 +383,10 @@ function newsMedia(json: unknown): string[] {
 
 describe('HomeService', () => {
   it('has one case per operation', () => {
+    // the start-up request of the channel groups has cases of its own below
     const ops = Object.getOwnPropertyNames(HomeService).filter(
-      (n) => typeof (HomeService as unknown as JsonMap)[n] === 'function',
+      (n) =>
+        typeof (HomeService as unknown as JsonMap)[n] === 'function' && n !== 'requestChannelGroupAtStart',
     );
     expect(ops).toHaveLength(21);
     expect(new Set(cases.map(([name]) => name.split(' ')[0]))).toEqual(new Set(ops));
@@ -519,5 +521,33 @@ describe('sample news answers', () => {
     expect(today.length).toBeLessThan(all.length);
     const byId = (items: NewsListDataDataList[]) => items.map((i) => i.newsId);
     expect(byId(await search('市', '', 'c1'))).not.toEqual(byId(await search('市', '', 'c2')));
+  });
+});
+
+describe('the channel groups asked for at start-up', () => {
+  const GROUP = 'gateway/channel/api/channel/get/group';
+  const asks = async () => (await gateway.control.requests({ path: GROUP })).length;
+  beforeEach(async () => {
+    await gateway.control.reset();
+    // whatever an earlier case left behind is taken here
+    HomeService.getChannelGroup(() => Number.POSITIVE_INFINITY).catch(() => undefined);
+    await SpUtils.put('accessToken', '');
+    await gateway.control.reset();
+  });
+
+  it.each([
+    ['taken by the first ask shortly after', 14_000, '', 1],
+    ['not taken when it is older than its limit', 15_001, '', 2],
+    ['not taken after the login changed', 1_000, 'tok-2', 2],
+  ])('%s', async (_, age, tokenAtAsk, requests) => {
+    HomeService.requestChannelGroupAtStart(() => 0);
+    HomeService.requestChannelGroupAtStart(() => 0);
+    if (tokenAtAsk !== '') await SpUtils.put('accessToken', tokenAtAsk);
+    const answer = await HomeService.getChannelGroup(() => age);
+    expect(answer.data?.code).toBe(0);
+    expect(await asks()).toBe(requests);
+    // a second ask always asks the server
+    await HomeService.getChannelGroup(() => age);
+    expect(await asks()).toBe(requests + 1);
   });
 });

@@ -6,6 +6,8 @@
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import { ColumnDetailEntity } from '@/app/modules/home/models/column_detail_entity';
@@ -24,6 +26,11 @@ import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 const PAGE_SIZE = 20;
+
+/** How long the start-up request's answer may be handed to the home tab's first ask. */
+export const STARTUP_ANSWER_MAX_AGE_MS = 15_000;
+
+let startupChannelGroup: { answer: Answer<ChannelGroupEntity>; sentAt: number; token: string } | null = null;
 
 type Answer<T> = Promise<DioResponse<T>>;
 
@@ -79,7 +86,32 @@ export class HomeService {
     return DioUtil.request(MenuChannelEntity, HomePaths.menuChannelList, DioMethod.get, { params, data: {} });
   }
 
-  static getChannelGroup(): Answer<ChannelGroupEntity> {
+  /**
+   * Sends the channel groups' request at start-up, before the home tab's code has arrived; the home tab's
+   * first ask takes its answer (see `getChannelGroup`).
+   */
+  static requestChannelGroupAtStart(now: () => number = Date.now): void {
+    if (startupChannelGroup) return;
+    const answer = DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
+    // the home tab reads a failure; one nobody takes is no unhandled rejection
+    answer.catch(() => undefined);
+    startupChannelGroup = { answer, sentAt: now(), token: String(SpUtils.get(SpKeys.accessToken, '')) };
+  }
+
+  /**
+   * The channel groups. The first ask takes the start-up request's answer when it went out shortly before,
+   * for the same login; any other ask sends a request of its own.
+   */
+  static getChannelGroup(now: () => number = Date.now): Answer<ChannelGroupEntity> {
+    const early = startupChannelGroup;
+    startupChannelGroup = null;
+    if (
+      early &&
+      now() - early.sentAt <= STARTUP_ANSWER_MAX_AGE_MS &&
+      early.token === String(SpUtils.get(SpKeys.accessToken, ''))
+    ) {
+      return early.answer;
+    }
     return DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
   }
 

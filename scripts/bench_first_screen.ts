@@ -2,7 +2,9 @@
 // sample gateway, Chromium at 375 x 853 with 4x CPU slowdown, 1.6 Mbps down, 750 kbps up and 150 ms round
 // trips, a cold cache each run (a new browser context), the privacy consent given. Beside it, a static limit
 // page the bench writes from the app's own settled first screen (its DOM and CSS, no scripts), served the
-// same way. Runs are interleaved; each figure is the median of 5. Not part of `npm test`.
+// same way, and that page's fetching twin: its feed stays hidden until it has fetched, one after the other,
+// the answers the app's first feed waited for (a page that must load its data cannot show the feed sooner).
+// Runs are interleaved; each figure is the median of 5. Not part of `npm test`.
 // Ports: FIRST_SCREEN_GATEWAY_PORT (8896) and FIRST_SCREEN_APP_PORT (4896).
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -24,6 +26,7 @@ const NETWORK = {
 };
 const VIEWPORT = { width: 375, height: 853 };
 const LIMIT_PATH = '/__bench/first_screen_limit.html';
+const FETCHING_PATH = '/__bench/first_screen_fetching.html';
 /** How long a run may take before it counts as failed. */
 const RUN_TIMEOUT_MS = 30_000;
 /** After the last figure, the page may still be fetching what belongs to its first screen. */
@@ -157,13 +160,39 @@ function serve(dist: string, extra: Map<string, string>, port: number): Promise<
   });
 }
 
-/** The app's first screen once it has settled (splash gone, network quiet), as a page without scripts. */
-async function writeLimitPage(browser: Browser, appUrl: string): Promise<string> {
+/** A request of the app as the fetching twin sends it again. */
+interface Replay {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The requests the first feed waits for, in the order they depend on each other. */
+const FEED_CHAIN = ['/gateway/channel/api/channel/get/group', '/gateway/channel/api/channel/list/new'];
+/** Headers a page cannot set itself, or that the browser sets anyway. */
+const BROWSER_HEADERS =
+  /^(host|origin|referer|user-agent|accept-encoding|accept-language|content-length|connection|sec-.*)$/i;
+
+/**
+ * The app's first screen once it has settled (splash gone, network quiet), as a page without scripts, and
+ * the requests its first feed waited for.
+ */
+async function writeLimitPage(browser: Browser, appUrl: string): Promise<{ html: string; chain: Replay[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, CONSENT);
   const page = await context.newPage();
+  const chain = new Map<string, Replay>();
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (!FEED_CHAIN.includes(path) || chain.has(path) || req.method() === 'OPTIONS') return;
+    const headers = Object.fromEntries(
+      Object.entries(req.headers()).filter(([k]) => !BROWSER_HEADERS.test(k)),
+    );
+    chain.set(path, { url: req.url(), method: req.method(), headers, body: req.postData() });
+  });
   await page.goto(appUrl);
   await page.waitForSelector('[data-testid="bottom-bar"]');
   await page.waitForFunction(() => !document.querySelector('[data-testid="splash-layer"]'), undefined, {
@@ -194,7 +223,24 @@ async function writeLimitPage(browser: Browser, appUrl: string): Promise<string>
     return `<!doctype html>\n${root.outerHTML}`;
   });
   await context.close();
-  return html;
+  return { html, chain: FEED_CHAIN.flatMap((path) => chain.get(path) ?? []) };
+}
+
+/**
+ * The limit page with the feed hidden until the page itself has fetched the answers the app's first feed
+ * waited for, one after the other as the app must: what a page that loads its data can do at best.
+ */
+function fetchingTwin(html: string, chain: Replay[]): string {
+  const script = `(async () => {
+    for (const r of ${JSON.stringify(chain)}) {
+      const res = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body, cache: 'no-store' });
+      await res.json();
+    }
+    document.documentElement.classList.add('bench-data');
+  })();`;
+  const style =
+    'html:not(.bench-data) [data-testid="feed-list"], html:not(.bench-data) [data-testid="headline-list"] { visibility: hidden; }';
+  return html.replace('</head>', `<style>${style}</style><script>${script}</script></head>`);
 }
 
 async function measure(browser: Browser, url: string, expectFeedCell: boolean): Promise<Run> {
@@ -272,20 +318,22 @@ async function main(): Promise<void> {
   const server = await serve(dist, extra, appPort);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    extra.set(LIMIT_PATH, await writeLimitPage(browser, appUrl));
-    const limitHasCell = extra.get(LIMIT_PATH)!.includes('data-testid="news-title"');
-    const limitUrl = new URL(LIMIT_PATH, appUrl).href;
+    const { html, chain } = await writeLimitPage(browser, appUrl);
+    extra.set(LIMIT_PATH, html);
+    extra.set(FETCHING_PATH, fetchingTwin(html, chain));
+    const limitHasCell = html.includes('data-testid="news-title"');
     const cases = [
-      { name: 'static limit', url: limitUrl, runs: [] as Run[] },
+      { name: 'static limit', url: new URL(LIMIT_PATH, appUrl).href, runs: [] as Run[] },
+      { name: 'fetching', url: new URL(FETCHING_PATH, appUrl).href, runs: [] as Run[] },
       { name: 'app', url: appUrl, runs: [] as Run[] },
     ];
-    // one warm-up of each, then the runs interleaved so that drift of the machine hits both alike
+    // one warm-up of each, then the runs interleaved so that drift of the machine hits all alike
     for (const c of cases) await measure(browser, c.url, limitHasCell);
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? cases : [...cases].reverse();
       for (const c of order) c.runs.push(await measure(browser, c.url, limitHasCell));
     }
-    report(cases[0]!.runs, cases[1]!.runs, limitHasCell);
+    report(cases[0]!.runs, cases[1]!.runs, cases[2]!.runs, limitHasCell, chain.length);
   } finally {
     await browser.close();
     await new Promise((ok) => server.close(ok));
@@ -294,7 +342,7 @@ async function main(): Promise<void> {
   }
 }
 
-function report(limit: Run[], app: Run[], hasCell: boolean): void {
+function report(limit: Run[], fetching: Run[], app: Run[], hasCell: boolean, chainLength: number): void {
   const ms = (v: number | null) => (v === null || Number.isNaN(v) ? 'n/a' : `${v.toFixed(0)} ms`);
   const kb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
   const n = (v: number | null) => (v === null ? 'n/a' : v.toFixed(0));
@@ -321,24 +369,30 @@ function report(limit: Run[], app: Run[], hasCell: boolean): void {
     `\nfirst screen, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU, 1.6 Mbps down, ` +
       `750 kbps up, ${NETWORK.latency} ms round trip, cold cache; median of ${RUNS} interleaved runs`,
   );
+  console.log(
+    `  static limit: the settled screen without scripts; fetching: the same page, its feed shown once it has ` +
+      `fetched the ${chainLength} answers the app's first feed waits for, one after the other`,
+  );
   if (!hasCell) console.log('  (the settled first screen has no feed cell: its figures are n/a)');
   console.log(
-    `  ${'figure'.padEnd(36)} ${'static limit'.padStart(12)} ${'app'.padStart(10)} ${'ratio'.padStart(8)}`,
+    `  ${'figure'.padEnd(44)} ${'static limit'.padStart(12)} ${'fetching'.padStart(10)} ${'app'.padStart(10)} ` +
+      `${'app/static'.padStart(10)} ${'app/fetching'.padStart(12)}`,
   );
   for (const [name, f, fmt] of rows) {
     const a = med(limit, f);
-    const b = med(app, f);
+    const b = med(fetching, f);
+    const c = med(app, f);
     console.log(
-      `  ${name.padEnd(36)} ${fmt(a).padStart(12)} ${fmt(b).padStart(10)} ${ratio(b, a).padStart(8)}`,
+      `  ${name.padEnd(44)} ${fmt(a).padStart(12)} ${fmt(b).padStart(10)} ${fmt(c).padStart(10)} ` +
+        `${ratio(c, a).padStart(10)} ${ratio(c, b).padStart(12)}`,
     );
   }
-  console.log(
-    `ratio tab bar visible: ${ratio(
-      med(app, (r) => r.tabBar),
-      med(limit, (r) => r.tabBar),
-    )}`,
-  );
+  const bar = (r: Run) => r.tabBar;
+  console.log(`ratio tab bar visible: ${ratio(med(app, bar), med(limit, bar))}`);
   console.log(`ratio first feed cell visible: ${ratio(med(app, cell), med(limit, cell))}`);
+  console.log(
+    `ratio first feed cell visible, against the fetching page: ${ratio(med(app, cell), med(fetching, cell))}`,
+  );
 }
 
 await main();

@@ -602,7 +602,7 @@ describe('the first-launch guide', () => {
 // ---- tab registry ----
 
 describe('the tab registry', () => {
-  it('registers lazily one set of tagged feed controllers per tab, built only when first found', async () => {
+  it('registers lazily one set of tagged feed controllers per tab, built when first found, the shown one at once', async () => {
     const c = await start(fakes());
     expect(c.channelPages).toEqual([
       { kind: 'headline', channelId: '1' },
@@ -626,7 +626,9 @@ describe('the tab registry', () => {
     for (const [name, tag] of registered) {
       const type = cls[name as keyof typeof cls];
       expect(Get.isRegistered(type, tag), `${name} ${tag}`).toBe(true);
-      expect(Get.isPrepared(type, tag), `${name} ${tag}`).toBe(true);
+      // the shown tab's feed asks for its page before the pager is drawn
+      const shown = name === 'Headline' && c.currentTabIndex === 0;
+      expect(Get.isPrepared(type, tag), `${name} ${tag}`).toBe(!shown);
     }
     expect(Get.isRegistered(VideoFeed, '3')).toBe(false);
     const feed = Get.find(ChannelFeed, '3');

@@ -741,6 +741,22 @@ export class HomeController extends Controller {
       this.tabController.animateTo(index, { duration: TAB_JUMP_MS, curve: linear });
     }
     if (this.currentTabIndex < tabs.length) this.applyHeader(this.currentTabIndex);
+    if (feeds) this.startShownFeed(feeds);
+  }
+
+  /**
+   * Makes the shown tab's feed controller now, so that its first page is asked for at once: its page would
+   * make it only once the pager's code has loaded and drawn. A tab with sub-tabs makes its feeds itself.
+   */
+  private startShownFeed(feeds: HomeFeedFactory): void {
+    const channel = this.channelTabList[this.currentTabIndex];
+    if (!channel) return;
+    const id = text(channel.innerId);
+    if (id === HEADLINE_CHANNEL_ID) {
+      if (Get.isRegistered(feeds.headline.type, id)) Get.find(feeds.headline.type, id);
+    } else if (!hasChildren(channel) && Get.isRegistered(feeds.channel.type, id)) {
+      Get.find(feeds.channel.type, id);
+    }
   }
 
   /** Sets `currentChannelKey` for the tab at `index`: its selected sub-tab's key, or its channel id. */

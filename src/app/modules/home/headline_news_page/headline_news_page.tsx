@@ -9,7 +9,6 @@ import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
-import { feedItemSizeHint } from '@/app/modules/home/feed_item_size';
 import styles from '@/app/modules/home/headline_news_page/headline_news_page.module.css';
 import { findHeadlineNewsPageController } from '@/app/modules/home/headline_news_page/headline_news_page_binding';
 import {
@@ -190,7 +189,7 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
       >
         {(ref) => (
           <InViewNotifierList scrollRef={ref} line={homeFeedInViewLine}>
-            <Virtualizer scrollRef={ref} keepMounted={keepMounted} itemSize={feedItemSizeHint()}>
+            <Virtualizer scrollRef={ref} keepMounted={keepMounted}>
               {rows}
             </Virtualizer>
           </InViewNotifierList>

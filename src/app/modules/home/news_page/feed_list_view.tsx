@@ -8,7 +8,6 @@ import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { FirstFeed } from '@/app/first_screen/first_feed';
-import { feedItemSizeHint } from '@/app/modules/home/feed_item_size';
 import {
   type ChannelFeedController,
   type FeedLoadOutcome,
@@ -174,13 +173,7 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     >
       {(ref: RefObject<HTMLDivElement | null>) => (
         <InViewNotifierList scrollRef={ref}>
-          <Virtualizer
-            ref={handle}
-            scrollRef={ref}
-            cache={restore.cache}
-            itemSize={feedItemSizeHint()}
-            onScroll={onScroll}
-          >
+          <Virtualizer ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
             {rows}
           </Virtualizer>
         </InViewNotifierList>

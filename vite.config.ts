@@ -29,6 +29,8 @@ const STARTUP_CHUNKS = [
   '/react-dom/client.js',
   '/src/app/app.tsx',
   '/src/app/first_screen/after_first_screen.ts',
+  '/src/app/modules/home/service/home_service.ts',
+  '/node_modules/axios/index.js',
 ];
 
 /**
@@ -36,7 +38,6 @@ const STARTUP_CHUNKS = [
  * or each would start its download only once the code asking for it has run (five round trips in a row).
  */
 const FIRST_FEED_CHUNKS = [
-  '/node_modules/axios/index.js',
   '/src/app/modules/home/home_tab_content.tsx',
   '/src/app/modules/home/home_channel_pager.tsx',
   '/src/app/modules/news_cells/carousel_cell.tsx',
@@ -72,12 +73,16 @@ const firstScreen = (): Plugin => ({
       for (const file of entry.dynamicImports) {
         if (STARTUP_CHUNKS.some((m) => facade(file).endsWith(m))) add(file);
       }
+      const first = new Set(preload);
       for (const m of FIRST_FEED_CHUNKS) {
         const file = Object.keys(ctx.bundle).find((f) => facade(f).endsWith(m));
         if (!file) throw new Error(`first-screen-shell: no chunk of its own for ${m}`);
         add(file);
       }
-      const links = [...preload].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
+      // the feed's code comes after what the tab bar and the first request need
+      const links = [...preload]
+        .map((f) => `<link rel="modulepreload" crossorigin href="/${f}"${first.has(f) ? '' : ' fetchpriority="low"'}>`)
+        .join('');
       html = html.replace('</head>', `${links}</head>`);
     }
     const shell = firstScreenShell({

@@ -9,6 +9,7 @@ import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { useFirstRows } from '@/app/modules/home/first_rows';
 import styles from '@/app/modules/home/headline_news_page/headline_news_page.module.css';
 import { findHeadlineNewsPageController } from '@/app/modules/home/headline_news_page/headline_news_page_binding';
 import {
@@ -163,6 +164,7 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
   );
 
   const list = feed.newsList;
+  const [restoresPosition] = useState(() => feed.initialScrollOffset > 0);
   // the pinned block and the pill keep their state while scrolled out of view
   const keepMounted: number[] = [];
   list.forEach((e, i) => {
@@ -170,7 +172,8 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
   });
 
   const footer = headlineFooter(RefreshDefaults.footer, feed.footerTriggerOffset, feed.footerNoMoreText);
-  const rows: ReactNode[] = list.map((element, i) => (
+  const count = useFirstRows(list.length, restoresPosition);
+  const rows: ReactNode[] = list.slice(0, count).map((element, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: elements have no id of their own; a refresh replaces them all
     <div key={i} data-testid="headline-element" data-index={i} data-data-type={element.dataType ?? ''}>
       <ElementCell feed={feed} element={element} index={i} />

@@ -8,6 +8,7 @@ import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { FirstFeed } from '@/app/first_screen/first_feed';
+import { useFirstRows } from '@/app/modules/home/first_rows';
 import {
   type ChannelFeedController,
   type FeedLoadOutcome,
@@ -150,8 +151,9 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     feed.listenScrollOffset(offset, direction);
   };
 
+  const count = useFirstRows(list.length, restore.offset > 0 || restore.cache !== undefined);
   // built here, not in the list's render prop, so that this view follows the feed's elements
-  const rows = list.map((element, index) => (
+  const rows = list.slice(0, count).map((element, index) => (
     <NewsComponentsView
       // biome-ignore lint/suspicious/noArrayIndexKey: the feed's rows are its positions; a refresh replaces them all
       key={index}

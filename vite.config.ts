@@ -81,7 +81,10 @@ const firstScreen = (): Plugin => ({
       }
       // the feed's code comes after what the tab bar and the first request need
       const links = [...preload]
-        .map((f) => `<link rel="modulepreload" crossorigin href="/${f}"${first.has(f) ? '' : ' fetchpriority="low"'}>`)
+        .map(
+          (f) =>
+            `<link rel="modulepreload" crossorigin href="/${f}"${first.has(f) ? '' : ' fetchpriority="low"'}>`,
+        )
         .join('');
       html = html.replace('</head>', `${links}</head>`);
     }

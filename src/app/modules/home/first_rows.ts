@@ -12,7 +12,10 @@ export const FIRST_ROWS = 3;
 export function useFirstRows(total: number, restoresPosition: boolean): number {
   const [all, setAll] = useState(restoresPosition);
   useEffect(() => {
-    if (!all) startTransition(() => setAll(true));
+    if (all) return;
+    // asked for in the next frame's callback: the first rows are drawn in that frame, the rest after it
+    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    return () => cancelAnimationFrame(frame);
   }, [all]);
   return all ? total : Math.min(total, FIRST_ROWS);
 }

@@ -60,4 +60,17 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fn).toHaveBeenCalledTimes(1);
   });
+
+  it('waits for the first feed once: what is asked for after the wait ended goes at once', async () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    void FirstFeed.whenShown().then(first);
+    await vi.advanceTimersByTimeAsync(FIRST_FEED_WAIT_MS);
+    expect(first).toHaveBeenCalledTimes(1);
+    const later = vi.fn();
+    void FirstFeed.whenShown().then(later);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(FirstFeed.isShown).toBe(false);
+  });
 });

@@ -5,8 +5,17 @@
 export const FIRST_FEED_WAIT_MS = 8000;
 
 let shown = false;
+/** Shown, or the wait for it is over: everything held back may go. */
+let settled = false;
 let release: () => void = () => undefined;
-let shownOnce = new Promise<void>((resolve) => (release = resolve));
+let settledOnce = new Promise<void>((resolve) => (release = resolve));
+let deadline: ReturnType<typeof setTimeout> | null = null;
+
+function settle(): void {
+  if (settled) return;
+  settled = true;
+  release();
+}
 
 /**
  * The first feed of the home tab has drawn its list (or its error state). Start-up work that would take
@@ -18,20 +27,26 @@ export const FirstFeed = {
   },
 
   markShown(): void {
-    if (shown) return;
     shown = true;
-    release();
+    settle();
   },
 
-  /** Settles once the first feed is shown, or `FIRST_FEED_WAIT_MS` after the call. */
+  /**
+   * Settles once the first feed is shown, or `FIRST_FEED_WAIT_MS` after the first ask: one wait for
+   * everything held back, so that work asked for later does not wait again.
+   */
   whenShown(): Promise<void> {
-    if (shown) return Promise.resolve();
-    return Promise.race([shownOnce, new Promise<void>((resolve) => setTimeout(resolve, FIRST_FEED_WAIT_MS))]);
+    if (settled) return Promise.resolve();
+    deadline ??= setTimeout(settle, FIRST_FEED_WAIT_MS);
+    return settledOnce;
   },
 
   /** Forgets the first feed (tests only). */
   resetForTests(): void {
+    if (deadline !== null) clearTimeout(deadline);
+    deadline = null;
     shown = false;
-    shownOnce = new Promise<void>((resolve) => (release = resolve));
+    settled = false;
+    settledOnce = new Promise<void>((resolve) => (release = resolve));
   },
 };

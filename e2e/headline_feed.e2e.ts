@@ -155,9 +155,10 @@ describe('headline feed', () => {
     const app = await openFeed(openApp);
     const { page } = app;
     await expect.poll(async () => (await gateway().newItemsConnections()).open).toBe(1);
+    // rows past the first three are built a frame later; wait for the whole first page
+    await expect.poll(async () => (await firstNewsIds(page)).length).toBe(3);
     const before = await firstNewsIds(page);
     const count = await elements(page).count();
-    expect(before).toHaveLength(3);
 
     await gateway().fail({ path: FEED_PATH, status: 500, times: 1 });
     const since = await lastRequestSeq();

@@ -1,5 +1,4 @@
 import '@/app/global.css';
-import { startTransition } from 'react';
 import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
@@ -46,9 +45,10 @@ async function main(): Promise<void> {
     void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
   });
   await nextTask();
-  // rendered in slices: the page's own first paint stays on screen meanwhile, and no task blocks input long
+  // one ordinary render, not a transition: a sliced first render was begun again by every answer that
+  // came in meanwhile, and the frame was drawn a second or more later on a slow phone
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<MyApp />));
+  root.render(<MyApp />);
 }
 
 // Test hooks and the widget gallery exist only in builds made for the browser tests (VITE_E2E_HOOKS=1);

@@ -1,15 +1,6 @@
 import '@/app/core/resource/fonts.css';
 import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  type RefObject,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
@@ -21,6 +12,7 @@ import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { SearchBg } from '@/app/core/widgets/search_bg';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import type { AllChannelsArguments } from '@/app/modules/home/all_channels/all_channels_controller';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { HomeHeaderBackground } from '@/app/modules/home/home_header_background';
@@ -52,13 +44,12 @@ const HOME_TAB_INDICATOR = myTabIndicator();
 
 // The pager and the feed pages are the heavy part of the tab: they load beside the header, asked for
 // as soon as the page's code is there.
-let pagerModule: Promise<typeof import('@/app/modules/home/home_channel_pager')> | null = null;
-const loadPager = () => {
-  pagerModule ??= import('@/app/modules/home/home_channel_pager');
-  return pagerModule;
-};
-if (typeof window !== 'undefined') void loadPager();
-const HomeChannelPager = lazy(loadPager);
+// the pages' code may still be on its way: the feed's own loading look meanwhile
+const HomeChannelPager = preloadedLazy(
+  () => import('@/app/modules/home/home_channel_pager'),
+  <LoadingShimmerWidget />,
+);
+if (typeof window !== 'undefined') void HomeChannelPager.preload();
 
 /**
  * The news home tab: a header whose background, logo and colours follow the selected channel, the
@@ -120,10 +111,7 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
     >
       <HomeHeaderBackground c={c} />
       <div className={styles.pages} data-no-drawer-drag={c.currentTabIndex > 0 || undefined}>
-        {/* the pages' code may still be on its way: the feed's own loading look meanwhile */}
-        <Suspense fallback={<LoadingShimmerWidget />}>
-          <HomeChannelPager c={c} />
-        </Suspense>
+        <HomeChannelPager c={c} />
       </div>
       <div className={styles.searchRow} data-testid="home-search-bar">
         {!collapsed && <SearchRow c={c} dark={dark} />}

@@ -1,16 +1,26 @@
-import { lazy, Suspense, useContext } from 'react';
+import { useContext, useEffect } from 'react';
+import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import { RouteContext } from '@/kit/navigator';
 
-// The home tab's code loads beside the frame, not in the first screen's bundle.
-const HomeTabContent = lazy(() => import('@/app/modules/home/home_tab_content'));
+// The home tab's code loads beside the frame, not in the first screen's bundle; asked for as soon as
+// the frame's code runs, so it is usually there by the time the frame is drawn. Blank white until then.
+const HomeTabContent = preloadedLazy(
+  () => import('@/app/modules/home/home_tab_content'),
+  <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />,
+);
+if (typeof window !== 'undefined') void HomeTabContent.preload();
 
-/** The index frame's first tab: blank white until the home tab's code has loaded. */
+/** The index frame's first tab. */
 export function HomeTabPage() {
   // the controller made for the tab belongs to the frame's route, whenever the code arrives
   const owner = useContext(RouteContext)?.key ?? null;
-  return (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
-      <HomeTabContent owner={owner} />
-    </Suspense>
-  );
+  // the controller, and so the first feed's request, comes with the code, before the tab's first render
+  useEffect(() => {
+    let live = true;
+    void HomeTabContent.preload().then((m) => live && m.ensureHomeController(owner));
+    return () => {
+      live = false;
+    };
+  }, [owner]);
+  return <HomeTabContent owner={owner} />;
 }

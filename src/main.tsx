@@ -35,10 +35,12 @@ async function main(): Promise<void> {
     .catch(() => undefined);
   const { createRoot } = await renderer;
   await nextTask();
-  const [{ MyApp }, { afterFirstScreen }] = await Promise.all([
+  const [{ MyApp }, { afterFirstScreen }, { preloadHomeTab }] = await Promise.all([
     import('@/app/app'),
     import('@/app/first_screen/after_first_screen'),
+    import('@/app/modules/home/home_tab_page'),
   ]);
+  preloadHomeTab();
   // The encrypter starts now and loads its crypto library once the first screen has settled: the
   // library's evaluation alone is a long task, and nothing on the first screen sends an encrypted request.
   afterFirstScreen(() => {

@@ -2,13 +2,17 @@ import { useContext, useEffect } from 'react';
 import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import { RouteContext } from '@/kit/navigator';
 
-// The home tab's code loads beside the frame, not in the first screen's bundle; asked for as soon as
-// the frame's code runs, so it is usually there by the time the frame is drawn. Blank white until then.
+// The home tab's code loads beside the frame, not in the first screen's bundle; the start-up asks for it
+// before the first render (`preloadHomeTab`), so it is usually there by the time the frame is drawn.
+// Blank white until then.
 const HomeTabContent = preloadedLazy(
   () => import('@/app/modules/home/home_tab_content'),
   <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />,
 );
-if (typeof window !== 'undefined') void HomeTabContent.preload();
+
+export function preloadHomeTab(): void {
+  void HomeTabContent.preload();
+}
 
 /** The index frame's first tab. */
 export function HomeTabPage() {

@@ -7,6 +7,8 @@ import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 // type, odd elements skipped, a tap's click report and read mark, and inline video by network type.
 
 const GALLERY_PATH = '/?e2e&cells';
+// the index page, and its home feed, may be drawn for a moment before the gallery takes its place
+const GALLERY = '[data-testid="cell-gallery"]';
 const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const READ_GREY = 'rgb(177, 177, 187)';
@@ -180,7 +182,7 @@ describe('feed cells', () => {
   it('a tap opens the item, reports the click once and greys its title after going back', async () => {
     const app = await openApp({ path: GALLERY_PATH, storage: CONSENTED });
     const { page } = app;
-    const first = page.locator('[data-testid="news-list-view"]').first();
+    const first = page.locator(`${GALLERY} [data-testid="news-list-view"]`).first();
     await first.waitFor();
     const newsId = await first.getAttribute('data-news-id');
     const title = first.locator('[data-testid="news-title"]');
@@ -206,7 +208,7 @@ describe('feed cells', () => {
     // a fresh load takes the grey from the read marks
     const feedSince = await lastRequestSeq();
     await page.reload();
-    await page.locator('[data-testid="news-list-view"]').first().waitFor();
+    await page.locator(`${GALLERY} [data-testid="news-list-view"]`).first().waitFor();
     await gateway().waitFor(FEED_PATH);
     expect((await gateway().requests({ path: FEED_PATH, since: feedSince })).length).toBeGreaterThan(0);
     await expect
@@ -221,7 +223,7 @@ describe('feed cells', () => {
   it('the close button opens one sheet whose "不感兴趣" does nothing and "取消" closes it', async () => {
     const app = await openApp({ path: GALLERY_PATH, storage: CONSENTED });
     const { page } = app;
-    const close = page.locator('[data-testid="news-close-btn"]').first();
+    const close = page.locator(`${GALLERY} [data-testid="news-close-btn"]`).first();
     await close.waitFor();
     const since = await lastRequestSeq();
     // two taps on the button before the sheet covers it

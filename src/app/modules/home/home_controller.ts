@@ -54,7 +54,7 @@ import {
   channelTypeHeader,
 } from '@/app/modules/home/models/channel_type_entity_entity';
 import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
-import { HomeService } from '@/app/modules/home/service/home_service';
+import { HEADLINE_CHANNEL_ID, HomeService } from '@/app/modules/home/service/home_service';
 import { IndexController } from '@/app/modules/index/index_controller';
 import {
   registerShareSdk,
@@ -75,7 +75,7 @@ import { type NetworkService, networkService } from '@/platform/network/network_
 import { type NetworkState, toNetworkState } from '@/platform/network/phone_utils';
 
 /** Inner id of the fixed first channel. */
-export const HEADLINE_CHANNEL_ID = '1';
+export { HEADLINE_CHANNEL_ID };
 /** From a tab change until the selection follows it. */
 export const TAB_SETTLE_MS = 100;
 /** From a channel-editor event until the tabs follow it. */

@@ -383,10 +383,10 @@ function newsMedia(json: unknown): string[] {
 
 describe('HomeService', () => {
   it('has one case per operation', () => {
-    // the start-up request of the channel groups has cases of its own below
+    // the start-up requests have cases of their own below
+    const startUp = ['requestChannelGroupAtStart', 'requestHeadlineFirstPageAtStart'];
     const ops = Object.getOwnPropertyNames(HomeService).filter(
-      (n) =>
-        typeof (HomeService as unknown as JsonMap)[n] === 'function' && n !== 'requestChannelGroupAtStart',
+      (n) => typeof (HomeService as unknown as JsonMap)[n] === 'function' && !startUp.includes(n),
     );
     expect(ops).toHaveLength(21);
     expect(new Set(cases.map(([name]) => name.split(' ')[0]))).toEqual(new Set(ops));
@@ -549,5 +549,72 @@ describe('the channel groups asked for at start-up', () => {
     // a second ask always asks the server
     await HomeService.getChannelGroup(() => age);
     expect(await asks()).toBe(requests + 1);
+  });
+});
+
+describe('the headline feed page 1 asked for at start-up', () => {
+  const GROUP = 'gateway/channel/api/channel/get/group';
+  const FEED = 'gateway/channel/api/channel/list/new';
+  const feedAsks = async () => (await gateway.control.requests({ path: FEED })).map((r) => r.body as JsonMap);
+  const headlinePage = (now: () => number) =>
+    HomeService.getChannelNewsList('1', 1, '', { type: 'channel' }, now);
+  const mineGroup = (tabType: string) => ({
+    code: 0,
+    data: [
+      {
+        channelType: 0,
+        channelTypeName: '我的',
+        channelList: [{ innerId: '2', channelName: '要闻', tabType }],
+      },
+    ],
+  });
+  /** Starts up and waits until the groups are in and whatever they lead to has been sent. */
+  const startUp = async () => {
+    HomeService.requestChannelGroupAtStart(() => 0);
+    await HomeService.getChannelGroup(() => 0);
+    await new Promise((r) => setTimeout(r, 50));
+  };
+  beforeEach(async () => {
+    // whatever an earlier case left behind is taken here
+    HomeService.getChannelGroup(() => Number.POSITIVE_INFINITY).catch(() => undefined);
+    headlinePage(() => Number.POSITIVE_INFINITY).catch(() => undefined);
+    await SpUtils.put('accessToken', '');
+    await SpUtils.put('default_channel_position', 1);
+    await gateway.control.reset();
+  });
+
+  it('goes out once the groups say "推荐" comes first; the feed takes it once, and not for another channel', async () => {
+    await startUp();
+    expect((await feedAsks()).map((b) => [b.id, b.pageNo, b.lastNewsId])).toEqual([['1', 1, '']]);
+    // another channel's page 1 asks the server and leaves the headline's answer where it is
+    await HomeService.getChannelNewsList('2', 1, '', { type: 'channel' }, () => 1_000);
+    expect(await feedAsks()).toHaveLength(2);
+    const answer = await headlinePage(() => 14_000);
+    expect(answer.data?.code).toBe(0);
+    expect(await feedAsks()).toHaveLength(2);
+    await headlinePage(() => 14_000);
+    expect(await feedAsks()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a reader channel marked as the home tab', mineGroup('home'), '', 1],
+    ['a reader who starts on another tab', null, 'tok-1', 3],
+  ])('is not asked for with %s', async (_, groups, token, position) => {
+    if (groups) await gateway.control.fail({ path: GROUP, status: 200, body: groups, times: 1 });
+    await SpUtils.put('accessToken', token);
+    await SpUtils.put('default_channel_position', position);
+    await startUp();
+    expect(await feedAsks()).toEqual([]);
+  });
+
+  it('is not taken when older than its limit or after the login changed', async () => {
+    await startUp();
+    await headlinePage(() => 15_001);
+    expect(await feedAsks()).toHaveLength(2);
+    await gateway.control.reset();
+    await startUp();
+    await SpUtils.put('accessToken', 'tok-2');
+    await headlinePage(() => 1_000);
+    expect(await feedAsks()).toHaveLength(2);
   });
 });

@@ -8,7 +8,7 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { ChannelGroupEntity, ChannelGroupType } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import { ColumnDetailEntity } from '@/app/modules/home/models/column_detail_entity';
 import { CompanyEntity } from '@/app/modules/home/models/company_entity';
@@ -30,9 +30,43 @@ const PAGE_SIZE = 20;
 /** How long the start-up request's answer may be handed to the home tab's first ask. */
 export const STARTUP_ANSWER_MAX_AGE_MS = 15_000;
 
-let startupChannelGroup: { answer: Answer<ChannelGroupEntity>; sentAt: number; token: string } | null = null;
+/** The fixed first channel "推荐", whose feed is the headline feed. */
+export const HEADLINE_CHANNEL_ID = '1';
+
+interface StartupAnswer<T> {
+  answer: Answer<T>;
+  sentAt: number;
+  token: string;
+}
+
+let startupChannelGroup: StartupAnswer<ChannelGroupEntity> | null = null;
+/** Page 1 of the headline feed, asked for as soon as the channel groups say it is the tab shown first. */
+let startupFirstPage: (StartupAnswer<NewsListEntity> & { body: string }) | null = null;
 
 type Answer<T> = Promise<DioResponse<T>>;
+
+const loginToken = () => String(SpUtils.get(SpKeys.accessToken, ''));
+
+/** Whether a start-up answer may stand for a request asked now. */
+const takeable = (early: StartupAnswer<unknown>, now: number) =>
+  now - early.sentAt <= STARTUP_ANSWER_MAX_AGE_MS && early.token === loginToken();
+
+function channelNewsBody(id: string, pageNo: number, lastNewsId: string, tab: string, type: string) {
+  return { id, pageNo, pageSize: PAGE_SIZE, type, tab, lastNewsId, lastPublishSecond: '' };
+}
+
+/**
+ * Whether the home tab will show "推荐" first with these channel groups: none of the reader's channels is
+ * marked as the home channel, and no other stored position applies (a guest always starts on "推荐").
+ */
+function headlineShownFirst(entity: ChannelGroupEntity | null): boolean {
+  if (entity?.code !== 0) return false;
+  for (const group of entity.data ?? []) {
+    if (group.channelType !== ChannelGroupType.mine) continue;
+    if ((group.channelList ?? []).some((c) => c.tabType === 'home')) return false;
+  }
+  return loginToken() === '' || Number(SpUtils.get(SpKeys.defaultChannelPosition, 1)) === 1;
+}
 
 export const HomePaths = {
   channelNewsList: 'gateway/channel/api/channel/list/new',
@@ -66,8 +100,14 @@ export class HomeService {
     pageNo: number,
     lastNewsId: string,
     { tab = 'index', type = 'channel' }: { tab?: string; type?: string } = {},
+    now: () => number = Date.now,
   ): Answer<NewsListEntity> {
-    const data = { id, pageNo, pageSize: PAGE_SIZE, type, tab, lastNewsId, lastPublishSecond: '' };
+    const data = channelNewsBody(id, pageNo, lastNewsId, tab, type);
+    const early = startupFirstPage;
+    if (early && early.body === JSON.stringify(data)) {
+      startupFirstPage = null;
+      if (takeable(early, now())) return early.answer;
+    }
     return DioUtil.request(NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data });
   }
 
@@ -94,8 +134,23 @@ export class HomeService {
     if (startupChannelGroup) return;
     const answer = DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
     // the home tab reads a failure; one nobody takes is no unhandled rejection
+    answer.then(
+      (res) => {
+        // the headline feed's page 1 depends on nothing but knowing that it is shown first
+        if (headlineShownFirst(res.data)) HomeService.requestHeadlineFirstPageAtStart(now);
+      },
+      () => undefined,
+    );
+    startupChannelGroup = { answer, sentAt: now(), token: loginToken() };
+  }
+
+  /** Sends page 1 of the headline feed; the feed's first ask for it takes the answer (see `getChannelNewsList`). */
+  static requestHeadlineFirstPageAtStart(now: () => number = Date.now): void {
+    if (startupFirstPage) return;
+    const data = channelNewsBody(HEADLINE_CHANNEL_ID, 1, '', 'index', 'channel');
+    const answer = DioUtil.request(NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data });
     answer.catch(() => undefined);
-    startupChannelGroup = { answer, sentAt: now(), token: String(SpUtils.get(SpKeys.accessToken, '')) };
+    startupFirstPage = { answer, sentAt: now(), token: loginToken(), body: JSON.stringify(data) };
   }
 
   /**
@@ -105,13 +160,7 @@ export class HomeService {
   static getChannelGroup(now: () => number = Date.now): Answer<ChannelGroupEntity> {
     const early = startupChannelGroup;
     startupChannelGroup = null;
-    if (
-      early &&
-      now() - early.sentAt <= STARTUP_ANSWER_MAX_AGE_MS &&
-      early.token === String(SpUtils.get(SpKeys.accessToken, ''))
-    ) {
-      return early.answer;
-    }
+    if (early && takeable(early, now())) return early.answer;
     return DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { ClassicFooter } from '@/app/core/widgets/refresh/refresh_defaults';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import {
   finishOf,
   HeadlineNewsPage,
@@ -22,7 +23,10 @@ beforeAll(() => {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 });
-afterEach(() => resetKit());
+afterEach(() => {
+  resetKit();
+  FirstFeed.resetForTests();
+});
 
 async function mounted() {
   const feed = new FakeFeed();
@@ -38,12 +42,15 @@ const page = () => screen.getByTestId('headline-news-page');
 it('shows the shimmer while loading, the error view with a retry, then the feed with its bubble', async () => {
   const { feed, c } = await mounted();
   expect(screen.getByTestId('loading-shimmer')).toBeTruthy();
+  // the start-up work held back for the first feed waits while the feed loads, and goes once it has drawn
+  expect(FirstFeed.isShown).toBe(false);
 
   await act(async () => {
     await feed.last.fail();
     await settle();
   });
   expect(page().dataset.loadState).toBe('500');
+  expect(FirstFeed.isShown).toBe(true);
   const asked = feed.requests.length;
   fireEvent.click(screen.getByText('重新加载'));
   await act(settle);

@@ -9,6 +9,7 @@ import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { useFirstRows } from '@/app/modules/home/first_rows';
 import styles from '@/app/modules/home/headline_news_page/headline_news_page.module.css';
 import { findHeadlineNewsPageController } from '@/app/modules/home/headline_news_page/headline_news_page_binding';
@@ -219,6 +220,10 @@ export const HeadlineNewsPage = observer(function HeadlineNewsPage({ channelId }
     return c;
   });
   const state = feed.loadState;
+  // after the commit that drew the list or its error state: the start-up work held back can go now
+  useEffect(() => {
+    if (state !== LOAD_STATE_LOADING) FirstFeed.markShown();
+  }, [state]);
   let body: ReactNode;
   if (state === LOAD_STATE_LOADING) body = <LoadingShimmerWidget bgColor="#FFFFFF" />;
   else if (state !== LOAD_STATE_SHOWN)

@@ -67,5 +67,3 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
     </Swiper>
   );
 });
-
-export default HomeChannelPager;

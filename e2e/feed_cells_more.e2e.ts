@@ -329,13 +329,17 @@ describe('feed cells of several items', () => {
     await touch('touchStart', 340);
     for (let x = 335; x >= 140; x -= 5) {
       await touch('touchMove', x);
+      // the bend is React state, drawn after the move: read it once the page has had its turn
+      await page.waitForTimeout(50);
       if (bends.length < 40 && (await more.count())) bends.push((await more.getAttribute('data-bend')) ?? '');
     }
     await touch('touchEnd', 140);
-    // the line bends as the pull grows, at most to 15
-    expect(bends).toContain('25');
-    expect(bends).toContain('15');
-    expect(bends.map(Number).every((b) => b >= 15 && b <= 30)).toBe(true);
+    // the line bends as the pull grows, step by step, at most to 15 (where the row reaches its end
+    // within a move decides which steps are seen)
+    const values = bends.map(Number);
+    expect(values.some((b) => b > 15 && b < 30)).toBe(true);
+    expect(values).toContain(15);
+    expect(values.every((b, i) => b >= 15 && b <= 30 && (i === 0 || b <= values[i - 1]!))).toBe(true);
     await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/home/subject_detail');
   });
 });

@@ -67,3 +67,5 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
     </Swiper>
   );
 });
+
+export default HomeChannelPager;

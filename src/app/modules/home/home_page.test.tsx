@@ -15,7 +15,7 @@ import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/ke
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
 
 // the pager and its feed pages are tested in the browser
-vi.mock('@/app/modules/home/home_channel_pager', () => ({ HomeChannelPager: () => null }));
+vi.mock('@/app/modules/home/home_channel_pager', () => ({ default: () => null }));
 
 const CHANNELS = {
   code: 0,

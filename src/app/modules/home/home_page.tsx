@@ -12,8 +12,8 @@ import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { SearchBg } from '@/app/core/widgets/search_bg';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import type { AllChannelsArguments } from '@/app/modules/home/all_channels/all_channels_controller';
-import { HomeChannelPager } from '@/app/modules/home/home_channel_pager';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { HomeHeaderBackground } from '@/app/modules/home/home_header_background';
 import styles from '@/app/modules/home/home_page.module.css';
@@ -41,6 +41,15 @@ const SELECTED_COLOR = '#F21333';
 const UNSELECTED_COLOR = '#202022';
 /** The indicator's defaults: red gradient, 18 wide, no visible bar (height 0). */
 const HOME_TAB_INDICATOR = myTabIndicator();
+
+// The pager and the feed pages are the heavy part of the tab: they load beside the header, asked for
+// as soon as the page's code is there.
+// the pages' code may still be on its way: the feed's own loading look meanwhile
+const HomeChannelPager = preloadedLazy(
+  () => import('@/app/modules/home/home_channel_pager'),
+  <LoadingShimmerWidget />,
+);
+if (typeof window !== 'undefined') void HomeChannelPager.preload();
 
 /**
  * The news home tab: a header whose background, logo and colours follow the selected channel, the

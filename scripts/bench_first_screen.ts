@@ -311,11 +311,16 @@ async function main(): Promise<void> {
     logLevel: 'warn',
   });
   const appUrl = `http://127.0.0.1:${appPort}/`;
+  // another build (FIRST_SCREEN_EARLIER_DIST, built with `--mode test` against this gateway port), measured in the
+  // same interleaved runs: before and after figures of one change from one machine and one run
+  const earlierDist = process.env.FIRST_SCREEN_EARLIER_DIST;
+  const earlierUrl = `http://127.0.0.1:${appPort + 1}/`;
   const gateway = await startGateway(gatewayPort, {
-    allowedOrigins: [...appOrigins(gatewayPort), appUrl.slice(0, -1)],
+    allowedOrigins: [...appOrigins(gatewayPort), appUrl.slice(0, -1), earlierUrl.slice(0, -1)],
   });
   const extra = new Map<string, string>();
   const server = await serve(dist, extra, appPort);
+  const earlierServer = earlierDist ? await serve(earlierDist, new Map(), appPort + 1) : null;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const { html, chain } = await writeLimitPage(browser, appUrl);
@@ -326,6 +331,7 @@ async function main(): Promise<void> {
       { name: 'static limit', url: new URL(LIMIT_PATH, appUrl).href, runs: [] as Run[] },
       { name: 'fetching', url: new URL(FETCHING_PATH, appUrl).href, runs: [] as Run[] },
       { name: 'app', url: appUrl, runs: [] as Run[] },
+      ...(earlierServer ? [{ name: 'earlier build', url: earlierUrl, runs: [] as Run[] }] : []),
     ];
     // one warm-up of each, then the runs interleaved so that drift of the machine hits all alike
     for (const c of cases) await measure(browser, c.url, limitHasCell);
@@ -333,16 +339,24 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? cases : [...cases].reverse();
       for (const c of order) c.runs.push(await measure(browser, c.url, limitHasCell));
     }
-    report(cases[0]!.runs, cases[1]!.runs, cases[2]!.runs, limitHasCell, chain.length);
+    report(cases[0]!.runs, cases[1]!.runs, cases[2]!.runs, limitHasCell, chain.length, cases[3]?.runs);
   } finally {
     await browser.close();
     await new Promise((ok) => server.close(ok));
+    if (earlierServer) await new Promise((ok) => earlierServer.close(ok));
     await gateway.close();
     rmSync(dist, { recursive: true, force: true });
   }
 }
 
-function report(limit: Run[], fetching: Run[], app: Run[], hasCell: boolean, chainLength: number): void {
+function report(
+  limit: Run[],
+  fetching: Run[],
+  app: Run[],
+  hasCell: boolean,
+  chainLength: number,
+  earlier?: Run[],
+): void {
   const ms = (v: number | null) => (v === null || Number.isNaN(v) ? 'n/a' : `${v.toFixed(0)} ms`);
   const kb = (v: number | null) => (v === null ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
   const n = (v: number | null) => (v === null ? 'n/a' : v.toFixed(0));
@@ -386,6 +400,19 @@ function report(limit: Run[], fetching: Run[], app: Run[], hasCell: boolean, cha
       `  ${name.padEnd(44)} ${fmt(a).padStart(12)} ${fmt(b).padStart(10)} ${fmt(c).padStart(10)} ` +
         `${ratio(c, a).padStart(10)} ${ratio(c, b).padStart(12)}`,
     );
+  }
+  if (earlier) {
+    console.log(`  the earlier build (${process.env.FIRST_SCREEN_EARLIER_DIST}), same runs:`);
+    console.log(
+      `  ${'figure'.padEnd(44)} ${'earlier'.padStart(12)} ${'app'.padStart(10)} ${'app/earlier'.padStart(12)}`,
+    );
+    for (const [name, f, fmt] of rows) {
+      const e = med(earlier, f);
+      const c = med(app, f);
+      console.log(
+        `  ${name.padEnd(44)} ${fmt(e).padStart(12)} ${fmt(c).padStart(10)} ${ratio(c, e).padStart(12)}`,
+      );
+    }
   }
   const bar = (r: Run) => r.tabBar;
   console.log(`ratio tab bar visible: ${ratio(med(app, bar), med(limit, bar))}`);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { designWidth, hideKeyboard, initialRouteName, MyApp } from '@/app/app';
 import { Application } from '@/app/core/config/application';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
@@ -15,6 +15,11 @@ afterEach(() => {
   Application.pageIndex.length = 0;
   void SpUtils.remove('isShowProtocolAlert');
   void SpUtils.remove('largeMode');
+});
+
+// a case that drew the index frame began loading the home tab's code: it ends before the environment does
+afterAll(async () => {
+  await import('@/app/modules/home/home_tab_content');
 });
 
 describe('MyApp', () => {

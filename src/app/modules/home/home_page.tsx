@@ -43,8 +43,7 @@ const UNSELECTED_COLOR = '#202022';
 const HOME_TAB_INDICATOR = myTabIndicator();
 
 // The pager and the feed pages are the heavy part of the tab: they load beside the header, asked for
-// as soon as the page's code is there.
-// the pages' code may still be on its way: the feed's own loading look meanwhile
+// as soon as the page's code is there; the feed's own loading look shows until they have arrived.
 const HomeChannelPager = preloadedLazy(
   () => import('@/app/modules/home/home_channel_pager'),
   <LoadingShimmerWidget />,

@@ -26,6 +26,9 @@ import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 const PAGE_SIZE = 20;
+/** A channel feed's request when its caller names no tab or type (the home tab's channels). */
+const FEED_TAB = 'index';
+const FEED_TYPE = 'channel';
 
 /** How long the start-up request's answer may be handed to the home tab's first ask. */
 export const STARTUP_ANSWER_MAX_AGE_MS = 15_000;
@@ -99,7 +102,7 @@ export class HomeService {
     id: string,
     pageNo: number,
     lastNewsId: string,
-    { tab = 'index', type = 'channel' }: { tab?: string; type?: string } = {},
+    { tab = FEED_TAB, type = FEED_TYPE }: { tab?: string; type?: string } = {},
     now: () => number = Date.now,
   ): Answer<NewsListEntity> {
     const data = channelNewsBody(id, pageNo, lastNewsId, tab, type);
@@ -147,7 +150,7 @@ export class HomeService {
   /** Sends page 1 of the headline feed; the feed's first ask for it takes the answer (see `getChannelNewsList`). */
   static requestHeadlineFirstPageAtStart(now: () => number = Date.now): void {
     if (startupFirstPage) return;
-    const data = channelNewsBody(HEADLINE_CHANNEL_ID, 1, '', 'index', 'channel');
+    const data = channelNewsBody(HEADLINE_CHANNEL_ID, 1, '', FEED_TAB, FEED_TYPE);
     const answer = DioUtil.request(NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data });
     answer.catch(() => undefined);
     startupFirstPage = { answer, sentAt: now(), token: loginToken(), body: JSON.stringify(data) };

@@ -6,17 +6,13 @@ import {
   observable,
   observableShallow,
 } from 'mobx';
-import {
-  eventBus,
-  RefreshChannelListEvent,
-  RefreshTabbarEvent,
-  SkipTabbarEvent,
-} from '@/app/core/event/event_bus_manager';
+import { eventBus, RefreshTabbarEvent, SkipTabbarEvent } from '@/app/core/event/event_bus_manager';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
+import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh_channel_list_event';
 import {
   ChannelGroupDataChannelList,
   ChannelGroupType,

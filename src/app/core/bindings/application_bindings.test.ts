@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleController, type AppLifecycleState } from '@/app/core/bindings/app_lifecycle_controller';
 import { ApplicationBindings } from '@/app/core/bindings/application_bindings';
-import { RefreshTokenController } from '@/app/core/helpers/refresh_token_controller';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
+import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { Registry } from '@/kit/registry';
 import { FakeOneKeyLogin } from '@/platform/one_key_login/one_key_login_fake';

@@ -1,8 +1,8 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
-import { RefreshTokenController } from '@/app/core/helpers/refresh_token_controller';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
+import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { Get } from '@/kit/get';
 import type { Binding } from '@/kit/route';

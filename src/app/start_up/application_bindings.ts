@@ -1,4 +1,5 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
+import { provideOneTapLogin } from '@/app/core/helpers/login_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
@@ -17,6 +18,7 @@ export class ApplicationBindings implements Binding {
     Get.put(new AppLifecycleController(), { permanent: true });
     Get.put(new PermissionDesController(), { permanent: true });
     Get.put(new ShanYanController(new OneKeyLoginManager()), { permanent: true });
+    provideOneTapLogin(() => Get.tryFind(ShanYanController));
     Get.put(new AdviewController(), { permanent: true });
     Get.put(new RefreshTokenController(), { permanent: true });
   }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleController, type AppLifecycleState } from '@/app/core/bindings/app_lifecycle_controller';
-import { ApplicationBindings } from '@/app/core/bindings/application_bindings';
+import { LoginUtils } from '@/app/core/helpers/login_utils';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { ApplicationBindings } from '@/app/start_up/application_bindings';
 import { Registry } from '@/kit/registry';
 import { FakeOneKeyLogin } from '@/platform/one_key_login/one_key_login_fake';
 import { setOneKeyLoginSdkImpl } from '@/platform/one_key_login/one_key_login_sdk';
@@ -41,6 +42,14 @@ describe('ApplicationBindings', () => {
     expect(Registry.find(ShanYanController).isDialogOpen).toBe(false);
     // app-wide: a delete without force keeps them
     expect(Registry.delete(AdviewController)).toBe(false);
+  });
+
+  it('hands the registered one-tap login to the login gates', () => {
+    Registry.runPermanent(() => new ApplicationBindings().dependencies());
+    const showLoginDialog = vi.fn();
+    Object.assign(Registry.find(ShanYanController), { showLoginDialog });
+    expect(LoginUtils.checkLogin()).toBe(false);
+    expect(showLoginDialog).toHaveBeenCalledTimes(1);
   });
 
   it('checks the token at start and every 180 s', () => {

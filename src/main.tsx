@@ -62,7 +62,7 @@ wirePhotoFlow();
 const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
 const query = new URLSearchParams(location.search);
 if (testBuild && query.has('gallery')) {
-  void import('@/app/core/widgets/gallery/mount_gallery').then((m) => m.mountGalleryIfAsked());
+  void import('@/app/start_up/mount_gallery').then((m) => m.mountGalleryIfAsked());
 } else {
   void main();
 }

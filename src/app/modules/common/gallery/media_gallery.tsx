@@ -8,9 +8,9 @@ import {
   CustomCupertinoAlertDialog,
   showAlertDialog,
 } from '@/app/core/widgets/custom_cupertino_alert_dialog';
-import styles from '@/app/core/widgets/gallery/media_gallery.module.css';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
 import { SaveImageDialog } from '@/app/core/widgets/save_image_dialog';
+import styles from '@/app/modules/common/gallery/media_gallery.module.css';
 import { CheckTypes } from '@/app/modules/common/service/common_service';
 import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
 import { VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';

@@ -8,12 +8,12 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   channels: () =>
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
-  media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
+  media: () => import('@/app/modules/common/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
   refresh: () =>
     import('@/app/core/widgets/refresh/gallery/mount_refresh_gallery').then((m) => m.mountRefreshGallery()),
   new_items: () => import('@/app/modules/home/new_items_socket_e2e_hook').then((m) => m.install()),
   images: () =>
-    import('@/app/core/widgets/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
+    import('@/app/modules/common/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
   headline: () =>
     import('@/app/modules/home/headline_news_page/gallery/mount_headline_gallery').then((m) =>
       m.mountHeadlineGallery(),

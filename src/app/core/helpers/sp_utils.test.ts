@@ -5,13 +5,10 @@ import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
 import { TestAnimalsCat, TestAnimalsDog, TestEntity } from '@/generated/json/base/test_entity';
 import { Types } from '@/generated/json/base/type_token';
 import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
-import {
-  type KeyValueStorage,
-  MemoryKeyValueStorage,
-  setKeyValueStorage,
-} from '@/platform/storage/key_value_storage';
+import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
-import { type SecretCipher, setSecretCipher } from '@/platform/storage/secret_cipher';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import type { KeyValueStorage, SecretCipher } from '@/platform/storage/storage_interfaces';
 import { WebCryptoSecretCipher } from '@/platform/storage/web_crypto_secret_cipher';
 
 /** A restart: a new handle and a new cipher object over the same localStorage and IndexedDB. */

@@ -16,6 +16,7 @@ import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh
 import {
   ChannelGroupDataChannelList,
   ChannelGroupType,
+  HEADLINE_CHANNEL_ID,
   headlineChannel,
 } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
@@ -26,8 +27,6 @@ import { ScreenUtil } from '@/kit/screen';
 
 type Channel = ChannelGroupDataChannelList;
 
-/** innerId of the fixed first channel "推荐". */
-export const HEADLINE_ID = '1';
 /** Columns of every channel grid of the editor. */
 export const GRID_COLUMNS = 4;
 /** Gap between grid rows. */
@@ -269,7 +268,7 @@ export class AllChannelsController extends Controller {
 
   cancelUserChannel(channel: Channel): void {
     const found = this.myChannels.find((c) => c.innerId === channel.innerId);
-    if (!found || found.innerId === HEADLINE_ID) return;
+    if (!found || found.innerId === HEADLINE_CHANNEL_ID) return;
     this.myChannels.remove(found);
     this.otherChannels.unshift(found);
     this.cancelChannelUpdateMap(found);
@@ -295,7 +294,7 @@ export class AllChannelsController extends Controller {
     if (!this.services.isLoggedIn()) return;
     if (index < 0 || index >= this.myChannels.length || this.defaultChannelPosition === index + 1) return;
     const channel = this.myChannels[index]!;
-    if (channel.innerId === HEADLINE_ID) {
+    if (channel.innerId === HEADLINE_CHANNEL_ID) {
       this.defaultChannelPosition = index + 1;
       this.services.toast(homeToast(channel));
     } else {
@@ -331,7 +330,7 @@ export class AllChannelsController extends Controller {
     }
     const items: ChannelCustomItem[] = [];
     this.myChannels.forEach((c, i) => {
-      if (c.innerId === HEADLINE_ID) return;
+      if (c.innerId === HEADLINE_CHANNEL_ID) return;
       items.push({
         relationId: c.innerId ?? '',
         tabType: this.defaultChannelPosition === i + 1 ? 'home' : 'common',
@@ -413,7 +412,7 @@ export class AllChannelsController extends Controller {
   /** Whether the editor takes a picker's add (or removal) of the channel: it must be in the other list. */
   canTake(channel: { innerId?: string }, add: boolean): boolean {
     const list = add ? this.otherChannels : this.myChannels;
-    return channel.innerId !== HEADLINE_ID && list.some((c) => c.innerId === channel.innerId);
+    return channel.innerId !== HEADLINE_CHANNEL_ID && list.some((c) => c.innerId === channel.innerId);
   }
 
   skipToSelectedChannel(index: number): void {

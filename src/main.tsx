@@ -2,7 +2,6 @@ import '@/app/global.css';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { wireOpenInstall } from '@/app/start_up/open_install_wiring';
-import { wirePhotoFlow } from '@/app/start_up/photo_flow_wiring';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
 /** Opens the key-value store; nothing of the app reads it before this has finished. */
@@ -53,9 +52,6 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   root.render(<MyApp />);
 }
-
-// the galleries of the test build ask for permissions and photos too
-wirePhotoFlow();
 
 // Test hooks and the widget gallery exist only in builds made for the browser tests (VITE_E2E_HOOKS=1);
 // elsewhere the condition is a constant false and the bundler drops them.

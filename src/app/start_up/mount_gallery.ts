@@ -1,4 +1,5 @@
 import { mountGalleryPage } from '@/app/core/widgets/gallery/mount_gallery_page';
+import { wirePhotoFlow } from '@/app/start_up/photo_flow_wiring';
 
 /** Galleries of one area each, by the value of "?gallery="; none of them gives the shared widget gallery. */
 const GALLERIES: Record<string, () => Promise<void>> = {
@@ -29,6 +30,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  // the galleries ask for permissions and photos as the app does
+  wirePhotoFlow();
   const named = GALLERIES[new URLSearchParams(location.search).get('gallery') ?? ''];
   if (named) {
     void named();

@@ -1,7 +1,7 @@
 import '@/app/global.css';
-import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { wireOpenInstall } from '@/app/start_up/open_install_wiring';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
 /** Opens the key-value store; nothing of the app reads it before this has finished. */
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
 const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
 const query = new URLSearchParams(location.search);
 if (testBuild && query.has('gallery')) {
-  void import('@/app/core/widgets/gallery/mount_gallery').then((m) => m.mountGalleryIfAsked());
+  void import('@/app/start_up/mount_gallery').then((m) => m.mountGalleryIfAsked());
 } else {
   void main();
 }

@@ -1,12 +1,12 @@
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { appRoutingCallback } from '@/app/core/bindings/app_routing_callback';
-import { ApplicationBindings } from '@/app/core/bindings/application_bindings';
 import { RouteChangeMiddleWare } from '@/app/core/bindings/route_change_middle_ware';
 import { Application } from '@/app/core/config/application';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { PermissionDesWidget } from '@/app/modules/index/permission_des_widget';
 import { AppPages } from '@/app/routes/app_pages';
+import { ApplicationBindings } from '@/app/start_up/application_bindings';
 import { KitApp } from '@/kit/kit_app';
 import { LoadingOverlay } from '@/kit/overlays';
 import { ScreenUtil } from '@/kit/screen';

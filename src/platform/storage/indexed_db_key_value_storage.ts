@@ -1,6 +1,6 @@
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 import { browserStorage } from '@/platform/storage/browser_storage';
-import type { KeyChange, KeyValueStorage } from '@/platform/storage/key_value_storage';
+import type { KeyChange, KeyValueStorage } from '@/platform/storage/storage_interfaces';
 import {
   decodeStoredText,
   WebKeyValueStorage,

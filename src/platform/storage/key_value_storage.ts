@@ -2,24 +2,7 @@ import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import { isNativeShell, platformSlot } from '@/platform/platform_registry';
 import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 import { PreferencesKeyValueStorage } from '@/platform/storage/preferences_key_value_storage';
-
-/**
- * Persistent key-value storage of named containers; values are anything JSON can hold. Reads happen once,
- * at load; the app's store keeps the values in memory and writes through.
- */
-export interface KeyValueStorage {
-  /** Every entry of the container. */
-  load(container: string): Promise<Map<string, unknown>>;
-  write(container: string, key: string, value: unknown): Promise<void>;
-  remove(container: string, key: string): Promise<void>;
-  /** Changes made by other tabs (or processes) sharing the storage; absent where nothing is shared. */
-  subscribe?(container: string, onChange: (change: KeyChange) => void): () => void;
-  /** True for a key that is stored but could not be read this session (a sealed secret whose key is locked). */
-  isHeldBack?(container: string, key: string): boolean;
-}
-
-/** A key another tab wrote (its new value) or removed. */
-export type KeyChange = { key: string; value: unknown } | { key: string; removed: true };
+import type { KeyValueStorage } from '@/platform/storage/storage_interfaces';
 
 /** Storage that forgets everything with the process: tests, and browsers that refuse storage. */
 export class MemoryKeyValueStorage implements KeyValueStorage {

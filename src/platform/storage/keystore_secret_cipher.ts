@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SecretCipher } from '@/platform/storage/secret_cipher';
+import type { SecretCipher } from '@/platform/storage/storage_interfaces';
 
 /**
  * The Android side: a plugin "SecureKeystore" that encrypts with an AES-GCM key of the Android Keystore

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
-import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
+import type { KeyValueStorage } from '@/platform/storage/storage_interfaces';
 
 // The native store keeps one group per container; the group is a process-wide setting of the plugin,
 // so every call sets it first (calls are queued by the store, never concurrent).

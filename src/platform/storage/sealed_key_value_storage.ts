@@ -1,7 +1,6 @@
 import { parseJsonText } from '@/generated/json/base/json_text';
-import type { KeyChange, KeyValueStorage } from '@/platform/storage/key_value_storage';
-import type { SecretCipher } from '@/platform/storage/secret_cipher';
 import { SecretKeyUnavailableError } from '@/platform/storage/secret_key_unavailable_error';
+import type { KeyChange, KeyValueStorage, SecretCipher } from '@/platform/storage/storage_interfaces';
 
 /** How a sealed value sits in the storage: `{"$sealed":"<base64>"}`. */
 interface SealedValue {

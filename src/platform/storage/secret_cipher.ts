@@ -1,14 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { isNativeShell, platformSlot } from '@/platform/platform_registry';
 import { KeystoreSecretCipher } from '@/platform/storage/keystore_secret_cipher';
+import type { SecretCipher } from '@/platform/storage/storage_interfaces';
 import { WebCryptoSecretCipher } from '@/platform/storage/web_crypto_secret_cipher';
-
-/** Seals secrets (the login tokens) before they are stored; the key never leaves the platform's vault. */
-export interface SecretCipher {
-  seal(plain: string): Promise<string>;
-  /** Throws when the text was not sealed by this installation's key. */
-  open(sealed: string): Promise<string>;
-}
 
 const slot = platformSlot<SecretCipher>(() =>
   isNativeShell() && Capacitor.isPluginAvailable('SecureKeystore')
@@ -16,5 +10,6 @@ const slot = platformSlot<SecretCipher>(() =>
     : new WebCryptoSecretCipher(),
 );
 
+/** The cipher of this platform: the Android keystore where the shell has it, WebCrypto elsewhere. */
 export const secretCipher = (): SecretCipher => slot.get();
 export const setSecretCipher = (impl: SecretCipher | null): void => slot.set(impl);

@@ -1,6 +1,6 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
-import type { SecretCipher } from '@/platform/storage/secret_cipher';
 import { SecretKeyUnavailableError } from '@/platform/storage/secret_key_unavailable_error';
+import type { SecretCipher } from '@/platform/storage/storage_interfaces';
 
 const KEY_NAME = 'secret_key_v1';
 const IV_BYTES = 12;

@@ -1,6 +1,6 @@
 import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
 import { browserStorage } from '@/platform/storage/browser_storage';
-import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
+import type { KeyValueStorage } from '@/platform/storage/storage_interfaces';
 
 /** localStorage key of one entry: the container, ":" and the key ("veltro_plus:largeMode"). */
 export const webStorageKey = (container: string, key: string) => `${container}:${key}`;

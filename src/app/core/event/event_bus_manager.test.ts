@@ -9,12 +9,10 @@ import {
   NewsOperateEvent,
   NewsOperateFrom,
   NewsOperateType,
-  RefreshChannelListEvent,
   RefreshNewsListEvent,
   SwipeNewsLiveChangeUrlEvent,
   VideoPausePlayEvent,
 } from '@/app/core/event/event_bus_manager';
-import { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -108,10 +106,7 @@ describe('events', () => {
     ]);
   });
 
-  it('takes fields in constructor order', () => {
-    const channel = ChannelGroupDataChannelList.create({ innerId: '88', channelName: '鼓楼' });
-    const e = new RefreshChannelListEvent(channel, true);
-    expect([e.changedChannel.innerId, e.isAdd]).toEqual(['88', true]);
+  it('leaves the time shift out when going back to live', () => {
     expect(new SwipeNewsLiveChangeUrlEvent(true).timeShift).toBeUndefined();
     expect(new SwipeNewsLiveChangeUrlEvent(false, 90_000).timeShift).toBe(90_000);
   });

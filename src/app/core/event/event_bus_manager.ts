@@ -1,9 +1,9 @@
-// The app-wide event bus and every event that screens send one another.
+// The app-wide event bus and the events that screens send one another; an event that carries a module's
+// entity is declared in that module.
 // Delivery is asynchronous (after the firing code has returned), in fire order, to the subscriptions that
 // exist when an event is fired; events are not kept for later subscribers.
 
 import { enumMember } from '@/app/core/helpers/utils/enum_member';
-import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import { EventBus } from '@/kit/event_bus';
 
 /** The one bus of the app, for its whole life. */
@@ -70,14 +70,6 @@ export class SkipTabbarEvent {
 /** Rebuild the channel tabs from the stored list. */
 export class RefreshTabbarEvent {
   constructor(readonly defaultPosition: number) {}
-}
-
-/** Add a channel to (`isAdd`) or remove it from the user's channels. */
-export class RefreshChannelListEvent {
-  constructor(
-    readonly changedChannel: ChannelGroupDataChannelList,
-    readonly isAdd: boolean,
-  ) {}
 }
 
 /** The raw text of a new-items push. */

@@ -1,4 +1,4 @@
-import { LoginEngine, LoginUtils } from '@/app/core/helpers/login_utils';
+import { LoginEngine, LoginUtils, provideOneTapLogin } from '@/app/core/helpers/login_utils';
 import {
   logIn,
   stackNames,
@@ -6,7 +6,6 @@ import {
   stopNavigation,
 } from '@/app/core/helpers/navigation_test_support';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { Get } from '@/kit/get';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -15,7 +14,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function oneTapThatOpens() {
   const callbacks: (() => void)[] = [];
   const fake = { showLoginDialog: (cb: () => void) => callbacks.push(cb) };
-  Get.put(fake as unknown as ShanYanController, { as: ShanYanController });
+  provideOneTapLogin(() => fake);
   return callbacks;
 }
 
@@ -24,7 +23,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   void NavigatorUtils.push('/home/news_normal_detail?newsId=9');
 });
-afterEach(() => stopNavigation());
+afterEach(() => {
+  provideOneTapLogin(() => undefined);
+  stopNavigation();
+});
 
 type Gate = (action: () => void) => void;
 // With a token, LoginEngine runs the action itself; checkLogin answers true and its caller goes on.
@@ -43,7 +45,7 @@ describe.each(gates)('%s', (_name, gate, runsWhenLoggedIn) => {
   });
 
   it('without a token and without a one-tap dialog that opens, pushes "/login" with the entry route', () => {
-    Get.put({} as ShanYanController, { as: ShanYanController }); // registered, but cannot open yet
+    provideOneTapLogin(() => ({})); // there, but cannot open yet
     const action = vi.fn();
     gate(action);
     expect(action).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { Get } from '@/kit/get';
 import { Navigator, parseRouteName } from '@/kit/navigator';
 
@@ -24,8 +23,18 @@ export type LoginRouteArguments = LoginAction | undefined;
 export const LOGIN_ROUTE = '/login';
 
 /** The one-tap login dialog as the gates use it; ShanYanController provides it once it can open. */
-interface OneTapLoginDialog {
+export interface OneTapLoginDialog {
   showLoginDialog(callback: LoginAction): void;
+}
+
+let findOneTapLogin: () => unknown = () => undefined;
+
+/**
+ * Start-up hands in where the one-tap login is found (the login module's controller, which may not
+ * offer the dialog yet); without it the gates open the login page.
+ */
+export function provideOneTapLogin(find: () => unknown): void {
+  findOneTapLogin = find;
 }
 
 function hasToken(): boolean {
@@ -34,9 +43,8 @@ function hasToken(): boolean {
 }
 
 function oneTapDialog(): OneTapLoginDialog | null {
-  if (!Get.isRegistered(ShanYanController)) return null;
-  const controller = Get.find(ShanYanController) as unknown as Partial<OneTapLoginDialog>;
-  return typeof controller.showLoginDialog === 'function' ? (controller as OneTapLoginDialog) : null;
+  const controller = findOneTapLogin() as Partial<OneTapLoginDialog> | null | undefined;
+  return typeof controller?.showLoginDialog === 'function' ? (controller as OneTapLoginDialog) : null;
 }
 
 /** "/login" and the pages under it ("/login/vertifacaiton-code"). */

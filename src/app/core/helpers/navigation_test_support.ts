@@ -4,7 +4,8 @@ import { Navigator } from '@/kit/navigator';
 import { resetKit } from '@/kit/reset_kit';
 import type { RouteDef } from '@/kit/route';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { type SecretCipher, setSecretCipher } from '@/platform/storage/secret_cipher';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import type { SecretCipher } from '@/platform/storage/storage_interfaces';
 
 /** Test-only: the real kit navigator over the paths the navigation helpers and links reach. */
 export const TEST_PATHS = [

@@ -1,15 +1,15 @@
 import {
+  CommonWebViewConfig,
+  WebViewLeftItemType,
+  WebViewRightItemType,
+} from '@/app/core/helpers/common_webview_config';
+import {
   stackNames,
   startNavigation,
   stopNavigation,
   TEST_PATHS,
 } from '@/app/core/helpers/navigation_test_support';
 import { NavigatorUtils, requireParam } from '@/app/core/helpers/navigator_utils';
-import {
-  CommonWebViewConfig,
-  WebViewLeftItemType,
-  WebViewRightItemType,
-} from '@/app/modules/common/webview/common_webview_config';
 import { AppPages } from '@/app/routes/app_pages';
 import { Get } from '@/kit/get';
 import { Snackbar } from '@/kit/overlays';

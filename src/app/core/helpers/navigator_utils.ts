@@ -1,5 +1,5 @@
 import { Application } from '@/app/core/config/application';
-import type { CommonWebViewConfig } from '@/app/modules/common/webview/common_webview_config';
+import type { CommonWebViewConfig } from '@/app/core/helpers/common_webview_config';
 import { Get } from '@/kit/get';
 import { debugPrint, withoutQuery } from '@/platform/debug_log';
 

@@ -1,4 +1,9 @@
 import {
+  type CommonWebViewConfig,
+  WebViewLeftItemType,
+  WebViewRightItemType,
+} from '@/app/core/helpers/common_webview_config';
+import {
   logIn,
   stackNames,
   startNavigation,
@@ -11,11 +16,6 @@ import {
   TabSwitcher,
 } from '@/app/core/helpers/route_manage_helper';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
-import {
-  type CommonWebViewConfig,
-  WebViewLeftItemType,
-  WebViewRightItemType,
-} from '@/app/modules/common/webview/common_webview_config';
 import { Get } from '@/kit/get';
 import { Navigator } from '@/kit/navigator';
 import { LoadingOverlay } from '@/kit/overlays';

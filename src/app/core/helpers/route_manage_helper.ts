@@ -1,3 +1,8 @@
+import {
+  CommonWebViewConfig,
+  WebViewLeftItemType,
+  WebViewRightItemType,
+} from '@/app/core/helpers/common_webview_config';
 import { LoginEngine } from '@/app/core/helpers/login_utils';
 import {
   COMMON_WEBVIEW_ROUTE,
@@ -12,11 +17,6 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
-import {
-  CommonWebViewConfig,
-  WebViewLeftItemType,
-  WebViewRightItemType,
-} from '@/app/modules/common/webview/common_webview_config';
 import { Get } from '@/kit/get';
 import { miniProgramContainer } from '@/platform/mini_program/mini_program_container';
 import { miniProgramSettings } from '@/platform/mini_program/mini_program_settings';

@@ -1,20 +1,14 @@
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
-import { makeAutoObservable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
-import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { jsonConvert, textOf } from '@/generated/json/base/json_convert_content';
-import { TestAnimalsCat, TestEntity } from '@/generated/json/base/test_entity';
+import { TestAnimalsCat, TestAnimalsDog, TestEntity } from '@/generated/json/base/test_entity';
 import { Types } from '@/generated/json/base/type_token';
 import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
-import {
-  type KeyValueStorage,
-  MemoryKeyValueStorage,
-  setKeyValueStorage,
-} from '@/platform/storage/key_value_storage';
+import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
-import { type SecretCipher, setSecretCipher } from '@/platform/storage/secret_cipher';
+import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import type { KeyValueStorage, SecretCipher } from '@/platform/storage/storage_interfaces';
 import { WebCryptoSecretCipher } from '@/platform/storage/web_crypto_secret_cipher';
 
 /** A restart: a new handle and a new cipher object over the same localStorage and IndexedDB. */
@@ -95,10 +89,10 @@ describe('SpUtils reads and writes', () => {
   });
 
   it('keeps a list written as JSON text the same text', () => {
-    const items = [NewsListDataDataList.create({ newsId: 'a', title: '标题' })];
+    const items = [TestAnimalsDog.create({ name: '旺财', count: 2 })];
     void SpUtils.saveListWithGetStorage('news_list_cache_key_1', items);
     const text = SpUtils.get<string>('news_list_cache_key_1');
-    expect(JSON.parse(text)).toEqual([NewsListDataDataList.toJson(items[0]!)]);
+    expect(JSON.parse(text)).toEqual([TestAnimalsDog.toJson(items[0]!)]);
   });
 
   it('survives a reload with every kind of value', async () => {
@@ -114,35 +108,6 @@ describe('SpUtils reads and writes', () => {
     expect(SpUtils.get('expires_in', 0)).toBe(7200);
     expect(SpUtils.get(SpKeys.accessToken)).toBe('tok-A1');
     expect(SpUtils.box.has('userId')).toBe(false);
-  });
-});
-
-describe('SpUtils with what a controller holds', () => {
-  // 52 fields, five of them under a JSON key other than their name
-  const item = () =>
-    NewsListDataDataList.fromJson({ newsId: 'n1', title: '标题', newsType: 'TEXT', videoUrl: 'v.mp4' });
-
-  class HoldingController {
-    current = item();
-    constructor() {
-      makeAutoObservable(this);
-    }
-  }
-
-  it.each([
-    ['inside deep MobX state', () => new HoldingController().current],
-    ['a spread copy', () => ({ ...item() })],
-    ['a structured clone', () => structuredClone(item())],
-  ])('saves, converts and prints an entity %s like the record itself', async (_name, held) => {
-    const value = held();
-    const wire = NewsListDataDataList.toJson(item());
-    expect(Object.keys(wire)).toHaveLength(52);
-    SpUtils.save('adOpenScreenModel', value);
-    expect(SpUtils.box.read('adOpenScreenModel')).toEqual(wire);
-    expect(textOf(value)).toBe(textOf(item()));
-    expect(jsonConvert.convert(NewsListDataDataList, value)).toBe(value);
-    await restart();
-    expect(SpUtils.read(NewsListDataDataList, 'adOpenScreenModel')).toEqual(item());
   });
 });
 

@@ -3,9 +3,10 @@ import { toJsonValue } from '@/generated/json/base/entity';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { stringifyJson } from '@/generated/json/base/json_text';
 import type { TypeToken } from '@/generated/json/base/type_token';
-import { type KeyChange, type KeyValueStorage, keyValueStorage } from '@/platform/storage/key_value_storage';
+import { keyValueStorage } from '@/platform/storage/key_value_storage';
 import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
 import { secretCipher } from '@/platform/storage/secret_cipher';
+import type { KeyChange, KeyValueStorage } from '@/platform/storage/storage_interfaces';
 
 export type KeyListener = (value: unknown) => void;
 

@@ -27,6 +27,7 @@ import { Debouncer } from '@/app/core/helpers/utils/debouncer';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { usableCode } from '@/app/core/widgets/state/load_status';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { UpdateManager } from '@/app/modules/common/update/update_manager';
@@ -46,6 +47,7 @@ import {
   ChannelGroupType,
   canShare,
   childTabTag,
+  HEADLINE_CHANNEL_ID,
   headlineChannel,
   pageMode,
 } from '@/app/modules/home/models/channel_group_entity';
@@ -54,7 +56,7 @@ import {
   channelTypeHeader,
 } from '@/app/modules/home/models/channel_type_entity_entity';
 import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
-import { HEADLINE_CHANNEL_ID, HomeService } from '@/app/modules/home/service/home_service';
+import { HomeService } from '@/app/modules/home/service/home_service';
 import { IndexController } from '@/app/modules/index/index_controller';
 import {
   registerShareSdk,
@@ -539,7 +541,7 @@ export class HomeController extends Controller {
 
   private applyChannelAnswer(entity: ChannelGroupEntity | null): void {
     const code = entity?.code;
-    const usable = typeof code === 'number' && Number.isInteger(code);
+    const usable = usableCode(entity) !== undefined;
     if (this.channelTabList.length < 2) this.loadCode = usable ? String(code) : NO_CODE;
     else this.loadCode = '0';
 

@@ -10,7 +10,7 @@ import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_e
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
 import { CustomSwiperPaginationBuilder } from '@/app/modules/news_cells/custom_swiper_pagination_builder';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
-import type { MultiItemCellProps } from '@/app/modules/news_cells/news_components_view';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import carouselMask from '@/assets/images/carousel_mask.svg';
 
 export const CAROUSEL_AUTOPLAY_MS = 5000;

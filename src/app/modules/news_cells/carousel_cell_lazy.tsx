@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { MultiItemCellProps } from '@/app/modules/news_cells/news_components_view';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 
 // The banner brings Swiper, which the first screen does without until a banner is drawn.
 const CarouselCell = lazy(() => import('@/app/modules/news_cells/carousel_cell'));

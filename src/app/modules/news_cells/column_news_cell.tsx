@@ -5,7 +5,7 @@ import { ParallelogramBackgroundWidget } from '@/app/core/widgets/parallelogram_
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/column_news_cell.module.css';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
-import type { MultiItemCellProps } from '@/app/modules/news_cells/news_components_view';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 
 const FRAME_MARGIN = EdgeInsets.all(16);

@@ -7,7 +7,7 @@ import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_e
 import { type FocusFollow, focusFollow, isFollowed } from '@/app/modules/news_cells/controller/focus_follow';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import styles from '@/app/modules/news_cells/focus_item_cell.module.css';
-import type { MultiItemCellProps } from '@/app/modules/news_cells/news_components_view';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 
 const FRAME_MARGIN = EdgeInsets.all(16);

@@ -5,7 +5,7 @@ import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import styles from '@/app/modules/news_cells/function_cells.module.css';
-import type { MultiItemCellProps } from '@/app/modules/news_cells/news_components_view';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 
 /** Every function cell and the stream advert are drawn with this frame, whatever they are given. */

@@ -17,18 +17,10 @@ import {
   TwoFunctionCell,
 } from '@/app/modules/news_cells/function_cells';
 import { useInView } from '@/app/modules/news_cells/in_view_notifier';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import { NewsListView } from '@/app/modules/news_cells/news_list_view';
 import { TeskSmallVideoListCell } from '@/app/modules/news_cells/tesk_small_video_list_cell';
 import { Get } from '@/kit/get';
-
-/** What a cell of several items is given. */
-export interface MultiItemCellProps {
-  items: NewsListDataDataList[];
-  borderRadius: number;
-  padding: EdgeInsets;
-  margin: EdgeInsets;
-  channelId: string;
-}
 
 type MultiItemCell = ComponentType<MultiItemCellProps>;
 

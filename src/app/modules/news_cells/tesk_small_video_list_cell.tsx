@@ -4,7 +4,7 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
-import type { MultiItemCellProps } from '@/app/modules/news_cells/news_components_view';
+import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 import { useRowSnap } from '@/app/modules/news_cells/row_snap';
 import styles from '@/app/modules/news_cells/tesk_small_video_list_cell.module.css';

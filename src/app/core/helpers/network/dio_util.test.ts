@@ -8,7 +8,7 @@ import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { transformResponse } from '@/app/core/helpers/network/dio_transformer';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
+import { TestEntity } from '@/generated/json/base/test_entity';
 import { listOf, Types, type TypeToken } from '@/generated/json/base/type_token';
 import { GatewayClient } from '../../../../../dev/gateway/client';
 import { type Gateway, startGateway } from '../../../../../dev/gateway/server';
@@ -87,7 +87,7 @@ describe('DioUtil addresses and bodies', () => {
     await dio.request(Types.Map, 'ping', DioMethod.get, { data: {}, params: { a: '1' } });
     const get = await last('ping');
     expect([get.rawBody, get.query]).toEqual(['', { a: '1' }]);
-    const page = await dio.request(NewsListEntity, 'gateway/channel/api/channel/list/new', DioMethod.post, {
+    const page = await dio.request(Types.Map, 'gateway/channel/api/channel/list/new', DioMethod.post, {
       data: {
         id: '5',
         pageNo: 2,
@@ -126,7 +126,7 @@ describe('DioUtil conversion', () => {
   });
 
   it('fails a body the registry cannot read as the requested type', async () => {
-    await expect(dio.request(listOf(NewsListEntity), 'ping', DioMethod.get)).rejects.toMatchObject({
+    await expect(dio.request(listOf(TestEntity), 'ping', DioMethod.get)).rejects.toMatchObject({
       type: 'badData',
     });
   });

@@ -1,3 +1,4 @@
+import { type PhotoFlow, type PhotoResult, providePhotoFlow } from '@/app/core/helpers/utils/photo_flow';
 import { estimateMeasureSource } from '@/app/core/helpers/utils/text_layout';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 
@@ -87,5 +88,26 @@ describe('VtUtils text measuring', () => {
 
   it('works without a canvas (jsdom) through the estimate', () => {
     expect(VtUtils.getLineCount('新'.repeat(21), 100, { fontSize: 10 })).toBe(3);
+  });
+});
+
+describe('VtUtils permissions and photos', () => {
+  afterEach(() => providePhotoFlow(null));
+
+  it('hand on to the photo flow that was provided', async () => {
+    const flow = {
+      checkAlbumPermission: vi.fn(async () => true),
+      takePhotos: vi.fn((onResult: PhotoResult) => onResult(['a.jpg'])),
+    };
+    providePhotoFlow(async () => flow as unknown as PhotoFlow);
+    await expect(VtUtils.checkAlbumPermission()).resolves.toBe(true);
+    const urls = await new Promise<string[]>((resolve) => VtUtils.takePhotos(resolve));
+    expect([urls, flow.checkAlbumPermission.mock.calls.length]).toEqual([['a.jpg'], 1]);
+  });
+
+  it('without one, end the photo flow as an upload failure and refuse the checks', async () => {
+    const result = await new Promise<unknown[]>((resolve) => VtUtils.takePhotos((...args) => resolve(args)));
+    expect(result).toEqual([[], 'upload']);
+    await expect(VtUtils.checkCameraPermission()).rejects.toThrow('no photo flow was provided');
   });
 });

@@ -1,6 +1,6 @@
 import { oneDecimal, twoDigits } from '@/app/core/helpers/utils/number_format';
+import { type PhotoResult, photoFlow } from '@/app/core/helpers/utils/photo_flow';
 import { layoutText, type MeasureSource, type MeasureStyle } from '@/app/core/helpers/utils/text_layout';
-import type { PhotoResult } from '@/app/modules/common/service/vt_photo_utils';
 
 const ALIYUN_SNAPSHOT = '?spm=a2c4g.11186623.2.1.yjOb8V&x-oss-process=video/snapshot,t_1,f_jpg,m_fast';
 const QINIU_FRAME = '?vframe/jpg/offset/1';
@@ -62,38 +62,38 @@ export class VtUtils {
     return `${videoUrl}${QINIU_FRAME}`;
   }
 
-  // Permissions and photos: the work lives in VtPhotoUtils, loaded on first use so the first screen
-  // does not carry the dialog, the pickers and the upload.
+  // Permissions and photos: the work is the photo flow that start-up provides (VtPhotoUtils), loaded on
+  // first use.
 
   static async checkLocationPermission(showAlert: boolean): Promise<boolean> {
-    return (await photoUtils()).checkLocationPermission(showAlert);
+    return (await photoFlow()).checkLocationPermission(showAlert);
   }
 
   static async checkAlbumPermissionStatus(): Promise<boolean> {
-    return (await photoUtils()).checkAlbumPermissionStatus();
+    return (await photoFlow()).checkAlbumPermissionStatus();
   }
 
   static async checkAlbumPermission(): Promise<boolean> {
-    return (await photoUtils()).checkAlbumPermission();
+    return (await photoFlow()).checkAlbumPermission();
   }
 
   static async checkMultimediaPermission(
     callback: (camera: boolean, microphone: boolean) => void,
   ): Promise<void> {
-    return (await photoUtils()).checkMultimediaPermission(callback);
+    return (await photoFlow()).checkMultimediaPermission(callback);
   }
 
   static async checkMicrophonePermission(): Promise<boolean> {
-    return (await photoUtils()).checkMicrophonePermission();
+    return (await photoFlow()).checkMicrophonePermission();
   }
 
   static async checkCameraPermission(opts: { needAlert?: boolean } = {}): Promise<boolean> {
-    return (await photoUtils()).checkCameraPermission(opts);
+    return (await photoFlow()).checkCameraPermission(opts);
   }
 
   /** Runs the photo flow; returns at once. `onResult` gets the addresses, and why when it failed. */
   static takePhotos(onResult: PhotoResult): void {
-    void photoUtils().then(
+    void photoFlow().then(
       (u) => u.takePhotos(onResult),
       () => onResult([], 'upload'),
     );
@@ -104,5 +104,3 @@ export class VtUtils {
     return folder === 'Recent' ? '我的相册' : folder;
   }
 }
-
-const photoUtils = async () => (await import('@/app/modules/common/service/vt_photo_utils')).VtPhotoUtils;

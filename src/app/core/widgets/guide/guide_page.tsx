@@ -3,7 +3,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { GuideController } from '@/app/core/widgets/guide/guide_controller';
 import styles from '@/app/core/widgets/guide/guide_page.module.css';
-import { HomePageGuideShowFrom } from '@/app/modules/home/home_page_guide_show_from';
+import { HomePageGuideShowFrom } from '@/app/core/widgets/guide/home_page_guide_show_from';
 import handIcon from '@/assets/images/common/guide_hand_icon.svg';
 import layerIcon from '@/assets/images/common/guide_layer_icon.svg';
 import { Get } from '@/kit/get';

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { providePhotoFlow } from '@/app/core/helpers/utils/photo_flow';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { suffixFor, VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
+import { wirePhotoFlow } from '@/app/start_up/photo_flow_wiring';
 import { Get } from '@/kit/get';
 import { KitApp } from '@/kit/kit_app';
 import { LoadingOverlay } from '@/kit/overlays';
@@ -121,10 +123,12 @@ describe('permission checks', () => {
     expect(Get.isDialogOpen).toBe(false);
   });
 
-  it('VtUtils loads the checks on first use and answers through them', async () => {
+  it('VtUtils, wired at start-up, loads the checks on first use and answers through them', async () => {
+    wirePhotoFlow();
     permissions.statuses = { camera: 'denied' };
     await expect(VtUtils.checkCameraPermission()).resolves.toBe(false);
     expect([permissions.requests, dialogTitle()]).toEqual([['camera'], null]);
+    providePhotoFlow(null);
   });
 
   it('shows the folder "Recent" as "我的相册" and other folders as they are', () => {

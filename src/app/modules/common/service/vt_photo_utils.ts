@@ -1,3 +1,4 @@
+import type { PhotoFlowFailure, PhotoResult } from '@/app/core/helpers/utils/photo_flow';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
@@ -38,12 +39,6 @@ export const ALBUM_MAX = 4;
 const MEDIA_PERMISSION_SDK = 33;
 /** Uploads above this size show their progress in the loading overlay. */
 export const PROGRESS_ABOVE_BYTES = 1024 * 1024;
-
-/** Why a photo flow ended without addresses. */
-export type PhotoFlowFailure = 'permission' | 'token' | 'upload' | 'cancelled';
-
-/** Gets the addresses in the order picked (an empty list when nothing came) and, when it failed, why. */
-export type PhotoResult = (urls: string[], failure?: PhotoFlowFailure) => void;
 
 const banner = () => Get.tryFind(PermissionDesController);
 

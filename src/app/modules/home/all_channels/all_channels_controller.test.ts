@@ -1,10 +1,6 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  RefreshChannelListEvent,
-  RefreshTabbarEvent,
-  SkipTabbarEvent,
-} from '@/app/core/event/event_bus_manager';
+import { RefreshTabbarEvent, SkipTabbarEvent } from '@/app/core/event/event_bus_manager';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import {
@@ -12,6 +8,7 @@ import {
   type AllChannelsServices,
   FIXED_CHANNEL_TOAST,
 } from '@/app/modules/home/all_channels/all_channels_controller';
+import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh_channel_list_event';
 import { ChannelGroupDataChannelList, headlineChannel } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
 import { EventBus } from '@/kit/event_bus';

@@ -6,20 +6,17 @@ import {
   observable,
   observableShallow,
 } from 'mobx';
-import {
-  eventBus,
-  RefreshChannelListEvent,
-  RefreshTabbarEvent,
-  SkipTabbarEvent,
-} from '@/app/core/event/event_bus_manager';
+import { eventBus, RefreshTabbarEvent, SkipTabbarEvent } from '@/app/core/event/event_bus_manager';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
+import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh_channel_list_event';
 import {
   ChannelGroupDataChannelList,
   ChannelGroupType,
+  HEADLINE_CHANNEL_ID,
   headlineChannel,
 } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
@@ -30,8 +27,6 @@ import { ScreenUtil } from '@/kit/screen';
 
 type Channel = ChannelGroupDataChannelList;
 
-/** innerId of the fixed first channel "推荐". */
-export const HEADLINE_ID = '1';
 /** Columns of every channel grid of the editor. */
 export const GRID_COLUMNS = 4;
 /** Gap between grid rows. */
@@ -273,7 +268,7 @@ export class AllChannelsController extends Controller {
 
   cancelUserChannel(channel: Channel): void {
     const found = this.myChannels.find((c) => c.innerId === channel.innerId);
-    if (!found || found.innerId === HEADLINE_ID) return;
+    if (!found || found.innerId === HEADLINE_CHANNEL_ID) return;
     this.myChannels.remove(found);
     this.otherChannels.unshift(found);
     this.cancelChannelUpdateMap(found);
@@ -299,7 +294,7 @@ export class AllChannelsController extends Controller {
     if (!this.services.isLoggedIn()) return;
     if (index < 0 || index >= this.myChannels.length || this.defaultChannelPosition === index + 1) return;
     const channel = this.myChannels[index]!;
-    if (channel.innerId === HEADLINE_ID) {
+    if (channel.innerId === HEADLINE_CHANNEL_ID) {
       this.defaultChannelPosition = index + 1;
       this.services.toast(homeToast(channel));
     } else {
@@ -335,7 +330,7 @@ export class AllChannelsController extends Controller {
     }
     const items: ChannelCustomItem[] = [];
     this.myChannels.forEach((c, i) => {
-      if (c.innerId === HEADLINE_ID) return;
+      if (c.innerId === HEADLINE_CHANNEL_ID) return;
       items.push({
         relationId: c.innerId ?? '',
         tabType: this.defaultChannelPosition === i + 1 ? 'home' : 'common',
@@ -417,7 +412,7 @@ export class AllChannelsController extends Controller {
   /** Whether the editor takes a picker's add (or removal) of the channel: it must be in the other list. */
   canTake(channel: { innerId?: string }, add: boolean): boolean {
     const list = add ? this.otherChannels : this.myChannels;
-    return channel.innerId !== HEADLINE_ID && list.some((c) => c.innerId === channel.innerId);
+    return channel.innerId !== HEADLINE_CHANNEL_ID && list.some((c) => c.innerId === channel.innerId);
   }
 
   skipToSelectedChannel(index: number): void {

@@ -1,9 +1,9 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { RefreshChannelListEvent } from '@/app/core/event/event_bus_manager';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { MoreChannelsLogic } from '@/app/modules/home/all_channels/more_channels/more_channels_logic';
 import type { PickerEditor } from '@/app/modules/home/all_channels/picker_toggle';
+import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh_channel_list_event';
 import { ZonePickerLogic } from '@/app/modules/home/all_channels/zone_picker_logic';
 import { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import {

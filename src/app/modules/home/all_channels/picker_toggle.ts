@@ -1,5 +1,6 @@
-import { eventBus, RefreshChannelListEvent } from '@/app/core/event/event_bus_manager';
+import { eventBus } from '@/app/core/event/event_bus_manager';
 import { AllChannelsController } from '@/app/modules/home/all_channels/all_channels_controller';
+import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh_channel_list_event';
 import {
   type ChannelGroupDataChannelList,
   pickedChannel,

@@ -6,7 +6,10 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { usableCode } from '@/app/core/widgets/state/load_status';
 import { SAVE_FAILED_TOAST } from '@/app/modules/home/all_channels/channel_save_queue';
-import { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
+import {
+  ChannelGroupDataChannelList,
+  HEADLINE_CHANNEL_ID,
+} from '@/app/modules/home/models/channel_group_entity';
 import { type ChannelCustomItem, VideoService } from '@/app/modules/video/service/video_service';
 import { type WeChatResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat/wechat_sdk';
 
@@ -104,7 +107,7 @@ export const channelSaveItems = (
   defaultPosition: number,
 ): ChannelCustomItem[] =>
   channels.flatMap((c, i) =>
-    c.innerId === '1'
+    c.innerId === HEADLINE_CHANNEL_ID
       ? []
       : [
           {

@@ -33,7 +33,7 @@ import { NewsComponentsView } from '@/app/modules/news_cells/news_components_vie
 import { TopNewsCell } from '@/app/modules/news_cells/top_news_cell';
 
 export interface HeadlineNewsPageProps {
-  /** Always "1". */
+  /** Always the headline channel's id. */
   channelId: string;
 }
 

@@ -5,7 +5,9 @@ import {
   RefreshHeadlineNewMsgEvent,
 } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { usableCode } from '@/app/core/widgets/state/load_status';
 import { LoadMoreNewsController } from '@/app/modules/home/headline_news_page/load_more_news_controller';
+import { HEADLINE_CHANNEL_ID } from '@/app/modules/home/models/channel_group_entity';
 import { newNewsMsgOf } from '@/app/modules/home/models/new_news_msg_entity';
 import {
   NewsDataType,
@@ -19,14 +21,13 @@ import {
   type FeedLoadOutcome,
   LOAD_STATE_FAILED,
   LOAD_STATE_SHOWN,
-  usableCode,
 } from '@/app/modules/home/news_page/channel_feed_controller';
 import type { ChannelFeedServices } from '@/app/modules/home/news_page/channel_feed_services';
 import { CHANNEL_FEED_TYPE } from '@/app/modules/home/news_page/news_page_controller';
 import type { Subscription } from '@/kit/event_bus';
 
-/** Feed key of "推荐": registry tag, stored-page key, scroll state and list-top key. */
-export const HEADLINE_FEED_KEY = '1';
+/** Feed key of "推荐" (its channel id): registry tag, stored-page key, scroll state and list-top key. */
+export const HEADLINE_FEED_KEY = HEADLINE_CHANNEL_ID;
 /** After this page the feed stops at the load-more element; the reader taps it for the next one. */
 export const LOAD_MORE_AFTER_PAGE = 2;
 /** Trigger distance of the list's load footer, and 0 while the load-more element ends the list. */

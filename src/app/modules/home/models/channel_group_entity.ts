@@ -66,13 +66,16 @@ export const $ChannelGroupDataChildListToJson = ChannelGroupDataChildList.toJson
 /** `channelType` of the groups the home page and the channel editor treat specially. */
 export const ChannelGroupType = { mine: 0, district: 8, street: 9 } as const;
 
+/** innerId of the fixed first channel "推荐", whose feed is the headline feed. */
+export const HEADLINE_CHANNEL_ID = '1';
+
 /** The headline channel the client puts first in the home tabs. */
 export const headlineChannel = (): ChannelGroupDataChannelList =>
-  ChannelGroupDataChannelList.create({ innerId: '1', channelName: '推荐' });
+  ChannelGroupDataChannelList.create({ innerId: HEADLINE_CHANNEL_ID, channelName: '推荐' });
 
 /** The first entry of the index page's channel drawer. */
 export const drawerFirstChannel = (): ChannelGroupDataChannelList =>
-  ChannelGroupDataChannelList.create({ innerId: '1', channelName: 'Veltro' });
+  ChannelGroupDataChannelList.create({ innerId: HEADLINE_CHANNEL_ID, channelName: 'Veltro' });
 
 /** The "全部" sub-tab put first in a channel that has children. */
 export const allChildTab = (channel: ChannelGroupDataChannelList): ChannelGroupDataChildList =>

@@ -10,6 +10,7 @@ import {
 } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { newsListCacheKey } from '@/app/core/helpers/sp_keys';
+import { usableCode } from '@/app/core/widgets/state/load_status';
 import { NewsListData, type NewsListEntity } from '@/app/modules/home/models/news_list_entity';
 import { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
 import {
@@ -109,10 +110,6 @@ export class FeedRefreshController {
     this.noMoreData = outcome === 'noMoreData';
   }
 }
-
-/** The business code of an answer, or undefined when it has none a client can act on. */
-export const usableCode = (entity: { code?: number } | null | undefined): number | undefined =>
-  typeof entity?.code === 'number' && Number.isInteger(entity.code) ? entity.code : undefined;
 
 /** The paging cursor: newsId of the single item of the last element ("" for a multi-item element). */
 export const lastNewsIdOf = (list: readonly NewsListData[]): string => list.at(-1)?.data?.newsId ?? '';

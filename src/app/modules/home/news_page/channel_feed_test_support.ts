@@ -2,7 +2,10 @@
 // the order in which answers arrive is the test's to choose.
 import type { DbNews } from '@/app/core/database/db_news';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
+import {
+  ChannelGroupDataChannelList,
+  HEADLINE_CHANNEL_ID,
+} from '@/app/modules/home/models/channel_group_entity';
 import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
 import { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
@@ -40,8 +43,8 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 
 export function homeState(over: Partial<FeedHome> = {}): FeedHome {
   return {
-    currentChannelId: '1',
-    currentChannelKey: '1',
+    currentChannelId: HEADLINE_CHANNEL_ID,
+    currentChannelKey: HEADLINE_CHANNEL_ID,
     readNewsIds: [],
     channelScrollOffsets: new Map(),
     channelScrolledFlags: new Map(),

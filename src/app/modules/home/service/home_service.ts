@@ -8,7 +8,11 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { ChannelGroupEntity, ChannelGroupType } from '@/app/modules/home/models/channel_group_entity';
+import {
+  ChannelGroupEntity,
+  ChannelGroupType,
+  HEADLINE_CHANNEL_ID,
+} from '@/app/modules/home/models/channel_group_entity';
 import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import { ColumnDetailEntity } from '@/app/modules/home/models/column_detail_entity';
 import { CompanyEntity } from '@/app/modules/home/models/company_entity';
@@ -32,9 +36,6 @@ const FEED_TYPE = 'channel';
 
 /** How long the start-up request's answer may be handed to the home tab's first ask. */
 export const STARTUP_ANSWER_MAX_AGE_MS = 15_000;
-
-/** The fixed first channel "推荐", whose feed is the headline feed. */
-export const HEADLINE_CHANNEL_ID = '1';
 
 interface StartupAnswer<T> {
   answer: Answer<T>;

@@ -1,12 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebViewLeftItemType, WebViewRightItemType } from '@/app/core/helpers/common_webview_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { h5Host } from '@/app/core/resource/url_constants';
-import {
-  WebViewLeftItemType,
-  WebViewRightItemType,
-} from '@/app/modules/common/webview/common_webview_config';
 import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
 import { setAppExitServiceImpl } from '@/platform/app_exit/app_exit_service';
 import { FakeAppExitService } from '@/platform/app_exit/app_exit_service_fake';

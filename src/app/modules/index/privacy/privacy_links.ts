@@ -1,10 +1,10 @@
-import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import { currentH5Host } from '@/app/core/resource/url_constants';
 import {
   CommonWebViewConfig,
   WebViewLeftItemType,
   WebViewRightItemType,
-} from '@/app/modules/common/webview/common_webview_config';
+} from '@/app/core/helpers/common_webview_config';
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { currentH5Host } from '@/app/core/resource/url_constants';
 
 const USERS_PATH = '/preview/protocol/users.html';
 const PRIVACY_PATH = '/preview/protocol/privacy.html';

@@ -5,6 +5,7 @@ import { LineNewsWidget } from '@/app/core/widgets/line_news_widget';
 import styles from '@/app/modules/home/headline_news_page/gallery/headline_gallery.module.css';
 import { ShareStripDemo } from '@/app/modules/home/headline_news_page/gallery/share_strip_demo';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
+import { HEADLINE_CHANNEL_ID } from '@/app/modules/home/models/channel_group_entity';
 import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
@@ -28,7 +29,7 @@ function FeedPage() {
     <div className={styles.screen}>
       <header className={styles.bar}>推荐</header>
       <div className={styles.feed}>
-        <HeadlineNewsPage channelId="1" />
+        <HeadlineNewsPage channelId={HEADLINE_CHANNEL_ID} />
       </div>
     </div>
   );

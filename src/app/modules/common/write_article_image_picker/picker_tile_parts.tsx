@@ -1,4 +1,4 @@
-import styles from '@/app/core/widgets/write_article_image_picker/write_article_image_picker.module.css';
+import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 
 /** The picture viewer a tile's tap opens. */
 export const IMAGE_SHOW_ROUTE = '/intelligence/image_show/image_show_view';

@@ -1,10 +1,10 @@
-import { PhotoPickerController } from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
+import { PhotoPickerController } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
   WriteArticleImagePickerController,
   type WriteArticleImagePickerServices,
-} from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
-import { WriteArticleImagePickerWidget } from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_widget';
+} from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
+import { WriteArticleImagePickerWidget } from '@/app/modules/common/write_article_image_picker/write_article_image_picker_widget';
 import { Get } from '@/kit/get';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import '@/app/core/resource/fonts.css';
+import type { PhotoFlowFailure } from '@/app/core/helpers/utils/photo_flow';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
 import { BottomSheetTitleBar } from '@/app/core/widgets/bottom_sheet_title_bar';
 import {
@@ -7,12 +8,12 @@ import {
   CustomCupertinoAlertDialog,
   showAlertDialog,
 } from '@/app/core/widgets/custom_cupertino_alert_dialog';
-import styles from '@/app/core/widgets/gallery/media_gallery.module.css';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
 import { SaveImageDialog } from '@/app/core/widgets/save_image_dialog';
+import styles from '@/app/modules/common/gallery/media_gallery.module.css';
 import { CheckTypes } from '@/app/modules/common/service/common_service';
 import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
-import { type PhotoFlowFailure, VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
+import { VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
 import { Get } from '@/kit/get';
 
 // Test-only: the alert dialog in its layouts, the sheets, and the photo, upload and check flows, each

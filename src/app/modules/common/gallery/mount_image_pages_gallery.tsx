@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { ImagePagesGallery } from '@/app/core/widgets/gallery/image_pages_gallery';
+import { ImagePagesGallery } from '@/app/modules/common/gallery/image_pages_gallery';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { PermissionDesWidget } from '@/app/modules/index/permission_des_widget';
 import { CommonRoutes } from '@/app/routes/common_routes';

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { MediaGallery } from '@/app/core/widgets/gallery/media_gallery';
+import { MediaGallery } from '@/app/modules/common/gallery/media_gallery';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { PermissionDesWidget } from '@/app/modules/index/permission_des_widget';
 import { Get } from '@/kit/get';

@@ -1,16 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
-import styles from '@/app/core/widgets/news_long_image/news_long_image_dialog.module.css';
+import { WeChatSharePanel } from '@/app/core/widgets/wechat_share_panel';
+import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import type { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
+import styles from '@/app/modules/home/news_long_image/news_long_image_dialog.module.css';
 import {
   FOOTER_LABEL,
   HEADER_LABEL,
   rowPlace,
   TOP_LABEL,
-} from '@/app/core/widgets/news_long_image/news_long_image_rows';
-import { WeChatSharePanel } from '@/app/core/widgets/wechat_share_panel';
-import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import type { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
+} from '@/app/modules/home/news_long_image/news_long_image_rows';
 import { CharacterSubjectNewsCell } from '@/app/modules/news_cells/character_news_cell';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { NewsListView } from '@/app/modules/news_cells/news_list_view';

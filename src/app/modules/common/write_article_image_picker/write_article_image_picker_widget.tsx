@@ -7,19 +7,19 @@ import '@/app/core/resource/fonts.css';
 import { myTabIndicator } from '@/app/core/widgets/scale_tab_bar/my_tab_indicator';
 import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
-import { PhotoPickerPage } from '@/app/core/widgets/write_article_image_picker/photo_picker_page';
-import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
+import { PhotoPickerPage } from '@/app/modules/common/write_article_image_picker/photo_picker_page';
+import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
   FinishBar,
   PersonalMaterialWidget,
   SharedMaterialWidget,
-} from '@/app/core/widgets/write_article_image_picker/shared_material_widget';
-import styles from '@/app/core/widgets/write_article_image_picker/write_article_image_picker.module.css';
+} from '@/app/modules/common/write_article_image_picker/shared_material_widget';
+import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 import {
   PERSONAL_TAB,
   SHARED_TAB,
   type WriteArticleImagePickerController,
-} from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
+} from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
 import closeBtn from '@/assets/images/close_btn.svg';
 import { Get } from '@/kit/get';
 

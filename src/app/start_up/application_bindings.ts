@@ -1,14 +1,17 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
-import { RefreshTokenController } from '@/app/core/helpers/refresh_token_controller';
+import { provideOneTapLogin } from '@/app/core/helpers/login_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
+import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { wirePhotoFlow } from '@/app/start_up/photo_flow_wiring';
 import { Get } from '@/kit/get';
 import type { Binding } from '@/kit/route';
 
 /**
- * The app-wide controllers, registered before the first route is shown and kept for the whole process.
+ * The app-wide controllers, registered before the first route is shown and kept for the whole process,
+ * and what core is handed of the modules (the one-tap login, the photo flow).
  * The order matters: each `onInit` runs as it is registered, so the splash countdown and the first token
  * check start before the first screen.
  */
@@ -17,7 +20,9 @@ export class ApplicationBindings implements Binding {
     Get.put(new AppLifecycleController(), { permanent: true });
     Get.put(new PermissionDesController(), { permanent: true });
     Get.put(new ShanYanController(new OneKeyLoginManager()), { permanent: true });
+    provideOneTapLogin(() => Get.tryFind(ShanYanController));
     Get.put(new AdviewController(), { permanent: true });
     Get.put(new RefreshTokenController(), { permanent: true });
+    wirePhotoFlow();
   }
 }

@@ -5,9 +5,12 @@ import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import {
   type AlbumAsset,
   PhotoPickerController,
-} from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { CheckBox, IMAGE_SHOW_ROUTE } from '@/app/core/widgets/write_article_image_picker/picker_tile_parts';
-import styles from '@/app/core/widgets/write_article_image_picker/write_article_image_picker.module.css';
+} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import {
+  CheckBox,
+  IMAGE_SHOW_ROUTE,
+} from '@/app/modules/common/write_article_image_picker/picker_tile_parts';
+import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 import { Get } from '@/kit/get';
 
 const durationText = (s: number) => `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
 import {
   LOAD_MORE_TEXT,
   type LongImageCapture,
   NewsLongImageDialog,
   READ_COUNT_PREFIX,
-} from '@/app/core/widgets/news_long_image/news_long_image_dialog';
-import { longImageRows, rowPlace } from '@/app/core/widgets/news_long_image/news_long_image_rows';
-import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
+} from '@/app/modules/home/news_long_image/news_long_image_dialog';
+import { longImageRows, rowPlace } from '@/app/modules/home/news_long_image/news_long_image_rows';
 import { LoadingOverlay } from '@/kit/overlays';
 import { setWeChatSdkImpl } from '@/platform/wechat/wechat_sdk';
 import { FakeWeChatSdk } from '@/platform/wechat/wechat_sdk_fake';

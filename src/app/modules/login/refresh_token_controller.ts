@@ -1,9 +1,9 @@
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { isLoginInfoCleared, SaveLoginInfo } from '@/app/core/helpers/save_login_info';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import type { LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
+import { isLoginInfoCleared, SaveLoginInfo } from '@/app/modules/login/save_login_info';
 import { MineService } from '@/app/modules/mine/service/mine_service';
 import { textOf } from '@/generated/json/base/json_convert_content';
 import type { JsonMap } from '@/generated/json/base/type_token';

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleController, type AppLifecycleState } from '@/app/core/bindings/app_lifecycle_controller';
-import { ApplicationBindings } from '@/app/core/bindings/application_bindings';
-import { RefreshTokenController } from '@/app/core/helpers/refresh_token_controller';
+import { LoginUtils } from '@/app/core/helpers/login_utils';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { photoFlow, providePhotoFlow } from '@/app/core/helpers/utils/photo_flow';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
+import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { ApplicationBindings } from '@/app/start_up/application_bindings';
 import { Registry } from '@/kit/registry';
 import { FakeOneKeyLogin } from '@/platform/one_key_login/one_key_login_fake';
 import { setOneKeyLoginSdkImpl } from '@/platform/one_key_login/one_key_login_sdk';
@@ -13,6 +16,7 @@ import { setOneKeyLoginSdkImpl } from '@/platform/one_key_login/one_key_login_sd
 describe('ApplicationBindings', () => {
   afterEach(() => {
     Registry.reset();
+    providePhotoFlow(null);
     setOneKeyLoginSdkImpl(null);
     void SpUtils.remove('isShowProtocolAlert');
     vi.useRealTimers();
@@ -41,6 +45,15 @@ describe('ApplicationBindings', () => {
     expect(Registry.find(ShanYanController).isDialogOpen).toBe(false);
     // app-wide: a delete without force keeps them
     expect(Registry.delete(AdviewController)).toBe(false);
+  });
+
+  it('hands core the registered one-tap login and the photo flow', async () => {
+    Registry.runPermanent(() => new ApplicationBindings().dependencies());
+    const showLoginDialog = vi.fn();
+    Object.assign(Registry.find(ShanYanController), { showLoginDialog });
+    expect(LoginUtils.checkLogin()).toBe(false);
+    expect(showLoginDialog).toHaveBeenCalledTimes(1);
+    await expect(photoFlow()).resolves.toBe(VtPhotoUtils);
   });
 
   it('checks the token at start and every 180 s', () => {

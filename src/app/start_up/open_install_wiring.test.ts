@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireOpenInstall } from '@/app/core/helpers/open_install_wiring';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { wireOpenInstall } from '@/app/start_up/open_install_wiring';
 import { FakeInstallAttribution } from '@/platform/install_attribution/install_attribution_fake';
 import { setInstallAttributionImpl } from '@/platform/install_attribution/install_attribution_sdk';
 import { OpenInstall } from '@/platform/install_attribution/open_install';

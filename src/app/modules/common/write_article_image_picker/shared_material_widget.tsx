@@ -4,13 +4,16 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
-import { CheckBox, IMAGE_SHOW_ROUTE } from '@/app/core/widgets/write_article_image_picker/picker_tile_parts';
-import type { SearchShareMaterialDataMaterialList } from '@/app/core/widgets/write_article_image_picker/search_share_material_entity';
-import styles from '@/app/core/widgets/write_article_image_picker/write_article_image_picker.module.css';
+import {
+  CheckBox,
+  IMAGE_SHOW_ROUTE,
+} from '@/app/modules/common/write_article_image_picker/picker_tile_parts';
+import type { SearchShareMaterialDataMaterialList } from '@/app/modules/common/write_article_image_picker/search_share_material_entity';
+import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 import type {
   MaterialLibrary,
   WriteArticleImagePickerController,
-} from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
+} from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
 import searchIcon from '@/assets/images/home/icon_top_search_main_btn.svg';
 
 /** "完成(n)" in red over a choice, a grey "完成" without one. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isLoginInfoCleared, SaveLoginInfo } from '@/app/core/helpers/save_login_info';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { emptyLoginSmsData, LoginSmsData } from '@/app/modules/login/models/login_sms_entity';
+import { isLoginInfoCleared, SaveLoginInfo } from '@/app/modules/login/save_login_info';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 
 const KEYS = [

@@ -1,4 +1,5 @@
 import { mountGalleryPage } from '@/app/core/widgets/gallery/mount_gallery_page';
+import { wirePhotoFlow } from '@/app/start_up/photo_flow_wiring';
 
 /** Galleries of one area each, by the value of "?gallery="; none of them gives the shared widget gallery. */
 const GALLERIES: Record<string, () => Promise<void>> = {
@@ -8,12 +9,12 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   channels: () =>
     import('@/app/modules/home/all_channels/gallery/mount_channels_gallery').then((m) => m.mount()),
-  media: () => import('@/app/core/widgets/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
+  media: () => import('@/app/modules/common/gallery/mount_media_gallery').then((m) => m.mountMediaGallery()),
   refresh: () =>
     import('@/app/core/widgets/refresh/gallery/mount_refresh_gallery').then((m) => m.mountRefreshGallery()),
   new_items: () => import('@/app/modules/home/new_items_socket_e2e_hook').then((m) => m.install()),
   images: () =>
-    import('@/app/core/widgets/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
+    import('@/app/modules/common/gallery/mount_image_pages_gallery').then((m) => m.mountImagePagesGallery()),
   headline: () =>
     import('@/app/modules/home/headline_news_page/gallery/mount_headline_gallery').then((m) =>
       m.mountHeadlineGallery(),
@@ -29,6 +30,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
  */
 export function mountGalleryIfAsked(): boolean {
   if (typeof location === 'undefined' || !new URLSearchParams(location.search).has('gallery')) return false;
+  // the galleries ask for permissions and photos as the app does
+  wirePhotoFlow();
   const named = GALLERIES[new URLSearchParams(location.search).get('gallery') ?? ''];
   if (named) {
     void named();

@@ -1,23 +1,23 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
-import type {
-  AlbumAsset,
-  PhotoPickerController,
-} from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { limitToast } from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { writeSandboxFile } from '@/app/core/widgets/write_article_image_picker/sandbox_file';
-import {
-  type SearchShareMaterialDataMaterialList,
-  type SearchShareMaterialEntity,
-  sameMaterial,
-} from '@/app/core/widgets/write_article_image_picker/search_share_material_entity';
-import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import {
   UPLOAD_FAILED_TOAST,
   UploadResourceHelper,
 } from '@/app/modules/common/service/upload_resource_helper';
+import type {
+  AlbumAsset,
+  PhotoPickerController,
+} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import { limitToast } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import { writeSandboxFile } from '@/app/modules/common/write_article_image_picker/sandbox_file';
+import {
+  type SearchShareMaterialDataMaterialList,
+  type SearchShareMaterialEntity,
+  sameMaterial,
+} from '@/app/modules/common/write_article_image_picker/search_share_material_entity';
+import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { LoadingOverlay } from '@/kit/overlays';

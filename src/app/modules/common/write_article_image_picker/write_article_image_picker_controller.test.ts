@@ -4,10 +4,10 @@ import {
   MIXED_KINDS_TOAST,
   PhotoPickerController,
   VIDEO_LIMIT_TOAST,
-} from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { safeFileName } from '@/app/core/widgets/write_article_image_picker/sandbox_file';
-import { SearchShareMaterialDataMaterialList } from '@/app/core/widgets/write_article_image_picker/search_share_material_entity';
-import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
+} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import { safeFileName } from '@/app/modules/common/write_article_image_picker/sandbox_file';
+import { SearchShareMaterialDataMaterialList } from '@/app/modules/common/write_article_image_picker/search_share_material_entity';
+import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
   ALBUM_TAB,
   PERSONAL_TAB,
@@ -16,7 +16,7 @@ import {
   VIDEO_UPLOAD_FAILED_TOAST,
   WriteArticleImagePickerController,
   type WriteArticleImagePickerServices,
-} from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
+} from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
 import type { PickedFile } from '@/platform/photo/photo_picker';
 
 const file = (name: string, type: string): PickedFile => ({ name, type, blob: new Blob([name], { type }) });

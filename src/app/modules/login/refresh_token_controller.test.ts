@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { RefreshTokenController, type TokenRequests } from '@/app/core/helpers/refresh_token_controller';
-import { SaveLoginInfo } from '@/app/core/helpers/save_login_info';
 import { SECRET_SP_KEYS } from '@/app/core/helpers/sp_keys';
 import { KeyValueBox, SpUtils } from '@/app/core/helpers/sp_utils';
 import { LoginSmsData, LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
+import { RefreshTokenController, type TokenRequests } from '@/app/modules/login/refresh_token_controller';
+import { SaveLoginInfo } from '@/app/modules/login/save_login_info';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';

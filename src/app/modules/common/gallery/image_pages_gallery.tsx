@@ -2,17 +2,17 @@ import { useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { BuildConfig } from '@/app/core/config/build_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import styles from '@/app/core/widgets/gallery/media_gallery.module.css';
-import { NewsLongImageDialog } from '@/app/core/widgets/news_long_image/news_long_image_dialog';
+import styles from '@/app/modules/common/gallery/media_gallery.module.css';
+import { WriteArticleImagePicker } from '@/app/modules/common/write_article_image_picker/write_article_image_picker';
+import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
+import { NewsLongImageDialog } from '@/app/modules/home/news_long_image/news_long_image_dialog';
 import {
   FOOTER_LABEL,
   HEADER_LABEL,
   longImageRows,
   TOP_LABEL,
-} from '@/app/core/widgets/news_long_image/news_long_image_rows';
-import { WriteArticleImagePicker } from '@/app/core/widgets/write_article_image_picker/write_article_image_picker';
-import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
+} from '@/app/modules/home/news_long_image/news_long_image_rows';
 import { Get } from '@/kit/get';
 
 // Test-only ("?gallery=images"): the picture viewer, the recognition page, the long-image dialog and the

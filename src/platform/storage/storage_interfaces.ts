@@ -1,0 +1,27 @@
+// The storage layer's interfaces, apart from the files that choose an implementation: implementations
+// depend on these alone.
+
+/**
+ * Persistent key-value storage of named containers; values are anything JSON can hold. Reads happen once,
+ * at load; the app's store keeps the values in memory and writes through.
+ */
+export interface KeyValueStorage {
+  /** Every entry of the container. */
+  load(container: string): Promise<Map<string, unknown>>;
+  write(container: string, key: string, value: unknown): Promise<void>;
+  remove(container: string, key: string): Promise<void>;
+  /** Changes made by other tabs (or processes) sharing the storage; absent where nothing is shared. */
+  subscribe?(container: string, onChange: (change: KeyChange) => void): () => void;
+  /** True for a key that is stored but could not be read this session (a sealed secret whose key is locked). */
+  isHeldBack?(container: string, key: string): boolean;
+}
+
+/** A key another tab wrote (its new value) or removed. */
+export type KeyChange = { key: string; value: unknown } | { key: string; removed: true };
+
+/** Seals secrets (the login tokens) before they are stored; the key never leaves the platform's vault. */
+export interface SecretCipher {
+  seal(plain: string): Promise<string>;
+  /** Throws when the text was not sealed by this installation's key. */
+  open(sealed: string): Promise<string>;
+}

@@ -149,15 +149,26 @@ describe('RefreshController footer', () => {
     vi.useRealTimers();
   });
 
-  it('a failure is shown as a failure and the next approach retries', () => {
+  it('after a failure, nearing the end retries once per gesture of the reader; a pull-up retries', () => {
     const c = new RefreshController();
     const load = vi.fn();
     c.onLoad = load;
+    // the app's footer shows its finished state for no time: it is at rest again within the finish
+    c.footerProcessedMs = 0;
+    expect(c.mayLoadNearEnd).toBe(true);
     c.startLoad();
     c.finishLoad('fail');
-    expect([c.footerMode, c.footerResult]).toEqual(['idle', 'fail']);
-    expect(c.startLoad()).toBe(true);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect([c.footerMode, c.footerResult, c.mayLoadNearEnd]).toEqual(['idle', 'fail', false]);
+    c.noteGesture();
+    expect(c.mayLoadNearEnd).toBe(true);
+    c.startLoad();
+    c.finishLoad('fail');
+    expect(c.mayLoadNearEnd).toBe(false);
+    c.dragFooter(75, TRIGGER);
+    expect(c.releaseFooter()).toBe(true);
+    c.finishLoad('success');
+    expect(c.mayLoadNearEnd).toBe(true);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('a pull-up past the trigger starts a load, a shorter one does not', () => {

@@ -19,7 +19,8 @@ const idleModes: readonly IndicatorMode[] = ['idle', 'dragging', 'armed'];
  * The state of one refreshable list: the header's and the footer's mode and last result, with the only
  * transitions that start work. A refresh starts once per pull (only from "armed" or an idle header), a
  * load once per approach of the end; neither starts while the other runs, so a late answer of one cannot
- * finish the other.
+ * finish the other. After a failed load the end's approach retries only once per new gesture of the
+ * reader (`noteGesture`).
  *
  * The caller ends work with `finishRefresh` / `finishLoad` (success, fail or noMore), or lets the list do
  * it: a callback that returns a promise finishes with the result it resolves to ('success' when it gives
@@ -46,6 +47,8 @@ export class RefreshController {
   /** Bumped when a refresh / a load starts: a promise of an earlier one no longer finishes anything. */
   private refreshGen = 0;
   private loadGen = 0;
+  /** A load failed and the reader has not touched, wheeled or pulled since. */
+  private retryHeld = false;
 
   constructor() {
     makeObservable<RefreshController, 'settleFooter'>(this, {
@@ -187,6 +190,7 @@ export class RefreshController {
     this.loadGen++;
     this.footerResult = result;
     this.footerMode = 'processed';
+    this.retryHeld = result === 'fail';
     this.lastLoadAt = new Date();
     if (this.footerProcessedMs <= 0) this.settleFooter();
     else this.later(this.footerProcessedMs, () => this.settleFooter());
@@ -197,6 +201,17 @@ export class RefreshController {
     if (this.footerMode === 'processing') return;
     this.footerResult = 'none';
     this.footerMode = 'idle';
+    this.retryHeld = false;
+  }
+
+  /** The reader touched, wheeled or pulled the list: a failed load may be tried once more. */
+  noteGesture(): void {
+    this.retryHeld = false;
+  }
+
+  /** Nearing the end may start a load now: the footer is at rest and no failure waits for a gesture. */
+  get mayLoadNearEnd(): boolean {
+    return this.footerMode === 'idle' && this.canPullFooter && !this.retryHeld;
   }
 
   private settleFooter(): void {

@@ -1,0 +1,102 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gateway, lastRequestSeq, useBrowser } from './support';
+
+// The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
+// reader.
+
+const FEED_PATH = 'gateway/channel/api/channel/list/new';
+const FOOTER = '[data-testid="refresh-footer"]';
+const CHANNEL_GALLERY = '/?e2e&gallery=feed&channel=2';
+const X = 188;
+
+type FeedBody = { id: string; pageNo: number };
+const feedAsks = async (since: number) =>
+  (await gateway().requests({ path: FEED_PATH, since })).map((r) => r.body as FeedBody);
+const pagesAsked = async (since: number) => (await feedAsks(since)).map((b) => b.pageNo);
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** A finger put down at (x, y); each move is one touch event, a frame apart when `framed`. */
+async function fingerDown(page: Page, x: number, y: number, framed = false) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  let at = { x, y };
+  await send('touchStart', at);
+  return {
+    async moveTo(x1: number, y1: number, steps = 12) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x1 - from.x) * i) / steps, y: from.y + ((y1 - from.y) * i) / steps };
+        await send('touchMove', at);
+        if (framed) await page.evaluate(() => new Promise(requestAnimationFrame));
+      }
+    },
+    async lift() {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
+const footerText = (page: Page) => page.locator(FOOTER).first().textContent();
+
+describe('load more after a failure', () => {
+  const { openApp } = useBrowser();
+
+  it('scroll events alone ask nothing again; each new touch and each wheel turn retries once', async () => {
+    const app = await openApp({ path: CHANNEL_GALLERY });
+    const { page } = app;
+    await page.locator('[data-testid="feed-element"]').first().waitFor();
+    const list = page.locator('[data-testid="feed-list"] [data-refresh-scroller]').first();
+    const footer = page.locator(FOOTER);
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await gateway().fail({ path: FEED_PATH, status: 502, times: 3 });
+    const since = await lastRequestSeq();
+
+    await toEnd();
+    await expect.poll(() => footerText(page)).toContain('失败了');
+    expect(await pagesAsked(since)).toEqual([2]);
+    await app.screenshot('feed-lists-1-load-failed');
+
+    /** Sixteen scroll events near the end, a frame apart, with no gesture among them. */
+    const scrollNearEnd = async () => {
+      for (let i = 0; i < 8; i++) {
+        await list.evaluate((el) => el.scrollBy(0, -30));
+        await nextFrames(page);
+        await toEnd();
+        await nextFrames(page);
+      }
+      expect(await footer.getAttribute('data-mode')).toBe('idle');
+    };
+    await scrollNearEnd();
+    expect(await pagesAsked(since)).toEqual([2]);
+
+    // a finger that drags the list back from its end: the first scroll near the end retries, once
+    const finger = await fingerDown(page, X, 400);
+    await finger.moveTo(X, 600);
+    await finger.lift();
+    await expect.poll(() => pagesAsked(since)).toEqual([2, 2]);
+    await expect.poll(() => footer.getAttribute('data-result')).toBe('fail');
+    await scrollNearEnd();
+    expect(await pagesAsked(since)).toEqual([2, 2]);
+
+    // one turn of the wheel, however many events it sends: one retry
+    await page.mouse.move(X, 500);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, i % 2 ? 40 : -40);
+    await expect.poll(() => pagesAsked(since)).toEqual([2, 2, 2]);
+    await expect.poll(() => footer.getAttribute('data-result')).toBe('fail');
+    await scrollNearEnd();
+    expect(await pagesAsked(since)).toEqual([2, 2, 2]);
+
+    // the server is back: the next touch loads the page
+    const again = await fingerDown(page, X, 400);
+    await again.moveTo(X, 600);
+    await again.lift();
+    await expect.poll(() => footer.getAttribute('data-result')).toBe('success');
+    expect(await pagesAsked(since)).toEqual([2, 2, 2, 2]);
+    expect(app.errors).toEqual([]);
+  });
+});

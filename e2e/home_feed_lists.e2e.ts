@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { gateway, lastRequestSeq, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
-// reader.
+// reader, and a pull refreshes while a load more runs.
 
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const FOOTER = '[data-testid="refresh-footer"]';
 const CHANNEL_GALLERY = '/?e2e&gallery=feed&channel=2';
+const HEADLINE_GALLERY = '/?gallery=headline';
 const X = 188;
 
 type FeedBody = { id: string; pageNo: number };
@@ -39,6 +40,13 @@ async function fingerDown(page: Page, x: number, y: number, framed = false) {
       await cdp.detach();
     },
   };
+}
+
+/** A pull down from the list's top, let go past the trigger. */
+async function pullDown(page: Page) {
+  const finger = await fingerDown(page, X, 200);
+  await finger.moveTo(X, 520, 24);
+  await finger.lift();
 }
 
 const footerText = (page: Page) => page.locator(FOOTER).first().textContent();
@@ -97,6 +105,46 @@ describe('load more after a failure', () => {
     await again.lift();
     await expect.poll(() => footer.getAttribute('data-result')).toBe('success');
     expect(await pagesAsked(since)).toEqual([2, 2, 2, 2]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a pull down while a load more runs', () => {
+  const { openApp } = useBrowser();
+
+  it.each([
+    { feed: 'a channel feed', path: CHANNEL_GALLERY, ready: '[data-testid="feed-element"]' },
+    { feed: 'the headline feed', path: HEADLINE_GALLERY, ready: '[data-testid="top-news-cell"]' },
+  ])('$feed: the pull refreshes at once and the late next page is dropped', async ({ path, ready }) => {
+    const app = await openApp({ path });
+    const { page } = app;
+    await page.locator(ready).first().waitFor();
+    const list = page.locator('[data-refresh-scroller]').first();
+    const firstPageHeight = await list.evaluate((el) => el.scrollHeight);
+    await gateway().fail({ path: FEED_PATH, delayMs: 5000, times: 1 });
+    const since = await lastRequestSeq();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => footerText(page)).toContain('加载中...');
+    await expect.poll(() => pagesAsked(since)).toEqual([2]);
+    const late = page.waitForResponse(
+      (r) => r.url().includes(FEED_PATH) && (r.request().postDataJSON() as FeedBody).pageNo === 2,
+      { timeout: 15_000 },
+    );
+    // (a test that fails before it comes closes the page under it)
+    late.catch(() => undefined);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await nextFrames(page);
+    await pullDown(page);
+    await expect.poll(() => pagesAsked(since), { timeout: 3000 }).toEqual([2, 1]);
+    await expect
+      .poll(() => page.locator('[data-testid="refresh-header"]').getAttribute('data-mode'), { timeout: 5000 })
+      .toBe('idle');
+    await late;
+    await nextFrames(page);
+    // page 1 stands alone: the late page 2 was not appended
+    expect(await list.evaluate((el) => el.scrollHeight)).toBeLessThan(firstPageHeight * 1.4);
+    expect(await page.locator(FOOTER).getAttribute('data-mode')).toBe('idle');
     expect(app.errors).toEqual([]);
   });
 });

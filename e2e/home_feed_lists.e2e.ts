@@ -1,14 +1,17 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gateway, lastRequestSeq, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
-// reader, and a pull refreshes while a load more runs.
+// reader, a pull refreshes while a load more runs, and the list's end stays clear of the bottom bar.
 
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const FOOTER = '[data-testid="refresh-footer"]';
 const CHANNEL_GALLERY = '/?e2e&gallery=feed&channel=2';
 const HEADLINE_GALLERY = '/?gallery=headline';
+const HOME = '/?e2e';
+const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
+const TAB = '[data-testid="home-tab-bar"] [role="tab"]';
 const X = 188;
 
 type FeedBody = { id: string; pageNo: number };
@@ -50,6 +53,21 @@ async function pullDown(page: Page) {
 }
 
 const footerText = (page: Page) => page.locator(FOOTER).first().textContent();
+
+async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], context?: BrowserContext) {
+  const app = await openApp({ path: HOME, storage: CONSENT, context });
+  await app.page.locator(TAB).first().waitFor();
+  return app;
+}
+
+/** How far a box's bottom reaches past the bottom bar's top (0 or less: clear of it). */
+async function overBar(page: Page, selector: string) {
+  const [box, bar] = await Promise.all([
+    page.locator(selector).first().boundingBox(),
+    page.getByTestId('bottom-bar').boundingBox(),
+  ]);
+  return box!.y + box!.height - bar!.y;
+}
 
 describe('load more after a failure', () => {
   const { openApp } = useBrowser();
@@ -146,5 +164,59 @@ describe('a pull down while a load more runs', () => {
     expect(await list.evaluate((el) => el.scrollHeight)).toBeLessThan(firstPageHeight * 1.4);
     expect(await page.locator(FOOTER).getAttribute('data-mode')).toBe('idle');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the home feeds under the bottom bar', () => {
+  const { openApp } = useBrowser();
+
+  it('the end of "要闻" stays clear of the bar while it loads and when there is no more', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator(TAB, { hasText: '要闻' }).tap();
+    const feed = page.locator('[data-testid="news-page"][data-channel-id="2"]');
+    await feed.locator('[data-testid="feed-element"]').first().waitFor();
+    const list = feed.locator('[data-refresh-scroller]').first();
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const footer = `[data-channel-id="2"] ${FOOTER}`;
+    await gateway().fail({ path: FEED_PATH, delayMs: 1500, times: 1 });
+
+    await toEnd();
+    await expect.poll(() => page.locator(footer).textContent()).toContain('加载中...');
+    await toEnd();
+    await nextFrames(page);
+    expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
+
+    for (let i = 0; i < 10 && !(await page.locator(footer).textContent())?.includes('没有更多'); i++) {
+      await expect.poll(() => page.locator(footer).getAttribute('data-mode'), { timeout: 5000 }).toBe('idle');
+      await toEnd();
+    }
+    await expect.poll(() => page.locator(footer).textContent()).toContain('没有更多');
+    await toEnd();
+    await nextFrames(page);
+    expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
+    // the list itself still reaches under the bar (the pages extend under it)
+    const listBox = (await list.boundingBox())!;
+    expect(listBox.y + listBox.height).toBe(853);
+    await page.evaluate(() => document.fonts.ready);
+    await app.screenshot('feed-lists-2-end-of-news');
+  });
+
+  it('the pill that ends "推荐" stays clear of the bar', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    const feed = page.getByTestId('headline-news-page');
+    await feed.locator('[data-testid="top-news-cell"]').waitFor();
+    const list = feed.locator('[data-refresh-scroller]');
+    const pill = page.getByTestId('load-more-news-cell');
+    for (let i = 0; i < 20 && (await pill.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await nextFrames(page);
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pill.isVisible()).toBe(true);
+    await nextFrames(page);
+    expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(0.5);
+    await app.screenshot('feed-lists-3-end-of-recommended');
   });
 });

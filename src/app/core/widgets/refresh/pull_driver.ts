@@ -19,6 +19,8 @@ export interface PullElements {
   /** The header's box (as tall as the pull) and the band inside it. */
   headerBox: HTMLElement;
   headerBand: HTMLElement;
+  /** The room kept after the footer, clear of a bar drawn over the list's bottom. */
+  endInset: HTMLElement;
 }
 
 export interface PullConfig {
@@ -231,7 +233,8 @@ export class PullDriver {
     const c = this.controller;
     if (!c.mayLoadNearEnd) return;
     const { scroller } = this.el;
-    const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    const left =
+      scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight - this.el.endInset.offsetHeight;
     // the footer's own box is part of what is left
     if (left <= footer.infiniteOffset + footer.triggerOffset) c.startLoad();
   }

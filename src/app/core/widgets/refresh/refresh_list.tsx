@@ -50,7 +50,9 @@ export function RefreshFooterLocator() {
  * The app's one refreshable list: a native scroller (touch, mouse wheel and keys scroll it as the browser
  * does) with the pull-to-refresh header above it and the pull-up footer after its rows. A pull down at
  * the top past the trigger refreshes once; nearing the end loads more; the controller says how each
- * ended. Plain rows and a virtualiser inside the scroller work alike:
+ * ended. The scroller's end stays clear of a bar the frame draws over the bottom of its pages (the
+ * frame says how tall in `--frame-bottom-cover`). Plain rows and a virtualiser inside the scroller work
+ * alike:
  *
  * ```tsx
  * const refresh = new RefreshController(); // kept by the feed's controller
@@ -83,6 +85,7 @@ export function RefreshList({
   const rootRef = useRef<HTMLDivElement>(null);
   const headerBoxRef = useRef<HTMLDivElement>(null);
   const bandRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
   const driver = useRef<PullDriver | null>(null);
   const [headerShown, setHeaderShown] = useState(false);
 
@@ -105,6 +108,7 @@ export function RefreshList({
         scroller: scrollRef.current!,
         headerBox: headerBoxRef.current!,
         headerBand: bandRef.current!,
+        endInset: endRef.current!,
       },
       controller,
       config.current,
@@ -133,6 +137,7 @@ export function RefreshList({
           {typeof children === 'function' ? children(scrollRef) : children}
         </FooterSlot>
         {footer?.position !== 'locator' && footerView}
+        <div ref={endRef} className={styles.endInset} aria-hidden="true" />
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, lastRequestSeq, useBrowser } from './support';
+import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
-// reader, a pull refreshes while a load more runs, and the list's end stays clear of the bottom bar.
+// reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, and no
+// footer shows before the first page is built.
 
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const FOOTER = '[data-testid="refresh-footer"]';
@@ -12,6 +13,7 @@ const HEADLINE_GALLERY = '/?gallery=headline';
 const HOME = '/?e2e';
 const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
 const TAB = '[data-testid="home-tab-bar"] [role="tab"]';
+const STORED_HEADLINES = 'news_list_cache_key_1';
 const X = 188;
 
 type FeedBody = { id: string; pageNo: number };
@@ -168,7 +170,7 @@ describe('a pull down while a load more runs', () => {
 });
 
 describe('the home feeds under the bottom bar', () => {
-  const { openApp } = useBrowser();
+  const { openApp, newPhoneContext } = useBrowser();
 
   it('the end of "要闻" stays clear of the bar while it loads and when there is no more', async () => {
     const app = await openHome(openApp);
@@ -218,5 +220,55 @@ describe('the home feeds under the bottom bar', () => {
     await nextFrames(page);
     expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(0.5);
     await app.screenshot('feed-lists-3-end-of-recommended');
+  });
+
+  it.each([
+    ['a first start', false],
+    ['a later start, from the stored page', true],
+  ])('%s shows no footer before the first page is built, and no footer shifts', async (_n, later) => {
+    const context = await newPhoneContext();
+    if (later) {
+      const first = await openHome(openApp, context);
+      await expect.poll(async () => (await storedValue(first.page, STORED_HEADLINES)) !== null).toBe(true);
+      await first.page.close();
+    }
+    // from the first frame: every footer seen on screen, and every layout shift a footer took part in
+    await context.addInitScript(() => {
+      const w = window as unknown as { footersSeen: number[]; footerShifts: number };
+      w.footersSeen = [];
+      w.footerShifts = 0;
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries() as unknown as { sources: { node?: Node }[] }[])
+          if (
+            e.sources.some((s) =>
+              (s.node instanceof Element ? s.node : s.node?.parentElement)?.closest(
+                '[data-testid="refresh-footer"]',
+              ),
+            )
+          )
+            w.footerShifts++;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const sample = () => {
+        for (const f of document.querySelectorAll('[data-testid="refresh-footer"]')) {
+          const r = f.getBoundingClientRect();
+          if (r.height > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0)
+            w.footersSeen.push(Math.round(r.top));
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const app = await openHome(openApp, context);
+    const { page } = app;
+    await page.locator('[data-testid="headline-element"]').nth(5).waitFor();
+    // the rows are in and measured: the footer has its place after them, below the screen
+    await expect.poll(() => page.locator(`[data-testid="headline-news-page"] ${FOOTER}`).count()).toBe(1);
+    await nextFrames(page);
+    await nextFrames(page);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { footersSeen: number[]; footerShifts: number };
+      return { footers: w.footersSeen, shifts: w.footerShifts };
+    });
+    expect(seen).toEqual({ footers: [], shifts: 0 });
   });
 });

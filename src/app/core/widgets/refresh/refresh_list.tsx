@@ -28,6 +28,11 @@ export interface RefreshListProps {
   /** Inset of a system bar at the list's top. */
   safeOffset?: number;
   /**
+   * False while the list's first page is not all built yet: no footer is drawn and nothing loads (a
+   * footer after the first few rows would stand mid-screen and move down as the others come in).
+   */
+  hasFirstPage?: boolean;
+  /**
    * The rows. A function receives the scroll element, for a virtualiser that scrolls in it:
    * `{(scrollRef) => <Virtualizer scrollRef={scrollRef}>{rows}</Virtualizer>}`.
    */
@@ -72,6 +77,7 @@ export function RefreshList({
   header: headerOpt,
   footer: footerOpt,
   safeOffset = 0,
+  hasFirstPage = true,
   children,
   className,
   style,
@@ -79,7 +85,7 @@ export function RefreshList({
   'data-testid': testId,
 }: RefreshListProps) {
   const header = onRefresh ? (headerOpt ?? RefreshDefaults.header) : null;
-  const footer = onLoad ? (footerOpt ?? RefreshDefaults.footer) : null;
+  const footer = onLoad && hasFirstPage ? (footerOpt ?? RefreshDefaults.footer) : null;
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const scrollRef = givenScrollRef ?? ownScrollRef;
   const rootRef = useRef<HTMLDivElement>(null);

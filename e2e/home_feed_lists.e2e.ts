@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
-// reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, and no
-// footer shows before the first page is built.
+// reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, no
+// footer shows before the first page is built, and a drag brings in a neighbour page that was never shown.
 
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const FOOTER = '[data-testid="refresh-footer"]';
@@ -270,5 +270,37 @@ describe('the home feeds under the bottom bar', () => {
       return { footers: w.footersSeen, shifts: w.footerShifts };
     });
     expect(seen).toEqual({ footers: [], shifts: 0 });
+  });
+});
+
+describe('a channel page that was never shown', () => {
+  const { openApp } = useBrowser();
+
+  it('a drag towards it shows its loading look and asks its first page while the finger is down', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator('[data-testid="headline-element"]').nth(3).waitFor();
+    const slide = page.locator('[data-testid="home-pager"] .swiper-slide[data-channel-id="2"]');
+    expect(await slide.locator('[data-testid="news-page"]').count()).toBe(0);
+    // its first page is slow: the loading look stays while the finger holds the pages
+    await gateway().fail({ path: FEED_PATH, delayMs: 3000, times: 1 });
+    const since = await lastRequestSeq();
+
+    const finger = await fingerDown(page, 330, 700, true);
+    await finger.moveTo(200, 700, 10);
+    const box = (await slide.boundingBox())!;
+    expect(box.x).toBeLessThan(375);
+    expect(box.x).toBeGreaterThan(100);
+    const view = () =>
+      slide
+        .locator('[data-testid="feed-list"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-view')));
+    await expect.poll(view).toEqual(['loading']);
+    await expect.poll(() => slide.getByTestId('loading-shimmer').isVisible()).toBe(true);
+    await expect.poll(async () => (await feedAsks(since)).map((b) => [b.id, b.pageNo])).toEqual([['2', 1]]);
+    await app.screenshot('feed-lists-4-neighbour-under-the-finger');
+    await finger.lift();
+    await expect.poll(view, { timeout: 8000 }).toEqual(['list']);
+    expect(app.errors).toEqual([]);
   });
 });

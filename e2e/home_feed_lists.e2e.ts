@@ -87,6 +87,8 @@ describe('load more after a failure', () => {
     await toEnd();
     await expect.poll(() => footerText(page)).toContain('失败了');
     expect(await pagesAsked(since)).toEqual([2]);
+    await toEnd();
+    await nextFrames(page);
     await app.screenshot('feed-lists-1-load-failed');
 
     /** Sixteen scroll events near the end, a frame apart, with no gesture among them. */

@@ -111,21 +111,25 @@ export function useBrowser() {
     await browser?.close();
   });
 
+  /** A fresh phone-sized context with touch, closed after the test. */
+  async function newPhoneContext(): Promise<BrowserContext> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 853 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    });
+    contexts.push(context);
+    return context;
+  }
+
   async function openApp(
     opts: { path?: string; storage?: Record<string, string>; context?: BrowserContext } = {},
   ): Promise<AppPage> {
-    const context =
-      opts.context ??
-      (await browser.newContext({
-        viewport: { width: 375, height: 853 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-        userAgent:
-          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-      }));
-    if (!opts.context) contexts.push(context);
+    const context = opts.context ?? (await newPhoneContext());
     if (opts.storage) {
       await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('__seeded')) return;
@@ -153,5 +157,5 @@ export function useBrowser() {
     };
   }
 
-  return { openApp, browser: () => browser };
+  return { openApp, newPhoneContext, browser: () => browser };
 }

@@ -16,21 +16,24 @@ function ChannelPage({ page }: { page: HomeChannelPage }) {
 
 /**
  * The pages of the channel tabs, one slide each, driven by the same tab controller as the tab bar: a
- * swipe moves the bar, a tap on the bar slides the pages. A page is built when its tab is first shown
- * and kept from then on.
+ * swipe moves the bar, a tap on the bar slides the pages. A page is built when its tab is first shown,
+ * or when a drag brings it on screen, and kept from then on.
  */
 export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: HomeController }) {
   const tabs = c.tabController;
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  /** The pages asked to be built, at once (`shown` follows on a render). */
+  const marked = useRef(new Set<string>());
   const firstPage = useRef(true);
   const pages = c.channelPages;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new page list marks its shown page again
   useEffect(() => {
-    const mark = () => {
-      const id = c.channelPages[tabs.index]?.channelId;
-      if (id === undefined) return;
+    const mark = (index: number) => {
+      const id = c.channelPages[index]?.channelId;
+      if (id === undefined || marked.current.has(id)) return;
+      marked.current.add(id);
       const add = () => setShown((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
       // the first page is built at once; a later one in a transition, so the slide or drawer close that
       // showed it keeps its frames while the new feed renders
@@ -38,8 +41,18 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
       else startTransition(add);
       firstPage.current = false;
     };
-    mark();
-    return tabs.addListener(mark);
+    // under the finger: the page a drag brings in (the pages a tap's slide passes stay unbuilt)
+    const markDragged = () => {
+      if (tabs.indexIsChanging) return;
+      if (tabs.offset !== 0) mark(tabs.index + Math.sign(tabs.offset));
+    };
+    mark(tabs.index);
+    const offIndex = tabs.addListener(() => mark(tabs.index));
+    const offTick = tabs.addAnimationListener(markDragged);
+    return () => {
+      offIndex();
+      offTick();
+    };
   }, [c, tabs, pages]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new number of pages places the pager again

@@ -10,6 +10,8 @@ import {
 /** Spring of the header to its trigger or back to rest, and of the footer back to rest, ms. */
 export const SETTLE_MS = 250;
 export const CLOSE_MS = 300;
+/** Wheel events closer together than this are one turn of the wheel (a trackpad sends dozens). */
+export const WHEEL_GESTURE_GAP_MS = 300;
 
 export interface PullElements {
   root: HTMLElement;
@@ -17,6 +19,8 @@ export interface PullElements {
   /** The header's box (as tall as the pull) and the band inside it. */
   headerBox: HTMLElement;
   headerBand: HTMLElement;
+  /** The room kept after the footer, clear of a bar drawn over the list's bottom. */
+  endInset: HTMLElement;
 }
 
 export interface PullConfig {
@@ -42,8 +46,7 @@ export class PullDriver {
   private tracking = false;
   private lastY = 0;
   private mousePointer: number | null = null;
-  /** After a failed load: retry only once the reader has touched, wheeled or dragged again. */
-  private gestureSinceFail = true;
+  private lastWheelAt = Number.NEGATIVE_INFINITY;
   private anim = 0;
   private headerShown = false;
   private readonly off: (() => void)[] = [];
@@ -66,8 +69,8 @@ export class PullDriver {
     this.listen(root, 'pointerup', this.onPointerUp);
     this.listen(root, 'pointercancel', this.onPointerUp);
     this.listen(scroller, 'scroll', this.onScroll, { passive: true });
-    this.listen(scroller, 'wheel', this.markGesture, { passive: true });
-    this.listen(scroller, 'keydown', this.markGesture);
+    this.listen(scroller, 'wheel', this.onWheel, { passive: true });
+    this.listen(scroller, 'keydown', this.onKeyDown);
     this.off.push(
       reaction(
         () => controller.headerMode,
@@ -78,7 +81,6 @@ export class PullDriver {
       reaction(
         () => [controller.footerMode, controller.footerResult] as const,
         ([mode, result]) => {
-          if (mode === 'processed' && result === 'fail') this.gestureSinceFail = false;
           // a page that came back short of the viewport still needs the next one
           if (mode === 'idle' && result === 'success') requestAnimationFrame(() => this.checkNearEnd());
         },
@@ -113,7 +115,16 @@ export class PullDriver {
   // ---- gestures ----
 
   private markGesture = () => {
-    this.gestureSinceFail = true;
+    this.controller.noteGesture();
+  };
+
+  private onWheel = (e: WheelEvent) => {
+    if (e.timeStamp - this.lastWheelAt > WHEEL_GESTURE_GAP_MS) this.markGesture();
+    this.lastWheelAt = e.timeStamp;
+  };
+
+  private onKeyDown = (e: KeyboardEvent) => {
+    if (!e.repeat) this.markGesture();
   };
 
   private onTouchStart = (e: TouchEvent) => {
@@ -220,10 +231,10 @@ export class PullDriver {
     const footer = this.config.footer;
     if (!footer || footer.infiniteOffset === null || this.pulling) return;
     const c = this.controller;
-    if (c.footerMode !== 'idle' || !c.canPullFooter) return;
-    if (c.footerResult === 'fail' && !this.gestureSinceFail) return;
+    if (!c.mayLoadNearEnd) return;
     const { scroller } = this.el;
-    const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    const left =
+      scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight - this.el.endInset.offsetHeight;
     // the footer's own box is part of what is left
     if (left <= footer.infiniteOffset + footer.triggerOffset) c.startLoad();
   }

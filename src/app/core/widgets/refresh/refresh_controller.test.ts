@@ -103,18 +103,22 @@ describe('RefreshController header', () => {
     expect([c.headerMode, c.headerResult]).toEqual(['processing', 'fail']);
   });
 
-  it('does not refresh while a load runs, and does not load while a refresh runs', () => {
+  it('a pull refreshes while a load runs, whose late answer then finishes nothing; no load while a refresh runs', async () => {
     const c = new RefreshController();
-    const load = vi.fn();
-    const refresh = vi.fn();
+    let answerLoad!: (r: string) => void;
+    const load = vi.fn(() => new Promise((r) => (answerLoad = r)));
+    const refresh = vi.fn(() => new Promise(() => undefined));
     c.onLoad = load;
     c.onRefresh = refresh;
     expect(c.startLoad()).toBe(true);
     c.dragHeader(90, TRIGGER);
-    expect([c.canPullHeader, c.releaseHeader(), c.headerMode]).toEqual([false, false, 'idle']);
-    c.finishLoad('success');
-    c.callRefresh();
-    expect(c.startLoad()).toBe(false);
+    expect([c.canPullHeader, c.releaseHeader()]).toEqual([true, true]);
+    c.startRefresh();
+    expect([c.headerMode, c.footerMode]).toEqual(['processing', 'idle']);
+    answerLoad('fail');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([c.footerMode, c.footerResult, c.startLoad()]).toEqual(['idle', 'none', false]);
     expect([load.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 1]);
   });
 });
@@ -149,15 +153,26 @@ describe('RefreshController footer', () => {
     vi.useRealTimers();
   });
 
-  it('a failure is shown as a failure and the next approach retries', () => {
+  it('after a failure, nearing the end retries once per gesture of the reader; a pull-up retries', () => {
     const c = new RefreshController();
     const load = vi.fn();
     c.onLoad = load;
+    // the app's footer shows its finished state for no time: it is at rest again within the finish
+    c.footerProcessedMs = 0;
+    expect(c.mayLoadNearEnd).toBe(true);
     c.startLoad();
     c.finishLoad('fail');
-    expect([c.footerMode, c.footerResult]).toEqual(['idle', 'fail']);
-    expect(c.startLoad()).toBe(true);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect([c.footerMode, c.footerResult, c.mayLoadNearEnd]).toEqual(['idle', 'fail', false]);
+    c.noteGesture();
+    expect(c.mayLoadNearEnd).toBe(true);
+    c.startLoad();
+    c.finishLoad('fail');
+    expect(c.mayLoadNearEnd).toBe(false);
+    c.dragFooter(75, TRIGGER);
+    expect(c.releaseFooter()).toBe(true);
+    c.finishLoad('success');
+    expect(c.mayLoadNearEnd).toBe(true);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('a pull-up past the trigger starts a load, a shorter one does not', () => {

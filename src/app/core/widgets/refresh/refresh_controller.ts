@@ -18,8 +18,9 @@ const idleModes: readonly IndicatorMode[] = ['idle', 'dragging', 'armed'];
 /**
  * The state of one refreshable list: the header's and the footer's mode and last result, with the only
  * transitions that start work. A refresh starts once per pull (only from "armed" or an idle header), a
- * load once per approach of the end; neither starts while the other runs, so a late answer of one cannot
- * finish the other.
+ * load once per approach of the end. A pull refreshes also while a load runs: that load is given up, so
+ * its late answer finishes nothing; no load starts while a refresh runs. After a failed load the end's
+ * approach retries only once per new gesture of the reader (`noteGesture`).
  *
  * The caller ends work with `finishRefresh` / `finishLoad` (success, fail or noMore), or lets the list do
  * it: a callback that returns a promise finishes with the result it resolves to ('success' when it gives
@@ -46,6 +47,8 @@ export class RefreshController {
   /** Bumped when a refresh / a load starts: a promise of an earlier one no longer finishes anything. */
   private refreshGen = 0;
   private loadGen = 0;
+  /** A load failed and the reader has not touched, wheeled or pulled since. */
+  private retryHeld = false;
 
   constructor() {
     makeObservable<RefreshController, 'settleFooter'>(this, {
@@ -78,9 +81,9 @@ export class RefreshController {
     return this.footerMode === 'processing';
   }
 
-  /** The header may follow a pull: it is at rest and no load runs. */
+  /** The header may follow a pull: it is at rest. */
   get canPullHeader(): boolean {
-    return idleModes.includes(this.headerMode) && !this.isLoading;
+    return idleModes.includes(this.headerMode);
   }
 
   get canPullFooter(): boolean {
@@ -103,7 +106,7 @@ export class RefreshController {
 
   /** The finger let go: true when the release starts a refresh (the header then settles at its trigger). */
   releaseHeader(): boolean {
-    if (this.headerMode === 'armed' && !this.isLoading) {
+    if (this.headerMode === 'armed') {
       this.headerMode = 'ready';
       return true;
     }
@@ -115,6 +118,7 @@ export class RefreshController {
   startRefresh(): void {
     if (this.headerMode !== 'ready') return;
     this.headerMode = 'processing';
+    if (this.isLoading) this.dropLoad();
     const gen = ++this.refreshGen;
     this.run(this.onRefresh, (r) => gen === this.refreshGen && this.finishRefresh(r));
   }
@@ -187,6 +191,7 @@ export class RefreshController {
     this.loadGen++;
     this.footerResult = result;
     this.footerMode = 'processed';
+    this.retryHeld = result === 'fail';
     this.lastLoadAt = new Date();
     if (this.footerProcessedMs <= 0) this.settleFooter();
     else this.later(this.footerProcessedMs, () => this.settleFooter());
@@ -196,6 +201,23 @@ export class RefreshController {
   resetFooter(): void {
     if (this.footerMode === 'processing') return;
     this.footerResult = 'none';
+    this.footerMode = 'idle';
+    this.retryHeld = false;
+  }
+
+  /** The reader touched, wheeled or pulled the list: a failed load may be tried once more. */
+  noteGesture(): void {
+    this.retryHeld = false;
+  }
+
+  /** Nearing the end may start a load now: the footer is at rest and no failure waits for a gesture. */
+  get mayLoadNearEnd(): boolean {
+    return this.footerMode === 'idle' && this.canPullFooter && !this.retryHeld;
+  }
+
+  /** A refresh overtook the running load: its answer no longer finishes the footer. */
+  private dropLoad(): void {
+    this.loadGen++;
     this.footerMode = 'idle';
   }
 

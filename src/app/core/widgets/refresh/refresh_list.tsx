@@ -28,6 +28,11 @@ export interface RefreshListProps {
   /** Inset of a system bar at the list's top. */
   safeOffset?: number;
   /**
+   * False while the list's first page is not all built yet: no footer is drawn and nothing loads (a
+   * footer after the first few rows would stand mid-screen and move down as the others come in).
+   */
+  hasFirstPage?: boolean;
+  /**
    * The rows. A function receives the scroll element, for a virtualiser that scrolls in it:
    * `{(scrollRef) => <Virtualizer scrollRef={scrollRef}>{rows}</Virtualizer>}`.
    */
@@ -50,7 +55,9 @@ export function RefreshFooterLocator() {
  * The app's one refreshable list: a native scroller (touch, mouse wheel and keys scroll it as the browser
  * does) with the pull-to-refresh header above it and the pull-up footer after its rows. A pull down at
  * the top past the trigger refreshes once; nearing the end loads more; the controller says how each
- * ended. Plain rows and a virtualiser inside the scroller work alike:
+ * ended. The scroller's end stays clear of a bar the frame draws over the bottom of its pages (the
+ * frame says how tall in `--frame-bottom-cover`). Plain rows and a virtualiser inside the scroller work
+ * alike:
  *
  * ```tsx
  * const refresh = new RefreshController(); // kept by the feed's controller
@@ -70,6 +77,7 @@ export function RefreshList({
   header: headerOpt,
   footer: footerOpt,
   safeOffset = 0,
+  hasFirstPage = true,
   children,
   className,
   style,
@@ -77,12 +85,13 @@ export function RefreshList({
   'data-testid': testId,
 }: RefreshListProps) {
   const header = onRefresh ? (headerOpt ?? RefreshDefaults.header) : null;
-  const footer = onLoad ? (footerOpt ?? RefreshDefaults.footer) : null;
+  const footer = onLoad && hasFirstPage ? (footerOpt ?? RefreshDefaults.footer) : null;
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const scrollRef = givenScrollRef ?? ownScrollRef;
   const rootRef = useRef<HTMLDivElement>(null);
   const headerBoxRef = useRef<HTMLDivElement>(null);
   const bandRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
   const driver = useRef<PullDriver | null>(null);
   const [headerShown, setHeaderShown] = useState(false);
 
@@ -105,6 +114,7 @@ export function RefreshList({
         scroller: scrollRef.current!,
         headerBox: headerBoxRef.current!,
         headerBand: bandRef.current!,
+        endInset: endRef.current!,
       },
       controller,
       config.current,
@@ -133,6 +143,7 @@ export function RefreshList({
           {typeof children === 'function' ? children(scrollRef) : children}
         </FooterSlot>
         {footer?.position !== 'locator' && footerView}
+        <div ref={endRef} className={styles.endInset} aria-hidden="true" />
       </div>
     </div>
   );

@@ -187,6 +187,7 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
         onRefresh={() => feed.onPullDown().then(finishOf)}
         onLoad={() => feed.getHeadlineNewsList(false).then(finishOf)}
         footer={footer}
+        hasFirstPage={count === list.length}
         scrollRef={scrollRef}
         className={styles.list}
         data-testid="headline-list"

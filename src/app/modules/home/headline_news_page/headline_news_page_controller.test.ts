@@ -204,6 +204,51 @@ describe('refresh', () => {
     expect(feed.last.pageNo).toBe(3);
   });
 
+  it.each<[string, (f: FakeFeed) => Promise<void>]>([
+    ['answered', (f) => f.requests[1]!.answer(ok(pageOf('b', 20)))],
+    ['failing', (f) => f.requests[1]!.fail()],
+  ])(
+    'a pull during a load more asks page 1 at once; the load more %s late changes nothing',
+    async (_n, late) => {
+      const c = await shown();
+      void c.getHeadlineNewsList(false);
+      await settle();
+      expect(c.refreshController.loading).toBe(true);
+      void c.onPullDown();
+      await settle();
+      expect(asked(feed).map((a) => a[1])).toEqual([1, 2, 1]);
+      expect([c.refreshController.loading, c.refreshController.refreshing, c.pageNum]).toEqual([
+        false,
+        true,
+        1,
+      ]);
+      await feed.last.answer(ok(pageOf('r', 20)));
+      await late(feed);
+      expect(ids(c)).toEqual(pageOf('r', 20).map((e) => (e.data as { newsId: string }).newsId));
+      expect([c.pageNum, c.isLoading, c.refreshController.refreshing]).toEqual([1, false, false]);
+      void c.getHeadlineNewsList(false);
+      await settle();
+      expect(feed.last).toMatchObject({ pageNo: 2, lastNewsId: 'r20' });
+    },
+  );
+
+  it("a pull during the pill's page 3 frees the pill and keeps the footer closed until page 1 comes", async () => {
+    const c = await shown({ pages: 2 });
+    c.loadMoreController.requestMore();
+    await settle();
+    void c.onPullDown();
+    await settle();
+    expect([c.loadMoreController.isLoading, c.refreshController.noMoreData, c.pageNum]).toEqual([
+      false,
+      true,
+      1,
+    ]);
+    await feed.requests[2]!.answer(ok(pageOf('c', 5)));
+    expect(ids(c)).toHaveLength(41);
+    await feed.last.answer(ok(pageOf('r', 3)));
+    expect(ids(c)).toEqual(['r1', 'r2', 'r3']);
+  });
+
   it('answered well, it replaces the list, drops the load-more element and opens the footer again', async () => {
     const c = await shown({ pages: 2 });
     void c.getNewsPageData();

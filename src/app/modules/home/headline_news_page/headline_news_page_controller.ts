@@ -79,10 +79,11 @@ export interface HeadlineListHandle {
  * the load-more element, and the count of new items the home socket announces.
  *
  * A refresh replaces the list only when it is answered well; a load more that fails or is refused leaves
- * the page number where it was, so the same page can be asked again.
+ * the page number where it was, so the same page can be asked again. A refresh asked while a load more
+ * runs goes ahead: the load more is given up there and then, and its answer is dropped.
  */
 export class HeadlineNewsPageController extends ChannelFeedController {
-  /** A page request runs; another one is refused until it is answered. */
+  /** A page request runs; another one is refused until it is answered, but a refresh overtakes a load more. */
   isLoading = false;
   footerTriggerOffset = FOOTER_TRIGGER_OFFSET;
   /** New items announced since the start, the last pull-down or the last bubble tap. */
@@ -94,11 +95,18 @@ export class HeadlineNewsPageController extends ChannelFeedController {
 
   private moreDataSubscription: Subscription | null = null;
   private newMsgSubscription: Subscription | null = null;
+  /** Bumped by every request sent: the answer of a given-up one is dropped. */
+  private requestSeq = 0;
+  /** The running request is a load more, and the page number it stepped from. */
+  private runningMore: { previousPage: number } | null = null;
 
   constructor(services: Partial<ChannelFeedServices> = {}) {
     super(services);
     this.loadMoreController = new LoadMoreNewsController(this.services.bus);
-    makeObservable<HeadlineNewsPageController, 'addAnnounced' | 'applyAnswer' | 'endFailure'>(this, {
+    makeObservable<
+      HeadlineNewsPageController,
+      'addAnnounced' | 'applyAnswer' | 'endFailure' | 'giveUpLoadMore'
+    >(this, {
       isLoading: observable,
       footerTriggerOffset: observable,
       newMsgCount: observable,
@@ -112,6 +120,7 @@ export class HeadlineNewsPageController extends ChannelFeedController {
       addAnnounced: action,
       applyAnswer: action,
       endFailure: action,
+      giveUpLoadMore: action,
     });
   }
 
@@ -179,7 +188,8 @@ export class HeadlineNewsPageController extends ChannelFeedController {
   }
 
   override getNewsListData(refresh: boolean): Promise<FeedLoadOutcome> {
-    if (this.isLoading) return Promise.resolve(this.refuse());
+    if (this.isLoading && refresh && this.runningMore) this.giveUpLoadMore(this.runningMore.previousPage);
+    else if (this.isLoading) return Promise.resolve(this.refuse());
     if (refresh) this.refreshController.beginRefresh();
     else this.refreshController.beginLoad();
     return this.load(refresh);
@@ -227,22 +237,41 @@ export class HeadlineNewsPageController extends ChannelFeedController {
     return 'success';
   }
 
+  /** A refresh overtakes the running load more: the page number steps back, the footer and the pill are free. */
+  private giveUpLoadMore(previousPage: number): void {
+    this.requestSeq++;
+    this.runningMore = null;
+    this.isLoading = false;
+    this.pageNum = previousPage;
+    this.refreshController.finishLoad(this.refreshController.noMoreData ? 'noMoreData' : 'success');
+    this.loadMoreController.endLoading();
+  }
+
   private async load(refresh: boolean): Promise<FeedLoadOutcome> {
     const previousPage = this.pageNum;
     const pageNo = refresh ? 1 : previousPage + 1;
     const cursor = refresh ? '' : headlineCursorOf(this.newsList);
+    const ticket = ++this.requestSeq;
+    this.runningMore = refresh ? null : { previousPage };
     runInAction(() => {
       this.isLoading = true;
       this.pageNum = pageNo;
     });
+    // closed: nothing more to show; given up for a refresh: that refresh's answer counts
+    const dropped = (): FeedLoadOutcome | null =>
+      this.closed ? 'failed' : ticket !== this.requestSeq ? 'success' : null;
     let answer: DioResponse<NewsListEntity>;
     try {
       answer = await this.services.getChannelNewsList(this.requestId, pageNo, cursor, this.requestType);
     } catch {
-      if (this.closed) return 'failed';
+      const outcome = dropped();
+      if (outcome) return outcome;
+      this.runningMore = null;
       return this.endFailure(refresh, previousPage, LOAD_STATE_FAILED);
     }
-    if (this.closed) return 'failed';
+    const outcome = dropped();
+    if (outcome) return outcome;
+    this.runningMore = null;
     const entity = answer.data;
     const code = usableCode(entity);
     this.debugAnswer(pageNo, entity, code);

@@ -170,6 +170,7 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
       controller={refresh}
       onRefresh={onRefresh}
       onLoad={onLoad}
+      hasFirstPage={count === list.length}
       scrollRef={scrollRef}
       data-testid="feed-refresh-list"
     >

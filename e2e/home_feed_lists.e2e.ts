@@ -1,0 +1,308 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+
+// The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
+// reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, no
+// footer shows before the first page is built, and a drag brings in a neighbour page that was never shown.
+
+const FEED_PATH = 'gateway/channel/api/channel/list/new';
+const FOOTER = '[data-testid="refresh-footer"]';
+const CHANNEL_GALLERY = '/?e2e&gallery=feed&channel=2';
+const HEADLINE_GALLERY = '/?gallery=headline';
+const HOME = '/?e2e';
+const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
+const TAB = '[data-testid="home-tab-bar"] [role="tab"]';
+const STORED_HEADLINES = 'news_list_cache_key_1';
+const X = 188;
+
+type FeedBody = { id: string; pageNo: number };
+const feedAsks = async (since: number) =>
+  (await gateway().requests({ path: FEED_PATH, since })).map((r) => r.body as FeedBody);
+const pagesAsked = async (since: number) => (await feedAsks(since)).map((b) => b.pageNo);
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** A finger put down at (x, y); each move is one touch event, a frame apart when `framed`. */
+async function fingerDown(page: Page, x: number, y: number, framed = false) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  let at = { x, y };
+  await send('touchStart', at);
+  return {
+    async moveTo(x1: number, y1: number, steps = 12) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x1 - from.x) * i) / steps, y: from.y + ((y1 - from.y) * i) / steps };
+        await send('touchMove', at);
+        if (framed) await page.evaluate(() => new Promise(requestAnimationFrame));
+      }
+    },
+    async lift() {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
+/** A pull down from the list's top, let go past the trigger. */
+async function pullDown(page: Page) {
+  const finger = await fingerDown(page, X, 200);
+  await finger.moveTo(X, 520, 24);
+  await finger.lift();
+}
+
+const footerText = (page: Page) => page.locator(FOOTER).first().textContent();
+
+async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], context?: BrowserContext) {
+  const app = await openApp({ path: HOME, storage: CONSENT, context });
+  await app.page.locator(TAB).first().waitFor();
+  return app;
+}
+
+/** How far a box's bottom reaches past the bottom bar's top (0 or less: clear of it). */
+async function overBar(page: Page, selector: string) {
+  const [box, bar] = await Promise.all([
+    page.locator(selector).first().boundingBox(),
+    page.getByTestId('bottom-bar').boundingBox(),
+  ]);
+  return box!.y + box!.height - bar!.y;
+}
+
+describe('load more after a failure', () => {
+  const { openApp } = useBrowser();
+
+  it('scroll events alone ask nothing again; each new touch and each wheel turn retries once', async () => {
+    const app = await openApp({ path: CHANNEL_GALLERY });
+    const { page } = app;
+    await page.locator('[data-testid="feed-element"]').first().waitFor();
+    const list = page.locator('[data-testid="feed-list"] [data-refresh-scroller]').first();
+    const footer = page.locator(FOOTER);
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await gateway().fail({ path: FEED_PATH, status: 502, times: 3 });
+    const since = await lastRequestSeq();
+
+    await toEnd();
+    await expect.poll(() => footerText(page)).toContain('失败了');
+    expect(await pagesAsked(since)).toEqual([2]);
+    await toEnd();
+    await nextFrames(page);
+    await app.screenshot('feed-lists-1-load-failed');
+
+    /** Sixteen scroll events near the end, a frame apart, with no gesture among them. */
+    const scrollNearEnd = async () => {
+      for (let i = 0; i < 8; i++) {
+        await list.evaluate((el) => el.scrollBy(0, -30));
+        await nextFrames(page);
+        await toEnd();
+        await nextFrames(page);
+      }
+      expect(await footer.getAttribute('data-mode')).toBe('idle');
+    };
+    await scrollNearEnd();
+    expect(await pagesAsked(since)).toEqual([2]);
+
+    // a finger that drags the list back from its end: the first scroll near the end retries, once
+    const finger = await fingerDown(page, X, 400);
+    await finger.moveTo(X, 600);
+    await finger.lift();
+    await expect.poll(() => pagesAsked(since)).toEqual([2, 2]);
+    await expect.poll(() => footer.getAttribute('data-result')).toBe('fail');
+    await scrollNearEnd();
+    expect(await pagesAsked(since)).toEqual([2, 2]);
+
+    // one turn of the wheel, however many events it sends: one retry
+    await page.mouse.move(X, 500);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, i % 2 ? 40 : -40);
+    await expect.poll(() => pagesAsked(since)).toEqual([2, 2, 2]);
+    await expect.poll(() => footer.getAttribute('data-result')).toBe('fail');
+    await scrollNearEnd();
+    expect(await pagesAsked(since)).toEqual([2, 2, 2]);
+
+    // the server is back: the next touch loads the page
+    const again = await fingerDown(page, X, 400);
+    await again.moveTo(X, 600);
+    await again.lift();
+    await expect.poll(() => footer.getAttribute('data-result')).toBe('success');
+    expect(await pagesAsked(since)).toEqual([2, 2, 2, 2]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a pull down while a load more runs', () => {
+  const { openApp } = useBrowser();
+
+  it.each([
+    { feed: 'a channel feed', path: CHANNEL_GALLERY, ready: '[data-testid="feed-element"]' },
+    { feed: 'the headline feed', path: HEADLINE_GALLERY, ready: '[data-testid="top-news-cell"]' },
+  ])('$feed: the pull refreshes at once and the late next page is dropped', async ({ path, ready }) => {
+    const app = await openApp({ path });
+    const { page } = app;
+    await page.locator(ready).first().waitFor();
+    const list = page.locator('[data-refresh-scroller]').first();
+    const firstPageHeight = await list.evaluate((el) => el.scrollHeight);
+    await gateway().fail({ path: FEED_PATH, delayMs: 5000, times: 1 });
+    const since = await lastRequestSeq();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => footerText(page)).toContain('加载中...');
+    await expect.poll(() => pagesAsked(since)).toEqual([2]);
+    const late = page.waitForResponse(
+      (r) => r.url().includes(FEED_PATH) && (r.request().postDataJSON() as FeedBody).pageNo === 2,
+      { timeout: 15_000 },
+    );
+    // (a test that fails before it comes closes the page under it)
+    late.catch(() => undefined);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await nextFrames(page);
+    await pullDown(page);
+    await expect.poll(() => pagesAsked(since), { timeout: 3000 }).toEqual([2, 1]);
+    await expect
+      .poll(() => page.locator('[data-testid="refresh-header"]').getAttribute('data-mode'), { timeout: 5000 })
+      .toBe('idle');
+    await late;
+    await nextFrames(page);
+    // page 1 stands alone: the late page 2 was not appended
+    expect(await list.evaluate((el) => el.scrollHeight)).toBeLessThan(firstPageHeight * 1.4);
+    expect(await page.locator(FOOTER).getAttribute('data-mode')).toBe('idle');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the home feeds under the bottom bar', () => {
+  const { openApp, newPhoneContext } = useBrowser();
+
+  it('the end of "要闻" stays clear of the bar while it loads and when there is no more', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator(TAB, { hasText: '要闻' }).tap();
+    const feed = page.locator('[data-testid="news-page"][data-channel-id="2"]');
+    await feed.locator('[data-testid="feed-element"]').first().waitFor();
+    const list = feed.locator('[data-refresh-scroller]').first();
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const footer = `[data-channel-id="2"] ${FOOTER}`;
+    await gateway().fail({ path: FEED_PATH, delayMs: 1500, times: 1 });
+
+    await toEnd();
+    await expect.poll(() => page.locator(footer).textContent()).toContain('加载中...');
+    await toEnd();
+    await nextFrames(page);
+    expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
+
+    for (let i = 0; i < 10 && !(await page.locator(footer).textContent())?.includes('没有更多'); i++) {
+      await expect.poll(() => page.locator(footer).getAttribute('data-mode'), { timeout: 5000 }).toBe('idle');
+      await toEnd();
+    }
+    await expect.poll(() => page.locator(footer).textContent()).toContain('没有更多');
+    await toEnd();
+    await nextFrames(page);
+    expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
+    // the list itself still reaches under the bar (the pages extend under it)
+    const listBox = (await list.boundingBox())!;
+    expect(listBox.y + listBox.height).toBe(853);
+    await page.evaluate(() => document.fonts.ready);
+    await app.screenshot('feed-lists-2-end-of-news');
+  });
+
+  it('the pill that ends "推荐" stays clear of the bar', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    const feed = page.getByTestId('headline-news-page');
+    await feed.locator('[data-testid="top-news-cell"]').waitFor();
+    const list = feed.locator('[data-refresh-scroller]');
+    const pill = page.getByTestId('load-more-news-cell');
+    for (let i = 0; i < 20 && (await pill.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await nextFrames(page);
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pill.isVisible()).toBe(true);
+    await nextFrames(page);
+    expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(0.5);
+    await app.screenshot('feed-lists-3-end-of-recommended');
+  });
+
+  it.each([
+    ['a first start', false],
+    ['a later start, from the stored page', true],
+  ])('%s shows no footer before the first page is built, and no footer shifts', async (_n, later) => {
+    const context = await newPhoneContext();
+    if (later) {
+      const first = await openHome(openApp, context);
+      await expect.poll(async () => (await storedValue(first.page, STORED_HEADLINES)) !== null).toBe(true);
+      await first.page.close();
+    }
+    // from the first frame: every footer seen on screen, and every layout shift a footer took part in
+    await context.addInitScript(() => {
+      const w = window as unknown as { footersSeen: number[]; footerShifts: number };
+      w.footersSeen = [];
+      w.footerShifts = 0;
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries() as unknown as { sources: { node?: Node }[] }[])
+          if (
+            e.sources.some((s) =>
+              (s.node instanceof Element ? s.node : s.node?.parentElement)?.closest(
+                '[data-testid="refresh-footer"]',
+              ),
+            )
+          )
+            w.footerShifts++;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const sample = () => {
+        for (const f of document.querySelectorAll('[data-testid="refresh-footer"]')) {
+          const r = f.getBoundingClientRect();
+          if (r.height > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0)
+            w.footersSeen.push(Math.round(r.top));
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const app = await openHome(openApp, context);
+    const { page } = app;
+    await page.locator('[data-testid="headline-element"]').nth(5).waitFor();
+    // the rows are in and measured: the footer has its place after them, below the screen
+    await expect.poll(() => page.locator(`[data-testid="headline-news-page"] ${FOOTER}`).count()).toBe(1);
+    await nextFrames(page);
+    await nextFrames(page);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { footersSeen: number[]; footerShifts: number };
+      return { footers: w.footersSeen, shifts: w.footerShifts };
+    });
+    expect(seen).toEqual({ footers: [], shifts: 0 });
+  });
+});
+
+describe('a channel page that was never shown', () => {
+  const { openApp } = useBrowser();
+
+  it('a drag towards it shows its loading look and asks its first page while the finger is down', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator('[data-testid="headline-element"]').nth(3).waitFor();
+    const slide = page.locator('[data-testid="home-pager"] .swiper-slide[data-channel-id="2"]');
+    expect(await slide.locator('[data-testid="news-page"]').count()).toBe(0);
+    // its first page is slow: the loading look stays while the finger holds the pages
+    await gateway().fail({ path: FEED_PATH, delayMs: 3000, times: 1 });
+    const since = await lastRequestSeq();
+
+    const finger = await fingerDown(page, 330, 700, true);
+    await finger.moveTo(200, 700, 10);
+    const box = (await slide.boundingBox())!;
+    expect(box.x).toBeLessThan(375);
+    expect(box.x).toBeGreaterThan(100);
+    const view = () =>
+      slide
+        .locator('[data-testid="feed-list"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-view')));
+    await expect.poll(view).toEqual(['loading']);
+    await expect.poll(() => slide.getByTestId('loading-shimmer').isVisible()).toBe(true);
+    await expect.poll(async () => (await feedAsks(since)).map((b) => [b.id, b.pageNo])).toEqual([['2', 1]]);
+    await app.screenshot('feed-lists-4-neighbour-under-the-finger');
+    await finger.lift();
+    await expect.poll(view, { timeout: 8000 }).toEqual(['list']);
+    expect(app.errors).toEqual([]);
+  });
+});

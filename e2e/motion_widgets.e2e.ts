@@ -257,6 +257,8 @@ describe('motion widgets in the browser', () => {
     await page.waitForTimeout(600);
     await app.screenshot('motion-card-share');
     const boundary = (await sheet.locator('[data-card-share-capture]').boundingBox())!;
+    // a tap on the card itself leaves the sheet: a closing one would refuse the share below
+    await page.touchscreen.tap(boundary.x + boundary.width / 2, boundary.y + boundary.height / 2);
     await sheet.getByText('朋友圈').tap();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Win).motionGallery.shares.length))
@@ -276,6 +278,34 @@ describe('motion widgets in the browser', () => {
     expect(bytes.length).toBeGreaterThan(2000);
     // the share completed ("not sent"): the overlay is gone and the sheet closes
     await sheet.waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a tap beside, above or below the shared card closes the sheet', async () => {
+    const app = await open(openApp);
+    const { page } = app;
+    const sheet = page.locator('[data-news-card-share]');
+    const around: [
+      string,
+      (r: { x: number; y: number; width: number; height: number }) => [number, number],
+    ][] = [
+      ['beside', (r) => [r.x / 2, r.y + r.height / 2]],
+      ['above', (r) => [r.x + r.width / 2, r.y - 10]],
+      ['below', (r) => [r.x + r.width / 2, r.y + r.height + 10]],
+    ];
+    for (const [where, point] of around) {
+      await page.getByText('卡片分享').tap();
+      await sheet.waitFor();
+      const card = sheet.locator('[data-card-share-card]');
+      await expect
+        .poll(() => card.evaluate((el) => getComputedStyle(el).opacity), { timeout: 5000 })
+        .toBe('1');
+      const [x, y] = point((await card.boundingBox())!);
+      await page.touchscreen.tap(x, y);
+      await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => {
+        throw new Error(`a tap ${where} the card left the sheet open`);
+      });
+    }
     expect(app.errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, INTERIM_PAGE, interimRoute, lastRequestSeq, useBrowser } from './support';
 
 // The banner, function rows, stream advert, column chips, account tiles, topic row and small-video row of
 // the cell gallery (a test-build page over "/index"), and the hot list and column pages they open.
@@ -10,7 +10,6 @@ const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const FOLLOW_PATH = 'gateway/subchannel/api/application/collectSubChannel';
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 const LOGGED_IN = { ...CONSENTED, 'veltro_plus:accessToken': '"e2e-token"' };
-const INTERIM = '[data-testid="interim-route-name"]';
 
 const entry = (page: Page, label: string) =>
   page.locator(`[data-testid="gallery-entry"][data-label="${label}"]`).first();
@@ -171,7 +170,13 @@ describe('feed cells of several items', () => {
     // a tap opens the page's link and then counts the click
     const tapSince = await lastRequestSeq();
     await entry(page, 'CAROUSEL').locator('.swiper-slide-active [data-testid="carousel-page"]').click();
-    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/home/news_normal_detail');
+    await expect.poll(() => interimRoute(page)).toContain('/home/news_normal_detail');
+    // the reader sees the interim title, never the route or the link it came from
+    const interim = page.locator(INTERIM_PAGE);
+    await expect.poll(() => interim.innerText()).toContain('页面建设中');
+    expect(await interim.innerText()).not.toMatch(/APP:|\/home|newsId/);
+    await expect.poll(async () => (await interim.boundingBox())?.x).toBe(0);
+    await app.screenshot('cells_more_interim_page');
     await gateway().waitFor(TRAFF_PATH);
     const clicks = (await gateway().requests({ path: TRAFF_PATH, since: tapSince })).map((r) => r.body);
     expect(clicks).toContainEqual({ newsId: 'cgb1', newsType: 'PUBADVERT', operate: 'CLICK' });
@@ -183,7 +188,7 @@ describe('feed cells of several items', () => {
     const since = await lastRequestSeq();
     await scrollTo(page, 'VL_T');
     await entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first().click();
-    await expect.poll(() => page.locator(INTERIM).textContent()).toMatch(/^\/login\?/);
+    await expect.poll(() => interimRoute(page)).toMatch(/^\/login\?/);
     await page.waitForTimeout(300);
     expect(await gateway().requests({ path: FOLLOW_PATH, since })).toEqual([]);
     await app.screenshot('cells_more_follow_login');
@@ -207,7 +212,7 @@ describe('feed cells of several items', () => {
     const sent = await gateway().requests({ path: FOLLOW_PATH, since });
     expect(sent.map((r) => r.body)).toEqual([{ subChannelId: 'cgf1' }]);
     // the tile's own link did not open
-    expect(await page.locator(INTERIM).count()).toBe(0);
+    expect(await page.locator(INTERIM_PAGE).count()).toBe(0);
 
     // a failed follow leaves "关注" and says so
     await gateway().fail({ path: FOLLOW_PATH, status: 500, times: 1 });
@@ -228,7 +233,7 @@ describe('feed cells of several items', () => {
     expect(Math.round(box.width)).toBe(375 - 32);
     expect(Math.round(box.height)).toBe(Math.round((375 - 32) / 4.2875));
     await ad.click();
-    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/common/modal-commonWebview');
+    await expect.poll(() => interimRoute(page)).toContain('/common/modal-commonWebview');
   });
 
   it('the hot list opens from its function tile and shows 50 ranked rows; back returns', async () => {
@@ -340,6 +345,6 @@ describe('feed cells of several items', () => {
     expect(values.some((b) => b > 15 && b < 30)).toBe(true);
     expect(values).toContain(15);
     expect(values.every((b, i) => b >= 15 && b <= 30 && (i === 0 || b <= values[i - 1]!))).toBe(true);
-    await expect.poll(() => page.locator(INTERIM).textContent()).toContain('/home/subject_detail');
+    await expect.poll(() => interimRoute(page)).toContain('/home/subject_detail');
   });
 });

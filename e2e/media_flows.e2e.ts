@@ -226,6 +226,81 @@ describe('alert dialog', () => {
   });
 });
 
+describe('on a phone set to dark mode', () => {
+  const { openApp } = useBrowser();
+
+  /** Background and text colour of everything `sel` finds, as drawn, in light and in dark mode. */
+  async function inBothModes(page: Page, sel: string) {
+    const read = () =>
+      page.$$eval(sel, (els) =>
+        els.map((el) => {
+          const cs = getComputedStyle(el);
+          return `${cs.backgroundColor} / ${cs.color} / ${cs.borderColor}`;
+        }),
+      );
+    await page.emulateMedia({ colorScheme: 'light' });
+    const light = await read();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+    return { light, dark: await read() };
+  }
+
+  /** Lightness (0 black to 1 white) of a colour as computed styles give it. */
+  const lightness = (colour: string) => {
+    const [r, g, b] = colour.match(/[\d.]+/g)!.map(Number);
+    return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+  };
+
+  it('looks as in light mode: the page, a text field, the alert dialog and a sheet', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const dialog = '[data-testid="alert-dialog"]';
+    const sheet = '[data-testid="bottom-types-sheet"]';
+    const surfaces: [string, (() => Promise<void>) | null, string][] = [
+      ['page', null, 'body, [data-testid="media-gallery"] *'],
+      [
+        'alert dialog',
+        async () => {
+          await page.locator('[data-dialog="two"]').click();
+          await page.locator(dialog).waitFor();
+          await page.waitForFunction(
+            (sel) => document.querySelector(sel)?.parentElement?.parentElement?.getAnimations().length === 0,
+            dialog,
+          );
+        },
+        `${dialog}, ${dialog} *`,
+      ],
+      [
+        'sheet',
+        async () => {
+          await page.mouse.click(10, 10);
+          await page.locator(dialog).waitFor({ state: 'detached' });
+          await page.locator('[data-flow="sheet"]').click();
+          await page.locator(sheet).waitFor();
+        },
+        `${sheet}, ${sheet} *`,
+      ],
+    ];
+    for (const [name, show, sel] of surfaces) {
+      await show?.();
+      const { light, dark } = await inBothModes(page, sel);
+      expect(light.length, name).toBeGreaterThan(2);
+      expect(dark, name).toEqual(light);
+      if (name === 'alert dialog') await app.screenshot('alert_dialog_dark_mode');
+    }
+    // and light means a light card with dark text, not a dark one in both modes
+    await page.mouse.click(10, 10);
+    await page.locator(sheet).waitFor({ state: 'detached' });
+    await page.locator('[data-dialog="one"]').click();
+    const [bg, text] = await page
+      .locator(`${dialog} [data-section="content"] *`)
+      .first()
+      .evaluate((el) => [getComputedStyle(el.parentElement!).backgroundColor, getComputedStyle(el).color]);
+    expect(lightness(bg!)).toBeGreaterThan(0.9);
+    expect(lightness(text!)).toBeLessThan(0.2);
+  });
+});
+
 describe('action sheets', () => {
   const { openApp } = useBrowser();
 

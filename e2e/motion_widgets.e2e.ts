@@ -29,16 +29,53 @@ async function open(
   return { ...app, cdp };
 }
 
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+/** A touch event; `timestamp` (s since the epoch) stamps it as the device would, however late it is sent. */
+const touch = (
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x = 0,
+  y = 0,
+  timestamp?: number,
+) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    ...(timestamp === undefined ? {} : { timestamp }),
+  });
 
-/** A finger moving from x0 to x1 at height y in `steps` moves, each one frame apart. */
-async function drag(page: Page, cdp: CDPSession, y: number, x0: number, x1: number, steps = 12) {
+/** A finger moving from x0 to x1 at height y (drifting to y1) in `steps` moves, each one frame apart. */
+async function drag(page: Page, cdp: CDPSession, y: number, x0: number, x1: number, steps = 12, y1 = y) {
   await touch(cdp, 'touchStart', x0, y);
   for (let k = 1; k <= steps; k++) {
-    await touch(cdp, 'touchMove', x0 + ((x1 - x0) * k) / steps, y);
+    await touch(cdp, 'touchMove', x0 + ((x1 - x0) * k) / steps, y + ((y1 - y) * k) / steps);
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
+}
+
+/**
+ * Counts, from now on, the touch pointers the browser cancels: it does so once it pans anything under
+ * the finger, and some engines on any pan at all, which would end the page's drag after a few moves.
+ */
+async function watchCancelledPointers(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { cancelled: number; watching?: boolean };
+    w.cancelled = 0;
+    if (w.watching) return;
+    w.watching = true;
+    window.addEventListener('pointercancel', () => w.cancelled++, { capture: true, passive: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { cancelled: number }).cancelled);
+}
+
+/** Opens the page of the open-from-rectangle card and waits for its opening to end. */
+async function openFromCard(page: Page) {
+  const card = page.getByTestId('open-card');
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await page.getByTestId('detail-page').waitFor();
+  await expect
+    .poll(() => page.$eval('[data-open-transition-page]', (el) => el.getBoundingClientRect().width))
+    .toBe(375);
 }
 
 /** Drawn scale and colour of a label, from its computed style. */
@@ -220,6 +257,8 @@ describe('motion widgets in the browser', () => {
     await page.waitForTimeout(600);
     await app.screenshot('motion-card-share');
     const boundary = (await sheet.locator('[data-card-share-capture]').boundingBox())!;
+    // a tap on the card itself leaves the sheet: a closing one would refuse the share below
+    await page.touchscreen.tap(boundary.x + boundary.width / 2, boundary.y + boundary.height / 2);
     await sheet.getByText('朋友圈').tap();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Win).motionGallery.shares.length))
@@ -239,6 +278,34 @@ describe('motion widgets in the browser', () => {
     expect(bytes.length).toBeGreaterThan(2000);
     // the share completed ("not sent"): the overlay is gone and the sheet closes
     await sheet.waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a tap beside, above or below the shared card closes the sheet', async () => {
+    const app = await open(openApp);
+    const { page } = app;
+    const sheet = page.locator('[data-news-card-share]');
+    const around: [
+      string,
+      (r: { x: number; y: number; width: number; height: number }) => [number, number],
+    ][] = [
+      ['beside', (r) => [r.x / 2, r.y + r.height / 2]],
+      ['above', (r) => [r.x + r.width / 2, r.y - 10]],
+      ['below', (r) => [r.x + r.width / 2, r.y + r.height + 10]],
+    ];
+    for (const [where, point] of around) {
+      await page.getByText('卡片分享').tap();
+      await sheet.waitFor();
+      const card = sheet.locator('[data-card-share-card]');
+      await expect
+        .poll(() => card.evaluate((el) => getComputedStyle(el).opacity), { timeout: 5000 })
+        .toBe('1');
+      const [x, y] = point((await card.boundingBox())!);
+      await page.touchscreen.tap(x, y);
+      await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => {
+        throw new Error(`a tap ${where} the card left the sheet open`);
+      });
+    }
     expect(app.errors).toEqual([]);
   });
 
@@ -274,6 +341,7 @@ describe('motion widgets in the browser', () => {
     expect(opening.at(-1)).toMatchObject({ left: 0, top: 0, width: 375, height: 853 });
 
     // a drag released at 40 % slides back
+    const cancelled = await watchCancelledPointers(page);
     await drag(page, cdp, 400, 60, 60 + 375 * 0.4, 20);
     await page.waitForTimeout(300);
     const leftOf = () => page.$eval(pageEl, (el) => el.getBoundingClientRect().left);
@@ -291,6 +359,7 @@ describe('motion widgets in the browser', () => {
     await rects();
     await touch(cdp, 'touchEnd');
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    expect(await cancelled()).toBe(0);
     const closing = await page.evaluate(() => (window as unknown as { rects: DOMRect[] }).rects);
     // the last frame drawn lies within a frame's travel of the card (350 ms over about 20 frames)
     const last = closing.at(-1)!;
@@ -304,15 +373,75 @@ describe('motion widgets in the browser', () => {
   it('a short fast fling to the right closes the page from wherever it is released', async () => {
     const app = await open(openApp);
     const { page, cdp } = app;
-    const card = page.getByTestId('open-card');
-    await card.scrollIntoViewIfNeeded();
-    await card.tap();
-    await page.getByTestId('detail-page').waitFor();
-    await page.waitForTimeout(450);
-    // 60 px as fast as the moves arrive: far below half the width, well above 600 px/s
-    await touch(cdp, 'touchStart', 100, 400);
-    for (const x of [110, 125, 140, 160]) await touch(cdp, 'touchMove', x, 400);
+    await openFromCard(page);
+    const cancelled = await watchCancelledPointers(page);
+    // 60 px in 40 ms, however slowly a busy machine sends them: far below half the width, well above
+    // 600 px/s
+    const t0 = Date.now() / 1000;
+    await touch(cdp, 'touchStart', 100, 400, t0);
+    for (const [k, x] of [110, 125, 140, 160].entries())
+      await touch(cdp, 'touchMove', x, 400, t0 + 0.008 * (k + 1));
+    await touch(cdp, 'touchEnd', 0, 0, t0 + 0.04);
+    await page.getByTestId('detail-page').waitFor({ state: 'detached' });
+    expect(await cancelled()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a finger scrolls the article of the opened page up and down, and a slanted sideways drag moves the page, not the article', async () => {
+    const app = await open(openApp);
+    const { page, cdp } = app;
+    await openFromCard(page);
+    const content = '[data-open-transition-page] > div';
+    const where = () =>
+      page.$eval(content, (el) => ({
+        scroll: el.scrollTop,
+        left: Math.round(el.parentElement!.getBoundingClientRect().left),
+      }));
+    expect(await page.$eval(content, (el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(200);
+
+    const cancelled = await watchCancelledPointers(page);
+    // upwards: the article scrolls, the page stays
+    await touch(cdp, 'touchStart', 200, 700);
+    for (let k = 1; k <= 10; k++) await touch(cdp, 'touchMove', 200 + k, 700 - 30 * k);
     await touch(cdp, 'touchEnd');
+    await expect.poll(async () => (await where()).scroll).toBeGreaterThan(100);
+    expect((await where()).left).toBe(0);
+    // the browser had that drag for its scroll
+    expect(await cancelled()).toBe(1);
+
+    // the fling's scroll has come to rest when five frames leave it where it was
+    const rest = () =>
+      page.$eval(content, async (el) => {
+        const at = el.scrollTop;
+        for (let k = 0; k < 5; k++) await new Promise(requestAnimationFrame);
+        return el.scrollTop === at;
+      });
+    await expect.poll(rest).toBe(true);
+
+    // a drag to the right that drifts 30 degrees up: the page follows the finger, the article holds still
+    const before = (await where()).scroll;
+    const cancelledSideways = await watchCancelledPointers(page);
+    await drag(page, cdp, 500, 60, 60 + 375 * 0.4, 20, 500 - 375 * 0.4 * 0.58);
+    await expect.poll(async () => (await where()).left).toBeGreaterThan(375 * 0.35);
+    expect((await where()).scroll).toBe(before);
+    await touch(cdp, 'touchEnd');
+    await expect.poll(async () => (await where()).left).toBe(0);
+    expect(await cancelledSideways()).toBe(0);
+    expect(await page.getByTestId('detail-page').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a mouse drag past half the width closes the page too', async () => {
+    const app = await open(openApp);
+    const { page } = app;
+    await openFromCard(page);
+    await page.mouse.move(40, 400);
+    await page.mouse.down();
+    await page.mouse.move(40 + 375 * 0.6, 400, { steps: 20 });
+    await expect
+      .poll(() => page.$eval('[data-open-transition-page]', (el) => el.getBoundingClientRect().left))
+      .toBeGreaterThan(375 * 0.5);
+    await page.mouse.up();
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });

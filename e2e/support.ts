@@ -46,6 +46,16 @@ export async function lastRequestSeq(): Promise<number> {
   return all.reduce((m, r) => Math.max(m, r.seq), 0);
 }
 
+/** The interim page that stands in for pages still to come. */
+export const INTERIM_PAGE = '[data-testid="interim-page"]';
+
+/** The route the topmost interim page stands for (it keeps it in an attribute), null when none shows. */
+export const interimRoute = (page: Page) =>
+  page.evaluate(
+    (sel) => Array.from(document.querySelectorAll(sel)).at(-1)?.getAttribute('data-route') ?? null,
+    INTERIM_PAGE,
+  );
+
 /** One frame of a slide: where the moving element stands and whether the element under it is drawn. */
 export interface SlideFrame {
   x: number;

@@ -39,7 +39,7 @@ describe('MyApp', () => {
     expect(Registry.isRegistered(AdviewController)).toBe(true);
   });
 
-  it('the interim page shows the route name and goes back', async () => {
+  it('the interim page shows its title, keeps the route out of sight, and goes back', async () => {
     void SpUtils.put('isShowProtocolAlert', true);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<MyApp />);
@@ -48,8 +48,10 @@ describe('MyApp', () => {
     await act(async () => {
       void Navigator.toNamed('/mine/setting');
     });
-    const names = screen.getAllByTestId('interim-route-name').map((e) => e.textContent);
-    expect(names).toContain('/mine/setting');
+    const interim = screen.getAllByTestId('interim-page').at(-1)!;
+    expect(interim).toHaveAttribute('data-route', '/mine/setting');
+    expect(interim).toHaveTextContent('页面建设中');
+    expect(interim.textContent).not.toContain('/mine');
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     expect(Navigator.currentRoute).toBe('/index');
     expect(Application.pageIndex).toEqual(['/index']);

@@ -3,14 +3,14 @@ import { useRoute } from '@/kit/navigator';
 import styles from './interim_page.module.css';
 
 /**
- * Stands in for a page that is not in the app yet: its route's name and a way back, so every route of
- * the table can already be opened.
+ * Stands in for a page that is not in the app yet: a title and a way back, so every route of the table
+ * can already be opened. The route it stands for is kept in `data-route` for tests, never shown.
  */
 export function InterimPage() {
   const route = useRoute();
   const canGoBack = route.depth > 0;
   return (
-    <div className={styles.page} data-route={route.name}>
+    <div className={styles.page} data-testid="interim-page" data-route={route.name}>
       <header className={styles.bar}>
         {canGoBack && (
           <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
@@ -46,9 +46,6 @@ export function InterimPage() {
           </svg>
         </div>
         <p className={styles.heading}>页面建设中</p>
-        <p className={styles.routeName} data-testid="interim-route-name">
-          {route.name}
-        </p>
         <p className={styles.hint}>该页面将在后续版本中提供</p>
       </main>
     </div>

@@ -28,6 +28,9 @@ describe('a page opened without the parameter it is built from', () => {
       void Get.toNamed('/home/news_normal_detail?newsId=42');
     });
     expect(screen.getAllByTestId('missing-parameter-page')).toHaveLength(1);
-    expect(screen.getByTestId('interim-route-name')).toHaveTextContent('/home/news_normal_detail?newsId=42');
+    expect(screen.getByTestId('interim-page')).toHaveAttribute(
+      'data-route',
+      '/home/news_normal_detail?newsId=42',
+    );
   });
 });

@@ -138,6 +138,22 @@ function GalleryHome() {
   );
 }
 
+// enough text that the page scrolls, as an article does
+const ARTICLE = [
+  '卖菜的阿婆把刚摘的青菜码得整整齐齐，叶子上还挂着露水。',
+  '鱼摊前围满了人，老板一边称重一边和熟客聊着今天的天气。',
+  '豆浆的香气从巷口飘来，蒸笼里的包子一笼接一笼地出锅。',
+  '太阳升高以后，摊贩们陆续收摊，江风吹过，街道又安静下来。',
+  '有人说，早市是一座城市最有烟火气的地方，也是最真实的地方。',
+  '明天清晨，这里又会像往常一样，迎来第一批赶早的人。',
+  '沿江的步道上，晨练的人们打着太极，孩子们追着鸽子跑。',
+  '一位老人坐在石凳上，慢慢地剥着刚买的花生，看着江面上的船。',
+  '桥头的早点铺排起了长队，油条在锅里翻滚，很快就炸得金黄。',
+  '骑车上班的人在路口停下，买一杯热豆浆，又匆匆地汇入车流。',
+  '江面上的雾渐渐散去，对岸的高楼在阳光下露出了轮廓。',
+  '早市的故事每天都在重复，却又每天都有一点不一样。',
+];
+
 function Detail({ title, goBack }: { title: string; goBack: () => void }) {
   return (
     <div className={styles.detail} data-testid="detail-page">
@@ -150,6 +166,9 @@ function Detail({ title, goBack }: { title: string; goBack: () => void }) {
       <div className={styles.detailBody}>
         <h3>{title}</h3>
         <p>清晨六点，江边的早市已经热闹起来。向右拖动页面，超过一半即可关闭。</p>
+        {ARTICLE.map((text) => (
+          <p key={text}>{text}</p>
+        ))}
       </div>
     </div>
   );

@@ -172,66 +172,103 @@ export function OpenTransitionWidget({
     };
   }, [opening, pan]);
 
-  // horizontal drags anywhere on the page; vertical ones stay with the page's own scrolling
+  // Horizontal drags anywhere on the page; vertical ones stay with the page's own scrolling. A finger
+  // is followed through its touch events: once the browser pans anything under it, it cancels the
+  // finger's pointer, never its touches. Mouse and pen use pointer events.
   // biome-ignore lint/correctness/useExhaustiveDependencies: endPan reads only refs and stable animations
   useEffect(() => {
     const el = pageRef.current;
     if (!el) return;
     let g: {
-      id: number;
+      id: string;
       x0: number;
       y0: number;
       base: number;
       claimed: boolean;
       samples: { t: number; x: number }[];
     } | null = null;
-    const onDown = (e: PointerEvent) => {
+    const begin = (id: string, x: number, y: number) => {
       const s = state.current;
       if (s.closing || g) return;
-      g = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: s.dragOffset, claimed: false, samples: [] };
+      g = { id, x0: x, y0: y, base: s.dragOffset, claimed: false, samples: [] };
     };
-    const onMove = (e: PointerEvent) => {
-      if (!g || e.pointerId !== g.id) return;
+    /** Follows a move of the gesture; true while the gesture is the page's drag. */
+    const move = (id: string, x: number, y: number, t: number): boolean => {
+      if (!g || id !== g.id) return false;
       const s = state.current;
-      const dx = e.clientX - g.x0;
-      const dy = e.clientY - g.y0;
       if (!g.claimed) {
-        if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return;
+        const dx = x - g.x0;
+        const dy = y - g.y0;
+        if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return false;
         if (Math.abs(dy) > Math.abs(dx)) {
           g = null;
-          return;
+          return false;
         }
         g.claimed = true;
-        g.x0 = e.clientX;
+        g.x0 = x;
         pan.stop();
         cancelDragEndRef.current();
         s.dragging = true;
-        el.setPointerCapture?.(e.pointerId);
       }
-      g.samples.push({ t: e.timeStamp, x: e.clientX });
+      g.samples.push({ t, x });
       if (g.samples.length > 20) g.samples.shift();
-      s.dragOffset = Math.min(screen.W, Math.max(0, g.base + (e.clientX - g.x0)));
+      s.dragOffset = Math.min(screen.W, Math.max(0, g.base + (x - g.x0)));
       drawRef.current();
+      return true;
     };
-    const onUp = (e: PointerEvent) => {
-      if (!g || e.pointerId !== g.id) return;
+    const end = (id: string, cancelled: boolean) => {
+      if (!g || id !== g.id) return;
       const done = g;
       g = null;
       if (!done.claimed) return;
       const s = state.current;
-      const v = e.type === 'pointercancel' ? 0 : releaseVelocity(done.samples);
+      const v = cancelled ? 0 : releaseVelocity(done.samples);
       if (v > FLING_CLOSE_VELOCITY || s.dragOffset / screen.W >= dragCloseRatio) void goBackRef.current();
       else endPan();
     };
-    el.addEventListener('pointerdown', onDown);
-    el.addEventListener('pointermove', onMove);
-    el.addEventListener('pointerup', onUp);
-    el.addEventListener('pointercancel', onUp);
+
+    const touchOf = (e: TouchEvent) =>
+      g ? Array.from(e.changedTouches).find((t) => `t${t.identifier}` === g!.id) : undefined;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (t && e.touches.length === 1) begin(`t${t.identifier}`, t.clientX, t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = touchOf(e);
+      if (t && move(`t${t.identifier}`, t.clientX, t.clientY, e.timeStamp) && e.cancelable)
+        e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const t = touchOf(e);
+      if (t) end(`t${t.identifier}`, e.type === 'touchcancel');
+    };
+    const mouse = (e: PointerEvent) => e.pointerType !== 'touch';
+    const onPointerDown = (e: PointerEvent) => {
+      if (mouse(e)) begin(`p${e.pointerId}`, e.clientX, e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!mouse(e)) return;
+      const wasClaimed = g?.claimed;
+      if (move(`p${e.pointerId}`, e.clientX, e.clientY, e.timeStamp) && !wasClaimed) {
+        el.setPointerCapture?.(e.pointerId);
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (mouse(e)) end(`p${e.pointerId}`, e.type === 'pointercancel');
+    };
+    const listeners = [
+      ['touchstart', onTouchStart, { passive: true }],
+      ['touchmove', onTouchMove, { passive: false }],
+      ['touchend', onTouchEnd, {}],
+      ['touchcancel', onTouchEnd, {}],
+      ['pointerdown', onPointerDown, {}],
+      ['pointermove', onPointerMove, {}],
+      ['pointerup', onPointerUp, {}],
+      ['pointercancel', onPointerUp, {}],
+    ] as const;
+    for (const [type, fn, opts] of listeners) el.addEventListener(type, fn as EventListener, opts);
     return () => {
-      el.removeEventListener('pointerdown', onDown);
-      el.removeEventListener('pointermove', onMove);
-      el.removeEventListener('pointerup', onUp);
-      el.removeEventListener('pointercancel', onUp);
+      for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
     };
   }, [pan, screen.W, dragCloseRatio]);
 

@@ -36,19 +36,17 @@ describe('parseShortcutLink', () => {
 });
 
 describe('initFlShareLink', () => {
-  it('switches to a linked channel the reader has, and to any while the channels are not known', () => {
+  it('hands every link of ours to the switch, which also tells of channels not subscribed', () => {
     const sdk = new FakeWeChatSdk();
-    const home = { myChannels: [] as ChannelGroupDataChannelList[], switchToChannel: vi.fn() };
+    const home = { switchToChannel: vi.fn() };
     const stop = initFlShareLink(home, sdk);
     sdk.respond({ kind: 'log', detail: 'url:veltro://fromhomescreen?channelId=6&cityId=1&name=x' });
     expect(home.switchToChannel).toHaveBeenLastCalledWith('6', { cityId: '1', cityName: 'x' });
 
-    home.myChannels = [ch('1'), ch('6')];
     sdk.respond({ kind: 'log', detail: 'url:veltro://fromhomescreen?channelId=9' });
+    expect(home.switchToChannel).toHaveBeenLastCalledWith('9', { cityId: '', cityName: '' });
     sdk.respond({ kind: 'auth', code: 'c' } as never);
     sdk.respond({ kind: 'log', detail: 'url:veltro://other?channelId=6' });
-    expect(home.switchToChannel).toHaveBeenCalledTimes(1);
-    sdk.respond({ kind: 'log', detail: 'url:veltro://fromhomescreen?channelId=6' });
     expect(home.switchToChannel).toHaveBeenCalledTimes(2);
 
     stop();

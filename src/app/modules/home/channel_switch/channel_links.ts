@@ -48,21 +48,18 @@ export function parseShortcutLink(logText: string): ShortcutLink | null {
 
 /** What the shortcut links need of the home tab. */
 export interface ShortcutHome {
-  readonly myChannels: readonly ChannelGroupDataChannelList[];
   switchToChannel(channelId: string, city?: { cityId?: string; cityName?: string }): void;
 }
 
 /**
- * Listens for shortcut links; returns the removal. A link opens its channel only when the reader has it
- * (or while the reader's channels are not known yet: the switch then waits for them).
+ * Listens for shortcut links; returns the removal. The switch opens a channel the reader has and tells
+ * them of one they have not subscribed.
  */
 export function initFlShareLink(home: ShortcutHome, sdk: WeChatSdk = weChatSdk()): () => void {
   return sdk.addSubscriber((response: WeChatResponse) => {
     if (response.kind !== 'log') return;
     const link = parseShortcutLink(response.detail);
     if (!link) return;
-    const known = home.myChannels.length > 0;
-    if (known && !home.myChannels.some((c) => (c.innerId ?? '') === link.channelId)) return;
     home.switchToChannel(link.channelId, { cityId: link.cityId, cityName: link.name });
   });
 }

@@ -80,6 +80,55 @@ async function touchDrag(app: AppPage, from: number, to: number) {
 
 const dragNames = (page: Page) => names(page, '[data-testid="drag-tile"] [data-testid="channel-name"]');
 
+/**
+ * For each tile under `selector`, its name and the area (px²) where the ink of its corner icon meets the
+ * ink of its name: the icon's drawn pixels, and the name's glyphs from the font's measured ink.
+ */
+const iconOverNames = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll(async (tiles) => {
+    const out: [string, number][] = [];
+    for (const tile of tiles) {
+      const name = tile.querySelector('[data-testid="channel-name"]')!;
+      const img = tile.querySelector('img')!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const box = range.getBoundingClientRect();
+      const css = getComputedStyle(name);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+      const m = pen.measureText(name.textContent ?? '');
+      const baseline = box.top + m.fontBoundingBoxAscent;
+      const text = {
+        left: box.left,
+        right: box.right,
+        top: baseline - m.actualBoundingBoxAscent,
+        bottom: baseline + m.actualBoundingBoxDescent,
+      };
+      await img.decode();
+      const at = img.getBoundingClientRect();
+      const scale = 4;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(at.width * scale);
+      canvas.height = Math.ceil(at.height * scale);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (let y = 0; y < canvas.height; y++)
+        for (let x = 0; x < canvas.width; x++)
+          if (px[(y * canvas.width + x) * 4 + 3]! > 0) {
+            ink.left = Math.min(ink.left, at.left + x / scale);
+            ink.right = Math.max(ink.right, at.left + (x + 1) / scale);
+            ink.top = Math.min(ink.top, at.top + y / scale);
+            ink.bottom = Math.max(ink.bottom, at.top + (y + 1) / scale);
+          }
+      const w = Math.min(text.right, ink.right) - Math.max(text.left, ink.left);
+      const h = Math.min(text.bottom, ink.bottom) - Math.max(text.top, ink.top);
+      out.push([name.textContent ?? '', w > 0 && h > 0 ? Math.round(w * h * 100) / 100 : 0]);
+    }
+    return out;
+  });
+
 describe('channel editor', () => {
   const { openApp } = useBrowser();
 
@@ -213,6 +262,32 @@ describe('channel editor', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => homeTabs(page)).toEqual([...MY_CHANNELS, '东港区', '新桥镇']);
     await expect.poll(async () => (await saves()).at(-1)?.ids.slice(-2)).toEqual(['809', '909']);
+  });
+
+  it('the corner icon of a tile never meets its name: four-character streets, the more-channels grid', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    const street = page.locator('[data-testid="section-9"]');
+    await street.scrollIntoViewIfNeeded();
+    const streets = await iconOverNames(page, '[data-testid="section-9"] [data-testid="channel-item"]');
+    expect(streets.map(([n]) => n)).toContain('滨江街道');
+    expect(streets.filter(([, area]) => area > 0)).toEqual([]);
+    await app.screenshot('channel-editor-street-tiles');
+
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '全部' }).click();
+    await page.getByRole('heading', { name: '更多频道' }).waitFor();
+    const grid = '[data-kit-route="/home/more_channels"]';
+    await page.locator(`${grid} [data-testid="channel-item"]`).nth(10).waitFor();
+    await page.getByRole('button', { name: '乡村振兴观察' }).tap();
+    await page.locator('[data-testid="channel-selected-item"]', { hasText: '乡村振兴观察' }).waitFor();
+    const tiles = await iconOverNames(
+      page,
+      `${grid} [data-testid="channel-item"], ${grid} [data-testid="channel-selected-item"]`,
+    );
+    expect(tiles).toHaveLength(11);
+    expect(tiles.filter(([, area]) => area > 0)).toEqual([]);
+    await app.screenshot('channel-more-picker-tiles');
   });
 
   it('the more-channels picker lists the whole group and subscribes with a tap', async () => {

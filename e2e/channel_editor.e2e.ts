@@ -264,6 +264,21 @@ describe('channel editor', () => {
     await expect.poll(async () => (await saves()).at(-1)?.ids.slice(-2)).toEqual(['809', '909']);
   });
 
+  it('a channel removed from my own group heads the group of further channels, and comes back from there', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp, { 'veltro_plus:isShowProtocolAlert': 'true' });
+    const { page } = app;
+    const further = (p: Page) => names(p, '[data-testid="section-3"] [data-testid="channel-name"]');
+    await page.getByRole('button', { name: '编辑' }).tap();
+    await page.locator('[data-testid="drag-tile"]', { hasText: '要闻' }).tap();
+    await expect.poll(() => dragNames(page)).toEqual(GUEST_CHANNELS.filter((n) => n !== '要闻'));
+    await expect.poll(async () => (await further(page))[0]).toBe('要闻');
+    await app.screenshot('channel-editor-removed-mine');
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '要闻' }).tap();
+    await expect.poll(() => dragNames(page)).toEqual([...GUEST_CHANNELS.filter((n) => n !== '要闻'), '要闻']);
+    expect(await further(page)).not.toContain('要闻');
+  });
+
   it('the corner icon of a tile never meets its name: four-character streets, the more-channels grid', async () => {
     await gateway().reset();
     const app = await openEditor(openApp);

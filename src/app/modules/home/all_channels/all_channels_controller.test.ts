@@ -122,6 +122,24 @@ describe('AllChannelsController', () => {
   });
 
   it.each([
+    ['the first group of further channels', [0, 8, 9, 3, 5], 3],
+    ['the first other group when all are area groups', [0, 9, 8], 9],
+  ])('a channel of my own group goes, when removed, to the front of %s', (_n, types, section) => {
+    const { c, ids } = editor({ other: [['11', section]] });
+    c.channelTypeList.replace(types.map((t) => ChannelTypeEntityData.create({ channelType: t })));
+    c.onInit();
+    c.deleteChannelAt(1);
+    expect(ids(c.otherChannels)).toEqual(['2', '11']);
+    expect(ids(c.groupChannels.get(section))).toEqual(['2', '11']);
+    // it is filed there again when the map is rebuilt, and leaves it when added back
+    c.initChannelsMapData();
+    expect(ids(c.groupChannels.get(section))).toEqual(['2', '11']);
+    c.addChannelUpdateMap(ch('2'));
+    expect(ids(c.groupChannels.get(section))).toEqual(['11']);
+    expect(ids(c.groupChannels.get(0))).toEqual(['1', '3', '4', '2']);
+  });
+
+  it.each([
     ['an add of a channel that is not among the others', true, '999'],
     ['a removal of a channel that is not mine', false, '11'],
   ])('%s changes nothing', (_name, add, id) => {

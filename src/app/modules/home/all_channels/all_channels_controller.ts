@@ -222,6 +222,21 @@ export class AllChannelsController extends Controller {
     return this.groupChannels.get(type);
   }
 
+  /**
+   * The section an other channel is shown in: that of its type. One of the reader's own group (type 0) has
+   * none among the others; it goes to the first group of further channels (else the first other group).
+   */
+  private sectionTypeOf(channel: Channel): number | undefined {
+    const type = channel.channelType;
+    if (type !== ChannelGroupType.mine)
+      return type !== undefined && this.groupChannels.has(type) ? type : undefined;
+    const others = this.channelTypeList
+      .map((t) => t.channelType)
+      .filter((t): t is number => t !== undefined && t !== ChannelGroupType.mine);
+    const area = (t: number) => t === ChannelGroupType.district || t === ChannelGroupType.street;
+    return others.find((t) => !area(t)) ?? others[0];
+  }
+
   private setSection(type: number, list: Channel[]): void {
     if (type === ChannelGroupType.mine || this.groupChannels.has(type)) this.groupChannels.set(type, list);
   }
@@ -231,9 +246,8 @@ export class AllChannelsController extends Controller {
     this.groupChannels.set(ChannelGroupType.mine, [...this.myChannels]);
     const byType = new Map<number, Channel[]>();
     for (const c of this.otherChannels) {
-      const type = c.channelType;
-      if (type === undefined || !this.groupChannels.has(type) || type === ChannelGroupType.mine) continue;
-      byType.set(type, [...(byType.get(type) ?? []), c]);
+      const type = this.sectionTypeOf(c);
+      if (type !== undefined) byType.set(type, [...(byType.get(type) ?? []), c]);
     }
     for (const [type, list] of byType) this.groupChannels.set(type, list);
     this.channelTypeHeight();
@@ -257,15 +271,13 @@ export class AllChannelsController extends Controller {
       this.myChannels.push(found);
       this.otherChannels.remove(found);
       this.setSection(ChannelGroupType.mine, [...(this.section(ChannelGroupType.mine) ?? []), found]);
-      const type = found.channelType;
-      if (type !== undefined && type !== ChannelGroupType.mine) {
-        const list = this.section(type);
-        if (list)
-          this.setSection(
-            type,
-            list.filter((c) => c !== found),
-          );
-      }
+      const type = this.sectionTypeOf(found);
+      const list = type === undefined ? undefined : this.section(type);
+      if (type !== undefined && list)
+        this.setSection(
+          type,
+          list.filter((c) => c !== found),
+        );
     }
     this.channelTypeHeight();
     this.editUserChannels();
@@ -286,8 +298,8 @@ export class AllChannelsController extends Controller {
         ChannelGroupType.mine,
         (this.section(ChannelGroupType.mine) ?? []).filter((c) => c.innerId !== found.innerId),
       );
-      const type = found.channelType;
-      const list = type === undefined || type === ChannelGroupType.mine ? undefined : this.section(type);
+      const type = this.sectionTypeOf(found);
+      const list = type === undefined ? undefined : this.section(type);
       if (type !== undefined && list) this.setSection(type, [found, ...list]);
     }
     this.channelTypeHeight();

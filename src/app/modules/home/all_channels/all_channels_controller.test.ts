@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import {
   RefreshChannelListEvent,
@@ -137,6 +137,47 @@ describe('AllChannelsController', () => {
     c.addChannelUpdateMap(ch('2'));
     expect(ids(c.groupChannels.get(section))).toEqual(['11']);
     expect(ids(c.groupChannels.get(0))).toEqual(['1', '3', '4', '2']);
+  });
+
+  it('follows the lists the home tab refilled, until it closes', () => {
+    let told: ((position: number) => void) | null = null;
+    const follow = vi.fn((listener: (position: number) => void) => {
+      told = listener;
+      return () => {
+        told = null;
+      };
+    });
+    const bus = new EventBus();
+    const home = {
+      channel_tabs: observable([headlineChannel(), ch('2'), ch('3')]),
+      no_channels: observable([ch('11', 3)]),
+      default_position: 1,
+      channel_types: observable([ChannelTypeEntityData.create({ channelType: 0 })]),
+      follow,
+    };
+    const saveChannels = vi.fn();
+    const c = new AllChannelsController(home, { isLoggedIn: () => true, saveChannels, store: vi.fn(), bus });
+    c.onInit();
+    c.setSearchText('频道1');
+    c.onSearchFocusChange(true);
+    expect(c.searchOtherResults.map((x) => x.innerId)).toEqual(['11']);
+
+    runInAction(() => {
+      home.channel_tabs.replace([headlineChannel(), ch('3'), ch('2')]);
+      home.no_channels.replace([ch('12', 3), ch('11', 3)]);
+      home.channel_types.replace([0, 3].map((t) => ChannelTypeEntityData.create({ channelType: t })));
+    });
+    told!(3);
+    const ids = (l: readonly { innerId?: string }[] | undefined) => (l ?? []).map((x) => x.innerId);
+    expect(ids(c.groupChannels.get(0))).toEqual(['1', '3', '2']);
+    expect(ids(c.groupChannels.get(3))).toEqual(['12', '11']);
+    expect(ids(c.searchOtherResults)).toEqual(['12', '11']);
+    expect(c.defaultChannelPosition).toBe(3);
+    // the home tab's order is not the reader's change: nothing is saved for it
+    c.editUserChannels();
+    expect(saveChannels).not.toHaveBeenCalled();
+    c.onClose();
+    expect(told).toBeNull();
   });
 
   it.each([

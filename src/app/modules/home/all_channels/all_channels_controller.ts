@@ -18,11 +18,20 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
 import {
-  ChannelGroupDataChannelList,
+  storeChannelLists,
+  storeDefaultPosition,
+  storedChannelTypes,
+  storedDefaultPosition,
+  storedMyChannels,
+  storedOtherChannels,
+} from '@/app/modules/home/channel_lists';
+import { channelSaveItems } from '@/app/modules/home/channel_switch/channel_links';
+import {
+  type ChannelGroupDataChannelList,
   ChannelGroupType,
   headlineChannel,
 } from '@/app/modules/home/models/channel_group_entity';
-import { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
+import type { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
 import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
 import { Controller } from '@/kit/controller';
 import type { EventBus, Subscription } from '@/kit/event_bus';
@@ -48,6 +57,11 @@ export interface AllChannelsArguments {
   no_channels: IObservableArray<Channel> | Channel[];
   default_position: number;
   channel_types: IObservableArray<ChannelTypeEntityData> | ChannelTypeEntityData[];
+  /**
+   * Calls the listener with the default position whenever the home tab refilled these lists (the server's
+   * answer, another tab); returns the removal.
+   */
+  follow?: (listener: (defaultPosition: number) => void) => () => void;
 }
 
 /** What the editor asks of the outside world; tests hand in fakes. */
@@ -64,22 +78,6 @@ export interface AllChannelsServices {
   screenWidth(): number;
 }
 
-function storedList<T>(key: string, read: (json: Record<string, unknown>) => T | undefined): T[] {
-  const text = SpUtils.get(key, '');
-  if (typeof text !== 'string' || text === '') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list)
-      ? list.flatMap((x) => {
-          const record = x && typeof x === 'object' ? read(x as Record<string, unknown>) : undefined;
-          return record === undefined ? [] : [record];
-        })
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 const defaultServices: AllChannelsServices = {
   isLoggedIn: () => {
     const token = SpUtils.get(SpKeys.accessToken, '');
@@ -87,18 +85,16 @@ const defaultServices: AllChannelsServices = {
   },
   saveChannels: (items) => channelSaveQueue().submit(items),
   store: (my, other, position) => {
-    void SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, [...my]);
-    void SpUtils.saveListWithGetStorage(SpKeys.noHasChannelCacheKey, [...other]);
-    SpUtils.save(SpKeys.defaultChannelPosition, position);
+    storeChannelLists(my, other);
+    storeDefaultPosition(position);
   },
   storedArguments: () => {
-    const mine = storedList(SpKeys.channelCacheKey, ChannelGroupDataChannelList.fromJson);
-    const position = Number(SpUtils.get(SpKeys.defaultChannelPosition, 1));
+    const mine = storedMyChannels();
     return {
       channel_tabs: mine.length ? mine : [headlineChannel()],
-      no_channels: storedList(SpKeys.noHasChannelCacheKey, ChannelGroupDataChannelList.fromJson),
-      default_position: Number.isInteger(position) && position >= 1 ? position : 1,
-      channel_types: storedList(SpKeys.channelTypeKey, ChannelTypeEntityData.fromJson),
+      no_channels: storedOtherChannels(),
+      default_position: storedDefaultPosition(),
+      channel_types: storedChannelTypes(),
     };
   },
   toast: (text) => ToastUtils.showToast(text),
@@ -156,11 +152,14 @@ export class AllChannelsController extends Controller {
   myChannelsHeight = 100;
 
   private readonly services: AllChannelsServices;
+  private readonly follow: AllChannelsArguments['follow'];
+  private stopFollowing: (() => void) | null = null;
 
   constructor(args: unknown, services: Partial<AllChannelsServices> = {}) {
     super();
     this.services = { ...defaultServices, ...services };
     const given = isArguments(args) ? args : this.services.storedArguments();
+    this.follow = given.follow;
     this.myChannels = asObservable(given.channel_tabs);
     this.otherChannels = asObservable(given.no_channels);
     this.channelTypeList = asObservable(given.channel_types);
@@ -178,6 +177,7 @@ export class AllChannelsController extends Controller {
       searchOtherResults: observableShallow,
       myChannelsHeight: observable,
       onInit: action,
+      followReplacedLists: action,
       initChannelsMapData: action,
       channelTypeHeight: action,
       addChannelUpdateMap: action,
@@ -196,15 +196,32 @@ export class AllChannelsController extends Controller {
   }
 
   override onInit(): void {
-    this.groupChannels.clear();
-    for (const t of this.channelTypeList)
-      if (t.channelType !== undefined) this.groupChannels.set(t.channelType, []);
+    this.makeSections();
     if (this.myChannels.length > 0) this.savedMyChannels = [...this.myChannels];
     this.initChannelsMapData();
     this.channelListSubscription = this.services.bus.on(RefreshChannelListEvent, (e) => {
       if (e.isAdd) this.addChannelUpdateMap(e.changedChannel);
       else this.cancelUserChannel(e.changedChannel);
     });
+    this.stopFollowing = this.follow?.((position) => this.followReplacedLists(position)) ?? null;
+  }
+
+  private makeSections(): void {
+    this.groupChannels.clear();
+    for (const t of this.channelTypeList)
+      if (t.channelType !== undefined) this.groupChannels.set(t.channelType, []);
+  }
+
+  /**
+   * The home tab refilled the lists this editor works on (the server's answer, another tab's save; what
+   * the reader changed here is in them): the sections, the saved copy and the home channel follow.
+   */
+  followReplacedLists(defaultPosition: number): void {
+    this.makeSections();
+    this.savedMyChannels = [...this.myChannels];
+    this.defaultChannelPosition = defaultPosition;
+    this.initChannelsMapData();
+    if (this.isSearchMode) this.doSearchChannel(this.searchText);
   }
 
   /** Logged in: the stored access token is not empty. */
@@ -215,6 +232,8 @@ export class AllChannelsController extends Controller {
   override onClose(): void {
     this.channelListSubscription?.cancel();
     this.channelListSubscription = null;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   /** The section list of a channel type, made when the type has none yet (key 0 always exists). */
@@ -345,15 +364,7 @@ export class AllChannelsController extends Controller {
     if (this.defaultChannelPosition - 1 >= this.myChannels.length) {
       this.defaultChannelPosition = this.myChannels.length;
     }
-    const items: ChannelCustomItem[] = [];
-    this.myChannels.forEach((c, i) => {
-      if (c.innerId === HEADLINE_ID) return;
-      items.push({
-        relationId: c.innerId ?? '',
-        tabType: this.defaultChannelPosition === i + 1 ? 'home' : 'common',
-        relationType: 'channel',
-      });
-    });
+    const items = channelSaveItems(this.myChannels, this.defaultChannelPosition);
     this.savedMyChannels = [...this.myChannels];
     this.services.store([...this.myChannels], [...this.otherChannels], this.defaultChannelPosition);
     this.services.saveChannels(items);

@@ -5,7 +5,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { usableCode } from '@/app/core/widgets/state/load_status';
-import { SAVE_FAILED_TOAST } from '@/app/modules/home/all_channels/channel_save_queue';
+import { channelSaveQueue, SAVE_FAILED_TOAST } from '@/app/modules/home/all_channels/channel_save_queue';
 import { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import { type ChannelCustomItem, VideoService } from '@/app/modules/video/service/video_service';
 import { type WeChatResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat/wechat_sdk';
@@ -67,8 +67,9 @@ export function initFlShareLink(home: ShortcutHome, sdk: WeChatSdk = weChatSdk()
 /** What adding a drawer channel needs of the home tab. */
 export interface DrawerChannelHome {
   channelTabList: ChannelGroupDataChannelList[];
-  myChannels: ChannelGroupDataChannelList[];
-  otherChannels: ChannelGroupDataChannelList[];
+  /** Changed in place: the channel editor may hold these lists. */
+  readonly myChannels: ChannelGroupDataChannelList[];
+  readonly otherChannels: ChannelGroupDataChannelList[];
   defaultChannelPosition: number;
   targetTabIndex: number;
   readonly tabController: { animateTo(index: number, opts?: { duration?: number }): void };
@@ -80,6 +81,8 @@ export interface DrawerChannelServices {
   /** Sends the reader's channels; resolves with the answer's body. */
   saveMyChannel(items: readonly ChannelCustomItem[]): Promise<unknown>;
   store(key: string, list: readonly unknown[]): void;
+  /** The server took `items` by this road: the save queue sends nothing older after it. */
+  settled(items: readonly ChannelCustomItem[]): void;
   toast(text: string): void;
   /** Runs `fn` after `ms`; the home tab releases it when it closes. */
   later(ms: number, fn: () => void): void;
@@ -91,6 +94,7 @@ export const defaultDrawerChannelServices = (
   isLoggedIn: () => String(SpUtils.get(SpKeys.accessToken, '') ?? '') !== '',
   saveMyChannel: async (items) => (await VideoService.saveMyChannel(items, { locationType: 'index' })).data,
   store: (key, list) => void SpUtils.saveListWithGetStorage(key, list),
+  settled: (items) => channelSaveQueue().settled(items),
   toast: (text) => ToastUtils.showToast(text),
   later,
 });
@@ -130,8 +134,8 @@ export async function addMenuChannelToTab(
   const moved = at >= 0 ? home.otherChannels[at]! : null;
   runInAction(() => {
     if (!moved) return;
-    home.myChannels = [...home.myChannels, moved];
-    home.otherChannels = home.otherChannels.filter((_, i) => i !== at);
+    home.myChannels.push(moved);
+    home.otherChannels.splice(at, 1);
   });
   const showLastTab = action(() => {
     home.channelTabList = [...home.myChannels];
@@ -149,26 +153,24 @@ export async function addMenuChannelToTab(
     showLastTab();
     return;
   }
+  const items = channelSaveItems(home.myChannels, home.defaultChannelPosition);
   let saved = false;
   try {
-    saved =
-      usableCode(
-        await services.saveMyChannel(channelSaveItems(home.myChannels, home.defaultChannelPosition)),
-      ) === 0;
+    saved = usableCode(await services.saveMyChannel(items)) === 0;
   } catch {
     saved = false;
   }
   if (!saved) {
     runInAction(() => {
       if (!moved) return;
-      home.myChannels = home.myChannels.filter((c) => c !== moved);
-      const others = [...home.otherChannels];
-      others.splice(Math.min(at, others.length), 0, moved);
-      home.otherChannels = others;
+      const i = home.myChannels.indexOf(moved);
+      if (i >= 0) home.myChannels.splice(i, 1);
+      home.otherChannels.splice(Math.min(at, home.otherChannels.length), 0, moved);
     });
     services.toast(SAVE_FAILED_TOAST);
     return;
   }
+  services.settled(items);
   showLastTab();
   services.store(SpKeys.channelCacheKey, channelsJson(home.myChannels));
   services.store(SpKeys.noHasChannelCacheKey, channelsJson(home.otherChannels));

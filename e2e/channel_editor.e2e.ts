@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import { dragNames, editorShown, names, recordToasts, SAVE_PATH, saves, touchDrag } from './channel_support';
+import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // The channel editor over a stand-in home tab: dragging with touch, the fixed first channel, the home
 // channel, the pickers, and the saves the gateway receives.
 
 const HOME = '/?gallery=channels';
-const SAVE_PATH = 'gateway/channel/api/channel/save/user/custom';
 const DISTRICT_PATH = 'gateway/channel/api/channel/get/channel/area/all';
 const STREET_PATH = 'gateway/channel/api/channel/get/channel/town/all';
 const LOGGED_IN = {
@@ -17,24 +17,8 @@ const GUEST_CHANNELS = ['推荐', '要闻', '本地', '视频', '财经', '文�
 // a logged-in reader also has the gateway's own-channel of readers with a token
 const MY_CHANNELS = [...GUEST_CHANNELS, '关注'];
 
-interface SaveBody {
-  locationType: string;
-  channelCustomList: { relationId: string; tabType: string; relationType: string }[];
-}
-
-const names = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
-
 const homeTabs = (page: Page) => names(page, '[data-testid="home-tab"]');
 const myTiles = (page: Page) => names(page, '[data-testid="section-0"] [data-testid="channel-name"]');
-
-async function saves(since = 0) {
-  return (await gateway().requests({ path: SAVE_PATH, since })).map((r) => ({
-    time: r.time,
-    ids: (r.body as SaveBody).channelCustomList.map((i) => i.relationId),
-    body: r.body as SaveBody,
-  }));
-}
 
 /** Opens the stand-in home and the editor over it, once the editor has slid up. */
 async function openEditor(
@@ -47,38 +31,58 @@ async function openEditor(
   await page.getByRole('button', { name: '频道管理' }).click();
   const editor = page.locator('[data-testid="all-channels-page"]');
   await editor.waitFor();
-  await page.waitForFunction(
-    () => document.querySelector('[data-kit-route="/home/all-channels"]')?.getBoundingClientRect().top === 0,
-  );
+  await editorShown(page);
   return app;
 }
 
-/** Centre of the nth tile of the drag grid. */
-async function tileCentre(page: Page, index: number) {
-  const box = (await page.locator('[data-testid="drag-tile"]').nth(index).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger held on one tile until the grid picks it up, moved to another tile and lifted. */
-async function touchDrag(app: AppPage, from: number, to: number) {
-  const { page } = app;
-  const a = await tileCentre(page, from);
-  const b = await tileCentre(page, to);
-  const cdp = await app.context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
-  await touch('touchStart', a);
-  // picked up after the long press
-  await page.locator('[data-testid="drag-tile"][aria-pressed="true"]').waitFor();
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-const dragNames = (page: Page) => names(page, '[data-testid="drag-tile"] [data-testid="channel-name"]');
+/**
+ * For each tile under `selector`, its name and the area (px²) where the ink of its corner icon meets the
+ * ink of its name: the icon's drawn pixels, and the name's glyphs from the font's measured ink.
+ */
+const iconOverNames = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll(async (tiles) => {
+    const out: [string, number][] = [];
+    for (const tile of tiles) {
+      const name = tile.querySelector('[data-testid="channel-name"]')!;
+      const img = tile.querySelector('img')!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const box = range.getBoundingClientRect();
+      const css = getComputedStyle(name);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+      const m = pen.measureText(name.textContent ?? '');
+      const baseline = box.top + m.fontBoundingBoxAscent;
+      const text = {
+        left: box.left,
+        right: box.right,
+        top: baseline - m.actualBoundingBoxAscent,
+        bottom: baseline + m.actualBoundingBoxDescent,
+      };
+      await img.decode();
+      const at = img.getBoundingClientRect();
+      const scale = 4;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(at.width * scale);
+      canvas.height = Math.ceil(at.height * scale);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (let y = 0; y < canvas.height; y++)
+        for (let x = 0; x < canvas.width; x++)
+          if (px[(y * canvas.width + x) * 4 + 3]! > 0) {
+            ink.left = Math.min(ink.left, at.left + x / scale);
+            ink.right = Math.max(ink.right, at.left + (x + 1) / scale);
+            ink.top = Math.min(ink.top, at.top + y / scale);
+            ink.bottom = Math.max(ink.bottom, at.top + (y + 1) / scale);
+          }
+      const w = Math.min(text.right, ink.right) - Math.max(text.left, ink.left);
+      const h = Math.min(text.bottom, ink.bottom) - Math.max(text.top, ink.top);
+      out.push([name.textContent ?? '', w > 0 && h > 0 ? Math.round(w * h * 100) / 100 : 0]);
+    }
+    return out;
+  });
 
 describe('channel editor', () => {
   const { openApp } = useBrowser();
@@ -215,6 +219,47 @@ describe('channel editor', () => {
     await expect.poll(async () => (await saves()).at(-1)?.ids.slice(-2)).toEqual(['809', '909']);
   });
 
+  it('a channel removed from my own group heads the group of further channels, and comes back from there', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp, { 'veltro_plus:isShowProtocolAlert': 'true' });
+    const { page } = app;
+    const further = (p: Page) => names(p, '[data-testid="section-3"] [data-testid="channel-name"]');
+    await page.getByRole('button', { name: '编辑' }).tap();
+    await page.locator('[data-testid="drag-tile"]', { hasText: '要闻' }).tap();
+    await expect.poll(() => dragNames(page)).toEqual(GUEST_CHANNELS.filter((n) => n !== '要闻'));
+    await expect.poll(async () => (await further(page))[0]).toBe('要闻');
+    await app.screenshot('channel-editor-removed-mine');
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '要闻' }).tap();
+    await expect.poll(() => dragNames(page)).toEqual([...GUEST_CHANNELS.filter((n) => n !== '要闻'), '要闻']);
+    expect(await further(page)).not.toContain('要闻');
+  });
+
+  it('the corner icon of a tile never meets its name: four-character streets, the more-channels grid', async () => {
+    await gateway().reset();
+    const app = await openEditor(openApp);
+    const { page } = app;
+    const street = page.locator('[data-testid="section-9"]');
+    await street.scrollIntoViewIfNeeded();
+    const streets = await iconOverNames(page, '[data-testid="section-9"] [data-testid="channel-item"]');
+    expect(streets.map(([n]) => n)).toContain('滨江街道');
+    expect(streets.filter(([, area]) => area > 0)).toEqual([]);
+    await app.screenshot('channel-editor-street-tiles');
+
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '全部' }).click();
+    await page.getByRole('heading', { name: '更多频道' }).waitFor();
+    const grid = '[data-kit-route="/home/more_channels"]';
+    await page.locator(`${grid} [data-testid="channel-item"]`).nth(10).waitFor();
+    await page.getByRole('button', { name: '乡村振兴观察' }).tap();
+    await page.locator('[data-testid="channel-selected-item"]', { hasText: '乡村振兴观察' }).waitFor();
+    const tiles = await iconOverNames(
+      page,
+      `${grid} [data-testid="channel-item"], ${grid} [data-testid="channel-selected-item"]`,
+    );
+    expect(tiles).toHaveLength(11);
+    expect(tiles.filter(([, area]) => area > 0)).toEqual([]);
+    await app.screenshot('channel-more-picker-tiles');
+  });
+
   it('the more-channels picker lists the whole group and subscribes with a tap', async () => {
     await gateway().reset();
     const app = await openEditor(openApp);
@@ -247,18 +292,22 @@ describe('channel editor', () => {
     expect(second!.time - first!.time).toBeGreaterThanOrEqual(slowMs - 50);
   });
 
-  it('a failed save shows its toast and the list is sent again', async () => {
+  it('a save that fails is sent again, and once a retry is taken no failure is shown', async () => {
     await gateway().reset();
     const app = await openEditor(openApp);
     const { page } = app;
+    const toasts = await recordToasts(page);
+    // a refusal, then a lost answer (to the client the same as one the server took but answered too late)
     await gateway().fail({ path: SAVE_PATH, status: 500, times: 1 });
-    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '健康' }).click();
-    await page.getByText('频道保存失败').waitFor();
-    await app.screenshot('channel-editor-save-failed');
-    await expect.poll(async () => (await saves()).length, { timeout: 5000 }).toBe(2);
-    const [failed, again] = await saves();
-    expect(again!.ids).toEqual(failed!.ids);
-    expect(again!.ids.at(-1)).toBe('13');
+    await gateway().fail({ path: SAVE_PATH, drop: true, times: 1 });
+    await page.locator('[data-testid="section-3"]').getByRole('button', { name: '健康' }).tap();
+    await expect.poll(async () => (await saves()).length, { timeout: 8000 }).toBe(3);
+    const [refused, lost, taken] = await saves();
+    expect(lost!.ids).toEqual(refused!.ids);
+    expect(taken!.ids).toEqual(refused!.ids);
+    expect(taken!.ids.at(-1)).toBe('13');
+    await expect.poll(() => storedValue(page, 'unsaved_channel_list')).toBeNull();
+    expect(await toasts()).toEqual([]);
   });
 
   it('search finds channels in both lists; a guest sees no set-home icons and sends nothing', async () => {

@@ -79,6 +79,26 @@ describe('home page', () => {
     // the first launch: the guide under the logo until it is closed (or 4 s have passed)
     const guide = page.getByTestId('home-guide');
     await guide.waitFor();
+    // the bubble's picture is opaque: the tab bar under it does not show through
+    const alphas = await guide
+      .locator('img')
+      .first()
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        // points of the bubble away from its text and its rounded corners
+        return [
+          [100, 9],
+          [100, 38],
+          [6, 20],
+          [182, 24],
+        ].map(([x, y]) => g.getImageData(x!, y!, 1, 1).data[3]);
+      });
+    expect(alphas).toEqual([255, 255, 255, 255]);
     await app.screenshot('home_page_guide');
     await guide.getByRole('button', { name: '关闭' }).click();
     await guide.waitFor({ state: 'detached' });

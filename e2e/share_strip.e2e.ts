@@ -162,4 +162,19 @@ describe('share strip', () => {
     expect(Date.now() - at).toBeGreaterThanOrEqual(900);
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    ['a channel among the others by its name', '11', '没有订阅体育频道'],
+    ['an unknown one without a name', '999', '没有订阅频道'],
+  ])('a shortcut link to a channel the reader has not subscribed tells so: %s', async (_n, id, text) => {
+    const app = await openDemo(openApp);
+    const { page } = app;
+    await page.evaluate(
+      (t) => window.__shareStripDemo!.log(t),
+      `url:veltro://fromhomescreen?channelId=${id}`,
+    );
+    await expect.poll(() => page.locator('[data-kit-toast]').textContent()).toBe(text);
+    expect(await selected(page)).toBe('推荐');
+    expect(app.errors).toEqual([]);
+  });
 });

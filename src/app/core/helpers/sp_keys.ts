@@ -51,6 +51,8 @@ export const SpKeys = {
   channelTypeKey: 'channel_type_key',
   /** whole number, default 1: 1-based position of the home channel tab. */
   defaultChannelPosition: 'default_channel_position',
+  /** map {userId, items}: the reader's channel list the server has not confirmed yet, sent again at start. */
+  unsavedChannelList: 'unsaved_channel_list',
   /** prefix of a channel's first feed page; see `newsListCacheKey`. */
   newsListCacheKey: 'news_list_cache_key',
   /** JSON text, list of feed elements: first page of the current video channel. */

@@ -17,7 +17,10 @@ import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { AllChannelsController } from '@/app/modules/home/all_channels/all_channels_controller';
+import { FOLLOW_DELAY_MS, storeChannelLists } from '@/app/modules/home/channel_lists';
 import {
+  type ChannelSaves,
   EDITOR_EVENT_DELAY_MS,
   GUIDE_TICK_MS,
   HomeController,
@@ -40,6 +43,8 @@ import { HomeAnimationController } from '@/app/modules/home/home_tab_controller'
 import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
 import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
+import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
+import { EventBus } from '@/kit/event_bus';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 import { setMiniProgramContainerImpl } from '@/platform/mini_program/mini_program_container';
@@ -158,6 +163,16 @@ function fakes(over: Partial<HomeServices> = {}) {
     release: (local) => void released.push(local),
   };
   let groups: () => Promise<DioResponse<ChannelGroupEntity>> = () => Promise.resolve(answer(0, STANDARD));
+  const saves = {
+    unconfirmedList: null as ChannelCustomItem[] | null,
+    resumed: 0,
+    adopted: [] as string[][],
+  };
+  const channelSaves: ChannelSaves = {
+    unconfirmed: () => saves.unconfirmedList,
+    resume: () => void saves.resumed++,
+    adopt: (items) => void saves.adopted.push(items.map((i) => `${i.relationId}:${i.tabType}`)),
+  };
   const services: Partial<HomeServices> = {
     getChannelGroup: () => {
       log.push('channels');
@@ -183,6 +198,7 @@ function fakes(over: Partial<HomeServices> = {}) {
     createNewItemsSocket: () => ({ connectSocket: () => undefined, close: () => undefined }),
     createAnimationController: () => new HomeAnimationController(150, clock),
     imageCache,
+    channelSaves,
     statusBarHeight: () => 20,
     w: (n) => n,
     ...over,
@@ -197,6 +213,7 @@ function fakes(over: Partial<HomeServices> = {}) {
     downloads,
     cached,
     released,
+    saves,
     setGroups: (fn: typeof groups) => {
       groups = fn;
     },
@@ -406,6 +423,164 @@ describe('the stored channel lists', () => {
       expect(c.channelTabList).toEqual([]);
     },
   );
+});
+
+describe("the reader's lists against late answers and other tabs", () => {
+  // the channels carry their group's type, by which the editor files them
+  const typed = (groups: typeof STANDARD) =>
+    groups.map((g) => ({
+      ...g,
+      channelList: g.channelList.map((c): Ch => ({ ...c, channelType: g.channelType })),
+    }));
+  const TYPED = typed(STANDARD);
+
+  /** A later launch: the lists stored by an earlier one are shown while the server is slow. */
+  async function laterLaunch(token: string) {
+    const first = fakes();
+    first.setGroups(() => Promise.resolve(answer(0, TYPED)));
+    await start(first);
+    resetKit();
+    await SpUtils.put(SpKeys.accessToken, token);
+    const f = fakes();
+    const late = deferred<DioResponse<ChannelGroupEntity>>();
+    f.setGroups(() => late.promise);
+    const c = await start(f);
+    return { f, c, late };
+  }
+
+  /** The channel editor on the home tab's lists, as the channel button opens it. */
+  function openEditor(c: HomeController, loggedIn: boolean) {
+    const editor = new AllChannelsController(
+      {
+        channel_tabs: c.myChannels,
+        no_channels: c.otherChannels,
+        default_position: c.defaultChannelPosition,
+        channel_types: c.channelTypeList,
+        follow: (listener: (p: number) => void) => c.onChannelListsReplaced(listener),
+      },
+      {
+        isLoggedIn: () => loggedIn,
+        saveChannels: () => undefined,
+        store: () => undefined,
+        bus: new EventBus(),
+        screenWidth: () => 375,
+      },
+    );
+    editor.onInit();
+    return editor;
+  }
+
+  it.each([
+    ['a guest', ''],
+    ['a logged-in reader', 'token-1'],
+  ])(
+    '%s keeps a removal made in the editor before the answer came; both work on the same lists',
+    async (_n, token) => {
+      const { c, late } = await laterLaunch(token);
+      const lists = [c.myChannels, c.otherChannels, c.channelTypeList];
+      const editor = openEditor(c, token !== '');
+      editor.deleteChannelAt(2);
+      expect(ids(c.myChannels)).toEqual(['1', '2', '4']);
+
+      // the server still lists "3" as the reader's, and has a new name for "2"
+      const fresh = structuredClone(TYPED);
+      fresh[0]!.channelList[0]!.channelName = 'c2 新';
+      late.resolve(answer(0, fresh));
+      await settle();
+      expect([c.myChannels, c.otherChannels, c.channelTypeList]).toEqual(lists);
+      expect(c.myChannels).toBe(editor.myChannels);
+      expect(names(c.myChannels)).toEqual(['推荐', 'c2 新', 'c4']);
+      expect(ids(c.otherChannels)).toEqual(['3', '11', '12']);
+      expect(ids(editor.groupChannels.get(0) ?? [])).toEqual(['1', '2', '4']);
+      expect(ids(editor.groupChannels.get(5) ?? [])).toEqual(['3', '11', '12']);
+      expect(names(c.channelTabList)).toEqual(['推荐', 'c2 新', 'c4']);
+      expect(stored(SpKeys.channelCacheKey).map((x) => x.innerId)).toEqual(['1', '2', '4']);
+
+      // leaving the editor: the tabs are those the reader left
+      editor.onCloseTap();
+      eventBus.fire(new RefreshTabbarEvent(editor.defaultChannelPosition));
+      await settle();
+      vi.advanceTimersByTime(EDITOR_EVENT_DELAY_MS);
+      expect(names(c.channelTabList)).toEqual(['推荐', 'c2 新', 'c4']);
+    },
+  );
+
+  it('an answer with nothing changed since the ask refills the lists in place and tells the open editor', async () => {
+    const { c, late } = await laterLaunch('token-1');
+    const mine = c.myChannels;
+    const editor = openEditor(c, true);
+    late.resolve(answer(0, typed([group(0, [ch('4', { tabType: 'home' }), ch('2')]), group(5, [ch('3')])])));
+    await settle();
+    expect(c.myChannels).toBe(mine);
+    expect(ids(editor.myChannels)).toEqual(['1', '4', '2']);
+    expect(ids(editor.groupChannels.get(5) ?? [])).toEqual(['3']);
+    expect(editor.defaultChannelPosition).toBe(2);
+    expect(editor.isChanged).toBe(false);
+  });
+
+  it('a list the server has not confirmed stays over its answer and is sent again at start', async () => {
+    await start(fakes());
+    runInAction(() => Get.find(HomeController).myChannels.reverse());
+    resetKit();
+    await SpUtils.put(SpKeys.accessToken, 'token-1');
+    await SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, [
+      ...['1', '4', '3', '2'].map((id) => ch(id)),
+    ]);
+    const f = fakes();
+    f.saves.unconfirmedList = ['4', '3', '2'].map((relationId) => ({
+      relationId,
+      tabType: 'common',
+      relationType: 'channel',
+    }));
+    const c = await start(f);
+    expect(f.saves.resumed).toBe(1);
+    expect(ids(c.channelTabList)).toEqual(['1', '4', '3', '2']);
+    expect(ids(c.otherChannels)).toEqual(['11', '12']);
+    // a guest has none to send
+    resetKit();
+    await SpUtils.put(SpKeys.accessToken, '');
+    const g = fakes();
+    await start(g);
+    expect(g.saves.resumed).toBe(0);
+  });
+
+  it('follows the lists another tab saved, with its home channel; its own writes and a guest do not', async () => {
+    await SpUtils.put(SpKeys.accessToken, 'token-1');
+    const f = fakes();
+    f.setGroups(() => Promise.resolve(answer(0, TYPED)));
+    const c = await start(f);
+    const editor = openEditor(c, true);
+    // another tab: "11" added, "3" removed, "4" made the home channel
+    const typedCh = (id: string, channelType: number) => ch(id, { channelType });
+    await SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, [
+      ch('1'),
+      typedCh('4', 0),
+      typedCh('2', 0),
+      typedCh('11', 5),
+    ]);
+    await SpUtils.saveListWithGetStorage(SpKeys.noHasChannelCacheKey, [typedCh('3', 0), typedCh('12', 5)]);
+    await SpUtils.put(SpKeys.defaultChannelPosition, 2);
+    expect(ids(c.channelTabList)).toEqual(['1', '2', '3', '4']);
+    vi.advanceTimersByTime(FOLLOW_DELAY_MS);
+    expect(ids(c.channelTabList)).toEqual(['1', '4', '2', '11']);
+    expect(ids(c.otherChannels)).toEqual(['3', '12']);
+    expect(c.defaultChannelPosition).toBe(2);
+    expect(ids(editor.groupChannels.get(5) ?? [])).toEqual(['3', '12']);
+    expect(editor.defaultChannelPosition).toBe(2);
+    expect(f.saves.adopted).toEqual([['4:home', '2:common', '11:common']]);
+
+    // what this tab writes itself is not followed
+    storeChannelLists(c.myChannels.slice(0, 2), c.otherChannels);
+    vi.advanceTimersByTime(FOLLOW_DELAY_MS);
+    expect(f.saves.adopted).toHaveLength(1);
+    expect(ids(c.myChannels)).toEqual(['1', '4', '2', '11']);
+
+    await SpUtils.put(SpKeys.accessToken, '');
+    await SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, [ch('1'), ch('2')]);
+    vi.advanceTimersByTime(FOLLOW_DELAY_MS);
+    expect(f.saves.adopted).toHaveLength(1);
+    expect(c.myChannels.length).toBeGreaterThan(2);
+  });
 });
 
 // ---- start-up ----

@@ -1,5 +1,6 @@
 import {
   action,
+  type IObservableArray,
   makeObservable,
   observable,
   observableRef,
@@ -31,8 +32,23 @@ import { usableCode } from '@/app/core/widgets/state/load_status';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { UpdateManager } from '@/app/modules/common/update/update_manager';
+import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
+import {
+  arrangeChannels,
+  channelId,
+  followOtherTabs,
+  sameChannelOrder,
+  storeChannelLists,
+  storeChannelTypes,
+  storeDefaultPosition,
+  storedChannelTypes,
+  storedDefaultPosition,
+  storedMyChannels,
+  storedOtherChannels,
+} from '@/app/modules/home/channel_lists';
 import {
   addMenuChannelToTab as addDrawerChannel,
+  channelSaveItems,
   defaultDrawerChannelServices,
   initFlShareLink,
 } from '@/app/modules/home/channel_switch/channel_links';
@@ -41,7 +57,7 @@ import { type HeaderImageCache, WebHeaderImageCache } from '@/app/modules/home/h
 import { HomeAnimationController, linear } from '@/app/modules/home/home_tab_controller';
 import {
   allChildTab,
-  ChannelGroupDataChannelList,
+  type ChannelGroupDataChannelList,
   ChannelGroupDataChildList,
   type ChannelGroupEntity,
   ChannelGroupType,
@@ -52,7 +68,7 @@ import {
   pageMode,
 } from '@/app/modules/home/models/channel_group_entity';
 import {
-  ChannelTypeEntityData,
+  type ChannelTypeEntityData,
   channelTypeHeader,
 } from '@/app/modules/home/models/channel_type_entity_entity';
 import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
@@ -66,7 +82,7 @@ import {
 } from '@/app/modules/index/privacy/consent_sdk_starts';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
-import { jsonConvert } from '@/generated/json/base/json_convert_content';
+import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
 import { Controller } from '@/kit/controller';
 import type { Subscription } from '@/kit/event_bus';
 import { Get } from '@/kit/get';
@@ -131,10 +147,22 @@ export interface HomeServices {
   createNewItemsSocket(): NewItemsSocketLike;
   createAnimationController(): HomeAnimationController;
   imageCache: HeaderImageCache;
+  /** The saves of the reader's channels (one queue for the app). */
+  channelSaves: ChannelSaves;
   /** Top of the screen's content below the status bar, px. */
   statusBarHeight(): number;
   /** Design px to screen px. */
   w(n: number): number;
+}
+
+/** The channel save queue as the home tab uses it. */
+export interface ChannelSaves {
+  /** The reader's list the server has not confirmed, or null. */
+  unconfirmed(): readonly unknown[] | null;
+  /** Sends again the list an earlier run could not get confirmed. */
+  resume(): void;
+  /** The list now shown came from elsewhere (another tab): nothing older of this tab may land after it. */
+  adopt(items: readonly ChannelCustomItem[]): void;
 }
 
 /** The new-items socket as the home tab drives it. */
@@ -179,7 +207,7 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
   }
 }
 
-const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache'> => ({
+const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'channelSaves'> => ({
   getChannelGroup: () => HomeService.getChannelGroup(),
   cacheLoad: () => CommonService.cacheLoad(),
   queryReadNews,
@@ -205,26 +233,13 @@ const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache'> => ({
 
 const text = (v: string | null | undefined): string => v ?? '';
 const hasChildren = (c: ChannelGroupDataChannelList | undefined): boolean => (c?.childList?.length ?? 0) > 0;
+const isLoggedIn = () => String(SpUtils.get(SpKeys.accessToken, '') ?? '') !== '';
 
-/** The stored JSON text of a list, decoded with the entity's reader; anything unreadable gives an empty list. */
-function decodeStoredList<T>(
-  type: Parameters<typeof jsonConvert.convertListNotNull<T>>[0],
-  stored: unknown,
-): T[] {
-  if (typeof stored !== 'string' || stored === '') return [];
-  try {
-    return jsonConvert.convertListNotNull(type, JSON.parse(stored)) ?? [];
-  } catch {
-    return [];
-  }
+/** What the reader had chosen when the channel groups were asked for: an answer does not undo a later choice. */
+interface ReaderChoice {
+  ids: string[];
+  storedPosition: number;
 }
-
-/** Channels as the store keeps them: every key of the entity's writer, which reads fields by name, so
- * it works on a MobX copy as on the plain record. */
-const channelsJson = (list: readonly ChannelGroupDataChannelList[]) =>
-  list.map((c) => ChannelGroupDataChannelList.toJson(c));
-const channelTypesJson = (list: readonly ChannelTypeEntityData[]) =>
-  list.map((t) => ChannelTypeEntityData.toJson(t));
 
 /**
  * The news home tab: the channel lists (tabs shown, the reader's channels, the others, the group
@@ -235,16 +250,21 @@ const channelTypesJson = (list: readonly ChannelTypeEntityData[]) =>
 export class HomeController extends Controller {
   /** The tabs shown, "推荐" first; index = tab index. */
   channelTabList: ChannelGroupDataChannelList[] = [];
-  /** The reader's channels, "推荐" first; the channel editor changes this list in place. */
-  myChannels: ChannelGroupDataChannelList[] = [];
-  /** Channels not subscribed; handed to the channel editor. */
-  otherChannels: ChannelGroupDataChannelList[] = [];
+  /**
+   * The reader's channels, "推荐" first. The channel editor changes this very list in place, so it is never
+   * replaced, only refilled.
+   */
+  readonly myChannels: IObservableArray<ChannelGroupDataChannelList> = observable.array([], { deep: false });
+  /** Channels not subscribed; handed to the channel editor like `myChannels`. */
+  readonly otherChannels: IObservableArray<ChannelGroupDataChannelList> = observable.array([], {
+    deep: false,
+  });
   /** 1-based position of the default tab. */
   defaultChannelPosition = 1;
   /** One page per tab, same order as `channelTabList`. */
   channelPages: HomeChannelPage[] = [];
-  /** Group headers for the channel editor. */
-  channelTypeList: ChannelTypeEntityData[] = [];
+  /** Group headers for the channel editor, which holds this very list. */
+  readonly channelTypeList: IObservableArray<ChannelTypeEntityData> = observable.array([], { deep: false });
   /** Last scroll offset of each feed, by feed key. */
   channelScrollOffsets = new Map<string, number>();
   /** Whether each feed is scrolled past twice the screen height, by feed key. */
@@ -299,6 +319,8 @@ export class HomeController extends Controller {
   private detachTabListener: (() => void) | null = null;
   /** Generation of the channel request: an answer to an older one is dropped. */
   private channelRequest = 0;
+  /** Told when the lists were refilled from the server or another tab (the open channel editor). */
+  private readonly listsReplacedListeners = new Set<(defaultPosition: number) => void>();
   private closed = false;
 
   constructor(services: Partial<HomeServices> = {}) {
@@ -309,20 +331,24 @@ export class HomeController extends Controller {
       // made only when not handed in: both reach for the browser
       network: services.network ?? networkService(),
       imageCache: services.imageCache ?? new WebHeaderImageCache(),
+      channelSaves: services.channelSaves ?? channelSaveQueue(),
     };
     this.connectivity = this.services.network;
     this.newItemsSocket = this.services.createNewItemsSocket();
     makeObservable<
       HomeController,
-      'applyChannelAnswer' | 'onTabTick' | 'settleTab' | 'applyHeader' | 'onSplashDone' | 'guideTick'
+      | 'applyChannelAnswer'
+      | 'followStoredLists'
+      | 'onTabTick'
+      | 'settleTab'
+      | 'applyHeader'
+      | 'onSplashDone'
+      | 'guideTick'
     >(this, {
       readNewsIds: observableRef,
       channelTabList: observableShallow,
-      myChannels: observableShallow,
-      otherChannels: observableShallow,
       defaultChannelPosition: observable,
       channelPages: observableShallow,
-      channelTypeList: observableShallow,
       headerBgFiles: observableShallow,
       loadCode: observable,
       tabController: observableRef,
@@ -351,6 +377,7 @@ export class HomeController extends Controller {
       closeGuide: action,
       _updateConnectionStatus: action,
       applyChannelAnswer: action,
+      followStoredLists: action,
       onTabTick: action,
       settleTab: action,
       applyHeader: action,
@@ -409,6 +436,8 @@ export class HomeController extends Controller {
       eventBus.on(SkipTabbarEvent, (e) => this.onSkipTabbar(e)),
     );
     this.releases.push(initFlShareLink(this));
+    // another tab's saved lists: this one shows them too
+    this.releases.push(followOtherTabs(() => this.followStoredLists()));
   }
 
   override onClose(): void {
@@ -425,6 +454,7 @@ export class HomeController extends Controller {
     this._connectivitySubscription = null;
     for (const s of this.subscriptions.splice(0)) s.cancel();
     for (const r of this.releases.splice(0)) r();
+    this.listsReplacedListeners.clear();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     if (this.guideTimer !== null) clearInterval(this.guideTimer);
@@ -461,6 +491,7 @@ export class HomeController extends Controller {
   async getNewsHasReadIds(): Promise<void> {
     const reading = this.readStoredIds();
     this.loadCacheUserChannelList();
+    if (isLoggedIn()) this.services.channelSaves.resume();
     void this.getUserChannelList();
     this.getOtherSettings();
     await reading;
@@ -525,9 +556,13 @@ export class HomeController extends Controller {
   /** Fetches the channel groups and rebuilds everything. `changeAccount` is accepted for the app root. */
   getUserChannelList(_opts: { changeAccount?: boolean } = {}): Promise<void> {
     const generation = ++this.channelRequest;
+    const asked: ReaderChoice = {
+      ids: this.myChannels.map(channelId),
+      storedPosition: storedDefaultPosition(),
+    };
     return this.services.getChannelGroup().then(
       (res) => {
-        if (generation === this.channelRequest && !this.closed) this.applyChannelAnswer(res.data);
+        if (generation === this.channelRequest && !this.closed) this.applyChannelAnswer(res.data, asked);
       },
       (error: unknown) => {
         if (generation !== this.channelRequest || this.closed) return;
@@ -539,7 +574,45 @@ export class HomeController extends Controller {
     );
   }
 
-  private applyChannelAnswer(entity: ChannelGroupEntity | null): void {
+  /**
+   * Whether the reader's own lists stay over the server's: they changed since the groups were asked for
+   * (the editor, the drawer, another tab), or the server has not confirmed the reader's last list.
+   */
+  private readerListsStay(asked: ReaderChoice): boolean {
+    if (this.myChannels.length === 0) return false;
+    if (isLoggedIn() && this.services.channelSaves.unconfirmed() !== null) return true;
+    const now = this.myChannels.map(channelId);
+    return (
+      now.length !== asked.ids.length ||
+      now.some((id, i) => id !== asked.ids[i]) ||
+      storedDefaultPosition() !== asked.storedPosition
+    );
+  }
+
+  /** Refills the lists in place: the channel editor may hold them. */
+  private putLists(
+    mine: readonly ChannelGroupDataChannelList[],
+    others: readonly ChannelGroupDataChannelList[],
+    types?: readonly ChannelTypeEntityData[],
+  ): void {
+    this.myChannels.replace([...mine]);
+    this.otherChannels.replace([...others]);
+    if (types) this.channelTypeList.replace([...types]);
+  }
+
+  /** Calls `listener` with the default position whenever the lists were refilled; returns the removal. */
+  onChannelListsReplaced(listener: (defaultPosition: number) => void): () => void {
+    this.listsReplacedListeners.add(listener);
+    return () => {
+      this.listsReplacedListeners.delete(listener);
+    };
+  }
+
+  private listsReplaced(): void {
+    for (const listener of [...this.listsReplacedListeners]) listener(this.defaultChannelPosition);
+  }
+
+  private applyChannelAnswer(entity: ChannelGroupEntity | null, asked: ReaderChoice): void {
     const code = entity?.code;
     const usable = usableCode(entity) !== undefined;
     if (this.channelTabList.length < 2) this.loadCode = usable ? String(code) : NO_CODE;
@@ -547,9 +620,9 @@ export class HomeController extends Controller {
 
     if (code === 0) {
       const headline = headlineChannel();
-      const tabs = [headline];
-      const mine: ChannelGroupDataChannelList[] = [];
-      const others: ChannelGroupDataChannelList[] = [];
+      let tabs = [headline];
+      let mine: ChannelGroupDataChannelList[] = [];
+      let others: ChannelGroupDataChannelList[] = [];
       const types: ChannelTypeEntityData[] = [];
       for (const group of entity?.data ?? []) {
         const header = channelTypeHeader(group);
@@ -568,19 +641,31 @@ export class HomeController extends Controller {
           others.push(...channels);
         }
       }
+      const readerStays = this.readerListsStay(asked);
+      if (readerStays) {
+        // the server's records in the reader's order; the channels the reader removed keep their place
+        const arranged = arrangeChannels(this.myChannels.map(channelId), this.otherChannels, [
+          ...mine,
+          ...others,
+          ...this.myChannels,
+          ...this.otherChannels,
+        ]);
+        mine = arranged.mine;
+        others = arranged.others;
+        tabs = [...mine];
+      }
       this.channelTabList = tabs;
-      this.myChannels = mine;
-      this.otherChannels = others;
-      this.channelTypeList = types;
-      void SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, channelsJson(mine));
-      void SpUtils.saveListWithGetStorage(SpKeys.noHasChannelCacheKey, channelsJson(others));
-      void SpUtils.saveListWithGetStorage(SpKeys.channelTypeKey, channelTypesJson(types));
+      this.putLists(mine, others, types);
+      storeChannelLists(mine, others);
+      storeChannelTypes(types);
 
       if (this.pendingChannelId === null) {
         const home = tabs.findIndex((c) => c.tabType === 'home');
-        if (home >= 0) {
+        if (readerStays) {
+          if (isLoggedIn()) this.defaultChannelPosition = storedDefaultPosition();
+        } else if (home >= 0) {
           this.defaultChannelPosition = home + 1;
-          SpUtils.save(SpKeys.defaultChannelPosition, this.defaultChannelPosition);
+          storeDefaultPosition(this.defaultChannelPosition);
         }
       } else {
         const pending = tabs.findIndex((c) => text(c.innerId) === this.pendingChannelId);
@@ -602,22 +687,23 @@ export class HomeController extends Controller {
       }
       this.pendingChannelId = null;
       this.pendingChannelFound = false;
-      this.defaultChannelPosition = this.storedDefaultPosition();
+      this.defaultChannelPosition = storedDefaultPosition();
     }
+    if (code === 0) this.listsReplaced();
   }
 
   /** Shows the stored lists, before the server answers. */
   loadCacheUserChannelList(): void {
-    const stored = decodeStoredList(ChannelGroupDataChannelList, SpUtils.get(SpKeys.channelCacheKey, ''));
+    const stored = storedMyChannels();
     if (stored.length > 0) {
       this.channelTabList = stored;
-      this.myChannels = [...stored];
+      this.myChannels.replace([...stored]);
       this.loadCode = '0';
       if (this.pendingChannelId === null) {
-        if (String(SpUtils.get(SpKeys.accessToken, '')) !== '') {
-          this.defaultChannelPosition = this.storedDefaultPosition();
+        if (isLoggedIn()) {
+          this.defaultChannelPosition = storedDefaultPosition();
         } else {
-          SpUtils.save(SpKeys.defaultChannelPosition, 1);
+          storeDefaultPosition(1);
         }
       } else {
         const pending = stored.findIndex((c) => text(c.innerId) === this.pendingChannelId);
@@ -633,19 +719,34 @@ export class HomeController extends Controller {
           : this.currentChannelId;
       }
     }
-    const others = decodeStoredList(
-      ChannelGroupDataChannelList,
-      SpUtils.get(SpKeys.noHasChannelCacheKey, ''),
-    );
-    if (others.length > 0) this.otherChannels = others;
+    const others = storedOtherChannels();
+    if (others.length > 0) this.otherChannels.replace(others);
     this.updateTabBar(true);
-    const types = decodeStoredList(ChannelTypeEntityData, SpUtils.get(SpKeys.channelTypeKey, ''));
-    if (types.length > 0) this.channelTypeList = types;
+    const types = storedChannelTypes();
+    if (types.length > 0) this.channelTypeList.replace(types);
   }
 
-  private storedDefaultPosition(): number {
-    const v = Number(SpUtils.get(SpKeys.defaultChannelPosition, 1));
-    return Number.isInteger(v) ? v : 1;
+  /**
+   * Another tab saved the reader's lists or home channel: this one shows them too, its open editor
+   * follows, and no older list of this tab reaches the server after them. A guest's lists are not saved.
+   */
+  private followStoredLists(): void {
+    if (this.closed || !isLoggedIn()) return;
+    const stored = storedMyChannels();
+    if (stored.length === 0) return;
+    const position = storedDefaultPosition();
+    if (sameChannelOrder(stored, this.myChannels) && position === this.defaultChannelPosition) return;
+    const arranged = arrangeChannels(stored.map(channelId), storedOtherChannels(), [
+      ...stored,
+      ...this.myChannels,
+      ...this.otherChannels,
+    ]);
+    this.putLists(arranged.mine, arranged.others);
+    this.defaultChannelPosition = position;
+    this.channelTabList = [...arranged.mine];
+    this.updateTabBar(false);
+    this.listsReplaced();
+    this.services.channelSaves.adopt(channelSaveItems(arranged.mine, position));
   }
 
   private selectDefaultTab(): void {

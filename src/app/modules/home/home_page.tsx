@@ -194,6 +194,7 @@ function openChannelEditor(c: HomeController): void {
     no_channels: c.otherChannels,
     default_position: c.defaultChannelPosition,
     channel_types: c.channelTypeList,
+    follow: (listener) => c.onChannelListsReplaced(listener),
   };
   void NavigatorUtils.push(ALL_CHANNELS_ROUTE, { arguments: args });
 }

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshTabbarEvent, SkipTabbarEvent } from '@/app/core/event/event_bus_manager';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
@@ -116,6 +116,65 @@ describe('AllChannelsController', () => {
     expect(ids(c.myChannels)).toEqual(['1', '2']);
     expect(ids(c.otherChannels)).toEqual(['801', '802']);
     expect(ids(c.groupChannels.get(8))).toEqual(['801', '802']);
+  });
+
+  it.each([
+    ['the first group of further channels', [0, 8, 9, 3, 5], 3],
+    ['the first other group when all are area groups', [0, 9, 8], 9],
+  ])('a channel of my own group goes, when removed, to the front of %s', (_n, types, section) => {
+    const { c, ids } = editor({ other: [['11', section]] });
+    c.channelTypeList.replace(types.map((t) => ChannelTypeEntityData.create({ channelType: t })));
+    c.onInit();
+    c.deleteChannelAt(1);
+    expect(ids(c.otherChannels)).toEqual(['2', '11']);
+    expect(ids(c.groupChannels.get(section))).toEqual(['2', '11']);
+    // it is filed there again when the map is rebuilt, and leaves it when added back
+    c.initChannelsMapData();
+    expect(ids(c.groupChannels.get(section))).toEqual(['2', '11']);
+    c.addChannelUpdateMap(ch('2'));
+    expect(ids(c.groupChannels.get(section))).toEqual(['11']);
+    expect(ids(c.groupChannels.get(0))).toEqual(['1', '3', '4', '2']);
+  });
+
+  it('follows the lists the home tab refilled, until it closes', () => {
+    let told: ((position: number) => void) | null = null;
+    const follow = vi.fn((listener: (position: number) => void) => {
+      told = listener;
+      return () => {
+        told = null;
+      };
+    });
+    const bus = new EventBus();
+    const home = {
+      channel_tabs: observable([headlineChannel(), ch('2'), ch('3')]),
+      no_channels: observable([ch('11', 3)]),
+      default_position: 1,
+      channel_types: observable([ChannelTypeEntityData.create({ channelType: 0 })]),
+      follow,
+    };
+    const saveChannels = vi.fn();
+    const c = new AllChannelsController(home, { isLoggedIn: () => true, saveChannels, store: vi.fn(), bus });
+    c.onInit();
+    c.setSearchText('频道1');
+    c.onSearchFocusChange(true);
+    expect(c.searchOtherResults.map((x) => x.innerId)).toEqual(['11']);
+
+    runInAction(() => {
+      home.channel_tabs.replace([headlineChannel(), ch('3'), ch('2')]);
+      home.no_channels.replace([ch('12', 3), ch('11', 3)]);
+      home.channel_types.replace([0, 3].map((t) => ChannelTypeEntityData.create({ channelType: t })));
+    });
+    told!(3);
+    const ids = (l: readonly { innerId?: string }[] | undefined) => (l ?? []).map((x) => x.innerId);
+    expect(ids(c.groupChannels.get(0))).toEqual(['1', '3', '2']);
+    expect(ids(c.groupChannels.get(3))).toEqual(['12', '11']);
+    expect(ids(c.searchOtherResults)).toEqual(['12', '11']);
+    expect(c.defaultChannelPosition).toBe(3);
+    // the home tab's order is not the reader's change: nothing is saved for it
+    c.editUserChannels();
+    expect(saveChannels).not.toHaveBeenCalled();
+    c.onClose();
+    expect(told).toBeNull();
   });
 
   it.each([

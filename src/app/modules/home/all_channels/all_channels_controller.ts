@@ -14,12 +14,21 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
 import { RefreshChannelListEvent } from '@/app/modules/home/all_channels/refresh_channel_list_event';
 import {
-  ChannelGroupDataChannelList,
+  storeChannelLists,
+  storeDefaultPosition,
+  storedChannelTypes,
+  storedDefaultPosition,
+  storedMyChannels,
+  storedOtherChannels,
+} from '@/app/modules/home/channel_lists';
+import { channelSaveItems } from '@/app/modules/home/channel_switch/channel_links';
+import {
+  type ChannelGroupDataChannelList,
   ChannelGroupType,
   HEADLINE_CHANNEL_ID,
   headlineChannel,
 } from '@/app/modules/home/models/channel_group_entity';
-import { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
+import type { ChannelTypeEntityData } from '@/app/modules/home/models/channel_type_entity_entity';
 import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
 import { Controller } from '@/kit/controller';
 import type { EventBus, Subscription } from '@/kit/event_bus';
@@ -43,6 +52,11 @@ export interface AllChannelsArguments {
   no_channels: IObservableArray<Channel> | Channel[];
   default_position: number;
   channel_types: IObservableArray<ChannelTypeEntityData> | ChannelTypeEntityData[];
+  /**
+   * Calls the listener with the default position whenever the home tab refilled these lists (the server's
+   * answer, another tab); returns the removal.
+   */
+  follow?: (listener: (defaultPosition: number) => void) => () => void;
 }
 
 /** What the editor asks of the outside world; tests hand in fakes. */
@@ -59,22 +73,6 @@ export interface AllChannelsServices {
   screenWidth(): number;
 }
 
-function storedList<T>(key: string, read: (json: Record<string, unknown>) => T | undefined): T[] {
-  const text = SpUtils.get(key, '');
-  if (typeof text !== 'string' || text === '') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list)
-      ? list.flatMap((x) => {
-          const record = x && typeof x === 'object' ? read(x as Record<string, unknown>) : undefined;
-          return record === undefined ? [] : [record];
-        })
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 const defaultServices: AllChannelsServices = {
   isLoggedIn: () => {
     const token = SpUtils.get(SpKeys.accessToken, '');
@@ -82,18 +80,16 @@ const defaultServices: AllChannelsServices = {
   },
   saveChannels: (items) => channelSaveQueue().submit(items),
   store: (my, other, position) => {
-    void SpUtils.saveListWithGetStorage(SpKeys.channelCacheKey, [...my]);
-    void SpUtils.saveListWithGetStorage(SpKeys.noHasChannelCacheKey, [...other]);
-    SpUtils.save(SpKeys.defaultChannelPosition, position);
+    storeChannelLists(my, other);
+    storeDefaultPosition(position);
   },
   storedArguments: () => {
-    const mine = storedList(SpKeys.channelCacheKey, ChannelGroupDataChannelList.fromJson);
-    const position = Number(SpUtils.get(SpKeys.defaultChannelPosition, 1));
+    const mine = storedMyChannels();
     return {
       channel_tabs: mine.length ? mine : [headlineChannel()],
-      no_channels: storedList(SpKeys.noHasChannelCacheKey, ChannelGroupDataChannelList.fromJson),
-      default_position: Number.isInteger(position) && position >= 1 ? position : 1,
-      channel_types: storedList(SpKeys.channelTypeKey, ChannelTypeEntityData.fromJson),
+      no_channels: storedOtherChannels(),
+      default_position: storedDefaultPosition(),
+      channel_types: storedChannelTypes(),
     };
   },
   toast: (text) => ToastUtils.showToast(text),
@@ -151,11 +147,14 @@ export class AllChannelsController extends Controller {
   myChannelsHeight = 100;
 
   private readonly services: AllChannelsServices;
+  private readonly follow: AllChannelsArguments['follow'];
+  private stopFollowing: (() => void) | null = null;
 
   constructor(args: unknown, services: Partial<AllChannelsServices> = {}) {
     super();
     this.services = { ...defaultServices, ...services };
     const given = isArguments(args) ? args : this.services.storedArguments();
+    this.follow = given.follow;
     this.myChannels = asObservable(given.channel_tabs);
     this.otherChannels = asObservable(given.no_channels);
     this.channelTypeList = asObservable(given.channel_types);
@@ -173,6 +172,7 @@ export class AllChannelsController extends Controller {
       searchOtherResults: observableShallow,
       myChannelsHeight: observable,
       onInit: action,
+      followReplacedLists: action,
       initChannelsMapData: action,
       channelTypeHeight: action,
       addChannelUpdateMap: action,
@@ -191,15 +191,32 @@ export class AllChannelsController extends Controller {
   }
 
   override onInit(): void {
-    this.groupChannels.clear();
-    for (const t of this.channelTypeList)
-      if (t.channelType !== undefined) this.groupChannels.set(t.channelType, []);
+    this.makeSections();
     if (this.myChannels.length > 0) this.savedMyChannels = [...this.myChannels];
     this.initChannelsMapData();
     this.channelListSubscription = this.services.bus.on(RefreshChannelListEvent, (e) => {
       if (e.isAdd) this.addChannelUpdateMap(e.changedChannel);
       else this.cancelUserChannel(e.changedChannel);
     });
+    this.stopFollowing = this.follow?.((position) => this.followReplacedLists(position)) ?? null;
+  }
+
+  private makeSections(): void {
+    this.groupChannels.clear();
+    for (const t of this.channelTypeList)
+      if (t.channelType !== undefined) this.groupChannels.set(t.channelType, []);
+  }
+
+  /**
+   * The home tab refilled the lists this editor works on (the server's answer, another tab's save; what
+   * the reader changed here is in them): the sections, the saved copy and the home channel follow.
+   */
+  followReplacedLists(defaultPosition: number): void {
+    this.makeSections();
+    this.savedMyChannels = [...this.myChannels];
+    this.defaultChannelPosition = defaultPosition;
+    this.initChannelsMapData();
+    if (this.isSearchMode) this.doSearchChannel(this.searchText);
   }
 
   /** Logged in: the stored access token is not empty. */
@@ -210,11 +227,28 @@ export class AllChannelsController extends Controller {
   override onClose(): void {
     this.channelListSubscription?.cancel();
     this.channelListSubscription = null;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   /** The section list of a channel type, made when the type has none yet (key 0 always exists). */
   private section(type: number): Channel[] | undefined {
     return this.groupChannels.get(type);
+  }
+
+  /**
+   * The section an other channel is shown in: that of its type. One of the reader's own group (type 0) has
+   * none among the others; it goes to the first group of further channels (else the first other group).
+   */
+  private sectionTypeOf(channel: Channel): number | undefined {
+    const type = channel.channelType;
+    if (type !== ChannelGroupType.mine)
+      return type !== undefined && this.groupChannels.has(type) ? type : undefined;
+    const others = this.channelTypeList
+      .map((t) => t.channelType)
+      .filter((t): t is number => t !== undefined && t !== ChannelGroupType.mine);
+    const area = (t: number) => t === ChannelGroupType.district || t === ChannelGroupType.street;
+    return others.find((t) => !area(t)) ?? others[0];
   }
 
   private setSection(type: number, list: Channel[]): void {
@@ -226,9 +260,8 @@ export class AllChannelsController extends Controller {
     this.groupChannels.set(ChannelGroupType.mine, [...this.myChannels]);
     const byType = new Map<number, Channel[]>();
     for (const c of this.otherChannels) {
-      const type = c.channelType;
-      if (type === undefined || !this.groupChannels.has(type) || type === ChannelGroupType.mine) continue;
-      byType.set(type, [...(byType.get(type) ?? []), c]);
+      const type = this.sectionTypeOf(c);
+      if (type !== undefined) byType.set(type, [...(byType.get(type) ?? []), c]);
     }
     for (const [type, list] of byType) this.groupChannels.set(type, list);
     this.channelTypeHeight();
@@ -252,15 +285,13 @@ export class AllChannelsController extends Controller {
       this.myChannels.push(found);
       this.otherChannels.remove(found);
       this.setSection(ChannelGroupType.mine, [...(this.section(ChannelGroupType.mine) ?? []), found]);
-      const type = found.channelType;
-      if (type !== undefined && type !== ChannelGroupType.mine) {
-        const list = this.section(type);
-        if (list)
-          this.setSection(
-            type,
-            list.filter((c) => c !== found),
-          );
-      }
+      const type = this.sectionTypeOf(found);
+      const list = type === undefined ? undefined : this.section(type);
+      if (type !== undefined && list)
+        this.setSection(
+          type,
+          list.filter((c) => c !== found),
+        );
     }
     this.channelTypeHeight();
     this.editUserChannels();
@@ -281,8 +312,8 @@ export class AllChannelsController extends Controller {
         ChannelGroupType.mine,
         (this.section(ChannelGroupType.mine) ?? []).filter((c) => c.innerId !== found.innerId),
       );
-      const type = found.channelType;
-      const list = type === undefined || type === ChannelGroupType.mine ? undefined : this.section(type);
+      const type = this.sectionTypeOf(found);
+      const list = type === undefined ? undefined : this.section(type);
       if (type !== undefined && list) this.setSection(type, [found, ...list]);
     }
     this.channelTypeHeight();
@@ -328,15 +359,7 @@ export class AllChannelsController extends Controller {
     if (this.defaultChannelPosition - 1 >= this.myChannels.length) {
       this.defaultChannelPosition = this.myChannels.length;
     }
-    const items: ChannelCustomItem[] = [];
-    this.myChannels.forEach((c, i) => {
-      if (c.innerId === HEADLINE_CHANNEL_ID) return;
-      items.push({
-        relationId: c.innerId ?? '',
-        tabType: this.defaultChannelPosition === i + 1 ? 'home' : 'common',
-        relationType: 'channel',
-      });
-    });
+    const items = channelSaveItems(this.myChannels, this.defaultChannelPosition);
     this.savedMyChannels = [...this.myChannels];
     this.services.store([...this.myChannels], [...this.otherChannels], this.defaultChannelPosition);
     this.services.saveChannels(items);

@@ -49,7 +49,7 @@ export function ChannelItem({
   return (
     <div className={styles.add} data-testid="channel-item" data-channel-id={channel.innerId ?? ''}>
       <Name text={name} size={autoFontSize ? autoNameSize(name) : 15} />
-      <img className={styles.addIcon} src={addIcon} alt="" draggable={false} />
+      <img className={styles.corner} src={addIcon} alt="" draggable={false} />
     </div>
   );
 }

@@ -36,19 +36,17 @@ describe('parseShortcutLink', () => {
 });
 
 describe('initFlShareLink', () => {
-  it('switches to a linked channel the reader has, and to any while the channels are not known', () => {
+  it('hands every link of ours to the switch, which also tells of channels not subscribed', () => {
     const sdk = new FakeWeChatSdk();
-    const home = { myChannels: [] as ChannelGroupDataChannelList[], switchToChannel: vi.fn() };
+    const home = { switchToChannel: vi.fn() };
     const stop = initFlShareLink(home, sdk);
     sdk.respond({ kind: 'log', detail: 'url:veltro://fromhomescreen?channelId=6&cityId=1&name=x' });
     expect(home.switchToChannel).toHaveBeenLastCalledWith('6', { cityId: '1', cityName: 'x' });
 
-    home.myChannels = [ch('1'), ch('6')];
     sdk.respond({ kind: 'log', detail: 'url:veltro://fromhomescreen?channelId=9' });
+    expect(home.switchToChannel).toHaveBeenLastCalledWith('9', { cityId: '', cityName: '' });
     sdk.respond({ kind: 'auth', code: 'c' } as never);
     sdk.respond({ kind: 'log', detail: 'url:veltro://other?channelId=6' });
-    expect(home.switchToChannel).toHaveBeenCalledTimes(1);
-    sdk.respond({ kind: 'log', detail: 'url:veltro://fromhomescreen?channelId=6' });
     expect(home.switchToChannel).toHaveBeenCalledTimes(2);
 
     stop();
@@ -80,6 +78,7 @@ describe('addMenuChannelToTab', () => {
     const stored = new Map<string, readonly unknown[]>();
     const toasts: string[] = [];
     const sent: unknown[] = [];
+    const settled: unknown[] = [];
     const services: DrawerChannelServices = {
       isLoggedIn: () => loggedIn,
       saveMyChannel: (items) => {
@@ -87,10 +86,11 @@ describe('addMenuChannelToTab', () => {
         return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
       },
       store: (k, l) => stored.set(k, l),
+      settled: (items) => settled.push(items),
       toast: (t) => toasts.push(t),
       later: (_ms, fn) => fn(),
     };
-    return { home, services, animated, stored, toasts, sent };
+    return { home, services, animated, stored, toasts, sent, settled };
   }
   const ids = (list: readonly ChannelGroupDataChannelList[]) => list.map((c) => c.innerId);
 
@@ -119,6 +119,8 @@ describe('addMenuChannelToTab', () => {
     expect(s.animated).toEqual([2]);
     expect(s.stored.get('channel_cache_key')).toHaveLength(3);
     expect(s.stored.get('no_has_channel_cache_key')).toHaveLength(2);
+    // the editor's save queue hears of the list the server took, so nothing older follows it
+    expect(s.settled).toEqual(s.sent);
     expect(s.toasts).toEqual([]);
   });
 
@@ -135,6 +137,7 @@ describe('addMenuChannelToTab', () => {
     expect(s.home.updateTabBar).not.toHaveBeenCalled();
     expect(s.animated).toEqual([]);
     expect(s.stored.size).toBe(0);
+    expect(s.settled).toEqual([]);
     expect(s.toasts).toEqual(['频道保存失败']);
   });
 });

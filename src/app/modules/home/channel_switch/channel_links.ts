@@ -5,7 +5,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { usableCode } from '@/app/core/widgets/state/load_status';
-import { SAVE_FAILED_TOAST } from '@/app/modules/home/all_channels/channel_save_queue';
+import { channelSaveQueue, SAVE_FAILED_TOAST } from '@/app/modules/home/all_channels/channel_save_queue';
 import {
   ChannelGroupDataChannelList,
   HEADLINE_CHANNEL_ID,
@@ -51,21 +51,18 @@ export function parseShortcutLink(logText: string): ShortcutLink | null {
 
 /** What the shortcut links need of the home tab. */
 export interface ShortcutHome {
-  readonly myChannels: readonly ChannelGroupDataChannelList[];
   switchToChannel(channelId: string, city?: { cityId?: string; cityName?: string }): void;
 }
 
 /**
- * Listens for shortcut links; returns the removal. A link opens its channel only when the reader has it
- * (or while the reader's channels are not known yet: the switch then waits for them).
+ * Listens for shortcut links; returns the removal. The switch opens a channel the reader has and tells
+ * them of one they have not subscribed.
  */
 export function initFlShareLink(home: ShortcutHome, sdk: WeChatSdk = weChatSdk()): () => void {
   return sdk.addSubscriber((response: WeChatResponse) => {
     if (response.kind !== 'log') return;
     const link = parseShortcutLink(response.detail);
     if (!link) return;
-    const known = home.myChannels.length > 0;
-    if (known && !home.myChannels.some((c) => (c.innerId ?? '') === link.channelId)) return;
     home.switchToChannel(link.channelId, { cityId: link.cityId, cityName: link.name });
   });
 }
@@ -73,8 +70,9 @@ export function initFlShareLink(home: ShortcutHome, sdk: WeChatSdk = weChatSdk()
 /** What adding a drawer channel needs of the home tab. */
 export interface DrawerChannelHome {
   channelTabList: ChannelGroupDataChannelList[];
-  myChannels: ChannelGroupDataChannelList[];
-  otherChannels: ChannelGroupDataChannelList[];
+  /** Changed in place: the channel editor may hold these lists. */
+  readonly myChannels: ChannelGroupDataChannelList[];
+  readonly otherChannels: ChannelGroupDataChannelList[];
   defaultChannelPosition: number;
   targetTabIndex: number;
   readonly tabController: { animateTo(index: number, opts?: { duration?: number }): void };
@@ -86,6 +84,8 @@ export interface DrawerChannelServices {
   /** Sends the reader's channels; resolves with the answer's body. */
   saveMyChannel(items: readonly ChannelCustomItem[]): Promise<unknown>;
   store(key: string, list: readonly unknown[]): void;
+  /** The server took `items` by this road: the save queue sends nothing older after it. */
+  settled(items: readonly ChannelCustomItem[]): void;
   toast(text: string): void;
   /** Runs `fn` after `ms`; the home tab releases it when it closes. */
   later(ms: number, fn: () => void): void;
@@ -97,6 +97,7 @@ export const defaultDrawerChannelServices = (
   isLoggedIn: () => String(SpUtils.get(SpKeys.accessToken, '') ?? '') !== '',
   saveMyChannel: async (items) => (await VideoService.saveMyChannel(items, { locationType: 'index' })).data,
   store: (key, list) => void SpUtils.saveListWithGetStorage(key, list),
+  settled: (items) => channelSaveQueue().settled(items),
   toast: (text) => ToastUtils.showToast(text),
   later,
 });
@@ -136,8 +137,8 @@ export async function addMenuChannelToTab(
   const moved = at >= 0 ? home.otherChannels[at]! : null;
   runInAction(() => {
     if (!moved) return;
-    home.myChannels = [...home.myChannels, moved];
-    home.otherChannels = home.otherChannels.filter((_, i) => i !== at);
+    home.myChannels.push(moved);
+    home.otherChannels.splice(at, 1);
   });
   const showLastTab = action(() => {
     home.channelTabList = [...home.myChannels];
@@ -155,26 +156,24 @@ export async function addMenuChannelToTab(
     showLastTab();
     return;
   }
+  const items = channelSaveItems(home.myChannels, home.defaultChannelPosition);
   let saved = false;
   try {
-    saved =
-      usableCode(
-        await services.saveMyChannel(channelSaveItems(home.myChannels, home.defaultChannelPosition)),
-      ) === 0;
+    saved = usableCode(await services.saveMyChannel(items)) === 0;
   } catch {
     saved = false;
   }
   if (!saved) {
     runInAction(() => {
       if (!moved) return;
-      home.myChannels = home.myChannels.filter((c) => c !== moved);
-      const others = [...home.otherChannels];
-      others.splice(Math.min(at, others.length), 0, moved);
-      home.otherChannels = others;
+      const i = home.myChannels.indexOf(moved);
+      if (i >= 0) home.myChannels.splice(i, 1);
+      home.otherChannels.splice(Math.min(at, home.otherChannels.length), 0, moved);
     });
     services.toast(SAVE_FAILED_TOAST);
     return;
   }
+  services.settled(items);
   showLastTab();
   services.store(SpKeys.channelCacheKey, channelsJson(home.myChannels));
   services.store(SpKeys.noHasChannelCacheKey, channelsJson(home.otherChannels));

@@ -28,6 +28,8 @@ export interface MultiItemCellProps {
   padding: EdgeInsets;
   margin: EdgeInsets;
   channelId: string;
+  /** The route whose page hosts the feed (the index page when absent). */
+  hostRoute?: string;
 }
 
 type MultiItemCell = ComponentType<MultiItemCellProps>;
@@ -207,6 +209,7 @@ export function NewsComponentsView(props: NewsComponentsViewProps) {
           padding={EdgeInsets.zero}
           margin={slot.margin}
           channelId={props.channelId}
+          hostRoute={props.hostRoute}
         />
       </LineNewsWidget>
     </CellBoundary>

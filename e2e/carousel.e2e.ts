@@ -1,13 +1,12 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, appUrl, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, openCellGallery, useBrowser } from './support';
 
 // The feed's banner with a finger: its loop of pages at every count of items (in the cell gallery, its
 // feed answer replaced by one banner), and on "推荐" of the home tab, where it lies in the channel pager:
 // a swipe on it, whether it turns while its feed is out of sight, and its box at start-up.
 
 const HOME_PATH = '/?e2e';
-const GALLERY_PATH = '/?e2e&cells';
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
@@ -99,30 +98,21 @@ const bannerItems = (n: number) =>
     advertType: '1',
   }));
 
-const bannerFeed = (n: number) => ({
-  code: 0,
-  message: 'success',
-  data: [{ dataType: 'CAROUSEL', data: null, dataList: bannerItems(n), location: null }],
+const bannerElement = (n: number) => ({
+  dataType: 'CAROUSEL',
+  data: null,
+  dataList: bannerItems(n),
+  location: null,
 });
 
 /** The next feed answer is one banner of `n` items. */
 const answerBanner = (n: number) =>
-  gateway().fail({ path: FEED_PATH, status: 200, body: bannerFeed(n), times: 1 });
-
-/** The cell gallery, its feed (asked of the gateway as ever) answered with one banner of `n` items. */
-async function galleryOfBanner(
-  openApp: (o: { path: string; storage: Record<string, string> }) => Promise<AppPage>,
-  n: number,
-) {
-  const app = await openApp({ path: HOME_PATH, storage: CONSENTED });
-  await app.page.route(`**/${FEED_PATH}`, async (route) => {
-    if ((route.request().postDataJSON() as { id?: string } | null)?.id !== 'cell_gallery')
-      return route.fallback();
-    await route.fulfill({ response: await route.fetch(), json: bannerFeed(n) });
+  gateway().fail({
+    path: FEED_PATH,
+    status: 200,
+    body: { code: 0, message: 'success', data: [bannerElement(n)] },
+    times: 1,
   });
-  await app.page.goto(new URL(GALLERY_PATH, appUrl()).href);
-  return app;
-}
 
 const reportsSince = async (since: number) =>
   (await gateway().requests({ path: TRAFF_PATH, since })).map(
@@ -150,7 +140,7 @@ describe('the banner', () => {
   it.each([2, 3, 4])(
     'of %i items shows a page on each side at every step both ways; its marks and reports count the items',
     async (n) => {
-      const app = await galleryOfBanner(openApp, n);
+      const app = await openCellGallery(openApp, [bannerElement(n)]);
       const since = await lastRequestSeq();
       const { page } = app;
       const banner = page.locator(`[data-testid="cell-gallery"] ${BANNER}`);
@@ -283,12 +273,15 @@ describe('the banner on "推荐"', () => {
     await expect.poll(() => shownChannel(page)).toBe('2');
     expect(app.errors).toEqual([]);
 
-    // a banner of one page does not swipe: the drag on it turns the pager
+    // a banner of one page does not swipe: the drag on it turns the pager (the first app closed, so that
+    // its feeds cannot take the answer meant for the second)
+    await app.context.close();
     await gateway().reset();
     await answerBanner(1);
     const single = await openApp({ path: HOME_PATH, storage: CONSENTED });
     const one = single.page.locator(BANNER);
     await one.waitFor();
+    expect((await bannerState(one)).marks).toBe(1);
     const box = (await one.boundingBox())!;
     await drag(single, 320, 60, box.y + box.height / 2);
     await expect.poll(() => shownChannel(single.page)).toBe('2');

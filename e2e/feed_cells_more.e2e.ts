@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, appUrl, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The banner, function rows, stream advert, column chips, account tiles, topic row and small-video row of
 // the cell gallery (a test-build page over "/index"), and the hot list and column pages they open.
@@ -266,6 +266,8 @@ describe('feed cells of several items', () => {
     const { page } = app;
     await scrollTo(page, 'COLUMN');
     const since = await lastRequestSeq();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
     await entry(page, 'COLUMN').locator('[data-testid="column-chip"]').first().click();
     const detail = page.locator('[data-testid="column-detail-page"]');
     await detail.waitFor();
@@ -295,9 +297,13 @@ describe('feed cells of several items', () => {
     await app.screenshot('column_detail_collapsed');
     await scroller.evaluate((el) => el.scrollTo(0, 10));
     await expect.poll(() => bar.getAttribute('data-collapsed')).toBe('false');
-    // the page asks nothing of the server
-    const asked = (await gateway().requests({ since })).filter((r) => r.path.startsWith('gateway/'));
-    expect(asked.map((r) => r.path).filter((p) => p !== TRAFF_PATH)).toEqual([]);
+    // the page asks nothing of the server, nor of anywhere but the app's own pictures
+    const served = (await gateway().requests({ since })).filter((r) => r.path.startsWith('gateway/'));
+    expect(served.map((r) => r.path).filter((p) => p !== TRAFF_PATH)).toEqual([]);
+    const own = new URL(appUrl()).origin;
+    expect(
+      asked.filter((u) => new URL(u).origin === own && !new URL(u).pathname.startsWith('/assets/')),
+    ).toEqual([]);
   });
 
   it('the small-video row settles on a cover edge; the topic row pulled past its end opens the topic', async () => {

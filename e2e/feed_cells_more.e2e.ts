@@ -8,6 +8,7 @@ import { type AppPage, appUrl, gateway, lastRequestSeq, useBrowser } from './sup
 const GALLERY_PATH = '/?e2e&cells';
 const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const FOLLOW_PATH = 'gateway/subchannel/api/application/collectSubChannel';
+const UNFOLLOW_PATH = 'gateway/subchannel/api/application/cancelCollectSubChannel';
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 const LOGGED_IN = { ...CONSENTED, 'veltro_plus:accessToken': '"e2e-token"' };
 const INTERIM = '[data-testid="interim-route-name"]';
@@ -216,6 +217,40 @@ describe('feed cells of several items', () => {
     await expect.poll(() => page.getByText('关注失败，请稍后重试').count()).toBe(1);
     expect(await third.textContent()).toBe('关注');
     expect(await third.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('a second tap on "关注" soon after the answer came sends nothing: the button stays "已关注"', async () => {
+    const app = await openGallery(openApp, LOGGED_IN);
+    const { page } = app;
+    const since = await lastRequestSeq();
+    await scrollTo(page, 'VL_T');
+    const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
+    expect(await button.textContent()).toBe('关注');
+    const box = (await button.boundingBox())!;
+    const cdp = await app.context.newCDPSession(page);
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await button.evaluate((el) => {
+      const w = window as unknown as { followClicks: number };
+      w.followClicks = 0;
+      el.addEventListener('click', () => w.followClicks++);
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { followClicks: number }).followClicks);
+    await tap();
+    // the gateway answers at once: the follow is done before the finger comes back
+    await expect.poll(() => button.textContent()).toBe('已关注');
+    await tap();
+    await expect.poll(clicks).toBe(2);
+    // what a handled second tap would send has had time to arrive
+    await page.waitForTimeout(500);
+    expect(await button.textContent()).toBe('已关注');
+    expect((await gateway().requests({ path: FOLLOW_PATH, since })).length).toBe(1);
+    expect(await gateway().requests({ path: UNFOLLOW_PATH, since })).toEqual([]);
   });
 
   it('the stream advert is shown and opens its link', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, appUrl, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, appUrl, gateway, lastRequestSeq, openCellGallery, useBrowser } from './support';
 
 // The banner, function rows, stream advert, column chips, account tiles, topic row and small-video row of
 // the cell gallery (a test-build page over "/index"), and the hot list and column pages they open.
@@ -251,6 +251,65 @@ describe('feed cells of several items', () => {
     expect(await button.textContent()).toBe('已关注');
     expect((await gateway().requests({ path: FOLLOW_PATH, since })).length).toBe(1);
     expect(await gateway().requests({ path: UNFOLLOW_PATH, since })).toEqual([]);
+  });
+
+  it('a tap on a drawn slot of a function row or the stream advert dims it while pressed; an empty slot does not', async () => {
+    // links that open nothing, so the page stays while the press shows
+    const slots = (n: number) =>
+      Array.from({ length: n }, (_, k) => ({
+        id: `press${n}${k}`,
+        name: `入口${k + 1}`,
+        logo: `${gateway().base}static/feed/tile_${k + 1}.svg`,
+        coverPicture: `${gateway().base}static/feed/ad_banner.svg`,
+        router: '',
+      }));
+    const row = (dataType: string, n: number) => ({
+      dataType,
+      data: null,
+      dataList: slots(n),
+      location: null,
+    });
+    const app = await openCellGallery(openApp, [
+      row('MULTI_FUNCTIONAL_1', 1),
+      row('MULTI_FUNCTIONAL_2', 1),
+      row('MULTI_FUNCTIONAL_4', 4),
+      row('INFORMATION_FLOW_AD', 1),
+    ]);
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    const cases: [string, string, number, number][] = [
+      ['MULTI_FUNCTIONAL_1', 'function-slot', 0, 0.7],
+      ['MULTI_FUNCTIONAL_2', 'function-slot-empty', 0, 1],
+      ['MULTI_FUNCTIONAL_4', 'function-slot', 3, 0.7],
+      ['INFORMATION_FLOW_AD', 'stream-ad', 0, 0.7],
+    ];
+    for (const [label, testId, k, least] of cases) {
+      await scrollTo(page, label, 100);
+      const slot = entry(page, label).locator(`[data-testid="${testId}"]`).nth(k);
+      const box = (await slot.boundingBox())!;
+      // the slot's opacity in every frame for half a second from just before the tap
+      await slot.evaluate((el) => {
+        const w = window as unknown as { pressOpacity: number[]; pressDone: boolean };
+        w.pressOpacity = [];
+        w.pressDone = false;
+        const until = performance.now() + 500;
+        const sample = () => {
+          w.pressOpacity.push(Number(getComputedStyle(el).opacity));
+          if (performance.now() < until) requestAnimationFrame(sample);
+          else w.pressDone = true;
+        };
+        requestAnimationFrame(sample);
+      });
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => (window as unknown as { pressDone: boolean }).pressDone);
+      const opacities = await page.evaluate(
+        () => (window as unknown as { pressOpacity: number[] }).pressOpacity,
+      );
+      expect([opacities[0], Math.min(...opacities), opacities.at(-1)], label).toEqual([1, least, 1]);
+    }
+    expect(await page.locator(INTERIM).count()).toBe(0);
   });
 
   it('the stream advert is shown and opens its link', async () => {

@@ -51,6 +51,17 @@ async function openGallery(
   return app;
 }
 
+/** The gallery of a logged-in reader at the account tiles: the first tile's follow button, showing "关注". */
+async function firstFollowButton(openApp: Parameters<typeof openGallery>[0]) {
+  const app = await openGallery(openApp, LOGGED_IN);
+  const { page } = app;
+  const since = await lastRequestSeq();
+  await scrollTo(page, 'VL_T');
+  const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
+  expect(await button.textContent()).toBe('关注');
+  return { app, page, since, button };
+}
+
 /** The banner's current page id, as the marks and the swiper say it, sampled every frame until `frames` run out. */
 const bannerState = (page: Page) =>
   entry(page, 'CAROUSEL').evaluate((el) => ({
@@ -191,12 +202,7 @@ describe('feed cells of several items', () => {
   });
 
   it('a follow while logged in sends one request for two quick taps and shows "已关注"; a failure restores the button', async () => {
-    const app = await openGallery(openApp, LOGGED_IN);
-    const { page } = app;
-    const since = await lastRequestSeq();
-    await scrollTo(page, 'VL_T');
-    const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
-    expect(await button.textContent()).toBe('关注');
+    const { app, page, since, button } = await firstFollowButton(openApp);
     await button.evaluate((el: HTMLElement) => {
       el.click();
       el.click();
@@ -220,12 +226,7 @@ describe('feed cells of several items', () => {
   });
 
   it('a second tap on "关注" soon after the answer came sends nothing: the button stays "已关注"', async () => {
-    const app = await openGallery(openApp, LOGGED_IN);
-    const { page } = app;
-    const since = await lastRequestSeq();
-    await scrollTo(page, 'VL_T');
-    const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
-    expect(await button.textContent()).toBe('关注');
+    const { app, page, since, button } = await firstFollowButton(openApp);
     const box = (await button.boundingBox())!;
     const cdp = await app.context.newCDPSession(page);
     const tap = async () => {

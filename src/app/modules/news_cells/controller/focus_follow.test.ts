@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type NewsOperateEvent, NewsOperateType } from '@/app/core/event/event_bus_manager';
-import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { FAST_CLICK_WINDOW_MS } from '@/app/core/helpers/click_throttle';
+import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import {
   FOLLOW_TEXTS,
   FocusFollow,

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, INTERIM_PAGE, interimRoute, lastRequestSeq, useBrowser } from './support';
+import {
+  type AppPage,
+  appUrl,
+  gateway,
+  INTERIM_PAGE,
+  interimRoute,
+  lastRequestSeq,
+  openCellGallery,
+  useBrowser,
+} from './support';
 
 // The banner, function rows, stream advert, column chips, account tiles, topic row and small-video row of
 // the cell gallery (a test-build page over "/index"), and the hot list and column pages they open.
@@ -8,6 +17,7 @@ import { type AppPage, gateway, INTERIM_PAGE, interimRoute, lastRequestSeq, useB
 const GALLERY_PATH = '/?e2e&cells';
 const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const FOLLOW_PATH = 'gateway/subchannel/api/application/collectSubChannel';
+const UNFOLLOW_PATH = 'gateway/subchannel/api/application/cancelCollectSubChannel';
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 const LOGGED_IN = { ...CONSENTED, 'veltro_plus:accessToken': '"e2e-token"' };
 
@@ -47,6 +57,17 @@ async function openGallery(
   const app = await openApp({ path: GALLERY_PATH, storage });
   await app.page.locator('[data-testid="gallery-entry"]').first().waitFor();
   return app;
+}
+
+/** The gallery of a logged-in reader at the account tiles: the first tile's follow button, showing "关注". */
+async function firstFollowButton(openApp: Parameters<typeof openGallery>[0]) {
+  const app = await openGallery(openApp, LOGGED_IN);
+  const { page } = app;
+  const since = await lastRequestSeq();
+  await scrollTo(page, 'VL_T');
+  const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
+  expect(await button.textContent()).toBe('关注');
+  return { app, page, since, button };
 }
 
 /** The banner's current page id, as the marks and the swiper say it, sampled every frame until `frames` run out. */
@@ -195,12 +216,7 @@ describe('feed cells of several items', () => {
   });
 
   it('a follow while logged in sends one request for two quick taps and shows "已关注"; a failure restores the button', async () => {
-    const app = await openGallery(openApp, LOGGED_IN);
-    const { page } = app;
-    const since = await lastRequestSeq();
-    await scrollTo(page, 'VL_T');
-    const button = entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first();
-    expect(await button.textContent()).toBe('关注');
+    const { app, page, since, button } = await firstFollowButton(openApp);
     await button.evaluate((el: HTMLElement) => {
       el.click();
       el.click();
@@ -221,6 +237,94 @@ describe('feed cells of several items', () => {
     await expect.poll(() => page.getByText('关注失败，请稍后重试').count()).toBe(1);
     expect(await third.textContent()).toBe('关注');
     expect(await third.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('a second tap on "关注" soon after the answer came sends nothing: the button stays "已关注"', async () => {
+    const { app, page, since, button } = await firstFollowButton(openApp);
+    const box = (await button.boundingBox())!;
+    const cdp = await app.context.newCDPSession(page);
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await button.evaluate((el) => {
+      const w = window as unknown as { followClicks: number };
+      w.followClicks = 0;
+      el.addEventListener('click', () => w.followClicks++);
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { followClicks: number }).followClicks);
+    await tap();
+    // the gateway answers at once: the follow is done before the finger comes back
+    await expect.poll(() => button.textContent()).toBe('已关注');
+    await tap();
+    await expect.poll(clicks).toBe(2);
+    // what a handled second tap would send has had time to arrive
+    await page.waitForTimeout(500);
+    expect(await button.textContent()).toBe('已关注');
+    expect((await gateway().requests({ path: FOLLOW_PATH, since })).length).toBe(1);
+    expect(await gateway().requests({ path: UNFOLLOW_PATH, since })).toEqual([]);
+  });
+
+  it('a tap on a drawn slot of a function row or the stream advert dims it while pressed; an empty slot does not', async () => {
+    // links that open nothing, so the page stays while the press shows
+    const slots = (n: number) =>
+      Array.from({ length: n }, (_, k) => ({
+        id: `press${n}${k}`,
+        name: `入口${k + 1}`,
+        logo: `${gateway().base}static/feed/tile_${k + 1}.svg`,
+        coverPicture: `${gateway().base}static/feed/ad_banner.svg`,
+        router: '',
+      }));
+    const row = (dataType: string, n: number) => ({
+      dataType,
+      data: null,
+      dataList: slots(n),
+      location: null,
+    });
+    const app = await openCellGallery(openApp, [
+      row('MULTI_FUNCTIONAL_1', 1),
+      row('MULTI_FUNCTIONAL_2', 1),
+      row('MULTI_FUNCTIONAL_4', 4),
+      row('INFORMATION_FLOW_AD', 1),
+    ]);
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    const cases: [string, string, number, number][] = [
+      ['MULTI_FUNCTIONAL_1', 'function-slot', 0, 0.7],
+      ['MULTI_FUNCTIONAL_2', 'function-slot-empty', 0, 1],
+      ['MULTI_FUNCTIONAL_4', 'function-slot', 3, 0.7],
+      ['INFORMATION_FLOW_AD', 'stream-ad', 0, 0.7],
+    ];
+    for (const [label, testId, k, least] of cases) {
+      await scrollTo(page, label, 100);
+      const slot = entry(page, label).locator(`[data-testid="${testId}"]`).nth(k);
+      const box = (await slot.boundingBox())!;
+      // the slot's opacity in every frame for half a second from just before the tap
+      await slot.evaluate((el) => {
+        const w = window as unknown as { pressOpacity: number[]; pressDone: boolean };
+        w.pressOpacity = [];
+        w.pressDone = false;
+        const until = performance.now() + 500;
+        const sample = () => {
+          w.pressOpacity.push(Number(getComputedStyle(el).opacity));
+          if (performance.now() < until) requestAnimationFrame(sample);
+          else w.pressDone = true;
+        };
+        requestAnimationFrame(sample);
+      });
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => (window as unknown as { pressDone: boolean }).pressDone);
+      const opacities = await page.evaluate(
+        () => (window as unknown as { pressOpacity: number[] }).pressOpacity,
+      );
+      expect([opacities[0], Math.min(...opacities), opacities.at(-1)], label).toEqual([1, least, 1]);
+    }
+    expect(await page.locator(INTERIM_PAGE).count()).toBe(0);
   });
 
   it('the stream advert is shown and opens its link', async () => {
@@ -271,6 +375,8 @@ describe('feed cells of several items', () => {
     const { page } = app;
     await scrollTo(page, 'COLUMN');
     const since = await lastRequestSeq();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
     await entry(page, 'COLUMN').locator('[data-testid="column-chip"]').first().click();
     const detail = page.locator('[data-testid="column-detail-page"]');
     await detail.waitFor();
@@ -300,9 +406,13 @@ describe('feed cells of several items', () => {
     await app.screenshot('column_detail_collapsed');
     await scroller.evaluate((el) => el.scrollTo(0, 10));
     await expect.poll(() => bar.getAttribute('data-collapsed')).toBe('false');
-    // the page asks nothing of the server
-    const asked = (await gateway().requests({ since })).filter((r) => r.path.startsWith('gateway/'));
-    expect(asked.map((r) => r.path).filter((p) => p !== TRAFF_PATH)).toEqual([]);
+    // the page asks nothing of the server, nor of anywhere but the app's own pictures
+    const served = (await gateway().requests({ since })).filter((r) => r.path.startsWith('gateway/'));
+    expect(served.map((r) => r.path).filter((p) => p !== TRAFF_PATH)).toEqual([]);
+    const own = new URL(appUrl()).origin;
+    expect(
+      asked.filter((u) => new URL(u).origin === own && !new URL(u).pathname.startsWith('/assets/')),
+    ).toEqual([]);
   });
 
   it('the small-video row settles on a cover edge; the topic row pulled past its end opens the topic', async () => {

@@ -169,3 +169,27 @@ export function useBrowser() {
 
   return { openApp, newPhoneContext, browser: () => browser };
 }
+
+/**
+ * The test build's cell gallery ("/?e2e&cells") showing `elements`: its feed is still asked of the
+ * gateway, and the answer replaced on its way to the page. The app is opened on the index first, so the
+ * home tab's own feed request goes by untouched.
+ */
+export async function openCellGallery(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  elements: unknown[],
+  storage: Record<string, string> = { 'veltro_plus:isShowProtocolAlert': 'true' },
+): Promise<AppPage> {
+  const app = await openApp({ path: '/?e2e', storage });
+  await app.page.route('**/gateway/channel/api/channel/list/new', async (route) => {
+    if ((route.request().postDataJSON() as { id?: string } | null)?.id !== 'cell_gallery')
+      return route.fallback();
+    await route.fulfill({
+      response: await route.fetch(),
+      json: { code: 0, message: 'success', data: elements },
+    });
+  });
+  await app.page.goto(new URL('/?e2e&cells', appUrl()).href);
+  await app.page.locator('[data-testid="gallery-entry"]').first().waitFor();
+  return app;
+}

@@ -1,7 +1,8 @@
 /** App-wide guards against repeated taps. */
 
 const throttlePeriodMs = 3000;
-const fastClickWindowMs = 2000;
+/** Two taps closer than this are one quick double tap. */
+export const FAST_CLICK_WINDOW_MS = 2000;
 
 /** One throttle for the whole app: a tap runs at once, further taps in the next 3 s are dropped. */
 export class ClickThrottle {
@@ -32,7 +33,7 @@ export class ClickUtil {
     const now = Date.now();
     const last = ClickUtil.lastClickMs;
     ClickUtil.lastClickMs = now;
-    return last !== null && now - last < fastClickWindowMs;
+    return last !== null && now - last < FAST_CLICK_WINDOW_MS;
   }
 
   /** Forgets the previous call; for tests. */

@@ -42,6 +42,7 @@ import type { HeaderImageCache } from '@/app/modules/home/home_header_image_cach
 import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { IndexController } from '@/app/modules/index/index_controller';
 import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
 import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
 import { EventBus } from '@/kit/event_bus';
@@ -637,6 +638,19 @@ describe('start-up', () => {
     Get.delete(HomeController, undefined, { force: true });
     expect(socket).toEqual({ connects: 1, closes: 1 });
     expect(Get.isRegistered(InlinePlayGate)).toBe(false);
+  });
+
+  it('tells the feeds they are out of sight while another bottom tab covers the home tab', async () => {
+    await start(fakes());
+    const gate = Get.find(InlinePlayGate);
+    expect(gate.feedsInSight).toBe(true);
+    const never = () => new Promise<never>(() => {});
+    const index = Get.put(new IndexController({ versionHint: never, getMenuChannelList: never }));
+    expect(gate.feedsInSight).toBe(true);
+    index.pageController.jumpToPage(3);
+    expect(gate.feedsInSight).toBe(false);
+    index.pageController.jumpToPage(0);
+    expect(gate.feedsInSight).toBe(true);
   });
 
   it('goes on with no read ids when the local database cannot be read', async () => {

@@ -1089,6 +1089,12 @@ class HomeInlinePlayGate extends InlinePlayGate {
   get connectivityResult(): NetworkState | null {
     return this.home.connectivityResult;
   }
+
+  /** The home tab is the first bottom tab of the index page; its feeds are out of sight under the others. */
+  get feedsInSight(): boolean {
+    const index = Get.tryFind(IndexController);
+    return index?.pageController === undefined || index.pageController.page === 0;
+  }
 }
 
 /** Text colour of the selected sub-tab chip when the channel names none. */

@@ -1,5 +1,7 @@
 import 'swiper/css';
-import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
@@ -8,6 +10,7 @@ import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { CommonService, type TraffType, traffTypeOfCode } from '@/app/modules/common/service/common_service';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
+import { isFeedOnScreen } from '@/app/modules/news_cells/controller/feed_on_screen';
 import { CustomSwiperPaginationBuilder } from '@/app/modules/news_cells/custom_swiper_pagination_builder';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
@@ -17,8 +20,19 @@ export const CAROUSEL_AUTOPLAY_MS = 5000;
 export const CAROUSEL_PAGE_MS = 300;
 /** A page is this share of the banner's width; its neighbours peek in at the sides. */
 const PAGE_FRACTION = 0.89;
-/** Swiper's loop wants more pages than it shows at once: two items loop as four. */
-const loopPages = (items: NewsListDataDataList[]) => (items.length === 2 ? [...items, ...items] : items);
+/**
+ * Swiper's loop needs, beside the three pages in view (the current one and its neighbours), two spare
+ * ones to move from end to end: at least this many slides. Fewer items are drawn as whole copies.
+ */
+export const MIN_LOOP_SLIDES = 5;
+const AUTOPLAY = { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false };
+
+/** The slides of a banner: the items, repeated as a whole until the loop has enough of them. */
+export function loopPages<T>(items: readonly T[]): T[] {
+  if (items.length < 2) return [...items];
+  const copies = Math.ceil(MIN_LOOP_SLIDES / items.length);
+  return Array.from({ length: copies }, () => items).flat();
+}
 
 /** What the banner reports; tests hand in fakes. */
 export interface CarouselServices {
@@ -91,29 +105,57 @@ function CarouselPage({ item }: { item: NewsListDataDataList }) {
   );
 }
 
-/** The feed's banner: pages of pictures with titles that swipe sideways and advance by themselves. */
-export default function CarouselCell({ items, margin }: MultiItemCellProps) {
+/**
+ * The feed's banner: pages of pictures with titles that swipe sideways and advance by themselves. It
+ * advances and reports only while its feed is the one on screen; a swipe on it turns the banner, not
+ * the pager it lies in.
+ */
+const CarouselCell = observer(function CarouselCell({
+  items,
+  margin,
+  channelId,
+  hostRoute,
+}: MultiItemCellProps) {
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const onScreen = isFeedOnScreen(channelId, hostRoute);
+  const onScreenRef = useRef(onScreen);
+  onScreenRef.current = onScreen;
   const [exposure] = useState(() => new CarouselExposure(() => itemsRef.current));
   const [active, setActive] = useState(0);
-  if (items.length === 0) return null;
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const many = items.length > 1;
+
+  useEffect(() => {
+    if (!swiper || swiper.destroyed || !many) return;
+    if (onScreen) swiper.autoplay.start();
+    else swiper.autoplay.stop();
+  }, [swiper, many, onScreen]);
+
+  if (items.length === 0) return null;
   return (
-    <div className={styles.box} style={{ margin: EdgeInsets.css(margin) }} data-testid="carousel-cell">
+    <div
+      className={styles.box}
+      style={{ margin: EdgeInsets.css(margin) }}
+      data-testid="carousel-cell"
+      // a banner that swipes keeps the finger from the index drawer as well as from the pager
+      data-no-drawer-drag={many || undefined}
+    >
       <Swiper
         className={styles.swiper}
         modules={[Autoplay]}
+        onSwiper={setSwiper}
         slidesPerView={1 / PAGE_FRACTION}
         centeredSlides
         loop={many}
+        nested
         speed={CAROUSEL_PAGE_MS}
-        autoplay={many ? { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false } : false}
+        autoplay={many ? AUTOPLAY : false}
         allowTouchMove={many}
-        onRealIndexChange={(swiper) => {
-          const index = swiper.realIndex % items.length;
+        onRealIndexChange={(s) => {
+          const index = s.realIndex % itemsRef.current.length;
           setActive(index);
-          exposure.onPageShown(index);
+          if (onScreenRef.current) exposure.onPageShown(index);
         }}
       >
         {loopPages(items).map((item, index) => (
@@ -126,4 +168,6 @@ export default function CarouselCell({ items, margin }: MultiItemCellProps) {
       <CustomSwiperPaginationBuilder activeIndex={active} itemCount={items.length} />
     </div>
   );
-}
+});
+
+export default CarouselCell;

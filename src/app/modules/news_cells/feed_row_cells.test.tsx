@@ -7,6 +7,8 @@ import {
   CarouselExposure,
   type CarouselServices,
   carouselTraffType,
+  loopPages,
+  MIN_LOOP_SLIDES,
   onCarouselTap,
 } from '@/app/modules/news_cells/carousel_cell';
 import { ColumnNewsCell, chipColours } from '@/app/modules/news_cells/column_news_cell';
@@ -66,6 +68,20 @@ describe('carousel', () => {
     exposure.onPageShown(2);
     exposure.onPageShown(0);
     expect(calls).toEqual(['EXPOSURE i1 PRVADVERT', 'EXPOSURE i0 PUBADVERT']);
+  });
+
+  it.each([
+    [0, ''],
+    [1, 'a'],
+    [2, 'ababab'],
+    [3, 'abcabc'],
+    [4, 'abcdabcd'],
+    [5, 'abcde'],
+    [7, 'abcdefg'],
+  ])('%i items loop as whole copies of the list, at least %s', (n, slides) => {
+    const pages = loopPages('abcdefg'.slice(0, n).split(''));
+    expect(pages.join('')).toBe(slides);
+    if (n > 1) expect(pages.length).toBeGreaterThanOrEqual(MIN_LOOP_SLIDES);
   });
 
   it('a tap opens the link first and then counts the click; an untyped page only opens', () => {

@@ -1,3 +1,4 @@
+import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
@@ -23,7 +24,7 @@ function Slot({
 }) {
   return (
     <div
-      className={styles.slot}
+      className={clsx(styles.slot, styles.tap)}
       data-testid={testId}
       onClick={() => RouteManageHelper.jump(item.router ?? '')}
     >

@@ -8,4 +8,6 @@ export interface MultiItemCellProps {
   padding: EdgeInsets;
   margin: EdgeInsets;
   channelId: string;
+  /** The route whose page hosts the feed (the index page when absent). */
+  hostRoute?: string;
 }

@@ -199,6 +199,7 @@ export function NewsComponentsView(props: NewsComponentsViewProps) {
           padding={EdgeInsets.zero}
           margin={slot.margin}
           channelId={props.channelId}
+          hostRoute={props.hostRoute}
         />
       </LineNewsWidget>
     </CellBoundary>

@@ -16,6 +16,7 @@ import { resetKit } from '@/kit/reset_kit';
 const gate = (key: string, net: InlinePlayGate['connectivityResult']): InlinePlayGate => ({
   currentChannelKey: key,
   connectivityResult: net,
+  feedsInSight: true,
 });
 
 describe('mayPlayInline', () => {

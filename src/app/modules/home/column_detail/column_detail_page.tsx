@@ -20,8 +20,11 @@ export const COLUMN_SHARE = {
   thumbImage: 'https://example.com/column/sample_thumb.png',
 } as const;
 
-/** The sample avatar address, which cannot load: the avatars show the image view's failure look. */
-const AVATAR_URL = 'url';
+/**
+ * The sample avatar has no picture: given no address, the image view shows its failure look at once and
+ * asks nothing of the network (a placeholder text such as "url" would be fetched as a relative path).
+ */
+const AVATAR_URL = '';
 
 /** Hands the sample share to the system's share where there is one (the app's share sheet stands in later). */
 function share(): void {

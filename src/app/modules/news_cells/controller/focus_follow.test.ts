@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type NewsOperateEvent, NewsOperateType } from '@/app/core/event/event_bus_manager';
+import { FAST_CLICK_WINDOW_MS } from '@/app/core/helpers/click_throttle';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import {
   FOLLOW_TEXTS,
@@ -13,6 +14,7 @@ function world({ loggedIn = true, answer = (): Promise<unknown> => Promise.resol
   const toasts: string[] = [];
   const events: NewsOperateEvent[] = [];
   const waiting: (() => void)[] = [];
+  const clock = { now: 0 };
   const services: FocusFollowServices = {
     login: (action) => (loggedIn ? action() : waiting.push(action)),
     follow: (id) => {
@@ -25,8 +27,9 @@ function world({ loggedIn = true, answer = (): Promise<unknown> => Promise.resol
     },
     toast: (t) => toasts.push(t),
     fire: (e) => events.push(e),
+    now: () => clock.now,
   };
-  return { follow: new FocusFollow(services), sent, toasts, events, waiting };
+  return { follow: new FocusFollow(services), sent, toasts, events, waiting, clock };
 }
 
 const account = (follow: string | null = 'no_collect') => ({ id: 'sub1', follow }) as NewsListDataDataList;
@@ -75,10 +78,30 @@ describe('FocusFollow', () => {
     await settle();
     expect(w.sent).toEqual(['follow sub1']);
     expect(w.follow.isPending(item)).toBe(false);
-    // once answered, the next tap is the unfollow
+    // once answered, the next tap after the quick-tap window is the unfollow
+    w.clock.now += FAST_CLICK_WINDOW_MS;
     w.follow.onButtonTap(item);
     await settle();
     expect(w.sent).toEqual(['follow sub1', 'unfollow sub1']);
+  });
+
+  it('a second tap within the quick-tap window is ignored though the answer came first; other buttons are not', async () => {
+    const w = world();
+    const item = account();
+    const other = { id: 'sub2', follow: 'no_collect' } as NewsListDataDataList;
+    w.follow.onButtonTap(item);
+    await settle();
+    expect(item.follow).toBe('collected');
+    w.clock.now += FAST_CLICK_WINDOW_MS - 1;
+    w.follow.onButtonTap(item);
+    w.follow.onButtonTap(other);
+    await settle();
+    expect(w.sent).toEqual(['follow sub1', 'follow sub2']);
+    expect(item.follow).toBe('collected');
+    w.clock.now += 1;
+    w.follow.onButtonTap(item);
+    await settle();
+    expect(w.sent).toEqual(['follow sub1', 'follow sub2', 'unfollow sub1']);
   });
 
   it.each([

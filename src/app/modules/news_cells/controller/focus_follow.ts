@@ -5,6 +5,7 @@ import {
   NewsOperateFrom,
   NewsOperateType,
 } from '@/app/core/event/event_bus_manager';
+import { FAST_CLICK_WINDOW_MS } from '@/app/core/helpers/click_throttle';
 import { LoginEngine } from '@/app/core/helpers/login_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
@@ -29,6 +30,7 @@ export interface FocusFollowServices {
   unfollow(subChannelId: string): Promise<unknown>;
   toast(text: string): void;
   fire(event: NewsOperateEvent): void;
+  now(): number;
 }
 
 const codeOf = async (pending: Promise<{ data: { code?: unknown } | null }>) => (await pending).data?.code;
@@ -39,18 +41,22 @@ const defaultServices: FocusFollowServices = {
   unfollow: (id) => codeOf(VeltrohaoService.cancelCollectSubChannel(id)),
   toast: (text) => void ToastUtils.showToast(text),
   fire: (event) => eventBus.fire(event),
+  now: () => Date.now(),
 };
 
 export const isFollowed = (item: NewsListDataDataList) => item.follow === FOLLOWED;
 
 /**
- * The follow buttons of the account tiles. A button with a request under way takes no further tap, so
- * a quick second tap sends nothing; a failure leaves the item as it was and says so.
+ * The follow buttons of the account tiles. A button takes no further tap while its request is under way
+ * nor within the app's quick-tap window after the tap it took, so a quick second tap sends nothing
+ * however fast the answer came; a failure leaves the item as it was and says so.
  */
 export class FocusFollow {
   readonly pending = observable.set<NewsListDataDataList>([], { deep: false });
   /** Counts settled follows, so buttons redraw even over items that are not observable. */
   revision = 0;
+  /** When each button last took a tap. */
+  private readonly tappedAt = new WeakMap<NewsListDataDataList, number>();
 
   constructor(private readonly services: FocusFollowServices = defaultServices) {
     makeObservable<FocusFollow, 'settle'>(this, { revision: observable, settle: action });
@@ -62,6 +68,10 @@ export class FocusFollow {
 
   onButtonTap(item: NewsListDataDataList): void {
     if (this.isPending(item)) return;
+    const now = this.services.now();
+    const last = this.tappedAt.get(item);
+    if (last !== undefined && now - last < FAST_CLICK_WINDOW_MS) return;
+    this.tappedAt.set(item, now);
     // decided at the tap: the login in between does not turn a follow into an unfollow
     const unfollow = isFollowed(item);
     this.services.login(() => void this.send(item, unfollow));

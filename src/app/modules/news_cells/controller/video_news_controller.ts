@@ -63,6 +63,8 @@ export function videoNewsControllerFor(channelId: string): VideoNewsController {
 export abstract class InlinePlayGate {
   abstract readonly currentChannelKey: string;
   abstract readonly connectivityResult: NetworkState | null;
+  /** False while the page holding the feeds is out of sight (another bottom tab shows). */
+  abstract readonly feedsInSight: boolean;
 }
 
 /** The gate registered for the app, if any. */

@@ -18,6 +18,7 @@ export class CellGalleryController extends InlinePlayGate {
   status: 'loading' | 'done' | 'error' = 'loading';
   elements: NewsListData[] = [];
   readonly currentChannelKey = CELL_GALLERY_CHANNEL;
+  readonly feedsInSight = true;
   connectivityResult: NetworkState | null = null;
   readonly video: VideoNewsController;
   private stops: (() => void)[] = [];

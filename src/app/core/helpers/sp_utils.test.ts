@@ -144,6 +144,17 @@ describe('SpUtils with what a controller holds', () => {
     await restart();
     expect(SpUtils.read(NewsListDataDataList, 'adOpenScreenModel')).toEqual(item());
   });
+
+  it.each([
+    ['a record of an earlier session', { $entity: /NewsListDataDataList#earlier/, newsId: 7 }],
+    ['a value naming the type', { $entity: 'NewsListDataDataList', newsId: 7 }],
+  ])('converts %s stored, at the next start', async (_name, stored) => {
+    await set('held', stored, kvStore());
+    await restart();
+    const read = SpUtils.read(NewsListDataDataList, 'held');
+    expect(read).not.toBe(SpUtils.box.read('held'));
+    expect(read?.newsId).toBe('7');
+  });
 });
 
 describe('SpUtils listeners', () => {

@@ -12,7 +12,7 @@ interface ChangeMessage {
   key: string;
   /** Absent: the key was removed. */
   value?: unknown;
-  version: number;
+  version?: number;
 }
 
 /**
@@ -119,9 +119,11 @@ export class IndexedDbKeyValueStorage implements KeyValueStorage {
     if (!channel) return () => {};
     const listener = (e: MessageEvent<ChangeMessage>) => {
       const m = e.data;
-      if (typeof m?.key !== 'string' || typeof m.version !== 'number') return;
-      if (m.version <= (this.loadedAt.get(container) ?? 0)) return;
-      const { key, version } = m;
+      if (typeof m?.key !== 'string') return;
+      // a tab of an earlier version tells no version: its change is taken as it comes
+      const version = typeof m.version === 'number' ? m.version : undefined;
+      if (version !== undefined && version <= (this.loadedAt.get(container) ?? 0)) return;
+      const { key } = m;
       onChange('value' in m ? { key, value: m.value, version } : { key, removed: true, version });
     };
     channel.addEventListener('message', listener);

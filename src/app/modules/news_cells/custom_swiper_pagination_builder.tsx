@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import styles from '@/app/modules/news_cells/custom_swiper_pagination_builder.module.css';
 import indicator from '@/assets/images/icon_swiper_indicator.svg';
-import { debugPrint } from '@/platform/debug_log';
 
 /** Beyond this many pages a row of marks gets too long for the banner. */
 const MAX_MARKS = 20;
@@ -14,7 +13,7 @@ export interface SwiperPaginationConfig {
 /** The carousel's page marks at its bottom right: one per page, the current one opaque, the others white. */
 export function CustomSwiperPaginationBuilder({ activeIndex, itemCount }: SwiperPaginationConfig) {
   if (itemCount > MAX_MARKS) {
-    debugPrint(
+    console.debug(
       `CustomSwiperPaginationBuilder: ${itemCount} pages are too many for a row of marks; a fraction would suit better`,
     );
   }

@@ -124,7 +124,7 @@ describe('image show page', () => {
     expect(downloads).toBe(0);
   });
 
-  it('a tap closes the viewer; opened without its index and list it shows the error state', async () => {
+  it('a tap closes the viewer; opened without its index and list it says there is nothing to show', async () => {
     const app = await openGallery(openApp);
     const { page, cdp } = app;
     await page.locator('[data-open="image-show"]').click();
@@ -135,7 +135,11 @@ describe('image show page', () => {
 
     await page.locator('[data-open="image-show-bare"]').click();
     await page.locator('[data-testid="missing-parameter-page"]').waitFor();
-    await expect.poll(() => page.getByText('加载失败，请检查网络设置').count()).toBe(1);
+    // nothing the network could mend: the empty state, without a retry
+    await expect.poll(() => page.getByText('暂无内容').count()).toBe(1);
+    expect(await page.getByText('加载失败，请检查网络设置').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '重新加载' }).count()).toBe(0);
+    await app.screenshot('image_show_without_arguments');
     expect(await page.locator('[data-testid="image-show-page"]').count()).toBe(0);
   });
 });
@@ -192,13 +196,15 @@ describe('image recognition page', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('opened without a picture it asks nothing and shows the error state', async () => {
+  it('opened without a picture it asks nothing and says there is nothing to show', async () => {
     const app = await openGallery(openApp);
     const { page } = app;
     const since = await lastRequestSeq();
     await page.locator('[data-open="recognition-bare"]').click();
-    await page.locator('[data-testid="recognition-error"]').waitFor();
+    await page.locator('[data-testid="recognition-empty"]').getByText('暂无内容').waitFor();
+    expect(await page.getByText('加载失败，请检查网络设置').count()).toBe(0);
     expect(await page.getByRole('button', { name: '重新加载' }).count()).toBe(0);
+    await app.screenshot('image_show_missing_parameter');
     const sent = (await gateway().requests({ since })).filter((r) => r.path === RECOGNITION_PATH);
     expect(sent).toEqual([]);
   });

@@ -1,30 +1,99 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { releaseSettingsProblems } from './release_settings';
 
 const good = {
   VITE_API_BASE_PRODUCTION: 'https://api.example.com/',
   VITE_API_BASE_TEST: 'https://t.example.com',
+  VITE_H5_BASE_PRODUCTION: 'https://h5.example.com',
+  VITE_H5_BASE_TEST: 'https://h5-test.example.com/',
+  VITE_QINIU_UPLOAD_HOST: 'https://upload.example.com/',
+  VITE_QINIU_IMAGE_HOST: 'https://img.example.com/veltro/',
+  VITE_PUSH_HOST: 'push.example.com',
 };
+const unset = (...names: (keyof typeof good)[]) => names.map((n) => `${n} is not set`);
 
 describe('releaseSettingsProblems', () => {
   it.each<[string, string, Record<string, string>, string[]]>([
-    ['a release build with https addresses', 'production', good, []],
+    ['a release build with every server', 'production', good, []],
     [
-      'a release build without addresses',
+      'a release build whose push server has a port of its own',
       'production',
+      { ...good, VITE_PUSH_HOST: 'push.example.com:9000' },
+      [],
+    ],
+    ['a release build without any', 'production', {}, unset(...(Object.keys(good) as (keyof typeof good)[]))],
+    [
+      'a build of another mode without any',
+      'staging',
       {},
-      ['VITE_API_BASE_PRODUCTION is not set', 'VITE_API_BASE_TEST is not set'],
+      unset(...(Object.keys(good) as (keyof typeof good)[])),
     ],
     [
-      'a release build with a plain-http address',
-      'production',
-      { ...good, VITE_API_BASE_TEST: 'http://t.example.com/' },
-      ['VITE_API_BASE_TEST must be an https address'],
+      'a release build without the push, upload, image and page hosts',
+      'staging',
+      {
+        VITE_API_BASE_PRODUCTION: good.VITE_API_BASE_PRODUCTION,
+        VITE_API_BASE_TEST: good.VITE_API_BASE_TEST,
+      },
+      unset(
+        'VITE_H5_BASE_PRODUCTION',
+        'VITE_H5_BASE_TEST',
+        'VITE_QINIU_UPLOAD_HOST',
+        'VITE_QINIU_IMAGE_HOST',
+        'VITE_PUSH_HOST',
+      ),
     ],
-    ['a test build without addresses', 'test', {}, []],
+    [
+      'a release build with plain-http addresses',
+      'production',
+      {
+        ...good,
+        VITE_API_BASE_TEST: 'http://t.example.com/',
+        VITE_QINIU_IMAGE_HOST: 'http://img.example.com/',
+      },
+      ['VITE_API_BASE_TEST must be an https address', 'VITE_QINIU_IMAGE_HOST must be an https address'],
+    ],
+    [
+      'a release build with an address carrying a user name',
+      'production',
+      { ...good, VITE_H5_BASE_TEST: 'https://user@h5.example.com/' },
+      ['VITE_H5_BASE_TEST must be an https address'],
+    ],
+    [
+      'a release build whose push host is an address',
+      'production',
+      { ...good, VITE_PUSH_HOST: 'wss://push.example.com/ws/' },
+      ['VITE_PUSH_HOST must be a host name (and port), without scheme or path'],
+    ],
+    ['a test build without any', 'test', {}, []],
     ['a development build', 'development', {}, []],
     ["the browser tests' build", 'production', { VITE_E2E_HOOKS: '1' }, []],
   ])('%s', (_name, mode, env, problems) => {
     expect(releaseSettingsProblems(mode, env)).toEqual(problems);
   });
+});
+
+describe('vite build', () => {
+  it('refuses a build of another mode without its servers before it builds anything', () => {
+    const out = mkdtempSync(join(tmpdir(), 'release-build-'));
+    try {
+      // only this run's settings: none of the production servers
+      const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+      const run = spawnSync('npx', ['vite', 'build', '--mode', 'staging', '--outDir', out, '--emptyOutDir'], {
+        cwd: resolve(import.meta.dirname, '..'),
+        env,
+        encoding: 'utf8',
+      });
+      expect(run.status).not.toBe(0);
+      expect(run.stderr + run.stdout).toContain('VITE_PUSH_HOST is not set');
+      expect(readdirSync(out)).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

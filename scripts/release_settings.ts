@@ -1,28 +1,51 @@
-// A release build must name its API servers, over https: without them the app would talk to the sample
-// gateway on the user's own phone, and over plain http every token would travel in the clear.
+// A release build must name every server it talks to: without one the app would fall back to the sample
+// gateway, which on a reader's phone is nobody (or anybody) on 127.0.0.1; over plain http every token and
+// upload would travel in the clear.
 
-const API_SETTINGS = ['VITE_API_BASE_PRODUCTION', 'VITE_API_BASE_TEST'] as const;
+/** Addresses of the production servers, each an https address. */
+const ADDRESS_SETTINGS = [
+  'VITE_API_BASE_PRODUCTION',
+  'VITE_API_BASE_TEST',
+  'VITE_H5_BASE_PRODUCTION',
+  'VITE_H5_BASE_TEST',
+  'VITE_QINIU_UPLOAD_HOST',
+  'VITE_QINIU_IMAGE_HOST',
+] as const;
 
-/** Development and test builds (and the browser tests' build) may fall back to the sample gateway. */
+/** The push server: a host name, with a port of its own where it has one. */
+const HOST_SETTINGS = ['VITE_PUSH_HOST'] as const;
+
+/**
+ * Only development and test builds (the browser tests' build among them) may fall back to the sample
+ * gateway; a build of any other mode ("production", "staging", …) is a release.
+ */
 export const isReleaseMode = (mode: string, env: Record<string, string | undefined>) =>
-  mode === 'production' && env.VITE_E2E_HOOKS !== '1';
+  mode !== 'development' && mode !== 'test' && env.VITE_E2E_HOOKS !== '1';
 
 /** What is wrong with the build settings of a release build; empty when nothing is. */
 export function releaseSettingsProblems(mode: string, env: Record<string, string | undefined>): string[] {
   if (!isReleaseMode(mode, env)) return [];
   const problems: string[] = [];
-  for (const name of API_SETTINGS) {
-    const value = env[name]?.trim() ?? '';
-    if (value === '') problems.push(`${name} is not set`);
-    else if (!/^https:\/\/[^/\s]+/i.test(value)) problems.push(`${name} must be an https address`);
-  }
+  const check = (names: readonly string[], rule: RegExp, what: string) => {
+    for (const name of names) {
+      const value = env[name]?.trim() ?? '';
+      if (value === '') problems.push(`${name} is not set`);
+      else if (!rule.test(value)) problems.push(`${name} must be ${what}`);
+    }
+  };
+  check(ADDRESS_SETTINGS, /^https:\/\/[^/\s@]+(\/\S*)?$/i, 'an https address');
+  check(
+    HOST_SETTINGS,
+    /^(\[[\da-f:.]+\]|[^/\s:@[\]]+)(:\d+)?$/i,
+    'a host name (and port), without scheme or path',
+  );
   return problems;
 }
 
 /** The message a refused release build stops with. */
 export const releaseSettingsMessage = (problems: string[]) =>
   [
-    'A release build needs the API addresses of both environments, over https:',
+    'A release build needs the address of every production server:',
     ...problems.map((p) => `  - ${p}`),
     'Set them (see the build settings in README.md), or build against the sample gateway with',
     '`npm run build -- --mode test`.',

@@ -139,17 +139,57 @@ describe('sample gateway', () => {
     expect(r.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
   });
 
-  it('refuses control calls from a page that is not the app', async () => {
-    const r = await fetch(`${base}__control/fail`, {
-      method: 'POST',
-      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
-      body: JSON.stringify({ path: 'ping', status: 500 }),
+  describe('a page that is not the app', () => {
+    const evil = 'https://evil.example';
+    // what a foreign page can send without a preflight: its answer is unreadable there, its effect is not
+    it.each<[string, string, RequestInit]>([
+      [
+        'a control call',
+        '__control/fail',
+        { method: 'POST', body: JSON.stringify({ path: 'ping', status: 500 }) },
+      ],
+      [
+        "the object store's settings",
+        'object-store/__settings',
+        { method: 'POST', body: '{"partHoldMs":5000}' },
+      ],
+      ['a fixture endpoint', 'gateway/channel/api/channel/save/user/custom', { method: 'POST', body: '{}' }],
+      ['a fixture read', 'ping', { method: 'GET' }],
+      ['a preflight', 'ping', { method: 'OPTIONS', headers: { 'access-control-request-method': 'PUT' } }],
+    ])('is refused %s, which leaves no trace', async (_name, path, init) => {
+      const r = await fetch(`${base}${path}`, {
+        ...init,
+        headers: { origin: evil, 'content-type': 'text/plain', ...init.headers },
+      });
+      expect(r.status).toBe(403);
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await client.requests()).toEqual([]);
+      expect((await fetch(`${base}ping`)).status).toBe(200);
     });
-    expect(r.status).toBe(403);
-    expect((await fetch(`${base}ping`)).status).toBe(200);
-    // the gateway's own pages are the app's too
-    const own = await fetch(`${base}__control/health`, { headers: { origin: base.replace(/\/$/, '') } });
-    expect(own.status).toBe(200);
+
+    it('cannot open a socket; the app and a client without an origin can', async () => {
+      const outcome = (origin?: string) =>
+        new Promise<{ opened: boolean; status?: number }>((ok) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${gw.port}/test/echo`, origin ? { origin } : {});
+          ws.on('open', () => {
+            ws.close();
+            ok({ opened: true });
+          });
+          ws.on('unexpected-response', (_req, res) => ok({ opened: false, status: res.statusCode }));
+          ws.on('error', () => {});
+        });
+      expect(await outcome(evil)).toEqual({ opened: false, status: 403 });
+      expect(await outcome('http://localhost:5173')).toEqual({ opened: true });
+      expect(await outcome()).toEqual({ opened: true });
+      expect((await client.requests()).map((r) => r.method)).toEqual(['UPGRADE', 'UPGRADE']);
+    });
+
+    it("leaves the app's own pages, the gateway's included, served", async () => {
+      const own = await fetch(`${base}__control/health`, { headers: { origin: base.replace(/\/$/, '') } });
+      expect(own.status).toBe(200);
+      const app = await fetch(`${base}ping`, { headers: { origin: 'https://localhost' } });
+      expect(app.status).toBe(200);
+    });
   });
 
   it('answers 413 to a body above its cap and keeps serving', async () => {

@@ -185,7 +185,12 @@ export async function startGateway(
 
   const maxBody = opts.maxBodyBytes ?? MAX_BODY_BYTES;
   let origins: Set<string> = new Set(opts.allowedOrigins ?? []);
-  /** A request from a browser page that is not the app's: no CORS answer, and no control calls. */
+  /**
+   * A request from a browser page that is not the app's. It is refused whatever it asks for: a simple
+   * request (a form, a plain fetch) reaches the gateway without a preflight and would change its state (a
+   * fixture, the object store's settings, a control rule) even though its page cannot read the answer.
+   * Requests without an origin (the tests' own calls, pictures and pages the app shows) are served.
+   */
   const foreign = (req: IncomingMessage) => {
     const origin = req.headers.origin;
     return origin !== undefined && !origins.has(origin);
@@ -296,6 +301,7 @@ export async function startGateway(
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     cors(req, res);
+    if (foreign(req)) return send(res, 403, { error: 'the gateway answers only the app itself' });
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -307,9 +313,6 @@ export async function startGateway(
       path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
     } catch {
       return send(res, 400, { code: 400, message: 'malformed path' });
-    }
-    if (path.startsWith('__control/') && foreign(req)) {
-      return send(res, 403, { error: 'the control API answers only the app itself' });
     }
     let tooLarge = false;
     const bytes = await readBody(req, maxBody).catch((e: unknown) => {
@@ -396,6 +399,10 @@ export async function startGateway(
   server.on('upgrade', (req, socket, head) => {
     // a client that resets while its upgrade waits must not crash the gateway
     socket.on('error', () => {});
+    if (foreign(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     const path = url.pathname.replace(/^\/+/, '');
     const route = sockets.find((s) => s.path === path);

@@ -1,14 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { expect } from 'vitest';
-import { ENTITY_TYPE_KEY } from '@/generated/json/base/type_token';
+import { ENTITY_TYPE_KEY, entityTokenOf } from '@/generated/json/base/type_token';
 
 // A record's type tag is bookkeeping, not data: records compare equal to the plain objects they hold.
 const untagged = (v: object) => {
   const { [ENTITY_TYPE_KEY]: _tag, ...rest } = v as Record<string, unknown>;
   return rest;
 };
-const tagged = (v: unknown): v is object => typeof v === 'object' && v !== null && ENTITY_TYPE_KEY in v;
+const tagged = (v: unknown): v is object => entityTokenOf(v) !== undefined;
 expect.addEqualityTesters([
   function ignoreEntityTag(a, b, testers) {
     if (!tagged(a) && !tagged(b)) return undefined;

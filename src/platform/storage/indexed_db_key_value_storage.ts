@@ -1,4 +1,4 @@
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { createStore, entries, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { browserStorage } from '@/platform/storage/browser_storage';
 import type { KeyChange, KeyValueStorage } from '@/platform/storage/storage_interfaces';
 import {
@@ -7,12 +7,20 @@ import {
   webStorageKey,
 } from '@/platform/storage/web_key_value_storage';
 
-/** What one tab tells the others after a write reached the storage: the key and its new value. */
+/** What one tab tells the others after a write reached the storage: the key, its new value, the version. */
 interface ChangeMessage {
   key: string;
   /** Absent: the key was removed. */
   value?: unknown;
+  version?: number;
 }
+
+/**
+ * The number of changes the container has taken, counted in the transaction of each change: the
+ * database runs one tab's transactions after the other's, so the count orders the tabs' writes as the
+ * database applied them, and the last of them wins in every tab as it did there.
+ */
+const VERSION_KEY = '\u0000version';
 
 /**
  * The browser's store: one IndexedDB database per container (localStorage holds only a few megabytes,
@@ -25,6 +33,8 @@ export class IndexedDbKeyValueStorage implements KeyValueStorage {
   private readonly stores = new Map<string, UseStore>();
   private readonly channels = new Map<string, BroadcastChannel>();
   private fallback: KeyValueStorage | null = null;
+  /** The version each container was loaded at: a change told later but made before is in the load. */
+  private readonly loadedAt = new Map<string, number>();
 
   constructor(
     private readonly open: (container: string) => UseStore = (c) => createStore(c, 'keyval'),
@@ -45,6 +55,9 @@ export class IndexedDbKeyValueStorage implements KeyValueStorage {
     try {
       const store = this.store(container);
       out = new Map((await entries<string, unknown>(store)).map(([k, v]) => [String(k), v]));
+      const version = out.get(VERSION_KEY);
+      out.delete(VERSION_KEY);
+      this.loadedAt.set(container, typeof version === 'number' ? version : 0);
       await this.moveLegacy(container, store, out);
     } catch {
       this.fallback = new WebKeyValueStorage(this.legacy);
@@ -73,16 +86,32 @@ export class IndexedDbKeyValueStorage implements KeyValueStorage {
     }
   }
 
-  async write(container: string, key: string, value: unknown): Promise<void> {
-    if (this.fallback) return this.fallback.write(container, key, value);
-    await set(key, value ?? null, this.store(container));
-    this.tell(container, { key, value: value ?? null });
+  async write(container: string, key: string, value: unknown): Promise<number | undefined> {
+    if (this.fallback) return void (await this.fallback.write(container, key, value));
+    const version = await this.change(container, (s) => s.put(value ?? null, key));
+    this.tell(container, { key, value: value ?? null, version });
+    return version;
   }
 
-  async remove(container: string, key: string): Promise<void> {
-    if (this.fallback) return this.fallback.remove(container, key);
-    await del(key, this.store(container));
-    this.tell(container, { key });
+  async remove(container: string, key: string): Promise<number | undefined> {
+    if (this.fallback) return void (await this.fallback.remove(container, key));
+    const version = await this.change(container, (s) => s.delete(key));
+    this.tell(container, { key, version });
+    return version;
+  }
+
+  /** Applies one change and counts it, in one transaction; resolves with the change's version. */
+  private change(container: string, apply: (store: IDBObjectStore) => void): Promise<number> {
+    return this.store(container)('readwrite', (store) => {
+      let version = 0;
+      const count = store.get(VERSION_KEY);
+      count.onsuccess = () => {
+        version = (typeof count.result === 'number' ? count.result : 0) + 1;
+        store.put(version, VERSION_KEY);
+        apply(store);
+      };
+      return promisifyRequest(store.transaction).then(() => version);
+    });
   }
 
   subscribe(container: string, onChange: (change: KeyChange) => void): () => void {
@@ -91,7 +120,11 @@ export class IndexedDbKeyValueStorage implements KeyValueStorage {
     const listener = (e: MessageEvent<ChangeMessage>) => {
       const m = e.data;
       if (typeof m?.key !== 'string') return;
-      onChange('value' in m ? { key: m.key, value: m.value } : { key: m.key, removed: true });
+      // a tab of an earlier version tells no version: its change is taken as it comes
+      const version = typeof m.version === 'number' ? m.version : undefined;
+      if (version !== undefined && version <= (this.loadedAt.get(container) ?? 0)) return;
+      const { key } = m;
+      onChange('value' in m ? { key, value: m.value, version } : { key, removed: true, version });
     };
     channel.addEventListener('message', listener);
     return () => channel.removeEventListener('message', listener);

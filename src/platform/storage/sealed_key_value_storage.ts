@@ -61,7 +61,7 @@ export class SealedKeyValueStorage implements KeyValueStorage {
     return parseJsonText(await this.cipher.open(stored.$sealed));
   }
 
-  async write(container: string, key: string, value: unknown): Promise<void> {
+  async write(container: string, key: string, value: unknown): Promise<unknown> {
     this.heldBack.get(container)?.delete(key);
     if (!this.secretKeys.has(key) || isEmpty(value)) {
       return this.inner.write(container, key, value ?? null);
@@ -70,7 +70,7 @@ export class SealedKeyValueStorage implements KeyValueStorage {
     return this.inner.write(container, key, sealed);
   }
 
-  remove(container: string, key: string): Promise<void> {
+  remove(container: string, key: string): Promise<unknown> {
     this.heldBack.get(container)?.delete(key);
     return this.inner.remove(container, key);
   }
@@ -89,7 +89,7 @@ export class SealedKeyValueStorage implements KeyValueStorage {
       queue = queue.then(async () => {
         if (!('removed' in change) && this.secretKeys.has(change.key) && isSealed(change.value)) {
           try {
-            change = { key: change.key, value: await this.openValue(change.value) };
+            change = { ...change, value: await this.openValue(change.value) };
           } catch {
             return;
           }

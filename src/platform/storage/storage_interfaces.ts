@@ -8,16 +8,25 @@
 export interface KeyValueStorage {
   /** Every entry of the container. */
   load(container: string): Promise<Map<string, unknown>>;
-  write(container: string, key: string, value: unknown): Promise<void>;
-  remove(container: string, key: string): Promise<void>;
+  /**
+   * A write or removal; where several tabs share the storage, it resolves with the change's version (see
+   * `KeyChange`), elsewhere with nothing.
+   */
+  write(container: string, key: string, value: unknown): Promise<unknown>;
+  remove(container: string, key: string): Promise<unknown>;
   /** Changes made by other tabs (or processes) sharing the storage; absent where nothing is shared. */
   subscribe?(container: string, onChange: (change: KeyChange) => void): () => void;
   /** True for a key that is stored but could not be read this session (a sealed secret whose key is locked). */
   isHeldBack?(container: string, key: string): boolean;
 }
 
-/** A key another tab wrote (its new value) or removed. */
-export type KeyChange = { key: string; value: unknown } | { key: string; removed: true };
+/**
+ * A key another tab wrote (its new value) or removed. `version` orders the changes of a container, the
+ * tabs' own writes included: of two changes of one key, the one with the higher version is the newer.
+ */
+export type KeyChange = ({ key: string; value: unknown } | { key: string; removed: true }) & {
+  version?: number;
+};
 
 /** Seals secrets (the login tokens) before they are stored; the key never leaves the platform's vault. */
 export interface SecretCipher {

@@ -235,6 +235,31 @@ describe('two tabs on one store', () => {
     a.close();
     b.close();
   });
+
+  it.each(['userName', 'accessToken'])(
+    'ends two writes of %s made at the same moment with the same value in both tabs and the store',
+    async (key) => {
+      const a = await tab();
+      const b = await tab();
+      const heard = new Map<KeyValueBox, unknown>();
+      for (const t of [a, b]) t.listenKey(key, (v) => heard.set(t, v));
+      for (let round = 0; round < 5; round++) {
+        await Promise.all([a.write(key, `a${round}`), b.write(key, `b${round}`)]);
+        const stored = async () => {
+          const fresh = await tab();
+          fresh.close();
+          return fresh.read(key);
+        };
+        await vi.waitFor(async () => {
+          expect(a.read(key)).toBe(b.read(key));
+          expect(await stored()).toBe(a.read(key));
+        });
+        expect([heard.get(a), heard.get(b)]).toEqual([a.read(key), a.read(key)]);
+      }
+      a.close();
+      b.close();
+    },
+  );
 });
 
 describe('KeyValueBox', () => {

@@ -24,6 +24,12 @@ export class KeyValueBox {
   /** Keys whose failed write was logged already: a full storage must not flood the log. */
   private readonly failedKeys = new Set<string>();
   private unsubscribe: (() => void) | null = null;
+  /** The version of the value held for a key, where the storage orders changes (see `KeyChange`). */
+  private readonly versions = new Map<string, number>();
+  /** Writes and removals of a key that have not reached the storage yet. */
+  private readonly ownPending = new Map<string, number>();
+  /** The newest change of another tab that came while a key had writes of ours pending. */
+  private readonly heldChanges = new Map<string, KeyChange>();
 
   constructor(
     readonly container: string,
@@ -63,8 +69,28 @@ export class KeyValueBox {
     this.unsubscribe = () => {};
   }
 
+  /**
+   * Another tab's change. One older than the value held is dropped. While a write of ours to the key is
+   * on its way the order of the two is not known yet: the change waits until ours has reached the storage,
+   * then applies only if it is the newer, so two tabs writing at the same moment end with the same value.
+   */
   private applyChange(change: KeyChange): void {
+    if (!this.isNewer(change)) return;
+    if (this.ownPending.has(change.key) && change.version !== undefined) {
+      const held = this.heldChanges.get(change.key);
+      if (!held || change.version > (held.version ?? 0)) this.heldChanges.set(change.key, change);
+      return;
+    }
+    this.take(change);
+  }
+
+  private isNewer(change: KeyChange): boolean {
+    return change.version === undefined || change.version > (this.versions.get(change.key) ?? 0);
+  }
+
+  private take(change: KeyChange): void {
     this.touched?.add(change.key);
+    if (change.version !== undefined) this.versions.set(change.key, change.version);
     if ('removed' in change) {
       this.values.delete(change.key);
       this.notify(change.key, null);
@@ -72,6 +98,20 @@ export class KeyValueBox {
       this.values.set(change.key, change.value);
       this.notify(change.key, change.value ?? null);
     }
+  }
+
+  /** A write or removal of ours reached the storage (or failed): a change that waited for it may apply. */
+  private settled(key: string, version: unknown): void {
+    if (typeof version === 'number') this.versions.set(key, Math.max(version, this.versions.get(key) ?? 0));
+    const left = (this.ownPending.get(key) ?? 1) - 1;
+    if (left > 0) {
+      this.ownPending.set(key, left);
+      return;
+    }
+    this.ownPending.delete(key);
+    const held = this.heldChanges.get(key);
+    this.heldChanges.delete(key);
+    if (held && this.isNewer(held)) this.take(held);
   }
 
   has(key: string): boolean {
@@ -124,21 +164,31 @@ export class KeyValueBox {
     }
   }
 
-  private enqueue(key: string, job: () => Promise<void>): Promise<void> {
+  private enqueue(key: string, job: () => Promise<unknown>): Promise<void> {
+    this.ownPending.set(key, (this.ownPending.get(key) ?? 0) + 1);
     // A failed write is not the caller's matter: the queue goes on. The older value still stored must not
     // come back at the next start, so it is removed (memory keeps the new one for this session); the
     // failure is logged once per key, by key, never by value.
-    this.pending = this.pending.then(job).catch(async (e: unknown) => {
-      const removed = await this.storage.remove(this.container, key).then(
-        () => true,
-        () => false,
-      );
-      if (this.failedKeys.has(key)) return;
-      this.failedKeys.add(key);
-      console.log(
-        `SpUtils: write of "${key}" failed: ${(e as Error)?.name}; ${removed ? 'the stored value was removed' : 'the stored value could not be removed'}`,
-      );
-    });
+    this.pending = this.pending.then(job).then(
+      (version) => this.settled(key, version),
+      async (e: unknown) => {
+        const removed = await this.storage.remove(this.container, key).then(
+          (version) => {
+            this.settled(key, version);
+            return true;
+          },
+          () => {
+            this.settled(key, undefined);
+            return false;
+          },
+        );
+        if (this.failedKeys.has(key)) return;
+        this.failedKeys.add(key);
+        console.log(
+          `SpUtils: write of "${key}" failed: ${(e as Error)?.name}; ${removed ? 'the stored value was removed' : 'the stored value could not be removed'}`,
+        );
+      },
+    );
     return this.pending;
   }
 }

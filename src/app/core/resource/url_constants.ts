@@ -1,5 +1,4 @@
-import { SpKeys } from '@/app/core/helpers/sp_keys';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { isProductionEnvironment } from '@/app/core/config/environment';
 
 // The H5 hosts are build settings. Without them the sample gateway serves the pages.
 const SAMPLE_HOST = `http://127.0.0.1:${import.meta.env.VITE_GATEWAY_PORT ?? '8787'}`;
@@ -12,10 +11,7 @@ export function h5Host(production: boolean): string {
 }
 
 /** The H5 host of the current environment, read at every call, so the switch on the "更多" page applies at once. */
-export const currentH5Host = (): string => {
-  const production = SpUtils.get<unknown>(SpKeys.isProductionEnvironment, true);
-  return h5Host(production !== false && production !== 'false');
-};
+export const currentH5Host = (): string => h5Host(isProductionEnvironment());
 
 /** Addresses of the app's own H5 pages in the current environment. */
 export const UrlConstants = {

@@ -11,7 +11,7 @@ const Start = () => <div data-testid="start" />;
 describe('a page opened without the parameter it is built from', () => {
   afterEach(resetKit);
 
-  it('shows the error state and a way back instead of the page', () => {
+  it('shows the empty state and a way back instead of the page, not a network error', () => {
     render(
       <KitApp
         routes={[{ name: '/start', page: Start }, ...HomeRoutes.routes]}
@@ -23,7 +23,8 @@ describe('a page opened without the parameter it is built from', () => {
       void Get.toNamed('/home/news_normal_detail?newsId=');
     });
     expect(screen.getByTestId('missing-parameter-page')).toBeInTheDocument();
-    expect(screen.getByText(LOAD_STATE_TEXTS.error)).toBeInTheDocument();
+    expect(screen.getByText(LOAD_STATE_TEXTS.empty)).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_STATE_TEXTS.error)).toBeNull();
     act(() => {
       void Get.toNamed('/home/news_normal_detail?newsId=42');
     });

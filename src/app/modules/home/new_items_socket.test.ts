@@ -241,3 +241,27 @@ it.each([
 ])('API base %s and push host %s: %s', (base, host, expected) => {
   expect(newItemsSocketUrl(base, host)).toBe(expected);
 });
+
+describe("the app's socket address", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  // the environment switch, read as every request reads it: https for production, plain for test here
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, 'wss://push.example.cn:8000/ws/'],
+    ['false', false, 'ws://push.example.cn:8000/ws/'],
+    ['the text "false"', 'false', 'ws://push.example.cn:8000/ws/'],
+  ])('follows the environment switch %s', async (_, stored, expected) => {
+    vi.stubEnv('VITE_API_BASE_PRODUCTION', 'https://api.example.cn/');
+    vi.stubEnv('VITE_API_BASE_TEST', 'http://test-api.example.cn/');
+    vi.stubEnv('VITE_PUSH_HOST', 'push.example.cn');
+    vi.resetModules();
+    const { SpUtils } = await import('@/app/core/helpers/sp_utils');
+    const { defaultNewItemsSocketServices } = await import('@/app/modules/home/new_items_socket');
+    // memory takes a write at once; the storage behind it is not this test's matter
+    if (stored !== undefined) void SpUtils.put('isProductionEnvironment', stored);
+    expect(defaultNewItemsSocketServices().url()).toBe(expected);
+  });
+});

@@ -1,9 +1,8 @@
 // The home tab's connection to the news push server: it joins the app-wide group, beats every 30 s, and
 // passes every "topNum" message on to the headline feed as a RefreshHeadlineNewMsgEvent.
 import { BuildConfig } from '@/app/core/config/build_config';
+import { currentApiBase } from '@/app/core/config/environment';
 import { eventBus, RefreshHeadlineNewMsgEvent } from '@/app/core/event/event_bus_manager';
-import { SpKeys } from '@/app/core/helpers/sp_keys';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { isJsonMap } from '@/generated/json/base/type_token';
 import type { EventBus } from '@/kit/event_bus';
 
@@ -64,11 +63,6 @@ export function newItemsSocketUrl(apiBase: string, pushHost: string): string {
   const host = /:\d+$/.test(pushHost) ? pushHost : `${pushHost}:${PUSH_SOCKET_PORT}`;
   return `${scheme}//${host}${PUSH_SOCKET_PATH}`;
 }
-
-const currentApiBase = () =>
-  SpUtils.get(SpKeys.isProductionEnvironment, true) !== false
-    ? BuildConfig.apiBaseProduction
-    : BuildConfig.apiBaseTest;
 
 export const defaultNewItemsSocketServices = (): NewItemsSocketServices => ({
   url: () => newItemsSocketUrl(currentApiBase(), BuildConfig.pushHost),

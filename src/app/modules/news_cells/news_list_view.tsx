@@ -10,6 +10,7 @@ import { LiveNewsCell } from '@/app/modules/news_cells/live_news_cell';
 import styles from '@/app/modules/news_cells/news_list_view.module.css';
 import { SubjectListCell } from '@/app/modules/news_cells/subject_list_cell';
 import { VideoNewsCell } from '@/app/modules/news_cells/video_news_cell';
+import { debugPrint } from '@/platform/debug_log';
 
 /** The actions of news item taps; tests provide their own. */
 export const NewsItemActionsContext = createContext<NewsItemActions>(newsItemActions);
@@ -102,7 +103,9 @@ function NewsItemCell(props: CellProps) {
     case 'LIVE':
     case 'SPECIAL': {
       if (item.newsType === 'SPECIAL') {
-        console.debug(`subjectList: length: ${item.subNewsInfoList?.length ?? null}, title: ${item.title}`);
+        debugPrint(
+          () => `subjectList: length: ${item.subNewsInfoList?.length ?? null}, title: ${item.title}`,
+        );
       }
       const Cell = newsTypeCells[item.newsType];
       return Cell ? (

@@ -105,6 +105,41 @@ describe('convert', () => {
     expect(jsonConvert.convert(Types.Map, dog)).toBeUndefined();
   });
 
+  describe('never takes a type from outside data, whatever keys it carries', () => {
+    const dog = () => TestAnimalsDog.create({ name: 'a' });
+    it.each<[string, unknown]>([
+      ['an answer naming the type', parseJsonText('{"$entity":"TestAnimalsDog","name":7,"count":"x"}')],
+      ['a value stored by an earlier version', { $entity: 'TestAnimalsDog', name: 7, count: 'x' }],
+      ['a record of another session', { $entity: /TestAnimalsDog#other/, name: 7, count: 'x' }],
+      [
+        'a record written out as JSON and read back',
+        { ...JSON.parse(JSON.stringify(dog())), name: 7, count: 'x' },
+      ],
+    ])('converts %s', (_label, outside) => {
+      const r = jsonConvert.convert(TestAnimalsDog, outside);
+      expect(r).not.toBe(outside);
+      expect(r).toEqual({ name: '7', breed: '', count: 0, twoFeet: false });
+      expect(TestAnimalsDog.is(r)).toBe(true);
+      expect(TestAnimalsDog.is(outside)).toBe(false);
+    });
+
+    it('reads a nested field of an answer that claims to be converted', () => {
+      const answer = parseJsonText(
+        '{"$entity":"TestAnimals","dog":"abc","cat":{"$entity":"TestAnimalsDog"}}',
+      );
+      const r = jsonConvert.convert(TestAnimals, answer);
+      expect(r?.dog).toEqual([]);
+      expect(TestAnimalsCat.is(r?.cat)).toBe(true);
+    });
+
+    it('keeps a list element that names a type, and a map that does', () => {
+      const named = { $entity: 'TestAnimalsCat', name: 'a' };
+      expect(jsonConvert.convertListNotNull(TestAnimalsCat, [named])).toEqual([{ name: 'a' }]);
+      expect(jsonConvert.convert(Types.Map, named)).toBe(named);
+      expect(textOf(named)).toBe('{$entity: TestAnimalsCat, name: a}');
+    });
+  });
+
   it('never puts the converted value into its log line', () => {
     jsonConvert.convert(Types.double, 'secret-token-value');
     expect(asTLines()[0]).not.toContain('secret-token-value');

@@ -54,22 +54,43 @@ export interface EntityToken<E> extends TypeToken<E> {
 }
 
 /**
- * Records made by a reader or `create` carry their type's name under this key, so the text form and the
- * key-value store can write them without being told. It is an ordinary property because what a screen
- * holds is often a copy: MobX's deep observable, a spread, a structured clone all keep it. The writer
- * never puts it on the wire; a record written as a literal is read again as a plain map.
+ * Records made by a reader or `create` carry a mark of their type under this key, so the text form and the
+ * key-value store can write them without being told, and the reader hands them back unchanged. It is an
+ * ordinary property because what a screen holds is often a copy: MobX's deep observable, a spread, a
+ * structured clone all keep it. Outside data must never pass for a record, so the mark is a value JSON
+ * cannot make, a regular expression (MobX leaves it alone, a clone keeps it, JSON writes it as `{}`), and
+ * its source holds a key made at start, so a value stored earlier or sent by another tab is no record
+ * either. An answer's own "$entity" key is just an unknown key.
  */
 export const ENTITY_TYPE_KEY = '$entity';
 
+const SESSION_KEY = Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(36)).join('');
+/** Mark source → its type's name; one mark per type, shared by all its records. */
+const markedNames = new Map<string, string>();
+const marks = new Map<string, RegExp>();
+
+function markOf(name: string): RegExp {
+  let mark = marks.get(name);
+  if (!mark) {
+    mark = new RegExp(`${name}#${SESSION_KEY}`);
+    marks.set(name, mark);
+    markedNames.set(mark.source, name);
+  }
+  return mark;
+}
+
 export function tagEntity<E>(value: E, token: EntityToken<E>): E {
-  (value as Record<string, unknown>)[ENTITY_TYPE_KEY] = token.name;
+  (value as Record<string, unknown>)[ENTITY_TYPE_KEY] = markOf(token.name);
   return value;
 }
 
+/** The type of a record this session made (or a copy of one); undefined for anything else. */
 export function entityTokenOf(value: unknown): EntityToken<unknown> | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const name = (value as Record<string, unknown>)[ENTITY_TYPE_KEY];
-  return typeof name === 'string' ? declared.get(name) : undefined;
+  const mark = (value as Record<string, unknown>)[ENTITY_TYPE_KEY];
+  if (!(mark instanceof RegExp)) return undefined;
+  const name = markedNames.get(mark.source);
+  return name === undefined ? undefined : declared.get(name);
 }
 
 // Lists made by the registry remember their element type, so "already a List<X>" can be told apart

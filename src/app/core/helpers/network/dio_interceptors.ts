@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Application } from '@/app/core/config/application';
+import { isProductionEnvironment } from '@/app/core/config/environment';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 
@@ -13,8 +14,7 @@ export class DioInterceptors {
   constructor(private readonly bases: ApiBases) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const production = SpUtils.get(SpKeys.isProductionEnvironment, true) !== false;
-    config.baseURL = production ? this.bases.production : this.bases.test;
+    config.baseURL = isProductionEnvironment() ? this.bases.production : this.bases.test;
     config.headers.set('version', Application.version);
     const token = SpUtils.get(SpKeys.accessToken, '');
     if (typeof token === 'string' && token !== '') config.headers.set('token', token);

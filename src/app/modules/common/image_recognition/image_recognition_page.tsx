@@ -21,12 +21,19 @@ const placeholder = TESKPlaceholder.colorExtendedPlaceholder('#F7F8F9');
 const ResultArea = observer(function ResultArea({ logic }: { logic: ImageRecognitionController }) {
   const { status, results } = logic;
   let body: ReactNode;
-  if (!logic.hasImage || (status !== '' && status !== RECOGNITION_OK)) {
+  if (!logic.hasImage) {
+    // opened without a picture: nothing to recognise, and nothing the network could mend
+    body = (
+      <div className={styles.error} data-testid="recognition-empty">
+        {CommonStateManager.createLoadState(LoadStatus.empty, { bgColor: 'transparent' })}
+      </div>
+    );
+  } else if (status !== '' && status !== RECOGNITION_OK) {
     body = (
       <div className={styles.error} data-testid="recognition-error">
         {CommonStateManager.createLoadState(LoadStatus.error, {
           bgColor: 'transparent',
-          onTap: logic.hasImage ? () => logic.aiImageRecognition() : undefined,
+          onTap: () => logic.aiImageRecognition(),
         })}
       </div>
     );

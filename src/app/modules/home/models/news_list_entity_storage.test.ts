@@ -50,4 +50,15 @@ describe('a feed item held by a controller, in the store', () => {
     await restart();
     expect(SpUtils.read(NewsListDataDataList, 'adOpenScreenModel')).toEqual(item());
   });
+
+  it.each([
+    ['a record of an earlier session', { $entity: /NewsListDataDataList#earlier/, newsId: 7 }],
+    ['a value naming the type', { $entity: 'NewsListDataDataList', newsId: 7 }],
+  ])('is converted from %s stored, at the next start', async (_name, stored) => {
+    await storage.write(SpUtils.box.container, 'held', stored);
+    await restart();
+    const read = SpUtils.read(NewsListDataDataList, 'held');
+    expect(read).not.toBe(SpUtils.box.read('held'));
+    expect(read?.newsId).toBe('7');
+  });
 });

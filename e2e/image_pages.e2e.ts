@@ -11,6 +11,12 @@ const RECOGNITION_PATH = 'gateway/XLab/aiImagerecognition';
 const TOKEN_PATH = 'gateway/background/manage/upload/qiniu/getUptoken';
 const FORM_UPLOAD_PATH = 'object-store/';
 const SHARE_URL = 'https://h5.veltro.test/subject/share/88001';
+// the gallery's UNSAFE_PICTURES: a user name and password, a script, a data: picture
+const UNSAFE = [
+  () => `${gateway().base.replace(/\/$/, '').replace('://', '://viewer:secret@')}/pictures/a.png`,
+  () => 'javascript:alert(document.domain)',
+  () => 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
+];
 const photo = (name: string) => `${gateway().base.replace(/\/$/, '')}/static/news/${name}.png`;
 const PHOTOS = ['photo_park', 'photo_river', 'photo_bridge', 'photo_market', 'topic_cover'].map(photo);
 
@@ -138,6 +144,21 @@ describe('image show page', () => {
     await expect.poll(() => page.getByText('加载失败，请检查网络设置').count()).toBe(1);
     expect(await page.locator('[data-testid="image-show-page"]').count()).toBe(0);
   });
+
+  it('loads no picture whose address has a user name, a script or data', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.locator('[data-open="image-show-unsafe"]').click();
+    await page.locator('[data-testid="image-show-page"]').waitFor();
+    expect(await counter(page)).toBe('1/3');
+    const sources = await page
+      .locator('[data-testid="zoomable-image"] img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(sources).toEqual([null, null, null]);
+    expect(asked.filter((u) => u.includes('/pictures/') || u.startsWith('javascript:'))).toEqual([]);
+  });
 });
 
 describe('image recognition page', () => {
@@ -191,6 +212,25 @@ describe('image recognition page', () => {
     const sent = (await gateway().requests({ since })).filter((r) => r.path === RECOGNITION_PATH);
     expect(sent).toHaveLength(2);
   });
+
+  it.each(UNSAFE.map((u, i) => [i, u] as const))(
+    'opened with unsafe picture address %i it asks nothing, loads nothing and shows the error state',
+    async (i, address) => {
+      const app = await openGallery(openApp);
+      const { page } = app;
+      const since = await lastRequestSeq();
+      await page.locator(`[data-open="recognition-unsafe-${i}"]`).click();
+      await page.locator('[data-testid="recognition-error"]').waitFor();
+      expect(await page.getByRole('button', { name: '重新加载' }).count()).toBe(0);
+      expect(
+        await page
+          .locator('[data-testid="image-recognition-page"] img[src]')
+          .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src'))),
+      ).not.toContain(address());
+      const sent = (await gateway().requests({ since })).filter((r) => r.path === RECOGNITION_PATH);
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('opened without a picture it asks nothing and shows the error state', async () => {
     const app = await openGallery(openApp);

@@ -443,6 +443,29 @@ describe('write-article material picker', () => {
     expect((await result(page))!.imgList).toHaveLength(1);
   });
 
+  it('refuses a video whose length cannot be read with the length toast, and uploads nothing', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await page.locator('[data-open="picker-album"]').click();
+    const sheet = page.locator('[data-testid="write-article-image-picker"]');
+    await sheet.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('[data-testid="album-add"]').click();
+    // named and typed as a video, but no video a browser can open
+    await (await chooser).setFiles([
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64 * 1024, 0x5a) },
+    ]);
+    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').click();
+    const since = await lastRequestSeq();
+    await sheet.locator('[data-testid="picker-finish"]').click();
+    await expect.poll(() => toast(page)).toBe('不支持上传10分钟以上的视频');
+    expect(await page.locator('[data-kit-loading]').count()).toBe(0);
+    expect(await result(page)).toBeNull();
+    expect(await sheet.count()).toBe(1);
+    const sent = await gateway().requests({ since });
+    expect(sent.filter((q) => q.path.startsWith('object-store/'))).toEqual([]);
+  });
+
   it('the shared tab shows its empty library; the close image hands back an empty picture result', async () => {
     const app = await openGallery(openApp);
     const { page } = app;

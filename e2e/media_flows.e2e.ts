@@ -316,6 +316,46 @@ describe('permissions, photos, uploads and checks', () => {
     await pageCdp.detach();
   });
 
+  it('keeps four of six pictures picked at once, with the limit toast "最多选择4张图片"', async () => {
+    const app = await openGallery(openApp);
+    const jpeg = await makeJpeg(app.page, 48, 48);
+    const files = Array.from({ length: 6 }, (_, i) => ({
+      name: `p${i}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: jpeg,
+    }));
+    await pick(app.page, fromAlbum(app.page), files);
+    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('最多选择4张图片');
+    await waitResult(app.page);
+    const { urls } = (await result(app.page)) as { urls: string[] };
+    expect(urls).toHaveLength(4);
+    expect((await store()).objects).toHaveLength(4);
+  });
+
+  it('ends a camera photo the treatment cannot read with "图片上传失败"', async () => {
+    const app = await openGallery(openApp);
+    const pageCdp = await app.context.newCDPSession(app.page);
+    const { targetInfo } = await pageCdp.send('Target.getTargetInfo');
+    const cdp = await browser().newBrowserCDPSession();
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'granted',
+      origin: new URL(app.page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await pick(app.page, async () => {
+      await app.page.locator('[data-flow="take-photos"]').click();
+      await app.page.getByRole('button', { name: '拍照' }).click();
+    }, [{ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }]);
+    await waitResult(app.page);
+    expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
+    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
+    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+    expect((await store()).objects).toEqual([]);
+    await cdp.detach();
+    await pageCdp.detach();
+  });
+
   it('uploads a picked 12 MB video in parts, at most five in flight, and returns its address', async () => {
     const app = await openGallery(openApp);
     await holdParts(150);

@@ -207,13 +207,17 @@ describe('WriteArticleImagePickerController', () => {
   });
 
   it.each([
+    [0, true],
     [600, true],
     [601, false],
-  ])('a video of %i s is uploaded: %s', async (seconds, uploaded) => {
+    [null, false],
+  ])('a video of %s s is uploaded: %s', async (seconds, uploaded) => {
     const keep = vi.fn(async () => {});
-    const h = picker({ videoDuration: async () => seconds, keepVideoCopy: keep });
+    const upload = vi.fn(async () => 'https://cdn/v/clip.mp4');
+    const h = picker({ videoDuration: async () => seconds, keepVideoCopy: keep, uploadVideo: upload });
     h.logic.setSelectedAssets([asset('clip.mp4', 'video')]);
     await h.logic.clickFinishedAction();
+    expect(upload).toHaveBeenCalledTimes(uploaded ? 1 : 0);
     if (uploaded) {
       expect(h.closed[0]).toMatchObject({
         type: 1,

@@ -42,7 +42,8 @@ export interface WriteArticleImagePickerServices {
   uploadToken(): Promise<string | null>;
   uploadPicture(file: PickedFile, token: string): Promise<string>;
   uploadVideo(file: PickedFile, token: string): Promise<string>;
-  videoDuration(file: Blob): Promise<number>;
+  /** Whole seconds, or null when the length cannot be read. */
+  videoDuration(file: Blob): Promise<number | null>;
   keepVideoCopy(name: string, file: Blob): Promise<void>;
   /**
    * A page of a material library; none in this app yet, so both grids stay empty and no loading shows.
@@ -63,7 +64,7 @@ const defaultServices: WriteArticleImagePickerServices = {
     new Promise((resolve, reject) => {
       UploadResourceHelper.uploadFileResource(file, token, resolve, { suffix: VIDEO_SUFFIX }).catch(reject);
     }),
-  videoDuration: (file) => UploadResourceHelper.getVideoDuration(file),
+  videoDuration: (file) => UploadResourceHelper.readVideoDuration(file),
   keepVideoCopy: (name, file) => writeSandboxFile(EDITOR_VIDEO_FOLDER, name, file),
   loadMaterials: null,
   close: (result) => Get.back(result),
@@ -320,7 +321,10 @@ export class WriteArticleImagePickerController extends Controller {
     else this.endFinish();
   }
 
-  /** Uploads the videos in order; null when one was too long or its upload failed (it says why). */
+  /**
+   * Uploads the videos in order; null when one was too long, or of a length that cannot be read (it may
+   * be as long), or its upload failed (it says why).
+   */
   async uploadSelectedVideos(
     assets: readonly AlbumAsset[],
     token: string,
@@ -328,7 +332,7 @@ export class WriteArticleImagePickerController extends Controller {
     const result: Record<string, string>[] = [];
     for (const asset of assets) {
       const seconds = await this.services.videoDuration(asset.file.blob);
-      if (seconds > MAX_VIDEO_SECONDS) {
+      if (seconds === null || seconds > MAX_VIDEO_SECONDS) {
         this.services.toast(VIDEO_TOO_LONG_TOAST);
         return null;
       }

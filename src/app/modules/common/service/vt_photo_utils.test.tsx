@@ -167,6 +167,37 @@ describe('photo flow', () => {
     expect([failure, LoadingOverlay.isLoading]).toEqual([undefined, false]);
   });
 
+  it('keeps the first four of six pictures a browser let through, and says where the limit is', async () => {
+    token('tok');
+    picker.album = ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg'].map(picture);
+    const onResult = await choose('从相册选择');
+    expect(LoadingOverlay.toast?.text).toBe('最多选择4张图片');
+    expect(onResult.mock.calls[0]![0]).toHaveLength(4);
+    expect(await Promise.all(store.puts.map((p) => new Blob([p.data as BlobPart]).text()))).toEqual([
+      '1.jpg',
+      '2.jpg',
+      '3.jpg',
+      '4.jpg',
+    ]);
+  });
+
+  it.each([
+    ['the treatment cannot read it', () => setImageCompressorImpl({ compress: async () => null })],
+    [
+      'the store names no key',
+      () => {
+        store.answer = { key: '', hash: '' };
+      },
+    ],
+  ])('a photo from the camera ends with "图片上传失败" when %s', async (_name, arrange) => {
+    token('tok');
+    picker.camera = picture('cam.jpg');
+    arrange();
+    const onResult = await choose('拍照');
+    expect(onResult.mock.calls).toEqual([[[], 'upload']]);
+    expect([LoadingOverlay.toast?.text, LoadingOverlay.isLoading]).toEqual(['图片上传失败', false]);
+  });
+
   it.each([
     [
       'nothing is picked',

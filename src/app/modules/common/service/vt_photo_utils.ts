@@ -2,6 +2,10 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
 import { PermissionFailAlert, PermissionFailAlertType } from '@/app/core/widgets/permission_fail_alert';
+import {
+  limitToast,
+  videoLimitToast,
+} from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import {
   DEFAULT_SUFFIX,
@@ -217,9 +221,13 @@ export class VtPhotoUtils {
   }): PhotoUploadTask {
     return runTask(onResult, async (task) => {
       if (!(await VtPhotoUtils.checkAlbumPermission())) return { urls: [], failure: 'permission' };
-      const files = await photoPicker().pickFromAlbum({ maxCount, media });
-      if (files.length === 0 || task.cancelled) return { urls: [] };
-      return uploadWithToken(files, task);
+      const picked = await photoPicker().pickFromAlbum({ maxCount, media });
+      if (picked.length === 0 || task.cancelled) return { urls: [] };
+      // a browser's file picker cannot stop at the limit: the first ones are kept, and the reader told
+      if (picked.length > maxCount) {
+        ToastUtils.showToast(media === 'video' ? videoLimitToast(maxCount) : limitToast(maxCount));
+      }
+      return uploadWithToken(picked.slice(0, maxCount), task);
     });
   }
 
@@ -231,7 +239,10 @@ export class VtPhotoUtils {
       }
       const photo = await photoPicker().takePhoto();
       if (!photo || task.cancelled) return { urls: [] };
-      return uploadWithToken([photo], task);
+      const result = await uploadWithToken([photo], task);
+      // no address for the photo (one the treatment could not read, too) is said, as a failed upload is
+      if (result.failure === 'upload') ToastUtils.showToast(UPLOAD_FAILED_TOAST);
+      return result;
     });
   }
 }

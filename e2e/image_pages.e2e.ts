@@ -443,6 +443,29 @@ describe('write-article material picker', () => {
     expect((await result(page))!.imgList).toHaveLength(1);
   });
 
+  it('closed while its upload waits for an answer, it takes its overlay along and says nothing', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const png = await pngOf(page, 120, 120, '#a2a');
+    await page.locator('[data-open="picker-album"]').click();
+    const sheet = page.locator('[data-testid="write-article-image-picker"]');
+    await sheet.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('[data-testid="album-add"]').click();
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png }]);
+    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').click();
+    await gateway().fail({ method: 'POST', path: FORM_UPLOAD_PATH, delayMs: 8000, times: 1 });
+    await sheet.locator('[data-testid="picker-finish"]').click();
+    await gateway().waitFor(FORM_UPLOAD_PATH);
+    await page.locator('[data-kit-loading]').waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-kit-loading]').count()).toBe(0);
+    expect(await result(page)).toEqual({ type: 0, imgList: [], list: [] });
+    await app.screenshot('material-picker-closed-while-uploading');
+    expect(await page.locator('[data-kit-toast]').count()).toBe(0);
+  });
+
   it('refuses a video whose length cannot be read with the length toast, and uploads nothing', async () => {
     const app = await openGallery(openApp);
     const { page } = app;

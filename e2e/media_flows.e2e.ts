@@ -39,8 +39,8 @@ const waitResult = (page: Page) =>
     .poll(() => page.locator('[data-testid="gallery-result"]').textContent(), { timeout: 20_000 })
     .not.toBe('');
 
-async function openGallery(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openApp({ path: GALLERY });
+async function openGallery(openApp: ReturnType<typeof useBrowser>['openApp'], query = ''): Promise<AppPage> {
+  const app = await openApp({ path: GALLERY + query });
   await app.page.locator('[data-testid="media-gallery"]').waitFor({ timeout: 10_000 });
   return app;
 }
@@ -452,7 +452,9 @@ describe('permissions, photos, uploads and checks', () => {
     expect(await result(app.page)).toEqual({ go: false });
   });
 
-  const failures: [string, () => Promise<unknown>, 'image' | 'video'][] = [
+  // the last ones are never answered: the gallery shortens the time-out of each request to 1.5 s
+  const HELD = '&uploadTimeoutMs=1500';
+  const failures: [string, () => Promise<unknown>, 'image' | 'video', string?][] = [
     [
       'the form upload answers 500',
       () => gateway().fail({ path: FORM_UPLOAD_PATH, method: 'POST', status: 500 }),
@@ -480,12 +482,24 @@ describe('permissions, photos, uploads and checks', () => {
         }),
       'video',
     ],
+    [
+      'the form upload is never answered',
+      () => gateway().fail({ path: FORM_UPLOAD_PATH, method: 'POST', delayMs: 8000 }),
+      'image',
+      HELD,
+    ],
+    [
+      'the parts are never answered',
+      () => gateway().fail({ path: PART_PATH.source, regex: true, method: 'PUT', delayMs: 8000 }),
+      'video',
+      HELD,
+    ],
   ];
 
   it.each(failures)(
     'ends the flow with its failure and no overlay left when %s',
-    async (_name, arrange, kind) => {
-      const app = await openGallery(openApp);
+    async (_name, arrange, kind, query) => {
+      const app = await openGallery(openApp, query);
       await arrange();
       if (kind === 'image') {
         const jpeg = await makeJpeg(app.page, 64, 64);
@@ -508,4 +522,39 @@ describe('permissions, photos, uploads and checks', () => {
         .toEqual([0, 0]);
     },
   );
+
+  it('shows "上传中" while a slow upload token is on its way', async () => {
+    const app = await openGallery(openApp);
+    await gateway().fail({ path: TOKEN_PATH, method: 'POST', delayMs: 2500, times: 1 });
+    const since = await lastRequestSeq();
+    const jpeg = await makeJpeg(app.page, 64, 64);
+    await pick(app.page, fromAlbum(app.page), [{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
+    await gateway().waitFor(TOKEN_PATH);
+    await expect.poll(() => app.page.locator('[data-kit-loading]').textContent()).toBe('上传中');
+    // still no upload: the overlay stands for the token's wait
+    expect((await gateway().requests({ since })).filter((r) => r.path === FORM_UPLOAD_PATH)).toEqual([]);
+    await app.page.locator('[data-testid="bottom-types-sheet"]').waitFor({ state: 'detached' });
+    await app.screenshot('upload_waiting_for_token');
+    await waitResult(app.page);
+    expect(((await result(app.page)) as { urls: string[] }).urls).toHaveLength(1);
+    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+  });
+
+  it('drops an unfinished upload cut off by going offline once the network is back', async () => {
+    const app = await openGallery(openApp);
+    await holdParts(1500);
+    await pick(app.page, () => app.page.locator('[data-flow="pick-video"]').click(), [
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(9 * MB, 3) },
+    ]);
+    await expect.poll(async () => (await store()).openUploads).toBe(1);
+    await app.context.setOffline(true);
+    await waitResult(app.page);
+    expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
+    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+    // the drop could not be sent
+    expect((await store()).openUploads).toBe(1);
+    await app.context.setOffline(false);
+    await expect.poll(async () => (await store()).openUploads).toBe(0);
+    expect((await store()).objects).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import {
   type AlbumAsset,
   limitToast,
@@ -17,6 +18,7 @@ import {
   WriteArticleImagePickerController,
   type WriteArticleImagePickerServices,
 } from '@/app/core/widgets/write_article_image_picker/write_article_image_picker_controller';
+import type { UploadController } from '@/platform/object_store/object_store_client';
 import type { PickedFile } from '@/platform/photo/photo_picker';
 
 const file = (name: string, type: string): PickedFile => ({ name, type, blob: new Blob([name], { type }) });
@@ -230,6 +232,41 @@ describe('WriteArticleImagePickerController', () => {
       expect(h.toasts).toEqual([VIDEO_TOO_LONG_TOAST]);
       expect(h.logic.isFinishing).toBe(false);
     }
+  });
+
+  it.each([
+    ['waiting for the upload token', 'token'],
+    ['uploading the pictures', 'upload'],
+    ['uploading the video', 'video'],
+  ] as const)('closed while %s, its requests stop and its overlay goes at once', async (_c, stage) => {
+    const tokenCancel: CancelToken[] = [];
+    const controllers: UploadController[] = [];
+    const never = <T>() => new Promise<T>(() => {});
+    const h = picker({
+      uploadToken: (cancel) => {
+        tokenCancel.push(cancel);
+        return stage === 'token' ? never() : Promise.resolve('token');
+      },
+      uploadPicture: (_f, _t, c) => {
+        controllers.push(c);
+        return never();
+      },
+      uploadVideo: (_f, _t, c) => {
+        controllers.push(c);
+        return never();
+      },
+    });
+    h.logic.setSelectedAssets([
+      asset(stage === 'video' ? 'clip.mp4' : 'a.jpg', stage === 'video' ? 'video' : 'image'),
+    ]);
+    void h.logic.clickFinishedAction();
+    await vi.waitFor(() => expect(stage === 'token' ? tokenCancel : controllers).toHaveLength(1));
+    expect(h.loading.shown - h.loading.dismissed).toBe(1);
+    h.logic.onClose();
+    expect(h.loading.shown - h.loading.dismissed).toBe(0);
+    expect(tokenCancel[0]!.isCancelled).toBe(true);
+    expect(controllers.map((c) => c.isCancelled)).toEqual(stage === 'token' ? [] : [true]);
+    expect([h.closed, h.toasts]).toEqual([[], []]);
   });
 
   it('an empty video address is a failure: a toast, no result, the finish works again', async () => {

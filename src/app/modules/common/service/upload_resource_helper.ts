@@ -1,3 +1,4 @@
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
 import { type CheckTypes, CommonService } from '@/app/modules/common/service/common_service';
@@ -32,6 +33,11 @@ export interface UploadFileOptions {
   suffix?: string;
   /** Ask the image censor about an uploaded picture. */
   isNeedCheckImageLegal?: boolean;
+}
+
+/** An upload token from the common service, or null when none came (or the wait was cancelled). */
+export function requestUploadToken(cancelToken?: CancelToken): Promise<string | null> {
+  return new Promise((resolve) => CommonService.getQiniuUptoken(resolve, () => resolve(null), cancelToken));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { suffixFor, VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
@@ -258,6 +259,24 @@ describe('photo flow', () => {
     await expect(task.done).resolves.toEqual({ urls: [], failure: 'cancelled' });
     expect(onResult.mock.calls).toEqual([[[], 'cancelled']]);
     expect(LoadingOverlay.isLoading).toBe(false);
+  });
+
+  it('shows "上传中" while the token is awaited; a cancel then stops its request and ends the overlay', async () => {
+    let cancel: CancelToken | undefined;
+    vi.spyOn(CommonService, 'getQiniuUptoken').mockImplementation((_onToken, onFail, cancelToken) => {
+      cancel = cancelToken;
+      cancelToken?.signal.addEventListener('abort', () => onFail(''));
+    });
+    picker.album = [picture('1.jpg')];
+    const onResult = vi.fn();
+    const task = VtPhotoUtils.pickAndUpload({ onResult });
+    await vi.waitFor(() => expect(cancel).toBeDefined());
+    expect(LoadingOverlay.loading).toEqual({ status: '上传中' });
+    task.cancel();
+    expect([cancel!.isCancelled, LoadingOverlay.isLoading]).toEqual([true, false]);
+    await expect(task.done).resolves.toEqual({ urls: [], failure: 'cancelled' });
+    expect(onResult.mock.calls).toEqual([[[], 'cancelled']]);
+    expect(store.puts).toEqual([]);
   });
 
   it.each([

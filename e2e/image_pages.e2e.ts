@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import jsQR from 'jsqr';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +13,8 @@ const RECOGNITION_PATH = 'gateway/XLab/aiImagerecognition';
 const TOKEN_PATH = 'gateway/background/manage/upload/qiniu/getUptoken';
 const FORM_UPLOAD_PATH = 'object-store/';
 const SHARE_URL = 'https://h5.veltro.test/subject/share/88001';
+// one of the sample gateway's test clips, a few seconds long
+const CLIP = resolve(import.meta.dirname, '../dev/gateway/public/feed/video/clip_1.mp4');
 // the gallery's UNSAFE_PICTURES: a user name and password, a script, a data: picture
 const UNSAFE = [
   () => `${gateway().base.replace(/\/$/, '').replace('://', '://viewer:secret@')}/pictures/a.png`,
@@ -464,6 +468,42 @@ describe('write-article material picker', () => {
     expect(await result(page)).toEqual({ type: 0, imgList: [], list: [] });
     await app.screenshot('material-picker-closed-while-uploading');
     expect(await page.locator('[data-kit-toast]').count()).toBe(0);
+  });
+
+  it('uploads a picked video with its length and keeps a copy under its uploaded name in the temporary folder', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    await page.locator('[data-open="picker-album"]').click();
+    const sheet = page.locator('[data-testid="write-article-image-picker"]');
+    await sheet.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('[data-testid="album-add"]').click();
+    await (await chooser).setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) }]);
+    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').click();
+    await sheet.locator('[data-testid="picker-finish"]').click();
+    await expect.poll(() => result(page), { timeout: 20_000 }).not.toBeNull();
+    const r = (await result(page))!;
+    expect(r.type).toBe(1);
+    const [video] = r.list as { url: string; duration: string }[];
+    expect(video!.url).toMatch(/\/vt_\d{16}video\.mp4$/);
+    expect(Number(video!.duration)).toBeGreaterThan(0);
+    const name = video!.url.split('/').pop()!;
+    // read with the browser's own file system API, not the app's
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          try {
+            const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+            const dir = await tmp.getDirectoryHandle('editor_video');
+            const names: string[] = [];
+            for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
+            return names;
+          } catch {
+            return null;
+          }
+        }),
+      )
+      .toEqual([name]);
   });
 
   it('refuses a video whose length cannot be read with the length toast, and uploads nothing', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
@@ -39,8 +39,11 @@ const waitResult = (page: Page) =>
     .poll(() => page.locator('[data-testid="gallery-result"]').textContent(), { timeout: 20_000 })
     .not.toBe('');
 
-async function openGallery(openApp: ReturnType<typeof useBrowser>['openApp'], query = ''): Promise<AppPage> {
-  const app = await openApp({ path: GALLERY + query });
+async function openGallery(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  { query = '', context }: { query?: string; context?: BrowserContext } = {},
+): Promise<AppPage> {
+  const app = await openApp({ path: GALLERY + query, context });
   await app.page.locator('[data-testid="media-gallery"]').waitFor({ timeout: 10_000 });
   return app;
 }
@@ -499,7 +502,7 @@ describe('permissions, photos, uploads and checks', () => {
   it.each(failures)(
     'ends the flow with its failure and no overlay left when %s',
     async (_name, arrange, kind, query) => {
-      const app = await openGallery(openApp, query);
+      const app = await openGallery(openApp, { query });
       await arrange();
       if (kind === 'image') {
         const jpeg = await makeJpeg(app.page, 64, 64);
@@ -556,5 +559,90 @@ describe('permissions, photos, uploads and checks', () => {
     await app.context.setOffline(false);
     await expect.poll(async () => (await store()).openUploads).toBe(0);
     expect((await store()).objects).toEqual([]);
+  });
+});
+
+describe('temporary files in the browser', () => {
+  const { openApp, browser } = useBrowser();
+
+  // what the gallery puts on the window: the app's file helpers
+  interface FilesWindow {
+    veltroFiles: {
+      SandBoxFileManagerHelper: {
+        getTempFile(): Promise<string>;
+        writeFile(folder: string, name: string, data: Blob): Promise<string>;
+      };
+      FilePathUtil: { getPhoneLocalPath(): Promise<string> };
+      TempFiles: new () => { write(name: string, data: Blob): Promise<string>; end(): Promise<void> };
+    };
+  }
+
+  /** The names under a path of the origin's private file system, read without the app's code; null when missing. */
+  const listed = (page: Page, path: string) =>
+    page.evaluate(async (p) => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const part of p.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+      } catch {
+        return null;
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    }, path);
+
+  it('makes "editor_video" in the temporary folder, and a flow\'s files go when the flow ends', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const { folder, local, written } = await page.evaluate(async () => {
+      const { SandBoxFileManagerHelper, FilePathUtil, TempFiles } = (window as unknown as FilesWindow)
+        .veltroFiles;
+      const flow = new TempFiles();
+      const written = await flow.write('recording.webm', new Blob(['frames']));
+      (window as unknown as { flow: typeof flow }).flow = flow;
+      return {
+        folder: await SandBoxFileManagerHelper.getTempFile(),
+        local: await FilePathUtil.getPhoneLocalPath(),
+        written,
+      };
+    });
+    expect([folder, local]).toEqual(['/tmp/editor_video', '']);
+    expect(await listed(page, '/tmp/editor_video')).toEqual([]);
+    const flowFolder = written.slice(0, written.lastIndexOf('/'));
+    expect(await listed(page, flowFolder)).toEqual(['recording.webm']);
+    await page.evaluate(() => (window as unknown as { flow: { end(): Promise<void> } }).flow.end());
+    expect(await listed(page, flowFolder)).toBeNull();
+    expect(await listed(page, '/tmp')).toEqual(['editor_video']);
+  });
+
+  it('clears what an earlier run left at the next run, but never while another tab of the app is open', async () => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 853 } });
+    try {
+      const keep = (page: Page) =>
+        page.evaluate(async () => {
+          const { SandBoxFileManagerHelper } = (window as unknown as FilesWindow).veltroFiles;
+          const dir = await SandBoxFileManagerHelper.getTempFile();
+          await SandBoxFileManagerHelper.writeFile(dir, 'vt_1_video.mp4', new Blob(['v']));
+        });
+      const askTempFolder = (page: Page) =>
+        page.evaluate(() =>
+          (window as unknown as FilesWindow).veltroFiles.SandBoxFileManagerHelper.getTempFile(),
+        );
+      const first = (await openGallery(openApp, { context })).page;
+      await keep(first);
+      // a second tab beside it finds the file still there
+      const second = (await openGallery(openApp, { context })).page;
+      await askTempFolder(second);
+      expect(await listed(second, '/tmp/editor_video')).toEqual(['vt_1_video.mp4']);
+      await first.close();
+      await second.close();
+      // the next run, alone, starts with an empty folder
+      const next = (await openGallery(openApp, { context })).page;
+      expect(await listed(next, '/tmp/editor_video')).toEqual(['vt_1_video.mp4']);
+      await askTempFolder(next);
+      expect(await listed(next, '/tmp/editor_video')).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

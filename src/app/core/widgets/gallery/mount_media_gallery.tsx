@@ -1,5 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import {
+  FilePathUtil,
+  SandBoxFileManagerHelper,
+  TempFiles,
+} from '@/app/core/helpers/utils/sandbox_file_manager_helper';
 import { MediaGallery } from '@/app/core/widgets/gallery/media_gallery';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { PermissionDesWidget } from '@/app/modules/index/permission_des_widget';
@@ -18,6 +23,12 @@ export async function mountMediaGallery(): Promise<void> {
   if (timeout > 0)
     setObjectStoreTimeouts({ requestMs: timeout, minBytesPerSecond: Number.POSITIVE_INFINITY });
   await SpUtils.init().catch(() => undefined);
+  // the file helpers, for the tests of the temporary folder
+  (window as unknown as { veltroFiles: unknown }).veltroFiles = {
+    SandBoxFileManagerHelper,
+    FilePathUtil,
+    TempFiles,
+  };
   ScreenUtil.init({ designWidth: 375, designHeight: 853 });
   Get.put(new PermissionDesController(), { permanent: true });
   const root = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));

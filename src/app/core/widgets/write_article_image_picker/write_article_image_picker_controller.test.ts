@@ -6,7 +6,6 @@ import {
   PhotoPickerController,
   VIDEO_LIMIT_TOAST,
 } from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { safeFileName } from '@/app/core/widgets/write_article_image_picker/sandbox_file';
 import { SearchShareMaterialDataMaterialList } from '@/app/core/widgets/write_article_image_picker/search_share_material_entity';
 import { SelectResource } from '@/app/core/widgets/write_article_image_picker/select_resource';
 import {
@@ -309,23 +308,6 @@ describe('WriteArticleImagePickerController', () => {
     h.logic.loadMore('personal');
     await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(2));
     expect(load).toHaveBeenLastCalledWith('personal', '春天', 2);
-  });
-});
-
-describe('safeFileName', () => {
-  it.each([
-    ['vt_1234_video.mp4', 'vt_1234_video.mp4'],
-    ['../../etc/passwd', '.._.._etc_passwd'],
-    ['a b?.mp4', 'a_b_.mp4'],
-    ['', 'fallback'],
-    ['.', 'fallback'],
-    ['..', 'fallback'],
-  ])('%s → %s', (name, safe) => {
-    expect(safeFileName(name, 'fallback')).toBe(safe);
-  });
-
-  it('the result is never a path', () => {
-    expect(safeFileName('a/b\\c')).not.toMatch(/[/\\]/);
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { CancelToken } from '@/app/core/helpers/network/cancel_token';
+import { SandBoxFileManagerHelper } from '@/app/core/helpers/utils/sandbox_file_manager_helper';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import type {
@@ -7,7 +8,6 @@ import type {
   PhotoPickerController,
 } from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
 import { limitToast } from '@/app/core/widgets/write_article_image_picker/photo_picker_controller';
-import { writeSandboxFile } from '@/app/core/widgets/write_article_image_picker/sandbox_file';
 import {
   type SearchShareMaterialDataMaterialList,
   type SearchShareMaterialEntity,
@@ -35,8 +35,6 @@ export const VIDEO_TOO_LONG_TOAST = '不支持上传10分钟以上的视频';
 export const VIDEO_UPLOAD_FAILED_TOAST = '视频上传失败';
 /** Suffix of an uploaded video's key. */
 export const VIDEO_SUFFIX = 'video.mp4';
-/** The sandbox folder that keeps a copy of each uploaded video under its uploaded name. */
-export const EDITOR_VIDEO_FOLDER = 'editor_video';
 
 export type MaterialLibrary = 'shared' | 'personal';
 
@@ -77,7 +75,10 @@ const defaultServices: WriteArticleImagePickerServices = {
       }).catch(reject);
     }),
   videoDuration: (file) => UploadResourceHelper.readVideoDuration(file),
-  keepVideoCopy: (name, file) => writeSandboxFile(EDITOR_VIDEO_FOLDER, name, file),
+  // a copy under the uploaded name in the temporary folder's "editor_video"
+  keepVideoCopy: async (name, file) => {
+    await SandBoxFileManagerHelper.writeFile(await SandBoxFileManagerHelper.getTempFile(), name, file);
+  },
   loadMaterials: null,
   close: (result) => Get.back(result),
   toast: (text) => ToastUtils.showToast(text),

@@ -355,6 +355,18 @@ describe('write-article material picker', () => {
     return text ? (JSON.parse(text) as { type: number; imgList: string[]; list: unknown[] }) : null;
   };
 
+  /** Opens the album-only picker, brings the files in through its "+" tile and checks the first tile. */
+  async function pickIntoAlbum(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+    await page.locator('[data-open="picker-album"]').click();
+    const sheet = page.locator('[data-testid="write-article-image-picker"]');
+    await sheet.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('[data-testid="album-add"]').click();
+    await (await chooser).setFiles(files);
+    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').first().click();
+    return sheet;
+  }
+
   it('picks two pictures, shows "完成(2)", uploads them and hands back their two addresses in order', async () => {
     const app = await openGallery(openApp);
     const { page } = app;
@@ -451,13 +463,7 @@ describe('write-article material picker', () => {
     const app = await openGallery(openApp);
     const { page } = app;
     const png = await pngOf(page, 120, 120, '#a2a');
-    await page.locator('[data-open="picker-album"]').click();
-    const sheet = page.locator('[data-testid="write-article-image-picker"]');
-    await sheet.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.locator('[data-testid="album-add"]').click();
-    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png }]);
-    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').click();
+    const sheet = await pickIntoAlbum(page, [{ name: 'a.png', mimeType: 'image/png', buffer: png }]);
     await gateway().fail({ method: 'POST', path: FORM_UPLOAD_PATH, delayMs: 8000, times: 1 });
     await sheet.locator('[data-testid="picker-finish"]').click();
     await gateway().waitFor(FORM_UPLOAD_PATH);
@@ -473,13 +479,9 @@ describe('write-article material picker', () => {
   it('uploads a picked video with its length and keeps a copy under its uploaded name in the temporary folder', async () => {
     const app = await openGallery(openApp);
     const { page } = app;
-    await page.locator('[data-open="picker-album"]').click();
-    const sheet = page.locator('[data-testid="write-article-image-picker"]');
-    await sheet.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.locator('[data-testid="album-add"]').click();
-    await (await chooser).setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) }]);
-    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').click();
+    const sheet = await pickIntoAlbum(page, [
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) },
+    ]);
     await sheet.locator('[data-testid="picker-finish"]').click();
     await expect.poll(() => result(page), { timeout: 20_000 }).not.toBeNull();
     const r = (await result(page))!;
@@ -509,16 +511,10 @@ describe('write-article material picker', () => {
   it('refuses a video whose length cannot be read with the length toast, and uploads nothing', async () => {
     const app = await openGallery(openApp);
     const { page } = app;
-    await page.locator('[data-open="picker-album"]').click();
-    const sheet = page.locator('[data-testid="write-article-image-picker"]');
-    await sheet.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.locator('[data-testid="album-add"]').click();
     // named and typed as a video, but no video a browser can open
-    await (await chooser).setFiles([
+    const sheet = await pickIntoAlbum(page, [
       { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64 * 1024, 0x5a) },
     ]);
-    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').click();
     const since = await lastRequestSeq();
     await sheet.locator('[data-testid="picker-finish"]').click();
     await expect.poll(() => toast(page)).toBe('不支持上传10分钟以上的视频');

@@ -287,18 +287,26 @@ describe('permissions, photos, uploads and checks', () => {
     await clearStore();
   });
 
-  it('shows "相机权限未开启" with "前往设置" when the browser refuses the camera, and ends the flow empty', async () => {
-    const app = await openGallery(openApp);
-    // the browser's own permission store, for this context only
+  /** Sets the browser's own camera permission for the page's context only; resolves with the clean-up. */
+  async function setCamera(app: AppPage, setting: 'granted' | 'denied') {
     const pageCdp = await app.context.newCDPSession(app.page);
     const { targetInfo } = await pageCdp.send('Target.getTargetInfo');
     const cdp = await browser().newBrowserCDPSession();
     await cdp.send('Browser.setPermission', {
       permission: { name: 'camera' },
-      setting: 'denied',
+      setting,
       origin: new URL(app.page.url()).origin,
       browserContextId: targetInfo.browserContextId,
     });
+    return async () => {
+      await cdp.detach();
+      await pageCdp.detach();
+    };
+  }
+
+  it('shows "相机权限未开启" with "前往设置" when the browser refuses the camera, and ends the flow empty', async () => {
+    const app = await openGallery(openApp);
+    const done = await setCamera(app, 'denied');
     expect(
       await app.page.evaluate(
         async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
@@ -315,8 +323,7 @@ describe('permissions, photos, uploads and checks', () => {
     // a browser has no settings page to open: the next dialog says where to allow it
     await dialog.getByRole('button', { name: '前往设置' }).click();
     await expect.poll(() => dialog.textContent()).toContain('网站设置');
-    await cdp.detach();
-    await pageCdp.detach();
+    await done();
   });
 
   it('keeps four of six pictures picked at once, with the limit toast "最多选择4张图片"', async () => {
@@ -337,15 +344,7 @@ describe('permissions, photos, uploads and checks', () => {
 
   it('ends a camera photo the treatment cannot read with "图片上传失败"', async () => {
     const app = await openGallery(openApp);
-    const pageCdp = await app.context.newCDPSession(app.page);
-    const { targetInfo } = await pageCdp.send('Target.getTargetInfo');
-    const cdp = await browser().newBrowserCDPSession();
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'camera' },
-      setting: 'granted',
-      origin: new URL(app.page.url()).origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+    const done = await setCamera(app, 'granted');
     await pick(app.page, async () => {
       await app.page.locator('[data-flow="take-photos"]').click();
       await app.page.getByRole('button', { name: '拍照' }).click();
@@ -355,8 +354,7 @@ describe('permissions, photos, uploads and checks', () => {
     await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
     expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
     expect((await store()).objects).toEqual([]);
-    await cdp.detach();
-    await pageCdp.detach();
+    await done();
   });
 
   it('uploads a picked 12 MB video in parts, at most five in flight, and returns its address', async () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import jsQR from 'jsqr';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +13,14 @@ const RECOGNITION_PATH = 'gateway/XLab/aiImagerecognition';
 const TOKEN_PATH = 'gateway/background/manage/upload/qiniu/getUptoken';
 const FORM_UPLOAD_PATH = 'object-store/';
 const SHARE_URL = 'https://h5.veltro.test/subject/share/88001';
+// one of the sample gateway's test clips, a few seconds long
+const CLIP = resolve(import.meta.dirname, '../dev/gateway/public/feed/video/clip_1.mp4');
+// the gallery's UNSAFE_PICTURES: a user name and password, a script, a data: picture
+const UNSAFE = [
+  () => `${gateway().base.replace(/\/$/, '').replace('://', '://viewer:secret@')}/pictures/a.png`,
+  () => 'javascript:alert(document.domain)',
+  () => 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
+];
 const photo = (name: string) => `${gateway().base.replace(/\/$/, '')}/static/news/${name}.png`;
 const PHOTOS = ['photo_park', 'photo_river', 'photo_bridge', 'photo_market', 'topic_cover'].map(photo);
 
@@ -142,6 +152,21 @@ describe('image show page', () => {
     await app.screenshot('image_show_without_arguments');
     expect(await page.locator('[data-testid="image-show-page"]').count()).toBe(0);
   });
+
+  it('loads no picture whose address has a user name, a script or data', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.locator('[data-open="image-show-unsafe"]').click();
+    await page.locator('[data-testid="image-show-page"]').waitFor();
+    expect(await counter(page)).toBe('1/3');
+    const sources = await page
+      .locator('[data-testid="zoomable-image"] img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(sources).toEqual([null, null, null]);
+    expect(asked.filter((u) => u.includes('/pictures/') || u.startsWith('javascript:'))).toEqual([]);
+  });
 });
 
 describe('image recognition page', () => {
@@ -195,6 +220,25 @@ describe('image recognition page', () => {
     const sent = (await gateway().requests({ since })).filter((r) => r.path === RECOGNITION_PATH);
     expect(sent).toHaveLength(2);
   });
+
+  it.each(UNSAFE.map((u, i) => [i, u] as const))(
+    'opened with unsafe picture address %i it asks nothing, loads nothing and says there is nothing to show',
+    async (i, address) => {
+      const app = await openGallery(openApp);
+      const { page } = app;
+      const since = await lastRequestSeq();
+      await page.locator(`[data-open="recognition-unsafe-${i}"]`).click();
+      await page.locator('[data-testid="recognition-empty"]').getByText('暂无内容').waitFor();
+      expect(await page.getByRole('button', { name: '重新加载' }).count()).toBe(0);
+      expect(
+        await page
+          .locator('[data-testid="image-recognition-page"] img[src]')
+          .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src'))),
+      ).not.toContain(address());
+      const sent = (await gateway().requests({ since })).filter((r) => r.path === RECOGNITION_PATH);
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('opened without a picture it asks nothing and says there is nothing to show', async () => {
     const app = await openGallery(openApp);
@@ -317,6 +361,18 @@ describe('write-article material picker', () => {
     return text ? (JSON.parse(text) as { type: number; imgList: string[]; list: unknown[] }) : null;
   };
 
+  /** Opens the album-only picker, brings the files in through its "+" tile and checks the first tile. */
+  async function pickIntoAlbum(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+    await page.locator('[data-open="picker-album"]').click();
+    const sheet = page.locator('[data-testid="write-article-image-picker"]');
+    await sheet.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('[data-testid="album-add"]').click();
+    await (await chooser).setFiles(files);
+    await sheet.locator('[data-testid="album-tile"] [data-testid="tile-check"]').first().click();
+    return sheet;
+  }
+
   it('picks two pictures, shows "完成(2)", uploads them and hands back their two addresses in order', async () => {
     const app = await openGallery(openApp);
     const { page } = app;
@@ -407,6 +463,72 @@ describe('write-article material picker', () => {
     await finish.click();
     await expect.poll(() => result(page), { timeout: 20_000 }).not.toBeNull();
     expect((await result(page))!.imgList).toHaveLength(1);
+  });
+
+  it('closed while its upload waits for an answer, it takes its overlay along and says nothing', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const png = await pngOf(page, 120, 120, '#a2a');
+    const sheet = await pickIntoAlbum(page, [{ name: 'a.png', mimeType: 'image/png', buffer: png }]);
+    await gateway().fail({ method: 'POST', path: FORM_UPLOAD_PATH, delayMs: 8000, times: 1 });
+    await sheet.locator('[data-testid="picker-finish"]').click();
+    await gateway().waitFor(FORM_UPLOAD_PATH);
+    await page.locator('[data-kit-loading]').waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-kit-loading]').count()).toBe(0);
+    expect(await result(page)).toEqual({ type: 0, imgList: [], list: [] });
+    await app.screenshot('material-picker-closed-while-uploading');
+    expect(await page.locator('[data-kit-toast]').count()).toBe(0);
+  });
+
+  it('uploads a picked video with its length and keeps a copy under its uploaded name in the temporary folder', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const sheet = await pickIntoAlbum(page, [
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) },
+    ]);
+    await sheet.locator('[data-testid="picker-finish"]').click();
+    await expect.poll(() => result(page), { timeout: 20_000 }).not.toBeNull();
+    const r = (await result(page))!;
+    expect(r.type).toBe(1);
+    const [video] = r.list as { url: string; duration: string }[];
+    expect(video!.url).toMatch(/\/vt_\d{16}video\.mp4$/);
+    expect(Number(video!.duration)).toBeGreaterThan(0);
+    const name = video!.url.split('/').pop()!;
+    // read with the browser's own file system API, not the app's
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          try {
+            const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+            const dir = await tmp.getDirectoryHandle('editor_video');
+            const names: string[] = [];
+            for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
+            return names;
+          } catch {
+            return null;
+          }
+        }),
+      )
+      .toEqual([name]);
+  });
+
+  it('refuses a video whose length cannot be read with the length toast, and uploads nothing', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    // named and typed as a video, but no video a browser can open
+    const sheet = await pickIntoAlbum(page, [
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64 * 1024, 0x5a) },
+    ]);
+    const since = await lastRequestSeq();
+    await sheet.locator('[data-testid="picker-finish"]').click();
+    await expect.poll(() => toast(page)).toBe('不支持上传10分钟以上的视频');
+    expect(await page.locator('[data-kit-loading]').count()).toBe(0);
+    expect(await result(page)).toBeNull();
+    expect(await sheet.count()).toBe(1);
+    const sent = await gateway().requests({ since });
+    expect(sent.filter((q) => q.path.startsWith('object-store/'))).toEqual([]);
   });
 
   it('the shared tab shows its empty library; the close image hands back an empty picture result', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
@@ -39,8 +39,11 @@ const waitResult = (page: Page) =>
     .poll(() => page.locator('[data-testid="gallery-result"]').textContent(), { timeout: 20_000 })
     .not.toBe('');
 
-async function openGallery(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openApp({ path: GALLERY });
+async function openGallery(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  { query = '', context }: { query?: string; context?: BrowserContext } = {},
+): Promise<AppPage> {
+  const app = await openApp({ path: GALLERY + query, context });
   await app.page.locator('[data-testid="media-gallery"]').waitFor({ timeout: 10_000 });
   return app;
 }
@@ -359,18 +362,26 @@ describe('permissions, photos, uploads and checks', () => {
     await clearStore();
   });
 
-  it('shows "相机权限未开启" with "前往设置" when the browser refuses the camera, and ends the flow empty', async () => {
-    const app = await openGallery(openApp);
-    // the browser's own permission store, for this context only
+  /** Sets the browser's own camera permission for the page's context only; resolves with the clean-up. */
+  async function setCamera(app: AppPage, setting: 'granted' | 'denied') {
     const pageCdp = await app.context.newCDPSession(app.page);
     const { targetInfo } = await pageCdp.send('Target.getTargetInfo');
     const cdp = await browser().newBrowserCDPSession();
     await cdp.send('Browser.setPermission', {
       permission: { name: 'camera' },
-      setting: 'denied',
+      setting,
       origin: new URL(app.page.url()).origin,
       browserContextId: targetInfo.browserContextId,
     });
+    return async () => {
+      await cdp.detach();
+      await pageCdp.detach();
+    };
+  }
+
+  it('shows "相机权限未开启" with "前往设置" when the browser refuses the camera, and ends the flow empty', async () => {
+    const app = await openGallery(openApp);
+    const done = await setCamera(app, 'denied');
     expect(
       await app.page.evaluate(
         async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
@@ -387,8 +398,38 @@ describe('permissions, photos, uploads and checks', () => {
     // a browser has no settings page to open: the next dialog says where to allow it
     await dialog.getByRole('button', { name: '前往设置' }).click();
     await expect.poll(() => dialog.textContent()).toContain('网站设置');
-    await cdp.detach();
-    await pageCdp.detach();
+    await done();
+  });
+
+  it('keeps four of six pictures picked at once, with the limit toast "最多选择4张图片"', async () => {
+    const app = await openGallery(openApp);
+    const jpeg = await makeJpeg(app.page, 48, 48);
+    const files = Array.from({ length: 6 }, (_, i) => ({
+      name: `p${i}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: jpeg,
+    }));
+    await pick(app.page, fromAlbum(app.page), files);
+    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('最多选择4张图片');
+    await waitResult(app.page);
+    const { urls } = (await result(app.page)) as { urls: string[] };
+    expect(urls).toHaveLength(4);
+    expect((await store()).objects).toHaveLength(4);
+  });
+
+  it('ends a camera photo the treatment cannot read with "图片上传失败"', async () => {
+    const app = await openGallery(openApp);
+    const done = await setCamera(app, 'granted');
+    await pick(app.page, async () => {
+      await app.page.locator('[data-flow="take-photos"]').click();
+      await app.page.getByRole('button', { name: '拍照' }).click();
+    }, [{ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }]);
+    await waitResult(app.page);
+    expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
+    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
+    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+    expect((await store()).objects).toEqual([]);
+    await done();
   });
 
   it('uploads a picked 12 MB video in parts, at most five in flight, and returns its address', async () => {
@@ -487,7 +528,9 @@ describe('permissions, photos, uploads and checks', () => {
     expect(await result(app.page)).toEqual({ go: false });
   });
 
-  const failures: [string, () => Promise<unknown>, 'image' | 'video'][] = [
+  // the last ones are never answered: the gallery shortens the time-out of each request to 1.5 s
+  const HELD = '&uploadTimeoutMs=1500';
+  const failures: [string, () => Promise<unknown>, 'image' | 'video', string?][] = [
     [
       'the form upload answers 500',
       () => gateway().fail({ path: FORM_UPLOAD_PATH, method: 'POST', status: 500 }),
@@ -515,12 +558,24 @@ describe('permissions, photos, uploads and checks', () => {
         }),
       'video',
     ],
+    [
+      'the form upload is never answered',
+      () => gateway().fail({ path: FORM_UPLOAD_PATH, method: 'POST', delayMs: 8000 }),
+      'image',
+      HELD,
+    ],
+    [
+      'the parts are never answered',
+      () => gateway().fail({ path: PART_PATH.source, regex: true, method: 'PUT', delayMs: 8000 }),
+      'video',
+      HELD,
+    ],
   ];
 
   it.each(failures)(
     'ends the flow with its failure and no overlay left when %s',
-    async (_name, arrange, kind) => {
-      const app = await openGallery(openApp);
+    async (_name, arrange, kind, query) => {
+      const app = await openGallery(openApp, { query });
       await arrange();
       if (kind === 'image') {
         const jpeg = await makeJpeg(app.page, 64, 64);
@@ -543,4 +598,124 @@ describe('permissions, photos, uploads and checks', () => {
         .toEqual([0, 0]);
     },
   );
+
+  it('shows "上传中" while a slow upload token is on its way', async () => {
+    const app = await openGallery(openApp);
+    await gateway().fail({ path: TOKEN_PATH, method: 'POST', delayMs: 2500, times: 1 });
+    const since = await lastRequestSeq();
+    const jpeg = await makeJpeg(app.page, 64, 64);
+    await pick(app.page, fromAlbum(app.page), [{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
+    await gateway().waitFor(TOKEN_PATH);
+    await expect.poll(() => app.page.locator('[data-kit-loading]').textContent()).toBe('上传中');
+    // still no upload: the overlay stands for the token's wait
+    expect((await gateway().requests({ since })).filter((r) => r.path === FORM_UPLOAD_PATH)).toEqual([]);
+    await app.page.locator('[data-testid="bottom-types-sheet"]').waitFor({ state: 'detached' });
+    await app.screenshot('upload_waiting_for_token');
+    await waitResult(app.page);
+    expect(((await result(app.page)) as { urls: string[] }).urls).toHaveLength(1);
+    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+  });
+
+  it('drops an unfinished upload cut off by going offline once the network is back', async () => {
+    const app = await openGallery(openApp);
+    await holdParts(1500);
+    await pick(app.page, () => app.page.locator('[data-flow="pick-video"]').click(), [
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(9 * MB, 3) },
+    ]);
+    await expect.poll(async () => (await store()).openUploads).toBe(1);
+    await app.context.setOffline(true);
+    await waitResult(app.page);
+    expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
+    expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
+    // the drop could not be sent
+    expect((await store()).openUploads).toBe(1);
+    await app.context.setOffline(false);
+    await expect.poll(async () => (await store()).openUploads).toBe(0);
+    expect((await store()).objects).toEqual([]);
+  });
+});
+
+describe('temporary files in the browser', () => {
+  const { openApp, browser } = useBrowser();
+
+  // what the gallery puts on the window: the app's file helpers
+  interface FilesWindow {
+    veltroFiles: {
+      SandBoxFileManagerHelper: {
+        getTempFile(): Promise<string>;
+        writeFile(folder: string, name: string, data: Blob): Promise<string>;
+      };
+      FilePathUtil: { getPhoneLocalPath(): Promise<string> };
+      TempFiles: new () => { write(name: string, data: Blob): Promise<string>; end(): Promise<void> };
+    };
+  }
+
+  /** The names under a path of the origin's private file system, read without the app's code; null when missing. */
+  const listed = (page: Page, path: string) =>
+    page.evaluate(async (p) => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const part of p.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+      } catch {
+        return null;
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    }, path);
+
+  it('makes "editor_video" in the temporary folder, and a flow\'s files go when the flow ends', async () => {
+    const app = await openGallery(openApp);
+    const { page } = app;
+    const { folder, local, written } = await page.evaluate(async () => {
+      const { SandBoxFileManagerHelper, FilePathUtil, TempFiles } = (window as unknown as FilesWindow)
+        .veltroFiles;
+      const flow = new TempFiles();
+      const written = await flow.write('recording.webm', new Blob(['frames']));
+      (window as unknown as { flow: typeof flow }).flow = flow;
+      return {
+        folder: await SandBoxFileManagerHelper.getTempFile(),
+        local: await FilePathUtil.getPhoneLocalPath(),
+        written,
+      };
+    });
+    expect([folder, local]).toEqual(['/tmp/editor_video', '']);
+    expect(await listed(page, '/tmp/editor_video')).toEqual([]);
+    const flowFolder = written.slice(0, written.lastIndexOf('/'));
+    expect(await listed(page, flowFolder)).toEqual(['recording.webm']);
+    await page.evaluate(() => (window as unknown as { flow: { end(): Promise<void> } }).flow.end());
+    expect(await listed(page, flowFolder)).toBeNull();
+    expect(await listed(page, '/tmp')).toEqual(['editor_video']);
+  });
+
+  it('clears what an earlier run left at the next run, but never while another tab of the app is open', async () => {
+    const context = await browser().newContext({ viewport: { width: 375, height: 853 } });
+    try {
+      const keep = (page: Page) =>
+        page.evaluate(async () => {
+          const { SandBoxFileManagerHelper } = (window as unknown as FilesWindow).veltroFiles;
+          const dir = await SandBoxFileManagerHelper.getTempFile();
+          await SandBoxFileManagerHelper.writeFile(dir, 'vt_1_video.mp4', new Blob(['v']));
+        });
+      const askTempFolder = (page: Page) =>
+        page.evaluate(() =>
+          (window as unknown as FilesWindow).veltroFiles.SandBoxFileManagerHelper.getTempFile(),
+        );
+      const first = (await openGallery(openApp, { context })).page;
+      await keep(first);
+      // a second tab beside it finds the file still there
+      const second = (await openGallery(openApp, { context })).page;
+      await askTempFolder(second);
+      expect(await listed(second, '/tmp/editor_video')).toEqual(['vt_1_video.mp4']);
+      await first.close();
+      await second.close();
+      // the next run, alone, starts with an empty folder
+      const next = (await openGallery(openApp, { context })).page;
+      expect(await listed(next, '/tmp/editor_video')).toEqual(['vt_1_video.mp4']);
+      await askTempFolder(next);
+      expect(await listed(next, '/tmp/editor_video')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

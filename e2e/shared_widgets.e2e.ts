@@ -61,7 +61,7 @@ describe('shared widgets in the browser', () => {
     expect(states.filter((s) => s.img === 'lazy').length).toBeGreaterThan(3);
 
     // the held image's box already has its 70 x 70 before anything arrives
-    const pending = app.page.locator('img[src="/__gallery/pending.jpg"]').first().locator('..');
+    const pending = app.page.locator('img[src$="/__gallery/pending.jpg"]').first().locator('..');
     const box = await pending.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([70, 70]);
 

@@ -41,9 +41,11 @@ describe('sample gateway', () => {
   let gw: Gateway;
   let client: GatewayClient;
   let base: string;
+  let effects = 0;
   beforeAll(async () => {
     gw = await startGateway(0, {
       extra: {
+        routes: [{ method: 'POST', path: 'test/effect', handle: () => ({ n: ++effects }) }],
         sockets: [
           { path: 'test/echo', onConnection: (ws) => ws.on('message', (m) => ws.send(String(m))) },
           {
@@ -113,6 +115,18 @@ describe('sample gateway', () => {
     const t = Date.now();
     await fetch(`${base}ping`);
     expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+  });
+
+  it('carries out a held request only when its client still waits for the answer', async () => {
+    await client.fail({ path: 'test/effect', delayMs: 300, times: 2 });
+    const before = effects;
+    await expect(
+      fetch(`${base}test/effect`, { method: 'POST', signal: AbortSignal.timeout(50) }),
+    ).rejects.toThrow();
+    const waited = await (await fetch(`${base}test/effect`, { method: 'POST' })).json();
+    // the second one was held as long, and by then the first one's would have run
+    expect(waited).toEqual({ n: before + 1 });
+    expect(effects).toBe(before + 1);
   });
 
   it('answers CORS preflights for the app origin with its custom headers', async () => {

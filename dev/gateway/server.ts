@@ -351,7 +351,12 @@ export async function startGateway(
     }
 
     const rule = takeRule(method, path);
-    if (rule?.delayMs) await sleep(rule.delayMs);
+    if (rule?.delayMs) {
+      await sleep(rule.delayMs);
+      // the client gave up on the held answer: the request is not carried out after all, so a late
+      // upload cannot land in a later test
+      if (res.destroyed || req.socket.destroyed) return;
+    }
     if (rule?.drop) {
       req.socket.destroy();
       return;

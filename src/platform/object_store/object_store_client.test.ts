@@ -1,9 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setNetworkServiceImpl } from '@/platform/network/network_service';
+import { FakeNetworkService } from '@/platform/network/network_service_fake';
 import {
   FetchObjectStoreClient,
   ObjectStoreError,
   parseUploadToken,
+  pendingUploadDrops,
+  setObjectStoreTimeouts,
   UploadController,
 } from '@/platform/object_store/object_store_client';
 import { issueUploadToken } from '../../../dev/gateway/fixtures/object_store';
@@ -28,6 +32,19 @@ const hold = (partHoldMs: number) =>
     body: JSON.stringify({ partHoldMs }),
   });
 const client = () => new FetchObjectStoreClient(storeUrl(''));
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${base()}__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const UPLOAD_PATH = 'object-store/buckets/.+/uploads/[^/]+';
+const drops = async () =>
+  (
+    (await (await fetch(`${base()}__control/requests?prefix=object-store/buckets`)).json()) as {
+      method: string;
+    }[]
+  ).filter((r) => r.method === 'DELETE').length;
 const token = issueUploadToken('veltro-images');
 
 beforeAll(async () => {
@@ -36,6 +53,11 @@ beforeAll(async () => {
 afterAll(() => gw.close());
 beforeEach(async () => {
   await fetch(storeUrl('__objects'), { method: 'DELETE' });
+});
+afterEach(async () => {
+  setObjectStoreTimeouts(null);
+  setNetworkServiceImpl(null);
+  await control('reset');
 });
 
 describe('object-store client', () => {
@@ -95,5 +117,62 @@ describe('object-store client', () => {
       });
     }
     expect((await state()).objects).toEqual([]);
+  });
+
+  it.each([
+    ['a form upload', 'object-store/', 'POST', 1000],
+    ['a part', `${UPLOAD_PATH}/\\d+`, 'PUT', 5 * MB],
+    ['the completion', `${UPLOAD_PATH}$`, 'POST', 5 * MB],
+  ])(
+    'ends %s whose answer never comes, leaving nothing stored and no upload open',
+    async (_name, path, method, size) => {
+      setObjectStoreTimeouts({ requestMs: 400, minBytesPerSecond: 1024 * MB });
+      await control('fail', { path, regex: path !== 'object-store/', method, delayMs: 5000 });
+      const started = Date.now();
+      await expect(
+        client().putData(new Uint8Array(size), token, { key: 'k/held.mp4' }),
+      ).rejects.toMatchObject({
+        kind: 'timeout',
+      });
+      expect(Date.now() - started).toBeLessThan(10_000);
+      await expect
+        .poll(async () => [(await state()).objects.length, (await state()).openUploads])
+        .toEqual([0, 0]);
+    },
+  );
+
+  it('gives a large part more time than a small request, by its size', async () => {
+    // 400 ms, and a 4 MB part at 2 MB/s two seconds on top: a part answered after 1.2 s is in time
+    setObjectStoreTimeouts({ requestMs: 400, minBytesPerSecond: 2 * MB });
+    await hold(1200);
+    await expect(
+      client().putData(new Uint8Array(8 * MB), token, { key: 'k/slow.mp4' }),
+    ).resolves.toMatchObject({
+      key: 'k/slow.mp4',
+    });
+  });
+
+  it('drops an unfinished upload when the network is back, if its drop could not be sent', async () => {
+    const network = new FakeNetworkService();
+    setNetworkServiceImpl(network);
+    await control('fail', { path: `${UPLOAD_PATH}/\\d+`, regex: true, method: 'PUT', status: 503 });
+    await control('fail', { path: `${UPLOAD_PATH}$`, regex: true, method: 'DELETE', drop: true, times: 2 });
+    await expect(
+      client().putData(new Uint8Array(9 * MB), token, { key: 'k/offline.mp4' }),
+    ).rejects.toMatchObject({
+      kind: 'failed',
+    });
+    await expect.poll(() => pendingUploadDrops()).toBe(1);
+    expect((await state()).openUploads).toBe(1);
+    // the network changes without coming back: nothing is sent
+    network.emit({ connected: false, type: 'none' });
+    // back, but the drop fails once more: it stays waiting
+    network.emit({ connected: true, type: 'wifi' });
+    await expect.poll(drops).toBe(2);
+    expect(pendingUploadDrops()).toBe(1);
+    network.emit({ connected: true, type: 'wifi' });
+    await expect.poll(async () => (await state()).openUploads).toBe(0);
+    expect(pendingUploadDrops()).toBe(0);
+    expect(network.watcherCount).toBe(0);
   });
 });

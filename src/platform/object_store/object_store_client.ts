@@ -1,3 +1,4 @@
+import { networkService } from '@/platform/network/network_service';
 import { ObjectStoreSettings } from '@/platform/object_store/object_store_settings';
 
 /** Part size of a resumable upload, in MB. */
@@ -61,7 +62,7 @@ export interface PutResponse {
   hash: string;
 }
 
-export type ObjectStoreErrorKind = 'cancelled' | 'refused' | 'failed' | 'network';
+export type ObjectStoreErrorKind = 'cancelled' | 'refused' | 'failed' | 'network' | 'timeout';
 
 export class ObjectStoreError extends Error {
   constructor(
@@ -73,6 +74,101 @@ export class ObjectStoreError extends Error {
     this.name = 'ObjectStoreError';
   }
 }
+
+/**
+ * How long a request of the store may take: `requestMs`, and for one that carries a body the time its
+ * bytes take at `minBytesPerSecond` on top (a 4 MB part gets about 100 s). A request still unanswered
+ * then has stalled: it is ended and the upload fails.
+ */
+export interface ObjectStoreTimeouts {
+  requestMs: number;
+  minBytesPerSecond: number;
+}
+
+export const DEFAULT_OBJECT_STORE_TIMEOUTS: ObjectStoreTimeouts = {
+  requestMs: 20_000,
+  minBytesPerSecond: 50 * 1024,
+};
+
+let timeouts = DEFAULT_OBJECT_STORE_TIMEOUTS;
+
+/** Other time-outs (test pages); null goes back to the defaults. */
+export function setObjectStoreTimeouts(next: Partial<ObjectStoreTimeouts> | null): void {
+  timeouts = { ...DEFAULT_OBJECT_STORE_TIMEOUTS, ...next };
+}
+
+const timeoutFor = (bytes: number) =>
+  timeouts.requestMs + Math.ceil((bytes / timeouts.minBytesPerSecond) * 1000);
+
+/**
+ * One request of the protocol, ended by `signal` or by its own time-out (which covers reading the
+ * answer too); `read` takes the answer while the time-out still runs.
+ */
+async function request<T>(
+  url: string,
+  init: RequestInit,
+  bytes: number,
+  signal: AbortSignal | null,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const ms = timeoutFor(bytes);
+  const own = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    own.abort();
+  }, ms);
+  const onAbort = () => own.abort();
+  if (signal?.aborted) own.abort();
+  else signal?.addEventListener('abort', onAbort, { once: true });
+  try {
+    return await read(await fetch(url, { ...init, signal: own.signal }));
+  } catch (e) {
+    if (timedOut) throw new ObjectStoreError('timeout', `no answer within ${ms} ms`);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+/**
+ * Unfinished uploads whose drop did not reach the store (offline, a failed answer), by address, with the
+ * token that may drop them. They are asked again each time the network comes back, until the store has
+ * answered.
+ */
+const pendingDrops = new Map<string, string>();
+let stopWatching: (() => void) | null = null;
+
+/** Tells the store to forget an unfinished upload; nobody waits for it. */
+async function dropUpload(uploadUrl: string, token: string): Promise<void> {
+  let answered: boolean;
+  try {
+    // a 4xx is an answer too: the upload is gone, or this token will never drop it (it expires on its own)
+    answered = await request(
+      uploadUrl,
+      { method: 'DELETE', headers: { Authorization: `UpToken ${token}` } },
+      0,
+      null,
+      async (res) => res.status < 500,
+    );
+  } catch {
+    answered = false;
+  }
+  if (answered) pendingDrops.delete(uploadUrl);
+  else pendingDrops.set(uploadUrl, token);
+  if (pendingDrops.size > 0 && !stopWatching) {
+    stopWatching = networkService().watch((report) => {
+      if (report.connected) for (const [url, t] of [...pendingDrops]) void dropUpload(url, t);
+    });
+  } else if (pendingDrops.size === 0 && stopWatching) {
+    stopWatching();
+    stopWatching = null;
+  }
+}
+
+/** Uploads whose drop is still to reach the store (for tests). */
+export const pendingUploadDrops = (): number => pendingDrops.size;
 
 /** What an upload token grants: its bucket (and key, when the token is for one key only). */
 export interface UploadScope {
@@ -184,8 +280,9 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
     form.append('token', token);
     form.append('key', options.key);
     form.append('file', blob, options.key.split('/').pop() || 'file');
-    const res = await fetch(this.host, { method: 'POST', body: form, signal });
-    const body = await answer<{ key?: unknown; hash?: unknown }>(res, 'upload');
+    const body = await request(this.host, { method: 'POST', body: form }, blob.size, signal, (res) =>
+      answer<{ key?: unknown; hash?: unknown }>(res, 'upload'),
+    );
     options.controller?.report(blob.size, blob.size);
     return readKey(body);
   }
@@ -201,9 +298,8 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
     const auth = { Authorization: `UpToken ${token}` };
     const base = `${this.host}buckets/${encodeURIComponent(bucket)}/objects/${toBase64Url(options.key)}/uploads`;
     const signal = inner.signal;
-    const started = await answer<{ uploadId?: unknown }>(
-      await fetch(base, { method: 'POST', headers: auth, signal }),
-      'start upload',
+    const started = await request(base, { method: 'POST', headers: auth }, 0, signal, (res) =>
+      answer<{ uploadId?: unknown }>(res, 'start upload'),
     );
     const uploadId = typeof started.uploadId === 'string' ? started.uploadId : '';
     if (!uploadId) throw new ObjectStoreError('failed', 'start upload: no upload id');
@@ -217,13 +313,13 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
       while (next < count && !signal.aborted) {
         const i = next++;
         const chunk = blob.slice(i * partSize, Math.min(blob.size, (i + 1) * partSize));
-        const res = await fetch(`${uploadUrl}/${i + 1}`, {
-          method: 'PUT',
-          headers: { ...auth, 'Content-Type': 'application/octet-stream' },
-          body: chunk,
+        const part = await request(
+          `${uploadUrl}/${i + 1}`,
+          { method: 'PUT', headers: { ...auth, 'Content-Type': 'application/octet-stream' }, body: chunk },
+          chunk.size,
           signal,
-        });
-        const part = await answer<{ etag?: unknown }>(res, `part ${i + 1}`);
+          (res) => answer<{ etag?: unknown }>(res, `part ${i + 1}`),
+        );
         if (typeof part.etag !== 'string') throw new ObjectStoreError('failed', `part ${i + 1}: no etag`);
         etags[i] = part.etag;
         sent += chunk.size;
@@ -245,20 +341,25 @@ export class FetchObjectStoreClient implements ObjectStoreClient {
         ),
       );
       if (signal.aborted) throw new ObjectStoreError('cancelled', 'upload cancelled');
-      const done = await fetch(uploadUrl, {
-        method: 'POST',
-        headers: { ...auth, 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          parts: etags.map((etag, i) => ({ partNumber: i + 1, etag })),
-          fname: options.key.split('/').pop() ?? '',
-          mimeType: options.mimeType ?? (blob.type || 'application/octet-stream'),
-        }),
+      const done = await request(
+        uploadUrl,
+        {
+          method: 'POST',
+          headers: { ...auth, 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            parts: etags.map((etag, i) => ({ partNumber: i + 1, etag })),
+            fname: options.key.split('/').pop() ?? '',
+            mimeType: options.mimeType ?? (blob.type || 'application/octet-stream'),
+          }),
+        },
+        0,
         signal,
-      });
-      return readKey(await answer<{ key?: unknown; hash?: unknown }>(done, 'complete upload'));
+        (res) => answer<{ key?: unknown; hash?: unknown }>(res, 'complete upload'),
+      );
+      return readKey(done);
     } catch (e) {
-      // the store drops the parts it already has; nobody waits for the answer
-      void fetch(uploadUrl, { method: 'DELETE', headers: auth }).catch(() => undefined);
+      // the store drops the parts it already has
+      void dropUpload(uploadUrl, token);
       throw e;
     }
   }

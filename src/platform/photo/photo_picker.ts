@@ -8,7 +8,10 @@ export interface PickedFile {
 }
 
 export interface AlbumPickOptions {
-  /** At most this many are kept, in the order picked. */
+  /**
+   * The system picker is asked for at most this many. A picker that cannot limit the choice (a browser's
+   * file picker) hands back everything chosen, in order: the caller keeps what it allows.
+   */
   maxCount: number;
   /** Default 'image'. */
   media?: 'image' | 'video' | 'any';
@@ -56,7 +59,7 @@ const asPicked = (f: File): PickedFile => ({ name: f.name, type: f.type, blob: f
 export class WebPhotoPicker implements PhotoPicker {
   async pickFromAlbum(opts: AlbumPickOptions): Promise<PickedFile[]> {
     const files = await chooseFiles(ACCEPT[opts.media ?? 'image'], { multiple: opts.maxCount > 1 });
-    return files.slice(0, opts.maxCount).map(asPicked);
+    return files.map(asPicked);
   }
 
   async takePhoto(): Promise<PickedFile | null> {

@@ -1,5 +1,6 @@
 import { Application } from '@/app/core/config/application';
 import type { CommonWebViewConfig } from '@/app/core/helpers/common_webview_config';
+import { isWebAddress, schemeOf } from '@/app/core/helpers/utils/web_address';
 import { Get } from '@/kit/get';
 import { debugPrint, withoutQuery } from '@/platform/debug_log';
 
@@ -15,30 +16,6 @@ export interface PushOptions {
   parameters?: Record<string, string>;
   /** Default true: a push of the current route's name (as given, before parameters) is ignored. */
   preventDuplicates?: boolean;
-}
-
-/**
- * True for an absolute http or https address without a user name or password: the only kind a web page
- * of the app may load ("https://host@evil.example/" shows one host and opens another).
- */
-export function isWebAddress(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.username !== '' || parsed.password !== '') return false;
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-}
-
-/** The scheme of a refused address, for the log line; never the address itself (it may carry tokens). */
-export function schemeOf(url: string): string {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return '(none)';
-  }
 }
 
 /**

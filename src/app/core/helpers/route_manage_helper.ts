@@ -7,16 +7,15 @@ import { LoginEngine } from '@/app/core/helpers/login_utils';
 import {
   COMMON_WEBVIEW_ROUTE,
   INDEX_ROUTE,
-  isWebAddress,
   MODAL_COMMON_WEBVIEW_ROUTE,
   NavigatorUtils,
   popUntilNamed,
-  schemeOf,
 } from '@/app/core/helpers/navigator_utils';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { isWebAddress, schemeOf } from '@/app/core/helpers/utils/web_address';
 import { Get } from '@/kit/get';
 import { miniProgramContainer } from '@/platform/mini_program/mini_program_container';
 import { miniProgramSettings } from '@/platform/mini_program/mini_program_settings';

@@ -42,10 +42,21 @@ describe('NetImageWidget', () => {
     ['empty', ''],
     ['absent', undefined],
     ['blank', '  '],
+    ['with a user name and password', 'https://user:pass@img.example/a.jpg'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['relative', 'a.jpg'],
+    ["another page's blob", 'blob:https://evil.example/8d2c5f7e'],
   ])('an address that is %s requests nothing and shows the failed look', (_, url) => {
     const { container } = render(<NetImageWidget url={url} width={76} height={76} />);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByTestId('image-failed')).toBeInTheDocument();
+  });
+
+  it('draws a picture this page made (its own blob: address)', () => {
+    const own = `blob:${location.origin}/8d2c5f7e`;
+    const { container } = render(<NetImageWidget url={own} width={76} height={76} />);
+    expect(container.querySelector(`img[src="${own}"]`)).toBeInTheDocument();
   });
 
   it('a new address starts loading again', () => {

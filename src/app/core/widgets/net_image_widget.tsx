@@ -1,9 +1,13 @@
 import clsx from 'clsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import { cssLength, type Length } from '@/app/core/widgets/css_length';
 import styles from '@/app/core/widgets/net_image_widget.module.css';
 
-/** What a network image is doing. An empty address is `failed` at once (nothing is requested). */
+/**
+ * What a network image is doing. An empty address, or one a picture may not come from (see
+ * `pictureAddress`), is `failed` at once: nothing is requested.
+ */
 export type ImageLoadState = 'loading' | 'completed' | 'failed';
 
 /**
@@ -80,7 +84,7 @@ export function NetImageWidget({
   style,
   onStateChange,
 }: NetImageWidgetProps) {
-  const src = url?.trim() ?? '';
+  const src = pictureAddress(url);
   // The state belongs to one address: a new address starts loading again.
   const fresh = (): Entry => ({ src, state: src ? 'loading' : 'failed', instant: false });
   const [entry, setEntry] = useState<Entry>(fresh);

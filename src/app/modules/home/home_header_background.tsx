@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import type { HomeController } from '@/app/modules/home/home_controller';
 import styles from '@/app/modules/home/home_page.module.css';
 import defaultBg from '@/assets/images/home/home_default_bg.svg';
@@ -7,7 +8,7 @@ import defaultBg from '@/assets/images/home/home_default_bg.svg';
 /** The picture for a channel's background address: the downloaded copy when there is one. */
 export function headerBgSource(backImg: string, files: ReadonlyMap<string, string>): string {
   if (backImg === '') return defaultBg;
-  return files.get(backImg) ?? backImg;
+  return files.get(backImg) ?? (pictureAddress(backImg) || defaultBg);
 }
 
 /**

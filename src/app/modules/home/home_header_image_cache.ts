@@ -1,6 +1,8 @@
 // The file cache of the home header backgrounds: the Cache Storage API where the browser has it, so a
 // background downloaded once is on the device at the next start.
 
+import { isWebAddress } from '@/app/core/helpers/utils/web_address';
+
 /** A local copy of a header background: an address the page can show without the network. */
 export interface HeaderImageCache {
   /** True when a non-empty copy of the address is cached. */
@@ -31,6 +33,7 @@ export class WebHeaderImageCache implements HeaderImageCache {
   }
 
   async download(url: string): Promise<string | null> {
+    if (!isWebAddress(url)) return null;
     try {
       const res = await fetch(url);
       if (!res.ok) return null;

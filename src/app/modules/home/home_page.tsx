@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
+import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
 import { cssLength } from '@/app/core/widgets/css_length';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
@@ -132,6 +133,7 @@ const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; 
     CommonUtils.normalVibrate();
     Get.tryFind(IndexController)?.drawerController.showDrawer();
   };
+  const logo = pictureAddress(c.currentLogo);
   return (
     <>
       <button
@@ -148,8 +150,8 @@ const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; 
           alt=""
           data-white={dark || undefined}
         />
-        {c.currentLogo ? (
-          <img draggable={false} className={styles.logo} src={c.currentLogo} alt="" data-testid="home-logo" />
+        {logo ? (
+          <img draggable={false} className={styles.logo} src={logo} alt="" data-testid="home-logo" />
         ) : (
           <img
             draggable={false}

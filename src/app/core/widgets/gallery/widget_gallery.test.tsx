@@ -1,4 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+// Node's object URLs name no origin; the gallery's own pictures are blob: addresses of this page
+vi.hoisted(() => {
+  let n = 0;
+  URL.createObjectURL = () => `blob:${location.origin}/gallery-${++n}`;
+});
+
 import {
   GALLERY_PENDING_IMAGE,
   GALLERY_PHOTO,

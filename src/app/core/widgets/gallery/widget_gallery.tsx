@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { ResourceColors } from '@/app/core/resource/resource_colors';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
+import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import { BaseView } from '@/app/core/widgets/base_view';
 import { BorderRedBtnWidget } from '@/app/core/widgets/border_red_btn_widget';
 import { CloseButtonWidget } from '@/app/core/widgets/close_button_widget';
@@ -24,22 +25,27 @@ import { OverlayHost } from '@/kit/overlays';
 // Test-only: every shared widget in every state, for component tests and screenshots.
 
 /** An address the screenshot scripts hold open, so the image stays in its loading state. */
-export const GALLERY_PENDING_IMAGE = '/__gallery/pending.jpg';
+export const GALLERY_PENDING_IMAGE = `${location.origin}/__gallery/pending.jpg`;
 
+// Pictures made by the page itself: a network image takes their blob: address, never a data: one.
 const photo = (a: string, b: string, c: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+  sharedImageUrl(
+    `data:image/svg+xml;utf8,${encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
       <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
       <rect width="600" height="400" fill="url(#s)"/><circle cx="460" cy="110" r="46" fill="#fff" opacity=".85"/>
       <path d="M0 300 L140 180 L250 270 L360 160 L600 330 V400 H0z" fill="${c}"/>
       <path d="M0 340 L180 250 L330 330 L470 260 L600 350 V400 H0z" fill="${c}" opacity=".7"/></svg>`,
-  )}`;
+    )}`,
+  );
 
 export const GALLERY_PHOTO = photo('#7FB7E8', '#D6ECFA', '#3E6B4F');
 const PHOTO_2 = photo('#F6B37F', '#FCE3C6', '#7A4A3A');
-const AVATAR = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#F26279"/><circle cx="40" cy="32" r="14" fill="#fff"/><path d="M14 80c2-16 13-24 26-24s24 8 26 24z" fill="#fff"/></svg>',
-)}`;
+const AVATAR = sharedImageUrl(
+  `data:image/svg+xml;utf8,${encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#F26279"/><circle cx="40" cy="32" r="14" fill="#fff"/><path d="M14 80c2-16 13-24 26-24s24 8 26 24z" fill="#fff"/></svg>',
+  )}`,
+);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -23,6 +23,12 @@ const staticUrl = (path: string) => `${BuildConfig.apiBaseProduction}static/${pa
 export const PHOTOS = ['photo_park', 'photo_river', 'photo_bridge', 'photo_market', 'topic_cover'].map((n) =>
   staticUrl(`news/${n}.png`),
 );
+/** Picture addresses a server could send that no picture may come from. */
+export const UNSAFE_PICTURES = [
+  `${BuildConfig.apiBaseProduction.replace('://', '://viewer:secret@')}pictures/a.png`,
+  'javascript:alert(document.domain)',
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
+];
 export const SUBJECT_SHARE_URL = 'https://h5.veltro.test/subject/share/88001';
 
 const row = (fields: Partial<NewsListDataDataList>) => NewsListDataDataList.create(fields);
@@ -106,6 +112,30 @@ export function ImagePagesGallery() {
           >
             recognition
           </button>
+          <button
+            type="button"
+            data-open="image-show-unsafe"
+            onClick={() =>
+              void NavigatorUtils.push('/intelligence/image_show/image_show_view', {
+                arguments: { index: 0, list: UNSAFE_PICTURES },
+                preventDuplicates: false,
+              })
+            }
+          >
+            image-show-unsafe
+          </button>
+          {UNSAFE_PICTURES.map((imgUrl, i) => (
+            <button
+              key={imgUrl}
+              type="button"
+              data-open={`recognition-unsafe-${i}`}
+              onClick={() =>
+                void NavigatorUtils.push('/common/image_recognition', { parameters: { imgUrl } })
+              }
+            >
+              recognition-unsafe-{i}
+            </button>
+          ))}
           <button
             type="button"
             data-open="recognition-bare"

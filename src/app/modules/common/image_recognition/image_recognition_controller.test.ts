@@ -49,7 +49,10 @@ describe('ImageRecognitionController', () => {
       .fn()
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(answer({ code: '200', data: [{ keyword: '花卉', score: 0.5 }] }));
-    const logic = new ImageRecognitionController({ imgUrl: 'u' }, { aiImageRecognition: ask });
+    const logic = new ImageRecognitionController(
+      { imgUrl: 'https://img/u.jpg' },
+      { aiImageRecognition: ask },
+    );
     logic.onInit();
     first.reject(new Error('offline'));
     await flush();
@@ -68,7 +71,10 @@ describe('ImageRecognitionController', () => {
       .mockReturnValueOnce(slow.promise)
       .mockReturnValueOnce(answer({ code: '400' }))
       .mockReturnValueOnce(late.promise);
-    const logic = new ImageRecognitionController({ imgUrl: 'u' }, { aiImageRecognition: ask });
+    const logic = new ImageRecognitionController(
+      { imgUrl: 'https://img/u.jpg' },
+      { aiImageRecognition: ask },
+    );
     logic.onInit();
     logic.aiImageRecognition();
     await flush();
@@ -87,16 +93,22 @@ describe('ImageRecognitionController', () => {
     expect(logic.results).toEqual([]);
   });
 
-  it.each([[{}], [{ imgUrl: '' }], [{ imgUrl: '  ' }]])(
-    'without a picture (%o) it asks nothing',
-    (params) => {
-      const ask = vi.fn(() => answer({ code: '200' }));
-      const logic = new ImageRecognitionController(params, { aiImageRecognition: ask });
-      logic.onInit();
-      expect(logic.hasImage).toBe(false);
-      expect(ask).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    [{}],
+    [{ imgUrl: '' }],
+    [{ imgUrl: '  ' }],
+    [{ imgUrl: 'javascript:alert(1)' }],
+    [{ imgUrl: 'data:image/png;base64,iVBORw0KGgo=' }],
+    [{ imgUrl: 'https://user:pass@img.example.com/a.jpg' }],
+    [{ imgUrl: `blob:${location.origin}/8d2c5f7e` }],
+  ])('without a web address of a picture (%o) it asks nothing, not even on a retry', (params) => {
+    const ask = vi.fn(() => answer({ code: '200' }));
+    const logic = new ImageRecognitionController(params, { aiImageRecognition: ask });
+    logic.onInit();
+    logic.aiImageRecognition();
+    expect(logic.hasImage).toBe(false);
+    expect(ask).not.toHaveBeenCalled();
+  });
 
   it.each([
     [0.87654, '87.65%'],

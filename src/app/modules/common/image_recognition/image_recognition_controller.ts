@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { isWebAddress } from '@/app/core/helpers/utils/web_address';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { AiImageData, AiImageEntity } from '@/app/modules/home/models/ai_image_entity';
 import { Controller } from '@/kit/controller';
@@ -49,7 +50,7 @@ export class ImageRecognitionController extends Controller {
   override onInit(): void {
     this.imgUrl = this.parameters.imgUrl ?? '';
     debugPrint(() => `AIImageUrl: ${this.imgUrl}`);
-    // without a picture there is nothing to recognise: the page shows its error state
+    // without a picture address there is nothing to recognise: the page shows its empty state
     if (this.hasImage) this.aiImageRecognition();
   }
 
@@ -57,12 +58,14 @@ export class ImageRecognitionController extends Controller {
     this.generation += 1;
   }
 
+  /** Only a web address goes to the service (never a script, nor a picture only this page can read). */
   get hasImage(): boolean {
-    return this.imgUrl.trim() !== '';
+    return isWebAddress(this.imgUrl.trim());
   }
 
   /** Asks again from the start (the retry of the error state). */
   aiImageRecognition(): void {
+    if (!this.hasImage) return;
     const gen = ++this.generation;
     this.status = '';
     this.results = [];

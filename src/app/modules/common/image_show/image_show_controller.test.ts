@@ -48,7 +48,16 @@ function make(opts: { sdk?: number; statuses?: Partial<Record<string, Permission
   const save = vi.fn(async () => true);
   const showRefusal = vi.fn();
   const logic = new ImageShowcontroller(
-    { index: 2, list: ['a', '', 'c'] },
+    {
+      index: 2,
+      list: [
+        'https://img.example.com/a.jpg',
+        '',
+        'https://img.example.com/c.jpg',
+        'javascript:alert(1)',
+        'https://u:p@img.example.com/e.jpg',
+      ],
+    },
     { permissions: () => permissions, save, showRefusal, banner: () => banner },
   );
   logic.onInit();
@@ -61,11 +70,15 @@ describe('ImageShowcontroller', () => {
     expect(logic.isValid).toBe(true);
     expect(logic.initialPage).toBe(2);
     expect(logic.currentNumber).toBe(3);
-    expect(logic.currentAddress).toBe('c');
+    expect(logic.currentAddress).toBe('https://img.example.com/c.jpg');
     logic.onPageChanged(1);
     expect(logic.currentNumber).toBe(2);
-    // an empty address opens no sheet
+    // an empty address opens no sheet, nor one no picture may come from
     expect(logic.currentAddress).toBeNull();
+    for (const page of [3, 4]) {
+      logic.onPageChanged(page);
+      expect(logic.currentAddress).toBeNull();
+    }
   });
 
   it('without its arguments it is not valid', () => {

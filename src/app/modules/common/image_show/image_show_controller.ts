@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
@@ -90,10 +91,12 @@ export class ImageShowcontroller extends Controller {
     this.currentNumber = index + 1;
   }
 
-  /** The address on show, or null when it is missing or empty (a long press then does nothing). */
+  /**
+   * The address on show, or null when it is missing, empty or no address a picture may come from (a long
+   * press then does nothing).
+   */
   get currentAddress(): string | null {
-    const address = this.list[this.currentNumber - 1];
-    return address ? address : null;
+    return pictureAddress(this.list[this.currentNumber - 1]) || null;
   }
 
   /** Whether the app may write to the gallery; the album banner explains while the system asks. */

@@ -5,6 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import '@/app/core/resource/fonts.css';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { SaveImageDialog } from '@/app/core/widgets/save_image_dialog';
 import { ImageShowcontroller } from '@/app/modules/common/image_show/image_show_controller';
@@ -45,7 +46,7 @@ const Viewer = observer(function Viewer({ logic }: { logic: ImageShowcontroller 
           // biome-ignore lint/suspicious/noArrayIndexKey: the same address may stand twice in the list
           <SwiperSlide key={i} className={styles.slide}>
             <ZoomableImage
-              src={url}
+              src={pictureAddress(url)}
               active={logic.currentNumber - 1 === i}
               onTap={() => NavigatorUtils.goBack()}
               onLongPress={openSheet}

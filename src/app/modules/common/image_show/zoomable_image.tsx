@@ -18,6 +18,7 @@ interface ZoomState {
 }
 
 export interface ZoomableImageProps {
+  /** "" draws nothing (an address no picture may come from). */
   src: string;
   /** The shown page: other pages go back to their fitted size. */
   active: boolean;
@@ -200,7 +201,14 @@ export function ZoomableImage({ src, active, onTap, onLongPress, onZoomedChange 
       onPointerCancel={(e) => onPointerEnd(e, true)}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <img ref={imgRef} className={styles.image} src={src} alt="" draggable={false} data-scale="1.000" />
+      <img
+        ref={imgRef}
+        className={styles.image}
+        src={src || undefined}
+        alt=""
+        draggable={false}
+        data-scale="1.000"
+      />
     </div>
   );
 }

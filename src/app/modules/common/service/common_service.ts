@@ -1,5 +1,6 @@
 import { Application } from '@/app/core/config/application';
 import { BuildConfig } from '@/app/core/config/build_config';
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
@@ -191,11 +192,16 @@ export class CommonService {
 
   /**
    * Asks for a fresh object-store upload token. A non-empty token goes to `onToken`; anything else, a
-   * failed request included, calls `onFail` with the empty text, so no caller waits for ever.
+   * failed or cancelled request included, calls `onFail` with the empty text, so no caller waits for ever.
    */
-  static getQiniuUptoken(onToken: (token: string) => void, onFail: (message: string) => void): void {
+  static getQiniuUptoken(
+    onToken: (token: string) => void,
+    onFail: (message: string) => void,
+    cancelToken?: CancelToken,
+  ): void {
     DioUtil.request(Types.Map, 'gateway/background/manage/upload/qiniu/getUptoken', DioMethod.post, {
       data: { bucket: CommonServiceSettings.qiniuImageBucket() },
+      cancelToken,
     }).then(
       (res) => {
         const answer = res.data as unknown;

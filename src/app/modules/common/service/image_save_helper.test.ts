@@ -25,4 +25,16 @@ describe('saveNetworkImage', () => {
     expect([LoadingOverlay.toast?.text, LoadingOverlay.isLoading]).toEqual([toast, false]);
     expect(save).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
   });
+
+  it.each(['javascript:alert(1)', 'https://user:pass@img.example.com/a.jpg', 'data:image/png;base64,AAAA'])(
+    'downloads nothing from %s and says the download failed',
+    async (address) => {
+      const save = vi.fn(async () => true);
+      setGallerySaverImpl({ saveImage: save });
+      const fetched = vi.spyOn(globalThis, 'fetch');
+      await expect(saveNetworkImage(address, 'a')).resolves.toBe(false);
+      expect(fetched).not.toHaveBeenCalled();
+      expect([LoadingOverlay.toast?.text, LoadingOverlay.isLoading]).toEqual(['图片下载失败', false]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import { LoadingOverlay } from '@/kit/overlays';
 import { gallerySaver } from '@/platform/photo/gallery_saver';
 
@@ -12,10 +13,15 @@ const SAVE_OK_MS = 2000;
  * loading overlay ends on every path. Resolves with whether it was saved.
  */
 export async function saveNetworkImage(url: string, title = `veltro_${Date.now()}`): Promise<boolean> {
+  const address = pictureAddress(url);
+  if (address === '') {
+    ToastUtils.showToast(SAVE_FAILED_TOAST);
+    return false;
+  }
   LoadingOverlay.showLoading();
   let saved = false;
   try {
-    const res = await fetch(url, { credentials: 'omit' });
+    const res = await fetch(address, { credentials: 'omit' });
     if (res.status === 200) {
       saved = await gallerySaver().saveImage(new Uint8Array(await res.arrayBuffer()), title);
     }

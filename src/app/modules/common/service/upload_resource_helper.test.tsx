@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { CheckTypes, CommonService } from '@/app/modules/common/service/common_service';
-import { riskCount, UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
+import {
+  riskCount,
+  UploadResourceHelper,
+  VIDEO_PROBE_TIMEOUT_MS,
+} from '@/app/modules/common/service/upload_resource_helper';
 import { LoginWechatCheckPhoneBindEntity } from '@/app/modules/login/models/login_wechat_check_phone_bind_entity';
 import { KitApp } from '@/kit/kit_app';
 import { LoadingOverlay } from '@/kit/overlays';
@@ -175,5 +179,49 @@ describe('textCheck', () => {
     if (choice) fireEvent.click(screen.getByRole('button', { name: choice }));
     else fireEvent.click([...document.querySelectorAll('[data-kit-barrier]')].at(-1)!);
     await expect(pending!).resolves.toBe(goOn);
+  });
+});
+
+describe('video length', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'its metadata says 75.9 s',
+      (v: HTMLVideoElement) => Object.defineProperty(v, 'duration', { value: 75.9 }),
+      75,
+    ],
+    ['it is no video', () => undefined, null],
+    [
+      'its header gives no length',
+      (v: HTMLVideoElement) => Object.defineProperty(v, 'duration', { value: Number.NaN }),
+      null,
+    ],
+  ] as const)(
+    'when %s it reads %s, and 0 for the plain getter when unreadable',
+    async (_c, arrange, seconds) => {
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+        const el = create(tag);
+        if (tag === 'video') {
+          const video = el as HTMLVideoElement;
+          vi.spyOn(video, 'load').mockImplementation(() => {});
+          queueMicrotask(() => {
+            if (arrange(video) === undefined) video.onerror?.(new Event('error'));
+            else video.onloadedmetadata?.(new Event('loadedmetadata'));
+          });
+        }
+        return el;
+      });
+      await expect(UploadResourceHelper.readVideoDuration(new Blob(['x']))).resolves.toBe(seconds);
+      await expect(UploadResourceHelper.getVideoDuration(new Blob(['x']))).resolves.toBe(seconds ?? 0);
+    },
+  );
+
+  it('gives up when the browser never answers', async () => {
+    vi.useFakeTimers();
+    const read = UploadResourceHelper.readVideoDuration(new Blob(['x']));
+    await vi.advanceTimersByTimeAsync(VIDEO_PROBE_TIMEOUT_MS);
+    await expect(read).resolves.toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
 import { type CheckTypes, CommonService } from '@/app/modules/common/service/common_service';
@@ -17,6 +18,8 @@ export const IMAGE_ILLEGAL_TOAST = '图片违规请重新上传';
 export const DEFAULT_SUFFIX = 'image.jpg';
 export const TEXT_CHECK_TIMEOUT_MS = 3000;
 export const TEXT_CHECK_TITLE = 'AI提醒';
+/** How long a local video may take to tell its length. */
+export const VIDEO_PROBE_TIMEOUT_MS = 10_000;
 
 /** A file to upload: a picked file, or any blob. */
 export type UploadSource = PickedFile | Blob;
@@ -30,6 +33,11 @@ export interface UploadFileOptions {
   suffix?: string;
   /** Ask the image censor about an uploaded picture. */
   isNeedCheckImageLegal?: boolean;
+}
+
+/** An upload token from the common service, or null when none came (or the wait was cancelled). */
+export function requestUploadToken(cancelToken?: CancelToken): Promise<string | null> {
+  return new Promise((resolve) => CommonService.getQiniuUptoken(resolve, () => resolve(null), cancelToken));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -185,22 +193,37 @@ export class UploadResourceHelper {
   }
 
   /** The length of a video in whole seconds; 0 when it cannot be read. */
-  static getVideoDuration(video: Blob | string): Promise<number> {
+  static async getVideoDuration(video: Blob | string): Promise<number> {
+    const seconds = await UploadResourceHelper.readVideoDuration(video);
+    if (seconds === null) console.log('getVideoDuration: the video could not be opened');
+    return seconds ?? 0;
+  }
+
+  /**
+   * The length of a video in whole seconds, or null when this browser cannot read one from it (no video
+   * it plays, no length in its header, or no answer within `VIDEO_PROBE_TIMEOUT_MS`).
+   */
+  static readVideoDuration(video: Blob | string): Promise<number | null> {
     return new Promise((resolve) => {
       const el = document.createElement('video');
       const url = typeof video === 'string' ? video : URL.createObjectURL(video);
-      const end = (seconds: number) => {
+      let ended = false;
+      const end = (seconds: number | null) => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(timer);
+        el.onloadedmetadata = null;
+        el.onerror = null;
         el.removeAttribute('src');
         el.load();
         if (typeof video !== 'string') URL.revokeObjectURL(url);
         resolve(seconds);
       };
+      const timer = setTimeout(() => end(null), VIDEO_PROBE_TIMEOUT_MS);
       el.preload = 'metadata';
-      el.onloadedmetadata = () => end(Number.isFinite(el.duration) ? Math.floor(el.duration) : 0);
-      el.onerror = () => {
-        console.log('getVideoDuration: the video could not be opened');
-        end(0);
-      };
+      el.muted = true;
+      el.onloadedmetadata = () => end(Number.isFinite(el.duration) ? Math.floor(el.duration) : null);
+      el.onerror = () => end(null);
       el.src = url;
     });
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { providePhotoFlow } from '@/app/core/helpers/utils/photo_flow';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { CommonService } from '@/app/modules/common/service/common_service';
@@ -171,6 +172,37 @@ describe('photo flow', () => {
     expect([failure, LoadingOverlay.isLoading]).toEqual([undefined, false]);
   });
 
+  it('keeps the first four of six pictures a browser let through, and says where the limit is', async () => {
+    token('tok');
+    picker.album = ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg'].map(picture);
+    const onResult = await choose('从相册选择');
+    expect(LoadingOverlay.toast?.text).toBe('最多选择4张图片');
+    expect(onResult.mock.calls[0]![0]).toHaveLength(4);
+    expect(await Promise.all(store.puts.map((p) => new Blob([p.data as BlobPart]).text()))).toEqual([
+      '1.jpg',
+      '2.jpg',
+      '3.jpg',
+      '4.jpg',
+    ]);
+  });
+
+  it.each([
+    ['the treatment cannot read it', () => setImageCompressorImpl({ compress: async () => null })],
+    [
+      'the store names no key',
+      () => {
+        store.answer = { key: '', hash: '' };
+      },
+    ],
+  ])('a photo from the camera ends with "图片上传失败" when %s', async (_name, arrange) => {
+    token('tok');
+    picker.camera = picture('cam.jpg');
+    arrange();
+    const onResult = await choose('拍照');
+    expect(onResult.mock.calls).toEqual([[[], 'upload']]);
+    expect([LoadingOverlay.toast?.text, LoadingOverlay.isLoading]).toEqual(['图片上传失败', false]);
+  });
+
   it.each([
     [
       'nothing is picked',
@@ -231,6 +263,24 @@ describe('photo flow', () => {
     await expect(task.done).resolves.toEqual({ urls: [], failure: 'cancelled' });
     expect(onResult.mock.calls).toEqual([[[], 'cancelled']]);
     expect(LoadingOverlay.isLoading).toBe(false);
+  });
+
+  it('shows "上传中" while the token is awaited; a cancel then stops its request and ends the overlay', async () => {
+    let cancel: CancelToken | undefined;
+    vi.spyOn(CommonService, 'getQiniuUptoken').mockImplementation((_onToken, onFail, cancelToken) => {
+      cancel = cancelToken;
+      cancelToken?.signal.addEventListener('abort', () => onFail(''));
+    });
+    picker.album = [picture('1.jpg')];
+    const onResult = vi.fn();
+    const task = VtPhotoUtils.pickAndUpload({ onResult });
+    await vi.waitFor(() => expect(cancel).toBeDefined());
+    expect(LoadingOverlay.loading).toEqual({ status: '上传中' });
+    task.cancel();
+    expect([cancel!.isCancelled, LoadingOverlay.isLoading]).toEqual([true, false]);
+    await expect(task.done).resolves.toEqual({ urls: [], failure: 'cancelled' });
+    expect(onResult.mock.calls).toEqual([[[], 'cancelled']]);
+    expect(store.puts).toEqual([]);
   });
 
   it.each([

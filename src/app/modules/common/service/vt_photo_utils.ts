@@ -1,14 +1,19 @@
+import { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import type { PhotoFlowFailure, PhotoResult } from '@/app/core/helpers/utils/photo_flow';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
 import { PermissionFailAlert, PermissionFailAlertType } from '@/app/core/widgets/permission_fail_alert';
-import { CommonService } from '@/app/modules/common/service/common_service';
 import {
   DEFAULT_SUFFIX,
+  requestUploadToken,
   UPLOAD_FAILED_TOAST,
   UploadResourceHelper,
 } from '@/app/modules/common/service/upload_resource_helper';
+import {
+  limitToast,
+  videoLimitToast,
+} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { Get } from '@/kit/get';
 import { LoadingOverlay } from '@/kit/overlays';
@@ -37,6 +42,8 @@ export const TAKE_PHOTO = '拍照';
 export const ALBUM_MAX = 4;
 /** From this SDK level the album needs the media permissions instead of the storage one. */
 const MEDIA_PERMISSION_SDK = 33;
+/** What the loading overlay says from the token request to the last upload. */
+export const UPLOADING = '上传中';
 /** Uploads above this size show their progress in the loading overlay. */
 export const PROGRESS_ABOVE_BYTES = 1024 * 1024;
 
@@ -59,11 +66,6 @@ async function albumKinds(): Promise<PermissionKind[]> {
   return sdk > 0 && sdk < MEDIA_PERMISSION_SDK ? ['storage'] : ['videos', 'photos'];
 }
 
-/** The upload token, or null when none came. */
-function uploadToken(): Promise<string | null> {
-  return new Promise((resolve) => CommonService.getQiniuUptoken(resolve, () => resolve(null)));
-}
-
 /** The suffix that chooses a file's treatment: a picture, an mp4 video, or its own (refused) suffix. */
 export function suffixFor(file: PickedFile): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(file.name)?.[1]?.toLowerCase() ?? '';
@@ -74,7 +76,10 @@ export function suffixFor(file: PickedFile): string {
   return ext ? `.${ext}` : '.bin';
 }
 
-/** A running pick-and-upload; `cancel` ends it with an empty result and nothing listed as uploaded. */
+/**
+ * A running pick-and-upload; `cancel` ends it with an empty result and nothing listed as uploaded: the
+ * token request and the uploads stop, and the overlay goes at once.
+ */
 export interface PhotoUploadTask {
   cancel(): void;
   /** Resolves once the flow has ended, with what `onResult` got. */
@@ -92,7 +97,7 @@ export async function uploadPicked(
 ): Promise<string[]> {
   const total = files.reduce((n, f) => n + f.blob.size, 0);
   const sent = files.map(() => 0);
-  LoadingOverlay.showLoading('上传中');
+  LoadingOverlay.showLoading(UPLOADING);
   try {
     const urls = await Promise.all(
       files.map((file, i) => {
@@ -104,7 +109,7 @@ export async function uploadPicked(
             // a picture is compressed first: count it by its own share of the whole
             sent[i] = size > 0 ? (done / size) * file.blob.size : file.blob.size;
             const percent = Math.floor((sent.reduce((a, b) => a + b, 0) / total) * 100);
-            LoadingOverlay.showLoading(`上传中 ${percent}%`);
+            LoadingOverlay.showLoading(`${UPLOADING} ${percent}%`);
           });
         }
         return UploadResourceHelper.futureUpLoadFile(file, token, {
@@ -212,9 +217,13 @@ export class VtPhotoUtils {
   }): PhotoUploadTask {
     return runTask(onResult, async (task) => {
       if (!(await VtPhotoUtils.checkAlbumPermission())) return { urls: [], failure: 'permission' };
-      const files = await photoPicker().pickFromAlbum({ maxCount, media });
-      if (files.length === 0 || task.cancelled) return { urls: [] };
-      return uploadWithToken(files, task);
+      const picked = await photoPicker().pickFromAlbum({ maxCount, media });
+      if (picked.length === 0 || task.cancelled) return { urls: [] };
+      // a browser's file picker cannot stop at the limit: the first ones are kept, and the reader told
+      if (picked.length > maxCount) {
+        ToastUtils.showToast(media === 'video' ? videoLimitToast(maxCount) : limitToast(maxCount));
+      }
+      return uploadWithToken(picked.slice(0, maxCount), task);
     });
   }
 
@@ -226,13 +235,18 @@ export class VtPhotoUtils {
       }
       const photo = await photoPicker().takePhoto();
       if (!photo || task.cancelled) return { urls: [] };
-      return uploadWithToken([photo], task);
+      const result = await uploadWithToken([photo], task);
+      // no address for the photo (one the treatment could not read, too) is said, as a failed upload is
+      if (result.failure === 'upload') ToastUtils.showToast(UPLOAD_FAILED_TOAST);
+      return result;
     });
   }
 }
 
 interface TaskState {
   cancelled: boolean;
+  ended: boolean;
+  cancelToken: CancelToken;
   controllers: UploadController[];
 }
 
@@ -240,7 +254,9 @@ async function uploadWithToken(
   files: PickedFile[],
   task: TaskState,
 ): Promise<{ urls: string[]; failure?: PhotoFlowFailure }> {
-  const token = await uploadToken();
+  // the wait for the token is part of the upload the reader sees
+  LoadingOverlay.showLoading(UPLOADING);
+  const token = await requestUploadToken(task.cancelToken);
   if (task.cancelled) return { urls: [], failure: 'cancelled' };
   if (!token) {
     ToastUtils.showToast(UPLOAD_FAILED_TOAST);
@@ -256,7 +272,12 @@ function runTask(
   onResult: PhotoResult,
   body: (task: TaskState) => Promise<{ urls: string[]; failure?: PhotoFlowFailure }>,
 ): PhotoUploadTask {
-  const state: TaskState = { cancelled: false, controllers: [] };
+  const state: TaskState = {
+    cancelled: false,
+    ended: false,
+    cancelToken: new CancelToken(),
+    controllers: [],
+  };
   const done = body(state)
     .catch((e: unknown) => {
       if (state.cancelled || (e instanceof ObjectStoreError && e.kind === 'cancelled')) {
@@ -267,6 +288,7 @@ function runTask(
       return { urls: [], failure: 'upload' as const };
     })
     .then((r) => {
+      state.ended = true;
       // the overlay never outlives the flow
       LoadingOverlay.dismiss();
       onResult(r.urls, r.failure);
@@ -274,8 +296,11 @@ function runTask(
     });
   return {
     cancel: () => {
+      if (state.cancelled || state.ended) return;
       state.cancelled = true;
+      state.cancelToken.cancel();
       for (const c of state.controllers) c.cancel();
+      LoadingOverlay.dismiss();
     },
     done,
   };

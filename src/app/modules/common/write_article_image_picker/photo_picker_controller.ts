@@ -18,7 +18,8 @@ export const MAX_VIDEOS = 1;
 const PICK_AT_MOST = 99;
 
 export const limitToast = (n: number) => `最多选择${n}张图片`;
-export const VIDEO_LIMIT_TOAST = `最多选择${MAX_VIDEOS}个视频`;
+export const videoLimitToast = (n: number) => `最多选择${n}个视频`;
+export const VIDEO_LIMIT_TOAST = videoLimitToast(MAX_VIDEOS);
 export const MIXED_KINDS_TOAST = '图片和视频不能同时选择';
 
 /** One picture or video of the album, with an address the page can show it by. */

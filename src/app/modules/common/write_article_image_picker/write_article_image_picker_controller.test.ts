@@ -1,3 +1,4 @@
+import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import {
   type AlbumAsset,
   limitToast,
@@ -5,7 +6,6 @@ import {
   PhotoPickerController,
   VIDEO_LIMIT_TOAST,
 } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
-import { safeFileName } from '@/app/modules/common/write_article_image_picker/sandbox_file';
 import { SearchShareMaterialDataMaterialList } from '@/app/modules/common/write_article_image_picker/search_share_material_entity';
 import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
@@ -17,6 +17,7 @@ import {
   WriteArticleImagePickerController,
   type WriteArticleImagePickerServices,
 } from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
+import type { UploadController } from '@/platform/object_store/object_store_client';
 import type { PickedFile } from '@/platform/photo/photo_picker';
 
 const file = (name: string, type: string): PickedFile => ({ name, type, blob: new Blob([name], { type }) });
@@ -207,13 +208,17 @@ describe('WriteArticleImagePickerController', () => {
   });
 
   it.each([
+    [0, true],
     [600, true],
     [601, false],
-  ])('a video of %i s is uploaded: %s', async (seconds, uploaded) => {
+    [null, false],
+  ])('a video of %s s is uploaded: %s', async (seconds, uploaded) => {
     const keep = vi.fn(async () => {});
-    const h = picker({ videoDuration: async () => seconds, keepVideoCopy: keep });
+    const upload = vi.fn(async () => 'https://cdn/v/clip.mp4');
+    const h = picker({ videoDuration: async () => seconds, keepVideoCopy: keep, uploadVideo: upload });
     h.logic.setSelectedAssets([asset('clip.mp4', 'video')]);
     await h.logic.clickFinishedAction();
+    expect(upload).toHaveBeenCalledTimes(uploaded ? 1 : 0);
     if (uploaded) {
       expect(h.closed[0]).toMatchObject({
         type: 1,
@@ -226,6 +231,41 @@ describe('WriteArticleImagePickerController', () => {
       expect(h.toasts).toEqual([VIDEO_TOO_LONG_TOAST]);
       expect(h.logic.isFinishing).toBe(false);
     }
+  });
+
+  it.each([
+    ['waiting for the upload token', 'token'],
+    ['uploading the pictures', 'upload'],
+    ['uploading the video', 'video'],
+  ] as const)('closed while %s, its requests stop and its overlay goes at once', async (_c, stage) => {
+    const tokenCancel: CancelToken[] = [];
+    const controllers: UploadController[] = [];
+    const never = <T>() => new Promise<T>(() => {});
+    const h = picker({
+      uploadToken: (cancel) => {
+        tokenCancel.push(cancel);
+        return stage === 'token' ? never() : Promise.resolve('token');
+      },
+      uploadPicture: (_f, _t, c) => {
+        controllers.push(c);
+        return never();
+      },
+      uploadVideo: (_f, _t, c) => {
+        controllers.push(c);
+        return never();
+      },
+    });
+    h.logic.setSelectedAssets([
+      asset(stage === 'video' ? 'clip.mp4' : 'a.jpg', stage === 'video' ? 'video' : 'image'),
+    ]);
+    void h.logic.clickFinishedAction();
+    await vi.waitFor(() => expect(stage === 'token' ? tokenCancel : controllers).toHaveLength(1));
+    expect(h.loading.shown - h.loading.dismissed).toBe(1);
+    h.logic.onClose();
+    expect(h.loading.shown - h.loading.dismissed).toBe(0);
+    expect(tokenCancel[0]!.isCancelled).toBe(true);
+    expect(controllers.map((c) => c.isCancelled)).toEqual(stage === 'token' ? [] : [true]);
+    expect([h.closed, h.toasts]).toEqual([[], []]);
   });
 
   it('an empty video address is a failure: a toast, no result, the finish works again', async () => {
@@ -268,23 +308,6 @@ describe('WriteArticleImagePickerController', () => {
     h.logic.loadMore('personal');
     await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(2));
     expect(load).toHaveBeenLastCalledWith('personal', '春天', 2);
-  });
-});
-
-describe('safeFileName', () => {
-  it.each([
-    ['vt_1234_video.mp4', 'vt_1234_video.mp4'],
-    ['../../etc/passwd', '.._.._etc_passwd'],
-    ['a b?.mp4', 'a_b_.mp4'],
-    ['', 'fallback'],
-    ['.', 'fallback'],
-    ['..', 'fallback'],
-  ])('%s → %s', (name, safe) => {
-    expect(safeFileName(name, 'fallback')).toBe(safe);
-  });
-
-  it('the result is never a path', () => {
-    expect(safeFileName('a/b\\c')).not.toMatch(/[/\\]/);
   });
 });
 

@@ -1,8 +1,11 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { CancelToken } from '@/app/core/helpers/network/cancel_token';
+import { SandBoxFileManagerHelper } from '@/app/core/helpers/utils/sandbox_file_manager_helper';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
-import { CommonService } from '@/app/modules/common/service/common_service';
 import {
+  DEFAULT_SUFFIX,
+  requestUploadToken,
   UPLOAD_FAILED_TOAST,
   UploadResourceHelper,
 } from '@/app/modules/common/service/upload_resource_helper';
@@ -11,7 +14,6 @@ import type {
   PhotoPickerController,
 } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
 import { limitToast } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
-import { writeSandboxFile } from '@/app/modules/common/write_article_image_picker/sandbox_file';
 import {
   type SearchShareMaterialDataMaterialList,
   type SearchShareMaterialEntity,
@@ -21,6 +23,7 @@ import { SelectResource } from '@/app/modules/common/write_article_image_picker/
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { LoadingOverlay } from '@/kit/overlays';
+import { UploadController } from '@/platform/object_store/object_store_client';
 import type { PickedFile } from '@/platform/photo/photo_picker';
 
 export const ALBUM_TAB = '手机相册';
@@ -32,17 +35,18 @@ export const VIDEO_TOO_LONG_TOAST = '不支持上传10分钟以上的视频';
 export const VIDEO_UPLOAD_FAILED_TOAST = '视频上传失败';
 /** Suffix of an uploaded video's key. */
 export const VIDEO_SUFFIX = 'video.mp4';
-/** The sandbox folder that keeps a copy of each uploaded video under its uploaded name. */
-export const EDITOR_VIDEO_FOLDER = 'editor_video';
 
 export type MaterialLibrary = 'shared' | 'personal';
 
 /** What the picker asks of the outside world; tests hand in fakes. */
 export interface WriteArticleImagePickerServices {
-  uploadToken(): Promise<string | null>;
-  uploadPicture(file: PickedFile, token: string): Promise<string>;
-  uploadVideo(file: PickedFile, token: string): Promise<string>;
-  videoDuration(file: Blob): Promise<number>;
+  /** The token, or null when none came or `cancel` was cancelled. */
+  uploadToken(cancel: CancelToken): Promise<string | null>;
+  /** Each upload is stopped through its controller when the sheet closes. */
+  uploadPicture(file: PickedFile, token: string, controller: UploadController): Promise<string>;
+  uploadVideo(file: PickedFile, token: string, controller: UploadController): Promise<string>;
+  /** Whole seconds, or null when the length cannot be read. */
+  videoDuration(file: Blob): Promise<number | null>;
   keepVideoCopy(name: string, file: Blob): Promise<void>;
   /**
    * A page of a material library; none in this app yet, so both grids stay empty and no loading shows.
@@ -57,14 +61,24 @@ export interface WriteArticleImagePickerServices {
 }
 
 const defaultServices: WriteArticleImagePickerServices = {
-  uploadToken: () => new Promise((resolve) => CommonService.getQiniuUptoken(resolve, () => resolve(null))),
-  uploadPicture: (file, token) => UploadResourceHelper.futureUpLoadFile(file, token),
-  uploadVideo: (file, token) =>
-    new Promise((resolve, reject) => {
-      UploadResourceHelper.uploadFileResource(file, token, resolve, { suffix: VIDEO_SUFFIX }).catch(reject);
+  uploadToken: (cancel) => requestUploadToken(cancel),
+  // the keys are the ones the helper makes without options: the options only add the controller
+  uploadPicture: (file, token, controller) =>
+    UploadResourceHelper.futureUpLoadFile(file, token, {
+      options: { ...UploadResourceHelper.defaultOptions(DEFAULT_SUFFIX), controller },
     }),
-  videoDuration: (file) => UploadResourceHelper.getVideoDuration(file),
-  keepVideoCopy: (name, file) => writeSandboxFile(EDITOR_VIDEO_FOLDER, name, file),
+  uploadVideo: (file, token, controller) =>
+    new Promise((resolve, reject) => {
+      UploadResourceHelper.uploadFileResource(file, token, resolve, {
+        suffix: VIDEO_SUFFIX,
+        options: { ...UploadResourceHelper.defaultOptions(VIDEO_SUFFIX), controller },
+      }).catch(reject);
+    }),
+  videoDuration: (file) => UploadResourceHelper.readVideoDuration(file),
+  // a copy under the uploaded name in the temporary folder's "editor_video"
+  keepVideoCopy: async (name, file) => {
+    await SandBoxFileManagerHelper.writeFile(await SandBoxFileManagerHelper.getTempFile(), name, file);
+  },
   loadMaterials: null,
   close: (result) => Get.back(result),
   toast: (text) => ToastUtils.showToast(text),
@@ -114,6 +128,10 @@ export class WriteArticleImagePickerController extends Controller {
 
   private readonly services: WriteArticleImagePickerServices;
   private closed = false;
+  /** The finish's token request and uploads, stopped when the sheet closes. */
+  private readonly cancelToken = new CancelToken();
+  private readonly uploads: UploadController[] = [];
+  private loadingShown = false;
 
   constructor(
     readonly showPersonal: boolean,
@@ -148,6 +166,27 @@ export class WriteArticleImagePickerController extends Controller {
     this.closed = true;
     this.tabController?.dispose();
     for (const tab of [this.shared, this.personal]) tab.generation += 1;
+    // a finish still running ends with the sheet: its requests stop and its overlay goes
+    this.cancelToken.cancel();
+    for (const c of this.uploads) c.cancel();
+    this.dismissLoading();
+  }
+
+  private showLoading(): void {
+    this.loadingShown = true;
+    this.services.showLoading();
+  }
+
+  private dismissLoading(): void {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    this.services.dismissLoading();
+  }
+
+  private newUpload(): UploadController {
+    const c = new UploadController();
+    this.uploads.push(c);
+    return c;
   }
 
   get hasMaterialLoader(): boolean {
@@ -225,7 +264,7 @@ export class WriteArticleImagePickerController extends Controller {
     runInAction(() => {
       tab.isLoading = true;
     });
-    this.services.showLoading();
+    this.showLoading();
     try {
       const answer = await load(library, tab.keyword, tab.pageNo);
       if (gen !== tab.generation) return;
@@ -241,7 +280,7 @@ export class WriteArticleImagePickerController extends Controller {
         runInAction(() => {
           tab.isLoading = false;
         });
-        this.services.dismissLoading();
+        this.dismissLoading();
       }
     }
   }
@@ -280,25 +319,31 @@ export class WriteArticleImagePickerController extends Controller {
   }
 
   private async finishPictures(assets: AlbumAsset[]): Promise<void> {
-    const token = await this.services.uploadToken();
+    // the wait for the token shows as the upload's
+    this.showLoading();
+    const token = await this.services.uploadToken(this.cancelToken);
     if (this.closed) return;
     if (!token) {
+      this.dismissLoading();
       this.services.toast(UPLOAD_FAILED_TOAST);
       this.endFinish();
       return;
     }
-    this.services.showLoading();
     let addresses: string[];
     try {
-      addresses = await Promise.all(assets.map((a) => this.services.uploadPicture(a.file, token)));
+      addresses = await Promise.all(
+        assets.map((a) => this.services.uploadPicture(a.file, token, this.newUpload())),
+      );
     } catch (e) {
+      if (this.closed) return;
       console.warn('WriteArticleImagePicker: upload failed', e);
-      this.services.dismissLoading();
+      this.dismissLoading();
       this.services.toast(UPLOAD_FAILED_TOAST);
       this.endFinish();
       return;
     }
-    this.services.dismissLoading();
+    this.dismissLoading();
+    if (this.closed) return;
     const kept = addresses.filter((u) => u !== '');
     if (kept.length === 0) {
       this.endFinish();
@@ -308,7 +353,9 @@ export class WriteArticleImagePickerController extends Controller {
   }
 
   private async finishVideos(assets: AlbumAsset[]): Promise<void> {
-    const token = await this.services.uploadToken();
+    this.showLoading();
+    const token = await this.services.uploadToken(this.cancelToken);
+    this.dismissLoading();
     if (this.closed) return;
     if (!token) {
       this.services.toast(VIDEO_UPLOAD_FAILED_TOAST);
@@ -316,11 +363,15 @@ export class WriteArticleImagePickerController extends Controller {
       return;
     }
     const list = await this.uploadSelectedVideos(assets, token);
+    if (this.closed) return;
     if (list) this.finish(new SelectResource(SelectResource.video, [], list));
     else this.endFinish();
   }
 
-  /** Uploads the videos in order; null when one was too long or its upload failed (it says why). */
+  /**
+   * Uploads the videos in order; null when one was too long, or of a length that cannot be read (it may
+   * be as long), or its upload failed (it says why).
+   */
   async uploadSelectedVideos(
     assets: readonly AlbumAsset[],
     token: string,
@@ -328,19 +379,21 @@ export class WriteArticleImagePickerController extends Controller {
     const result: Record<string, string>[] = [];
     for (const asset of assets) {
       const seconds = await this.services.videoDuration(asset.file.blob);
-      if (seconds > MAX_VIDEO_SECONDS) {
+      if (this.closed) return null;
+      if (seconds === null || seconds > MAX_VIDEO_SECONDS) {
         this.services.toast(VIDEO_TOO_LONG_TOAST);
         return null;
       }
-      this.services.showLoading();
+      this.showLoading();
       let address = '';
       try {
-        address = await this.services.uploadVideo(asset.file, token);
+        address = await this.services.uploadVideo(asset.file, token, this.newUpload());
       } catch (e) {
-        console.warn('WriteArticleImagePicker: video upload failed', e);
+        if (!this.closed) console.warn('WriteArticleImagePicker: video upload failed', e);
       } finally {
-        this.services.dismissLoading();
+        this.dismissLoading();
       }
+      if (this.closed) return null;
       if (address === '') {
         this.services.toast(VIDEO_UPLOAD_FAILED_TOAST);
         return null;

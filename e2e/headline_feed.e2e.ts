@@ -210,7 +210,7 @@ describe('live cells', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('shows the viewer count only when there is one, and looks right', async () => {
+  it("shows the viewer count only when there is one, and the on-air chip's frames move", async () => {
     const app = await openApp({ path: LIVE_PAGE });
     const { page } = app;
     const count = (label: string) =>

@@ -9,8 +9,7 @@ import { HomeAnimationController } from '@/app/modules/home/home_tab_controller'
 import { Get } from '@/kit/get';
 import { Registry } from '@/kit/registry';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { freshStore } from '@/test/fresh_store';
 import { withSampleGateway } from '@/test/sample_gateway';
 
 // The home tab's channel lists against the sample gateway, through the real home service and store.
@@ -47,10 +46,7 @@ async function until(check: () => boolean): Promise<void> {
 const tabNames = (c: HomeController) => c.channelTabList.map((t) => t.channelName);
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   Registry.reset();
 });
 

@@ -135,7 +135,8 @@ export interface AppPage {
 
 /**
  * One browser per test file, a fresh context (empty storage) per `openApp`.
- * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start).
+ * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start);
+ * `prepare` runs on the context before the page opens (a route to hold, a script to add).
  */
 export function useBrowser() {
   let browser: Browser;
@@ -153,7 +154,12 @@ export function useBrowser() {
   });
 
   async function openApp(
-    opts: { path?: string; storage?: Record<string, string>; context?: BrowserContext } = {},
+    opts: {
+      path?: string;
+      storage?: Record<string, string>;
+      context?: BrowserContext;
+      prepare?: (context: BrowserContext) => Promise<unknown>;
+    } = {},
   ): Promise<AppPage> {
     const context =
       opts.context ??
@@ -174,6 +180,7 @@ export function useBrowser() {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, opts.storage);
     }
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const lines: string[] = [];
     const errors: string[] = [];

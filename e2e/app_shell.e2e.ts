@@ -73,14 +73,11 @@ describe('app shell: first launch and privacy consent', () => {
     await page.locator('[data-kit-route="/index"]').waitFor();
     await page.locator('[data-kit-route="/privacy"]').waitFor({ state: 'detached' });
     await page.goBack();
-    // either the app stays on "/index" (it handles the back itself) or the browser leaves the app
-    if (page.url() !== 'about:blank') expect(await topRoute(page)).toBe('/index');
+    // the back lands on the first page, which asks before the app is left
+    await page.getByText('再次点击退出应用').waitFor();
+    expect(await topRoute(page)).toBe('/index');
+    expect(page.url()).toBe(new URL('/', page.url()).href);
     expect(await page.getByText('欢迎使用Veltro').count()).toBe(0);
-    if (page.url() === 'about:blank') {
-      await page.goForward();
-      await page.locator('[data-kit-route="/index"]').waitFor();
-      expect(await page.getByText('欢迎使用Veltro').count()).toBe(0);
-    }
   });
 
   it('large mode designs for 320: the same card is drawn 375/320 larger, the text scale stays fixed', async () => {

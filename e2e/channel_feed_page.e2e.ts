@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // A channel tab's feed page in the test build's feed gallery ("?gallery=feed&channel=…"), which hosts the
 // page as the home tab does, on the sample gateway's channels: "2" is a plain channel, "3" has child tabs.
@@ -111,23 +111,25 @@ describe('channel feed page', () => {
     expect((await feedBodies(since)).map((b) => b.pageNo)).toEqual([1, 1]);
   });
 
-  it('a later launch shows the stored first page before the delayed server answers', async () => {
+  it('a later launch shows the stored first page before the server answers', async () => {
     const first = await open(openApp);
     await cells(first.page).first().waitFor();
     await expect
       .poll(async () => JSON.parse(String((await storedValue(first.page, STORED_PAGE_KEY)) ?? '[]')).length)
       .toBe(20);
     const since = await lastRequestSeq();
-    await gateway().fail({ path: FEED_PATH, delayMs: 4000, times: 1 });
+    const held = await holdAnswers(first.page, FEED_PATH);
     await first.page.reload();
     await first.page.locator('[data-testid="feed-gallery"]').waitFor();
     await cells(first.page).first().waitFor();
-    // the request is out and not answered yet
+    // the request is out and its answer still held
+    await expect.poll(() => held.waiting()).toBe(1);
     expect(await feedBodies(since)).toHaveLength(1);
     expect(await state(first.page)).toMatchObject({ length: 20, refreshing: true });
     expect((await newsIds(first.page))[0]).toBe('20101');
     await first.screenshot('channel-feed-2-stored-page');
-    await expect.poll(async () => (await state(first.page)).refreshing, { timeout: 8000 }).toBe(false);
+    await held.release();
+    await expect.poll(async () => (await state(first.page)).refreshing).toBe(false);
   });
 
   it('a pull down sends one request and replaces the list with page 1', async () => {
@@ -187,19 +189,23 @@ describe('channel feed page', () => {
     const app = await open(openApp);
     const { page } = app;
     await cells(page).first().waitFor();
-    await gateway().fail({ path: FEED_PATH, delayMs: 2500, times: 1 });
+    const loadMore = await holdAnswers(page, FEED_PATH);
     const since = await lastRequestSeq();
     await toEnd(page);
     await expect.poll(async () => (await state(page)).loading).toBe(true);
-    await expect.poll(async () => (await feedBodies(since)).length).toBe(1);
+    await expect.poll(() => loadMore.waiting()).toBe(1);
     // back at the top, so the refreshed page is not scrolled to its end (which would rightly load page 2)
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     await page.evaluate(() =>
       (window as unknown as { feedGallery: { reload(): void } }).feedGallery.reload(),
     );
     await expect.poll(async () => (await feedBodies(since)).map((b) => b.pageNo)).toEqual([2, 1]);
+    await expect.poll(async () => (await state(page)).refreshing).toBe(false);
     // the load more's answer comes after the refresh's and is dropped
-    await page.waitForTimeout(3000);
+    const delivered = page.waitForEvent('requestfinished', (r) => r.url().endsWith(FEED_PATH));
+    await loadMore.release();
+    await delivered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await state(page)).toMatchObject({ length: 20, pageNum: 1, loading: false });
     const ids = await newsIds(page);
     expect(ids[0]).toBe('20101');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, lastRequestSeq, useBrowser } from './support';
 
 // The headline feed of "推荐" on its test page (?gallery=headline) against the sample gateway: pinned
 // headlines running one after the other, the "AI智能推荐" pill after page 2 asking for page 3, the
@@ -110,15 +110,18 @@ describe('headline feed', () => {
       .locator('[data-testid="news-list-view"]')
       .last()
       .getAttribute('data-news-id');
-    await gateway().fail({ path: FEED_PATH, delayMs: 800, times: 1 });
+    const held = await holdAnswers(page, FEED_PATH);
     const since = await lastRequestSeq();
     await pill(page).click();
     await expect.poll(() => pill(page).getAttribute('data-loading')).toBe('true');
     expect(await pill(page).textContent()).toBe('智能推荐中...');
     expect(await footer.textContent()).toBe('');
     await app.screenshot('headline_feed_load_more_loading');
+    // a second tap while it loads asks nothing more
     await pill(page).click();
-    await expect.poll(() => pill(page).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => held.waiting()).toBe(1);
+    await held.release();
+    await expect.poll(() => pill(page).count()).toBe(0);
     expect(await feedAsks(since)).toEqual([['1', 3, lastNewsId]]);
     expect(lastNewsId).toBe('10220');
     expect(await page.locator('[data-news-id="10301"]').count()).toBe(1);
@@ -210,7 +213,7 @@ describe('live cells', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('shows the viewer count only when there is one, and looks right', async () => {
+  it("shows the viewer count only when there is one, and the on-air chip's frames move", async () => {
     const app = await openApp({ path: LIVE_PAGE });
     const { page } = app;
     const count = (label: string) =>

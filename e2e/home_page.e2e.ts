@@ -1,6 +1,14 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  type HeldAnswers,
+  holdAnswers,
+  lastRequestSeq,
+  storedValue,
+  useBrowser,
+} from './support';
 
 // The home tab on the real index frame: the server's channels after the consent, the header of the
 // selected channel, tap and swipe, the stored channels on a later launch, a failing channel request and
@@ -32,8 +40,12 @@ const header = (page: Page) =>
     dark: document.querySelector('[data-testid="home-page"]')?.hasAttribute('data-dark') ?? false,
   }));
 
-async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], storage = {}): Promise<AppPage> {
-  const app = await openApp({ path: APP_PATH, storage: { ...CONSENT, ...storage } });
+async function openHome(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  storage = {},
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<AppPage> {
+  const app = await openApp({ path: APP_PATH, storage: { ...CONSENT, ...storage }, prepare });
   await app.page.locator('[data-testid="index-page"]').waitFor();
   return app;
 }
@@ -151,7 +163,7 @@ describe('home page', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('shows the stored channels at once on a later launch while the gateway is slow', async () => {
+  it('shows the stored channels at once on a later launch, before the server answers', async () => {
     await gateway().reset();
     const first = await openHome(openApp);
     await expect.poll(() => tabNames(first.page)).toEqual(GUEST_TABS);
@@ -161,14 +173,17 @@ describe('home page', () => {
         await storedValue(first.page, 'no_has_channel_cache_key'),
       ),
     };
-    await gateway().fail({ path: GROUPS_PATH, delayMs: 3000, times: 1 });
     const since = await lastRequestSeq();
-    const later = await openHome(openApp, stored);
-    await expect.poll(() => tabNames(later.page), { timeout: 2000 }).toEqual(GUEST_TABS);
-    // the server has not answered yet: its request is the only one made and still open
-    const pending = await gateway().requests({ path: GROUPS_PATH, since });
-    expect(pending).toHaveLength(1);
+    let held: HeldAnswers | undefined;
+    const later = await openHome(openApp, stored, async (c) => {
+      held = await holdAnswers(c, GROUPS_PATH);
+    });
+    await expect.poll(() => tabNames(later.page)).toEqual(GUEST_TABS);
+    // the server's answer to the one request made is still held back
+    await expect.poll(() => held!.waiting()).toBe(1);
+    expect(await gateway().requests({ path: GROUPS_PATH, since })).toHaveLength(1);
     await later.screenshot('home_page_stored');
+    await held!.release();
   });
 
   it('a failing channel request shows the error state and its retry recovers', async () => {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import jsQR from 'jsqr';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, lastRequestSeq, useBrowser } from './support';
 
 // The picture viewer, the recognition page, the long-image share dialog and the material picker, opened
 // from their test page (`?gallery=images`, test builds only) against the sample gateway.
@@ -181,10 +181,12 @@ describe('image recognition page', () => {
     const app = await openGallery(openApp);
     const { page } = app;
     const since = await lastRequestSeq();
-    await gateway().fail({ method: 'GET', path: RECOGNITION_PATH, delayMs: 800, times: 1 });
+    const held = await holdAnswers(page, RECOGNITION_PATH);
     await page.locator('[data-open="recognition"]').click();
     await page.locator('[data-testid="image-recognition-page"] [data-testid="scan-view"]').waitFor();
+    await expect.poll(() => held.waiting()).toBe(1);
     await app.screenshot('image-recognition-scanning');
+    await held.release();
     await page.locator('[data-testid="recognition-results"]').waitFor();
     expect(await rows(page)).toEqual([
       ['向日葵', '87.56%'],

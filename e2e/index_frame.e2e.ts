@@ -219,10 +219,12 @@ describe('index frame', () => {
 
     // a tap on the pill ends the layer: it collapses, then goes
     await pill.click();
-    await page.waitForTimeout(400);
-    const layer = await page.locator('[data-testid="splash-layer"]').boundingBox();
-    expect(layer === null || layer.width === 0).toBe(true);
-    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 3000 });
+    const layer = page.locator('[data-testid="splash-layer"]');
+    // still there, at no width (reading a removed layer throws, and the poll goes on until it fails)
+    await expect
+      .poll(() => layer.evaluate((el) => el.getBoundingClientRect().width, undefined, { timeout: 100 }))
+      .toBe(0);
+    await layer.waitFor({ state: 'detached', timeout: 3000 });
     await app.screenshot('splash-ended');
 
     // the next launch shows the next STARTING advert (8102 has ended)

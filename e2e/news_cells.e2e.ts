@@ -271,7 +271,8 @@ describe('feed cells', () => {
         .map((e) => (e as PerformanceResourceTiming).initiatorType),
     );
     expect(segments.length).toBeGreaterThan(0);
-    expect(segments.every((t) => t === 'xmlhttprequest' || t === 'fetch')).toBe(true);
+    // hls.js loads each segment itself (its default loader), not the video element
+    expect([...new Set(segments)]).toEqual(['xmlhttprequest']);
     await app.screenshot('news_cells_hls');
 
     // the app in the background pauses it

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectLook } from './look';
 import { type AppPage, useBrowser } from './support';
 
 // The shared widget gallery (`?gallery`, mounted by mountGalleryIfAsked from start-up) in the
@@ -87,16 +88,46 @@ describe('shared widgets in the browser', () => {
     await app.page.getByText('需要网络的操作 ✓1').waitFor();
   });
 
-  it('looks finished at 375 x 853 (screenshots of every section)', async () => {
+  // every card of the gallery as its baseline in e2e/baselines, named by its section and place
+  const SECTIONS: [string, string, number][] = [
+    ['加载状态 LoadStatus', 'load-states', 7],
+    ['LoadingShimmerWidget', 'shimmer', 1],
+    ['NetImageWidget', 'net-image', 2],
+    ['TESKPlaceholder', 'placeholders', 1],
+    ['BaseView', 'base-view', 2],
+    ['按钮与点击', 'buttons', 1],
+    ['SearchBg · CommonLine · CustomLine', 'search-and-lines', 1],
+    ['LineNewsWidget · ParallelogramBackgroundWidget · CloseButtonWidget', 'news-rows', 1],
+    ['ScanView', 'scan-view', 1],
+    ['keepAliveWrapper', 'keep-alive', 1],
+    ['ResourceTextStyles', 'text-styles', 1],
+    ['ResourceColors.primaries', 'colours', 1],
+  ];
+
+  it('looks as its baselines at 375 x 853, card by card', async () => {
     const app = await openGallery(openApp);
-    await app.page.waitForTimeout(600);
-    const height = await app.page.$eval(GALLERY, (el) => el.scrollHeight);
-    let shot = 0;
-    for (let y = 0; y < height; y += 800) {
-      await app.page.$eval(GALLERY, (el, top) => el.scrollTo(0, top), y);
-      await app.page.waitForTimeout(350);
-      await app.screenshot(`shared-widgets-${++shot}`);
+    const { page } = app;
+    expect(await page.locator(`${GALLERY} > section`).count()).toBe(SECTIONS.length);
+    const differing: string[] = [];
+    for (const [heading, name, cards] of SECTIONS) {
+      const section = page.locator(`${GALLERY} > section`, {
+        has: page.getByRole('heading', { name: heading, exact: true }),
+      });
+      expect(await section.locator(':scope > div').count(), heading).toBe(cards);
+      for (let i = 0; i < cards; i++) {
+        const card = section.locator(':scope > div').nth(i);
+        await card.scrollIntoViewIfNeeded();
+        // its lazy images are in; only the held one stays loading
+        await expect
+          .poll(() =>
+            card.locator('[data-state="loading"]:not(:has(img[src$="/__gallery/pending.jpg"]))').count(),
+          )
+          .toBe(0);
+        await expectLook(card, `shared-widgets-${name}-${i + 1}`).catch((e: Error) =>
+          differing.push(e.message),
+        );
+      }
     }
-    expect(shot).toBeGreaterThan(3);
+    expect(differing).toEqual([]);
   });
 });

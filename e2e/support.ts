@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { GatewayClient } from '../dev/gateway/client';
 import { CHROMIUM_ARGS } from './browser';
@@ -90,6 +90,47 @@ export async function recordSlide(page: Page, moving: string, under: string) {
   };
 }
 
+/** Answers held back in the browser by `holdAnswers`. */
+export interface HeldAnswers {
+  /** How many answers have come back from the gateway and wait. */
+  waiting: () => number;
+  /** Hands the waiting answers to the page, in order, and lets every later one through. */
+  release: () => Promise<void>;
+}
+
+/**
+ * Holds back the answers to the next `times` requests to the gateway path `path` (no leading slash) in
+ * the browser, until `release()`: each request reaches the gateway at once (its record shows it), only
+ * the answer waits. A test waits for the states this leads to, never for a delay to run out.
+ */
+export async function holdAnswers(
+  target: Page | BrowserContext,
+  path: string,
+  times = 1,
+): Promise<HeldAnswers> {
+  const waiting: (() => Promise<void>)[] = [];
+  let left = times;
+  let released = false;
+  const matches = (url: URL) => url.pathname === `/${path}`;
+  const handler = async (route: Route) => {
+    if (left === 0 || route.request().method() === 'OPTIONS') return route.fallback();
+    left -= 1;
+    const response = await route.fetch();
+    const fulfil = () => route.fulfill({ response });
+    if (released) await fulfil();
+    else waiting.push(fulfil);
+  };
+  await target.route(matches, handler);
+  return {
+    waiting: () => waiting.length,
+    release: async () => {
+      released = true;
+      for (const fulfil of waiting.splice(0)) await fulfil();
+      await target.unroute(matches, handler);
+    },
+  };
+}
+
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 export interface AppPage {
@@ -104,7 +145,8 @@ export interface AppPage {
 
 /**
  * One browser per test file, a fresh context (empty storage) per `openApp`.
- * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start).
+ * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start);
+ * `prepare` runs on the context before the page opens (a route to hold, a script to add).
  */
 export function useBrowser() {
   let browser: Browser;
@@ -137,7 +179,12 @@ export function useBrowser() {
   }
 
   async function openApp(
-    opts: { path?: string; storage?: Record<string, string>; context?: BrowserContext } = {},
+    opts: {
+      path?: string;
+      storage?: Record<string, string>;
+      context?: BrowserContext;
+      prepare?: (context: BrowserContext) => Promise<unknown>;
+    } = {},
   ): Promise<AppPage> {
     const context = opts.context ?? (await newPhoneContext());
     if (opts.storage) {
@@ -147,6 +194,7 @@ export function useBrowser() {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, opts.storage);
     }
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const lines: string[] = [];
     const errors: string[] = [];

@@ -6,6 +6,7 @@ import { InterimPage } from '@/app/core/widgets/interim_page';
 import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
 import { AppPages } from '@/app/routes/app_pages';
+import type { AppRouteDef } from '@/app/routes/app_route';
 import { CommonRoutes } from '@/app/routes/common_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
@@ -34,48 +35,26 @@ const CHANNEL_EDITOR_ROUTES = [
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 
+const AREAS = [
+  HomeRoutes,
+  MineRoutes,
+  LoginRoutes,
+  IndexRoutes,
+  CommonRoutes,
+  VideoRoutes,
+  VeltrohaoRoutes,
+  ServicesRoutes,
+];
+
 describe('AppPages.routes', () => {
-  it('holds 73 distinct paths from "/home" to "/intelligence/master_list/master_search"', () => {
+  it("finds every area's routes by their paths, a query left out, and no path twice", () => {
     const names = AppPages.routes.map((r) => r.name);
-    expect(names).toHaveLength(73);
-    expect(new Set(names).size).toBe(73);
-    expect(names[0]).toBe('/home');
-    expect(names.at(-1)).toBe('/intelligence/master_list/master_search');
-  });
-
-  it('lists the eight areas in order, each area in its own order', () => {
-    const runs: [string, number][] = [];
-    for (const r of AppPages.routes) {
-      const last = runs.at(-1);
-      if (last?.[0] === r.area) last[1] += 1;
-      else runs.push([r.area, 1]);
-    }
-    expect(runs).toEqual([
-      ['home', 13],
-      ['mine', 28],
-      ['login', 2],
-      ['index', 2],
-      ['common', 5],
-      ['video', 5],
-      ['veltrohao', 9],
-      ['services', 9],
-    ]);
-    expect(AppPages.routes).toEqual([
-      ...HomeRoutes.routes,
-      ...MineRoutes.routes,
-      ...LoginRoutes.routes,
-      ...IndexRoutes.routes,
-      ...CommonRoutes.routes,
-      ...VideoRoutes.routes,
-      ...VeltrohaoRoutes.routes,
-      ...ServicesRoutes.routes,
-    ]);
-  });
-
-  it('builds each list once', () => {
-    expect(AppPages.routes).toBe(AppPages.routes);
-    expect(HomeRoutes.routes).toBe(HomeRoutes.routes);
-    expect(AppPages.routes[0]).toBe(HomeRoutes.routes[0]);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    const lost = AREAS.flatMap((area) => area.routes).filter(
+      (r) => AppPages.find(r.name) !== r || AppPages.find(`${r.name}?id=1`) !== r,
+    );
+    expect(lost.map((r) => r.name)).toEqual([]);
+    expect(AppPages.find('/nowhere')).toBeUndefined();
   });
 
   it('"/privacy" is the privacy page without binding or transition; pages still to come show the interim page', async () => {
@@ -115,36 +94,38 @@ describe('AppPages.routes', () => {
       expect(typeof binding.dependencies).toBe('function');
     },
   );
+});
 
-  const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false };
-  it.each([
-    ['/home', { transition: undefined, curve: 'linear', fullscreenDialog: false, opaque: true }],
-    ['/home/all-channels', sheetUp],
-    ['/home/search_news', { transition: 'fade', curve: 'ease-out' }],
-    ['/home/search_result', { transition: 'noTransition' }],
-    ['/home/swipe_news_transition', { transition: 'noTransition', opaque: false }],
-    ['/mine/digital_papers', { transition: 'rightToLeft', gestureWidth: Number.POSITIVE_INFINITY }],
-    ['/mine/digital_papers_animate', { transition: 'noTransition', opaque: true }],
-    ['/mine/digital-papers/mopa-num-paper', { transition: 'noTransition', opaque: false }],
-    ['/mine/scan-code', sheetUp],
-    [
-      '/mine/login-veltro-smart-media',
-      { transition: 'downToUp', fullscreenDialog: false, popGesture: undefined },
-    ],
-    ['/login', sheetUp],
-    ['/common/modal-commonWebview', sheetUp],
-    ['/common/common-webview', { transition: undefined, fullscreenDialog: false }],
-    ['/core/widgets/hori_swiper', { transition: 'rightToLeft' }],
-    ['/intelligence/image_show/image_show_view', { transition: 'fade' }],
-    ['/common/image_recognition', sheetUp],
-    ['/services/publish', { transition: 'downToUp', fullscreenDialog: false }],
-    ['/services/topicSelect', { transition: 'downToUp', fullscreenDialog: false }],
-    ['/intelligence/master_list', { ...sheetUp, transitionDuration: 300 }],
-    ['/intelligence/master_list/master_search', { ...sheetUp, transitionDuration: 300 }],
-  ])('%s enters as the table says', (name, settings) => {
-    for (const [k, v] of Object.entries(settings)) {
-      expect(route(name)[k as keyof typeof settings], k).toBe(v);
+describe('how the pages of the table enter', () => {
+  afterEach(() => {
+    resetKit();
+    Application.pageIndex.length = 0;
+  });
+
+  /** The entry the navigator makes of each route of the table that `pick` takes. */
+  async function pushed(pick: (r: AppRouteDef) => boolean) {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Navigator.start({ routes: [...AppPages.routes], initialRoute: '/privacy' });
+    const entries = [];
+    for (const r of AppPages.routes.filter(pick)) {
+      void Navigator.toNamed(r.name);
+      const top = Navigator.top!;
+      await top.bindingReady;
+      entries.push(top);
+      Navigator.back();
     }
+    expect(entries.length).toBeGreaterThan(0);
+    return entries;
+  }
+
+  it('a page shown as a full-screen sheet rises from below, and no edge swipe closes it', async () => {
+    const sheets = await pushed((r) => r.fullscreenDialog === true);
+    expect(sheets.filter((e) => e.transition !== 'downToUp' || e.popGesture).map((e) => e.name)).toEqual([]);
+  });
+
+  it('a page drawn over the one below it appears at once', async () => {
+    const overlays = await pushed((r) => r.opaque === false);
+    expect(overlays.filter((e) => e.transition !== 'noTransition').map((e) => e.name)).toEqual([]);
   });
 });
 

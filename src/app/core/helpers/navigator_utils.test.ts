@@ -52,7 +52,7 @@ describe('NavigatorUtils.push', () => {
     });
     expect(Get.parameters).toEqual({ newsId: '42', title: 'a b&c' });
     expect(Get.arguments).toBe(args);
-    expect(Get.currentRoute).toMatch(/^\/home\/news_normal_detail\?newsId=42&title=a(\+|%20)b%26c$/);
+    expect(Get.currentRoute).toBe('/home/news_normal_detail?newsId=42&title=a+b%26c');
   });
 });
 

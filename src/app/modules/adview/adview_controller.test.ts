@@ -18,8 +18,7 @@ import { CommonAdvertEntity } from '@/app/modules/home/models/common_advert_enti
 import { IndexController } from '@/app/modules/index/index_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { freshStore } from '@/test/fresh_store';
 
 interface Ad {
   id: number;
@@ -79,10 +78,7 @@ async function restart() {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   resetKit();
 });
 

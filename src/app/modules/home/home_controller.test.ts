@@ -55,10 +55,9 @@ import { setPushSdkImpl } from '@/platform/push/push_sdk';
 import { FakePushSdk } from '@/platform/push/push_sdk_fake';
 import { setShareSdkImpl } from '@/platform/share_sdk/share_sdk';
 import { FakeShareSdk } from '@/platform/share_sdk/share_sdk_fake';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
 import { setWeChatSdkImpl } from '@/platform/wechat/wechat_sdk';
 import { FakeWeChatSdk } from '@/platform/wechat/wechat_sdk_fake';
+import { freshStore } from '@/test/fresh_store';
 
 // ---- fixtures ----
 
@@ -246,10 +245,7 @@ function listen<E>(type: new (...a: never[]) => E): E[] {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   resetKit();
 });
 

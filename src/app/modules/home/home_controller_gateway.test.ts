@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRoutingCallback } from '@/app/core/bindings/app_routing_callback';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
+import { HomeService } from '@/app/modules/home/service/home_service';
 import { Get } from '@/kit/get';
 import { Registry } from '@/kit/registry';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { freshStore } from '@/test/fresh_store';
 import { withSampleGateway } from '@/test/sample_gateway';
 
 // The home tab's channel lists against the sample gateway, through the real home service and store.
@@ -47,10 +47,7 @@ async function until(check: () => boolean): Promise<void> {
 const tabNames = (c: HomeController) => c.channelTabList.map((t) => t.channelName);
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   Registry.reset();
 });
 
@@ -88,16 +85,33 @@ describe('home channels from the sample gateway', () => {
     expect(c.channelTabList).toHaveLength(6);
   });
 
-  it('a later launch shows the stored channels while the gateway is slow', async () => {
+  it("a later launch shows the stored channels before the gateway's answer is in", async () => {
     const first = start();
     await until(() => first.loadCode === '0');
     await SpUtils.box.flush();
     Registry.reset();
-    await gateway.control.fail({ path: GROUPS, delayMs: 400, times: 1 });
-    const t0 = Date.now();
+    // the gateway answers at once; the answer is held on its way back until the test lets it go
+    const ask = HomeService.getChannelGroup.bind(HomeService);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let delivered = false;
+    vi.spyOn(HomeService, 'getChannelGroup').mockImplementationOnce(async (...args) => {
+      const answer = await ask(...args);
+      await held;
+      delivered = true;
+      return answer;
+    });
+    const since = Math.max(...(await gateway.control.requests()).map((r) => r.seq));
     const c = start();
     await until(() => c.loadCode === '0');
-    expect(Date.now() - t0).toBeLessThan(300);
     expect(tabNames(c)).toHaveLength(6);
+    await vi.waitFor(async () =>
+      expect(await gateway.control.requests({ path: GROUPS, since })).toHaveLength(1),
+    );
+    expect(delivered).toBe(false);
+    release();
+    await until(() => delivered);
   });
 });

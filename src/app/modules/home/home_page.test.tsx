@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { HomeController, type HomeServices } from '@/app/modules/home/home_controller';
 import { HomePage } from '@/app/modules/home/home_page';
@@ -11,8 +10,7 @@ import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_enti
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { freshStore } from '@/test/fresh_store';
 
 // the pager and its feed pages are tested in the browser
 vi.mock('@/app/modules/home/home_channel_pager', () => ({ default: () => null }));
@@ -38,10 +36,7 @@ let groups: () => Promise<unknown>;
 let pushed: { name: string; arguments: unknown }[];
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   resetKit();
   clock = new ManualFrameClock();
   groups = async () => CHANNELS;

@@ -24,8 +24,7 @@ import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { Navigator } from '@/kit/navigator';
 import { resetKit } from '@/kit/reset_kit';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { freshStore } from '@/test/fresh_store';
 
 const answer = <T>(data: T) => Promise.resolve(new DioResponse<T>('OK', 200, data));
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -60,10 +59,7 @@ function makeController(services: Partial<IndexServices>): IndexController {
 }
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   resetKit();
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TranslationService } from '@/app/core/lang/translation_service';
 import { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
 import { MenuChannelEntity } from '@/app/modules/home/models/menu_channel_entity';
@@ -9,8 +8,7 @@ import { IndexController } from '@/app/modules/index/index_controller';
 import { IndexPage } from '@/app/modules/index/index_page';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
-import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
-import { setSecretCipher } from '@/platform/storage/secret_cipher';
+import { freshStore } from '@/test/fresh_store';
 
 // the home tab has its own tests; here it is a blank page
 vi.mock('@/app/modules/home/home_tab_page', () => ({
@@ -20,10 +18,7 @@ vi.mock('@/app/modules/home/home_tab_page', () => ({
 const answer = <T,>(data: T) => Promise.resolve(new DioResponse<T>('OK', 200, data));
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryKeyValueStorage());
-  setSecretCipher({ seal: async (p) => p, open: async (s) => s });
-  SpUtils.resetForTests();
-  await SpUtils.init();
+  await freshStore();
   resetKit();
   TranslationService.locale = 'zh-CN';
 });

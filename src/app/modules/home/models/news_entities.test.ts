@@ -473,9 +473,12 @@ describe('article helpers', () => {
   ])('stores the answer %j under the id %s', (json, id) => {
     const e = NewsNormalEntity.fromJson(json);
     const row = toDbNews(e);
-    expect(row?.id).toBe(id);
-    expect(row?.newsId).toBe(id);
-    if (row) expect(fromDbNews(row)).toEqual(e);
+    if (id === undefined) {
+      expect(row).toBeUndefined();
+      return;
+    }
+    expect([row?.id, row?.newsId]).toEqual([id, id]);
+    expect(fromDbNews(row!)).toEqual(e);
   });
 
   it('reads an unreadable stored row as nothing and treats an absent code as a failure', () => {

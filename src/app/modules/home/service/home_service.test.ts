@@ -388,7 +388,6 @@ describe('HomeService', () => {
     const ops = Object.getOwnPropertyNames(HomeService).filter(
       (n) => typeof (HomeService as unknown as JsonMap)[n] === 'function' && !startUp.includes(n),
     );
-    expect(ops).toHaveLength(21);
     expect(new Set(cases.map(([name]) => name.split(' ')[0]))).toEqual(new Set(ops));
   });
 

@@ -1,0 +1,98 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import pixelmatch from 'pixelmatch';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+// Screenshots compared with the stored ones in e2e/baselines. E2E_RECORD_BASELINES=1 writes the
+// baselines anew instead of comparing; a failed comparison leaves the shot, the baseline and a diff
+// image (differing pixels red) in test-results/looks.
+
+export const BASELINES = resolve(import.meta.dirname, 'baselines');
+export const LOOK_RESULTS = resolve(import.meta.dirname, '../test-results/looks');
+
+export interface Tolerance {
+  /** How far one pixel's colour may stray (pixelmatch's threshold, 0..1); edges smoothed by anti-aliasing are not counted. */
+  pixel: number;
+  /** The share of the pixels that may differ beyond that. */
+  share: number;
+}
+
+/**
+ * Debian's Chromium with fonts-noto-cjk draws these cards the same pixel for pixel from run to run, also
+ * on a busy machine; the tolerance leaves room for a glyph edge or a gradient a shade apart, not for a
+ * moved or resized box (a 10 px icon drawn 1 px larger already differs in 0.06 % of its card) nor for a
+ * colour a few shades off.
+ */
+export const DEFAULT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.0002 };
+
+export type LookOutcome =
+  { kind: 'recorded' } | { kind: 'same'; differing: number } | { kind: 'different'; reason: string };
+
+const record = () => process.env.E2E_RECORD_BASELINES === '1';
+
+/** Compares a PNG with the baseline `name`, or records it when asked to; writes the files of a failure. */
+export function compareWithBaseline(
+  name: string,
+  shot: Buffer,
+  opts: { tolerance?: Tolerance; baselines?: string; results?: string } = {},
+): LookOutcome {
+  const { pixel, share } = opts.tolerance ?? DEFAULT_TOLERANCE;
+  const baselines = opts.baselines ?? BASELINES;
+  const results = opts.results ?? LOOK_RESULTS;
+  const file = resolve(baselines, `${name}.png`);
+  if (record()) {
+    mkdirSync(baselines, { recursive: true });
+    writeFileSync(file, shot);
+    return { kind: 'recorded' };
+  }
+  const keep = (suffix: string, png: Buffer) => {
+    mkdirSync(results, { recursive: true });
+    writeFileSync(resolve(results, `${name}-${suffix}.png`), png);
+  };
+  if (!existsSync(file)) {
+    keep('actual', shot);
+    return { kind: 'different', reason: `no baseline ${file}: record it with E2E_RECORD_BASELINES=1` };
+  }
+  const expected = PNG.sync.read(readFileSync(file));
+  const actual = PNG.sync.read(shot);
+  if (expected.width !== actual.width || expected.height !== actual.height) {
+    keep('actual', shot);
+    return {
+      kind: 'different',
+      reason: `${name}: ${actual.width} x ${actual.height} px, the baseline is ${expected.width} x ${expected.height}`,
+    };
+  }
+  const { width, height } = actual;
+  const diff = new PNG({ width, height });
+  const differing = pixelmatch(expected.data, actual.data, diff.data, width, height, { threshold: pixel });
+  if (differing <= share * width * height) return { kind: 'same', differing };
+  keep('actual', shot);
+  keep('expected', readFileSync(file));
+  keep('diff', PNG.sync.write(diff));
+  const percent = ((100 * differing) / (width * height)).toFixed(2);
+  return {
+    kind: 'different',
+    reason: `${name}: ${differing} pixels (${percent} %) differ from the baseline, see ${resolve(results, `${name}-diff.png`)}`,
+  };
+}
+
+/**
+ * Takes a still screenshot of `target` (CSS animations and transitions stopped, no caret, web fonts
+ * loaded) and compares it with its baseline; throws with the reason when it differs.
+ */
+export async function expectLook(target: Page | Locator, name: string, tolerance?: Tolerance) {
+  const page = 'page' in target ? target.page() : target;
+  if ('page' in target) {
+    // what lies outside the screen comes out blank: compare such a part piece by piece
+    const box = await target.boundingBox();
+    const screen = page.viewportSize();
+    if (box && screen && box.height > screen.height) {
+      throw new Error(`${name}: ${Math.round(box.height)} px high, taller than the screen`);
+    }
+  }
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const shot = await target.screenshot({ animations: 'disabled', caret: 'hide' });
+  const outcome = compareWithBaseline(name, shot, { tolerance });
+  if (outcome.kind === 'different') throw new Error(outcome.reason);
+}

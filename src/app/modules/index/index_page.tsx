@@ -29,6 +29,8 @@ import styles from './index_page.module.css';
 const DRAWER_RATIO = 0.6;
 /** The content's slide over the drawer (index_page.module.css). */
 const DRAWER_SLIDE_MS = 300;
+/** How many slide lengths the drawer stays drawn at most when the slide reports no end. */
+const DRAWER_SLIDE_FALLBACK_FACTOR = 4;
 
 // the gesture library comes once the first feed is drawn: the feed's code and answers need the network first
 const IndexDrawerDrag = lazy(() =>
@@ -58,8 +60,21 @@ export const IndexPage = observer(function IndexPage() {
     if (!wasOpen.current) return;
     wasOpen.current = false;
     setClosing(true);
-    const t = setTimeout(() => setClosing(false), DRAWER_SLIDE_MS);
-    return () => clearTimeout(t);
+    // the slide's own end, not a timer: on a busy phone the transition starts frames late and would still
+    // be moving when a timer of its length fires; the timer only covers a slide that never reports its end
+    const content = contentRef.current;
+    const end = (e?: TransitionEvent) => {
+      if (e && (e.target !== content || e.propertyName !== 'transform')) return;
+      setClosing(false);
+    };
+    content?.addEventListener('transitionend', end);
+    content?.addEventListener('transitioncancel', end);
+    const t = setTimeout(() => end(), DRAWER_SLIDE_MS * DRAWER_SLIDE_FALLBACK_FACTOR);
+    return () => {
+      clearTimeout(t);
+      content?.removeEventListener('transitionend', end);
+      content?.removeEventListener('transitioncancel', end);
+    };
   }, [open]);
   const contentStyle: CSSProperties = {
     transform: offset ? `translate3d(${offset}px, 0, 0)` : undefined,

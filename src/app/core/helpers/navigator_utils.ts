@@ -2,6 +2,7 @@ import { Application } from '@/app/core/config/application';
 import type { CommonWebViewConfig } from '@/app/core/helpers/common_webview_config';
 import { Get } from '@/kit/get';
 import { debugPrint, withoutQuery } from '@/platform/debug_log';
+import { isLoadableWebAddress, webViewAccessSettings } from '@/platform/webview/web_view_settings';
 
 export const INDEX_ROUTE = '/index';
 export const COMMON_WEBVIEW_ROUTE = '/common/common-webview';
@@ -18,18 +19,12 @@ export interface PushOptions {
 }
 
 /**
- * True for an absolute http or https address without a user name or password: the only kind a web page
- * of the app may load ("https://host@evil.example/" shows one host and opens another).
+ * True for an address a web page of the app may load: https, or plain http for the hosts a build names for
+ * it (the sample gateway in development), and never with a user name or password. Anything else
+ * (javascript:, data:, file:, intent:, …) would run or read something in the app's own context.
  */
 export function isWebAddress(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.username !== '' || parsed.password !== '') return false;
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  return isLoadableWebAddress(url, webViewAccessSettings().httpHosts);
 }
 
 /** The scheme of a refused address, for the log line; never the address itself (it may carry tokens). */
@@ -77,8 +72,7 @@ export class NavigatorUtils {
 
   /**
    * Opens a web page: the modal route when `config.isModal`, else the ordinary one; duplicates allowed,
-   * as two pages may show different addresses. Only http and https addresses are opened: anything else
-   * (javascript:, data:, file:, intent:, …) would run or read something in the app's own context.
+   * as two pages may show the same or different addresses. Only addresses `isWebAddress` accepts are opened.
    */
   static pushToWebView(config: CommonWebViewConfig): void {
     if (!isWebAddress(config.url)) {

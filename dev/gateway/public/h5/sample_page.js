@@ -41,6 +41,5 @@
       where.textContent = `${location.origin} · ${window.veltroBridge?.inApp ? '已连接应用' : '未连接应用'}`;
   };
   document.addEventListener('DOMContentLoaded', showWhere);
-  // the welcome may come after the document is parsed
-  setTimeout(showWhere, 500);
+  window.addEventListener('veltrobridgeready', showWhere);
 })();

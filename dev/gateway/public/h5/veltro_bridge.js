@@ -2,6 +2,7 @@
 // the app opens. Inside the app it reports the page's title, load state, loaded resources and the
 // navigations the page starts, and carries the bridge:
 //   veltroBridge.callHandler(name, ...args) -> Promise of the app's answer (null when it has none)
+//   veltroBridge.inApp, true once the app has answered (the event "veltrobridgeready" says when)
 // and the app's pushes call the page's own global functions, e.g. window.getUserData(text).
 // Outside the app (opened in a browser of its own) it does nothing.
 (() => {
@@ -57,6 +58,7 @@
       if (typeof m.userAgent === 'string') bridge.userAgent = m.userAgent;
       for (const q of queue.splice(0)) send(q);
       reportState();
+      window.dispatchEvent(new Event('veltrobridgeready'));
     } else if (m.type === 'result') {
       const resolve = waiting.get(m.id);
       waiting.delete(m.id);

@@ -38,8 +38,11 @@ export class JsMethodHelper {
   }
 
   /** One step back in the web history when there is one, else the page closes. */
-  static async goBack(webController: WebViewController): Promise<void> {
+  static async goBack(
+    webController: WebViewController,
+    close = () => NavigatorUtils.goBack(),
+  ): Promise<void> {
     if (await webController.canGoBack()) await webController.goBack();
-    else NavigatorUtils.goBack();
+    else close();
   }
 }

@@ -80,7 +80,8 @@ const FloatingClose = observer(function FloatingClose({ logic }: { logic: Common
   );
 });
 
-function WebPage({ logic }: { logic: CommonWebviewController }) {
+/** The page drawn for its controller. */
+export function WebPage({ logic }: { logic: CommonWebviewController }) {
   const route = useRoute();
   const config = logic.webViewConfig;
   useEffect(() => {

@@ -166,15 +166,18 @@ export class ShellWebView implements WebViewInstance, WebViewController {
 
   // ---- internals ----
 
-  /** The page's box in CSS pixels, which the plugin takes as density-independent pixels. */
+  /**
+   * The page's box in CSS pixels, which the plugin takes as density-independent pixels. Measured by layout,
+   * not on screen: a page that is still sliding in has its final place.
+   */
   private box() {
-    const r = this.container.getBoundingClientRect();
-    return {
-      x: Math.round(r.left),
-      y: Math.round(r.top),
-      width: Math.round(r.width),
-      height: Math.round(r.height),
-    };
+    let x = 0;
+    let y = 0;
+    for (let el: HTMLElement | null = this.container; el; el = el.offsetParent as HTMLElement | null) {
+      x += el.offsetLeft;
+      y += el.offsetTop;
+    }
+    return { x, y, width: this.container.offsetWidth, height: this.container.offsetHeight };
   }
 
   private async withId(fn: (id: string) => Promise<unknown>, evenDisposed = false): Promise<void> {

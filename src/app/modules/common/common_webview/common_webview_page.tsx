@@ -156,7 +156,7 @@ export function WebPage({ logic }: { logic: CommonWebviewController }) {
 /** The web page: header, progress, the web view, the agreement bar and the floating close. */
 function CommonWebviewPage() {
   const route = useRoute();
-  const [logic] = useMemo(() => [Get.tryFind(CommonWebviewController, route.tag ?? '')], [route.tag]);
+  const logic = useMemo(() => Get.tryFind(CommonWebviewController, route.tag ?? ''), [route.tag]);
   if (!logic) return <MissingParameterPage />;
   return <WebPage logic={logic} />;
 }

@@ -337,7 +337,10 @@ describe('feed cells of several items', () => {
     expect(Math.round(box.width)).toBe(375 - 32);
     expect(Math.round(box.height)).toBe(Math.round((375 - 32) / 4.2875));
     await ad.click();
-    await expect.poll(() => interimRoute(page)).toContain('/common/modal-commonWebview');
+    // the promotion page opens in the web page, titled by the page itself
+    const web = page.locator('[data-testid="common-webview-page"]');
+    await expect.poll(() => web.locator('[data-testid="web-title"]').textContent()).toBe('本地好物节');
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/sample\/cells\/promo\.html$/);
   });
 
   it('the hot list opens from its function tile and shows 50 ranked rows; back returns', async () => {

@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_OWN_VIDEO_HOST_MARKER?: string;
   readonly VITE_H5_BASE_PRODUCTION?: string;
   readonly VITE_H5_BASE_TEST?: string;
+  /** Hosts ("host:port", comma-separated) whose pages web views may load over plain http. */
+  readonly VITE_WEBVIEW_HTTP_HOSTS?: string;
+  /** Origins (comma-separated) of our own H5 pages beyond the two H5 bases: they get the JavaScript bridge. */
+  readonly VITE_H5_BRIDGE_ORIGINS?: string;
+  /** Address prefix of the evening paper's VR pages, which the web page container does not open. */
+  readonly VITE_EVENING_PAPER_VR_PREFIX?: string;
   /** Object-store bucket of the app's images. */
   readonly VITE_QINIU_IMAGE_BUCKET?: string;
   /** Upload host of the object store. */

@@ -34,6 +34,7 @@ const CHANNEL_EDITOR_ROUTES = [
 ];
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
+const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 
 const AREAS = [
   HomeRoutes,
@@ -71,6 +72,7 @@ describe('AppPages.routes', () => {
       ...CHANNEL_EDITOR_ROUTES,
       ...HOME_SAMPLE_ROUTES,
       ...IMAGE_ROUTES,
+      ...WEB_PAGE_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -82,7 +84,7 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES])(
+  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES, ...WEB_PAGE_ROUTES])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {
       const r = route(name);
@@ -143,14 +145,15 @@ describe('route tags', () => {
     ['/video/news_live_detail', {}, 4, '4'],
     ['/services/information-detail', { parameters: { id: 'a1' } }, 2, 'a1_2'],
     ['/services/topic-detail', { parameters: { id: '15' } }, 5, '15'],
-    ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 1, 'https://h5.example/a'],
+    ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 1, 'https://h5.example/a_1'],
+    ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 2, 'https://h5.example/a_2'],
     [
       '/common/modal-commonWebview',
       { arguments: { url: 'https://h5.example/b' } },
       1,
-      'https://h5.example/b',
+      'https://h5.example/b_1',
     ],
-    ['/common/common-webview', { arguments: null }, 1, ''],
+    ['/common/common-webview', { arguments: null }, 1, '_1'],
     ['/home', {}, 1, null],
     ['/services/information', {}, 1, null],
   ])('%s %j at depth %i has the tag %j', (name, source, depth, tag) => {

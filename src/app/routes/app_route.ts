@@ -125,9 +125,12 @@ export const RouteTags = {
     Object.assign((route: RouteTagSource) => route.parameters[key] ?? '', { requires: key }),
   /** The depth alone. */
   depth: ((_route, depth) => String(depth)) as RouteTagRule,
-  /** The web address of the `CommonWebViewConfig` given as the route's arguments. */
-  webAddress: ((route) => {
+  /**
+   * The web address of the `CommonWebViewConfig` given as the route's arguments, "_", the depth: two pages
+   * of one address each have their own controller.
+   */
+  webAddressAndDepth: ((route, depth) => {
     const args = route.arguments as { url?: unknown } | null | undefined;
-    return typeof args?.url === 'string' ? args.url : '';
+    return `${typeof args?.url === 'string' ? args.url : ''}_${depth}`;
   }) as RouteTagRule,
 };

@@ -5,6 +5,8 @@ const { interim, route } = areaRoutes('common');
 // the image pages load with their bindings, in one chunk each
 const imageShow = () => import('@/app/routes/common/image_show_route');
 const imageRecognition = () => import('@/app/routes/common/image_recognition_route');
+const commonWebview = () => import('@/app/routes/common/common_webview_route');
+const webviewBinding = () => commonWebview().then((m) => new m.CommonWebviewBinding());
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -14,12 +16,14 @@ export class CommonRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     CommonRoutes._routes ??= [
-      interim('/common/common-webview', 'CommonWebviewPage', 'CommonWebviewBinding', {
-        tag: RouteTags.webAddress,
+      route('/common/common-webview', commonWebview, {
+        binding: webviewBinding,
+        tag: RouteTags.webAddressAndDepth,
       }),
-      interim('/common/modal-commonWebview', 'CommonWebviewPage', 'CommonWebviewBinding', {
+      route('/common/modal-commonWebview', commonWebview, {
+        binding: webviewBinding,
         ...sheetUp,
-        tag: RouteTags.webAddress,
+        tag: RouteTags.webAddressAndDepth,
       }),
       interim('/core/widgets/hori_swiper', 'SwiperTestPage', 'SwiperTestBinding', {
         transition: 'rightToLeft',

@@ -116,6 +116,14 @@ export class SwipeNewsLiveChangeUrlEvent {
   ) {}
 }
 
+/** A city chosen by the reader; open web pages are told of it. */
+export class SendCityInfo {
+  constructor(
+    readonly cityId: string,
+    readonly cityName: string,
+  ) {}
+}
+
 // --- Events without fields -----------------------------------------------------------------------------
 
 /** The index page's mask was tapped: close the channel share strip. */

@@ -78,6 +78,8 @@ describe('NavigatorUtils.pushToWebView', () => {
     'java\tscript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'file:///sdcard/a.html',
+    'blob:https://h5.example.com/5f0c',
+    'http://h5.example.com/a?alert',
     'intent://scan/#Intent;scheme=zxing;end',
     '/relative/page.html',
   ])('refuses %j and logs only its scheme', (url) => {
@@ -177,10 +179,10 @@ describe('the routes the helpers open', () => {
     expect(missing).toEqual([]);
   });
 
-  it('a web page opened here finds its controller under its address', () => {
+  it('a web page opened here finds its controller under its address and its place on the stack', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     NavigatorUtils.pushToWebView(webConfig('https://h5.example.com/a', true));
     const top = Get.stack.at(-1)!;
-    expect(AppPages.tagOf(top.name, { arguments: top.arguments })).toBe('https://h5.example.com/a');
+    expect(AppPages.tagOf(top.name, { arguments: top.arguments })).toBe('https://h5.example.com/a_1');
   });
 });

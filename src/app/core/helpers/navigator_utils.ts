@@ -1,8 +1,9 @@
 import { Application } from '@/app/core/config/application';
 import type { CommonWebViewConfig } from '@/app/core/helpers/common_webview_config';
-import { isWebAddress, schemeOf } from '@/app/core/helpers/utils/web_address';
+import { schemeOf } from '@/app/core/helpers/utils/web_address';
 import { Get } from '@/kit/get';
 import { debugPrint, withoutQuery } from '@/platform/debug_log';
+import { isLoadableWebAddress, webViewAccessSettings } from '@/platform/webview/web_view_settings';
 
 export const INDEX_ROUTE = '/index';
 export const COMMON_WEBVIEW_ROUTE = '/common/common-webview';
@@ -16,6 +17,15 @@ export interface PushOptions {
   parameters?: Record<string, string>;
   /** Default true: a push of the current route's name (as given, before parameters) is ignored. */
   preventDuplicates?: boolean;
+}
+
+/**
+ * True for an address a web page of the app may load: https, or plain http for the hosts a build names for
+ * it (the sample gateway in development), and never with a user name or password. Anything else
+ * (javascript:, data:, file:, intent:, …) would run or read something in the app's own context.
+ */
+export function isWebViewAddress(url: string): boolean {
+  return isLoadableWebAddress(url, webViewAccessSettings().httpHosts);
 }
 
 /**
@@ -54,11 +64,10 @@ export class NavigatorUtils {
 
   /**
    * Opens a web page: the modal route when `config.isModal`, else the ordinary one; duplicates allowed,
-   * as two pages may show different addresses. Only http and https addresses are opened: anything else
-   * (javascript:, data:, file:, intent:, …) would run or read something in the app's own context.
+   * as two pages may show the same or different addresses. Only addresses `isWebViewAddress` accepts are opened.
    */
   static pushToWebView(config: CommonWebViewConfig): void {
-    if (!isWebAddress(config.url)) {
+    if (!isWebViewAddress(config.url)) {
       console.warn(`NavigatorUtils: refused to open a web page with the scheme ${schemeOf(config.url)}`);
       return;
     }

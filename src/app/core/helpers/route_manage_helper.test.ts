@@ -174,7 +174,7 @@ describe('RouteManageHelper.jump: link cases', () => {
     ],
     [
       'the promo-code page has no header height at all',
-      'HTML_PUBLIC:http://h5.example.com/apage/promoCode?isShowAppBar=false',
+      'HTML_PUBLIC:https://h5.example.com/apage/promoCode?isShowAppBar=false',
       false,
       { stack: modal, web: { navBarHeight: 0, ...noBar } },
     ],
@@ -231,6 +231,8 @@ describe('RouteManageHelper.jump: link cases', () => {
     'HTML_PRIVATE:javascript:alert(1)',
     'HTML_PUBLIC:https://h5.example.com@evil.example/pay',
     'HTML_PUBLIC:https://user:pass@h5.example.com/',
+    // plain http only for the hosts a build names (the sample gateway here)
+    'HTML_PUBLIC:http://h5.example.com/act?id=1',
     'HTML_PRIVATE:https://h5.example.com@evil.example/me',
     // pages no link may open: the privacy prompt, and the web pages outside the HTML_ links' check
     'APP:/privacy',

@@ -7,6 +7,7 @@ import { LoginEngine } from '@/app/core/helpers/login_utils';
 import {
   COMMON_WEBVIEW_ROUTE,
   INDEX_ROUTE,
+  isWebViewAddress,
   MODAL_COMMON_WEBVIEW_ROUTE,
   NavigatorUtils,
   popUntilNamed,
@@ -15,7 +16,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
-import { isWebAddress, schemeOf } from '@/app/core/helpers/utils/web_address';
+import { schemeOf } from '@/app/core/helpers/utils/web_address';
 import { Get } from '@/kit/get';
 import { miniProgramContainer } from '@/platform/mini_program/mini_program_container';
 import { miniProgramSettings } from '@/platform/mini_program/mini_program_settings';
@@ -147,7 +148,7 @@ function jumpApp(link: string): void {
 /** The web address of an HTML_ link, or null when it must not be opened. */
 function webAddressOf(url: string): string | null {
   if (!parseUri(url)) return null;
-  if (!isWebAddress(url)) {
+  if (!isWebViewAddress(url)) {
     console.warn(`RouteManageHelper: refused a web link with the scheme ${schemeOf(url)}`);
     return null;
   }

@@ -1,8 +1,9 @@
 // The address rules for what comes from outside: links the app opens and pictures it loads.
 
 /**
- * True for an absolute http or https address without a user name or password: the only kind a web page
- * of the app may load ("https://host@evil.example/" shows one host and opens another).
+ * True for an absolute http or https address without a user name or password: the only kind of outside
+ * address the app follows or loads ("https://host@evil.example/" shows one host and opens another). A web
+ * page of the app takes a narrower rule on top (`isWebViewAddress`: plain http only for named hosts).
  */
 export function isWebAddress(url: string): boolean {
   let parsed: URL;

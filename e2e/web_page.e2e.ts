@@ -1,0 +1,259 @@
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, gateway, useBrowser } from './support';
+
+// The web page container: agreement links and server links open it with title, progress and close; its
+// back item walks the page's own history; links to the system leave the page where it was; pages of
+// another origin load bare.
+
+const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
+const PRIVACY_PATH = 'preview/protocol/privacy.html';
+const SLOW_PATH = 'h5/slow.html';
+const LINKS_PATH = 'static/h5/links.html';
+const SECOND_PATH = 'static/h5/second.html';
+
+/** What the app's test hook (?e2e) and the page script give the windows. */
+interface WebHook {
+  __veltroWeb?: { jump(link: string): void; sendCityInfo(cityId: string, cityName: string): void };
+}
+interface PageWindow {
+  __pushes: { name: string; args: string[] }[];
+  veltroBridge?: { inApp: boolean };
+}
+
+const WEB_PAGE = '[data-testid="common-webview-page"]';
+const TOP_WEB_PAGE = `[data-kit-route]:not([inert]) ${WEB_PAGE}`;
+
+const gatewayUrl = (path: string) => `${gateway().base.replace(/\/$/, '')}/${path}`;
+/** The sample gateway reached by another host name: another origin. */
+const otherOriginUrl = (path: string) => gatewayUrl(path).replace('//127.0.0.1:', '//localhost:');
+
+/** The name of the route on top of the stack. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
+    return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
+  });
+
+const title = (page: Page) => page.locator(`${TOP_WEB_PAGE} [data-testid="web-title"]`).textContent();
+const progress = (page: Page) =>
+  page
+    .locator(`${TOP_WEB_PAGE} [data-testid="web-progress"]`)
+    .evaluate((e) => e.getBoundingClientRect().width);
+
+/** The frame of the web page on top (the n-th web page when given, 0 the lowest). */
+async function webFrame(page: Page, nth?: number): Promise<Frame> {
+  const selector = nth === undefined ? `${TOP_WEB_PAGE} iframe` : `${WEB_PAGE} >> nth=${nth} >> iframe`;
+  const frame = await (await page.locator(selector).elementHandle())!.contentFrame();
+  return frame!;
+}
+
+/** The app past the consent, with the test hooks. */
+async function openHooked(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
+  const app = await openApp({ path: '/?e2e', storage: CONSENTED });
+  await app.page.locator('[data-testid="index-page"]').waitFor();
+  await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
+  return app;
+}
+
+/** Opens a server link as a tap on it would. */
+const jump = (page: Page, link: string) =>
+  page.evaluate((l) => (window as unknown as WebHook).__veltroWeb!.jump(l), link);
+
+/** Waits for the top web page to show `text` as its title, the load ended. */
+async function titled(page: Page, text: string) {
+  await expect.poll(() => title(page), { timeout: 10_000 }).toBe(text);
+  await expect.poll(() => progress(page)).toBe(0);
+}
+
+/** Taps a link of the page in the web view. */
+const tapLink = async (frame: Frame, id: string) => frame.locator(`#${id}`).tap();
+
+const pushesOf = (frame: Frame) => frame.evaluate(() => (window as unknown as PageWindow).__pushes);
+
+describe('web page container', () => {
+  const { openApp } = useBrowser();
+
+  it("the privacy prompt's links open the agreements over it: progress, then the title, and close", async () => {
+    const gw = gateway();
+    await gw.reset();
+    await gw.fail({ path: PRIVACY_PATH, delayMs: 1500, times: 1 });
+    const app = await openApp();
+    const { page } = app;
+    await page.getByText('欢迎使用Veltro').waitFor();
+
+    await page.getByRole('link', { name: '《隐私政策》' }).first().tap();
+    await page.locator(TOP_WEB_PAGE).waitFor();
+    expect(await topRoute(page)).toBe('/common/modal-commonWebview');
+    // the answer is held back: the red bar moves meanwhile
+    await expect.poll(() => progress(page)).toBeGreaterThan(0);
+    await app.screenshot('web-page-loading');
+    // the empty configured title gives the page's own
+    await titled(page, 'Veltro新闻隐私政策');
+    const header = await page.locator(`${TOP_WEB_PAGE} header`).boundingBox();
+    const frame = await page.locator(`${TOP_WEB_PAGE} iframe`).boundingBox();
+    expect(header).toMatchObject({ x: 0, y: 0, width: 375, height: 56 });
+    // the web view starts where the header ends, after the 2-high bar
+    expect(frame!.y).toBe(58);
+    await app.screenshot('web-page-privacy');
+
+    await page.locator(TOP_WEB_PAGE).getByRole('button', { name: '关闭' }).tap();
+    await page.locator(WEB_PAGE).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/privacy');
+
+    // a single blank as title keeps the header blank: the page's own title never shows
+    await page.getByRole('link', { name: '《用户协议》' }).first().tap();
+    await page.locator(TOP_WEB_PAGE).waitFor();
+    await expect.poll(async () => (await webFrame(page)).title()).toBe('Veltro新闻用户协议');
+    await expect.poll(() => progress(page)).toBe(0);
+    expect(await title(page)).toBe(' ');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an HTML_PUBLIC link opens its page with the bar, the title once loaded, and the right close', async () => {
+    const app = await openHooked(openApp);
+    const { page } = app;
+    await jump(page, `HTML_PUBLIC:${gatewayUrl(SLOW_PATH)}`);
+    await page.locator(TOP_WEB_PAGE).waitFor();
+    await expect.poll(() => progress(page)).toBeGreaterThan(0);
+    expect(await title(page)).toBe('');
+    await titled(page, '慢慢加载的页面');
+    // no earlier entry: the back-and-home capsule is hidden, the close is on the right
+    expect(await page.locator('[data-testid="web-back-home"]').getAttribute('data-shown')).toBeNull();
+    await app.screenshot('web-page-public-link');
+    await page.locator(TOP_WEB_PAGE).getByRole('button', { name: '关闭' }).tap();
+    await page.locator(WEB_PAGE).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/index');
+  });
+
+  it("the back item walks the page's own history, home goes to its first page, the system back closes it", async () => {
+    const app = await openHooked(openApp);
+    const { page } = app;
+    const historyLength = await page.evaluate(() => history.length);
+    await jump(page, `HTML_PUBLIC:${gatewayUrl(LINKS_PATH)}`);
+    await titled(page, '链接示例');
+    const capsule = page.locator('[data-testid="web-back-home"]');
+
+    await tapLink(await webFrame(page), 'next');
+    await titled(page, '第二页');
+    await expect.poll(() => capsule.getAttribute('data-shown')).toBe('');
+    await tapLink(await webFrame(page), 'next');
+    // a page that names itself by script
+    await titled(page, '改过的标题');
+    await app.screenshot('web-page-history');
+
+    await capsule.getByRole('button', { name: '返回' }).tap();
+    await titled(page, '第二页');
+    expect((await webFrame(page)).url()).toBe(gatewayUrl(SECOND_PATH));
+    await tapLink(await webFrame(page), 'next');
+    await titled(page, '改过的标题');
+    await capsule.getByRole('button', { name: '首页' }).tap();
+    await titled(page, '链接示例');
+    await expect.poll(() => capsule.getAttribute('data-shown')).toBeNull();
+    // the page's own steps left the browser's history alone: one entry for the web page
+    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+
+    await tapLink(await webFrame(page), 'next');
+    await titled(page, '第二页');
+    await page.goBack();
+    await page.locator(WEB_PAGE).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/index');
+  });
+
+  it('links to the system are handed over and the page stays where it was; the rest is not opened', async () => {
+    const app = await openHooked(openApp);
+    const { page } = app;
+    await jump(page, `HTML_PUBLIC:${gatewayUrl(LINKS_PATH)}`);
+    await titled(page, '链接示例');
+    const frame = await webFrame(page);
+    const handedOver = () => app.console.filter((l) => l.startsWith('UrlLauncher: '));
+
+    // the dialler last: the browser's question about the outside app holds the page's input after it
+    // (sms:, mailto: and market: are handed over the same way; the rule's table is a unit test)
+    const cases: [id: string, handed: string | null][] = [
+      ['weixin', null],
+      ['intent', null],
+      ['data', null],
+      ['file', null],
+      ['blob', null],
+      ['tel', 'UrlLauncher: tel: handed to the system'],
+    ];
+    for (const [id, handed] of cases) {
+      const before = handedOver().length;
+      const cancelled = app.console.filter((l) => l.startsWith('CommonWebView: navigation cancelled')).length;
+      await tapLink(frame, id);
+      if (handed) await expect.poll(() => handedOver().slice(before), { message: id }).toEqual([handed]);
+      else
+        await expect
+          .poll(() => app.console.filter((l) => l.startsWith('CommonWebView: navigation cancelled')).length, {
+            message: id,
+          })
+          .toBe(cancelled + 1);
+      expect(frame.url(), id).toBe(gatewayUrl(LINKS_PATH));
+      expect(await title(page), id).toBe('链接示例');
+      expect(await topRoute(page), id).toBe('/common/modal-commonWebview');
+    }
+    expect(handedOver()).toHaveLength(1);
+    // the app's own page stayed too
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('pages of another origin load bare: no pushes, no answers; pages of ours get theirs', async () => {
+    const app = await openHooked(openApp);
+    const { page } = app;
+    // the lower page goes on to the other origin inside its web view
+    await jump(page, `HTML_PUBLIC:${gatewayUrl(LINKS_PATH)}`);
+    await titled(page, '链接示例');
+    await tapLink(await webFrame(page), 'other-origin');
+    await expect
+      .poll(async () => (await webFrame(page)).url())
+      .toBe(otherOriginUrl('static/h5/other_origin.html'));
+    await expect.poll(() => progress(page)).toBe(0);
+    // a page of another origin cannot be read: no title
+    expect(await title(page)).toBe('');
+    const foreign = await webFrame(page);
+    await foreign.locator('#call').tap();
+
+    // a page of ours over it
+    await jump(page, `HTML_PUBLIC:${gatewayUrl(SECOND_PATH)}`);
+    await expect.poll(() => page.locator(WEB_PAGE).count()).toBe(2);
+    await titled(page, '第二页');
+    const ours = await webFrame(page);
+
+    await page.evaluate(() => (window as unknown as WebHook).__veltroWeb!.sendCityInfo('320100', '南京'));
+    await expect
+      .poll(() => pushesOf(ours))
+      .toEqual([{ name: 'appChangeCity', args: ['{"cityId":"320100","cityName":"南京"}'] }]);
+    // both pages heard the event; the one of another origin got nothing, and its call no answer
+    expect(await pushesOf(foreign)).toEqual([]);
+    expect(await foreign.evaluate(() => (window as unknown as PageWindow).veltroBridge?.inApp)).toBe(false);
+    expect(await foreign.locator('#answer').textContent()).toBe('等待回答…');
+    await app.screenshot('web-page-other-origin');
+  });
+
+  it("two pages of one address keep their own history: the lower one's back drives only its own", async () => {
+    const app = await openHooked(openApp);
+    const { page } = app;
+    const link = `HTML_PUBLIC:${gatewayUrl(LINKS_PATH)}`;
+    await jump(page, link);
+    await titled(page, '链接示例');
+    await jump(page, link);
+    await expect.poll(() => page.locator(WEB_PAGE).count()).toBe(2);
+    await titled(page, '链接示例');
+    await tapLink(await webFrame(page), 'next');
+    await titled(page, '第二页');
+    await page.locator(TOP_WEB_PAGE).getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(() => page.locator(WEB_PAGE).count()).toBe(1);
+
+    // the lower page shows its own state and walks its own history
+    await titled(page, '链接示例');
+    const capsule = page.locator(`${TOP_WEB_PAGE} [data-testid="web-back-home"]`);
+    expect(await capsule.getAttribute('data-shown')).toBeNull();
+    await tapLink(await webFrame(page), 'next');
+    await titled(page, '第二页');
+    await capsule.getByRole('button', { name: '返回' }).tap();
+    await titled(page, '链接示例');
+    expect((await webFrame(page)).url()).toBe(gatewayUrl(LINKS_PATH));
+  });
+});

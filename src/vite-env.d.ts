@@ -37,6 +37,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_TOKEN_EXCHANGE_PATH?: string;
   /** WeChat's API host, https only. */
   readonly VITE_WECHAT_API_BASE?: string;
+  /** Addresses of the quote-mark pictures over and under an article's block quotes. */
+  readonly VITE_QUOTE_OPEN_IMAGE?: string;
+  readonly VITE_QUOTE_CLOSE_IMAGE?: string;
 }
 
 interface ImportMeta {

@@ -21,6 +21,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   feed: () =>
     import('@/app/modules/home/news_page/gallery/mount_feed_gallery').then((m) => m.mountFeedGallery()),
+  rich_view: () =>
+    mountGalleryPage(
+      async () => (await import('@/app/modules/common/gallery/rich_view_gallery')).RichViewGallery,
+    ),
 };
 
 /**

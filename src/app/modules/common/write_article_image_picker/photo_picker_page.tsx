@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { IMAGE_SHOW_ROUTE } from '@/app/modules/common/image_show/image_show_route';
 import {
   type AlbumAsset,
   PhotoPickerController,
 } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
-import {
-  CheckBox,
-  IMAGE_SHOW_ROUTE,
-} from '@/app/modules/common/write_article_image_picker/picker_tile_parts';
+import { CheckBox } from '@/app/modules/common/write_article_image_picker/picker_tile_parts';
 import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 import { Get } from '@/kit/get';
 

@@ -1,8 +1,5 @@
 import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 
-/** The picture viewer a tile's tap opens. */
-export const IMAGE_SHOW_ROUTE = '/intelligence/image_show/image_show_view';
-
 /** The round check box at a tile's corner: empty, or red with the 1-based place in the selection. */
 export function CheckBox({ position, onTap }: { position: number; onTap: () => void }) {
   return (

@@ -4,10 +4,8 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
-import {
-  CheckBox,
-  IMAGE_SHOW_ROUTE,
-} from '@/app/modules/common/write_article_image_picker/picker_tile_parts';
+import { IMAGE_SHOW_ROUTE } from '@/app/modules/common/image_show/image_show_route';
+import { CheckBox } from '@/app/modules/common/write_article_image_picker/picker_tile_parts';
 import type { SearchShareMaterialDataMaterialList } from '@/app/modules/common/write_article_image_picker/search_share_material_entity';
 import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 import type {

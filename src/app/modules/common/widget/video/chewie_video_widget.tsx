@@ -7,6 +7,7 @@ import {
   attachVideoSource,
   type VideoEngine,
 } from '@/app/modules/common/widget/rich_view/video/video_source';
+import spinnerStyles from '@/app/modules/common/widget/rich_view/video/video_spinner.module.css';
 import styles from '@/app/modules/common/widget/video/chewie_video_widget.module.css';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import noVoiceIcon from '@/assets/images/icon_video_no_voice_play.svg';
@@ -139,7 +140,7 @@ export function ChewieVideoWidget({
       {status === 'loading' && (
         <div className={styles.loading}>
           <NetImageWidget url={cover} fit="contain" placeholder={coverPlaceholder} />
-          <span className={styles.spinner} data-testid="inline-video-spinner" />
+          <span className={spinnerStyles.spinner} data-testid="inline-video-spinner" />
         </div>
       )}
       {status !== 'loading' && (

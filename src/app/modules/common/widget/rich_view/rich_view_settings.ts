@@ -1,0 +1,13 @@
+import quoteClose from '@/assets/images/rich_view/quote_close.svg';
+import quoteOpen from '@/assets/images/rich_view/quote_open.svg';
+
+// Build settings of the rich article view, read on each call so a test can stub them.
+
+const env = () => import.meta.env;
+
+export const RichViewSettings = {
+  /** The opening quote mark over a block quote: an address on the image host, else our own picture. */
+  quoteOpenImage: (): string => env().VITE_QUOTE_OPEN_IMAGE?.trim() || quoteOpen,
+  /** The closing quote mark under a block quote. */
+  quoteCloseImage: (): string => env().VITE_QUOTE_CLOSE_IMAGE?.trim() || quoteClose,
+} as const;

@@ -104,8 +104,8 @@ describe('RichView', () => {
     render(<RichView html="<blockquote><p>外</p><blockquote><p>内</p></blockquote></blockquote>" />);
     const [outer, inner] = screen.getAllByTestId('rich-quote');
     expect(outer).toContainElement(inner!);
-    expect(outer!.querySelectorAll(':scope > div > img')).toHaveLength(2);
-    expect(inner!.querySelectorAll(':scope > div > img')).toHaveLength(2);
+    expect(outer!.querySelectorAll(':scope > img')).toHaveLength(2);
+    expect(inner!.querySelectorAll(':scope > img')).toHaveLength(2);
   });
 
   it.each([

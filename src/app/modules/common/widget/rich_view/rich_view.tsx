@@ -14,6 +14,7 @@ import {
   WebViewRightItemType,
 } from '@/app/core/helpers/common_webview_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import { type ImageLoadState, NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { IMAGE_SHOW_ROUTE } from '@/app/modules/common/image_show/image_show_route';
@@ -35,6 +36,7 @@ const ImageListContext = createContext<readonly string[]>([]);
 
 const imagePlaceholder = TESKPlaceholder.colorExtendedPlaceholder('#F7F8F9');
 const noPlaceholder = () => null;
+const isDataImage = (src: string) => /^data:image\//i.test(src.trim());
 /** The box an image keeps until it has loaded when its tag gives no size. */
 const DEFAULT_IMAGE_ASPECT = 16 / 9;
 
@@ -89,33 +91,56 @@ function RichImage({ element }: { element: Element }) {
         openImageViewer(list, src);
       }}
     >
-      <NetImageWidget
-        url={src}
-        fit="contain"
-        aspectRatio={loaded ? undefined : w && h ? w / h : DEFAULT_IMAGE_ASPECT}
-        placeholder={imagePlaceholder}
-        alt={element.attribs.alt ?? ''}
-        onStateChange={onState}
-      />
+      {isDataImage(src) ? (
+        // a picture the article carries itself, kept by the sanitiser: no network address to check, and an
+        // <img> never runs what an SVG document holds
+        <img src={src} alt={element.attribs.alt ?? ''} className={styles.dataImage} />
+      ) : (
+        <NetImageWidget
+          url={src}
+          fit="contain"
+          aspectRatio={loaded ? undefined : w && h ? w / h : DEFAULT_IMAGE_ASPECT}
+          placeholder={imagePlaceholder}
+          alt={element.attribs.alt ?? ''}
+          onStateChange={onState}
+        />
+      )}
     </button>
   );
+}
+
+/**
+ * A quote mark: a configured address goes through the network image; our own built-in picture is no
+ * network address (the link rule of pictures would refuse it), so it is drawn as it is.
+ */
+function QuoteMark({
+  configured,
+  builtIn,
+  className,
+}: {
+  configured: string;
+  builtIn: string;
+  className: string;
+}) {
+  if (configured) {
+    return <NetImageWidget url={configured} width="15PX" placeholder={noPlaceholder} className={className} />;
+  }
+  return <img src={sharedImageUrl(builtIn)} alt="" className={clsx(styles.quoteMark, className)} />;
 }
 
 /** A block quote: the opening mark, the quote as a rich view of its own, the closing mark. */
 function QuoteBlock({ element, options }: { element: Element; options: HTMLReactParserOptions }) {
   return (
     <div className={styles.quote} data-testid="rich-quote">
-      <NetImageWidget
-        url={RichViewSettings.quoteOpenImage()}
-        width="15PX"
-        placeholder={noPlaceholder}
+      <QuoteMark
+        configured={RichViewSettings.quoteOpenAddress()}
+        builtIn={RichViewSettings.quoteOpenBuiltIn}
         className={styles.quoteOpen}
       />
       <div className={styles.quoteBody}>{domToReact(element.children as DOMNode[], options)}</div>
-      <NetImageWidget
-        url={RichViewSettings.quoteCloseImage()}
-        width="15PX"
-        placeholder={noPlaceholder}
+      <QuoteMark
+        configured={RichViewSettings.quoteCloseAddress()}
+        builtIn={RichViewSettings.quoteCloseBuiltIn}
         className={styles.quoteClose}
       />
     </div>

@@ -6,8 +6,10 @@ import quoteOpen from '@/assets/images/rich_view/quote_open.svg';
 const env = () => import.meta.env;
 
 export const RichViewSettings = {
-  /** The opening quote mark over a block quote: an address on the image host, else our own picture. */
-  quoteOpenImage: (): string => env().VITE_QUOTE_OPEN_IMAGE?.trim() || quoteOpen,
-  /** The closing quote mark under a block quote. */
-  quoteCloseImage: (): string => env().VITE_QUOTE_CLOSE_IMAGE?.trim() || quoteClose,
+  /** The opening quote mark over a block quote on the image host; empty for our own picture. */
+  quoteOpenAddress: (): string => env().VITE_QUOTE_OPEN_IMAGE?.trim() ?? '',
+  /** The closing quote mark under a block quote on the image host; empty for our own picture. */
+  quoteCloseAddress: (): string => env().VITE_QUOTE_CLOSE_IMAGE?.trim() ?? '',
+  quoteOpenBuiltIn: quoteOpen,
+  quoteCloseBuiltIn: quoteClose,
 } as const;

@@ -52,10 +52,10 @@ export const EDITOR_EVENT_DELAY_MS = 100;
 export const SWITCH_CHANNEL_DELAY_MS = 1000;
 
 /**
- * The news home tab. It puts together the channel lists, the tab bar and its selection, the header's look,
- * the feeds' scroll state, the first-launch guide and the share strip, and starts what the tab needs: the
- * read ids, the network state, the new-items socket and, once per run, the outside SDKs. The page, the
- * frame, the channel editor and the feeds use it; each part does its own work.
+ * The news home tab, as the page, the frame, the channel editor and the feeds use it. Its parts keep their
+ * own state: the channel lists, the tab bar and its selection, the header's look, the feeds' scroll state,
+ * the first-launch guide and the share strip. This class joins them, and starts what the tab needs: the read
+ * ids, the network state, the new-items socket and, once per run, the outside SDKs.
  */
 export class HomeController extends Controller implements FeedHome {
   connectivityResult: NetworkState | null = null;
@@ -435,6 +435,11 @@ export class HomeController extends Controller implements FeedHome {
   /** Header collapse: 0 full header, 1 search row hidden. */
   get myAnimationController(): HomeAnimationController {
     return this.header.collapse;
+  }
+
+  /** Bottom of the tab bar, px from the top of the screen, as far as the header is collapsed now. */
+  tabBarBottom(): number {
+    return this.header.tabBarBottom();
   }
 
   // ---- what the feeds report ----

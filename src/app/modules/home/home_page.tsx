@@ -28,7 +28,6 @@ import mainGuide from '@/assets/images/home/main_guide.svg';
 import tabArrowIcon from '@/assets/images/home/tab_arrow_down_icon.svg';
 import channelSelectIcon from '@/assets/images/home/view_page_channel_select.svg';
 import { useController } from '@/kit/hooks';
-import { ScreenUtil } from '@/kit/screen';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
 export const SEARCH_ROUTE = '/home/search_news';
@@ -116,12 +115,7 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
       </div>
       <TabBarRow c={c} dark={dark} />
       {c.isGuideShown && <FirstLaunchGuide c={c} />}
-      <ChannelShareStrip
-        home={c}
-        top={
-          ScreenUtils.statusBarHeight + ScreenUtil.w(92) - c.myAnimationController.value * ScreenUtil.w(44)
-        }
-      />
+      <ChannelShareStrip home={c} top={c.tabBarBottom()} />
     </div>
   );
 });

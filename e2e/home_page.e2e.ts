@@ -53,6 +53,22 @@ async function openHome(
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 
+/** A finger moved up (`dy` < 0) or down over the shown feed, one frame a move, and lifted. */
+async function dragFeed(app: AppPage, dy: number) {
+  const { page } = app;
+  const box = (await page.locator(PAGER).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2 - dy / 2;
+  const cdp = await app.context.newCDPSession(page);
+  await touch(cdp, 'touchStart', x, y0);
+  for (let k = 1; k <= 10; k++) {
+    await touch(cdp, 'touchMove', x, y0 + (dy * k) / 10);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch(cdp, 'touchEnd');
+  await cdp.detach();
+}
+
 /** A finger swiping the pages from right to left, one frame a move: the next channel. */
 async function swipeLeft(app: AppPage) {
   const { page } = app;
@@ -160,6 +176,35 @@ describe('home page', () => {
     // the lists went to the store for the next start
     const stored = JSON.parse(String(await storedValue(page, 'channel_cache_key'))) as { innerId: string }[];
     expect(stored.map((c) => c.innerId)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('scrolling the feed on hides the search row and, far down, changes the home icon; scrolling back undoes both', async () => {
+    await gateway().reset();
+    const app = await openHome(openApp, { 'veltro_plus:appLaunchCount': '2' });
+    const { page } = app;
+    const home = page.getByTestId('home-page');
+    const scroller = page.locator(`${PAGER} .swiper-slide-active [data-refresh-scroller]`);
+    await page.locator(`${PAGER} .swiper-slide-active [data-testid="headline-element"]`).first().waitFor();
+    const homeIcon = () => page.getByTestId('bottom-tab').first().locator('img').getAttribute('src');
+    const nearIcon = await homeIcon();
+    expect(await home.getAttribute('data-collapsed')).toBeNull();
+
+    await dragFeed(app, -200);
+    await expect.poll(() => home.getAttribute('data-collapsed')).toBe('true');
+    expect(await page.getByTestId('home-search-box').count()).toBe(0);
+    expect(await homeIcon()).toBe(nearIcon);
+    await app.screenshot('home_page_collapsed');
+
+    // past twice the screen's height the frame's home icon turns into the way back to the top
+    const screens = (n: number) => scroller.evaluate((el, k) => el.scrollTop > k * innerHeight, n);
+    for (let i = 0; i < 15 && !(await screens(2)); i++) await dragFeed(app, -500);
+    await expect.poll(homeIcon).not.toBe(nearIcon);
+
+    for (let i = 0; i < 15 && (await screens(1)); i++) await dragFeed(app, 500);
+    await expect.poll(() => home.getAttribute('data-collapsed')).toBeNull();
+    await expect.poll(homeIcon).toBe(nearIcon);
+    await page.getByTestId('home-search-box').waitFor();
     expect(app.errors).toEqual([]);
   });
 

@@ -77,7 +77,7 @@ cols('figure', 'per run', 'per op', 'ops/s');
 // ---- 1. JSON entities: feed pages as the sample gateway answers them ----
 const FEED = 'gateway/channel/api/channel/list/new';
 const feedPage = async (channel: string) => {
-  const req = { seq: 0, time: 0, method: 'POST', path: FEED, query: {}, headers: { host: '127.0.0.1:8787' } };
+  const req = { seq: 0, time: 0, method: 'POST', path: FEED, query: {}, headers: {} };
   const body = { id: channel, pageNo: 1, tab: 'index' };
   const full: FixtureRequest = { ...req, body, rawBody: JSON.stringify(body), params: {} };
   return (await feedRoutes.find((r) => r.path === FEED)!.handle(full)) as Page;

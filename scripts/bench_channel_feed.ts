@@ -56,7 +56,7 @@ const feedPage = async (channel: string, pageNo: number) => {
     method: 'POST',
     path: FEED,
     query: {},
-    headers: { host: '127.0.0.1:8787' },
+    headers: {},
     body,
     rawBody: JSON.stringify(body),
     params: {},

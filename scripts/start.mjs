@@ -1,14 +1,9 @@
 // `npm start`: the sample gateway and the Vite dev server side by side; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-const gatewayPort = process.env.GATEWAY_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
-const env = {
-  ...process.env,
-  GATEWAY_PORT: gatewayPort,
-  APP_PORT: appPort,
-  VITE_GATEWAY_PORT: gatewayPort,
-};
+// the app talks to the gateway's port; without GATEWAY_PORT both take the sample gateway's default port
+const env = { ...process.env, APP_PORT: appPort, VITE_GATEWAY_PORT: process.env.GATEWAY_PORT ?? '' };
 
 // Run both with this Node directly (not through npx), so stopping this script stops them too.
 const children = [

@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
+import { SAMPLE_GATEWAY_DEFAULT_PORT } from '../../src/platform/sample_gateway/sample_gateway_address';
 import type {
   FailureRule,
   FixtureModule,
@@ -158,7 +159,7 @@ export interface GatewayOptions {
 }
 
 export async function startGateway(
-  port = Number(process.env.GATEWAY_PORT ?? 8787),
+  port = Number(process.env.GATEWAY_PORT || SAMPLE_GATEWAY_DEFAULT_PORT),
   opts: GatewayOptions = {},
 ): Promise<Gateway> {
   const loaded = await loadFixtures();

@@ -53,18 +53,32 @@ describe('RSA', () => {
   });
 
   it.each([
-    ['the build setting', 'https://cdn.example/key.pem', true, 'https://cdn.example/key.pem'],
-    ['the build setting in production', 'https://cdn.example/key.pem', false, 'https://cdn.example/key.pem'],
+    ['the build setting', 'https://cdn.example/key.pem', true, '9911', 'https://cdn.example/key.pem'],
+    [
+      'the build setting in production',
+      'https://cdn.example/key.pem',
+      false,
+      '9911',
+      'https://cdn.example/key.pem',
+    ],
     [
       'the gateway test key in development',
       '',
       true,
+      '9911',
       'http://127.0.0.1:9911/static/rsa_key/rsa_public_key.pem',
     ],
-    ['nothing in production', '', false, undefined],
-  ])('takes the key address from %s', (_name, setting, dev, expected) => {
+    [
+      "the gateway's default port when the port setting is empty",
+      '',
+      true,
+      '',
+      'http://127.0.0.1:8787/static/rsa_key/rsa_public_key.pem',
+    ],
+    ['nothing in production', '', false, '9911', undefined],
+  ])('takes the key address from %s', (_name, setting, dev, port, expected) => {
     vi.stubEnv('VITE_RSA_PUBLIC_KEY_URL', setting);
-    vi.stubEnv('VITE_GATEWAY_PORT', '9911');
+    vi.stubEnv('VITE_GATEWAY_PORT', port);
     vi.stubEnv('DEV', dev);
     try {
       expect(rsaPublicKeyUrl()).toBe(expected);

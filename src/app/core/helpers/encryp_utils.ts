@@ -2,6 +2,7 @@ import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/rsa';
 import 'node-forge/lib/pem';
 import 'node-forge/lib/aes';
+import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
 
 type RsaPublicKey = forge.pki.rsa.PublicKey;
 
@@ -23,10 +24,7 @@ const GUID_LENGTH = 16;
 export function rsaPublicKeyUrl(): string | undefined {
   const configured = import.meta.env.VITE_RSA_PUBLIC_KEY_URL;
   if (configured) return configured;
-  if (import.meta.env.DEV) {
-    const port = import.meta.env.VITE_GATEWAY_PORT ?? '8787';
-    return `http://127.0.0.1:${port}/static/rsa_key/rsa_public_key.pem`;
-  }
+  if (import.meta.env.DEV) return `${builtSampleGatewayBase()}static/rsa_key/rsa_public_key.pem`;
   return undefined;
 }
 

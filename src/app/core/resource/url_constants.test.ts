@@ -26,6 +26,16 @@ describe('UrlConstants', () => {
     expect(UrlConstants.codeInviteUrl).toBe(`${host}/apage/promoCode?isShowAppBar=false`);
   });
 
+  it.each([
+    ['its port', '9911', 'http://127.0.0.1:9911'],
+    ['the default port when the port setting is empty', '', 'http://127.0.0.1:8787'],
+  ])('without the H5 settings the sample gateway serves the pages, on %s', (_n, port, host) => {
+    vi.stubEnv('VITE_H5_BASE_PRODUCTION', '');
+    vi.stubEnv('VITE_H5_BASE_TEST', '');
+    vi.stubEnv('VITE_GATEWAY_PORT', port);
+    expect([h5Host(true), h5Host(false)]).toEqual([host, host]);
+  });
+
   it('follows a switch at once', async () => {
     await SpUtils.put('isProductionEnvironment', true);
     expect(UrlConstants.codeInviteUrl).toBe('https://h5.example.cn/apage/promoCode?isShowAppBar=false');

@@ -19,7 +19,7 @@ export const DIALOG_WIDTH = 270;
 /** Gap between two buttons, logical px (the hairline between content and buttons is one device pixel). */
 export const BUTTON_DIVIDER = 0.5;
 export const INSET_ANIMATION_MS = 100;
-/** Flutter's decelerate curve. */
+/** A decelerating curve: fast at first, settling gently. */
 export const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 
 export interface CustomCupertinoAlertDialogProps {

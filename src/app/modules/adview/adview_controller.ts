@@ -9,6 +9,7 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
+import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { type CommonAdvertData, CommonAdvertEntity } from '@/app/modules/home/models/common_advert_entity';
 import { IndexController } from '@/app/modules/index/index_controller';
 import { Controller } from '@/kit/controller';
@@ -200,3 +201,6 @@ export class AdviewController extends Controller {
     setTimeout(fn, ms);
   }
 }
+
+// The home tab waits for the splash through this slot: the splash imports the frame, which imports the home tab.
+homeFrameLinks.splash = () => Get.tryFind(AdviewController) ?? null;

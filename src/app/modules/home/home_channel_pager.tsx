@@ -6,7 +6,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
 import styles from '@/app/modules/home/home_channel_pager.module.css';
-import type { HomeChannelPage, HomeController } from '@/app/modules/home/home_controller';
+import type { HomeController } from '@/app/modules/home/home_controller';
+import type { HomeChannelPage } from '@/app/modules/home/home_tab_registry';
 import { NewsPageView } from '@/app/modules/home/news_page/news_page_view';
 
 function ChannelPage({ page }: { page: HomeChannelPage }) {

@@ -19,17 +19,12 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { AllChannelsController } from '@/app/modules/home/all_channels/all_channels_controller';
 import { FOLLOW_DELAY_MS, storeChannelLists } from '@/app/modules/home/channel_lists';
+import { NOT_SUBSCRIBED_DELAY_MS } from '@/app/modules/home/home_channel_lists';
+import { GUIDE_TICK_MS, SHARE_STRIP_STEP_MS } from '@/app/modules/home/home_chrome';
 import {
-  type ChannelSaves,
   EDITOR_EVENT_DELAY_MS,
-  GUIDE_TICK_MS,
   HomeController,
-  type HomeServices,
-  NOT_SUBSCRIBED_DELAY_MS,
-  resetOutsideServicesForTests,
-  SHARE_STRIP_STEP_MS,
   SWITCH_CHANNEL_DELAY_MS,
-  TAB_SETTLE_MS,
 } from '@/app/modules/home/home_controller';
 import {
   type ChannelFeedSpec,
@@ -39,9 +34,12 @@ import {
   setHomeFeedFactory,
 } from '@/app/modules/home/home_feed_factory';
 import type { HeaderImageCache } from '@/app/modules/home/home_header_image_cache';
+import type { ChannelSaves, HomeServices } from '@/app/modules/home/home_services';
 import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
+import { TAB_SETTLE_MS } from '@/app/modules/home/home_tab_selection';
 import { ManualFrameClock } from '@/app/modules/home/manual_frame_clock';
 import { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { resetOutsideServicesForTests } from '@/app/modules/home/outside_services';
 import { IndexController } from '@/app/modules/index/index_controller';
 import { InlinePlayGate } from '@/app/modules/news_cells/controller/video_news_controller';
 import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
@@ -1067,6 +1065,52 @@ describe('header backgrounds', () => {
     expect(c.channelTabList[2]!.innerId).toBe('4');
     expect(c.headerBgFiles.get('http://img/back3.png')).toBe('blob:three');
     expect(c.headerBgFiles.has('http://img/back4.png')).toBe(false);
+  });
+});
+
+describe('what the feeds tell', () => {
+  const look = { backImg: 'bg.png', logo: 'logo.png', chMode: 2, senFontColor: '#FFD75E' };
+  const shownLook = (c: HomeController) => [
+    c.currentBackImg,
+    c.currentLogo,
+    c.currentChMode,
+    c.currentSenFontColor,
+  ];
+
+  it('a channel look restyles its records in both lists, and the header only while that channel is selected', async () => {
+    const c = await start(fakes());
+    c.showChannelLook('2', look);
+    expect(shownLook(c)).toEqual(['', '', 1, '']);
+    for (const record of [c.channelTabList[1]!, c.myChannels[1]!])
+      expect([record.backImg, record.logo, record.chMode, record.senFontColor]).toEqual(Object.values(look));
+    expect(c.channelTabList[2]!.logo).toBe('http://img/logo3.png');
+
+    c.tabController.animateTo(1, { duration: 0 });
+    vi.advanceTimersByTime(TAB_SETTLE_MS);
+    c.showChannelLook('2', { ...look, backImg: 'bg2.png' });
+    expect(shownLook(c)).toEqual(['bg2.png', 'logo.png', 2, '#FFD75E']);
+  });
+
+  it("a feed's scroll: the far state of a tab's feed is told once per change, never for a key of no tab", async () => {
+    const f = fakes();
+    const c = await start(f);
+    expect(c.feedScrolled('2', 2000, 'reverse', true)).toBe(true);
+    expect(c.feedScrolled('2', 2100, 'reverse', true)).toBe(false);
+    expect(c.feedScrolled('gone', 2000, 'reverse', true)).toBe(false);
+    expect([c.isScrolledFar('2'), c.isScrolledFar('gone'), c.scrollOffsetOf('gone')]).toEqual([
+      true,
+      false,
+      2000,
+    ]);
+    f.clock.run(200);
+    expect(c.myAnimationController.value).toBe(1);
+    // the tabs rebuilt: every feed starts at the top again
+    c.updateTabBar(false);
+    expect([c.isScrolledFar('2'), c.scrollOffsetOf('2'), c.scrollOffsetOf('gone')]).toEqual([
+      false,
+      0,
+      undefined,
+    ]);
   });
 });
 

@@ -16,11 +16,11 @@ import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import type { AllChannelsArguments } from '@/app/modules/home/all_channels/all_channels_controller';
 import { HomeController } from '@/app/modules/home/home_controller';
+import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { HomeHeaderBackground } from '@/app/modules/home/home_header_background';
 import styles from '@/app/modules/home/home_page.module.css';
 import { canShare } from '@/app/modules/home/models/channel_group_entity';
 import { ChannelShareStrip } from '@/app/modules/home/share_strip/channel_share_strip';
-import { IndexController } from '@/app/modules/index/index_controller';
 import closeBtn from '@/assets/images/close_btn.svg';
 import digitalPaperIcon from '@/assets/images/home/icon_digital_paper.svg';
 import leftArrowIcon from '@/assets/images/home/icon_red_left_arrow.svg';
@@ -28,9 +28,7 @@ import veltroPlusIcon from '@/assets/images/home/icon_veltro_plus.svg';
 import mainGuide from '@/assets/images/home/main_guide.svg';
 import tabArrowIcon from '@/assets/images/home/tab_arrow_down_icon.svg';
 import channelSelectIcon from '@/assets/images/home/view_page_channel_select.svg';
-import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
-import { ScreenUtil } from '@/kit/screen';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
 export const SEARCH_ROUTE = '/home/search_news';
@@ -118,12 +116,7 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
       </div>
       <TabBarRow c={c} dark={dark} />
       {c.isGuideShown && <FirstLaunchGuide c={c} />}
-      <ChannelShareStrip
-        home={c}
-        top={
-          ScreenUtils.statusBarHeight + ScreenUtil.w(92) - c.myAnimationController.value * ScreenUtil.w(44)
-        }
-      />
+      <ChannelShareStrip home={c} top={c.tabBarBottom()} />
     </div>
   );
 });
@@ -131,7 +124,7 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
 const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; dark: boolean }) {
   const openDrawer = () => {
     CommonUtils.normalVibrate();
-    Get.tryFind(IndexController)?.drawerController.showDrawer();
+    homeFrameLinks.frame()?.drawerController.showDrawer();
   };
   const logo = pictureAddress(c.currentLogo);
   return (

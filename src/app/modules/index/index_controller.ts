@@ -22,6 +22,7 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
+import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import {
   type ChannelGroupDataChannelList,
   drawerFirstChannel,
@@ -33,6 +34,7 @@ import { type IndexTabPage, indexTabPages } from '@/app/modules/index/index_tab_
 import { compareVersions } from '@/app/modules/index/version_compare';
 import { Controller } from '@/kit/controller';
 import type { Subscription } from '@/kit/event_bus';
+import { Get } from '@/kit/get';
 import { Navigator } from '@/kit/navigator';
 import { ScreenUtil } from '@/kit/screen';
 import { appExitService } from '@/platform/app_exit/app_exit_service';
@@ -346,3 +348,6 @@ export class IndexController extends Controller {
     this.timers.add(t);
   }
 }
+
+// The home tab finds the frame through this slot: the frame imports the home tab's page.
+homeFrameLinks.frame = () => Get.tryFind(IndexController) ?? null;

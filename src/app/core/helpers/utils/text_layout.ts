@@ -23,7 +23,7 @@ export interface TextLayout {
   width: number;
 }
 
-/** Flutter's default text size, which the app's styles were written against. */
+/** The text size a style without one gets: the size the app's styles were written against. */
 const DEFAULT_FONT_SIZE = 14;
 /** The app's font ("siyuan"), as the stylesheet defines it, and what stands in when it is not loaded. */
 const APP_FONT_VAR = 'var(--font-siyuan)';

@@ -21,11 +21,11 @@ import {
 import { NewsDataType, type NewsListData } from '@/app/modules/home/models/news_list_entity';
 import {
   type FeedLoadOutcome,
-  type FeedScrollDirection,
   LOAD_STATE_LOADING,
   LOAD_STATE_SHOWN,
   TO_TOP_MS,
 } from '@/app/modules/home/news_page/channel_feed_controller';
+import type { FeedScrollDirection } from '@/app/modules/home/news_page/channel_feed_services';
 import { videoNewsControllerFor } from '@/app/modules/news_cells/controller/video_news_controller';
 import { homeFeedInViewLine, InViewNotifierList } from '@/app/modules/news_cells/in_view_notifier';
 import { LoadMoreNewsCell } from '@/app/modules/news_cells/load_more_news_cell';

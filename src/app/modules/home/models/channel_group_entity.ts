@@ -99,10 +99,13 @@ export const canShare = (channel: ChannelGroupDataChannelList): boolean => chann
 /** Page style: 2 is light-on-image, anything else the default style. */
 export const pageMode = (channel: ChannelGroupDataChannelList): number => channel.chMode ?? 1;
 
+/** Text colour of the selected child tab when the channel names none. */
+export const DEFAULT_SEN_FONT_COLOR = '#E03344';
+
 /** Colour of the selected child tab's text in style 2. */
 export const selectedFontColor = (channel: ChannelGroupDataChannelList): string => {
   const c = channel.senFontColor;
-  if (c === undefined) return '#E03344';
+  if (c === undefined) return DEFAULT_SEN_FONT_COLOR;
   return /^#[0-9a-fA-F]{6}$/.test(c) ? c : '#FFFFFF';
 };
 

@@ -17,8 +17,7 @@ import {
   type ChannelFeedServices,
   defaultChannelFeedServices,
   type FeedHome,
-  type FeedKeyMap,
-  type FeedKeyTable,
+  type FeedScrollDirection,
   type FeedVideoController,
 } from '@/app/modules/home/news_page/channel_feed_services';
 import { isJsonMap } from '@/generated/json/base/type_token';
@@ -62,8 +61,6 @@ export const inPlayZone = (
 
 /** Element types whose `dataList` holds creator accounts that can be followed. */
 const ACCOUNT_LIST_TYPES: ReadonlySet<string> = new Set(['VE_L', 'VE_L_T', 'VL_T', 'VL_T_T']);
-
-export type FeedScrollDirection = 'forward' | 'reverse' | 'idle';
 
 /**
  * What the refresh list shows of the feed's loads: whether a refresh or a load more runs, how the last
@@ -117,27 +114,6 @@ export const lastNewsIdOf = (list: readonly NewsListData[]): string => list.at(-
 /** Elements whose article body is prefetched: single text news. */
 export const isPrefetchedArticle = (element: NewsListData): boolean =>
   element.dataType === 'NEWS' && !!element.data && element.data.newsType === 'TEXT';
-
-// MobX maps are no instances of Map, hence the test by shape.
-const isMapLike = <V>(table: FeedKeyTable<V>): table is FeedKeyMap<V> =>
-  typeof (table as FeedKeyMap<V>).get === 'function' && typeof (table as FeedKeyMap<V>).set === 'function';
-
-export function tableGet<V>(table: FeedKeyTable<V> | undefined, key: string): V | undefined {
-  if (!table) return undefined;
-  if (isMapLike(table)) return table.get(key);
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
-function tableHas<V>(table: FeedKeyTable<V> | undefined, key: string): boolean {
-  if (!table) return false;
-  return isMapLike(table) ? table.has(key) : Object.hasOwn(table, key);
-}
-
-function tableSet<V>(table: FeedKeyTable<V> | undefined, key: string, value: V): void {
-  if (!table) return;
-  if (isMapLike(table)) table.set(key, value);
-  else table[key] = value;
-}
 
 function readIdSet(home: FeedHome): ReadonlySet<string> {
   const ids = home.readNewsIds;
@@ -359,7 +335,7 @@ export abstract class ChannelFeedController extends Controller {
 
   /** Where the list starts when its page is built again. */
   get initialScrollOffset(): number {
-    return tableGet(this.services.home()?.channelScrollOffsets, this.feedKey) ?? this.scrollOffset;
+    return this.services.home()?.scrollOffsetOf(this.feedKey) ?? this.scrollOffset;
   }
 
   /**
@@ -377,18 +353,8 @@ export abstract class ChannelFeedController extends Controller {
       }
       return;
     }
-    runInAction(() => {
-      tableSet(home.channelScrollOffsets, this.feedKey, offset);
-      if (direction !== 'idle' && home.feedScrollDirection !== direction)
-        home.feedScrollDirection = direction;
-      // the home tab makes a flag for each feed key; a key it does not know never fires
-      if (tableHas(home.channelScrolledFlags, this.feedKey)) {
-        if (tableGet(home.channelScrolledFlags, this.feedKey) !== far) {
-          tableSet(home.channelScrolledFlags, this.feedKey, far);
-          this.services.bus.fire(new HeadlineScrollOffsetEvent(far));
-        }
-      }
-    });
+    if (home.feedScrolled(this.feedKey, offset, direction, far))
+      this.services.bus.fire(new HeadlineScrollOffsetEvent(far));
     this.scrolledFar = far;
   }
 
@@ -409,19 +375,7 @@ export abstract class ChannelFeedController extends Controller {
           chMode: info?.chMode ?? 1,
           senFontColor: info?.senFontColor ?? '',
         };
-        runInAction(() => {
-          // the reader may have moved on to another channel while this was asked: its header stays
-          if (home.currentChannelId === channelId) {
-            home.currentBackImg = look.backImg;
-            home.currentLogo = look.logo;
-            home.currentChMode = look.chMode;
-            home.currentSenFontColor = look.senFontColor;
-          }
-          for (const list of [home.channelTabList, home.myChannels]) {
-            const channel = list.find((c) => c.innerId === channelId);
-            if (channel) Object.assign(channel, look);
-          }
-        });
+        home.showChannelLook(channelId, look);
       })
       .catch(() => undefined);
   }

@@ -8,7 +8,6 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { FirstFeed } from '@/app/first_screen/first_feed';
-import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import type { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import type { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
 import type { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
@@ -18,39 +17,39 @@ import { LoadingOverlay } from '@/kit/overlays';
 import { ScreenUtil } from '@/kit/screen';
 import { type NetworkState, PhoneUtils } from '@/platform/network/phone_utils';
 
-/** The part of a Map a feed uses; a MobX observable map has it too. */
-export interface FeedKeyMap<V> {
-  get(key: string): V | undefined;
-  set(key: string, value: V): unknown;
-  has(key: string): boolean;
+/** Which way the reader last scrolled a feed. */
+export type FeedScrollDirection = 'forward' | 'reverse' | 'idle';
+
+/** A channel's header look as the server sends it. */
+export interface ChannelLook {
+  backImg: string;
+  logo: string;
+  chMode: number;
+  senFontColor: string;
 }
 
-/** A per-feed-key table kept by the home tab: a map or a plain record. */
-export type FeedKeyTable<V> = FeedKeyMap<V> | Record<string, V>;
-
 /**
- * The part of the home tab's state that the feeds read and write. `HomeController` has these fields under
- * these names; a feed without a home tab (a test, a page opened on its own) works with none.
+ * The home tab as the feeds see it: what they read of its state, and the calls by which they report their
+ * scrolling, the feed a chip made visible and a channel's look. A feed without a home tab (a test, a page
+ * opened on its own) works with none.
  */
 export interface FeedHome {
   /** innerId of the selected channel tab. */
   readonly currentChannelId: string;
   /** Feed key of the visible feed (the channel, or its selected child tab). */
-  currentChannelKey: string;
+  readonly currentChannelKey: string;
   /** Ids of the news the reader has opened. */
   readonly readNewsIds: readonly string[] | ReadonlySet<string>;
-  /** Last scroll offset of each feed. */
-  channelScrollOffsets: FeedKeyTable<number>;
-  /** Whether each feed is scrolled past twice the screen height; only keys the home tab made count. */
-  channelScrolledFlags: FeedKeyTable<boolean>;
-  /** "forward" or "reverse": the last user scroll direction of the visible feed ("idle" at start). */
-  feedScrollDirection: string;
-  currentBackImg: string;
-  currentLogo: string;
-  currentChMode: number;
-  currentSenFontColor: string;
-  readonly channelTabList: ChannelGroupDataChannelList[];
-  readonly myChannels: ChannelGroupDataChannelList[];
+  /** The offset the home tab kept for the feed, if any. */
+  scrollOffsetOf(feedKey: string): number | undefined;
+  /** Whether the feed is scrolled past twice the screen height (false for a key the tabs do not have). */
+  isScrolledFar(feedKey: string): boolean;
+  /** A scroll of a feed by the reader; true when its far state changed, which only a key of the tabs does. */
+  feedScrolled(feedKey: string, offset: number, direction: FeedScrollDirection, far: boolean): boolean;
+  /** A chip made this feed the visible one. */
+  selectFeed(feedKey: string): void;
+  /** The server's look of a channel: its records take it, and the header too while it is selected. */
+  showChannelLook(channelId: string, look: ChannelLook): void;
 }
 
 /** What a feed needs of its in-list video controller: it is made for one feed key. */

@@ -2,6 +2,7 @@
 // the order in which answers arrive is the test's to choose.
 import type { DbNews } from '@/app/core/database/db_news';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { HomeFeedScroll } from '@/app/modules/home/home_feed_scroll';
 import {
   ChannelGroupDataChannelList,
   HEADLINE_CHANNEL_ID,
@@ -9,7 +10,11 @@ import {
 import { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
 import { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
-import type { ChannelFeedServices, FeedHome } from '@/app/modules/home/news_page/channel_feed_services';
+import type {
+  ChannelFeedServices,
+  ChannelLook,
+  FeedHome,
+} from '@/app/modules/home/news_page/channel_feed_services';
 import { EventBus } from '@/kit/event_bus';
 import type { NetworkState } from '@/platform/network/phone_utils';
 
@@ -41,22 +46,43 @@ export interface FeedRequest {
 /** Lets every pending promise continuation run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export function homeState(over: Partial<FeedHome> = {}): FeedHome {
-  return {
+/** A home tab as a feed sees it: the tab's own scroll state, and a record of the looks the feed told it. */
+export interface TestHome extends FeedHome {
+  currentChannelId: string;
+  currentChannelKey: string;
+  readNewsIds: readonly string[] | ReadonlySet<string>;
+  readonly scroll: HomeFeedScroll;
+  /** What `showChannelLook` was told, in order. */
+  readonly looks: [string, ChannelLook][];
+}
+
+/** `far`: the feed keys the tabs have, with their far state at the start. */
+export function homeState(
+  over: Partial<Pick<TestHome, 'currentChannelId' | 'currentChannelKey' | 'readNewsIds'>> & {
+    far?: Record<string, boolean>;
+  } = {},
+): TestHome {
+  const { far = {}, ...fields } = over;
+  const scroll = new HomeFeedScroll();
+  scroll.reset(Object.keys(far));
+  for (const [key, value] of Object.entries(far)) scroll.farFlags.set(key, value);
+  const looks: [string, ChannelLook][] = [];
+  const home: TestHome = {
     currentChannelId: HEADLINE_CHANNEL_ID,
     currentChannelKey: HEADLINE_CHANNEL_ID,
     readNewsIds: [],
-    channelScrollOffsets: new Map(),
-    channelScrolledFlags: new Map(),
-    feedScrollDirection: 'idle',
-    currentBackImg: '',
-    currentLogo: '',
-    currentChMode: 1,
-    currentSenFontColor: '',
-    channelTabList: [],
-    myChannels: [],
-    ...over,
+    ...fields,
+    scroll,
+    looks,
+    scrollOffsetOf: (key) => scroll.offsetOf(key),
+    isScrolledFar: (key) => scroll.isFar(key),
+    feedScrolled: (key, offset, direction, isFar) => scroll.report(key, offset, direction, isFar),
+    selectFeed: (key) => {
+      home.currentChannelKey = key;
+    },
+    showChannelLook: (id, look) => void looks.push([id, look]),
   };
+  return home;
 }
 
 export class FakeFeed {

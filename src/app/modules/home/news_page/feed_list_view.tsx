@@ -12,11 +12,11 @@ import { useFirstRows } from '@/app/modules/home/first_rows';
 import {
   type ChannelFeedController,
   type FeedLoadOutcome,
-  type FeedScrollDirection,
   LOAD_STATE_LOADING,
   LOAD_STATE_SHOWN,
   TO_TOP_MS,
 } from '@/app/modules/home/news_page/channel_feed_controller';
+import type { FeedScrollDirection } from '@/app/modules/home/news_page/channel_feed_services';
 import styles from '@/app/modules/home/news_page/feed_list_view.module.css';
 import type { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { InViewNotifierList } from '@/app/modules/news_cells/in_view_notifier';

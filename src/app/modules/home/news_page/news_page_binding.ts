@@ -3,14 +3,11 @@
 import {
   type ChannelGroupDataChannelList,
   ChannelGroupDataChildList,
+  DEFAULT_SEN_FONT_COLOR,
 } from '@/app/modules/home/models/channel_group_entity';
 import type { ChannelFeedServices } from '@/app/modules/home/news_page/channel_feed_services';
 import { NewsChildPageController } from '@/app/modules/home/news_page/news_child_page/news_child_page_controller';
-import {
-  childFeedKey,
-  DEFAULT_SEN_FONT_COLOR,
-  NewsPageController,
-} from '@/app/modules/home/news_page/news_page_controller';
+import { childFeedKey, NewsPageController } from '@/app/modules/home/news_page/news_page_controller';
 import { Get } from '@/kit/get';
 import type { Class } from '@/kit/registry';
 import { Registry } from '@/kit/registry';

@@ -552,7 +552,7 @@ describe('follow changes', () => {
 
 describe('scroll state', () => {
   it('keeps the offset, the direction, and fires the far signal once past twice the screen height', async () => {
-    const home = homeState({ channelScrolledFlags: new Map([['7', false]]) });
+    const home = homeState({ far: { '7': false } });
     feed.home = home;
     const c = await start();
     const seen: boolean[] = [];
@@ -566,8 +566,8 @@ describe('scroll state', () => {
     await settle();
 
     expect(seen).toEqual([true, false]);
-    expect((home.channelScrollOffsets as Map<string, number>).get('7')).toBe(300);
-    expect(home.feedScrollDirection).toBe('forward');
+    expect(home.scroll.offsetOf('7')).toBe(300);
+    expect(home.scroll.direction).toBe('forward');
     expect(c.initialScrollOffset).toBe(300);
   });
 
@@ -582,32 +582,7 @@ describe('scroll state', () => {
     expect(c.initialScrollOffset).toBe(5000);
   });
 
-  it('works with the MobX maps of the home tab', async () => {
-    const offsets = observable.map<string, number>();
-    const home = homeState({
-      channelScrollOffsets: offsets,
-      channelScrolledFlags: observable.map<string, boolean>({ '7': false }),
-    });
-    feed.home = home;
-    const c = await start();
-    const seen: boolean[] = [];
-    feed.bus.on(HeadlineScrollOffsetEvent, (e) => seen.push(e.isOverScreen));
-    c.listenScrollOffset(2000, 'reverse');
-    await settle();
-    expect(seen).toEqual([true]);
-    expect(offsets.get('7')).toBe(2000);
-    expect(c.initialScrollOffset).toBe(2000);
-  });
-
-  it('works with plain-record tables and without a home tab', async () => {
-    const home = homeState({ channelScrollOffsets: {}, channelScrolledFlags: { '7': false } });
-    feed.home = home;
-    const c = await start();
-    c.listenScrollOffset(2000, 'reverse');
-    expect(home.channelScrollOffsets).toEqual({ '7': 2000 });
-    expect(home.channelScrolledFlags).toEqual({ '7': true });
-
-    feed.home = undefined;
+  it('works without a home tab', async () => {
     const seen: boolean[] = [];
     feed.bus.on(HeadlineScrollOffsetEvent, (e) => seen.push(e.isOverScreen));
     const alone = await start('8');
@@ -660,77 +635,43 @@ describe('channel header look', () => {
     code: 0,
     data: { innerId: '7', backImg: 'bg.png', logo: 'logo.png', chMode: 2, senFontColor: '#FFD75E', ...over },
   });
+  const look = (backImg: string, logo: string, chMode: number, senFontColor: string) => ({
+    backImg,
+    logo,
+    chMode,
+    senFontColor,
+  });
 
-  function homeWith(currentChannelId: string) {
-    const tab = channel('7');
-    const mine = channel('7');
-    return homeState({ currentChannelId, channelTabList: [channel('6'), tab], myChannels: [mine] });
-  }
-
-  it('restyles the home header and the channel in both lists', async () => {
-    const home = homeWith('7');
+  it.each<[string, Json, ReturnType<typeof look>]>([
+    ['the look the server sent', info(), look('bg.png', 'logo.png', 2, '#FFD75E')],
+    ['absent values as empty texts and chMode 1', { code: 0, data: {} }, look('', '', 1, '')],
+  ])('tells the home tab %s', async (_n, answer, expected) => {
+    const home = homeState({ currentChannelId: '7' });
     feed.home = home;
     const c = await start();
     c.getChannelInfo();
     expect(feed.infoAsks).toEqual(['7']);
-    feed.infoAnswers[0]!(info());
+    feed.infoAnswers[0]!(answer);
     await settle();
-    expect([home.currentBackImg, home.currentLogo, home.currentChMode, home.currentSenFontColor]).toEqual([
-      'bg.png',
-      'logo.png',
-      2,
-      '#FFD75E',
-    ]);
-    for (const ch of [home.channelTabList[1]!, home.myChannels[0]!]) {
-      expect([ch.backImg, ch.logo, ch.chMode, ch.senFontColor]).toEqual(['bg.png', 'logo.png', 2, '#FFD75E']);
-    }
-    expect(home.channelTabList[0]!.backImg).toBeUndefined();
-  });
-
-  it('absent values read as empty texts and chMode 1', async () => {
-    const home = homeWith('7');
-    home.currentChMode = 2;
-    feed.home = home;
-    const c = await start();
-    c.getChannelInfo();
-    feed.infoAnswers[0]!({ code: 0, data: {} });
-    await settle();
-    expect([home.currentBackImg, home.currentLogo, home.currentChMode, home.currentSenFontColor]).toEqual([
-      '',
-      '',
-      1,
-      '',
-    ]);
-  });
-
-  it('leaves the header of another channel the reader moved to', async () => {
-    const home = homeWith('6');
-    feed.home = home;
-    const c = await start();
-    c.getChannelInfo();
-    feed.infoAnswers[0]!(info());
-    await settle();
-    expect(home.currentBackImg).toBe('');
-    expect(home.channelTabList[1]!.backImg).toBe('bg.png');
+    expect(home.looks).toEqual([['7', expected]]);
   });
 
   it.each<[string, Json | Error]>([
     ['a failure', new Error('down')],
     ['another code', { code: 404, data: { backImg: 'x' } }],
     ['no code', { data: { backImg: 'x' } }],
-  ])('%s changes nothing', async (_n, answer) => {
-    const home = homeWith('7');
+  ])('%s tells nothing', async (_n, answer) => {
+    const home = homeState({ currentChannelId: '7' });
     feed.home = home;
     const c = await start();
     c.getChannelInfo();
     feed.infoAnswers[0]!(answer);
     await settle();
-    expect(home.currentBackImg).toBe('');
-    expect(home.channelTabList[1]!.backImg).toBeUndefined();
+    expect(home.looks).toEqual([]);
   });
 
   it('an older answer after a newer one is dropped', async () => {
-    const home = homeWith('7');
+    const home = homeState({ currentChannelId: '7' });
     feed.home = home;
     const c = await start();
     c.getChannelInfo();
@@ -739,7 +680,7 @@ describe('channel header look', () => {
     await settle();
     feed.infoAnswers[0]!(info({ backImg: 'old.png' }));
     await settle();
-    expect(home.currentBackImg).toBe('new.png');
+    expect(home.looks.map(([, l]) => l.backImg)).toEqual(['new.png']);
   });
 });
 
@@ -754,7 +695,7 @@ describe('child chips', () => {
     const home = homeState({
       currentChannelId: '3',
       currentChannelKey: 'channel_3',
-      channelScrolledFlags: observable.map({ area_32: true }),
+      far: { area_32: true },
     });
     feed.home = home;
     const c = await start('3', { childList: children });

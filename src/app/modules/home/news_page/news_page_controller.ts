@@ -3,17 +3,16 @@ import { HeadlineScrollOffsetEvent } from '@/app/core/event/event_bus_manager';
 import {
   type ChannelGroupDataChannelList,
   type ChannelGroupDataChildList,
+  DEFAULT_SEN_FONT_COLOR,
   pageMode,
 } from '@/app/modules/home/models/channel_group_entity';
-import { ChannelFeedController, tableGet } from '@/app/modules/home/news_page/channel_feed_controller';
+import { ChannelFeedController } from '@/app/modules/home/news_page/channel_feed_controller';
 import type { ChannelFeedServices, FeedHome } from '@/app/modules/home/news_page/channel_feed_services';
 
 /** Feed key of a child tab: its type, "_" and its id (absent ones as empty text). */
 export const childFeedKey = (child: ChannelGroupDataChildList): string =>
   `${child.type ?? ''}_${child.id ?? ''}`;
 
-/** Text colour of the selected chip in chMode 2 when the channel brings none. */
-export const DEFAULT_SEN_FONT_COLOR = '#E03344';
 /** The feed request's type for a channel feed. */
 export const CHANNEL_FEED_TYPE = 'channel';
 
@@ -100,10 +99,8 @@ export class NewsPageController extends ChannelFeedController {
     const key = childFeedKey(child);
     const home = this.services.home();
     if (home) {
-      home.currentChannelKey = key;
-      this.services.bus.fire(
-        new HeadlineScrollOffsetEvent(tableGet(home.channelScrolledFlags, key) ?? false),
-      );
+      home.selectFeed(key);
+      this.services.bus.fire(new HeadlineScrollOffsetEvent(home.isScrolledFar(key)));
     }
     return true;
   }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { INDEX_ROUTE } from '@/app/core/helpers/navigator_utils';
+import { HomeFeedScroll } from '@/app/modules/home/home_feed_scroll';
 import {
   allChildTab,
   type ChannelGroupDataChannelList,
@@ -51,20 +52,21 @@ async function loadChannel(): Promise<ChannelGroupDataChannelList> {
 
 function homeOf(channel: ChannelGroupDataChannelList, read: ReadonlySet<string>): FeedHome {
   const id = channel.innerId ?? '';
-  return observable({
+  // no tab bar here: no feed key is told as far, and the look of the channel goes nowhere
+  const scroll = new HomeFeedScroll();
+  const shown = observable({ key: (channel.childList ?? []).length > 0 ? `channel_${id}` : id });
+  return {
     currentChannelId: id,
-    currentChannelKey: (channel.childList ?? []).length > 0 ? `channel_${id}` : id,
+    get currentChannelKey() {
+      return shown.key;
+    },
     readNewsIds: [...read],
-    channelScrollOffsets: new Map<string, number>(),
-    channelScrolledFlags: new Map<string, boolean>(),
-    feedScrollDirection: 'idle',
-    currentBackImg: '',
-    currentLogo: '',
-    currentChMode: channel.chMode ?? 1,
-    currentSenFontColor: channel.senFontColor ?? '',
-    channelTabList: [channel],
-    myChannels: [channel],
-  });
+    scrollOffsetOf: (key) => scroll.offsetOf(key),
+    isScrolledFar: (key) => scroll.isFar(key),
+    feedScrolled: (key, offset, direction, far) => scroll.report(key, offset, direction, far),
+    selectFeed: (key) => runInAction(() => (shown.key = key)),
+    showChannelLook: () => undefined,
+  };
 }
 
 function visibleFeed(home: FeedHome): ChannelFeedController | undefined {

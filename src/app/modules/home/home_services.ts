@@ -1,0 +1,117 @@
+// What the home tab asks of the outside world, and the app's answers. Tests hand in fakes for any part.
+
+import { DatabaseHelper } from '@/app/core/database/database_helper';
+import { storedDatabaseMayExist } from '@/app/core/database/opfs_storage';
+import { popUntilNamed } from '@/app/core/helpers/navigator_utils';
+import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { TabSwitcher } from '@/app/core/helpers/route_manage_helper';
+import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
+import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { CommonService } from '@/app/modules/common/service/common_service';
+import { UpdateManager } from '@/app/modules/common/update/update_manager';
+import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
+import { type HomeFeedFactory, homeFeedFactory } from '@/app/modules/home/home_feed_factory';
+import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
+import { type HeaderImageCache, WebHeaderImageCache } from '@/app/modules/home/home_header_image_cache';
+import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
+import type { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
+import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
+import { startOutsideServicesOnce } from '@/app/modules/home/outside_services';
+import { HomeService } from '@/app/modules/home/service/home_service';
+import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
+import { Get } from '@/kit/get';
+import { ScreenUtil } from '@/kit/screen';
+import { type NetworkService, networkService } from '@/platform/network/network_service';
+
+export interface HomeServices {
+  getChannelGroup(): Promise<DioResponse<ChannelGroupEntity>>;
+  cacheLoad(): Promise<unknown>;
+  /** The read marks of the local database (opened and closed around the query). */
+  queryReadNews(): Promise<readonly { newsId: string }[]>;
+  network: NetworkService;
+  /** The splash advert's state, when its controller is registered. */
+  findSplash(): { readonly isDone: boolean } | null;
+  checkVersion(): void;
+  /** The outside SDKs the app starts once per run. */
+  startOutsideServices(): void;
+  /** Loads the drawer's channels, when the index frame is there. */
+  loadMenuChannels(): void;
+  /** Pops to "/index" and selects its home tab. */
+  showHomeTab(): void;
+  showToast(text: string, durationMs?: number): void;
+  feeds(): HomeFeedFactory | null;
+  createTabController(length: number, initialIndex: number): TabController;
+  /** The new-items socket of the headline feed. */
+  createNewItemsSocket(): NewItemsSocketLike;
+  createAnimationController(): HomeAnimationController;
+  imageCache: HeaderImageCache;
+  /** The saves of the reader's channels (one queue for the app). */
+  channelSaves: ChannelSaves;
+  /** Top of the screen's content below the status bar, px. */
+  statusBarHeight(): number;
+  /** Design px to screen px. */
+  w(n: number): number;
+}
+
+/** The channel save queue as the home tab uses it. */
+export interface ChannelSaves {
+  /** The reader's list the server has not confirmed, or null. */
+  unconfirmed(): readonly unknown[] | null;
+  /** Sends again the list an earlier run could not get confirmed. */
+  resume(): void;
+  /** The list now shown came from elsewhere (another tab): nothing older of this tab may land after it. */
+  adopt(items: readonly ChannelCustomItem[]): void;
+}
+
+/** The new-items socket as the home tab drives it. */
+export interface NewItemsSocketLike {
+  connectSocket(): void;
+  close(): void;
+}
+
+async function queryReadNews(): Promise<readonly { newsId: string }[]> {
+  // a first start has no read marks: the database's engine (over a megabyte) is not fetched to find none
+  if (!(await storedDatabaseMayExist())) return [];
+  const db = DatabaseHelper.instance;
+  await db.openDB();
+  try {
+    return await db.queryNewsByHasRead();
+  } finally {
+    await db.close().catch(() => undefined);
+  }
+}
+
+const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'channelSaves'> => ({
+  getChannelGroup: () => HomeService.getChannelGroup(),
+  cacheLoad: () => CommonService.cacheLoad(),
+  queryReadNews,
+  findSplash: () => homeFrameLinks.splash(),
+  checkVersion: () => UpdateManager.checkVersion(),
+  startOutsideServices: startOutsideServicesOnce,
+  loadMenuChannels: () => homeFrameLinks.frame()?.getMenuChannelList(),
+  showHomeTab: () => {
+    popUntilNamed('/index');
+    Get.tryFind(TabSwitcher)?.switchTab(0);
+  },
+  showToast: (text, durationMs) =>
+    void ToastUtils.showToast(text, durationMs === undefined ? {} : { duration: durationMs }),
+  feeds: homeFeedFactory,
+  createTabController: (length, initialIndex) => new TabController({ length, initialIndex }),
+  createNewItemsSocket: () => new NewItemsSocket(),
+  createAnimationController: () => new HomeAnimationController(),
+  statusBarHeight: () => ScreenUtils.statusBarHeight,
+  w: (n) => ScreenUtil.w(n),
+});
+
+/** The app's services with `given` put over them. */
+export function homeServices(given: Partial<HomeServices>): HomeServices {
+  return {
+    ...defaultServices(),
+    ...given,
+    // made only when not handed in: each reaches for the browser
+    network: given.network ?? networkService(),
+    imageCache: given.imageCache ?? new WebHeaderImageCache(),
+    channelSaves: given.channelSaves ?? channelSaveQueue(),
+  };
+}

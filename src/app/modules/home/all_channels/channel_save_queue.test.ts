@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   ChannelSaveQueue,
   MAX_ATTEMPTS,
+  RETRY_DELAY_MS,
   SAVE_FAILED_TOAST,
   type UnsavedStore,
 } from '@/app/modules/home/all_channels/channel_save_queue';
@@ -97,6 +98,24 @@ describe('ChannelSaveQueue', () => {
     await q.idle();
     expect(toast).not.toHaveBeenCalled();
     expect(unconfirmedIds()).toBeNull();
+  });
+
+  it('waits the retry delay before it sends again, and then sends the newest list, not the failed one', async () => {
+    const waits: { ms: number; done: () => void }[] = [];
+    const wait = (ms: number) => new Promise<void>((done) => waits.push({ ms, done }));
+    const { q, server } = queue(scriptedServer(), memoryStore(), wait);
+    q.submit(list('a'));
+    await server.drop();
+    // nothing is sent again before the delay has passed, not even a newer list
+    expect(waits.map((w) => w.ms)).toEqual([RETRY_DELAY_MS]);
+    q.submit(list('b'));
+    expect(server.sent).toEqual([['a']]);
+    waits[0]!.done();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(server.sent).toEqual([['a'], ['b']]);
+    await server.answer({ code: 0 });
+    await q.idle();
+    expect(server.sent).toEqual([['a'], ['b']]);
   });
 
   it(`gives up after ${MAX_ATTEMPTS} failed sends with one toast, keeps the list and sends it at the next start`, async () => {

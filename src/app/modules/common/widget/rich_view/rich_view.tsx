@@ -14,7 +14,6 @@ import {
   WebViewRightItemType,
 } from '@/app/core/helpers/common_webview_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import { type ImageLoadState, NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { IMAGE_SHOW_ROUTE } from '@/app/modules/common/image_show/image_show_route';
@@ -125,7 +124,7 @@ function QuoteMark({
   if (configured) {
     return <NetImageWidget url={configured} width="15PX" placeholder={noPlaceholder} className={className} />;
   }
-  return <img src={sharedImageUrl(builtIn)} alt="" className={clsx(styles.quoteMark, className)} />;
+  return <img src={builtIn} alt="" className={clsx(styles.quoteMark, className)} />;
 }
 
 /** A block quote: the opening mark, the quote as a rich view of its own, the closing mark. */

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shareSheet, shareSheetSettled } from './share_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The share sheet on its test page (?gallery=share): stand-ins of the screens that share open it with
@@ -32,7 +33,7 @@ const FULL_CALLER = {
 };
 const LARGE = { 'veltro_plus:largeMode': 'true' };
 
-const sheet = (page: Page) => page.locator('[data-testid="share-sheet"]');
+const sheet = shareSheet;
 const hook = <K extends keyof ShareGalleryHook>(page: Page, key: K) =>
   page.evaluate((k) => (window.__shareGallery![k] as () => unknown)(), key) as Promise<
     ReturnType<ShareGalleryHook[K]>
@@ -52,16 +53,7 @@ async function openGallery(
 async function openSheet(page: Page, testId: string) {
   await page.getByTestId(testId).tap();
   await sheet(page).waitFor();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('[data-testid="share-sheet"] *, [data-news-card-share] *')]
-            .flatMap((el) => el.getAnimations())
-            .filter((a) => a.playState === 'running').length,
-      ),
-    )
-    .toBe(0);
+  await shareSheetSettled(page);
 }
 
 /** Each tile's label and where it stands in the sheet (px from the sheet's left and top, rounded). */
@@ -296,16 +288,7 @@ describe('the share sheet', () => {
       )
       .toBe(true);
     await expect.poll(() => sheet(page).count()).toBe(0);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            [...document.querySelectorAll('[data-testid="share-sheet"] *, [data-news-card-share] *')]
-              .flatMap((el) => el.getAnimations())
-              .filter((a) => a.playState === 'running').length,
-        ),
-      )
-      .toBe(0);
+    await shareSheetSettled(page);
     await app.screenshot('share_sheet_card_panel');
     expect(app.errors).toEqual([]);
   });

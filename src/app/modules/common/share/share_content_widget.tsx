@@ -3,6 +3,7 @@ import { Application } from '@/app/core/config/application';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import styles from '@/app/modules/common/share/share_content_widget.module.css';
 import type { ShareEnum } from '@/app/modules/common/share/share_enum';
+import { SHARE_ENUM_ICONS } from '@/app/modules/common/share/share_enum_icons';
 import {
   CORNER_RADIUS_W,
   columnsFor,
@@ -159,7 +160,7 @@ export function ShareContentWidget({
                 tiles.current[i] = el;
               }}
             >
-              <img className={styles.icon} src={item.icon} alt="" draggable={false} />
+              <img className={styles.icon} src={SHARE_ENUM_ICONS[item.name]} alt="" draggable={false} />
               <span className={styles.spacer} />
               <span className={styles.label}>{item.label}</span>
             </span>

@@ -26,17 +26,24 @@ export const FULL_CALLER = {
   thumbImage: 'https://h5.example.cn/page/2002.png',
 };
 
+function StandIn({ testId, label, open }: { testId: string; label: string; open: () => void }) {
+  return (
+    <button type="button" className={styles.button} data-testid={testId} onClick={open}>
+      {label}
+    </button>
+  );
+}
+
 export const ShareGallery = observer(function ShareGallery({ reports }: { reports: GalleryReports }) {
   const method = ShareSdkMethod.instance;
   const report = (text: string) => () => reports.add(text);
   return (
     <div className={styles.page}>
       <h1 className={styles.title}>分享</h1>
-      <button
-        type="button"
-        className={styles.button}
-        data-testid="article-share"
-        onClick={() =>
+      <StandIn
+        testId="article-share"
+        label="文章分享"
+        open={() =>
           method.showShareView(
             new ShareContentConfig({
               contentId: articleId(),
@@ -52,14 +59,11 @@ export const ShareGallery = observer(function ShareGallery({ reports }: { report
             },
           )
         }
-      >
-        文章分享
-      </button>
-      <button
-        type="button"
-        className={styles.button}
-        data-testid="live-share"
-        onClick={() =>
+      />
+      <StandIn
+        testId="live-share"
+        label="直播分享"
+        open={() =>
           method.showShareView(
             new ShareContentConfig({
               contentId: LIVE_ID,
@@ -69,14 +73,11 @@ export const ShareGallery = observer(function ShareGallery({ reports }: { report
             { isContainsCardShare: true, onClickCard: () => method.cardShare(LIVE_ID, false) },
           )
         }
-      >
-        直播分享
-      </button>
-      <button
-        type="button"
-        className={styles.button}
-        data-testid="full-share"
-        onClick={() =>
+      />
+      <StandIn
+        testId="full-share"
+        label="全部选项"
+        open={() =>
           method.showShareView(
             new ShareContentConfig({
               ...FULL_CALLER,
@@ -97,9 +98,7 @@ export const ShareGallery = observer(function ShareGallery({ reports }: { report
             },
           )
         }
-      >
-        全部选项
-      </button>
+      />
       <ol className={styles.reports} data-testid="reports">
         {reports.list.map((text, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a log, entries repeat

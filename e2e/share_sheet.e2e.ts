@@ -51,6 +51,8 @@ async function openGallery(
 
 /** Opens the sheet from a stand-in and waits until its last tile is in place. */
 async function openSheet(page: Page, testId: string) {
+  // an earlier sheet may still be leaving
+  await expect.poll(() => sheet(page).count()).toBe(0);
   await page.getByTestId(testId).tap();
   await sheet(page).waitFor();
   await shareSheetSettled(page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shareItemLabels, shareSheet, shareSheetSettled } from './share_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The home tab's share strip and its channel switches on a test page (?gallery=headline&demo=share): the
@@ -113,6 +114,14 @@ describe('share strip', () => {
     await page.locator('[data-testid="share-sheet"]').waitFor();
     const asks = await gateway().requests({ path: SHARE_PATH, since });
     expect(asks.map((r) => r.query)).toEqual([{ channelId: '6', channelName: '文旅' }]);
+    // the app's share sheet with the default targets, one row of 5
+    expect(await shareItemLabels(page)).toEqual(['朋友圈', '微信', '微博', 'QQ好友', 'QQ空间']);
+    expect(await shareSheet(page).getAttribute('data-columns')).toBe('5');
+    await shareSheetSettled(page);
+    const tops = await page
+      .locator('[data-testid="share-item"]')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
     await expect.poll(() => strip(page).count()).toBe(0);
     await app.screenshot('share_strip_sheet');
     expect(app.errors).toEqual([]);

@@ -13,6 +13,8 @@ const good = {
   VITE_H5_BASE_TEST: 'https://h5-test.example.com/',
   VITE_QINIU_UPLOAD_HOST: 'https://upload.example.com/',
   VITE_QINIU_IMAGE_HOST: 'https://img.example.com/veltro/',
+  VITE_SHARE_CARD_IMAGE_BASE: 'https://card.example.com',
+  VITE_SHARE_DEFAULT_IMAGE: 'https://img.example.com/share/default.png',
   VITE_PUSH_HOST: 'push.example.com',
 };
 const unset = (...names: (keyof typeof good)[]) => names.map((n) => `${n} is not set`);
@@ -34,7 +36,7 @@ describe('releaseSettingsProblems', () => {
       unset(...(Object.keys(good) as (keyof typeof good)[])),
     ],
     [
-      'a release build without the push, upload, image and page hosts',
+      'a release build without the push, upload, image, share and page hosts',
       'staging',
       {
         VITE_API_BASE_PRODUCTION: good.VITE_API_BASE_PRODUCTION,
@@ -45,6 +47,8 @@ describe('releaseSettingsProblems', () => {
         'VITE_H5_BASE_TEST',
         'VITE_QINIU_UPLOAD_HOST',
         'VITE_QINIU_IMAGE_HOST',
+        'VITE_SHARE_CARD_IMAGE_BASE',
+        'VITE_SHARE_DEFAULT_IMAGE',
         'VITE_PUSH_HOST',
       ),
     ],

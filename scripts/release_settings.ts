@@ -10,6 +10,8 @@ const ADDRESS_SETTINGS = [
   'VITE_H5_BASE_TEST',
   'VITE_QINIU_UPLOAD_HOST',
   'VITE_QINIU_IMAGE_HOST',
+  'VITE_SHARE_CARD_IMAGE_BASE',
+  'VITE_SHARE_DEFAULT_IMAGE',
 ] as const;
 
 /** The push server: a host name, with a port of its own where it has one. */

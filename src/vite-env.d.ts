@@ -15,6 +15,14 @@ interface ImportMetaEnv {
   readonly VITE_FINCLIP_SDK_KEY?: string;
   readonly VITE_FINCLIP_SDK_SECRET?: string;
   readonly VITE_FINCLIP_ANDROID_LOADING_PAGE?: string;
+  /** Comma-separated ids of the applets that may be given the token, the login code and the position. */
+  readonly VITE_FINCLIP_TRUSTED_APPLETS?: string;
+  /** The page a forwarded applet links to in WeChat. */
+  readonly VITE_FINCLIP_FORWARD_URL?: string;
+  /** The picture shared wherever no thumbnail is given. */
+  readonly VITE_SHARE_DEFAULT_IMAGE?: string;
+  /** Base address of the card-image service. */
+  readonly VITE_SHARE_CARD_IMAGE_BASE?: string;
   /** Address of the server's RSA public key (PEM); development falls back to the sample gateway's test key. */
   readonly VITE_RSA_PUBLIC_KEY_URL?: string;
   /** Part of the address of the app's own video host (its videos carry their own cover picture). */

@@ -40,6 +40,16 @@ describe('toast', () => {
     expect(toast()).toBeNull();
   });
 
+  it('the error toast draws its cross above the text for the configured display time', () => {
+    LoadingOverlay.configure({ displayDurationMs: 3000 });
+    act(() => LoadingOverlay.showError('打开失败'));
+    const el = document.querySelector('[data-kit-toast="error"]');
+    expect(el?.querySelector('svg')).not.toBeNull();
+    expect(toast()).toBe('打开失败');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(toast()).toBeNull();
+  });
+
   it('loading and toast are independent: dismiss ends the loading only', () => {
     act(() => LoadingOverlay.showLoading('提交中'));
     expect(screen.getByRole('progressbar')).toHaveTextContent('提交中');

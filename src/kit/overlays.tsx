@@ -10,7 +10,7 @@ let seq = 0;
  * toast at a time; a new one replaces the one showing.
  */
 class LoadingOverlayImpl {
-  toast: { id: number; text: string } | null = null;
+  toast: { id: number; text: string; error?: boolean } | null = null;
   loading: { status?: string } | null = null;
   private displayDurationMs = 4000;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -20,6 +20,7 @@ class LoadingOverlayImpl {
       toast: observableRef,
       loading: observableRef,
       showToast: action,
+      showError: action,
       showLoading: action,
       dismiss: action,
       dismissToast: action,
@@ -32,16 +33,21 @@ class LoadingOverlayImpl {
     if (opts.displayDurationMs !== undefined) this.displayDurationMs = opts.displayDurationMs;
   }
 
-  showToast(text: string, opts: { durationMs?: number } = {}): void {
+  showToast(text: string, opts: { durationMs?: number; error?: boolean } = {}): void {
     clearTimeout(this.toastTimer);
     const id = ++seq;
-    this.toast = { id, text };
+    this.toast = opts.error ? { id, text, error: true } : { id, text };
     this.toastTimer = setTimeout(
       action(() => {
         if (this.toast?.id === id) this.toast = null;
       }),
       opts.durationMs ?? this.displayDurationMs,
     );
+  }
+
+  /** The error toast: a cross above the text, for the configured display time. */
+  showError(text: string): void {
+    this.showToast(text, { error: true });
   }
 
   showLoading(status?: string): void {
@@ -155,7 +161,22 @@ export const OverlayHost = observer(function OverlayHost() {
         </div>
       )}
       {toast && (
-        <div key={toast.id} className={styles.toast} role="status" data-kit-toast="">
+        <div
+          key={toast.id}
+          className={toast.error ? `${styles.toast} ${styles.errorToast}` : styles.toast}
+          role="status"
+          data-kit-toast={toast.error ? 'error' : ''}
+        >
+          {toast.error && (
+            <svg className={styles.errorIcon} viewBox="0 0 40 40" aria-hidden="true">
+              <path
+                d="M11 11 29 29M29 11 11 29"
+                stroke="currentColor"
+                strokeWidth="3"
+                strokeLinecap="round"
+              />
+            </svg>
+          )}
           {toast.text}
         </div>
       )}

@@ -5,13 +5,14 @@ import { PermissionDesController } from '@/app/modules/index/permission_des_cont
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
 import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
+import { wireOutsideServices } from '@/app/start_up/outside_services_wiring';
 import { wirePhotoFlow } from '@/app/start_up/photo_flow_wiring';
 import { Get } from '@/kit/get';
 import type { Binding } from '@/kit/route';
 
 /**
  * The app-wide controllers, registered before the first route is shown and kept for the whole process,
- * and what core is handed of the modules (the one-tap login, the photo flow).
+ * and what core is handed of the modules (the one-tap login, the photo flow, the mini-program links).
  * The order matters: each `onInit` runs as it is registered, so the splash countdown and the first token
  * check start before the first screen.
  */
@@ -24,5 +25,6 @@ export class ApplicationBindings implements Binding {
     Get.put(new AdviewController(), { permanent: true });
     Get.put(new RefreshTokenController(), { permanent: true });
     wirePhotoFlow();
+    wireOutsideServices();
   }
 }

@@ -19,6 +19,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/home/headline_news_page/gallery/mount_headline_gallery').then((m) =>
       m.mountHeadlineGallery(),
     ),
+  share: () =>
+    import('@/app/modules/common/share/gallery/mount_share_gallery').then((m) => m.mountShareGallery()),
   feed: () =>
     import('@/app/modules/home/news_page/gallery/mount_feed_gallery').then((m) => m.mountFeedGallery()),
   rich_view: () =>

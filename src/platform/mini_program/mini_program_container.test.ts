@@ -25,9 +25,11 @@ describe('FakeMiniProgramContainer', () => {
     const fake = new FakeMiniProgramContainer();
     fake.registerExtensionApi('login', async () => ({ code: 'first' }));
     fake.registerExtensionApi('token', async () => ({ token: 't' }));
-    fake.registerExtensionApi('login', async (params) => ({ code: `second:${String(params.x)}` }));
+    fake.registerExtensionApi('login', async (params, caller) => ({
+      code: `second:${String(params.x)}:${caller.appId}`,
+    }));
 
-    expect(await fake.callExtension('login', { x: 1 })).toEqual({ code: 'second:1' });
+    expect(await fake.callExtension('login', { x: 1 }, 'a1')).toEqual({ code: 'second:1:a1' });
     await expect(fake.callExtension('requestPayment')).rejects.toThrow(/requestPayment/);
     expect(fake.registrations).toEqual(['login', 'token', 'login']);
   });

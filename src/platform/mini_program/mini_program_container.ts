@@ -84,8 +84,16 @@ export interface FinAppletHandler {
   forwardApplet(data: Record<string, unknown>): void;
 }
 
+/** The applet that calls an extension API, as the container knows it. */
+export interface FinExtensionCaller {
+  appId: string;
+}
+
 /** An extension API: the applet's arguments in, one map back to the applet. */
-export type FinExtensionApi = (params: Record<string, unknown>) => Promise<Record<string, unknown>>;
+export type FinExtensionApi = (
+  params: Record<string, unknown>,
+  caller: FinExtensionCaller,
+) => Promise<Record<string, unknown>>;
 
 export interface MiniProgramContainer {
   initSdk(config: FinAppletConfig): Promise<FinResult>;

@@ -50,10 +50,14 @@ export class FakeMiniProgramContainer implements MiniProgramContainer {
     return Promise.resolve();
   }
 
-  /** What an applet gets back when it calls the extension API `name`. */
-  callExtension(name: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  /** What the applet `appId` gets back when it calls the extension API `name`. */
+  callExtension(
+    name: string,
+    params: Record<string, unknown> = {},
+    appId = '',
+  ): Promise<Record<string, unknown>> {
     const api = this.apis.get(name);
     if (!api) return Promise.reject(new Error(`no extension API named ${name}`));
-    return api(params);
+    return api(params, { appId });
   }
 }

@@ -1,4 +1,10 @@
-import { type ShareSdk, shareSdk, WebShareSdk } from '@/platform/share_sdk/share_sdk';
+import {
+  NOT_INSTALLED,
+  type ShareSdk,
+  type ShareSdkPlatform,
+  shareSdk,
+  WebShareSdk,
+} from '@/platform/share_sdk/share_sdk';
 import { FakeShareSdk } from '@/platform/share_sdk/share_sdk_fake';
 
 const PARAMS = {
@@ -13,30 +19,17 @@ describe('WebShareSdk', () => {
     expect(shareSdk()).toBeInstanceOf(WebShareSdk);
   });
 
-  it('hands title, text and link to the Web Share API', async () => {
-    const share = vi.fn(async (_data?: ShareData) => {});
-    const result = await new WebShareSdk({ share }).share('sinaWeibo', PARAMS);
-    expect(result).toEqual({ state: 'success' });
-    expect(share).toHaveBeenCalledWith({ title: '标题', text: '摘要', url: 'https://h5.example.com/n/1' });
-  });
-
-  it.each([
-    ['the user dismisses the sheet', new DOMException('Share canceled', 'AbortError'), 'cancel'],
-    ['the browser refuses', new DOMException('Not allowed', 'NotAllowedError'), 'fail'],
-  ])('reports %s', async (_name, error, state) => {
-    const share = vi.fn(async () => Promise.reject(error));
-    expect((await new WebShareSdk({ share }).share('qq', PARAMS)).state).toBe(state);
-  });
-
-  it.each([
-    ['has no Web Share', {}],
-    ['cannot share the data', { share: vi.fn(), canShare: () => false }],
-  ])('fails when the browser %s', async (_name, nav) => {
-    expect((await new WebShareSdk(nav).share('qZone', PARAMS)).state).toBe('fail');
-  });
+  it.each<ShareSdkPlatform>(['sinaWeibo', 'qq', 'qZone'])(
+    'answers for %s as a phone without the app',
+    async (platform) => {
+      const sdk: ShareSdk = new WebShareSdk();
+      expect(await sdk.isClientInstalled(platform)).toBe(false);
+      expect(await sdk.share(platform, PARAMS)).toEqual({ state: 'fail', error: NOT_INSTALLED });
+    },
+  );
 
   it('accepts the consent and registration, and never restores', async () => {
-    const sdk: ShareSdk = new WebShareSdk({});
+    const sdk: ShareSdk = new WebShareSdk();
     expect(await sdk.uploadPrivacyPermissionStatus(1)).toBe(true);
     expect(() => sdk.register({})).not.toThrow();
     const onEvent = vi.fn();
@@ -53,6 +46,8 @@ describe('FakeShareSdk', () => {
     fake.shareResult = new Error('sdk crashed');
     await expect(fake.share('qZone', PARAMS)).rejects.toThrow('sdk crashed');
     expect(fake.shares.map((s) => s.platform)).toEqual(['qq', 'qZone']);
+    fake.installed = false;
+    expect(await fake.isClientInstalled('qq')).toBe(false);
 
     const events: unknown[] = [];
     const errors: unknown[] = [];

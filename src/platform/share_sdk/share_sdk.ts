@@ -48,6 +48,8 @@ export interface ShareSdk {
   uploadPrivacyPermissionStatus(status: 0 | 1): Promise<boolean>;
   /** Registers the SDK; the table holds each target's application keys (may be empty). */
   register(platforms: Record<string, Record<string, string>>): void;
+  /** Whether the target's app is on the phone. */
+  isClientInstalled(platform: ShareSdkPlatform): Promise<boolean>;
   share(platform: ShareSdkPlatform, params: ShareSdkParams): Promise<ShareSdkResult>;
   /** Hears the restore events; returns the unsubscribe. */
   addRestoreReceiver(
@@ -56,37 +58,26 @@ export interface ShareSdk {
   ): () => void;
 }
 
-type ShareCapableNavigator = Pick<Navigator, 'share'> & Partial<Pick<Navigator, 'canShare'>>;
+/** What the SDK answers for a target whose app is missing. */
+export const NOT_INSTALLED = 'not installed';
 
 /**
- * A browser has no Weibo or QQ SDK; the Web Share API lets the user pick an app instead. Without it the
- * share fails, as the SDK does when the target app is missing. A browser is never restored from a link.
+ * A browser has no Weibo or QQ SDK and no way to reach their apps: every target answers as the SDK does
+ * on a phone without the app. A browser is never restored from a link.
  */
 export class WebShareSdk implements ShareSdk {
-  constructor(private readonly nav: Partial<ShareCapableNavigator> | undefined = globalThis.navigator) {}
-
   uploadPrivacyPermissionStatus(): Promise<boolean> {
     return Promise.resolve(true);
   }
 
   register(): void {}
 
-  async share(_platform: ShareSdkPlatform, params: ShareSdkParams): Promise<ShareSdkResult> {
-    const nav = this.nav;
-    if (!nav?.share) return { state: 'fail', error: 'Web Share is not available' };
-    const data: ShareData = {};
-    if (params.title) data.title = params.title;
-    if (params.text) data.text = params.text;
-    if (params.url) data.url = params.url;
-    if (nav.canShare && !nav.canShare(data))
-      return { state: 'fail', error: 'Nothing this browser can share' };
-    try {
-      await nav.share(data);
-      return { state: 'success' };
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return { state: 'cancel' };
-      return { state: 'fail', error: error instanceof Error ? error.message : String(error) };
-    }
+  isClientInstalled(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  share(): Promise<ShareSdkResult> {
+    return Promise.resolve({ state: 'fail', error: NOT_INSTALLED });
   }
 
   addRestoreReceiver(): () => void {

@@ -9,6 +9,8 @@ import type {
 
 export class FakeShareSdk implements ShareSdk {
   shareResult: Scripted<ShareSdkResult> = { state: 'success' };
+  /** Whether the targets' apps are on the phone. */
+  installed = true;
   readonly privacyStatuses: (0 | 1)[] = [];
   readonly registrations: Record<string, Record<string, string>>[] = [];
   readonly shares: { platform: ShareSdkPlatform; params: ShareSdkParams }[] = [];
@@ -28,6 +30,10 @@ export class FakeShareSdk implements ShareSdk {
 
   register(platforms: Record<string, Record<string, string>>): void {
     this.registrations.push(platforms);
+  }
+
+  isClientInstalled(_platform: ShareSdkPlatform): Promise<boolean> {
+    return Promise.resolve(this.installed);
   }
 
   share(platform: ShareSdkPlatform, params: ShareSdkParams): Promise<ShareSdkResult> {

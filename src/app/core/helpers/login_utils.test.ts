@@ -127,3 +127,36 @@ it('an empty token counts as logged out', async () => {
   expect(action).not.toHaveBeenCalled();
   expect(Get.currentRoute).toMatch(/^\/login\?/);
 });
+
+describe('LoginEngine.login with onDeclined', () => {
+  it.each([
+    ['closed without a login', false, 1, 0],
+    ['closed after a login', true, 0, 1],
+  ])('login page %s: declined %i times, the action ran %i times', async (_how, login, declined, ran) => {
+    const onDeclined = vi.fn();
+    const action = vi.fn();
+    LoginEngine.login(action, { onDeclined });
+    const handed = Get.arguments as () => void;
+    void NavigatorUtils.push('/login/vertifacaiton-code');
+    if (login) await logIn();
+    if (login) handed();
+    NavigatorUtils.goBack();
+    expect(onDeclined).not.toHaveBeenCalled(); // a login page is still open
+    NavigatorUtils.goBack();
+    await flush();
+    void NavigatorUtils.push('/login');
+    NavigatorUtils.goBack();
+    expect(onDeclined).toHaveBeenCalledTimes(declined);
+    expect(action).toHaveBeenCalledTimes(ran);
+  });
+
+  it('hands the one-tap dialog the decline', () => {
+    const declines: unknown[] = [];
+    provideOneTapLogin(() => ({
+      showLoginDialog: (_cb: () => void, onDeclined?: () => void) => declines.push(onDeclined),
+    }));
+    const onDeclined = vi.fn();
+    LoginEngine.login(vi.fn(), { onDeclined });
+    expect(declines).toEqual([onDeclined]);
+  });
+});

@@ -24,7 +24,8 @@ export const LOGIN_ROUTE = '/login';
 
 /** The one-tap login dialog as the gates use it; ShanYanController provides it once it can open. */
 export interface OneTapLoginDialog {
-  showLoginDialog(callback: LoginAction): void;
+  /** `onDeclined` runs when the dialog is left without a login. */
+  showLoginDialog(callback: LoginAction, onDeclined?: () => void): void;
 }
 
 let findOneTapLogin: () => unknown = () => undefined;
@@ -79,13 +80,36 @@ function afterLoginPagesClosed(action: LoginAction): LoginAction {
   };
 }
 
+/** Calls `onDeclined` once the login pages have all left the stack with no token stored. */
+function watchLoginPages(onDeclined: () => void): void {
+  let opened = false;
+  const stop = Navigator.addObserver({
+    didPush: () => check(),
+    didPop: () => check(),
+    didRemove: () => check(),
+    didReplace: () => check(),
+  });
+  check();
+  function check() {
+    if (loginPageOnStack()) {
+      opened = true;
+      return;
+    }
+    if (!opened) return;
+    stop();
+    // a successful login stores the tokens before the pages close
+    if (!hasToken()) onDeclined();
+  }
+}
+
 /** The one-tap dialog where it can open, else the login page; `afterLogin` runs after a successful login. */
-function openLogin(afterLogin: LoginAction | undefined): void {
+function openLogin(afterLogin: LoginAction | undefined, onDeclined?: () => void): void {
   const dialog = oneTapDialog();
   if (dialog) {
-    dialog.showLoginDialog(afterLogin ?? (() => {}));
+    dialog.showLoginDialog(afterLogin ?? (() => {}), onDeclined);
     return;
   }
+  if (onDeclined) watchLoginPages(onDeclined);
   // The entry route lets the login page return here instead of to the index page.
   void NavigatorUtils.push(LOGIN_ROUTE, {
     parameters: { enterRoute: Get.currentRoute },
@@ -95,12 +119,13 @@ function openLogin(afterLogin: LoginAction | undefined): void {
 
 /** The login gate: runs an action now when logged in, else after a successful login. */
 export class LoginEngine {
-  static login(action: LoginAction): void {
+  /** `onDeclined` runs instead when the user leaves the login without logging in. */
+  static login(action: LoginAction, { onDeclined }: { onDeclined?: () => void } = {}): void {
     if (hasToken()) {
       action();
       return;
     }
-    openLogin(afterLoginPagesClosed(action));
+    openLogin(afterLoginPagesClosed(action), onDeclined);
   }
 }
 

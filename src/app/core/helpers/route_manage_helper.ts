@@ -33,7 +33,7 @@ export abstract class TabSwitcher {
   abstract switchTab(index: number): void;
 }
 
-/** Where mini-program links end up; the mini-program and share services take this over. */
+/** Where mini-program links end up; start-up hands in the applet manager and the share service. */
 export interface MiniProgramLauncher {
   /** An applet of the app's own container, for the WeChat user name of the maker's login mini program. */
   launchFinClipApplet(appletId: string, wechatId: string): void;
@@ -41,7 +41,7 @@ export interface MiniProgramLauncher {
   openWechatMini(appId: string, path: string): void;
 }
 
-/** Straight to the platform layers, until the mini-program and share services are in. */
+/** Straight to the platform layers, where start-up has handed in nothing (tests, test pages). */
 class PlatformMiniProgramLauncher implements MiniProgramLauncher {
   launchFinClipApplet(appletId: string): void {
     // The container's answer is not used.

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
+import { ShareContentConfig } from '@/app/modules/common/share/share_content_config';
+import { ShareSdkMethod } from '@/app/modules/common/share/share_sdk_method';
 import { ColumnDetailLogic } from '@/app/modules/home/column_detail/column_detail_logic';
 import styles from '@/app/modules/home/column_detail/column_detail_page.module.css';
 import backIcon from '@/assets/images/black_back_btn.svg';
@@ -26,12 +28,9 @@ export const COLUMN_SHARE = {
  */
 const AVATAR_URL = '';
 
-/** Hands the sample share to the system's share where there is one (the app's share sheet stands in later). */
+/** The app's share sheet with the sample share and the default targets. */
 function share(): void {
-  const nav = globalThis.navigator as Partial<Navigator> | undefined;
-  void nav
-    ?.share?.({ title: COLUMN_SHARE.title, text: COLUMN_SHARE.text, url: COLUMN_SHARE.url })
-    .catch(() => undefined);
+  ShareSdkMethod.instance.showShareView(new ShareContentConfig(COLUMN_SHARE));
 }
 
 /** One counter of the header: the number in bold beside its label. */

@@ -6,8 +6,9 @@ import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialo
 import { usableCode } from '@/app/core/widgets/state/load_status';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { ShareInfoEntity } from '@/app/modules/common/service/models/share_info_entity';
+import { ShareContentConfig } from '@/app/modules/common/share/share_content_config';
+import { ShareSdkMethod } from '@/app/modules/common/share/share_sdk_method';
 import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
-import { type ShareContentConfig, showShareView } from '@/app/modules/home/share_strip/channel_share_sheet';
 import { permissionService } from '@/platform/permissions/permission_service';
 import { ShareSdkContentType } from '@/platform/share_sdk/share_sdk';
 import { KlemtLocationPlugin } from '@/plugins/klemt_location_plugin/klemt_location_plugin';
@@ -41,7 +42,7 @@ export interface ShareStripServices {
 
 export const defaultShareStripServices: ShareStripServices = {
   shareChannelPage: (id, name) => CommonService.shareChannelPage(id, name),
-  showShareView,
+  showShareView: (config) => ShareSdkMethod.instance.showShareView(config),
   createShortcut: (id, logo, name) => KlemtLocationPlugin.createShortcut(id, logo, name),
   askShortcutResult: () =>
     showAlertDialog<'ok' | 'settings'>({
@@ -81,13 +82,15 @@ export async function shareChannel(
     return;
   }
   const data = entity.data;
-  services.showShareView({
-    title: data?.title ?? '',
-    text: data?.summary ?? '',
-    url: data?.wayH5 ?? '',
-    thumbImage: data?.logo ?? '',
-    contentType: ShareSdkContentType.webPage,
-  });
+  services.showShareView(
+    new ShareContentConfig({
+      title: data?.title ?? '',
+      text: data?.summary ?? '',
+      url: data?.wayH5 ?? '',
+      thumbImage: data?.logo ?? '',
+      contentType: ShareSdkContentType.webPage,
+    }),
+  );
 }
 
 /** "添加到桌面": asks the phone for a shortcut to the channel and says how it went. */

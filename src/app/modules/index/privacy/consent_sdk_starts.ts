@@ -1,26 +1,19 @@
-import { type FinAppletConfig, miniProgramContainer } from '@/platform/mini_program/mini_program_container';
-import { miniProgramSettings } from '@/platform/mini_program/mini_program_settings';
+import { FinAppletManager } from '@/app/modules/common/fin_applet/fin_applet_manager';
+import { ShareSdkMethod } from '@/app/modules/common/share/share_sdk_method';
+import { FluwxHelper } from '@/app/modules/common/wechat_android/fluwx_android';
 import { pushSdk } from '@/platform/push/push_sdk';
-import { shareSdk } from '@/platform/share_sdk/share_sdk';
-import { weChatSdk } from '@/platform/wechat/wechat_sdk';
-import { weChatSettings } from '@/platform/wechat/wechat_settings';
 
-// Starts of the outside SDKs that need the user's consent. The share, WeChat, push and mini-program
-// helpers of the web container take these over; until then the consent starts the SDKs directly.
+// Starts of the outside SDKs that need the user's consent: after it, and on every later launch from the
+// home tab.
 
-/** Tells the share SDK about the consent and registers it without target keys. */
+/** Tells the share SDK about the consent, registers it without target keys and hears its restore events. */
 export function registerShareSdk(): void {
-  const sdk = shareSdk();
-  void sdk.uploadPrivacyPermissionStatus(1).catch(() => undefined);
-  sdk.register({});
+  ShareSdkMethod.instance.registerPlatform();
 }
 
 /** Registers the app with WeChat; the answer is not used. */
 export function registerWeChat(): void {
-  const { appId, universalLink } = weChatSettings();
-  void weChatSdk()
-    .registerApi({ appId, universalLink, doOnAndroid: true, doOnIOS: true })
-    .catch(() => undefined);
+  FluwxHelper.instance.registerPlatform();
 }
 
 /** Starts the push SDK and turns push on. */
@@ -30,71 +23,9 @@ export function startPush(): void {
   sdk.turnOnPush();
 }
 
-function miniProgramConfig(): FinAppletConfig {
-  const s = miniProgramSettings();
-  return {
-    storeConfigs: [
-      {
-        apiServer: s.apiServer,
-        sdkKey: s.sdkKey,
-        sdkSecret: s.sdkSecret,
-        cryptType: 'MD5',
-        encryptServerData: false,
-        enablePreloadFramework: false,
-      },
-    ],
-    appletIntervalUpdateLimit: 3,
-    platform: {
-      minAndroidSdkVersion: 21,
-      enableScreenShot: true,
-      startProcessAhead: true,
-      bindAppletWithMainProcess: false,
-      language: 'zh',
-      logLevel: 'none',
-      debug: false,
-    },
-    security: {
-      ignoreWebviewCertAuth: false,
-      disableRequestPermissions: false,
-      appletAutoAuthorize: false,
-      enableWatermark: false,
-    },
-    customHeaders: { 'content-type': 'application/json' },
-    loadingView: {
-      baseLoadingViewClass: 'FinCustomLoadingView',
-      androidLoadingPageClass: s.androidLoadingPageClass,
-    },
-    navigationBarHeight: 44,
-    capsule: {
-      width: 88,
-      height: 32,
-      rightMargin: 8,
-      cornerRadius: 16,
-      borderWidth: 1,
-      moreButtonWidth: 32,
-      moreButtonLeftMargin: 6,
-      closeButtonWidth: 32,
-      closeButtonLeftMargin: 6,
-    },
-    moreMenu: { style: 0, hiddenItems: ['shareApplet', 'addToDesktop', 'favorite', 'feedbackAndComplaints'] },
-    pages: {
-      showProgressBar: true,
-      autoAdaptDarkMode: false,
-      pageTransition: 'slideUp',
-      hideTransitionCloseButton: false,
-      disableSlideCloseAppletGesture: false,
-    },
-  };
-}
-
 /** Starts the mini-program container; where it cannot run (a browser) it answers so and nothing else happens. */
-export async function startMiniProgramContainer(): Promise<void> {
-  try {
-    const result = await miniProgramContainer().initSdk(miniProgramConfig());
-    console.log(`FinAppletManager init: ${result.success ? 'success' : (result.error ?? 'failed')}`);
-  } catch (error) {
-    console.log(`FinAppletManager init: ${String(error)}`);
-  }
+export function startMiniProgramContainer(): Promise<void> {
+  return FinAppletManager.instance.init();
 }
 
 /** The notification permission: asked where the system needs it; the answer is not used by the consent. */

@@ -28,6 +28,7 @@ import '@/app/modules/home/models/subject_detail_more_entity';
 import '@/app/modules/home/models/subject_news_detail_entity';
 import '@/app/modules/home/models/user_channel_entity';
 import '@/app/modules/home/models/user_edit_channel_entity';
+import '@/app/modules/common/service/models/app_update_info_entity';
 import '@/app/modules/common/service/models/app_version_hint_entity';
 import '@/app/modules/common/service/models/news_comment_entity';
 import '@/app/modules/common/service/models/share_info_entity';

@@ -28,6 +28,8 @@ import '@/app/modules/home/models/subject_detail_more_entity';
 import '@/app/modules/home/models/subject_news_detail_entity';
 import '@/app/modules/home/models/user_channel_entity';
 import '@/app/modules/home/models/user_edit_channel_entity';
+import '@/app/modules/common/ge_tui/models/click_push_message_entity';
+import '@/app/modules/common/ge_tui/models/ge_tui_push_entity';
 import '@/app/modules/common/service/models/app_update_info_entity';
 import '@/app/modules/common/service/models/app_version_hint_entity';
 import '@/app/modules/common/service/models/news_comment_entity';

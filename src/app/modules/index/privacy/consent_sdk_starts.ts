@@ -1,3 +1,4 @@
+import { GeTuiHelper } from '@/app/modules/common/ge_tui/ge_tui_helper';
 import { type FinAppletConfig, miniProgramContainer } from '@/platform/mini_program/mini_program_container';
 import { miniProgramSettings } from '@/platform/mini_program/mini_program_settings';
 import { pushSdk } from '@/platform/push/push_sdk';
@@ -5,8 +6,8 @@ import { shareSdk } from '@/platform/share_sdk/share_sdk';
 import { weChatSdk } from '@/platform/wechat/wechat_sdk';
 import { weChatSettings } from '@/platform/wechat/wechat_settings';
 
-// Starts of the outside SDKs that need the user's consent. The share, WeChat, push and mini-program
-// helpers of the web container take these over; until then the consent starts the SDKs directly.
+// Starts of the outside SDKs that need the user's consent. The share, WeChat and mini-program helpers of
+// the web container take these over; until then the consent starts those SDKs directly.
 
 /** Tells the share SDK about the consent and registers it without target keys. */
 export function registerShareSdk(): void {
@@ -23,11 +24,9 @@ export function registerWeChat(): void {
     .catch(() => undefined);
 }
 
-/** Starts the push SDK and turns push on. */
+/** Starts the push SDK with the app's handlers and turns push on. */
 export function startPush(): void {
-  const sdk = pushSdk();
-  sdk.initGetuiSdk();
-  sdk.turnOnPush();
+  void GeTuiHelper.initGeTui();
 }
 
 function miniProgramConfig(): FinAppletConfig {

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_AUTH_STATE?: string;
   readonly VITE_SHANYAN_APP_ID?: string;
+  /** The app's page in the app store (the update dialog). */
+  readonly VITE_APP_STORE_URL?: string;
   readonly VITE_FINCLIP_API_SERVER?: string;
   readonly VITE_FINCLIP_SDK_KEY?: string;
   readonly VITE_FINCLIP_SDK_SECRET?: string;

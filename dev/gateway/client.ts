@@ -43,6 +43,16 @@ export class GatewayClient {
     }
   }
 
+  /** Announces a newer app version in the version hint, until `clearVersionHint` or a reset. */
+  announceVersion(hint: { version: string; upDateContent?: string; downLoadUrl?: string }) {
+    return this.call('POST', 'version-hint', hint);
+  }
+
+  /** The version hint answers the app's own version again. */
+  clearVersionHint() {
+    return this.call('DELETE', 'version-hint');
+  }
+
   /** Pushes a new-items count ({count}) or a text of its own ({text}) to the joined socket connections. */
   pushNewItems(push: { count?: unknown; text?: string }) {
     return this.call<{ sent: number; text: string }>('POST', 'new-items/push', push);

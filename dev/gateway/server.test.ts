@@ -322,4 +322,23 @@ describe('sample gateway', () => {
       rmSync(beside, { recursive: true, force: true });
     }
   });
+  it('answers the version the app has until a test announces a newer one, and forgets it on reset', async () => {
+    const hint = async (version: string) => {
+      const r = await fetch(`${base}gateway/system/api/system/app/version/hint`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ version, clientType: 'android' }),
+      });
+      return ((await r.json()) as { data: { version: string; upDateContent: string } }).data;
+    };
+    expect((await hint('0.1.0')).version).toBe('0.1.0');
+    await client.announceVersion({ version: '0.3.0', upDateContent: '修复已知问题' });
+    expect(await hint('0.1.0')).toMatchObject({ version: '0.3.0', upDateContent: '修复已知问题' });
+    await client.clearVersionHint();
+    expect((await hint('0.2.0')).version).toBe('0.2.0');
+    await client.announceVersion({ version: '0.3.0' });
+    await client.reset();
+    expect((await hint('0.2.0')).version).toBe('0.2.0');
+    await expect(client.announceVersion({ version: '' })).rejects.toThrow(/400/);
+  });
 });

@@ -70,6 +70,7 @@ async function loadFixtures(): Promise<{
   routes: FixtureRoute[];
   sockets: SocketRoute[];
   controls: FixtureRoute[];
+  resets: NonNullable<FixtureModule['onReset']>[];
 }> {
   const dir = join(here, 'fixtures');
   const files = readdirSync(dir)
@@ -78,13 +79,15 @@ async function loadFixtures(): Promise<{
   const routes: FixtureRoute[] = [];
   const sockets: SocketRoute[] = [];
   const controls: FixtureRoute[] = [];
+  const resets: NonNullable<FixtureModule['onReset']>[] = [];
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as FixtureModule;
     routes.push(...(mod.routes ?? []));
     sockets.push(...(mod.sockets ?? []));
     controls.push(...(mod.controls ?? []));
+    if (mod.onReset) resets.push(mod.onReset);
   }
-  return { routes, sockets, controls };
+  return { routes, sockets, controls, resets };
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -166,6 +169,7 @@ export async function startGateway(
   const routes = [...(opts.extra?.routes ?? []), ...loaded.routes];
   const sockets = [...(opts.extra?.sockets ?? []), ...loaded.sockets];
   const controls = [...(opts.extra?.controls ?? []), ...loaded.controls];
+  const resets = [...(opts.extra?.onReset ? [opts.extra.onReset] : []), ...loaded.resets];
   let records: RecordedRequest[] = [];
   const maxRecords = opts.maxRecords ?? MAX_RECORDS;
   // every kind of request goes through here, so the record stays within its cap
@@ -266,6 +270,7 @@ export async function startGateway(
       case 'POST __control/reset':
         rules = [];
         records = [];
+        for (const reset of resets) reset({ headers: req.headers });
         return send(res, 200, { ok: true });
       case 'GET __control/health':
         return send(res, 200, { ok: true, routes: routes.length });

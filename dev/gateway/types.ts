@@ -43,6 +43,8 @@ export interface FixtureModule {
   sockets?: SocketRoute[];
   /** Control endpoints of a fixture, under "__control/" (paths written without that prefix). */
   controls?: FixtureRoute[];
+  /** Forgets what tests set on the fixture, when they reset the gateway (`POST /__control/reset`). */
+  onReset?: (req: { headers: IncomingHttpHeaders }) => void;
 }
 
 /** A failure a test asked for, applied to matching requests. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { LoadingOverlay, OverlayHost, Snackbar } from '@/kit/overlays';
+import { AppOverlay, LoadingOverlay, OverlayEntry, OverlayHost, Snackbar } from '@/kit/overlays';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,6 +9,7 @@ afterEach(() => {
   act(() => {
     LoadingOverlay.reset();
     Snackbar.closeAll();
+    AppOverlay.reset();
   });
   vi.useRealTimers();
 });
@@ -86,5 +87,27 @@ describe('snackbar', () => {
     act(() => vi.advanceTimersByTime(10_000));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('overlay entries', () => {
+  it('lie above each other in the order inserted, under the toast, until their owner removes them', () => {
+    const first = new OverlayEntry(<div data-testid="entry">一</div>);
+    const second = new OverlayEntry(<div data-testid="entry">二</div>);
+    act(() => {
+      AppOverlay.insert(first);
+      AppOverlay.insert(second);
+      AppOverlay.insert(first);
+      LoadingOverlay.showToast('提示');
+    });
+    const texts = () => screen.queryAllByTestId('entry').map((e) => e.textContent);
+    expect(texts()).toEqual(['一', '二']);
+    const host = document.querySelector('[data-kit-toast]')!.parentElement!;
+    expect(host.lastElementChild).toHaveAttribute('data-kit-toast');
+    act(() => first.remove());
+    expect(texts()).toEqual(['二']);
+    expect([first.mounted, second.mounted]).toEqual([false, true]);
+    act(() => first.remove());
+    expect(texts()).toEqual(['二']);
   });
 });

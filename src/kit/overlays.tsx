@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode } from 'react';
 import styles from '@/kit/overlays.module.css';
 
 let seq = 0;
@@ -136,6 +137,51 @@ class SnackbarImpl {
 
 export const Snackbar = new SnackbarImpl();
 
+/**
+ * A view laid over every page that is not a route: the system back does not close it, and its owner
+ * removes it. It lies in the full-screen overlay layer, which takes no touches itself: a view that wants
+ * them sets `pointer-events: auto` on what should take them.
+ */
+export class OverlayEntry {
+  readonly id = ++seq;
+
+  constructor(readonly node: ReactNode) {}
+
+  /** Still on screen. */
+  get mounted(): boolean {
+    return AppOverlay.entries.includes(this);
+  }
+
+  remove(): void {
+    AppOverlay.remove(this);
+  }
+}
+
+/** The overlay layer's entries, the newest on top. */
+class AppOverlayImpl {
+  entries: OverlayEntry[] = [];
+
+  constructor() {
+    makeObservable(this, { entries: observableShallow, insert: action, remove: action, reset: action });
+  }
+
+  insert(entry: OverlayEntry): OverlayEntry {
+    if (!this.entries.includes(entry)) this.entries.push(entry);
+    return entry;
+  }
+
+  remove(entry: OverlayEntry): void {
+    const at = this.entries.indexOf(entry);
+    if (at >= 0) this.entries.splice(at, 1);
+  }
+
+  reset(): void {
+    this.entries = [];
+  }
+}
+
+export const AppOverlay = new AppOverlayImpl();
+
 /** Draws the toast, the loading indicator and the snackbar; KitApp renders it above the routes. */
 export const OverlayHost = observer(function OverlayHost() {
   const toast = LoadingOverlay.toast;
@@ -143,6 +189,9 @@ export const OverlayHost = observer(function OverlayHost() {
   const snack = Snackbar.current;
   return (
     <div className={styles.host}>
+      {AppOverlay.entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.node}</Fragment>
+      ))}
       {snack && (
         <div
           key={snack.id}

@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { Navigator } from '@/kit/navigator';
-import { LoadingOverlay, Snackbar } from '@/kit/overlays';
+import { AppOverlay, LoadingOverlay, Snackbar } from '@/kit/overlays';
 import { Registry } from '@/kit/registry';
 
 /**
@@ -13,4 +13,5 @@ export function resetKit(): void {
   Registry.reset();
   LoadingOverlay.reset();
   Snackbar.closeAll();
+  AppOverlay.reset();
 }

@@ -1,3 +1,5 @@
+import { type GetuiPushPlugin, GetuiPushSdk } from '@/platform/push/getui_push_sdk';
+import type { PushEvent } from '@/platform/push/push_events';
 import { pushSdk, WebPushSdk } from '@/platform/push/push_sdk';
 import { FakePushSdk } from '@/platform/push/push_sdk_fake';
 
@@ -32,6 +34,25 @@ describe('WebPushSdk', () => {
     expect(api.requestPermission).toHaveBeenCalledTimes(asked);
   });
 
+  it('keeps the handlers installed last, for the events a test build plays', () => {
+    const sdk = new WebPushSdk(undefined);
+    const heard: unknown[] = [];
+    expect(sdk.hasHandlers).toBe(false);
+    expect(sdk.emitRaw('onReceiveMessageData', { payload: '{}' })).toBeUndefined();
+    sdk.addEventHandler({ onReceiveClientId: (cid) => heard.push(`old ${cid}`) });
+    sdk.addEventHandler({
+      onReceiveClientId: (cid) => heard.push(cid),
+      onReceivePayload: (map) => {
+        heard.push(map);
+        return 'null';
+      },
+    });
+    sdk.emitRaw('onReceiveClientId', 42);
+    expect(sdk.emitRaw('onReceivePayload', 'not a map')).toBe('null');
+    sdk.emitRaw('onReceivePayload', { payloadMsg: '{}' });
+    expect(heard).toEqual(['42', {}, { payloadMsg: '{}' }]);
+  });
+
   it('answers no permission where the browser has no notifications', async () => {
     expect(await new WebPushSdk(undefined).requestNotificationPermission()).toBe(false);
   });
@@ -63,5 +84,45 @@ describe('FakePushSdk', () => {
     expect(await fake.getClientId()).toBe('cid-9');
     expect(await fake.requestNotificationPermission()).toBe(false);
     expect(fake.permissionRequests).toBe(1);
+  });
+});
+
+describe('GetuiPushSdk', () => {
+  function plugin() {
+    const listeners = new Map<PushEvent, (data: Record<string, unknown>) => void>();
+    const calls: string[] = [];
+    const fake: GetuiPushPlugin = {
+      initialize: async () => void calls.push('initialize'),
+      turnOnPush: async () => void calls.push('turnOnPush'),
+      getClientId: async () => ({ clientId: 'cid-native' }),
+      requestNotificationPermission: async () => ({ granted: true }),
+      addListener: async (event, listener) => {
+        listeners.set(event, listener);
+        return { remove: async () => void listeners.delete(event) };
+      },
+    };
+    return { fake, listeners, calls };
+  }
+
+  it("hands the plugin's events to the handlers installed last, texts as texts and maps as maps", async () => {
+    const p = plugin();
+    const sdk = new GetuiPushSdk(p.fake);
+    const heard: unknown[] = [];
+    sdk.addEventHandler({ onReceiveClientId: (cid) => heard.push(`first ${cid}`) });
+    sdk.initGetuiSdk();
+    sdk.initGetuiSdk();
+    sdk.turnOnPush();
+    sdk.addEventHandler({
+      onReceiveClientId: (cid) => heard.push(cid),
+      onReceiveMessageData: (map) => heard.push(map),
+    });
+    await Promise.resolve();
+    expect(p.listeners.size).toBe(16);
+    p.listeners.get('onReceiveClientId')!({ value: 'cid-1' });
+    p.listeners.get('onReceiveMessageData')!({ payload: '{"newsTitle":"t"}' });
+    expect(heard).toEqual(['cid-1', { payload: '{"newsTitle":"t"}' }]);
+    expect(p.calls).toEqual(['initialize', 'initialize', 'turnOnPush']);
+    expect(await sdk.getClientId()).toBe('cid-native');
+    expect(await sdk.requestNotificationPermission()).toBe(true);
   });
 });

@@ -1,31 +1,7 @@
-import { platformSlot } from '@/platform/platform_registry';
-
-/** A handler of a map event; some events take its answer (the app answers the text "null"). */
-export type PushMapHandler = (data: Record<string, unknown>) => unknown;
-
-/** The push SDK's events; the SDK keeps one set, and each `addEventHandler` replaces it. */
-export interface PushEventHandlers {
-  onReceiveClientId?: (clientId: string) => void;
-  onRegisterDeviceToken?: (token: string) => void;
-  /** A pass-through message; its "payload" is JSON text. */
-  onReceiveMessageData?: PushMapHandler;
-  /** A payload; its "payloadMsg" is JSON text. */
-  onReceivePayload?: PushMapHandler;
-  /** A tapped notification carrying "channelId" or a "payload". */
-  onTransmitUserMessageReceive?: PushMapHandler;
-  /** A tapped notification's response; its "payload" is JSON text. */
-  onReceiveNotificationResponse?: PushMapHandler;
-  onNotificationMessageArrived?: PushMapHandler;
-  onNotificationMessageClicked?: PushMapHandler;
-  onAppLinkPayload?: (payload: string) => void;
-  onPushModeResult?: PushMapHandler;
-  onSetTagResult?: PushMapHandler;
-  onAliasResult?: PushMapHandler;
-  onQueryTagResult?: PushMapHandler;
-  onWillPresentNotification?: PushMapHandler;
-  onOpenSettingsForNotification?: PushMapHandler;
-  onGrantAuthorization?: (granted: string) => void;
-}
+import { Capacitor } from '@capacitor/core';
+import { isNativeShell, platformSlot } from '@/platform/platform_registry';
+import { GETUI_PLUGIN, GetuiPushSdk } from '@/platform/push/getui_push_sdk';
+import { type PushEventHandlers, PushEventHub } from '@/platform/push/push_events';
 
 export interface PushSdk {
   initGetuiSdk(): void;
@@ -44,17 +20,17 @@ function browserNotification(): NotificationApi | undefined {
 }
 
 /**
- * No push service reaches a browser: the SDK never reports a client id and no message arrives. The
- * notification permission is the browser's own.
+ * No push service reaches a browser: the SDK never reports a client id and no message arrives (a test
+ * build plays events through `emit`). The notification permission is the browser's own.
  */
-export class WebPushSdk implements PushSdk {
-  constructor(private readonly notification: NotificationApi | undefined = browserNotification()) {}
+export class WebPushSdk extends PushEventHub implements PushSdk {
+  constructor(private readonly notification: NotificationApi | undefined = browserNotification()) {
+    super();
+  }
 
   initGetuiSdk(): void {}
 
   turnOnPush(): void {}
-
-  addEventHandler(): void {}
 
   getClientId(): Promise<string> {
     return Promise.resolve('');
@@ -73,7 +49,9 @@ export class WebPushSdk implements PushSdk {
   }
 }
 
-const slot = platformSlot<PushSdk>(() => new WebPushSdk());
+const slot = platformSlot<PushSdk>(() =>
+  isNativeShell() && Capacitor.isPluginAvailable(GETUI_PLUGIN) ? new GetuiPushSdk() : new WebPushSdk(),
+);
 
 export const pushSdk = (): PushSdk => slot.get();
 export const setPushSdkImpl = (impl: PushSdk | null): void => slot.set(impl);

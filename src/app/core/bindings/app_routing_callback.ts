@@ -18,6 +18,8 @@ export interface RoutingHomeController {
   channelTabList: readonly RoutingChannel[];
   currentTabIndex: number;
   getUserChannelList(opts?: { changeAccount?: boolean }): unknown;
+  /** Selects a channel tab from outside the home tab (a tapped push that names one). */
+  switchToChannel?(channelId: string): void;
 }
 export interface RoutingNewsPageController {
   selectedChildId?: string | number | null;

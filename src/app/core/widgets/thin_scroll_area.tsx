@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './thin_scroll_area.module.css';
 
 /** The thumb stays this long after the last scroll, then fades out over `FADE_MS`. */
@@ -22,17 +30,19 @@ export function thumbGeometry(
 
 /**
  * A vertical scroll area whose only bar is a thin thumb (3 wide, round ends) shown while it scrolls
- * and fading out a moment after.
+ * and fading out a moment after; with `thumbAlwaysShown` the thumb stays whenever the content overflows.
  */
 export function ThinScrollArea({
   children,
   className,
   style,
+  thumbAlwaysShown = false,
   ...rest
 }: {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  thumbAlwaysShown?: boolean;
 } & Record<`data-${string}`, string>) {
   const ref = useRef<HTMLDivElement>(null);
   const [thumb, setThumb] = useState<{ length: number; offset: number; shown: boolean } | null>(null);
@@ -40,11 +50,28 @@ export function ThinScrollArea({
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const onScroll = () => {
+  const measure = useCallback(() => {
     const el = ref.current;
     if (!el) return;
     const g = thumbGeometry(el.clientHeight, el.scrollHeight, el.scrollTop);
     setThumb(g && { ...g, shown: true });
+  }, []);
+
+  // an always-shown thumb is there before the first scroll, and follows the content's size
+  useLayoutEffect(() => {
+    if (!thumbAlwaysShown) return;
+    measure();
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [thumbAlwaysShown, measure]);
+
+  const onScroll = () => {
+    measure();
+    if (thumbAlwaysShown) return;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setThumb((t) => t && { ...t, shown: false }), THUMB_HOLD_MS);
   };

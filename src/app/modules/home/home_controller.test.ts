@@ -703,7 +703,7 @@ describe('the outside services', () => {
     const counts = () => [
       share.registrations.length,
       wechat.callsOf('registerApi').length,
-      push.initCount,
+      push.turnOnCount,
       mini.configs.length,
     ];
     return { counts };

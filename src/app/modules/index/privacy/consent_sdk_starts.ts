@@ -1,4 +1,5 @@
 import { FinAppletManager } from '@/app/modules/common/fin_applet/fin_applet_manager';
+import { GeTuiHelper } from '@/app/modules/common/ge_tui/ge_tui_helper';
 import { ShareSdkMethod } from '@/app/modules/common/share/share_sdk_method';
 import { FluwxHelper } from '@/app/modules/common/wechat_android/fluwx_android';
 import { pushSdk } from '@/platform/push/push_sdk';
@@ -16,11 +17,9 @@ export function registerWeChat(): void {
   FluwxHelper.instance.registerPlatform();
 }
 
-/** Starts the push SDK and turns push on. */
+/** Starts the push SDK with the app's handlers and turns push on. */
 export function startPush(): void {
-  const sdk = pushSdk();
-  sdk.initGetuiSdk();
-  sdk.turnOnPush();
+  void GeTuiHelper.initGeTui();
 }
 
 /** Starts the mini-program container; where it cannot run (a browser) it answers so and nothing else happens. */

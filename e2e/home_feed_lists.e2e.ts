@@ -1,10 +1,11 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import { gateway, interimRoute, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
 // reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, no
-// footer shows before the first page is built, and a drag brings in a neighbour page that was never shown.
+// footer shows before the first page is built, a drag brings in a neighbour page that was never shown,
+// and a tap just after the list stops opens the item under it.
 
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const FOOTER = '[data-testid="refresh-footer"]';
@@ -304,5 +305,66 @@ describe('a channel page that was never shown', () => {
     await finger.lift();
     await expect.poll(view, { timeout: 8000 }).toEqual(['list']);
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a tap just after the list stops', () => {
+  const { openApp } = useBrowser();
+
+  /** The last step of a fling: one scroll with no finger down, done once the list has seen it. */
+  const flingEnds = (page: Page, list: string) =>
+    page.locator(list).evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => done(), { once: true });
+          el.scrollBy(0, 60);
+        }),
+    );
+  /** A drag up that rests before the finger lifts, so the lift starts no fling. */
+  async function dragRestLift(page: Page) {
+    const finger = await fingerDown(page, X, 600, true);
+    await finger.moveTo(X, 480);
+    await page.waitForTimeout(150);
+    await finger.lift();
+  }
+
+  it.each([
+    { tab: '推荐', list: '[data-testid="headline-news-page"] [data-refresh-scroller]', how: 'a fling' },
+    { tab: '推荐', list: '[data-testid="headline-news-page"] [data-refresh-scroller]', how: 'a drag' },
+    {
+      tab: '要闻',
+      list: '[data-testid="news-page"][data-channel-id="2"] [data-refresh-scroller]',
+      how: 'a fling',
+    },
+    {
+      tab: '要闻',
+      list: '[data-testid="news-page"][data-channel-id="2"] [data-refresh-scroller]',
+      how: 'a drag',
+    },
+  ])('$tab, after $how: the tap opens the item under the finger', async ({ tab, list, how }) => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator(TAB, { hasText: tab }).tap();
+    await page.locator(`${list} [data-testid="news-list-view"]`).nth(2).waitFor();
+    await nextFrames(page);
+    if (how === 'a fling') await flingEnds(page, list);
+    else await dragRestLift(page);
+    // the middle of the first item wholly between the list's top and the bar
+    const target = await page.evaluate((sel) => {
+      const scroller = document.querySelector(sel)!.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="bottom-bar"]')!.getBoundingClientRect();
+      for (const cell of document.querySelectorAll(`${sel} [data-testid="news-list-view"]`)) {
+        const r = cell.getBoundingClientRect();
+        if (r.top >= scroller.top && r.bottom <= bar.top && r.height > 0)
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2, id: cell.getAttribute('data-news-id') };
+      }
+      return null;
+    }, list);
+    expect(target).not.toBeNull();
+    const finger = await fingerDown(page, target!.x, target!.y);
+    await finger.lift();
+    await expect
+      .poll(async () => (await interimRoute(page)) ?? 'nothing opened')
+      .toContain(`newsId=${target!.id}`);
   });
 });

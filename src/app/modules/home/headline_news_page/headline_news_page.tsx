@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
@@ -9,6 +8,7 @@ import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { FirstFeed } from '@/app/first_screen/first_feed';
 import { useFirstRows } from '@/app/modules/home/first_rows';
 import styles from '@/app/modules/home/headline_news_page/headline_news_page.module.css';
@@ -194,9 +194,9 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
       >
         {(ref) => (
           <InViewNotifierList scrollRef={ref} line={homeFeedInViewLine}>
-            <Virtualizer scrollRef={ref} keepMounted={keepMounted}>
+            <VirtualList scrollRef={ref} keepMounted={keepMounted}>
               {rows}
-            </Virtualizer>
+            </VirtualList>
           </InViewNotifierList>
         )}
       </RefreshList>

@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type CacheSnapshot, Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { CacheSnapshot, VirtualizerHandle } from 'virtua';
 import { eventBus, RefreshAppDisplaySetting } from '@/app/core/event/event_bus_manager';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { FirstFeed } from '@/app/first_screen/first_feed';
 import { useFirstRows } from '@/app/modules/home/first_rows';
 import {
@@ -176,9 +177,9 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     >
       {(ref: RefObject<HTMLDivElement | null>) => (
         <InViewNotifierList scrollRef={ref}>
-          <Virtualizer ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
+          <VirtualList ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
             {rows}
-          </Virtualizer>
+          </VirtualList>
         </InViewNotifierList>
       )}
     </RefreshList>

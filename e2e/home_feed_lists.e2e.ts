@@ -142,6 +142,9 @@ describe('a pull down while a load more runs', () => {
     const app = await openApp({ path });
     const { page } = app;
     await page.locator(ready).first().waitFor();
+    // the whole first page is built (its first rows come a frame before the rest): the footer follows it
+    await page.locator(FOOTER).first().waitFor({ state: 'attached' });
+    await nextFrames(page);
     const list = page.locator('[data-refresh-scroller]').first();
     const firstPageHeight = await list.evaluate((el) => el.scrollHeight);
     await gateway().fail({ path: FEED_PATH, delayMs: 5000, times: 1 });

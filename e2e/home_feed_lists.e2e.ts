@@ -63,6 +63,10 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], conte
   return app;
 }
 
+/** Waits until the home header has folded its search row away and stands still. */
+const headerFolded = (page: Page) =>
+  expect.poll(() => page.getByTestId('home-page').getAttribute('data-collapsed')).toBe('true');
+
 /** How far a box's bottom reaches past the bottom bar's top (0 or less: clear of it). */
 async function overBar(page: Page, selector: string) {
   const [box, bar] = await Promise.all([
@@ -191,6 +195,8 @@ describe('the home feeds under the bottom bar', () => {
 
     await toEnd();
     await expect.poll(() => page.locator(footer).textContent()).toContain('加载中...');
+    // measured at rest: a header still folding puts the list's top between pixels
+    await headerFolded(page);
     await toEnd();
     await nextFrames(page);
     expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
@@ -200,6 +206,7 @@ describe('the home feeds under the bottom bar', () => {
       await toEnd();
     }
     await expect.poll(() => page.locator(footer).textContent()).toContain('没有更多');
+    await headerFolded(page);
     await toEnd();
     await nextFrames(page);
     expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
@@ -208,6 +215,33 @@ describe('the home feeds under the bottom bar', () => {
     expect(listBox.y + listBox.height).toBe(853);
     await page.evaluate(() => document.fonts.ready);
     await app.screenshot('feed-lists-2-end-of-news');
+  });
+
+  it.each([
+    { tab: '推荐', list: '[data-testid="headline-news-page"] [data-refresh-scroller]' },
+    { tab: '要闻', list: '[data-testid="news-page"][data-channel-id="2"] [data-refresh-scroller]' },
+  ])('at the end of $tab the header folds away and stays folded', async ({ tab, list }) => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator(TAB, { hasText: tab }).tap();
+    await page.locator(`${list} [data-testid="news-list-view"]`).first().waitFor();
+    await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await headerFolded(page);
+    // the folded header makes the list taller, which moves its offset: that is no scroll of the reader's
+    const values = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const home = document.querySelector<HTMLElement>('[data-testid="home-page"]')!;
+          const seen: string[] = [];
+          const sample = () => {
+            seen.push(home.style.getPropertyValue('--v'));
+            if (seen.length < 30) requestAnimationFrame(sample);
+            else done(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    expect(new Set(values)).toEqual(new Set(['1']));
   });
 
   it('the pill that ends "推荐" stays clear of the bar', async () => {
@@ -223,6 +257,7 @@ describe('the home feeds under the bottom bar', () => {
     }
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pill.isVisible()).toBe(true);
+    await headerFolded(page);
     await nextFrames(page);
     expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(0.5);
     await app.screenshot('feed-lists-3-end-of-recommended');

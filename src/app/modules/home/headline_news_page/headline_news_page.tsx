@@ -21,11 +21,11 @@ import {
 import { NewsDataType, type NewsListData } from '@/app/modules/home/models/news_list_entity';
 import {
   type FeedLoadOutcome,
-  type FeedScrollDirection,
   LOAD_STATE_LOADING,
   LOAD_STATE_SHOWN,
   TO_TOP_MS,
 } from '@/app/modules/home/news_page/channel_feed_controller';
+import { ReaderScrollDirection } from '@/app/modules/home/news_page/reader_scroll_direction';
 import { videoNewsControllerFor } from '@/app/modules/news_cells/controller/video_news_controller';
 import { homeFeedInViewLine, InViewNotifierList } from '@/app/modules/news_cells/in_view_notifier';
 import { LoadMoreNewsCell } from '@/app/modules/news_cells/load_more_news_cell';
@@ -80,13 +80,9 @@ function useFeedScroll(feed: HeadlineNewsPageController, scrollRef: RefObject<HT
     const el = scrollRef.current;
     if (!el) return;
     el.scrollTop = feed.initialScrollOffset;
-    let last = el.scrollTop;
-    const onScroll = () => {
-      const offset = el.scrollTop;
-      const direction: FeedScrollDirection = offset > last ? 'reverse' : offset < last ? 'forward' : 'idle';
-      last = offset;
-      feed.listenScrollOffset(offset, direction);
-    };
+    const direction = new ReaderScrollDirection(el.scrollTop, el.clientHeight);
+    const onScroll = () =>
+      feed.listenScrollOffset(el.scrollTop, direction.next(el.scrollTop, el.clientHeight));
     el.addEventListener('scroll', onScroll, { passive: true });
     // the index page's "back to the top" for this feed
     const stop = reaction(

@@ -162,6 +162,36 @@ describe('index frame', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a drawer closed while it still slides open keeps its entries drawn until the content is back', async () => {
+    const app = await consent(openApp);
+    const { page } = app;
+    await gateway().waitFor(MENU_PATH);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="drawer-item"]').length > 1);
+    await slidIn(page);
+    // slow motion, so that a busy machine still taps while the content slides
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    const tapAt = async (x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const menu = (await page.getByRole('button', { name: '频道菜单' }).boundingBox())!;
+    await tapAt(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    await expect.poll(() => contentX(page), { interval: 20 }).toBeGreaterThan(40);
+    const slid = await recordSlide(page, '[data-testid="index-content"]', '[data-testid="index-drawer"]');
+    // the content, over which the closer lies while the drawer is open
+    await tapAt(330, 500);
+    const frames = await slid();
+    const back = frames.slice(frames.findIndex((f, i) => i > 0 && f.x < frames[i - 1]!.x));
+    expect(back.length).toBeGreaterThan(1);
+    expect(back[0]!.x).toBeLessThan(225);
+    expect(back.filter((f) => f.x > 0).every((f) => f.under === 'visible')).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('index-drawer').evaluate((el) => getComputedStyle(el).visibility))
+      .toBe('hidden');
+  });
+
   it('on a later launch with cached adverts counts the pill down, reports the exposure and rotates the advert', async () => {
     const gw = gateway();
     await gw.reset();

@@ -41,6 +41,20 @@ const newsIds = (page: Page) =>
     .locator('[data-testid="feed-list"] [data-news-id]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-news-id') ?? ''));
 const scroller = (page: Page) => page.locator('[data-testid="feed-list"] [data-refresh-scroller]').first();
+/** The row at the top of the list's view (the virtualiser mounts more above it) and how far it stands out. */
+const topRow = (page: Page) =>
+  scroller(page).evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const row = [...el.querySelectorAll('[data-news-id]')].find(
+      (r) => r.getBoundingClientRect().bottom > top,
+    );
+    return (
+      row && {
+        id: row.getAttribute('data-news-id'),
+        above: Math.round(top - row.getBoundingClientRect().top),
+      }
+    );
+  });
 
 async function open(openApp: ReturnType<typeof useBrowser>['openApp'], path = PLAIN): Promise<AppPage> {
   const app = await openApp({ path });
@@ -290,7 +304,7 @@ describe('channel feed page', () => {
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
     // the virtualiser swaps its rows on the scroll's own frame, later on a busy machine
     await expect.poll(async () => (await newsIds(page))[0]).not.toBe('30101');
-    const firstShown = (await newsIds(page))[0];
+    const shown = await topRow(page);
 
     await chips.nth(1).click();
     await expect.poll(async () => (await newsIds(page)).includes('310101')).toBe(true);
@@ -300,7 +314,7 @@ describe('channel feed page', () => {
     await chips.nth(0).click();
     await expect.poll(() => page.locator('[data-testid="news-child-page"]').count()).toBe(1);
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
-    expect((await newsIds(page))[0]).toBe(firstShown);
+    expect(await topRow(page)).toEqual(shown);
 
     // the index page's ask: to the top in 300 ms, with frames between
     const frames = page.evaluate(

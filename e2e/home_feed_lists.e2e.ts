@@ -1,10 +1,11 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import { gateway, interimRoute, lastRequestSeq, storedValue, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
 // reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, no
-// footer shows before the first page is built, and a drag brings in a neighbour page that was never shown.
+// footer shows before the first page is built, a drag brings in a neighbour page that was never shown,
+// and a tap just after the list stops opens the item under it.
 
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const FOOTER = '[data-testid="refresh-footer"]';
@@ -61,6 +62,10 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], conte
   await app.page.locator(TAB).first().waitFor();
   return app;
 }
+
+/** Waits until the home header has folded its search row away and stands still. */
+const headerFolded = (page: Page) =>
+  expect.poll(() => page.getByTestId('home-page').getAttribute('data-collapsed')).toBe('true');
 
 /** How far a box's bottom reaches past the bottom bar's top (0 or less: clear of it). */
 async function overBar(page: Page, selector: string) {
@@ -141,6 +146,9 @@ describe('a pull down while a load more runs', () => {
     const app = await openApp({ path });
     const { page } = app;
     await page.locator(ready).first().waitFor();
+    // the whole first page is built (its first rows come a frame before the rest): the footer follows it
+    await page.locator(FOOTER).first().waitFor({ state: 'attached' });
+    await nextFrames(page);
     const list = page.locator('[data-refresh-scroller]').first();
     const firstPageHeight = await list.evaluate((el) => el.scrollHeight);
     await gateway().fail({ path: FEED_PATH, delayMs: 5000, times: 1 });
@@ -187,6 +195,8 @@ describe('the home feeds under the bottom bar', () => {
 
     await toEnd();
     await expect.poll(() => page.locator(footer).textContent()).toContain('加载中...');
+    // measured at rest: a header still folding puts the list's top between pixels
+    await headerFolded(page);
     await toEnd();
     await nextFrames(page);
     expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
@@ -196,6 +206,7 @@ describe('the home feeds under the bottom bar', () => {
       await toEnd();
     }
     await expect.poll(() => page.locator(footer).textContent()).toContain('没有更多');
+    await headerFolded(page);
     await toEnd();
     await nextFrames(page);
     expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
@@ -204,6 +215,33 @@ describe('the home feeds under the bottom bar', () => {
     expect(listBox.y + listBox.height).toBe(853);
     await page.evaluate(() => document.fonts.ready);
     await app.screenshot('feed-lists-2-end-of-news');
+  });
+
+  it.each([
+    { tab: '推荐', list: '[data-testid="headline-news-page"] [data-refresh-scroller]' },
+    { tab: '要闻', list: '[data-testid="news-page"][data-channel-id="2"] [data-refresh-scroller]' },
+  ])('at the end of $tab the header folds away and stays folded', async ({ tab, list }) => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator(TAB, { hasText: tab }).tap();
+    await page.locator(`${list} [data-testid="news-list-view"]`).first().waitFor();
+    await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await headerFolded(page);
+    // the folded header makes the list taller, which moves its offset: that is no scroll of the reader's
+    const values = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const home = document.querySelector<HTMLElement>('[data-testid="home-page"]')!;
+          const seen: string[] = [];
+          const sample = () => {
+            seen.push(home.style.getPropertyValue('--v'));
+            if (seen.length < 30) requestAnimationFrame(sample);
+            else done(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    expect(new Set(values)).toEqual(new Set(['1']));
   });
 
   it('the pill that ends "推荐" stays clear of the bar', async () => {
@@ -219,6 +257,7 @@ describe('the home feeds under the bottom bar', () => {
     }
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pill.isVisible()).toBe(true);
+    await headerFolded(page);
     await nextFrames(page);
     expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(0.5);
     await app.screenshot('feed-lists-3-end-of-recommended');
@@ -304,5 +343,66 @@ describe('a channel page that was never shown', () => {
     await finger.lift();
     await expect.poll(view, { timeout: 8000 }).toEqual(['list']);
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a tap just after the list stops', () => {
+  const { openApp } = useBrowser();
+
+  /** The last step of a fling: one scroll with no finger down, done once the list has seen it. */
+  const flingEnds = (page: Page, list: string) =>
+    page.locator(list).evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => done(), { once: true });
+          el.scrollBy(0, 60);
+        }),
+    );
+  /** A drag up that rests before the finger lifts, so the lift starts no fling. */
+  async function dragRestLift(page: Page) {
+    const finger = await fingerDown(page, X, 600, true);
+    await finger.moveTo(X, 480);
+    await page.waitForTimeout(150);
+    await finger.lift();
+  }
+
+  it.each([
+    { tab: '推荐', list: '[data-testid="headline-news-page"] [data-refresh-scroller]', how: 'a fling' },
+    { tab: '推荐', list: '[data-testid="headline-news-page"] [data-refresh-scroller]', how: 'a drag' },
+    {
+      tab: '要闻',
+      list: '[data-testid="news-page"][data-channel-id="2"] [data-refresh-scroller]',
+      how: 'a fling',
+    },
+    {
+      tab: '要闻',
+      list: '[data-testid="news-page"][data-channel-id="2"] [data-refresh-scroller]',
+      how: 'a drag',
+    },
+  ])('$tab, after $how: the tap opens the item under the finger', async ({ tab, list, how }) => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await page.locator(TAB, { hasText: tab }).tap();
+    await page.locator(`${list} [data-testid="news-list-view"]`).nth(2).waitFor();
+    await nextFrames(page);
+    if (how === 'a fling') await flingEnds(page, list);
+    else await dragRestLift(page);
+    // the middle of the first item wholly between the list's top and the bar
+    const target = await page.evaluate((sel) => {
+      const scroller = document.querySelector(sel)!.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="bottom-bar"]')!.getBoundingClientRect();
+      for (const cell of document.querySelectorAll(`${sel} [data-testid="news-list-view"]`)) {
+        const r = cell.getBoundingClientRect();
+        if (r.top >= scroller.top && r.bottom <= bar.top && r.height > 0)
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2, id: cell.getAttribute('data-news-id') };
+      }
+      return null;
+    }, list);
+    expect(target).not.toBeNull();
+    const finger = await fingerDown(page, target!.x, target!.y);
+    await finger.lift();
+    await expect
+      .poll(async () => (await interimRoute(page)) ?? 'nothing opened')
+      .toContain(`newsId=${target!.id}`);
   });
 });

@@ -23,15 +23,22 @@ const contentX = async (page: Page) =>
 
 /**
  * A slow horizontal drag across the top row of the frame (below it the home tab's pages take horizontal
- * drags for themselves), then the drawer's 300 ms.
+ * drags for themselves).
  */
 async function dragRight(page: Page) {
   await page.mouse.move(40, 22);
   await page.mouse.down();
   await page.mouse.move(260, 24, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
 }
+
+/** Waits until the index page's own slide in has ended, so its buttons stand where they stay. */
+const slidIn = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[data-kit-route]:has([data-testid="index-page"])')?.getAnimations().length ===
+      0,
+  );
 
 /** Opens the app fresh and taps "同意" on "/privacy". */
 async function consent(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
@@ -94,8 +101,7 @@ describe('index frame', () => {
     const { page } = app;
 
     expect(await tabLabels(page)).toEqual(['首页', '视频', 'Veltro号', '服务', '未登录']);
-    // once the page has slid in
-    await page.waitForTimeout(400);
+    await slidIn(page);
     // the bar sits on the bottom edge, full width, 56 high without a safe area
     const bar = await page.locator('[data-testid="bottom-bar"]').boundingBox();
     expect(bar).toMatchObject({ x: 0, width: 375 });
@@ -119,8 +125,7 @@ describe('index frame', () => {
       .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     expect(entries[0]).toBe('Veltro');
     expect(entries.slice(1, 4)).toEqual(['要闻', '本地', '视频']);
-    await page.waitForTimeout(400);
-    expect(await contentX(page)).toBe(225);
+    await expect.poll(() => contentX(page)).toBe(225);
     await app.screenshot('index-drawer');
 
     // an entry highlights briefly and closes the drawer; the entries stay drawn while the content
@@ -131,18 +136,18 @@ describe('index frame', () => {
     const moving = (await slid()).filter((f) => f.x > 0);
     expect(moving.some((f) => f.x < 225)).toBe(true);
     expect(moving.every((f) => f.under === 'visible')).toBe(true);
-    await page.waitForTimeout(400);
     expect(await contentX(page)).toBe(0);
-    expect(await drawerVisibility()).toBe('hidden');
+    await expect.poll(drawerVisibility).toBe('hidden');
 
     // a drag opens it on the home tab only
     await dragRight(page);
-    expect(await contentX(page)).toBe(225);
+    await expect.poll(() => contentX(page)).toBe(225);
     await page.mouse.click(300, 400);
-    await page.waitForTimeout(400);
-    expect(await contentX(page)).toBe(0);
+    await expect.poll(() => contentX(page)).toBe(0);
     await tab(page, '视频').click();
     await dragRight(page);
+    // what the drag would have opened has had time to move
+    await page.waitForTimeout(400);
     expect(await contentX(page)).toBe(0);
     await tab(page, '首页').click();
 
@@ -155,6 +160,36 @@ describe('index frame', () => {
     await page.evaluate(() => history.back());
     await page.waitForURL('about:blank');
     expect(app.errors).toEqual([]);
+  });
+
+  it('a drawer closed while it still slides open keeps its entries drawn until the content is back', async () => {
+    const app = await consent(openApp);
+    const { page } = app;
+    await gateway().waitFor(MENU_PATH);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="drawer-item"]').length > 1);
+    await slidIn(page);
+    // slow motion, so that a busy machine still taps while the content slides
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    const tapAt = async (x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const menu = (await page.getByRole('button', { name: '频道菜单' }).boundingBox())!;
+    await tapAt(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    await expect.poll(() => contentX(page), { interval: 20 }).toBeGreaterThan(40);
+    const slid = await recordSlide(page, '[data-testid="index-content"]', '[data-testid="index-drawer"]');
+    // the content, over which the closer lies while the drawer is open
+    await tapAt(330, 500);
+    const frames = await slid();
+    const back = frames.slice(frames.findIndex((f, i) => i > 0 && f.x < frames[i - 1]!.x));
+    expect(back.length).toBeGreaterThan(1);
+    expect(back[0]!.x).toBeLessThan(225);
+    expect(back.filter((f) => f.x > 0).every((f) => f.under === 'visible')).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('index-drawer').evaluate((el) => getComputedStyle(el).visibility))
+      .toBe('hidden');
   });
 
   it('on a later launch with cached adverts counts the pill down, reports the exposure and rotates the advert', async () => {

@@ -65,6 +65,8 @@ export const IndexPage = observer(function IndexPage() {
     const content = contentRef.current;
     const end = (e?: TransitionEvent) => {
       if (e && (e.target !== content || e.propertyName !== 'transform')) return;
+      // the opening slide, cut short by this one (or ending just now), says nothing of the way back
+      if (e && content && getComputedStyle(content).transform !== 'none') return;
       setClosing(false);
     };
     content?.addEventListener('transitionend', end);

@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
@@ -9,6 +8,7 @@ import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { FirstFeed } from '@/app/first_screen/first_feed';
 import { useFirstRows } from '@/app/modules/home/first_rows';
 import styles from '@/app/modules/home/headline_news_page/headline_news_page.module.css';
@@ -25,7 +25,7 @@ import {
   LOAD_STATE_SHOWN,
   TO_TOP_MS,
 } from '@/app/modules/home/news_page/channel_feed_controller';
-import type { FeedScrollDirection } from '@/app/modules/home/news_page/channel_feed_services';
+import { ReaderScrollDirection } from '@/app/modules/home/news_page/reader_scroll_direction';
 import { videoNewsControllerFor } from '@/app/modules/news_cells/controller/video_news_controller';
 import { homeFeedInViewLine, InViewNotifierList } from '@/app/modules/news_cells/in_view_notifier';
 import { LoadMoreNewsCell } from '@/app/modules/news_cells/load_more_news_cell';
@@ -80,13 +80,9 @@ function useFeedScroll(feed: HeadlineNewsPageController, scrollRef: RefObject<HT
     const el = scrollRef.current;
     if (!el) return;
     el.scrollTop = feed.initialScrollOffset;
-    let last = el.scrollTop;
-    const onScroll = () => {
-      const offset = el.scrollTop;
-      const direction: FeedScrollDirection = offset > last ? 'reverse' : offset < last ? 'forward' : 'idle';
-      last = offset;
-      feed.listenScrollOffset(offset, direction);
-    };
+    const direction = new ReaderScrollDirection(el.scrollTop, el.clientHeight);
+    const onScroll = () =>
+      feed.listenScrollOffset(el.scrollTop, direction.next(el.scrollTop, el.clientHeight));
     el.addEventListener('scroll', onScroll, { passive: true });
     // the index page's "back to the top" for this feed
     const stop = reaction(
@@ -194,9 +190,9 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
       >
         {(ref) => (
           <InViewNotifierList scrollRef={ref} line={homeFeedInViewLine}>
-            <Virtualizer scrollRef={ref} keepMounted={keepMounted}>
+            <VirtualList scrollRef={ref} keepMounted={keepMounted}>
               {rows}
-            </Virtualizer>
+            </VirtualList>
           </InViewNotifierList>
         )}
       </RefreshList>

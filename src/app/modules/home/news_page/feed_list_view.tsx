@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type CacheSnapshot, Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { CacheSnapshot, VirtualizerHandle } from 'virtua';
 import { eventBus, RefreshAppDisplaySetting } from '@/app/core/event/event_bus_manager';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { FirstFeed } from '@/app/first_screen/first_feed';
 import { useFirstRows } from '@/app/modules/home/first_rows';
 import {
@@ -16,8 +17,8 @@ import {
   LOAD_STATE_SHOWN,
   TO_TOP_MS,
 } from '@/app/modules/home/news_page/channel_feed_controller';
-import type { FeedScrollDirection } from '@/app/modules/home/news_page/channel_feed_services';
 import styles from '@/app/modules/home/news_page/feed_list_view.module.css';
+import { ReaderScrollDirection } from '@/app/modules/home/news_page/reader_scroll_direction';
 import type { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { InViewNotifierList } from '@/app/modules/news_cells/in_view_notifier';
 import { NewsComponentsView } from '@/app/modules/news_cells/news_components_view';
@@ -38,10 +39,6 @@ export function feedViewOf(loadState: string, length: number, retrying: boolean)
   if (loadState !== LOAD_STATE_SHOWN) return retrying && length === 0 ? 'loading' : 'error';
   return length === 0 ? 'empty' : 'list';
 }
-
-/** Direction of a user scroll as the home header reads it: "reverse" towards the end, "forward" back. */
-export const scrollDirection = (previous: number, offset: number): FeedScrollDirection =>
-  offset > previous ? 'reverse' : offset < previous ? 'forward' : 'idle';
 
 /** Measured row sizes of each feed's list, so a list built again starts where it was, row for row. */
 const sizeCaches = new Map<string, { length: number; cache: CacheSnapshot }>();
@@ -91,7 +88,7 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
   const [refresh] = useState(() => new RefreshController());
   const scrollRef = useRef<HTMLDivElement>(null);
   const handle = useRef<VirtualizerHandle>(null);
-  const lastOffset = useRef(0);
+  const [direction] = useState(() => new ReaderScrollDirection());
   const key = feed.feedKey;
   const list = feed.newsList;
   const [restore] = useState(() => {
@@ -104,12 +101,12 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
 
   useLayoutEffect(() => {
     if (restore.offset > 0) handle.current?.scrollTo(restore.offset);
-    lastOffset.current = restore.offset;
+    direction.reset(restore.offset, scrollRef.current?.clientHeight ?? -1);
     return () => {
       const cache = handle.current?.cache;
       if (cache) sizeCaches.set(key, { length: feed.newsList.length, cache });
     };
-  }, [feed, key, restore]);
+  }, [feed, key, restore, direction]);
 
   useEffect(() => {
     const loads = feed.refreshController;
@@ -145,11 +142,8 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     return FINISH_OF[await feed.getNewsListData(true)];
   };
   const onLoad = async () => FINISH_OF[await feed.getNewsListData(false)];
-  const onScroll = (offset: number) => {
-    const direction = scrollDirection(lastOffset.current, offset);
-    lastOffset.current = offset;
-    feed.listenScrollOffset(offset, direction);
-  };
+  const onScroll = (offset: number) =>
+    feed.listenScrollOffset(offset, direction.next(offset, scrollRef.current?.clientHeight ?? 0));
 
   const count = useFirstRows(list.length, restore.offset > 0 || restore.cache !== undefined);
   // built here, not in the list's render prop, so that this view follows the feed's elements
@@ -176,9 +170,9 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     >
       {(ref: RefObject<HTMLDivElement | null>) => (
         <InViewNotifierList scrollRef={ref}>
-          <Virtualizer ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
+          <VirtualList ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
             {rows}
-          </Virtualizer>
+          </VirtualList>
         </InViewNotifierList>
       )}
     </RefreshList>

@@ -9,7 +9,7 @@ import {
   pageOf,
   settle,
 } from '@/app/modules/home/news_page/channel_feed_test_support';
-import { feedViewOf, scrollDirection, scrollToTop } from '@/app/modules/home/news_page/feed_list_view';
+import { feedViewOf, scrollToTop } from '@/app/modules/home/news_page/feed_list_view';
 import { registerChannelFeeds } from '@/app/modules/home/news_page/news_page_binding';
 import { NewsPageController } from '@/app/modules/home/news_page/news_page_controller';
 import { chipColors, NewsPageView, scrollStripTo } from '@/app/modules/home/news_page/news_page_view';
@@ -84,14 +84,6 @@ describe('chipColors', () => {
   ])('chMode %i, selected %s, colour %s', (mode, selected, sen, colors) => {
     expect(chipColors(mode, selected, sen)).toEqual(colors);
   });
-});
-
-it('scroll directions: towards the end is "reverse", back up "forward"', () => {
-  expect([scrollDirection(0, 10), scrollDirection(10, 4), scrollDirection(4, 4)]).toEqual([
-    'reverse',
-    'forward',
-    'idle',
-  ]);
 });
 
 describe('a plain channel', () => {

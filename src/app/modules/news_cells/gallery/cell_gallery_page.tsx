@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import type { NewsListData } from '@/app/modules/home/models/news_list_entity';
 import {
   InlinePlayGate,
@@ -57,7 +57,7 @@ const CellGalleryPage = observer(function CellGalleryPage() {
         )}
         {controller.status === 'done' && (
           <InViewNotifierList scrollRef={scrollRef}>
-            <Virtualizer scrollRef={scrollRef}>
+            <VirtualList scrollRef={scrollRef}>
               {controller.elements.map((element, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the gallery's elements never move
                 <div key={index} data-testid="gallery-entry" data-index={index} data-label={labelOf(element)}>
@@ -71,7 +71,7 @@ const CellGalleryPage = observer(function CellGalleryPage() {
                   />
                 </div>
               ))}
-            </Virtualizer>
+            </VirtualList>
           </InViewNotifierList>
         )}
       </div>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
 import '@/app/core/resource/fonts.css';
 import { GuideShow, HomePageGuideShowFrom } from '@/app/core/widgets/guide/guide_show';
 import { useMarqueeRotation } from '@/app/core/widgets/marquee/marquee_rotation';
@@ -17,6 +16,7 @@ import styles from '@/app/core/widgets/refresh/gallery/refresh_gallery.module.cs
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { SpecialTextField, SpecialTextView } from '@/app/core/widgets/special_text/special_text_field';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { KitApp } from '@/kit/kit_app';
 
 // Test-only pages: each widget of this folder on a page of its own, for browser tests and screenshots.
@@ -138,7 +138,7 @@ function ListPage({ virtual }: { virtual: boolean }) {
         className={styles.list}
         data-testid={virtual ? 'virtual-list' : 'plain-list'}
       >
-        {virtual ? (scrollRef) => <Virtualizer scrollRef={scrollRef}>{rows}</Virtualizer> : rows}
+        {virtual ? (scrollRef) => <VirtualList scrollRef={scrollRef}>{rows}</VirtualList> : rows}
       </RefreshList>
     </div>
   );

@@ -34,7 +34,7 @@ export interface RefreshListProps {
   hasFirstPage?: boolean;
   /**
    * The rows. A function receives the scroll element, for a virtualiser that scrolls in it:
-   * `{(scrollRef) => <Virtualizer scrollRef={scrollRef}>{rows}</Virtualizer>}`.
+   * `{(scrollRef) => <VirtualList scrollRef={scrollRef}>{rows}</VirtualList>}`.
    */
   children: ReactNode | ((scrollRef: RefObject<HTMLDivElement | null>) => ReactNode);
   className?: string;
@@ -66,7 +66,7 @@ export function RefreshFooterLocator() {
  *   onRefresh={() => feed.loadFirstPage()} // or call refresh.finishRefresh('success' | 'fail' | 'noMore')
  *   onLoad={() => feed.loadNextPage()} // a promise of 'success' | 'fail' | 'noMore'; a rejection is 'fail'
  * >
- *   {(scrollRef) => <Virtualizer scrollRef={scrollRef}>{items.map(renderCell)}</Virtualizer>}
+ *   {(scrollRef) => <VirtualList scrollRef={scrollRef}>{items.map(renderCell)}</VirtualList>}
  * </RefreshList>
  * ```
  */

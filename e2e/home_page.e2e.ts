@@ -212,6 +212,10 @@ describe('home page', () => {
     await gateway().reset();
     const first = await openHome(openApp);
     await expect.poll(() => tabNames(first.page)).toEqual(GUEST_TABS);
+    // the lists are written after the tabs are drawn: wait for both before copying them
+    for (const key of ['channel_cache_key', 'no_has_channel_cache_key']) {
+      await expect.poll(() => storedValue(first.page, key)).not.toBeNull();
+    }
     const stored = {
       'veltro_plus:channel_cache_key': JSON.stringify(await storedValue(first.page, 'channel_cache_key')),
       'veltro_plus:no_has_channel_cache_key': JSON.stringify(

@@ -21,6 +21,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   feed: () =>
     import('@/app/modules/home/news_page/gallery/mount_feed_gallery').then((m) => m.mountFeedGallery()),
+  comments: () =>
+    import('@/app/modules/common/widget/comment/gallery/mount_comments_gallery').then((m) =>
+      m.mountCommentsGallery(),
+    ),
 };
 
 /**

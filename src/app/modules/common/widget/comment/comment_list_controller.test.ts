@@ -108,6 +108,7 @@ describe('CommentListController: pages', () => {
     expect(t.list.comments).toHaveLength(40);
     expect(t.list.loadState).toBe(CommentLoadState.loaded);
     expect(t.results.at(-1)).toBe('fail');
+    expect(t.toasts).toEqual(['加载失败，请检查网络设置']);
     // the next page after it is still page 3
     await t.list.getNewsCommentList(false);
     expect(t.services.list).toHaveBeenLastCalledWith('n1', 3, 'NEWS');

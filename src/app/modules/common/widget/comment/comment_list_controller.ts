@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TapGuard } from '@/app/core/helpers/click_throttle';
 import type { FinishResult } from '@/app/core/widgets/refresh/refresh_controller';
+import { LOAD_STATE_TEXTS } from '@/app/core/widgets/state/common_state_manager';
 import type { CommentType } from '@/app/modules/common/service/common_service';
 import {
   type CommentData,
@@ -140,12 +141,12 @@ export class CommentListController extends Controller {
     try {
       answer = await this.services.list(this.topicId, page, this.type.type);
     } catch {
-      return this.settle(generation, refresh, () => this.failed(isInit));
+      return this.settle(generation, refresh, () => this.failed(refresh, isInit));
     }
     return this.settle(generation, refresh, () => {
       this.services.log(`getNewsCommentList: ${answer?.code ?? null}`);
       // a refused page is a failure, never the end of the list: the same page is asked for again
-      if (!isAnswerOk(answer)) return this.failed(isInit);
+      if (!isAnswerOk(answer)) return this.failed(refresh, isInit);
       const list = answer?.data?.data ?? [];
       this.applyPage(answer?.data, list, page, refresh);
       this.onCount(this.count);
@@ -160,8 +161,13 @@ export class CommentListController extends Controller {
     return apply();
   }
 
-  private failed(isInit: boolean): FinishResult {
+  /**
+   * A first load shows the failed view, a next page the footer's failure; a refresh keeps the list it
+   * had and says that it failed.
+   */
+  private failed(refresh: boolean, isInit: boolean): FinishResult {
     if (isInit) runInAction(() => (this.loadState = CommentLoadState.failed));
+    else if (refresh) this.services.toast(LOAD_STATE_TEXTS.error);
     return this.report('fail');
   }
 

@@ -13,6 +13,7 @@ const LIKE_PREFIX = 'gateway/comment/api/comment/praise/comment/';
 const DELETE_PREFIX = 'gateway/comment/api/comment/delete/comment/';
 const REPLIES_PREFIX = 'gateway/comment/api/comment/second/comment/';
 const COMPLAIN_PATH = 'gateway/system/api/system/complain';
+const TEXT_CHECK_PATH = 'gateway/ai/manage/bigdata/resource/nlp/correcor/checked/news/valuable/risk';
 const SCROLLER = '[data-refresh-scroller]';
 const ROW = '[data-testid="comment-item"]';
 const SHEET = '[data-testid="second-comment"]';
@@ -69,6 +70,19 @@ async function drag(page: Page, y0: number, y1: number, steps = 16) {
   await touch('touchStart', y0);
   for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + ((y1 - y0) * i) / steps);
   await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Two taps in quick succession on the element's centre, the second wherever it then lands. */
+async function doubleTap(page: Page, selector: string) {
+  await still(page);
+  const box = (await page.locator(selector).last().boundingBox())!;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
 }
 
@@ -230,7 +244,12 @@ describe('publishing and the input', () => {
     await field.fill('绿道夜里的照明也要跟上');
     expect(await page.getByTestId('comment-input-counter').textContent()).toBe('11/1000');
     await shot(app, 'comments-6-input');
-    await page.getByRole('button', { name: '确认' }).tap();
+    // a double tap publishes once: the second tap lands while the text check of the first is on its way
+    await gateway().fail({ path: TEXT_CHECK_PATH, delayMs: 500, times: 1 });
+    await doubleTap(page, `${INPUT} button:has-text("确认")`);
+    await eventually(async () => (await got({ path: PUBLISH_PATH })).length).toBeGreaterThan(0);
+    // a second submission would have asked for its own text check by now
+    expect(await got({ path: TEXT_CHECK_PATH })).toHaveLength(1);
     await eventually(toasts).toEqual(['发布成功，等待审核']);
     const top = page.locator(ROW).first();
     await eventually(() => top.getByTestId('comment-text').textContent()).toBe('绿道夜里的照明也要跟上');
@@ -238,14 +257,15 @@ describe('publishing and the input', () => {
     expect(await top.textContent()).toContain('刚刚');
     expect((await state(page)).ids[0]).toMatch(/^c-new-\d+$/);
     expect(await page.getByTestId('comments-gallery-count').textContent()).toBe('21');
-    const [sent] = await got({ path: PUBLISH_PATH });
-    expect(sent!.body).toEqual({
-      topicType: 'NEWS',
-      topicId: 'comments_45',
-      content: '绿道夜里的照明也要跟上',
-      level: 'LEVEL1',
-      replyId: '',
-    });
+    expect((await got({ path: PUBLISH_PATH })).map((r) => r.body)).toEqual([
+      {
+        topicType: 'NEWS',
+        topicId: 'comments_45',
+        content: '绿道夜里的照明也要跟上',
+        level: 'LEVEL1',
+        replyId: '',
+      },
+    ]);
     await shot(app, 'comments-7-published');
     await tapBar(page);
     expect(await page.getByTestId('comment-input-field').last().inputValue()).toBe('');

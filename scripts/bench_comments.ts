@@ -8,15 +8,17 @@
 // Medians of several runs.
 import type { Page } from 'playwright-core';
 import {
+  figureHeading,
+  figureRow,
   heapAfterSettle,
-  mb,
   median,
   ms,
-  pageStyles,
-  pct,
+  paintStatic,
   phoneContext,
+  printListFigures,
   scrollFrames as scrollFramesAt,
   startBenchApp,
+  staticDocument,
 } from './bench_browser';
 
 const RUNS = 3;
@@ -28,11 +30,6 @@ const DROPPED_MS = 25;
 const LIST_PATH = 'gateway/comment/api/comment/news/comment';
 const SCROLLER = '[data-testid="comments-gallery"] [data-refresh-scroller]';
 const ROW = '[data-testid="comment-item"]';
-
-const row = (what: string, app: string, best: string, ratio: number) =>
-  console.log(
-    `${what.padEnd(48)}${app.padStart(12)}${best.padStart(12)}${`x${ratio.toFixed(2)}`.padStart(9)}`,
-  );
 
 const bench = await startBenchApp({ name: 'bench-comments', gateway: true });
 const { appUrl, browser } = bench;
@@ -47,27 +44,7 @@ type Gallery = { commentGallery: { state(): { length: number } } };
 const listLength = (page: Page) =>
   page.evaluate(() => (window as unknown as Gallery).commentGallery.state().length);
 
-/** A static HTML page: the page's styles inlined, `body` in a scrolling box of the screen's height. */
-const staticHtml = async (page: Page, body: string) =>
-  `<!doctype html><html style="font-size:${await page.evaluate(() => document.documentElement.style.fontSize)}"><head><meta charset="utf-8"><style>${await pageStyles(page)}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
-
-/** Parses and paints `html` in a fresh page at the slowdown: ms to the frame after it shows. */
-async function staticPage(html: string): Promise<{ page: Page; paint: number }> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto('about:blank');
-  const cdp = await throttled(page, CPU_SLOWDOWN);
-  const paint = (await page.evaluate(`new Promise((done) => {
-    const t0 = performance.now();
-    const parsed = new DOMParser().parseFromString(${JSON.stringify(html)}, 'text/html');
-    document.documentElement.setAttribute('style', parsed.documentElement.getAttribute('style') ?? '');
-    document.head.replaceWith(parsed.head);
-    document.body.replaceWith(parsed.body);
-    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
-  })`)) as number;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return { page, paint };
-}
+const staticPage = (html: string) => paintStatic(browser, html, CPU_SLOWDOWN);
 
 /** The first page: ms from its answer's last byte to the frame after the first row, and the screen as HTML. */
 async function firstPageRun(): Promise<{ paint: number; html: string }> {
@@ -88,7 +65,7 @@ async function firstPageRun(): Promise<{ paint: number; html: string }> {
     LIST_PATH,
   );
   const screen = await page.locator('[data-testid="comments-gallery"]').evaluate((el) => el.outerHTML);
-  const html = await staticHtml(page, screen);
+  const html = await staticDocument(page, screen);
   await context.close();
   return { paint, html };
 }
@@ -131,7 +108,7 @@ async function fiveHundredRun(): Promise<{ heap: number; frames: number[]; html:
     requestAnimationFrame(step);
   })`)) as string[];
   if (rows.length !== COMMENTS) throw new Error(`${rows.length} rows were drawn of ${COMMENTS}`);
-  const html = await staticHtml(page, rows.join(''));
+  const html = await staticDocument(page, rows.join(''));
   const heap = await heapAfterSettle(page, 800);
   const frames = await scrollFramesAt(page, SCROLLER, {
     step: -SCROLL_STEP,
@@ -156,8 +133,6 @@ async function staticListRun(html: string): Promise<{ heap: number; frames: numb
   return { heap, frames };
 }
 
-const dropped = (xs: number[]) => xs.filter((x) => x > DROPPED_MS).length;
-
 try {
   await firstPageRun(); // warm-up: caches, compiled code
   const first: number[] = [];
@@ -176,26 +151,20 @@ try {
     apps.push(run);
     statics.push(await staticListRun(run.html));
   }
-  const pick = <T>(runs: T[], f: (r: T) => number) => median(runs.map(f));
   console.log(
     `-- comment list (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU; a static HTML page of the same rows is the best case)`,
   );
-  console.log(`${''.padEnd(48)}${'app'.padStart(12)}${'static'.padStart(12)}${'ratio'.padStart(9)}`);
+  figureHeading();
   const fA = median(first);
   const fS = median(firstStatic);
-  row('first page of 20: answer to first painted row', ms(fA), ms(fS), fA / fS);
-  console.log(`25 pages appended by scrolling to the end: ${ms(pick(apps, (r) => r.appendMs))} in all`);
-  const figures: [string, (r: { heap: number; frames: number[] }) => number, (n: number) => string][] = [
-    [`JS heap after settle, ${COMMENTS} comments`, (r) => r.heap, mb],
-    [`scroll at ${CPU_SLOWDOWN}x CPU: median frame`, (r) => median(r.frames), ms],
-    [`scroll at ${CPU_SLOWDOWN}x CPU: 95th percentile frame`, (r) => pct(r.frames, 0.95), ms],
-    [`scroll: frames over ${DROPPED_MS} ms of ${SCROLL_FRAMES}`, (r) => dropped(r.frames), String],
-  ];
-  for (const [what, read, show] of figures) {
-    const app = pick(apps, read);
-    const best = pick(statics, read);
-    row(what, show(app), show(best), app / Math.max(best, 1));
-  }
+  figureRow('first page of 20: answer to first painted row', ms(fA), ms(fS), fA / fS);
+  console.log(`25 pages appended by scrolling to the end: ${ms(median(apps.map((r) => r.appendMs)))} in all`);
+  printListFigures(apps, statics, {
+    items: `${COMMENTS} comments`,
+    slowdown: CPU_SLOWDOWN,
+    frames: SCROLL_FRAMES,
+    droppedMs: DROPPED_MS,
+  });
 } finally {
   await bench.close();
 }

@@ -11,7 +11,7 @@ import {
   TextEditingController,
 } from '@/app/modules/common/widget/comment/comment_input_controller';
 import { commentServices } from '@/app/modules/common/widget/comment/comment_services';
-import closeIcon from '@/assets/images/black_close_icon.svg';
+import { SheetCloseButton } from '@/app/modules/common/widget/comment/sheet_close_button';
 import { Get } from '@/kit/get';
 import { useRoute } from '@/kit/navigator';
 
@@ -109,14 +109,7 @@ const CommentInputSheet = observer(function CommentInputSheet({
   return (
     <div className={styles.sheet} style={{ marginBottom: keyboard }} data-testid="comment-input">
       <div className={styles.top}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => services.close(route.key)}
-        >
-          <img src={closeIcon} alt="" draggable={false} />
-        </button>
+        <SheetCloseButton onClose={() => services.close(route.key)} />
       </div>
       <label className={styles.box}>
         <textarea

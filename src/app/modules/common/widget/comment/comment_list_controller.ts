@@ -16,6 +16,7 @@ import {
   isAnswerOk,
   toastMessage,
 } from '@/app/modules/common/widget/comment/comment_services';
+import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
 
 /** Comments asked for per page. */
@@ -30,6 +31,40 @@ export const COMMENT_TEXTS = {
   likesForbidden: '作者禁止点赞',
   deleted: '删除成功',
 } as const;
+
+/**
+ * Sends a comment or a reply: one at a time, none longer than 1000 characters ("字数不能多于1000字"); a
+ * refusal shows the server's message, a failed request nothing.
+ */
+export class CommentPublisher {
+  private sending = false;
+
+  constructor(private readonly services: CommentServices) {}
+
+  /** The new comment's id (the answer's "data") once the server took the text ("发布成功，等待审核"). */
+  async send(content: string, request: () => Promise<JsonMap | null>): Promise<{ id: unknown } | null> {
+    if (content.length > COMMENT_MAX_LENGTH) {
+      this.services.toast(COMMENT_TEXTS.tooLong);
+      return null;
+    }
+    if (this.sending) return null;
+    this.sending = true;
+    let answer: JsonMap | null;
+    try {
+      answer = await request();
+    } catch {
+      return null;
+    } finally {
+      this.sending = false;
+    }
+    if (!isAnswerOk(answer)) {
+      toastMessage(this.services, answer);
+      return null;
+    }
+    this.services.toast(COMMENT_TEXTS.published);
+    return { id: answer?.data };
+  }
+}
 
 /** What the list shows: the shimmer, the failed view with its retry, or the comments (or the empty text). */
 export const CommentLoadState = { loading: 0, failed: 1, loaded: 2 } as const;
@@ -70,7 +105,7 @@ export class CommentListController extends Controller {
   private generation = 0;
   private refreshing = false;
   private nextPage: Promise<CommentLoadOutcome> | null = null;
-  private publishing = false;
+  private readonly publisher: CommentPublisher;
   private closed = false;
 
   constructor(
@@ -82,6 +117,7 @@ export class CommentListController extends Controller {
   ) {
     super();
     this.services = services;
+    this.publisher = new CommentPublisher(services);
     makeObservable<CommentListController, 'applyPage'>(this, {
       pageNo: observable,
       lastPage: observableRef,
@@ -190,27 +226,12 @@ export class CommentListController extends Controller {
    * The new comment shows at the top until the server lists it after its review.
    */
   async addNewsCommentLv1(content: string): Promise<boolean> {
-    if (content.length > COMMENT_MAX_LENGTH) {
-      this.services.toast(COMMENT_TEXTS.tooLong);
-      return false;
-    }
-    if (this.publishing) return false;
-    this.publishing = true;
-    let answer: Awaited<ReturnType<CommentServices['publish']>>;
-    try {
-      answer = await this.services.publish(this.topicId, content, this.type.type, { level1: true });
-    } catch {
-      return false;
-    } finally {
-      this.publishing = false;
-    }
-    if (!isAnswerOk(answer)) {
-      toastMessage(this.services, answer);
-      return false;
-    }
-    this.services.toast(COMMENT_TEXTS.published);
+    const taken = await this.publisher.send(content, () =>
+      this.services.publish(this.topicId, content, this.type.type, { level1: true }),
+    );
+    if (!taken) return false;
     runInAction(() => {
-      this.comments.unshift(localComment(content, answer?.data, this.services.storedUser()));
+      this.comments.unshift(localComment(content, taken.id, this.services.storedUser()));
       this.count += 1;
     });
     this.onCount(this.count);

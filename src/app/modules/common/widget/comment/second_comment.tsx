@@ -15,7 +15,7 @@ import { commentServices } from '@/app/modules/common/widget/comment/comment_ser
 import { PublishBotView } from '@/app/modules/common/widget/comment/publish_bot_view';
 import styles from '@/app/modules/common/widget/comment/second_comment.module.css';
 import { SecondCommentController } from '@/app/modules/common/widget/comment/second_comment_controller';
-import closeIcon from '@/assets/images/black_close_icon.svg';
+import { SheetCloseButton, SheetCloseSpace } from '@/app/modules/common/widget/comment/sheet_close_button';
 import noCommentIcon from '@/assets/images/icon_no_comment.svg';
 import { Get } from '@/kit/get';
 import { useRoute } from '@/kit/navigator';
@@ -82,18 +82,11 @@ const SecondCommentView = observer(function SecondComment({
   return (
     <div className={styles.sheet} data-testid="second-comment">
       <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => controller.sheetKey && services.close(controller.sheetKey)}
-        >
-          <img src={closeIcon} alt="" draggable={false} />
-        </button>
+        <SheetCloseButton onClose={() => controller.sheetKey && services.close(controller.sheetKey)} />
         <h2 className={styles.title} data-testid="second-comment-title">
           {controller.title}
         </h2>
-        <span className={styles.close} aria-hidden="true" />
+        <SheetCloseSpace />
       </div>
       <div className={styles.scroll}>
         <CommentItem

@@ -6,9 +6,9 @@ import {
   localComment,
 } from '@/app/modules/common/service/models/news_comment_entity';
 import {
-  COMMENT_MAX_LENGTH,
   COMMENT_TEXTS,
   type CommentListController,
+  CommentPublisher,
 } from '@/app/modules/common/widget/comment/comment_list_controller';
 import {
   type CommentServices,
@@ -34,7 +34,7 @@ export class SecondCommentController extends Controller {
   sheetKey: string | null = null;
 
   private readonly services: CommentServices;
-  private publishing = false;
+  private readonly publisher: CommentPublisher;
   private closed = false;
 
   constructor(
@@ -46,6 +46,7 @@ export class SecondCommentController extends Controller {
     this.topicId = listController.topicId;
     this.commentType = listController.type;
     this.services = listController.services;
+    this.publisher = new CommentPublisher(this.services);
     makeObservable(this, { replies: observable });
   }
 
@@ -78,34 +79,19 @@ export class SecondCommentController extends Controller {
    * only decides whom the local reply addresses. True once the server took it.
    */
   async addNewsCommentLv2(content: string, replyToId: string): Promise<boolean> {
-    if (content.length > COMMENT_MAX_LENGTH) {
-      this.services.toast(COMMENT_TEXTS.tooLong);
-      return false;
-    }
-    if (this.publishing) return false;
-    this.publishing = true;
-    let answer: Awaited<ReturnType<CommentServices['publish']>>;
-    try {
-      answer = await this.services.publish(this.topicId, content, this.commentType.type, {
+    const taken = await this.publisher.send(content, () =>
+      this.services.publish(this.topicId, content, this.commentType.type, {
         level1: false,
         parentId: this.parentId,
-      });
-    } catch {
-      return false;
-    } finally {
-      this.publishing = false;
-    }
-    if (!isAnswerOk(answer)) {
-      toastMessage(this.services, answer);
-      return false;
-    }
-    this.services.toast(COMMENT_TEXTS.published);
+      }),
+    );
+    if (!taken) return false;
     const toUserInfo =
       replyToId === this.parentId
         ? this.currentComment.userInfo
         : this.replies.find((r) => commentIdOf(r) === replyToId)?.userInfo;
     runInAction(() =>
-      this.replies.unshift(localComment(content, answer?.data, this.services.storedUser(), { toUserInfo })),
+      this.replies.unshift(localComment(content, taken.id, this.services.storedUser(), { toUserInfo })),
     );
     return true;
   }

@@ -42,6 +42,9 @@ const c45 = (n: number) => `comments_45-c${n}`;
 /** Polls until the value matches: answers, renders and transitions take longer on a busy machine. */
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 /** Waits until no transition runs (the shimmer and the spinners go on for ever and do not count). */
 const still = (page: Page) =>
   page.waitForFunction(() =>
@@ -375,7 +378,12 @@ describe('like, delete, report and copy', () => {
     // the 7th comment's id holds "/", "?" and "#": it arrives whole, on the delete endpoint
     await page.$eval(SCROLLER, (el) => el.scrollBy(0, 1200));
     const odd = 'comments_45-c7/a?b#c';
-    await row(page, odd).getByTestId('comment-delete').tap();
+    const oddDelete = row(page, odd).getByTestId('comment-delete');
+    await oddDelete.waitFor();
+    // the rows above it are measured as they come in: tap once they stand still
+    await oddDelete.scrollIntoViewIfNeeded();
+    await nextFrames(page);
+    await oddDelete.tap();
     await eventually(async () => (await got({ prefix: DELETE_PREFIX })).length).toBe(2);
     const sent = await got({ prefix: DELETE_PREFIX });
     expect(sent.map((r) => [r.path, r.query])).toEqual([

@@ -216,3 +216,60 @@ export function printListFigures(
     figureRow(what, show(app), show(best), app / Math.max(best, 1));
   }
 }
+
+/** A static twin's long-list run: painted, then its heap and the frames of a scroll back from its end. */
+export async function staticListRun(
+  browser: Browser,
+  html: string,
+  o: { slowdown: number; step: number; frames: number; paintSlowdown?: number },
+): Promise<ListRun> {
+  const { page } = await paintStatic(browser, html, o.paintSlowdown);
+  const heap = await heapAfterSettle(page, 800);
+  const frames = await scrollFrames(page, '#list', {
+    step: -o.step,
+    frames: o.frames,
+    slowdown: o.slowdown,
+    fromEnd: true,
+  });
+  await page.context().close();
+  return { heap, frames };
+}
+
+/**
+ * After one warm-up, `runs` runs of `first` (ms to its first paint, and its screen as static HTML), each
+ * beside the static twin painted from that HTML: the two medians.
+ */
+export async function pairedFirstPaint(
+  browser: Browser,
+  runs: number,
+  first: () => Promise<{ paint: number; html: string }>,
+  slowdown = 1,
+): Promise<{ app: number; best: number }> {
+  await first(); // warm-up: caches, compiled code
+  const app: number[] = [];
+  const best: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await first();
+    app.push(run.paint);
+    const twin = await paintStatic(browser, run.html, slowdown);
+    best.push(twin.paint);
+    await twin.page.context().close();
+  }
+  return { app: median(app), best: median(best) };
+}
+
+/** `runs` runs of a long list, each followed by its static twin's run (from the run's HTML). */
+export async function pairedListRuns<R extends ListRun & { html: string }>(
+  runs: number,
+  run: () => Promise<R>,
+  twin: (html: string) => Promise<ListRun>,
+): Promise<{ apps: R[]; statics: ListRun[] }> {
+  const apps: R[] = [];
+  const statics: ListRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await run();
+    apps.push(r);
+    statics.push(await twin(r.html));
+  }
+  return { apps, statics };
+}

@@ -13,12 +13,14 @@ import {
   heapAfterSettle,
   median,
   ms,
-  paintStatic,
+  pairedFirstPaint,
+  pairedListRuns,
   phoneContext,
   printListFigures,
   scrollFrames as scrollFramesAt,
   startBenchApp,
   staticDocument,
+  staticListRun,
 } from './bench_browser';
 
 const RUNS = 3;
@@ -43,8 +45,6 @@ async function throttled(page: Page, rate: number) {
 type Gallery = { commentGallery: { state(): { length: number } } };
 const listLength = (page: Page) =>
   page.evaluate(() => (window as unknown as Gallery).commentGallery.state().length);
-
-const staticPage = (html: string) => paintStatic(browser, html, CPU_SLOWDOWN);
 
 /** The first page: ms from its answer's last byte to the frame after the first row, and the screen as HTML. */
 async function firstPageRun(): Promise<{ paint: number; html: string }> {
@@ -120,44 +120,26 @@ async function fiveHundredRun(): Promise<{ heap: number; frames: number[]; html:
   return { heap, frames, html, appendMs };
 }
 
-async function staticListRun(html: string): Promise<{ heap: number; frames: number[] }> {
-  const { page } = await staticPage(html);
-  const heap = await heapAfterSettle(page, 800);
-  const frames = await scrollFramesAt(page, '#list', {
-    step: -SCROLL_STEP,
-    frames: SCROLL_FRAMES,
-    slowdown: CPU_SLOWDOWN,
-    fromEnd: true,
-  });
-  await page.context().close();
-  return { heap, frames };
-}
-
 try {
-  await firstPageRun(); // warm-up: caches, compiled code
-  const first: number[] = [];
-  const firstStatic: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await firstPageRun();
-    first.push(run.paint);
-    const twin = await staticPage(run.html);
-    firstStatic.push(twin.paint);
-    await twin.page.context().close();
-  }
-  const apps: Awaited<ReturnType<typeof fiveHundredRun>>[] = [];
-  const statics: Awaited<ReturnType<typeof staticListRun>>[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await fiveHundredRun();
-    apps.push(run);
-    statics.push(await staticListRun(run.html));
-  }
+  const first = await pairedFirstPaint(browser, RUNS, firstPageRun, CPU_SLOWDOWN);
+  const { apps, statics } = await pairedListRuns(RUNS, fiveHundredRun, (html) =>
+    staticListRun(browser, html, {
+      slowdown: CPU_SLOWDOWN,
+      step: SCROLL_STEP,
+      frames: SCROLL_FRAMES,
+      paintSlowdown: CPU_SLOWDOWN,
+    }),
+  );
   console.log(
     `-- comment list (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU; a static HTML page of the same rows is the best case)`,
   );
   figureHeading();
-  const fA = median(first);
-  const fS = median(firstStatic);
-  figureRow('first page of 20: answer to first painted row', ms(fA), ms(fS), fA / fS);
+  figureRow(
+    'first page of 20: answer to first painted row',
+    ms(first.app),
+    ms(first.best),
+    first.app / first.best,
+  );
   console.log(`25 pages appended by scrolling to the end: ${ms(median(apps.map((r) => r.appendMs)))} in all`);
   printListFigures(apps, statics, {
     items: `${COMMENTS} comments`,

@@ -13,12 +13,14 @@ import {
   heapAfterSettle,
   median,
   ms,
-  paintStatic,
+  pairedFirstPaint,
+  pairedListRuns,
   phoneContext,
   printListFigures,
   scrollFrames as scrollFramesAt,
   startBenchApp,
   staticDocument,
+  staticListRun,
 } from './bench_browser';
 
 const RUNS = 3;
@@ -80,8 +82,6 @@ const staticTwin = async (page: Page, copies: number) =>
     }, copies),
   );
 
-const staticPage = (html: string) => paintStatic(browser, html);
-
 /** A later launch: page 1 is stored, the server holds its answer back; ms from reading the store to the paint. */
 async function storedPageRun(): Promise<{ paint: number; html: string }> {
   const context = await newContext();
@@ -132,39 +132,16 @@ async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: 
   return { heap, frames, html, appendMs };
 }
 
-async function staticListRun(html: string): Promise<{ heap: number; frames: number[] }> {
-  const { page } = await staticPage(html);
-  const heap = await heapAfterSettle(page, 800);
-  const frames = await scrollFrames(page, '#list');
-  await page.context().close();
-  return { heap, frames };
-}
-
 try {
-  await storedPageRun(); // warm-up: caches, compiled code
-  const stored: number[] = [];
-  const storedStatic: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await storedPageRun();
-    stored.push(run.paint);
-    const twin = await staticPage(run.html);
-    storedStatic.push(twin.paint);
-    await twin.page.context().close();
-  }
-  const apps: Awaited<ReturnType<typeof fiftyPagesRun>>[] = [];
-  const statics: Awaited<ReturnType<typeof staticListRun>>[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await fiftyPagesRun();
-    apps.push(run);
-    statics.push(await staticListRun(run.html));
-  }
+  const first = await pairedFirstPaint(browser, RUNS, storedPageRun);
+  const { apps, statics } = await pairedListRuns(RUNS, fiftyPagesRun, (html) =>
+    staticListRun(browser, html, { slowdown: CPU_SLOWDOWN, step: SCROLL_STEP, frames: SCROLL_FRAMES }),
+  );
   console.log(
     `-- channel feed page (median of ${RUNS}; a static HTML page of the same cells is the best case)`,
   );
   figureHeading();
-  const sA = median(stored);
-  const sS = median(storedStatic);
-  figureRow('stored first page to first painted cell', ms(sA), ms(sS), sA / sS);
+  figureRow('stored first page to first painted cell', ms(first.app), ms(first.best), first.app / first.best);
   console.log(
     `${PAGES} pages appended by scrolling to the end: ${ms(median(apps.map((r) => r.appendMs)))} in all`,
   );

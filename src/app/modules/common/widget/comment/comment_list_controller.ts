@@ -19,8 +19,6 @@ import {
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
 
-/** Comments asked for per page. */
-export const COMMENT_PAGE_SIZE = 20;
 /** The longest comment or reply the list publishes. */
 export const COMMENT_MAX_LENGTH = 1000;
 

@@ -149,3 +149,127 @@ export const pageStyles = (page: Page) =>
       })
       .join('\n'),
   );
+
+/** One figure beside its best case and their ratio, in the browser benches' columns. */
+export const figureRow = (what: string, app: string, best: string, ratio: number) =>
+  console.log(
+    `${what.padEnd(48)}${app.padStart(12)}${best.padStart(12)}${`x${ratio.toFixed(2)}`.padStart(9)}`,
+  );
+
+/** The heading of those columns. */
+export const figureHeading = () =>
+  console.log(`${''.padEnd(48)}${'app'.padStart(12)}${'static'.padStart(12)}${'ratio'.padStart(9)}`);
+
+/** A static HTML document of the page's screen: its style rules inlined, `body` in a scrolling `#list`. */
+export const staticDocument = async (page: Page, body: string) =>
+  `<!doctype html><html style="font-size:${await page.evaluate(() => document.documentElement.style.fontSize)}"><head><meta charset="utf-8"><style>${await pageStyles(page)}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
+
+/** Parses and paints `html` in a fresh phone page at the CPU slowdown: ms to the frame after it shows. */
+export async function paintStatic(
+  browser: Browser,
+  html: string,
+  slowdown = 1,
+): Promise<{ page: Page; paint: number }> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const paint = (await page.evaluate(`new Promise((done) => {
+    const t0 = performance.now();
+    const parsed = new DOMParser().parseFromString(${JSON.stringify(html)}, 'text/html');
+    document.documentElement.setAttribute('style', parsed.documentElement.getAttribute('style') ?? '');
+    document.head.replaceWith(parsed.head);
+    document.body.replaceWith(parsed.body);
+    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
+  })`)) as number;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { page, paint };
+}
+
+/** What a long list's run and its static twin's run are both read for. */
+export interface ListRun {
+  heap: number;
+  frames: number[];
+}
+
+/**
+ * Prints the heap and scroll figures of a long list, each the median over the app's runs beside the
+ * median over the static twin's runs.
+ */
+export function printListFigures(
+  apps: ListRun[],
+  statics: ListRun[],
+  o: { items: string; slowdown: number; frames: number; droppedMs: number },
+): void {
+  const pick = (runs: ListRun[], f: (r: ListRun) => number) => median(runs.map(f));
+  const dropped = (xs: number[]) => xs.filter((x) => x > o.droppedMs).length;
+  const figures: [string, (r: ListRun) => number, (n: number) => string][] = [
+    [`JS heap after settle, ${o.items}`, (r) => r.heap, mb],
+    [`scroll at ${o.slowdown}x CPU: median frame`, (r) => median(r.frames), ms],
+    [`scroll at ${o.slowdown}x CPU: 95th percentile frame`, (r) => pct(r.frames, 0.95), ms],
+    [`scroll: frames over ${o.droppedMs} ms of ${o.frames}`, (r) => dropped(r.frames), String],
+  ];
+  for (const [what, read, show] of figures) {
+    const app = pick(apps, read);
+    const best = pick(statics, read);
+    figureRow(what, show(app), show(best), app / Math.max(best, 1));
+  }
+}
+
+/** A static twin's long-list run: painted, then its heap and the frames of a scroll back from its end. */
+export async function staticListRun(
+  browser: Browser,
+  html: string,
+  o: { slowdown: number; step: number; frames: number; paintSlowdown?: number },
+): Promise<ListRun> {
+  const { page } = await paintStatic(browser, html, o.paintSlowdown);
+  const heap = await heapAfterSettle(page, 800);
+  const frames = await scrollFrames(page, '#list', {
+    step: -o.step,
+    frames: o.frames,
+    slowdown: o.slowdown,
+    fromEnd: true,
+  });
+  await page.context().close();
+  return { heap, frames };
+}
+
+/**
+ * After one warm-up, `runs` runs of `first` (ms to its first paint, and its screen as static HTML), each
+ * beside the static twin painted from that HTML: the two medians.
+ */
+export async function pairedFirstPaint(
+  browser: Browser,
+  runs: number,
+  first: () => Promise<{ paint: number; html: string }>,
+  slowdown = 1,
+): Promise<{ app: number; best: number }> {
+  await first(); // warm-up: caches, compiled code
+  const app: number[] = [];
+  const best: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await first();
+    app.push(run.paint);
+    const twin = await paintStatic(browser, run.html, slowdown);
+    best.push(twin.paint);
+    await twin.page.context().close();
+  }
+  return { app: median(app), best: median(best) };
+}
+
+/** `runs` runs of a long list, each followed by its static twin's run (from the run's HTML). */
+export async function pairedListRuns<R extends ListRun & { html: string }>(
+  runs: number,
+  run: () => Promise<R>,
+  twin: (html: string) => Promise<ListRun>,
+): Promise<{ apps: R[]; statics: ListRun[] }> {
+  const apps: R[] = [];
+  const statics: ListRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await run();
+    apps.push(r);
+    statics.push(await twin(r.html));
+  }
+  return { apps, statics };
+}

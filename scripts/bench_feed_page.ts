@@ -8,15 +8,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { GatewayClient } from '../dev/gateway/client';
 import {
+  figureHeading,
+  figureRow,
   heapAfterSettle,
-  mb,
   median,
   ms,
-  pageStyles,
-  pct,
+  pairedFirstPaint,
+  pairedListRuns,
   phoneContext,
+  printListFigures,
   scrollFrames as scrollFramesAt,
   startBenchApp,
+  staticDocument,
+  staticListRun,
 } from './bench_browser';
 
 const RUNS = 3;
@@ -29,11 +33,6 @@ const DROPPED_MS = 25;
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const GALLERY = '?gallery=feed&channel=2';
 const SCROLLER = '[data-testid="feed-list"] [data-refresh-scroller]';
-
-const row = (what: string, app: string, best: string, ratio: number) =>
-  console.log(
-    `${what.padEnd(48)}${app.padStart(12)}${best.padStart(12)}${`x${ratio.toFixed(2)}`.padStart(9)}`,
-  );
 
 const bench = await startBenchApp({ name: 'bench-feed-page', gateway: true });
 const { appUrl, browser } = bench;
@@ -75,29 +74,13 @@ const feedLength = (page: Page) =>
 
 /** The feed screen as static HTML: its styles inlined, the list's rendered cells repeated `copies` times. */
 const staticTwin = async (page: Page, copies: number) =>
-  page.evaluate(
-    ([n, css]) => {
+  staticDocument(
+    page,
+    await page.evaluate((n) => {
       const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
-      const body = Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
-      return `<!doctype html><html style="font-size:${document.documentElement.style.fontSize}"><head><meta charset="utf-8"><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${body}</div></body></html>`;
-    },
-    [copies, await pageStyles(page)] as const,
+      return Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
+    }, copies),
   );
-
-/** Parses and paints `html` in a fresh page: ms to the frame after it shows. */
-async function staticPage(html: string): Promise<{ page: Page; paint: number }> {
-  const page = await (await newContext()).newPage();
-  await page.goto('about:blank');
-  const paint = (await page.evaluate(`new Promise((done) => {
-    const t0 = performance.now();
-    const parsed = new DOMParser().parseFromString(${JSON.stringify(html)}, 'text/html');
-    document.documentElement.setAttribute('style', parsed.documentElement.getAttribute('style') ?? '');
-    document.head.replaceWith(parsed.head);
-    document.body.replaceWith(parsed.body);
-    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
-  })`)) as number;
-  return { page, paint };
-}
 
 /** A later launch: page 1 is stored, the server holds its answer back; ms from reading the store to the paint. */
 async function storedPageRun(): Promise<{ paint: number; html: string }> {
@@ -149,55 +132,25 @@ async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: 
   return { heap, frames, html, appendMs };
 }
 
-async function staticListRun(html: string): Promise<{ heap: number; frames: number[] }> {
-  const { page } = await staticPage(html);
-  const heap = await heapAfterSettle(page, 800);
-  const frames = await scrollFrames(page, '#list');
-  await page.context().close();
-  return { heap, frames };
-}
-
-const dropped = (xs: number[]) => xs.filter((x) => x > DROPPED_MS).length;
-
 try {
-  await storedPageRun(); // warm-up: caches, compiled code
-  const stored: number[] = [];
-  const storedStatic: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await storedPageRun();
-    stored.push(run.paint);
-    const twin = await staticPage(run.html);
-    storedStatic.push(twin.paint);
-    await twin.page.context().close();
-  }
-  const apps: Awaited<ReturnType<typeof fiftyPagesRun>>[] = [];
-  const statics: Awaited<ReturnType<typeof staticListRun>>[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await fiftyPagesRun();
-    apps.push(run);
-    statics.push(await staticListRun(run.html));
-  }
-  const pick = <T>(runs: T[], f: (r: T) => number) => median(runs.map(f));
+  const first = await pairedFirstPaint(browser, RUNS, storedPageRun);
+  const { apps, statics } = await pairedListRuns(RUNS, fiftyPagesRun, (html) =>
+    staticListRun(browser, html, { slowdown: CPU_SLOWDOWN, step: SCROLL_STEP, frames: SCROLL_FRAMES }),
+  );
   console.log(
     `-- channel feed page (median of ${RUNS}; a static HTML page of the same cells is the best case)`,
   );
-  console.log(`${''.padEnd(48)}${'app'.padStart(12)}${'static'.padStart(12)}${'ratio'.padStart(9)}`);
-  const sA = median(stored);
-  const sS = median(storedStatic);
-  row('stored first page to first painted cell', ms(sA), ms(sS), sA / sS);
-  console.log(`${PAGES} pages appended by scrolling to the end: ${ms(pick(apps, (r) => r.appendMs))} in all`);
-  // each figure of the 1,000-item list, read off an app run and off its static twin's run alike
-  const figures: [string, (r: { heap: number; frames: number[] }) => number, (n: number) => string][] = [
-    [`JS heap after settle, ${ITEMS} items`, (r) => r.heap, mb],
-    [`scroll at ${CPU_SLOWDOWN}x CPU: median frame`, (r) => median(r.frames), ms],
-    [`scroll at ${CPU_SLOWDOWN}x CPU: 95th percentile frame`, (r) => pct(r.frames, 0.95), ms],
-    [`scroll: frames over ${DROPPED_MS} ms of ${SCROLL_FRAMES}`, (r) => dropped(r.frames), String],
-  ];
-  for (const [what, read, show] of figures) {
-    const app = pick(apps, read);
-    const best = pick(statics, read);
-    row(what, show(app), show(best), app / Math.max(best, 1));
-  }
+  figureHeading();
+  figureRow('stored first page to first painted cell', ms(first.app), ms(first.best), first.app / first.best);
+  console.log(
+    `${PAGES} pages appended by scrolling to the end: ${ms(median(apps.map((r) => r.appendMs)))} in all`,
+  );
+  printListFigures(apps, statics, {
+    items: `${ITEMS} items`,
+    slowdown: CPU_SLOWDOWN,
+    frames: SCROLL_FRAMES,
+    droppedMs: DROPPED_MS,
+  });
 } finally {
   await bench.close();
 }

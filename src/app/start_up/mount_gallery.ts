@@ -27,6 +27,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     mountGalleryPage(
       async () => (await import('@/app/modules/common/gallery/rich_view_gallery')).RichViewGallery,
     ),
+  comments: () =>
+    import('@/app/modules/common/widget/comment/gallery/mount_comments_gallery').then((m) =>
+      m.mountCommentsGallery(),
+    ),
 };
 
 /**

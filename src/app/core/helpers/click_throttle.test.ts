@@ -1,4 +1,10 @@
-import { ClickThrottle, ClickUtil, isFastClick } from '@/app/core/helpers/click_throttle';
+import {
+  ClickThrottle,
+  ClickUtil,
+  FAST_CLICK_WINDOW_MS,
+  isFastClick,
+  TapGuard,
+} from '@/app/core/helpers/click_throttle';
 
 describe('ClickThrottle', () => {
   beforeEach(() => {
@@ -83,5 +89,40 @@ describe('isFastClick', () => {
     expect(isFastClick()).toBe(true);
     vi.setSystemTime(13_000);
     expect(isFastClick()).toBe(true);
+  });
+});
+
+describe('TapGuard', () => {
+  it('takes one tap per key while its work runs and within the quick-tap window after it', async () => {
+    let now = 1000;
+    const guard = new TapGuard<string>(() => now);
+    let finish!: () => void;
+    const work = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const first = guard.run('a', work);
+    expect(first).toBeDefined();
+    expect(guard.run('a', work)).toBeUndefined();
+    // another key is not held up
+    expect(guard.run('b', async () => {})).toBeDefined();
+    finish();
+    await first;
+    // the answer came at once: a quick second tap is still one tap
+    expect(guard.run('a', work)).toBeUndefined();
+    now += FAST_CLICK_WINDOW_MS;
+    expect(guard.run('a', work)).toBeDefined();
+    expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it('releases a key whose work failed or threw', async () => {
+    let now = 0;
+    const guard = new TapGuard<string>(() => now);
+    await expect(guard.run('a', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    now += FAST_CLICK_WINDOW_MS;
+    expect(() =>
+      guard.run('a', () => {
+        throw new Error('sync');
+      }),
+    ).toThrow('sync');
+    now += FAST_CLICK_WINDOW_MS;
+    expect(guard.isHeld('a')).toBe(false);
   });
 });

@@ -46,3 +46,41 @@ export class ClickUtil {
 export function isFastClick(): boolean {
   return ClickUtil.isFastClick();
 }
+
+/**
+ * One request per quick double tap, per key (a comment, an id, a button): a key takes no new tap while
+ * the work of its last one runs, nor within the quick-tap window after the tap it took, however fast that
+ * work ended. Other keys are not held up.
+ */
+export class TapGuard<K> {
+  private readonly running = new Set<K>();
+  private readonly tappedAt = new Map<K, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** True while a tap of `key` would be refused. */
+  isHeld(key: K): boolean {
+    if (this.running.has(key)) return true;
+    const last = this.tappedAt.get(key);
+    return last !== undefined && this.now() - last < FAST_CLICK_WINDOW_MS;
+  }
+
+  /** Runs `work` for a tap of `key` unless the key is held; its promise, or undefined when refused. */
+  run<T>(key: K, work: () => Promise<T>): Promise<T> | undefined {
+    if (this.isHeld(key)) return undefined;
+    this.tappedAt.set(key, this.now());
+    this.running.add(key);
+    const release = () => {
+      this.running.delete(key);
+    };
+    let pending: Promise<T>;
+    try {
+      pending = work();
+    } catch (e) {
+      release();
+      throw e;
+    }
+    pending.then(release, release);
+    return pending;
+  }
+}

@@ -118,6 +118,10 @@ export interface ReadMoreTextProps {
   unfoldLinkStyle?: CSSProperties;
   foldLinkStyle?: CSSProperties;
   className?: string;
+  /** Where it starts; a list that draws the text again (a virtualised row) keeps the reader's unfolding. */
+  initiallyFolded?: boolean;
+  /** Told when a tap folds or unfolds it. */
+  onFoldedChange?: (folded: boolean) => void;
 }
 
 /**
@@ -136,11 +140,13 @@ export function ReadMoreText({
   unfoldLinkStyle = READ_MORE_LINK_STYLE,
   foldLinkStyle = READ_MORE_LINK_STYLE,
   className,
+  initiallyFolded = true,
+  onFoldedChange,
 }: ReadMoreTextProps) {
   if (foldMode !== TrimMode.Line && foldMode !== TrimMode.Characters) {
     throw new Error(`TrimMode type: ${trimModeName(foldMode)} is not supported`);
   }
-  const [isFolded, setFolded] = useState(true);
+  const [isFolded, setFolded] = useState(initiallyFolded);
   const [width, setWidth] = useState(0);
   const el = useRef<HTMLDivElement>(null);
   const linkStyle = { ...unfoldLinkStyle };
@@ -171,7 +177,8 @@ export function ReadMoreText({
 
   const onTapLink = (e: SyntheticEvent) => {
     e.stopPropagation();
-    setFolded((f) => !f);
+    setFolded(!isFolded);
+    onFoldedChange?.(!isFolded);
   };
   const ignoreTap = (e: SyntheticEvent) => e.stopPropagation();
 

@@ -282,7 +282,7 @@ describe('CommonService answers', () => {
     expect([page2?.code, page2?.data?.count, page2?.data?.data?.length]).toEqual([0, 25, 5]);
     expect(page2?.data?.data?.[0]?.userInfo?.user_name).toBeTruthy();
     const replies = (await CommonService.getNewsCommentSecondList('c9')).data;
-    expect(replies?.data?.data?.[0]?.toUserInfo?.user_id).toBeTruthy();
+    expect(replies?.data?.data?.[1]?.toUserInfo?.user_id).toBeTruthy();
     const hint = (await CommonService.versionHint()).data;
     expect(hint?.data?.version).toMatch(/^\d+\.\d+\.\d+$/);
     const share = (await CommonService.shareChannelPage('3', '本地')).data;

@@ -1,0 +1,137 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
+import '@/app/core/resource/fonts.css';
+import { useKeyboardInset } from '@/app/core/widgets/keyboard_inset';
+import type { CheckTypes } from '@/app/modules/common/service/common_service';
+import styles from '@/app/modules/common/widget/comment/comment_input.module.css';
+import {
+  CommentInputController,
+  inputTextKey,
+  TextEditingController,
+} from '@/app/modules/common/widget/comment/comment_input_controller';
+import { commentServices } from '@/app/modules/common/widget/comment/comment_services';
+import { SheetCloseButton } from '@/app/modules/common/widget/comment/sheet_close_button';
+import { Get } from '@/kit/get';
+import { useRoute } from '@/kit/navigator';
+
+export const COMMENT_INPUT_TEXTS = {
+  hint: '友善的评论是交流的起点',
+  empty: '内容不可为空！',
+  tooLong: (maxLength: number) => `字数不能超过${maxLength}字`,
+  confirm: '确认',
+} as const;
+
+/** The default longest text. */
+export const COMMENT_INPUT_MAX_LENGTH = 200;
+
+/**
+ * Takes the accepted text. It may answer (or promise) whether the text was taken: a kept text is then
+ * forgotten, and kept for another try when it answers false.
+ */
+export type CommentSubmit = (text: string) => unknown;
+
+export interface CommentInputOptions {
+  /** Asks the server's text check before `onSubmit`. */
+  checkTypes?: CheckTypes;
+  hintText?: string;
+  maxLength?: number;
+  /** With `tagType`, names the kept text (`CommentInputController.keep`). */
+  tagId?: string;
+  tagType?: string;
+}
+
+/** The app's one text-input sheet, above the keyboard: a field, its counter and "确认". */
+export const CommentInput = {
+  /** Opens the sheet and returns at once. */
+  show(onSubmit: CommentSubmit, opts: CommentInputOptions = {}): void {
+    const key = inputTextKey(opts.tagType, opts.tagId);
+    const kept = key ? Get.tryFind(CommentInputController, key) : undefined;
+    void Get.bottomSheet(
+      <CommentInputSheet
+        text={kept?.textController ?? new TextEditingController()}
+        onSubmit={onSubmit}
+        hintText={opts.hintText ?? COMMENT_INPUT_TEXTS.hint}
+        maxLength={opts.maxLength ?? COMMENT_INPUT_MAX_LENGTH}
+        checkTypes={opts.checkTypes}
+      />,
+    );
+  },
+};
+
+interface SheetProps {
+  text: TextEditingController;
+  onSubmit: CommentSubmit;
+  hintText: string;
+  maxLength: number;
+  checkTypes?: CheckTypes;
+}
+
+const CommentInputSheet = observer(function CommentInputSheet({
+  text,
+  onSubmit,
+  hintText,
+  maxLength,
+  checkTypes,
+}: SheetProps) {
+  const route = useRoute();
+  const keyboard = useKeyboardInset();
+  // a submission on its way (the text check may take up to 3 s) takes no second tap
+  const busy = useRef(false);
+  const services = commentServices();
+  const length = text.text.length;
+  // the keyboard opens with the sheet
+  const focusOnOpen = useCallback((el: HTMLTextAreaElement | null) => el?.focus({ preventScroll: true }), []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const value = text.text;
+    if (value.length === 0) return services.toast(COMMENT_INPUT_TEXTS.empty);
+    if (value.length > maxLength) return services.toast(COMMENT_INPUT_TEXTS.tooLong(maxLength));
+    if (!services.checkLogin()) return;
+    busy.current = true;
+    if (checkTypes && !(await services.textCheck(value, checkTypes))) {
+      // the reader chose to edit the text
+      busy.current = false;
+      return;
+    }
+    // stays busy: the sheet closes now
+    const taken = onSubmit(value);
+    services.close(route.key);
+    void Promise.resolve(taken).then(
+      (ok) => {
+        if (ok !== false && text.text === value) runInAction(() => (text.text = ''));
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <div className={styles.sheet} style={{ marginBottom: keyboard }} data-testid="comment-input">
+      <div className={styles.top}>
+        <SheetCloseButton onClose={() => services.close(route.key)} />
+      </div>
+      <label className={styles.box}>
+        <textarea
+          className={styles.field}
+          value={text.text}
+          placeholder={hintText}
+          ref={focusOnOpen}
+          onChange={(e) => runInAction(() => (text.text = e.target.value))}
+          data-testid="comment-input-field"
+        />
+        <span
+          className={length > maxLength ? `${styles.counter} ${styles.over}` : styles.counter}
+          data-testid="comment-input-counter"
+        >
+          {length}/{maxLength}
+        </span>
+      </label>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.confirm} onClick={() => void submit()}>
+          {COMMENT_INPUT_TEXTS.confirm}
+        </button>
+      </div>
+    </div>
+  );
+});

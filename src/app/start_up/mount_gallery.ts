@@ -21,6 +21,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   feed: () =>
     import('@/app/modules/home/news_page/gallery/mount_feed_gallery').then((m) => m.mountFeedGallery()),
+  players: () =>
+    import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
 };
 
 /**

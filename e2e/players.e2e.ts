@@ -491,12 +491,16 @@ describe('list player and its full screen', () => {
 
     await seekNearEnd(page, '[data-testid="players-list"]');
     await until(() => page.locator('[data-testid="list-video-ends"]').textContent()).toBe('1');
-    // the element tells of its end again and again
+    // the element tells of its end again and again, and the player changes while at the end
     await page.evaluate(() => {
       const v = document.querySelector('[data-testid="players-list"] video')!;
       for (let i = 0; i < 3; i++)
         for (const type of ['timeupdate', 'ended', 'pause']) v.dispatchEvent(new Event(type));
     });
+    await tap(p, sound);
+    await until(async () => (await mediaIn(page, '[data-testid="players-list"]'))!.muted).toBe(true);
+    await tap(p, sound);
+    await until(async () => (await mediaIn(page, '[data-testid="players-list"]'))!.muted).toBe(false);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.locator('[data-testid="list-video-ends"]').textContent()).toBe('1');
     expect((await mediaIn(page, '[data-testid="players-list"]'))!.paused).toBe(true);

@@ -1,5 +1,6 @@
 import { fullScreenLayout } from '@/app/modules/common/video/full_screen_layout';
 import { onceAtEachEnd } from '@/app/modules/common/video/play_end';
+import { fullWidthTrackRect } from '@/app/modules/common/video/player_slider';
 import { formatPlayerTime } from '@/app/modules/common/video/player_time';
 import { UNINITIALIZED, type VideoPlayerValue } from '@/app/modules/common/video/video_player_controller';
 
@@ -68,5 +69,24 @@ describe('onceAtEachEnd', () => {
     const onEnd = vi.fn();
     onceAtEachEnd(onEnd)(value);
     expect(onEnd).not.toHaveBeenCalled();
+  });
+});
+
+describe('fullWidthTrackRect', () => {
+  it.each([
+    [
+      'a track of 2 in a slider 24 high',
+      { left: 10, top: 100, width: 300, height: 24 },
+      2,
+      { left: 10, top: 111, width: 300, height: 2 },
+    ],
+    [
+      'no track height given',
+      { left: 0, top: 0, width: 120, height: 28 },
+      undefined,
+      { left: 0, top: 14, width: 120, height: 0 },
+    ],
+  ] as const)('%s spans the whole width, centred', (_name, slider, track, expected) => {
+    expect(fullWidthTrackRect(slider, track)).toEqual(expected);
   });
 });

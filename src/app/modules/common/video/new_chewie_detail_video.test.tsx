@@ -32,7 +32,7 @@ const player = (url: string) =>
 async function renderReady(...players: { url: string; volume?: number }[]) {
   const elements = players.map((p) => registered(p.url));
   render(
-    <>
+    <div>
       {players.map((p) => (
         <NewChewieDetailVideo
           key={p.url}
@@ -41,7 +41,7 @@ async function renderReady(...players: { url: string; volume?: number }[]) {
           volume={p.volume}
         />
       ))}
-    </>,
+    </div>,
   );
   await act(async () => {});
   for (const el of elements) el.loadMetadata(6);

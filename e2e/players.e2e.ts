@@ -535,6 +535,7 @@ describe('simple player', () => {
     const SIMPLE = '[data-testid="simple-video"]';
     await page.locator(SIMPLE).waitFor();
     await playingPast(page, SIMPLE);
+    await until(async () => (await page.locator(SIMPLE).boundingBox())!.x).toBe(0);
     expect(await page.locator(`${SIMPLE} [data-testid="simple-video-play-area"] img`).count()).toBe(0);
     await expect
       .poll(() => page.locator('[data-testid="simple-video-times"]').textContent())
@@ -558,7 +559,9 @@ describe('simple player', () => {
     await tap(p, page.locator('[data-testid="simple-open"]'));
     const SIMPLE = '[data-testid="simple-video"]';
     await page.locator(`${SIMPLE}[data-status="failed"]`).waitFor();
+    await until(async () => (await page.locator(SIMPLE).boundingBox())!.x).toBe(0);
     expect(await page.getByText('加载失败，请检查网络设置').count()).toBe(1);
+    expect(await page.locator('[data-testid="simple-video-close"]').isVisible()).toBe(true);
     await p.screenshot('players_simple_error');
     await gateway().reset();
     await page.getByRole('button', { name: '重新加载' }).click();

@@ -100,10 +100,15 @@ export function SimpleVideoWidget({ url }: SimpleVideoWidgetProps) {
         </>
       )}
       {load.status === 'failed' && (
+        // dark, as the page is: the white close button stays in sight over it
         <BaseView
           title=""
           onBack={() => Get.back()}
+          backgroundColor="#000000"
+          appBarColor="#000000"
+          backIconColor="#FFFFFF"
           body={CommonStateManager.createLoadState(LoadStatus.error, {
+            bgColor: '#000000',
             onTap: () => setAttempt((n) => n + 1),
           })}
         />

@@ -19,9 +19,10 @@ export async function mountPlayersGallery(): Promise<void> {
     <KitApp
       routes={[
         { name: '/players', page: PlayersGallery },
-        { name: PLAYER_GALLERY_PAGES.article, page: PlayersArticlePage },
-        { name: PLAYER_GALLERY_PAGES.list, page: PlayersListPage },
-        { name: PLAYER_GALLERY_PAGES.inline, page: PlayersInlinePage },
+        // no slide in: tests and benchmarks tap the players as soon as they are ready
+        { name: PLAYER_GALLERY_PAGES.article, page: PlayersArticlePage, transition: 'noTransition' },
+        { name: PLAYER_GALLERY_PAGES.list, page: PlayersListPage, transition: 'noTransition' },
+        { name: PLAYER_GALLERY_PAGES.inline, page: PlayersInlinePage, transition: 'noTransition' },
       ]}
       initialRoute="/players"
     />,

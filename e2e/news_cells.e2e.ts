@@ -73,7 +73,7 @@ const players = (page: Page) =>
 /** Whether the mounted video element plays: muted, and its clock moving over a few frames. */
 const videoState = (page: Page) =>
   page.evaluate(async () => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="inline-video-element"]');
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="inline-video"] video');
     if (!v) return null;
     const t0 = v.currentTime;
     for (let i = 0; i < 20 && v.currentTime === t0; i++) await new Promise((r) => setTimeout(r, 50));

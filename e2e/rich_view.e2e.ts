@@ -184,37 +184,45 @@ describe('rich article view: a normal article', () => {
     const app = await openArticle(openApp, 'rich_media');
     const { page } = app;
     const bar = page.locator('[data-testid="audio-bar"]');
-    const audio = bar.locator('audio');
+    const times = bar.getByTestId('audio-times');
     await bar.scrollIntoViewIfNeeded();
-    await expect.poll(() => bar.getByTestId('audio-times').textContent()).toBe('00:00/00:12');
+    await expect.poll(() => times.textContent()).toBe('00:00/00:12');
     await bar.getByRole('button', { name: '播放' }).tap();
-    await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime > 0.2)).toBe(true);
-    expect(await bar.getAttribute('data-playing')).toBe('true');
+    await expect.poll(() => times.textContent()).toMatch(/^00:0[1-9]\/00:12$/);
     await app.screenshot('rich-view-audio');
     await bar.getByRole('button', { name: '暂停' }).tap();
-    await expect.poll(() => bar.getAttribute('data-playing')).toBe('false');
-    expect(await audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
-    await expect.poll(() => bar.getByTestId('audio-times').textContent()).toMatch(/^00:0\d\/00:12$/);
+    await bar.getByRole('button', { name: '播放' }).waitFor();
+    // paused: the clock stands still
+    const stopped = await times.textContent();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 1200)));
+    expect(await times.textContent()).toBe(stopped);
   });
 
-  it('shows the video under its cover and plays it on a tap', async () => {
+  it('shows the video under its cover while it loads and plays it on a tap', async () => {
+    await gateway().fail({ path: 'static/news/video_sunrise.webm', delayMs: 1500, times: 1 });
     const app = await openArticle(openApp, 'rich_media');
     const { page } = app;
     const player = page.locator('[data-testid="detail-video"]');
     await player.scrollIntoViewIfNeeded();
-    expect(await player.getAttribute('data-status')).toBe('idle');
-    const cover = player.locator('img[src$="video_poster.png"]');
-    await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(640);
     const size = await player.boundingBox();
     expect([Math.round(size?.width ?? 0), Math.round(size?.height ?? 0)]).toEqual([COLUMN, 200]);
+    const cover = player.locator('[data-testid="player-loading"] img');
+    expect(await cover.getAttribute('src')).toContain('video_poster.png');
     await app.screenshot('rich-view-video-cover');
-    await player.getByRole('button', { name: '播放视频' }).tap();
     await expect.poll(() => player.getAttribute('data-status'), { timeout: 10_000 }).toBe('ready');
     const video = player.locator('video');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const controls = player.getByTestId('detail-video-controls');
+    const play = player.getByTestId('detail-video-play');
+    if ((await controls.getAttribute('data-visible')) === 'false') {
+      await play.tap();
+      await expect.poll(() => controls.getAttribute('data-visible')).toBe('true');
+    }
+    await play.tap();
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0.2), { timeout: 10_000 })
       .toBe(true);
-    expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toContain('video_sunrise.webm');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('video_sunrise.webm');
     await app.screenshot('rich-view-video-playing');
   });
 

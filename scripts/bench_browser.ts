@@ -36,20 +36,27 @@ export interface BenchApp {
 
 /**
  * Builds the test build into a temporary folder, serves it on `appPort` (a free one by default) and
- * launches Chromium. With `gateway`, a sample gateway on a free port serves the app's API and answers the
- * app's origin only.
+ * launches Chromium. With `gateway`, a sample gateway (on `gatewayPort`, or a free port) serves the app's API
+ * and answers the app's origin only.
  */
 export async function startBenchApp(opts: {
   name: string;
   gateway?: boolean;
   appPort?: number;
+  /** The gateway's port; a free one by default. */
+  gatewayPort?: number;
+  /** Pages of the bench's own that the gateway answers too, beside the app. */
+  gatewayOrigins?: string[];
 }): Promise<BenchApp> {
   const appPort = opts.appPort ?? (await freePort());
   process.env.VITE_E2E_HOOKS = '1';
   let gateway: Gateway | null = null;
   if (opts.gateway) {
-    process.env.GATEWAY_ALLOWED_ORIGINS = `http://127.0.0.1:${appPort}`;
-    gateway = await startGateway(0);
+    process.env.GATEWAY_ALLOWED_ORIGINS = [
+      `http://127.0.0.1:${appPort}`,
+      ...(opts.gatewayOrigins ?? []),
+    ].join(',');
+    gateway = await startGateway(opts.gatewayPort ?? 0);
     const api = `http://127.0.0.1:${gateway.port}/`;
     Object.assign(process.env, {
       VITE_API_BASE_PRODUCTION: api,

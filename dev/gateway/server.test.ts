@@ -310,6 +310,33 @@ describe('sample gateway', () => {
     }
   });
 
+  it('serves its media in byte ranges, as a media host does', async () => {
+    const clip = `${base}static/feed/video/clip_1.mp4`;
+    const whole = await fetch(clip);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+
+    const part = await fetch(clip, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(part.headers.get('content-type')).toBe('video/mp4');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(100, 200));
+
+    const tail = await fetch(clip, { headers: { Range: 'bytes=-16' } });
+    expect(tail.status).toBe(206);
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(bytes.slice(-16));
+
+    const past = await fetch(clip, { headers: { Range: `bytes=${bytes.length}-` } });
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
+
+    const head = await fetch(`${base}static/feed/audio/tone_1.mp3`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe('audio/mpeg');
+    expect(Number(head.headers.get('content-length'))).toBeGreaterThan(0);
+  });
+
   it('serves static files only from its public folder', async () => {
     expect((await fetch(`${base}static/..%2F..%2Fpackage.json`)).status).toBe(404);
     // a folder beside it whose name starts the same is outside too

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { SAMPLE_GATEWAY_DEFAULT_PORT } from '../../src/platform/sample_gateway/sample_gateway_address';
+import { byteRange } from './byte_range';
 import type {
   FailureRule,
   FixtureModule,
@@ -294,17 +295,36 @@ export async function startGateway(
     }
   };
 
-  const serveStatic = (res: ServerResponse, path: string) => {
+  // Media hosts answer byte ranges: a browser seeks in an mp4 or an audio file only through them.
+  const serveStatic = (req: IncomingMessage, res: ServerResponse, path: string) => {
     const file = normalize(join(PUBLIC_DIR, path.slice('static/'.length)));
     // inside the folder, not merely beside it with a longer name ("public-keys/...")
     if (!file.startsWith(`${PUBLIC_DIR}${sep}`) || !existsSync(file) || !statSync(file).isFile()) {
       return send(res, 404, { code: 404, message: 'not found' });
     }
-    res.writeHead(200, {
+    const size = statSync(file).size;
+    const headers = {
       'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'public, max-age=3600',
+      'Accept-Ranges': 'bytes',
+    };
+    const range = byteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': String(size === 0 ? 0 : end - start + 1),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
     });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD' || size === 0) {
+      res.end();
+      return;
+    }
+    createReadStream(file, { start, end }).pipe(res);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -372,7 +392,7 @@ export async function startGateway(
     if (rule?.brokenBody) return send(res, 200, '{"code":0,"data":', {});
     if (rule?.status) return send(res, rule.status, rule.body ?? { code: rule.status, message: 'failure' });
 
-    if (path.startsWith('static/')) return serveStatic(res, path);
+    if (path.startsWith('static/')) return serveStatic(req, res, path);
 
     for (const route of routes) {
       const params = matchRoute(route, method, path);

@@ -194,7 +194,8 @@ function playEntry(entry: KitEntry, el: HTMLElement | null, content: HTMLElement
   const out = dir === 'out';
   if (entry.kind === 'page') {
     const frames = pageFrames(entry.transition);
-    if (frames) animate(el, frames, entry.duration, entry.curve, out, entry.since);
+    if (frames)
+      animate(el, frames, out ? entry.reverseDuration : entry.duration, entry.curve, out, entry.since);
     return;
   }
   const barrier = el?.firstElementChild as HTMLElement | null;

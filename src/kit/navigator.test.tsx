@@ -5,6 +5,7 @@ import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
 import { KitApp, type KitAppProps } from '@/kit/kit_app';
 import { type KitEntry, Navigator, type RouteEntry, type Routing, useRoute } from '@/kit/navigator';
+import { pushPage } from '@/kit/page_route';
 import { resetKit } from '@/kit/reset_kit';
 import type { RouteDef } from '@/kit/route';
 
@@ -485,6 +486,41 @@ describe('route-owned registrations', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(routeEl('/b')).toBeNull();
       expect(closed).toEqual(['b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('pages outside the route table', () => {
+  it('pushes a page its caller builds, pops it with a result, and times its way out apart from its way in', async () => {
+    vi.useFakeTimers();
+    try {
+      start();
+      const seen: string[] = [];
+      const off = Navigator.addObserver({ didPush: (r) => seen.push(`push ${r.name}`) });
+      const shown = act$(() =>
+        pushPage<string>(() => <Page label="built-by-caller" />, {
+          name: 'player',
+          transition: 'fade',
+          transitionDuration: 100,
+          reverseTransitionDuration: 300,
+          popGesture: false,
+        }),
+      );
+      off();
+      expect(screen.getByText('built-by-caller:0')).toBeInTheDocument();
+      expect(names()).toEqual(['/a', 'player']);
+      expect(seen).toEqual(['push player']);
+      act(() => vi.advanceTimersByTime(100));
+      expect((Navigator.stack.at(-1) as KitEntry).phase).toBe('active');
+      act(() => Get.back('closed'));
+      await expect(shown).resolves.toBe('closed');
+      act(() => vi.advanceTimersByTime(299));
+      expect(routeEl('player')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(routeEl('player')).toBeNull();
+      expect(names()).toEqual(['/a']);
     } finally {
       vi.useRealTimers();
     }

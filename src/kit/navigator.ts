@@ -109,6 +109,8 @@ export class KitEntry implements RouteEntry {
   readonly depth: number;
   readonly transition: Transition;
   readonly duration: number;
+  /** Milliseconds of the way out. */
+  readonly reverseDuration: number;
   readonly curve: string;
   readonly opaque: boolean;
   readonly popGesture: boolean;
@@ -136,6 +138,7 @@ export class KitEntry implements RouteEntry {
       animate: boolean;
       transition: Transition;
       duration: number;
+      reverseDuration?: number;
       curve: string;
       opaque: boolean;
       popGesture: boolean;
@@ -148,6 +151,7 @@ export class KitEntry implements RouteEntry {
     this.depth = look.depth;
     this.transition = look.transition;
     this.duration = look.transition === 'noTransition' ? 0 : Math.max(0, look.duration);
+    this.reverseDuration = look.reverseDuration ?? this.duration;
     this.curve = look.curve;
     this.opaque = look.opaque;
     this.popGesture = look.popGesture;
@@ -235,6 +239,7 @@ export class KitNavigator {
       lastRouting: observableRef,
       start: action,
       toNamed: action,
+      pushRoute: action,
       offNamed: action,
       offNamedUntil: action,
       offAllNamed: action,
@@ -362,6 +367,11 @@ export class KitNavigator {
     return this.pushNamed(withParameters(name, opts.parameters), opts, 'push', true) as Promise<
       R | undefined
     >;
+  }
+
+  /** Pushes a page of its own route definition, one that is not in the route table. */
+  pushRoute<R = unknown>(def: RouteDef, opts: NavOptions = {}): Promise<R | undefined> {
+    return this.pushNamed(def.name, opts, 'push', true, def) as Promise<R | undefined>;
   }
 
   /** Replaces the top entry. */
@@ -514,9 +524,10 @@ export class KitNavigator {
     opts: NavOptions,
     mode: 'push' | 'replace' | ((entry: RouteEntry) => boolean),
     animate: boolean,
+    own?: RouteDef,
   ): Promise<unknown> {
     const { path, parameters } = parseRouteName(fullName);
-    const def = this.routes.get(path);
+    const def = own ?? this.routes.get(path);
     if (!def) {
       console.error(`Navigator: no route named "${path}" (pushed as "${fullName}")`);
       return Promise.resolve(undefined);
@@ -538,6 +549,7 @@ export class KitNavigator {
       animate: animate && oldTop !== null,
       transition: def.transition ?? this.defaults.transition,
       duration: def.transitionDuration ?? this.defaults.duration,
+      reverseDuration: def.reverseTransitionDuration,
       curve: def.curve ?? this.defaults.curve,
       opaque: def.opaque ?? true,
       popGesture: def.popGesture ?? (def.fullscreenDialog ? false : this.defaults.popGesture),
@@ -649,7 +661,7 @@ export class KitNavigator {
     const newTop = this.top ?? null;
     this.report({ current: this.currentRoute, previous: before, isBack: true });
     this.notify('didPop', (o) => o.didPop?.(entry, newTop));
-    if (animated && entry.duration > 0) this.later(entry.duration, () => this.finalize(entry));
+    if (animated && entry.reverseDuration > 0) this.later(entry.reverseDuration, () => this.finalize(entry));
     else this.finalize(entry);
     this.syncHistory();
   }

@@ -24,6 +24,8 @@ export interface RouteDef {
   transition?: Transition;
   /** Milliseconds; the app's default when absent. */
   transitionDuration?: number;
+  /** Milliseconds of the way out; `transitionDuration` when absent. */
+  reverseTransitionDuration?: number;
   /** CSS easing of the transition, default 'linear'. */
   curve?: string;
   /** Shown as a full-screen dialog: no back gesture unless `popGesture` says otherwise. */

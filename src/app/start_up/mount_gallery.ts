@@ -31,6 +31,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/common/widget/comment/gallery/mount_comments_gallery').then((m) =>
       m.mountCommentsGallery(),
     ),
+  players: () =>
+    import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
 };
 
 /**

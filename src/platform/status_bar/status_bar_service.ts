@@ -4,6 +4,8 @@ import { isNativeShell, platformSlot } from '@/platform/platform_registry';
 export interface StatusBarService {
   /** A transparent status bar over the page, with dark icons. */
   setTransparentDarkIcons(): Promise<void>;
+  /** Hides the status bar (a full-screen video) or shows it again. */
+  setHidden(hidden: boolean): Promise<void>;
 }
 
 export class CapacitorStatusBar implements StatusBarService {
@@ -15,11 +17,19 @@ export class CapacitorStatusBar implements StatusBarService {
     ]);
     await StatusBar.setStyle({ style: Style.Light });
   }
+
+  setHidden(hidden: boolean): Promise<void> {
+    return hidden ? StatusBar.hide() : StatusBar.show();
+  }
 }
 
 /** A browser's status bar is not the page's to style. */
 export class WebStatusBar implements StatusBarService {
   setTransparentDarkIcons(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setHidden(_hidden: boolean): Promise<void> {
     return Promise.resolve();
   }
 }

@@ -7,4 +7,12 @@ export class FakeStatusBarService implements StatusBarService {
     this.calls += 1;
     return Promise.resolve();
   }
+
+  /** Each `setHidden` in order. */
+  readonly hidden: boolean[] = [];
+
+  setHidden(hidden: boolean): Promise<void> {
+    this.hidden.push(hidden);
+    return Promise.resolve();
+  }
 }

@@ -36,7 +36,7 @@ describe('mayPlayInline', () => {
 describe('VideoNewsCell', () => {
   afterEach(() => resetKit());
 
-  it('swaps the cover for the inline player when its feed makes it the hit, and back', () => {
+  it('swaps the cover for the inline player when its feed makes it the hit, and back', async () => {
     Application.wifiAutoPlay = true;
     const video = new VideoNewsController('1');
     const home = observable({ currentChannelKey: '1', connectivityResult: 'wifi' as const });
@@ -54,7 +54,8 @@ describe('VideoNewsCell', () => {
     expect(screen.queryByTestId('inline-video')).toBeNull();
     expect(screen.getByTestId('video-play-icon')).toBeTruthy();
     act(() => runInAction(() => video.setHitIndex(2)));
-    expect(screen.getByTestId('inline-video')).toBeTruthy();
+    // the player's code comes on demand
+    expect(await screen.findByTestId('inline-video')).toBeTruthy();
     act(() => runInAction(() => video.stopPlay()));
     expect(video.hitIndex).toBe(NO_HIT);
     expect(screen.queryByTestId('inline-video')).toBeNull();

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Application } from '@/app/core/config/application';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
-import { ChewieVideoWidget } from '@/app/modules/common/widget/video/chewie_video_widget';
+import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import {
   type InlinePlayGate,
@@ -22,6 +22,15 @@ import playIcon from '@/assets/images/detail_video_icon.svg';
 import { ScreenUtil } from '@/kit/screen';
 
 const coverPlaceholder = TESKPlaceholder.colorExtendedPlaceholder('#F7F8F9');
+
+// The player comes with the first video that plays, not with the feed; its cover shows until then.
+const ChewieVideoWidget = preloadedLazy(
+  () =>
+    import('@/app/modules/common/widget/video/chewie_video_widget').then((m) => ({
+      default: m.ChewieVideoWidget,
+    })),
+  <div className={styles.cover} data-testid="inline-video-code" />,
+);
 
 /**
  * Whether a feed's video cell plays inline: it is the feed's hit, its feed is the one shown, the network
@@ -72,7 +81,13 @@ export const VideoNewsCell = observer(function VideoNewsCell({
   const titleStyle = read ? ResourceTextStyles.newsTitleReadStyle : ResourceTextStyles.newsTitleStyle;
   const words = keywordsOf(keywords, keyword);
   const title = item.title ?? '';
-  const playing = mayPlayInline(controller, currentIndex, channelId, inlinePlayGate());
+  const gate = inlinePlayGate();
+  const playing = mayPlayInline(controller, currentIndex, channelId, gate);
+  // where videos play inline, their code is asked for as soon as a video cell is drawn
+  const autoplayNetwork = gate?.connectivityResult === 'wifi' && Application.wifiAutoPlay;
+  useEffect(() => {
+    if (autoplayNetwork) void ChewieVideoWidget.preload();
+  }, [autoplayNetwork]);
   return (
     <div data-testid="video-news-cell" data-playing={playing} data-read={read}>
       <RootNewsView padding={padding}>

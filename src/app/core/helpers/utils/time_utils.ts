@@ -1,5 +1,8 @@
 import dayjs from 'dayjs';
-import { twoDigits } from '@/app/core/helpers/utils/number_format';
+
+// written out: the players load this on demand, and a shared import would cut the first screen's number
+// helpers into a chunk of their own
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 export class TimeUtils {
   /** Seconds as "mm:ss"; minutes are not wrapped at 60 (6000 s → "100:00"). */

@@ -53,7 +53,7 @@ describe('RichView', () => {
     expect(view.querySelector('img[src="https://img.example/c.svg"]')?.closest('button')).toBeNull();
     expect(screen.getByTestId('rich-table').querySelector('td')).toHaveTextContent('表格');
     expect(screen.getByTestId('audio-bar')).toBeInTheDocument();
-    expect(screen.getByTestId('detail-video')).toHaveAttribute('data-status', 'idle');
+    expect(screen.getByTestId('detail-video')).toHaveAttribute('data-url', 'https://media.example/v.mp4');
     expect(screen.getByTestId('rich-quote')).toHaveTextContent('引语');
     expect(container.querySelectorAll('script, style, iframe')).toHaveLength(0);
   });
@@ -169,7 +169,7 @@ describe('audioSources', () => {
   it.each([
     ['its own src first', '<audio src="s"><source src="a"><source src="b"></audio>', ['s', 'a', 'b']],
     ['the sources without one', '<audio><source src="a"><source src="b"></audio>', ['a', 'b']],
-    ['a source without an address as absent', '<audio><source><source src="b"></audio>', [undefined, 'b']],
+    ['a source without an address as absent', '<audio><source><source src="b"></audio>', [null, 'b']],
     ['nothing without sources', '<audio></audio>', []],
   ])('lists %s', (_what, html, sources) => {
     expect(audio(html)).toEqual(sources);

@@ -17,6 +17,7 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { type ImageLoadState, NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { IMAGE_SHOW_ROUTE } from '@/app/modules/common/image_show/image_show_route';
+import { NewChewieDetailVideo } from '@/app/modules/common/video/new_chewie_detail_video';
 import { AudioHtmlExtension } from '@/app/modules/common/widget/rich_view/audio_html_extension';
 import {
   collectImageList,
@@ -28,7 +29,6 @@ import {
 import styles from '@/app/modules/common/widget/rich_view/rich_view.module.css';
 import { RichViewSettings } from '@/app/modules/common/widget/rich_view/rich_view_settings';
 import { TableHtmlExtension } from '@/app/modules/common/widget/rich_view/table_html_extension';
-import { NewChewieDetailVideo } from '@/app/modules/common/widget/rich_view/video/new_chewie_detail_video';
 
 /** The article's image addresses, shared by every image of one article, its quotes' included. */
 const ImageListContext = createContext<readonly string[]>([]);

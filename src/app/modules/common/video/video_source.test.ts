@@ -1,4 +1,4 @@
-import { attachVideoSource, isHlsAddress } from '@/app/modules/common/widget/rich_view/video/video_source';
+import { attachVideoSource, isHlsAddress } from '@/app/modules/common/video/video_source';
 
 describe('isHlsAddress', () => {
   it.each([

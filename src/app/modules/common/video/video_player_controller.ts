@@ -1,0 +1,403 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  type AttachedSource,
+  attachVideoSource,
+  type VideoEngine,
+} from '@/app/modules/common/video/video_source';
+import { Controller } from '@/kit/controller';
+import { Registry } from '@/kit/registry';
+
+/** A load that has neither failed nor made progress by then counts as failed (a stalled network). */
+export const INITIALIZE_TIMEOUT_MS = 20_000;
+
+export interface VideoSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BufferedRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What a player shows of its video; times in seconds. */
+export interface VideoPlayerValue {
+  /** The duration and the size are known. */
+  readonly isInitialized: boolean;
+  readonly position: number;
+  /** 0 until known. */
+  readonly duration: number;
+  readonly size: VideoSize;
+  readonly isPlaying: boolean;
+  readonly isLooping: boolean;
+  readonly isBuffering: boolean;
+  /** At the end, and not looping on. */
+  readonly isCompleted: boolean;
+  readonly playbackSpeed: number;
+  /** 0 while muted. */
+  readonly volume: number;
+  readonly buffered: readonly BufferedRange[];
+  readonly errorDescription: string | null;
+}
+
+export const UNINITIALIZED: VideoPlayerValue = {
+  isInitialized: false,
+  position: 0,
+  duration: 0,
+  size: { width: 0, height: 0 },
+  isPlaying: false,
+  isLooping: false,
+  isBuffering: false,
+  isCompleted: false,
+  playbackSpeed: 1,
+  volume: 1,
+  buffered: [],
+  errorDescription: null,
+};
+
+/** Width over height; 1 while the size is unknown. */
+export function aspectRatioOf(value: Pick<VideoPlayerValue, 'size'>): number {
+  const { width, height } = value.size;
+  return width > 0 && height > 0 ? width / height : 1;
+}
+
+export type VideoListener = (value: VideoPlayerValue) => void;
+
+export class VideoPlayerError extends Error {}
+
+const SYNC_EVENTS = [
+  'loadedmetadata',
+  'loadeddata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'ended',
+  'waiting',
+  'canplay',
+  'canplaythrough',
+  'seeking',
+  'seeked',
+  'ratechange',
+  'volumechange',
+  'progress',
+  'resize',
+] as const;
+
+const BUFFERING_STARTS = new Set(['waiting', 'seeking']);
+const BUFFERING_ENDS = new Set(['playing', 'canplay', 'canplaythrough', 'seeked', 'ended', 'pause']);
+
+const finite = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
+
+function rangesOf(list: TimeRanges): BufferedRange[] {
+  const out: BufferedRange[] = [];
+  for (let i = 0; i < list.length; i++) out.push({ start: list.start(i), end: list.end(i) });
+  return out;
+}
+
+function sameValue(a: VideoPlayerValue, b: VideoPlayerValue): boolean {
+  for (const key of Object.keys(a) as (keyof VideoPlayerValue)[]) {
+    if (key === 'size' || key === 'buffered') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return (
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    a.buffered.length === b.buffered.length &&
+    a.buffered.every((r, i) => r.start === b.buffered[i]!.start && r.end === b.buffered[i]!.end)
+  );
+}
+
+export interface VideoPlayerControllerOptions {
+  /** Points the element at the stream; hls.js or the browser's own player. */
+  attach?: typeof attachVideoSource;
+  /** The element to play in; a new one by default. */
+  element?: HTMLVideoElement;
+  initializeTimeoutMs?: number;
+}
+
+/**
+ * One video: a media element and its stream (hls.js where it plays HLS), outside any view. Views show it
+ * by hosting its element (`attachHost`); the element moves to the newest host and back, so a playing
+ * video goes into a full-screen page and out again without reloading. Registered by its address: a view
+ * that `acquire`s an address already playing gets that controller; the last `release` lets the element
+ * and its stream go, and a removed element stops playing.
+ */
+export class VideoPlayerController extends Controller {
+  value: VideoPlayerValue = UNINITIALIZED;
+  /** How the stream is played, once attached. */
+  engine: VideoEngine | null = null;
+  readonly element: HTMLVideoElement;
+
+  private readonly attach: typeof attachVideoSource;
+  private readonly timeoutMs: number;
+  private source: AttachedSource | null = null;
+  private initializing: Promise<void> | null = null;
+  private failInit: ((error: Error) => void) | null = null;
+  private readonly listeners = new Set<VideoListener>();
+  private hosts: HTMLElement[] = [];
+  private holders = 0;
+  private buffering = false;
+  private disposed = false;
+  private failed = false;
+  private readonly onMediaEvent = (e: Event) => {
+    if (BUFFERING_STARTS.has(e.type)) this.buffering = this.element.readyState < 3;
+    else if (BUFFERING_ENDS.has(e.type)) this.buffering = false;
+    this.sync();
+  };
+  private readonly onMediaError = () => {
+    const error = this.element.error;
+    this.fail(
+      error ? `media error ${error.code}${error.message ? `: ${error.message}` : ''}` : 'media error',
+    );
+  };
+
+  /** `dataSource` is the address it plays. */
+  constructor(
+    readonly dataSource: string,
+    opts: VideoPlayerControllerOptions = {},
+  ) {
+    super();
+    this.attach = opts.attach ?? attachVideoSource;
+    this.timeoutMs = opts.initializeTimeoutMs ?? INITIALIZE_TIMEOUT_MS;
+    const el = opts.element ?? document.createElement('video');
+    el.playsInline = true;
+    el.setAttribute('playsinline', '');
+    el.preload = 'auto';
+    el.controls = false;
+    el.disablePictureInPicture = true;
+    this.element = el;
+    for (const type of SYNC_EVENTS) el.addEventListener(type, this.onMediaEvent);
+    el.addEventListener('error', this.onMediaError);
+    makeObservable<VideoPlayerController, 'sync' | 'fail'>(this, {
+      value: observableRef,
+      engine: observable,
+      sync: action,
+      fail: action,
+    });
+  }
+
+  /** The controller registered for `address`, or a new one registered now; each acquire needs a release. */
+  static acquire(address: string, opts?: VideoPlayerControllerOptions): VideoPlayerController {
+    let controller = Registry.tryFind(VideoPlayerController, address);
+    // a load that failed is not shared: a retry loads the address anew
+    if (!controller || controller.disposed || controller.failed) {
+      if (controller) Registry.delete(VideoPlayerController, address, { force: true });
+      controller = Registry.put(new VideoPlayerController(address, opts), { tag: address });
+    }
+    controller.holders++;
+    return controller;
+  }
+
+  /** One holder lets go; after the last one the controller is disposed. */
+  release(): void {
+    this.holders = Math.max(0, this.holders - 1);
+    if (this.holders === 0) this.dispose();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Loads the stream until its duration and size are known; rejects when it cannot be played. */
+  initialize(): Promise<void> {
+    this.initializing ??= this.load().catch((e: unknown) => {
+      this.failed = true;
+      throw e;
+    });
+    return this.initializing;
+  }
+
+  private async load(): Promise<void> {
+    if (this.disposed) throw new VideoPlayerError('disposed');
+    const el = this.element;
+    const loaded = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        el.removeEventListener('loadedmetadata', ok);
+        this.failInit = null;
+      };
+      const ok = () => {
+        done();
+        resolve();
+      };
+      el.addEventListener('loadedmetadata', ok);
+      this.failInit = (error) => {
+        done();
+        reject(error);
+      };
+    });
+    try {
+      const source = await this.attach(el, this.dataSource, (reason) => this.fail(reason));
+      if (this.disposed) {
+        source.detach();
+        throw new VideoPlayerError('disposed');
+      }
+      this.source = source;
+      this.setEngine(source.engine);
+    } catch (e) {
+      this.failInit?.(e instanceof Error ? e : new VideoPlayerError(String(e)));
+    }
+    await loaded;
+    this.sync();
+  }
+
+  private setEngine = action((engine: VideoEngine) => {
+    this.engine = engine;
+  });
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await this.element.play();
+    } catch {
+      // refused (no gesture yet) or interrupted by a pause: the value says it is not playing
+    }
+    this.sync();
+  }
+
+  pause(): void {
+    if (this.disposed) return;
+    this.element.pause();
+    this.sync();
+  }
+
+  /** Seeks to `seconds` (kept within the video) and answers once the element is there. */
+  seekTo(seconds: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const el = this.element;
+    const duration = finite(el.duration);
+    const to = Math.max(0, duration ? Math.min(seconds, duration) : seconds);
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        el.removeEventListener('seeked', done);
+        el.removeEventListener('emptied', done);
+        resolve();
+      };
+      el.addEventListener('seeked', done);
+      el.addEventListener('emptied', done);
+      el.currentTime = to;
+      this.sync();
+      if (!el.seeking) done();
+    });
+  }
+
+  /** 0 mutes: a muted element may start without a gesture, a quiet one may not. */
+  setVolume(volume: number): void {
+    if (this.disposed) return;
+    const v = Math.min(1, Math.max(0, volume));
+    this.element.muted = v === 0;
+    if (v > 0) this.element.volume = v;
+    this.sync();
+  }
+
+  setLooping(looping: boolean): void {
+    if (this.disposed) return;
+    this.element.loop = looping;
+    this.sync();
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    if (this.disposed) return;
+    this.element.playbackRate = speed;
+    this.sync();
+  }
+
+  /** `fn` hears every change of the value. */
+  addListener(fn: VideoListener): void {
+    this.listeners.add(fn);
+  }
+
+  removeListener(fn: VideoListener): void {
+    this.listeners.delete(fn);
+  }
+
+  /**
+   * Shows the element in `host` (the newest host takes it); the returned function gives it back to the
+   * host before, or takes it off the page when none is left, which pauses it.
+   */
+  attachHost(host: HTMLElement): () => void {
+    this.hosts = [...this.hosts.filter((h) => h !== host), host];
+    if (!this.disposed) host.appendChild(this.element);
+    return () => {
+      const wasShown = this.hosts.at(-1) === host;
+      this.hosts = this.hosts.filter((h) => h !== host);
+      if (!wasShown || this.disposed) return;
+      const next = this.hosts.at(-1);
+      if (next) next.appendChild(this.element);
+      else this.element.remove();
+    };
+  }
+
+  override onClose(): void {
+    this.dispose();
+  }
+
+  /** Stops the video and lets the element, its stream and the registration go. Runs once. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.holders = 0;
+    this.failInit?.(new VideoPlayerError('disposed'));
+    this.listeners.clear();
+    const el = this.element;
+    for (const type of SYNC_EVENTS) el.removeEventListener(type, this.onMediaEvent);
+    el.removeEventListener('error', this.onMediaError);
+    el.pause();
+    if (this.source) this.source.detach();
+    else {
+      el.removeAttribute('src');
+      el.load();
+    }
+    this.source = null;
+    el.remove();
+    this.hosts = [];
+    if (Registry.tryFind(VideoPlayerController, this.dataSource) === this) {
+      Registry.delete(VideoPlayerController, this.dataSource, { force: true });
+    }
+  }
+
+  private fail(reason: string): void {
+    if (this.disposed) return;
+    this.failInit?.(new VideoPlayerError(reason));
+    this.value = { ...this.value, errorDescription: reason, isPlaying: false, isBuffering: false };
+    this.notify();
+  }
+
+  private sync(): void {
+    if (this.disposed) return;
+    const el = this.element;
+    const duration = finite(el.duration);
+    const position = Math.min(Math.max(0, el.currentTime || 0), duration || Number.POSITIVE_INFINITY);
+    const isInitialized = this.value.isInitialized || (el.readyState >= 1 && this.source !== null);
+    const next: VideoPlayerValue = {
+      isInitialized,
+      position,
+      duration,
+      size: { width: el.videoWidth || 0, height: el.videoHeight || 0 },
+      isPlaying: !el.paused && !el.ended,
+      isLooping: el.loop,
+      isBuffering: this.buffering,
+      isCompleted: !el.loop && (el.ended || (duration > 0 && position >= duration)),
+      playbackSpeed: el.playbackRate,
+      volume: el.muted ? 0 : el.volume,
+      buffered: rangesOf(el.buffered),
+      errorDescription: this.value.errorDescription,
+    };
+    if (sameValue(next, this.value)) return;
+    this.value = next;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) {
+      try {
+        fn(this.value);
+      } catch (e) {
+        console.error('VideoPlayerController listener failed', e);
+      }
+    }
+  }
+}

@@ -188,7 +188,8 @@ describe('rich article view: a normal article', () => {
     await bar.scrollIntoViewIfNeeded();
     await expect.poll(() => times.textContent()).toBe('00:00/00:12');
     await bar.getByRole('button', { name: '播放' }).tap();
-    await expect.poll(() => times.textContent()).toMatch(/^00:0[1-9]\/00:12$/);
+    // the clock shows whole seconds: the first one takes a second
+    await expect.poll(() => times.textContent(), { timeout: 5_000 }).toMatch(/^00:0[1-9]\/00:12$/);
     await app.screenshot('rich-view-audio');
     await bar.getByRole('button', { name: '暂停' }).tap();
     await bar.getByRole('button', { name: '播放' }).waitFor();

@@ -32,6 +32,38 @@ async function openSearch(app: AppPage) {
   await app.page.locator(`${SEARCH_PAGE} [data-testid="search-hot-list"]`).waitFor();
 }
 
+/** Where the shared element's name stood when each view transition started and once its update had run. */
+async function recordViewTransitions(page: Page) {
+  await page.evaluate(() => {
+    type Rec = { before: string[]; after?: string[]; finished?: boolean };
+    const w = window as unknown as { viewTransitions: Rec[] };
+    w.viewTransitions = [];
+    const named = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-hero-tag]'))
+        .filter((e) => e.style.viewTransitionName)
+        .map(
+          (e) =>
+            `${e.closest('[data-kit-route]')?.getAttribute('data-kit-route')?.split('?')[0]}:${e.style.viewTransitionName}`,
+        );
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      const rec: Rec = { before: named() };
+      w.viewTransitions.push(rec);
+      const t = start(async () => {
+        await update();
+        rec.after = named();
+      });
+      void t.finished.then(() => {
+        rec.finished = true;
+      });
+      return t;
+    }) as typeof document.startViewTransition;
+  });
+}
+
+const viewTransitions = (page: Page) =>
+  page.evaluate(() => (window as unknown as { viewTransitions: unknown[] }).viewTransitions);
+
 /** Types a keyword into the field of the page on top and presses the keyboard's go key. */
 async function searchFor(page: Page, scope: string, keyword: string) {
   const field = page.locator(`${scope} [data-testid="search-field"]`);
@@ -102,8 +134,19 @@ describe('search', () => {
     await gw.reset();
     const app = await openHome(openApp);
     const { page } = app;
+    await recordViewTransitions(page);
     await openSearch(app);
     expect((await gw.requests({ path: HOT_PATH }))[0]?.body).toEqual({ pageNo: 1, pageSize: 20 });
+    // the box moved from the home header into the search page as one shared element
+    const hero = 'hero-home_page_search_hero_tag';
+    await expect
+      .poll(() => viewTransitions(page))
+      .toEqual([{ before: [`/index:${hero}`], after: [`/home/search_news:${hero}`], finished: true }]);
+    expect(
+      await page.evaluate(
+        () => document.querySelectorAll('[data-hero-tag][style*="view-transition-name"]').length,
+      ),
+    ).toBe(0);
     const hot = page.locator(`${SEARCH_PAGE} [data-testid="search-hot-row"]`);
     await expect.poll(() => hot.count()).toBe(20);
     await page.evaluate(() => document.fonts.ready);

@@ -5,9 +5,6 @@ import styles from '@/app/core/widgets/base_view.module.css';
 import { cssLength } from '@/app/core/widgets/css_length';
 import { Get } from '@/kit/get';
 
-/** The black back arrow of page bars. */
-export const BACK_ICON = backIcon;
-
 export interface BaseViewProps {
   title?: string;
   /** With a bar (true) or the body alone. */

@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import '@/app/core/resource/fonts.css';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import { BACK_ICON } from '@/app/core/widgets/base_view';
 import styles from '@/app/modules/home/search/search_app_bar.module.css';
 import type { SearchField } from '@/app/modules/home/search/search_field';
+// copies of their own ("?url"): pictures the first screen's scripts share with this page would be split
+// out of them into chunks of their own
+import backIcon from '@/assets/images/black_back_btn.svg?url';
 import clearIcon from '@/assets/images/home/icon_clear_content.svg';
-import searchIcon from '@/assets/images/home/icon_top_search_main_btn.svg';
+import searchIcon from '@/assets/images/home/icon_top_search_main_btn.svg?url';
 
 export interface SearchAppBarProps {
   field: SearchField;
@@ -45,7 +47,7 @@ export const SearchAppBar = observer(function SearchAppBar({
         onClick={() => NavigatorUtils.goBack()}
         data-testid="search-back"
       >
-        <img src={BACK_ICON} alt="" draggable={false} />
+        <img src={backIcon} alt="" draggable={false} />
       </button>
       <div className={styles.box} data-hero-tag={heroTag} data-testid="search-box">
         <span className={styles.icon} style={{ '--icon': `url("${searchIcon}")` } as CSSProperties} />

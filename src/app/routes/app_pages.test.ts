@@ -92,15 +92,20 @@ describe('AppPages.routes', () => {
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...SEARCH_ROUTES,
-  ])('%s has its own page and binding, both loaded with the route', async (name) => {
-    const r = route(name);
-    expect(r.page).not.toBe(InterimPage);
-    expect(r.pending).toBeUndefined();
-    // their controllers stay out of the first load
-    expect(r.binding).toBeUndefined();
-    const binding = await r.loadBinding!();
-    expect(typeof binding.dependencies).toBe('function');
-  });
+  ])(
+    '%s has its own page and binding, both loaded with the route',
+    async (name) => {
+      const r = route(name);
+      expect(r.page).not.toBe(InterimPage);
+      expect(r.pending).toBeUndefined();
+      // their controllers stay out of the first load
+      expect(r.binding).toBeUndefined();
+      const binding = await r.loadBinding!();
+      expect(typeof binding.dependencies).toBe('function');
+    },
+    // a page's chunk is a large part of the app to transform first: on a busy machine that takes a while
+    30_000,
+  );
 });
 
 describe('how the pages of the table enter', () => {

@@ -103,6 +103,24 @@ describe('sample gateway', () => {
     expect(got).toEqual(statuses);
   });
 
+  it('fails only the requests whose body holds the values of `bodyMatch`', async () => {
+    await client.fail({ path: 'test/effect', bodyMatch: { pageNo: 2 }, status: 500, times: 1 });
+    const post = (body: unknown) =>
+      fetch(`${base}test/effect`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.status);
+    // page 1, a page 2 as text and no body pass; the first page 2 fails, the next one is served
+    expect([
+      await post({ pageNo: 1 }),
+      await post({ pageNo: '2' }),
+      await post(null),
+      await post({ pageNo: 2, pageSize: 20 }),
+      await post({ pageNo: 2 }),
+    ]).toEqual([200, 200, 200, 500, 200]);
+  });
+
   it('refuses a rule with a bad pattern, and the client says so', async () => {
     await expect(client.fail({ path: '(', regex: true, status: 500 })).rejects.toThrow(/400/);
     expect((await fetch(`${base}ping`, { signal: AbortSignal.timeout(2000) })).status).toBe(200);

@@ -144,9 +144,17 @@ function matchRoute(route: FixtureRoute, method: string, path: string): Record<s
   return params;
 }
 
-function ruleMatches(rule: FailureRule, method: string, path: string): boolean {
+function ruleMatches(rule: FailureRule, method: string, path: string, body: unknown): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
+  if (rule.bodyMatch && !bodyHolds(body, rule.bodyMatch)) return false;
   return rule.regex ? new RegExp(rule.path).test(path) : rule.path === path;
+}
+
+/** Whether a parsed JSON body has each of the given values under its key (compared as JSON). */
+function bodyHolds(body: unknown, values: Record<string, unknown>): boolean {
+  if (body === null || typeof body !== 'object') return false;
+  const fields = body as Record<string, unknown>;
+  return Object.entries(values).every(([k, v]) => JSON.stringify(fields[k]) === JSON.stringify(v));
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -182,8 +190,8 @@ export async function startGateway(
   let seq = 0;
   let ruleSeq = 0;
 
-  const takeRule = (method: string, path: string): FailureRule | undefined => {
-    const rule = rules.find((r) => ruleMatches(r, method, path));
+  const takeRule = (method: string, path: string, body: unknown = null): FailureRule | undefined => {
+    const rule = rules.find((r) => ruleMatches(r, method, path, body));
     if (rule && rule.times !== undefined) {
       rule.times -= 1;
       if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
@@ -378,7 +386,7 @@ export async function startGateway(
       keep(record);
     }
 
-    const rule = takeRule(method, path);
+    const rule = takeRule(method, path, record.body);
     if (rule?.delayMs) {
       await sleep(rule.delayMs);
       // the client gave up on the held answer: the request is not carried out after all, so a late

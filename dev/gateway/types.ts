@@ -54,6 +54,8 @@ export interface FailureRule {
   /** Exact path, or a regular expression source when `regex` is true. */
   path: string;
   regex?: boolean;
+  /** Only requests whose JSON body holds these values ({pageNo: 2}: the second page alone). */
+  bodyMatch?: Record<string, unknown>;
   /** Answer with this status (and `body`); an upgrade is refused with it. */
   status?: number;
   body?: unknown;

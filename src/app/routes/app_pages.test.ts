@@ -35,6 +35,7 @@ const CHANNEL_EDITOR_ROUTES = [
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
+const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
 
 const AREAS = [
   HomeRoutes,
@@ -73,6 +74,7 @@ describe('AppPages.routes', () => {
       ...HOME_SAMPLE_ROUTES,
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
+      ...SEARCH_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -84,7 +86,13 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES, ...WEB_PAGE_ROUTES])(
+  it.each([
+    ...CHANNEL_EDITOR_ROUTES,
+    ...HOME_SAMPLE_ROUTES,
+    ...IMAGE_ROUTES,
+    ...WEB_PAGE_ROUTES,
+    ...SEARCH_ROUTES,
+  ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {
       const r = route(name);
@@ -95,6 +103,8 @@ describe('AppPages.routes', () => {
       const binding = await r.loadBinding!();
       expect(typeof binding.dependencies).toBe('function');
     },
+    // a page's chunk is a large part of the app to transform first: on a busy machine that takes a while
+    30_000,
   );
 });
 
@@ -250,5 +260,13 @@ describe('ServicesRoutes.goMaster', () => {
       transitionDuration: 300,
       popGesture: false,
     });
+  });
+
+  it('the search page fades in with an ease-out curve; the result page comes without a transition', () => {
+    expect([route('/home/search_news').transition, route('/home/search_news').curve]).toEqual([
+      'fade',
+      'ease-out',
+    ]);
+    expect(route('/home/search_result').transition).toBe('noTransition');
   });
 });

@@ -9,6 +9,7 @@ const allDistrict = () => import('@/app/routes/home/all_district_route');
 const allStreet = () => import('@/app/routes/home/all_street_route');
 const hotList = () => import('@/app/routes/home/hot_list_route');
 const columnDetail = () => import('@/app/routes/home/column_detail_route');
+const search = () => import('@/app/routes/home/search_entry').then((m) => m.loadSearchRoutes());
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -29,11 +30,13 @@ export class HomeRoutes {
       route('/home/more_channels', moreChannels, {
         binding: () => moreChannels().then((m) => new m.MoreChannelsBinding()),
       }),
-      interim('/home/search_news', 'SearchNewsPage', 'SearchNewsBinding', {
+      route('/home/search_news', () => search().then((m) => ({ default: m.SearchNewsPage })), {
+        binding: () => search().then((m) => new m.SearchNewsBinding()),
         transition: 'fade',
         curve: 'ease-out',
       }),
-      interim('/home/search_result', 'SearchResultPage', 'SearchResultBinding', {
+      route('/home/search_result', () => search().then((m) => ({ default: m.SearchResultPage })), {
+        binding: () => search().then((m) => new m.SearchResultBinding()),
         transition: 'noTransition',
       }),
       interim('/home/subject_detail', 'SubjectDetailPage', 'SubjectDetailBinding', {

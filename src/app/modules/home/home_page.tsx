@@ -13,6 +13,7 @@ import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { SearchBg } from '@/app/core/widgets/search_bg';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { pushWithSharedElement } from '@/app/core/widgets/transitions/shared_element';
 import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import type { AllChannelsArguments } from '@/app/modules/home/all_channels/all_channels_controller';
 import { HomeController } from '@/app/modules/home/home_controller';
@@ -20,6 +21,7 @@ import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { HomeHeaderBackground } from '@/app/modules/home/home_header_background';
 import styles from '@/app/modules/home/home_page.module.css';
 import { canShare } from '@/app/modules/home/models/channel_group_entity';
+import { SEARCH_HERO_TAG, SEARCH_NEWS_ROUTE } from '@/app/modules/home/search/search_names';
 import { ChannelShareStrip } from '@/app/modules/home/share_strip/channel_share_strip';
 import closeBtn from '@/assets/images/close_btn.svg';
 import digitalPaperIcon from '@/assets/images/home/icon_digital_paper.svg';
@@ -31,10 +33,8 @@ import channelSelectIcon from '@/assets/images/home/view_page_channel_select.svg
 import { useController } from '@/kit/hooks';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
-export const SEARCH_ROUTE = '/home/search_news';
 export const DIGITAL_PAPERS_ROUTE = '/mine/digital_papers';
 export const ALL_CHANNELS_ROUTE = '/home/all-channels';
-export const SEARCH_HERO_TAG = 'home_page_search_hero_tag';
 
 const SELECTED_COLOR = '#F21333';
 const UNSELECTED_COLOR = '#202022';
@@ -121,6 +121,9 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
   );
 });
 
+const preloadSearchPage = () =>
+  void import('@/app/routes/home/search_entry').then((m) => m.loadSearchRoutes()).catch(() => undefined);
+
 const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; dark: boolean }) {
   const openDrawer = () => {
     CommonUtils.normalVibrate();
@@ -159,7 +162,15 @@ const SearchRow = observer(function SearchRow({ c, dark }: { c: HomeController; 
       <button
         type="button"
         className={styles.searchBox}
-        onClick={() => void NavigatorUtils.push(SEARCH_ROUTE)}
+        // the search page's code is asked for at the touch, so the box moves into a page that is there
+        onPointerDown={preloadSearchPage}
+        onClick={(e) =>
+          pushWithSharedElement(
+            SEARCH_HERO_TAG,
+            e.currentTarget,
+            () => void NavigatorUtils.push(SEARCH_NEWS_ROUTE),
+          )
+        }
         data-hero-tag={SEARCH_HERO_TAG}
         data-testid="home-search-box"
       >

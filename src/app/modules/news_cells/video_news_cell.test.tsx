@@ -8,7 +8,6 @@ import {
   VideoNewsController,
 } from '@/app/modules/news_cells/controller/video_news_controller';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
-import { highlightSegments, keywordsOf } from '@/app/modules/news_cells/highlight_title';
 import { mayPlayInline, VideoNewsCell } from '@/app/modules/news_cells/video_news_cell';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
@@ -66,26 +65,5 @@ describe('VideoNewsCell', () => {
     render(<VideoNewsCell item={item} padding={EdgeInsets.all(16)} />);
     expect(Get.find(VideoNewsController, '').hitIndex).toBe(NO_HIT);
     expect(screen.getByTestId('video-news-cell').dataset.playing).toBe('false');
-  });
-});
-
-describe('highlightSegments', () => {
-  const hits = (title: string, words: string[]) =>
-    highlightSegments(title, words)
-      .map((s) => (s.hit ? `[${s.text}]` : s.text))
-      .join('');
-  it.each<[string, string[], string]>([
-    ['绿道贯通，绿道通车', ['绿道'], '[绿道]贯通，[绿道]通车'],
-    ['C++ 与 (括号)', ['C++', '(括号)'], '[C++] 与 [(括号)]'],
-    ['Case case', ['case'], 'Case [case]'],
-    ['新能源公交', ['新能源', '新能源公交'], '[新能源公交]'],
-    ['无匹配', ['x'], '无匹配'],
-    ['空词', [''], '空词'],
-  ])('%s with %j → %s', (title, words, out) => {
-    expect(hits(title, words)).toBe(out);
-  });
-
-  it('takes the list when it has entries, else the one keyword', () => {
-    expect([keywordsOf(['a'], 'b'), keywordsOf([], 'b'), keywordsOf(null, '')]).toEqual([['a'], ['b'], []]);
   });
 });

@@ -1,13 +1,18 @@
-// The creators' platform: following an account. The answers are the decoded maps; their "code" 0 is success.
+// The creators' platform: following an account (the answers are the decoded maps; their "code" 0 is
+// success) and the account search.
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import { ListSubChannelEntity } from '@/app/modules/veltrohao/models/list_sub_channel_entity';
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 export const VeltrohaoPaths = {
   collectSubChannel: 'gateway/subchannel/api/application/collectSubChannel',
   cancelCollectSubChannel: 'gateway/subchannel/api/application/cancelCollectSubChannel',
+  searchSubChannel: 'gateway/subchannel/client/api/subchannelapi/searchSubChannel',
 } as const;
+
+const PAGE_SIZE = 20;
 
 export class VeltrohaoService {
   /** Follows a creator account. */
@@ -21,6 +26,16 @@ export class VeltrohaoService {
   static cancelCollectSubChannel(subChannelId: string): Promise<DioResponse<JsonMap>> {
     return DioUtil.request(Types.Map, VeltrohaoPaths.cancelCollectSubChannel, DioMethod.post, {
       data: { subChannelId },
+    });
+  }
+
+  /** One page of the accounts whose name holds the keyword. */
+  static searchSubChannel(
+    pageNo: number,
+    subChannelName: string,
+  ): Promise<DioResponse<ListSubChannelEntity>> {
+    return DioUtil.request(ListSubChannelEntity, VeltrohaoPaths.searchSubChannel, DioMethod.post, {
+      data: { pageNo, pageSize: PAGE_SIZE, subChannelName },
     });
   }
 }

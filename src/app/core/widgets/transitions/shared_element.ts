@@ -1,0 +1,70 @@
+// A shared element between two routes: the element tagged `data-hero-tag` on the current page moves into
+// the place of the element with the same tag on the page pushed next. It uses the browser's View
+// Transitions where there are any; elsewhere (and with reduced motion) the pushed route's own
+// transition plays alone.
+
+/** How long the new page may take to show its element before the move is given up (a slow chunk). */
+const TARGET_WAIT_MS = 600;
+
+type TransitionDocument = Document & {
+  startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> };
+};
+
+const heroSelector = (tag: string) => `[data-hero-tag="${CSS.escape(tag)}"]`;
+
+/** The element of `tag` on the top page of the route stack, once it is there (or null after the wait). */
+function awaitTarget(tag: string, source: Element): Promise<HTMLElement | null> {
+  const find = () => {
+    const pages = document.querySelectorAll<HTMLElement>('[data-kit-route]');
+    const el = pages[pages.length - 1]?.querySelector<HTMLElement>(heroSelector(tag));
+    return el && el !== source ? el : null;
+  };
+  return new Promise((resolve) => {
+    const now = find();
+    if (now) return resolve(now);
+    const observer = new MutationObserver(() => {
+      const el = find();
+      if (el) done(el);
+    });
+    const timer = setTimeout(() => done(null), TARGET_WAIT_MS);
+    const done = (el: HTMLElement | null) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(el);
+    };
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Runs `push` with `source` moving into the pushed page's element of `tag`. The move's name is on one
+ * element at a time: the source before the push, the target after it.
+ */
+export function pushWithSharedElement(tag: string, source: HTMLElement | null, push: () => void): void {
+  const doc = document as TransitionDocument;
+  const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  if (!source || typeof doc.startViewTransition !== 'function' || reduced) {
+    push();
+    return;
+  }
+  const name = `hero-${tag.replace(/[^\w-]/g, '_')}`;
+  let target: HTMLElement | null = null;
+  source.style.viewTransitionName = name;
+  try {
+    const transition = doc.startViewTransition(async () => {
+      source.style.viewTransitionName = '';
+      push();
+      target = await awaitTarget(tag, source);
+      if (target) target.style.viewTransitionName = name;
+    });
+    void transition.finished
+      .catch(() => undefined)
+      .finally(() => {
+        source.style.viewTransitionName = '';
+        if (target) target.style.viewTransitionName = '';
+      });
+  } catch {
+    source.style.viewTransitionName = '';
+    push();
+  }
+}

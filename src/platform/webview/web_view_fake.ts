@@ -9,6 +9,7 @@ import type {
   WebViewInstance,
   WebViewOptions,
 } from '@/platform/webview/web_view_host';
+import { originOf } from '@/platform/webview/web_view_settings';
 
 /**
  * Test double of one web view: the test plays the page's events (`progress`, `loadStop`, `resource`,
@@ -27,6 +28,7 @@ export class FakeWebView implements WebViewInstance, WebViewController {
   bridged = true;
   visible = true;
   disposed = false;
+  cacheClears = 0;
 
   constructor(
     readonly container: HTMLElement,
@@ -72,6 +74,11 @@ export class FakeWebView implements WebViewInstance, WebViewController {
     this.handlers.remove(name);
   }
 
+  clearCache(): Promise<void> {
+    this.cacheClears += 1;
+    return Promise.resolve();
+  }
+
   callPageFunction(name: string, argument?: string): Promise<boolean> {
     if (!this.bridged) return Promise.resolve(false);
     this.pushes.push(argument === undefined ? { name } : { name, argument });
@@ -109,9 +116,14 @@ export class FakeWebView implements WebViewInstance, WebViewController {
     return decision;
   }
 
-  /** The page calls a handler; resolves with the JSON text it receives. */
-  async callHandler(name: string, ...args: unknown[]): Promise<string> {
-    const result = await this.handlers.answer({ id: 0, name, args });
+  /** The page shown calls a handler; resolves with the JSON text it receives. */
+  callHandler(name: string, ...args: unknown[]): Promise<string> {
+    return this.callHandlerFrom(originOf(this.history.current ?? '') ?? 'null', name, ...args);
+  }
+
+  /** A page of `origin` calls a handler; resolves with the JSON text it receives. */
+  async callHandlerFrom(origin: string, name: string, ...args: unknown[]): Promise<string> {
+    const result = await this.handlers.answer({ id: 0, name, args }, origin);
     return result.type === 'result' ? result.json : 'null';
   }
 }

@@ -86,6 +86,10 @@ function openLogin(afterLogin: LoginAction | undefined): void {
     dialog.showLoginDialog(afterLogin ?? (() => {}));
     return;
   }
+  pushLoginPage(afterLogin);
+}
+
+function pushLoginPage(afterLogin: LoginAction | undefined): void {
   // The entry route lets the login page return here instead of to the index page.
   void NavigatorUtils.push(LOGIN_ROUTE, {
     parameters: { enterRoute: Get.currentRoute },
@@ -113,5 +117,10 @@ export class LoginUtils {
     if (hasToken()) return true;
     openLogin(args ? afterLoginPagesClosed(args) : undefined);
     return false;
+  }
+
+  /** The login page itself, never the one-tap dialog; `afterLogin` runs once the login has succeeded. */
+  static openLoginPage(afterLogin?: LoginAction): void {
+    pushLoginPage(afterLogin ? afterLoginPagesClosed(afterLogin) : undefined);
   }
 }

@@ -16,6 +16,25 @@ import { originOf } from '@/platform/webview/web_view_settings';
  * `navigate`, `callHandler`) and reads what the owner did (`pushes`, `loads`, the history).
  */
 export class FakeWebView implements WebViewInstance, WebViewController {
+  /** A web view on its own, showing `url`, whose events go nowhere. */
+  static of(url: string, bridgeOrigins: ReadonlySet<string> = new Set()): FakeWebView {
+    const settings = {} as WebViewOptions['settings'];
+    return new FakeWebView(document.createElement('div'), {
+      initialUrl: url,
+      settings,
+      bridgeOrigins,
+      callbacks: {
+        onCreated: () => {},
+        onProgress: () => {},
+        onLoadStop: () => {},
+        onLoadResource: () => {},
+        onNavigation: () => 'allow',
+        onLoadError: () => {},
+        onHttpError: () => {},
+      },
+    });
+  }
+
   readonly history = new WebHistoryList();
   readonly handlers = new HandlerTable();
   readonly handlerNames: string[] = [];

@@ -312,8 +312,8 @@ describe('sample gateway', () => {
 
   it("serves the sample pages' files with their types: a browser applies a style sheet only as text/css", async () => {
     const types = await Promise.all(
-      ['h5/sample_page.css', 'h5/veltro_bridge.js', 'h5/bridge.html'].map(
-        async (f) => (await fetch(`${base}static/${f}`)).headers.get('content-type'),
+      ['h5/sample_page.css', 'h5/veltro_bridge.js', 'h5/bridge.html'].map(async (f) =>
+        (await fetch(`${base}static/${f}`)).headers.get('content-type'),
       ),
     );
     expect(types).toEqual([

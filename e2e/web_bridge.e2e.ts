@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -353,7 +354,7 @@ describe('web bridge', () => {
     }
   });
 
-  it('the page sets its title, copies a text, dials only a number, and closes two screens', async () => {
+  it('the page sets its title, sends a topic text, copies a text, and dials only a number', async () => {
     const app = await openHooked(openApp, LOGGED_IN);
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -367,6 +368,32 @@ describe('web bridge', () => {
     await expect.poll(() => title.textContent()).toBe('页面设的标题');
     await call(frame, 'pkTitle', {});
     await expect.poll(() => title.textContent()).toBe('热议话题');
+
+    // the topic text comes back after that title
+    const before = (await pushesOf(frame)).length;
+    const asked = call(frame, 'goSupport');
+    const sheet = page.locator('[data-testid="bridge-text-sheet"]');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => page.locator('[data-kit-toast]').textContent()).toBe('内容不可为空！');
+    await sheet.locator('textarea').fill('说两句');
+    await app.screenshot('web-bridge-text-sheet');
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await asked;
+    expect(await pushesAfter(frame, before, 1)).toEqual([
+      {
+        name: 'getTopicContent',
+        args: [
+          JSON.stringify({
+            content: '#热议话题#说两句',
+            user_longitude: '',
+            user_latitude: '',
+            user_location: '',
+            city_id: '',
+          }),
+        ],
+      },
+    ]);
 
     await call(frame, 'copyText');
     await expect.poll(() => page.locator('[data-kit-toast]').textContent()).toBe('已复制到剪切板');
@@ -427,6 +454,76 @@ describe('web bridge', () => {
     // nor was the user data anywhere in the page
     expect(await frame.evaluate(() => document.documentElement.outerHTML)).not.toContain(TOKEN);
     await app.screenshot('web-bridge-other-origin');
+  });
+  it('saves pictures into the gallery under names of our own, and refuses what is no picture', async () => {
+    const app = await openHooked(openApp, LOGGED_IN);
+    const { page } = app;
+    const frame = await openBridgePage(page);
+    await welcomed(frame);
+    const toast = page.locator('[data-kit-toast]');
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    // a browser's gallery is its downloads
+    const saves: { name: string; bytes: Buffer }[] = [];
+    page.on('download', async (d) => {
+      const path = await d.path();
+      saves.push({ name: d.suggestedFilename(), bytes: readFileSync(path) });
+    });
+
+    await call(frame, 'saveAlbum');
+    await expect.poll(() => toast.textContent()).toBe('图片已保存到相册');
+    await expect.poll(() => saves.length).toBe(1);
+    expect(saves[0]!.name).toMatch(/^\d{13}\.jpg$/);
+    expect(saves[0]!.bytes).toEqual(png);
+
+    await call(frame, 'downImage');
+    await expect.poll(() => toast.textContent()).toBe('保存成功');
+    await expect.poll(() => saves.length).toBe(2);
+    expect(saves[1]!.name).toMatch(/^\d{13}\.jpg$/);
+    expect(saves[1]!.bytes.subarray(0, 4)).toEqual(png.subarray(0, 4));
+
+    // a page's script dressed as a picture, and an address that names a file of its own: nothing saved
+    await call(frame, 'saveAlbum', { imgUrl: `data:image/png;base64,${btoa('<script>alert(1)</script>')}` });
+    await call(frame, 'downImage', { imgUrl: gatewayUrl('static/h5/bridge_page.js') });
+    await call(frame, 'saveAlbumAndShare', { imgUrl: gatewayUrl('static/news/photo_bridge.png') });
+    await expect.poll(() => toast.textContent()).toBe('分享失败');
+    expect(saves).toHaveLength(2);
+  });
+
+  it('shareWxAndDown with an inlined picture: "取消" tells the page, the barrier does not, WeChat answers it', async () => {
+    const app = await openHooked(openApp, LOGGED_IN);
+    const { page } = app;
+    const frame = await openBridgePage(page);
+    await expect.poll(async () => (await pushesOf(frame)).length).toBe(6);
+    const sheet = page.locator('[data-testid="bottom-types-sheet"]');
+    const cancleOpts = async () => (await pushNames(frame)).filter((n) => n === 'cancleOpt').length;
+
+    await call(frame, 'shareWxAndDown');
+    await sheet.waitFor();
+    expect(await sheet.locator('li button').allTextContents()).toEqual(['朋友圈', '微信', '保存图片']);
+    await app.screenshot('web-bridge-image-share');
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(cancleOpts).toBe(1);
+    // "cancleOpt()" has no argument at all
+    expect((await pushesOf(frame)).at(-1)).toEqual({ name: 'cancleOpt', args: [] });
+
+    await call(frame, 'shareWxAndDown');
+    await sheet.waitFor();
+    await page
+      .locator('[data-kit-barrier]')
+      .last()
+      .tap({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    // WeChat is not in a browser: its answer still tells the page
+    await call(frame, 'shareWxAndDown');
+    await sheet.getByRole('button', { name: '微信' }).tap();
+    await expect.poll(cancleOpts).toBe(2);
+    await expect.poll(() => page.locator('[data-kit-loading]').count()).toBe(0);
+    // one for "取消", one for WeChat's answer: none for the barrier
+    expect(await cancleOpts()).toBe(2);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { isWebViewAddress } from '@/app/core/helpers/navigator_utils';
 import { openCommentInput } from '@/app/modules/common/common_webview/bridge_comment_input';
 import {
+  BRIDGE_VERSION,
   type BridgeHandler,
   pushJson,
   pushText,
@@ -30,8 +31,6 @@ import {
 } from '@/app/modules/veltrohao/veltrohao_enter_bottom_sheet_helper';
 import { debugPrint } from '@/platform/debug_log';
 
-/** What `callVersion` and the load end tell a page of the bridge's version. */
-export const BRIDGE_VERSION = '{"version":"999"}';
 export const COPIED_TOAST = '已复制到剪切板';
 export const JUMP_FAILED_TOAST = '跳转失败';
 /** Every page a handler opens goes through the services, so tests see it. */

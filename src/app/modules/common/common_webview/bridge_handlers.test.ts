@@ -6,7 +6,11 @@ import {
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { provideCommentInput } from '@/app/modules/common/common_webview/bridge_comment_input';
-import { isPageLink, type LiveRoomBridge } from '@/app/modules/common/common_webview/bridge_live_room';
+import {
+  isPageLink,
+  type LiveRoomBridge,
+  liveRoomHandlers,
+} from '@/app/modules/common/common_webview/bridge_live_room';
 import { upImgCount } from '@/app/modules/common/common_webview/bridge_media_handlers';
 import { wholeNumberArg } from '@/app/modules/common/common_webview/bridge_protocol';
 import { setBridgeServices } from '@/app/modules/common/common_webview/bridge_services';
@@ -434,6 +438,8 @@ describe("the live room's handlers", () => {
       'h5SendLiveDetailDataJson',
       'h5OpenInterestDetail',
     ]);
+    // the room's own table has the same names in the same order
+    expect(liveRoomHandlers(share, () => {}).map(([name]) => name)).toEqual(live.handlerNames);
     await live.callHandler('h5CashOut');
     expect(seen).toEqual([]);
     current = room;

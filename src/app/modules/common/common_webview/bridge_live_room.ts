@@ -7,6 +7,7 @@ import { goAd } from '@/app/modules/common/common_webview/bridge_account_handler
 import { type BridgeHandler, textArg, truthArg } from '@/app/modules/common/common_webview/bridge_protocol';
 import { bridgeServices } from '@/app/modules/common/common_webview/bridge_services';
 import { getShareUrl } from '@/app/modules/common/common_webview/bridge_share_handlers';
+import type { LIVE_ROOM_HANDLER_NAMES } from '@/app/modules/common/common_webview/js_method_helper';
 import { Get } from '@/kit/get';
 import { debugPrint } from '@/platform/debug_log';
 
@@ -20,6 +21,8 @@ export abstract class LiveRoomBridge {
   /** The room's page address for the login state now; the room keeps it as its own. */
   abstract getWebviewUrl(): Promise<string>;
 }
+
+type LiveRoomHandlerName = (typeof LIVE_ROOM_HANDLER_NAMES)[number];
 
 /** The live room now, if there is one. */
 export type FindLiveRoom = () => LiveRoomBridge | undefined;
@@ -57,7 +60,7 @@ export function liveRoomHandlers(
   shareConfig: CommonWebViewConfig,
   loadUrl: (url: string) => void,
   find: FindLiveRoom = findLiveRoom,
-): [name: string, handler: BridgeHandler][] {
+): [name: LiveRoomHandlerName, handler: BridgeHandler][] {
   return [
     [
       'needLogin',

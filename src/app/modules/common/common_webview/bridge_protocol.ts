@@ -34,6 +34,9 @@ export type PageFunction = (typeof PAGE_FUNCTIONS)[number];
 
 const PAGE_FUNCTION_SET: ReadonlySet<string> = new Set(PAGE_FUNCTIONS);
 
+/** What `callVersion` and the load end tell a page of the bridge's version. */
+export const BRIDGE_VERSION = '{"version":"999"}';
+
 /** Whether a page of this origin is one of our own H5 pages. */
 export function isOurOrigin(origin: string | null | undefined): boolean {
   return typeof origin === 'string' && webViewAccessSettings().bridgeOrigins.has(origin);

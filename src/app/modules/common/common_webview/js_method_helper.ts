@@ -1,13 +1,9 @@
 import { Application } from '@/app/core/config/application';
 import type { CommonWebViewConfig } from '@/app/core/helpers/common_webview_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import * as account from '@/app/modules/common/common_webview/bridge_account_handlers';
+import type { FindLiveRoom } from '@/app/modules/common/common_webview/bridge_live_room';
 import {
-  type FindLiveRoom,
-  findLiveRoom,
-  liveRoomHandlers,
-} from '@/app/modules/common/common_webview/bridge_live_room';
-import {
+  BRIDGE_VERSION,
   type BridgeContext,
   type BridgeHandler,
   type BridgePageHost,
@@ -18,22 +14,24 @@ import {
   pushUserData,
   webGoBack,
 } from '@/app/modules/common/common_webview/bridge_protocol';
-import * as share from '@/app/modules/common/common_webview/bridge_share_handlers';
 import type { JavaScriptHandler, WebViewController } from '@/platform/webview/web_view_host';
 
-type MediaHandlers = typeof import('@/app/modules/common/common_webview/bridge_media_handlers');
+type HandlerNames<M> = { [K in keyof M]: M[K] extends BridgeHandler ? K : never }[keyof M];
 
-/** The pickers, the camera and the uploads load with the first call that needs them. */
-const media =
-  (
-    name: {
-      [K in keyof MediaHandlers]: MediaHandlers[K] extends BridgeHandler ? K : never;
-    }[keyof MediaHandlers],
-  ): BridgeHandler =>
-  async (arg, ctx) => {
-    const handlers = await import('@/app/modules/common/common_webview/bridge_media_handlers');
-    return (handlers[name] as BridgeHandler)(arg, ctx);
-  };
+/**
+ * Handlers of a module loaded with the first call that needs one: the web page opens without the pickers,
+ * the uploads, the share sheets and the dialogs its page may never ask for.
+ */
+function lazyFrom<M>(load: () => Promise<M>) {
+  return (name: HandlerNames<M>): BridgeHandler =>
+    async (arg, ctx) =>
+      ((await load())[name] as BridgeHandler)(arg, ctx);
+}
+
+const account = lazyFrom(() => import('@/app/modules/common/common_webview/bridge_account_handlers'));
+const media = lazyFrom(() => import('@/app/modules/common/common_webview/bridge_media_handlers'));
+const share = lazyFrom(() => import('@/app/modules/common/common_webview/bridge_share_handlers'));
+const nothing: BridgeHandler = () => undefined;
 
 /**
  * One handler of the common table. `guarded` handlers (tokens, user data, uploads, saves, dialling, the
@@ -51,62 +49,62 @@ const o = (name: string, handler: BridgeHandler): CommonJsMethod => ({ name, han
 
 /** The handlers every web page of the container gets, in the order they are registered. */
 export const COMMON_JS_METHODS: readonly CommonJsMethod[] = [
-  g('needToken', account.needToken),
+  g('needToken', account('needToken')),
   g('upImg', media('upImg')),
-  g('getBack', account.getBack),
-  g('goTel', account.goTel),
-  g('submitSuccess', account.closePage),
+  g('getBack', account('getBack')),
+  g('goTel', account('goTel')),
+  g('submitSuccess', account('closePage')),
   g('upImgCrop', media('upImgCrop')),
-  g('upPhone', account.goTel),
-  o('toNewsDetail', account.toNewsDetail),
+  g('upPhone', account('goTel')),
+  o('toNewsDetail', account('toNewsDetail')),
   g('upVideo', media('upVideo')),
-  g('cancleSave', account.closePage),
-  o('goNewsDetails', account.nothing),
-  o('h5JumpUserHomepage', account.nothing),
-  o('h5ToNewDetail', account.nothing),
-  o('h5LiveToDetail', account.nothing),
-  o('h5ChangeCity', account.nothing),
-  o('goDetails', account.nothing),
-  o('goLink', account.goLink),
-  g('publishOk', account.publishOk),
-  g('isLogin', account.isLogin),
-  o('shareDetails', share.shareDetails),
-  o('hideShare', share.hideShare),
-  o('callVersion', account.callVersion),
+  g('cancleSave', account('closePage')),
+  o('goNewsDetails', nothing),
+  o('h5JumpUserHomepage', nothing),
+  o('h5ToNewDetail', nothing),
+  o('h5LiveToDetail', nothing),
+  o('h5ChangeCity', nothing),
+  o('goDetails', nothing),
+  o('goLink', account('goLink')),
+  g('publishOk', account('publishOk')),
+  g('isLogin', account('isLogin')),
+  o('shareDetails', share('shareDetails')),
+  o('hideShare', share('hideShare')),
+  o('callVersion', account('callVersion')),
   o('editProfile', media('editProfile')),
-  g('downImage', share.downImage),
-  g('saveAlbum', share.saveAlbum),
-  g('saveAlbumAndShare', share.saveAlbumAndShare),
-  g('h5GetApptoken', account.h5GetApptoken),
-  g('goBack', account.closePage),
-  g('shareAction', share.shareAction),
-  g('h5GoAppSomePage', account.h5GoAppSomePage),
-  o('finishWeb', account.finishWeb),
-  o('openWechatProgram', account.openWechatProgram),
-  g('copyText', account.copyText),
-  o('goAd', account.goAd),
-  o('skipToGyPage', account.nothing),
-  g('skipToGyPb', account.skipToGyPb),
-  o('skipToGyTopic', account.nothing),
-  o('getShareUrl', share.getShareUrl),
-  g('shareActivePassword', share.shareActivePassword),
-  o('shareNative', share.shareNative),
-  g('reGetAppToken', account.reGetAppToken),
-  o('gotoUrl', account.gotoUrl),
-  g('loginAction', account.loginAction),
-  o('pkTitle', account.pkTitle),
-  o('goTopicDetail', account.nothing),
-  o('goSupport', account.goSupport),
-  o('shareWechat', share.shareWechat),
-  o('skipToProtocol', account.nothing),
+  g('downImage', share('downImage')),
+  g('saveAlbum', share('saveAlbum')),
+  g('saveAlbumAndShare', share('saveAlbumAndShare')),
+  g('h5GetApptoken', account('h5GetApptoken')),
+  g('goBack', account('closePage')),
+  g('shareAction', share('shareAction')),
+  g('h5GoAppSomePage', account('h5GoAppSomePage')),
+  o('finishWeb', account('finishWeb')),
+  o('openWechatProgram', account('openWechatProgram')),
+  g('copyText', account('copyText')),
+  o('goAd', account('goAd')),
+  o('skipToGyPage', nothing),
+  g('skipToGyPb', account('skipToGyPb')),
+  o('skipToGyTopic', nothing),
+  o('getShareUrl', share('getShareUrl')),
+  g('shareActivePassword', share('shareActivePassword')),
+  o('shareNative', share('shareNative')),
+  g('reGetAppToken', account('reGetAppToken')),
+  o('gotoUrl', account('gotoUrl')),
+  g('loginAction', account('loginAction')),
+  o('pkTitle', account('pkTitle')),
+  o('goTopicDetail', nothing),
+  o('goSupport', account('goSupport')),
+  o('shareWechat', share('shareWechat')),
+  o('skipToProtocol', nothing),
   o('toEditor', media('toEditor')),
-  o('clearWebViewCache', account.clearWebViewCache),
-  o('reportComment', account.reportComment),
+  o('clearWebViewCache', account('clearWebViewCache')),
+  o('reportComment', account('reportComment')),
   g('getWriteArticleConfig', media('getWriteArticleConfig')),
   g('teskhSelectResource', media('teskhSelectResource')),
   g('upMaterial', media('upMaterial')),
-  g('shareWxAndDown', share.shareWxAndDown),
-  o('enterVeltrohao', account.enterVeltrohao),
+  g('shareWxAndDown', share('shareWxAndDown')),
+  o('enterVeltrohao', account('enterVeltrohao')),
 ];
 
 /** Runs one of the pushes a page gets at its first full load. */
@@ -129,10 +127,22 @@ export const LOAD_END_PUSHES: readonly LoadEndPush[] = [
   (web) => pushJson(web, 'getLargeMode', { isLargeMode: Application.largeMode }),
   (web) => pushUserData(web, 'getUserData'),
   (web) => pushUserData(web, 'needTokenCallback'),
-  (web) => pushText(web, 'getVersion', account.BRIDGE_VERSION),
+  (web) => pushText(web, 'getVersion', BRIDGE_VERSION),
   (web) => pushJson(web, 'sendVersion', { version: sendVersionOf(Application.version) }),
   (web) => pushText(web, 'sendShareUrl', SHARE_URL_REQUEST),
 ];
+
+/** The handlers the live room registers on its own web view, in order. */
+export const LIVE_ROOM_HANDLER_NAMES = [
+  'needLogin',
+  'getShareUrl',
+  'goAd',
+  'h5CashOut',
+  'skipToAdPage',
+  'h5NoticeIsfull',
+  'h5SendLiveDetailDataJson',
+  'h5OpenInterestDetail',
+] as const;
 
 /** The live room's second user-data push after a load stop. */
 export const LIVE_USER_DATA_AGAIN_MS = 1000;
@@ -179,11 +189,16 @@ export class JsMethodHelper {
   static registerLiveJsMethod(
     webController: WebViewController,
     shareConfig: CommonWebViewConfig,
-    find: FindLiveRoom = findLiveRoom,
+    find?: FindLiveRoom,
   ): void {
     const ctx: BridgeContext = { web: webController, config: shareConfig, page: null };
-    for (const [name, handler] of liveRoomHandlers(shareConfig, (url) => webController.loadUrl(url), find)) {
-      const guarded = name === 'needLogin';
+    const handlers = import('@/app/modules/common/common_webview/bridge_live_room').then(
+      (m) => new Map(m.liveRoomHandlers(shareConfig, (url) => webController.loadUrl(url), find)),
+    );
+    for (const name of LIVE_ROOM_HANDLER_NAMES) {
+      const handler: BridgeHandler = async (arg, c) => (await handlers).get(name)?.(arg, c);
+      // logging in and cashing out belong to our own live pages only
+      const guarded = name === 'needLogin' || name === 'h5CashOut';
       webController.addJavaScriptHandler(name, asJavaScriptHandler({ handler, guarded }, ctx));
     }
   }
@@ -203,7 +218,7 @@ export class JsMethodHelper {
     for (const name of ['goPersonDetail', 'h5OpenWebview'])
       webController.addJavaScriptHandler(
         name,
-        asJavaScriptHandler({ handler: account.nothing, guarded: false }, ctx),
+        asJavaScriptHandler({ handler: nothing, guarded: false }, ctx),
       );
     return again;
   }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, recordOverlayTexts, useBrowser } from './support';
 
 // The alert dialog, the photo flow, the object-store upload and the text check in the media gallery
 // (`?gallery=media`, test builds only), against the sample gateway's object-store stand-in.
@@ -439,14 +439,7 @@ describe('permissions, photos, uploads and checks', () => {
     const video = Buffer.alloc(12 * MB + 123);
     for (let i = 0; i < video.length; i += 4096) video.writeUInt32BE((i * 2654435761) >>> 0, i);
     // every text the loading overlay shows on the way
-    await app.page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
-      new MutationObserver(() => {
-        const t = document.querySelector('[data-kit-loading]')?.textContent;
-        if (t && seen.at(-1) !== t) seen.push(t);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const overlayTexts = await recordOverlayTexts(app.page);
     await pick(app.page, () => app.page.locator('[data-flow="pick-video"]').click(), [
       { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video },
     ]);
@@ -472,9 +465,7 @@ describe('permissions, photos, uploads and checks', () => {
     expect(records.filter((r) => r.path === TOKEN_PATH)).toHaveLength(1);
     expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
     // a long upload shows how far it got
-    const texts = await app.page.evaluate(
-      () => (window as unknown as { overlayTexts: string[] }).overlayTexts,
-    );
+    const texts = await overlayTexts();
     expect(texts.some((t) => /^上传中 \d{1,2}%$/.test(t))).toBe(true);
   });
 

@@ -131,6 +131,22 @@ export async function holdAnswers(
   };
 }
 
+/**
+ * Records, in the page itself, every text the loading overlay shows from now on; the function returns
+ * them.
+ */
+export async function recordOverlayTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-kit-loading]')?.textContent;
+      if (t && seen.at(-1) !== t) seen.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+}
+
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 export interface AppPage {
@@ -144,16 +160,20 @@ export interface AppPage {
 }
 
 /**
- * One browser per test file, a fresh context (empty storage) per `openApp`.
+ * One browser per test file (`args` adds switches to its command line), a fresh context (empty storage)
+ * per `openApp`.
  * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start);
  * `prepare` runs on the context before the page opens (a route to hold, a script to add).
  */
-export function useBrowser() {
+export function useBrowser({ args = [] }: { args?: string[] } = {}) {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: inject('chromium'),
+      args: [...CHROMIUM_ARGS, ...args],
+    });
     await gateway().reset();
   });
   afterEach(async () => {

@@ -1,64 +1,37 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, useBrowser } from './support';
+import { gateway, useBrowser } from './support';
+import {
+  gatewayUrl,
+  jump,
+  openHooked,
+  otherOriginUrl,
+  TOP_WEB_PAGE,
+  topRoute,
+  WEB_PAGE,
+  type WebHook,
+  webFrame,
+} from './web_support';
 
 // The web page container: agreement links and server links open it with title, progress and close; its
 // back item walks the page's own history; links to the system leave the page where it was; pages of
 // another origin load bare.
 
-const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 const PRIVACY_PATH = 'preview/protocol/privacy.html';
 const SLOW_PATH = 'h5/slow.html';
 const LINKS_PATH = 'static/h5/links.html';
 const SECOND_PATH = 'static/h5/second.html';
 
-/** What the app's test hook (?e2e) and the page script give the windows. */
-interface WebHook {
-  __veltroWeb?: { jump(link: string): void; sendCityInfo(cityId: string, cityName: string): void };
-}
 interface PageWindow {
   __pushes: { name: string; args: string[] }[];
   veltroBridge?: { inApp: boolean };
 }
-
-const WEB_PAGE = '[data-testid="common-webview-page"]';
-const TOP_WEB_PAGE = `[data-kit-route]:not([inert]) ${WEB_PAGE}`;
-
-const gatewayUrl = (path: string) => `${gateway().base.replace(/\/$/, '')}/${path}`;
-/** The sample gateway reached by another host name: another origin. */
-const otherOriginUrl = (path: string) => gatewayUrl(path).replace('//127.0.0.1:', '//localhost:');
-
-/** The name of the route on top of the stack. */
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
-    return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
-  });
 
 const title = (page: Page) => page.locator(`${TOP_WEB_PAGE} [data-testid="web-title"]`).textContent();
 const progress = (page: Page) =>
   page
     .locator(`${TOP_WEB_PAGE} [data-testid="web-progress"]`)
     .evaluate((e) => e.getBoundingClientRect().width);
-
-/** The frame of the web page on top (the n-th web page when given, 0 the lowest). */
-async function webFrame(page: Page, nth?: number): Promise<Frame> {
-  const selector = nth === undefined ? `${TOP_WEB_PAGE} iframe` : `${WEB_PAGE} >> nth=${nth} >> iframe`;
-  const frame = await (await page.locator(selector).elementHandle())!.contentFrame();
-  return frame!;
-}
-
-/** The app past the consent, with the test hooks. */
-async function openHooked(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openApp({ path: '/?e2e', storage: CONSENTED });
-  await app.page.locator('[data-testid="index-page"]').waitFor();
-  await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
-  return app;
-}
-
-/** Opens a server link as a tap on it would. */
-const jump = (page: Page, link: string) =>
-  page.evaluate((l) => (window as unknown as WebHook).__veltroWeb!.jump(l), link);
 
 /** Waits for the top web page to show `text` as its title, the load ended. */
 async function titled(page: Page, text: string) {
@@ -199,7 +172,7 @@ describe('web page container', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('pages of another origin load bare: no pushes, no answers; pages of ours get theirs', async () => {
+  it('pages of another origin load bare: no pushes, null for every call; pages of ours get theirs', async () => {
     const app = await openHooked(openApp);
     const { page } = app;
     // the lower page goes on to the other origin inside its web view
@@ -222,13 +195,14 @@ describe('web page container', () => {
     const ours = await webFrame(page);
 
     await page.evaluate(() => (window as unknown as WebHook).__veltroWeb!.sendCityInfo('320100', '南京'));
+    // after its load-end pushes
     await expect
-      .poll(() => pushesOf(ours))
+      .poll(async () => (await pushesOf(ours)).filter((p) => p.name === 'appChangeCity'))
       .toEqual([{ name: 'appChangeCity', args: ['{"cityId":"320100","cityName":"南京"}'] }]);
-    // both pages heard the event; the one of another origin got nothing, and its call no answer
+    // both pages heard the event; the one of another origin got nothing, and its call null at once
     expect(await pushesOf(foreign)).toEqual([]);
     expect(await foreign.evaluate(() => (window as unknown as PageWindow).veltroBridge?.inApp)).toBe(false);
-    expect(await foreign.locator('#answer').textContent()).toBe('等待回答…');
+    expect(await foreign.locator('#answer').textContent()).toBe('回答：null');
     await app.screenshot('web-page-other-origin');
   });
 

@@ -50,6 +50,18 @@ interface ImportMetaEnv {
   /** Addresses of the quote-mark pictures over and under an article's block quotes. */
   readonly VITE_QUOTE_OPEN_IMAGE?: string;
   readonly VITE_QUOTE_CLOSE_IMAGE?: string;
+  /** The creators' account service line, and the audit service line. */
+  readonly VITE_ACCOUNT_SERVICE_PHONE?: string;
+  readonly VITE_AUDIT_SERVICE_PHONE?: string;
+  /** The sibling app's digital-collection home page, which pages open only for a logged-in user. */
+  readonly VITE_DIGITAL_COLLECTION_URL?: string;
+  /** Two partner pages whose links share with their own text and thumbnail. */
+  readonly VITE_SHARE_PARTNER1_PAGE?: string;
+  readonly VITE_SHARE_PARTNER1_THUMB?: string;
+  readonly VITE_SHARE_PARTNER2_PAGE?: string;
+  readonly VITE_SHARE_PARTNER2_THUMB?: string;
+  /** The product's slogan, the text of an invitation share. */
+  readonly VITE_PRODUCT_SLOGAN?: string;
 }
 
 interface ImportMeta {

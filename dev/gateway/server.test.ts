@@ -355,6 +355,19 @@ describe('sample gateway', () => {
     expect(Number(head.headers.get('content-length'))).toBeGreaterThan(0);
   });
 
+  it("serves the sample pages' files with their types: a browser applies a style sheet only as text/css", async () => {
+    const types = await Promise.all(
+      ['h5/sample_page.css', 'h5/veltro_bridge.js', 'h5/bridge.html'].map(async (f) =>
+        (await fetch(`${base}static/${f}`)).headers.get('content-type'),
+      ),
+    );
+    expect(types).toEqual([
+      'text/css; charset=utf-8',
+      'text/javascript; charset=utf-8',
+      'text/html; charset=utf-8',
+    ]);
+  });
+
   it('serves static files only from its public folder', async () => {
     expect((await fetch(`${base}static/..%2F..%2Fpackage.json`)).status).toBe(404);
     // a folder beside it whose name starts the same is outside too

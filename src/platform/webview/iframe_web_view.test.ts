@@ -89,11 +89,13 @@ describe('IframeWebView: the bridge', () => {
     const { view, posted, page } = setUp();
     const stranger = document.createElement('iframe');
     document.body.append(stranger);
-    // our origin from another window, another origin from the frame: neither is heard
+    // our origin from another window is not heard; another origin from the frame is told there is no
+    // bridge, and nothing more
     page({ type: 'hello' }, OURS, stranger.contentWindow);
     page({ type: 'hello' }, OTHER);
     expect(await view.callPageFunction('getUserData', '{}')).toBe(false);
-    expect(posted).toEqual([]);
+    expect(posted).toEqual([{ message: { veltro: 'host', type: 'refused' }, origin: OTHER }]);
+    posted.length = 0;
 
     page({ type: 'hello' });
     expect(posted).toEqual([{ message: expect.objectContaining({ type: 'welcome' }), origin: OURS }]);
@@ -108,7 +110,11 @@ describe('IframeWebView: the bridge', () => {
 
   it("answers calls by name with the JSON of the handler's answer, null for none or a failure", async () => {
     const { view, posted, page } = setUp();
-    view.addJavaScriptHandler('callVersion', () => '{"version":"999"}');
+    const calledFrom: string[] = [];
+    view.addJavaScriptHandler('callVersion', (_args, call) => {
+      calledFrom.push(call.origin);
+      return '{"version":"999"}';
+    });
     view.addJavaScriptHandler('broken', () => {
       throw new Error('x');
     });
@@ -120,6 +126,8 @@ describe('IframeWebView: the bridge', () => {
     page({ type: 'call', id: 4, name: 'callVersion', args: [] }, OTHER);
     await flush();
     const answers = posted.slice(1).map((p) => p.message as { id: number });
+    // the handlers are told who called
+    expect(calledFrom).toEqual([OURS]);
     expect(answers.sort((a, b) => a.id - b.id)).toEqual([
       { veltro: 'host', type: 'result', id: 1, json: '"{\\"version\\":\\"999\\"}"' },
       { veltro: 'host', type: 'result', id: 2, json: 'null' },

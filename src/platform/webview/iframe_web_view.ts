@@ -144,6 +144,11 @@ export class IframeWebView implements WebViewInstance, WebViewController {
     this.handlers.remove(name);
   }
 
+  /** A frame shares the browser's cache, which a page cannot clear. */
+  clearCache(): Promise<void> {
+    return Promise.resolve();
+  }
+
   callPageFunction(name: string, argument?: string): Promise<boolean> {
     if (!this.bridgedOrigin || !isPageFunctionName(name)) return Promise.resolve(false);
     this.post({
@@ -226,9 +231,14 @@ export class IframeWebView implements WebViewInstance, WebViewController {
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source !== this.frame.contentWindow) return;
-    if (!this.options.bridgeOrigins.has(event.origin)) return;
     const message = readPageMessage(event.data);
     if (!message) return;
+    if (!this.options.bridgeOrigins.has(event.origin)) {
+      // a page of another origin with our script: told there is no bridge, so it waits for nothing
+      if (message.type === 'hello' && event.origin !== 'null')
+        this.frame.contentWindow?.postMessage({ veltro: 'host', type: 'refused' }, event.origin);
+      return;
+    }
     if (message.type === 'hello') {
       // a hello while nothing loads is a document the page went to by itself
       if (!this.loading) this.startUnexpected();
@@ -266,7 +276,8 @@ export class IframeWebView implements WebViewInstance, WebViewController {
         return;
       case 'call': {
         const origin = this.bridgedOrigin;
-        void this.handlers.answer(message).then((result) => {
+        if (!origin) return;
+        void this.handlers.answer(message, origin).then((result) => {
           // an answer for a page that has gone meanwhile goes nowhere
           if (origin === this.bridgedOrigin) this.post(result);
         });

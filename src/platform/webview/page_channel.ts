@@ -1,4 +1,4 @@
-import type { JavaScriptHandler } from '@/platform/webview/web_view_host';
+import type { JavaScriptCall, JavaScriptHandler } from '@/platform/webview/web_view_host';
 
 // The messages between a web view's host and the page script of our own H5 pages
 // (dev/gateway/public/h5/veltro_bridge.js). Both backends carry them: postMessage in a browser, the
@@ -15,6 +15,8 @@ export type PageMessage =
 
 export type HostMessage =
   | { veltro: 'host'; type: 'welcome'; userAgent: string }
+  /** To a page of another origin: there is no bridge for it, so its calls end with null at once. */
+  | { veltro: 'host'; type: 'refused' }
   /** The JSON text of what the handler returned (null for none). */
   | { veltro: 'host'; type: 'result'; id: number; json: string }
   | { veltro: 'host'; type: 'push'; fn: string; arg?: string };
@@ -43,10 +45,14 @@ export function readPageMessage(data: unknown): PageMessage | null {
 }
 
 /** The JSON text a page receives for a handler's answer; a failing or missing handler gives null. */
-async function answerOf(handler: JavaScriptHandler | undefined, args: readonly unknown[]): Promise<string> {
+async function answerOf(
+  handler: JavaScriptHandler | undefined,
+  args: readonly unknown[],
+  call: JavaScriptCall,
+): Promise<string> {
   if (!handler) return 'null';
   try {
-    return JSON.stringify((await handler(args)) ?? null) ?? 'null';
+    return JSON.stringify((await handler(args, call)) ?? null) ?? 'null';
   } catch (error) {
     console.warn('web view: a bridge handler failed', error);
     return 'null';
@@ -68,9 +74,12 @@ export class HandlerTable {
     this.handlers.delete(name);
   }
 
-  /** The result message of a call; a name no handler is registered under answers null. */
-  async answer(call: { id: number; name: string; args: readonly unknown[] }): Promise<HostMessage> {
-    const json = await answerOf(this.handlers.get(call.name), call.args);
+  /** The result message of a call from a page of `origin`; a name no handler is registered under answers null. */
+  async answer(
+    call: { id: number; name: string; args: readonly unknown[] },
+    origin: string,
+  ): Promise<HostMessage> {
+    const json = await answerOf(this.handlers.get(call.name), call.args, { origin });
     return { veltro: 'host', type: 'result', id: call.id, json };
   }
 }

@@ -27,6 +27,7 @@ function fakePlugin() {
     hide: record('hide'),
     show: record('show'),
     updateDimensions: record('updateDimensions'),
+    clearCache: record('clearCache'),
     addListener: (event: string, listener: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return Promise.resolve({ remove: async () => {} });
@@ -85,16 +86,22 @@ describe('ShellWebView', () => {
     emit('messageFromWebview', { id: 'wv1', detail: { veltro: 'page', type: 'hello' } });
     await flush();
     expect(await view.callPageFunction('getVersion', '{}')).toBe(true);
-    // the page went elsewhere; a page there using the same channel is not heard
+    // the page went elsewhere; a page there using the same channel is told there is no bridge, and
+    // its calls go unanswered
     emit('urlChangeEvent', { id: 'wv1', url: 'https://elsewhere.example/x' });
     await flush();
+    view.addJavaScriptHandler('callVersion', () => '{"version":"999"}');
     emit('messageFromWebview', { id: 'wv1', detail: { veltro: 'page', type: 'hello' } });
+    emit('messageFromWebview', {
+      id: 'wv1',
+      detail: { veltro: 'page', type: 'call', id: 1, name: 'callVersion', args: [] },
+    });
     await flush();
     expect(await view.callPageFunction('getVersion', '{}')).toBe(false);
     const posted = calls
       .filter((c) => c.op === 'postMessage')
       .map((c) => (c.options as { detail: { type: string } }).detail.type);
-    expect(posted).toEqual(['welcome', 'push']);
+    expect(posted).toEqual(['welcome', 'push', 'refused']);
     // another web view's events are not this one's
     emit('urlChangeEvent', { id: 'wv2', url: `${OURS}/other` });
     await flush();

@@ -22,7 +22,15 @@ import { originOf } from '@/platform/webview/web_view_settings';
 /** What of the in-app browser plugin a shell web view uses. */
 export type InAppBrowserApi = Pick<
   InAppBrowserPlugin,
-  'openWebView' | 'close' | 'goBack' | 'setUrl' | 'postMessage' | 'hide' | 'show' | 'updateDimensions'
+  | 'openWebView'
+  | 'close'
+  | 'goBack'
+  | 'setUrl'
+  | 'postMessage'
+  | 'hide'
+  | 'show'
+  | 'updateDimensions'
+  | 'clearCache'
 > & {
   addListener(
     event: 'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'messageFromWebview' | 'closeEvent',
@@ -134,6 +142,10 @@ export class ShellWebView implements WebViewInstance, WebViewController {
     this.handlers.remove(name);
   }
 
+  clearCache(): Promise<void> {
+    return this.withId((id) => this.plugin.clearCache({ id }));
+  }
+
   async callPageFunction(name: string, argument?: string): Promise<boolean> {
     if (!this.isBridged() || !isPageFunctionName(name)) return false;
     await this.post({
@@ -216,10 +228,14 @@ export class ShellWebView implements WebViewInstance, WebViewController {
   }
 
   private onMessage(detail: unknown): void {
-    const origin = originOf(this.history.current ?? '');
-    if (origin === null || !this.options.bridgeOrigins.has(origin)) return;
     const message = readPageMessage(detail);
     if (!message) return;
+    const origin = originOf(this.history.current ?? '');
+    if (origin === null || !this.options.bridgeOrigins.has(origin)) {
+      // a page of another origin with our script: told there is no bridge, so it waits for nothing
+      if (message.type === 'hello') void this.post({ veltro: 'host', type: 'refused' });
+      return;
+    }
     switch (message.type) {
       case 'hello':
         this.bridged = true;
@@ -243,7 +259,7 @@ export class ShellWebView implements WebViewInstance, WebViewController {
         });
         return;
       case 'call':
-        void this.handlers.answer(message).then((result) => {
+        void this.handlers.answer(message, origin).then((result) => {
           if (this.isBridged()) void this.post(result);
         });
         return;

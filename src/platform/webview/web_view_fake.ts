@@ -9,12 +9,32 @@ import type {
   WebViewInstance,
   WebViewOptions,
 } from '@/platform/webview/web_view_host';
+import { originOf } from '@/platform/webview/web_view_settings';
 
 /**
  * Test double of one web view: the test plays the page's events (`progress`, `loadStop`, `resource`,
  * `navigate`, `callHandler`) and reads what the owner did (`pushes`, `loads`, the history).
  */
 export class FakeWebView implements WebViewInstance, WebViewController {
+  /** A web view on its own, showing `url`, whose events go nowhere. */
+  static of(url: string, bridgeOrigins: ReadonlySet<string> = new Set()): FakeWebView {
+    const settings = {} as WebViewOptions['settings'];
+    return new FakeWebView(document.createElement('div'), {
+      initialUrl: url,
+      settings,
+      bridgeOrigins,
+      callbacks: {
+        onCreated: () => {},
+        onProgress: () => {},
+        onLoadStop: () => {},
+        onLoadResource: () => {},
+        onNavigation: () => 'allow',
+        onLoadError: () => {},
+        onHttpError: () => {},
+      },
+    });
+  }
+
   readonly history = new WebHistoryList();
   readonly handlers = new HandlerTable();
   readonly handlerNames: string[] = [];
@@ -27,6 +47,7 @@ export class FakeWebView implements WebViewInstance, WebViewController {
   bridged = true;
   visible = true;
   disposed = false;
+  cacheClears = 0;
 
   constructor(
     readonly container: HTMLElement,
@@ -72,6 +93,11 @@ export class FakeWebView implements WebViewInstance, WebViewController {
     this.handlers.remove(name);
   }
 
+  clearCache(): Promise<void> {
+    this.cacheClears += 1;
+    return Promise.resolve();
+  }
+
   callPageFunction(name: string, argument?: string): Promise<boolean> {
     if (!this.bridged) return Promise.resolve(false);
     this.pushes.push(argument === undefined ? { name } : { name, argument });
@@ -109,9 +135,14 @@ export class FakeWebView implements WebViewInstance, WebViewController {
     return decision;
   }
 
-  /** The page calls a handler; resolves with the JSON text it receives. */
-  async callHandler(name: string, ...args: unknown[]): Promise<string> {
-    const result = await this.handlers.answer({ id: 0, name, args });
+  /** The page shown calls a handler; resolves with the JSON text it receives. */
+  callHandler(name: string, ...args: unknown[]): Promise<string> {
+    return this.callHandlerFrom(originOf(this.history.current ?? '') ?? 'null', name, ...args);
+  }
+
+  /** A page of `origin` calls a handler; resolves with the JSON text it receives. */
+  async callHandlerFrom(origin: string, name: string, ...args: unknown[]): Promise<string> {
+    const result = await this.handlers.answer({ id: 0, name, args }, origin);
     return result.type === 'result' ? result.json : 'null';
   }
 }

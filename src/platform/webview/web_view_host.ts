@@ -44,8 +44,16 @@ export interface WebViewCallbacks {
   onNativeClosed?(): void;
 }
 
-/** A handler a page calls by name: it reads the call's arguments and returns what the page receives. */
-export type JavaScriptHandler = (args: readonly unknown[]) => unknown;
+/** Who made a handler call: the origin of the page that called. */
+export interface JavaScriptCall {
+  readonly origin: string;
+}
+
+/**
+ * A handler a page calls by name: it reads the call's arguments and returns what the page receives. The
+ * call says which page made it, so a handler can check the origin itself.
+ */
+export type JavaScriptHandler = (args: readonly unknown[], call: JavaScriptCall) => unknown;
 
 /** The web view's history: the addresses it has shown, oldest first, and the one it shows now. */
 export interface WebHistory {
@@ -66,6 +74,8 @@ export interface WebViewController {
   /** Registers a handler pages may call; a second registration of a name replaces the first. */
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
   removeJavaScriptHandler(name: string): void;
+  /** Clears the web view's cache where the platform lets the app (a browser's frame does not). */
+  clearCache(): Promise<void>;
   /**
    * Calls the page function `name` with one text (or none). Only pages of the bridge's origins receive it;
    * resolves whether it was sent.

@@ -4,7 +4,8 @@
 //   veltroBridge.callHandler(name, ...args) -> Promise of the app's answer (null when it has none)
 //   veltroBridge.inApp, true once the app has answered (the event "veltrobridgeready" says when)
 // and the app's pushes call the page's own global functions, e.g. window.getUserData(text).
-// Outside the app (opened in a browser of its own) it does nothing.
+// Outside the app (opened in a browser of its own), and on a host the app does not count as its own, it
+// does nothing: every call answers null and links go where they go.
 (() => {
   if (window.veltroBridge) return;
 
@@ -17,6 +18,8 @@
   /** The app's origin, learnt from its welcome: every later message goes to it alone. */
   let appOrigin = null;
   let welcomed = false;
+  /** The app has no bridge for this page's origin. */
+  let refused = false;
   let nextId = 1;
   const waiting = new Map();
   const queue = [];
@@ -28,12 +31,13 @@
   }
 
   function sendWhenWelcomed(message) {
+    if (refused) return;
     if (welcomed) send(message);
     else queue.push(message);
   }
 
   function callHandler(name, ...args) {
-    if (!shell && !framed) return Promise.resolve(null);
+    if ((!shell && !framed) || refused) return Promise.resolve(null);
     const id = nextId++;
     return new Promise((resolve) => {
       waiting.set(id, resolve);
@@ -59,6 +63,11 @@
       for (const q of queue.splice(0)) send(q);
       reportState();
       window.dispatchEvent(new Event('veltrobridgeready'));
+    } else if (m.type === 'refused' && !welcomed) {
+      refused = true;
+      queue.length = 0;
+      for (const resolve of waiting.values()) resolve(null);
+      waiting.clear();
     } else if (m.type === 'result') {
       const resolve = waiting.get(m.id);
       waiting.delete(m.id);
@@ -76,8 +85,10 @@
   } else {
     window.addEventListener('message', (e) => {
       if (e.source !== window.parent) return;
-      // the first welcome names the app's origin; nothing else is heard from anywhere else
-      if (!appOrigin && e.data && e.data.veltro === 'host' && e.data.type === 'welcome') appOrigin = e.origin;
+      // the first welcome (or refusal) names the app's origin; nothing else is heard from anywhere else
+      const first =
+        e.data && e.data.veltro === 'host' && (e.data.type === 'welcome' || e.data.type === 'refused');
+      if (!appOrigin && first) appOrigin = e.origin;
       if (e.origin !== appOrigin) return;
       onHostMessage(e.data);
     });
@@ -88,7 +99,8 @@
   document.addEventListener(
     'click',
     (e) => {
-      if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+      if (refused || e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey)
+        return;
       const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
       if (!a || a.hasAttribute('download')) return;
       const href = a.href;
@@ -104,7 +116,7 @@
   if (window.navigation && typeof window.navigation.addEventListener === 'function') {
     // what the click handler does not see: scripts that set location, forms sent with GET
     window.navigation.addEventListener('navigate', (e) => {
-      if (!e.cancelable || e.destination.sameDocument || e.navigationType === 'replace') return;
+      if (refused || !e.cancelable || e.destination.sameDocument || e.navigationType === 'replace') return;
       if (e.navigationType === 'traverse' || e.formData || e.downloadRequest) return;
       e.preventDefault();
       navigateTo(e.destination.url);

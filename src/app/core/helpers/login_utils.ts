@@ -109,6 +109,10 @@ function openLogin(afterLogin: LoginAction | undefined, onDeclined?: () => void)
     dialog.showLoginDialog(afterLogin ?? (() => {}), onDeclined);
     return;
   }
+  pushLoginPage(afterLogin, onDeclined);
+}
+
+function pushLoginPage(afterLogin: LoginAction | undefined, onDeclined?: () => void): void {
   if (onDeclined) watchLoginPages(onDeclined);
   // The entry route lets the login page return here instead of to the index page.
   void NavigatorUtils.push(LOGIN_ROUTE, {
@@ -138,5 +142,10 @@ export class LoginUtils {
     if (hasToken()) return true;
     openLogin(args ? afterLoginPagesClosed(args) : undefined);
     return false;
+  }
+
+  /** The login page itself, never the one-tap dialog; `afterLogin` runs once the login has succeeded. */
+  static openLoginPage(afterLogin?: LoginAction): void {
+    pushLoginPage(afterLogin ? afterLoginPagesClosed(afterLogin) : undefined);
   }
 }

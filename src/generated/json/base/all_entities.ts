@@ -38,3 +38,4 @@ import '@/app/modules/login/models/login_sms_entity';
 import '@/app/modules/login/models/login_wechat_check_phone_bind_entity';
 import '@/app/modules/adview/models/ad_screen_open_entity';
 import '@/app/modules/veltrohao/models/list_sub_channel_entity';
+import '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';

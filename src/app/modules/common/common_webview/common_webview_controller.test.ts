@@ -234,7 +234,8 @@ describe("CommonWebviewController: the page's actions", () => {
   });
 
   it('tells the page of a new city once its web view exists, and no more after the page closed', async () => {
-    const { logic, bus, view } = setUp();
+    // a page of our own origin (a sample build's gateway)
+    const { logic, bus, view } = setUp({ url: 'http://127.0.0.1:8787/static/h5/links.html' });
     bus.fire(new SendCityInfo('1', '无视图'));
     await flush();
     const web = view();

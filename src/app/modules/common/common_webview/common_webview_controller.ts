@@ -1,7 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, isObservableProp, makeObservable, observable } from 'mobx';
 import { eventBus, SendCityInfo } from '@/app/core/event/event_bus_manager';
 import type { CommonWebViewConfig } from '@/app/core/helpers/common_webview_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { type BridgePageHost, pushJson } from '@/app/modules/common/common_webview/bridge_protocol';
 import { JsMethodHelper } from '@/app/modules/common/common_webview/js_method_helper';
 import {
   decideNavigation,
@@ -24,7 +25,11 @@ export interface CommonWebviewServices {
   /** Hands an address to the system; resolves whether an app took it. */
   launchUrl(url: string): Promise<boolean>;
   onCityInfo(listener: (event: SendCityInfo) => void): Subscription;
-  registerCommonJsMethod(webController: WebViewController, config: CommonWebViewConfig): void;
+  registerCommonJsMethod(
+    webController: WebViewController,
+    config: CommonWebViewConfig,
+    page: BridgePageHost,
+  ): void;
   initOnLoadEnd(webController: WebViewController, config: CommonWebViewConfig): Promise<void>;
   /** One step back in the web history, else the page closes. */
   webGoBack(webController: WebViewController): Promise<void>;
@@ -35,7 +40,7 @@ const defaultServices = (): CommonWebviewServices => ({
   goBack: () => NavigatorUtils.goBack(),
   launchUrl: (url) => urlLauncher().launch(url),
   onCityInfo: (listener) => eventBus.on(SendCityInfo, listener),
-  registerCommonJsMethod: (c, config) => JsMethodHelper.registerCommonJsMethod(c, config),
+  registerCommonJsMethod: (c, config, page) => JsMethodHelper.registerCommonJsMethod(c, config, page),
   initOnLoadEnd: (c, config) => JsMethodHelper.initOnLoadEnd(c, config),
   webGoBack: (c) => JsMethodHelper.goBack(c),
   rules: {
@@ -49,7 +54,7 @@ const defaultServices = (): CommonWebviewServices => ({
  * and the web view's events turned into the bridge's schedule (handlers at creation, the load-end pushes
  * once at the first 100 %).
  */
-export class CommonWebviewController extends Controller {
+export class CommonWebviewController extends Controller implements BridgePageHost {
   /** The route's arguments, taken by `onInit`. */
   webViewConfig!: CommonWebViewConfig;
   webViewController: WebViewController | null = null;
@@ -83,6 +88,8 @@ export class CommonWebviewController extends Controller {
     makeObservable<CommonWebviewController, 'setTitle' | 'setCanGoBack'>(this, {
       title: observable,
       hideShare: observable,
+      setHideShare: action,
+      setConfigTitle: action,
       canGoBack: observable,
       progress: observable,
       progressBarHeight: observable,
@@ -97,16 +104,15 @@ export class CommonWebviewController extends Controller {
 
   override onInit(): void {
     const args = this.routeConfig;
+    // the bridge may set a new fixed title; the header follows it
+    if (!isObservableProp(args, 'title')) makeObservable(args, { title: observable });
     this.webViewConfig = args;
     if (args.showFloatingClose) this.showFloatingClose = true;
     this.title = args.title;
     this.citySubscription = this.services.onCityInfo((city) => {
       const web = this.webViewController;
       if (!web) return;
-      void web.callPageFunction(
-        'appChangeCity',
-        JSON.stringify({ cityId: city.cityId, cityName: city.cityName }),
-      );
+      void pushJson(web, 'appChangeCity', { cityId: city.cityId, cityName: city.cityName });
     });
   }
 
@@ -123,7 +129,7 @@ export class CommonWebviewController extends Controller {
   webViewCreate(webController: WebViewController): void {
     this.loadEndHandled = false;
     this.webViewController = webController;
-    this.services.registerCommonJsMethod(webController, this.webViewConfig);
+    this.services.registerCommonJsMethod(webController, this.webViewConfig, this);
     this.onWebViewCreated?.(webController);
   }
 
@@ -173,6 +179,20 @@ export class CommonWebviewController extends Controller {
 
   httpError(response: string): void {
     debugPrint(() => `onReceivedHttpError: ${response}`);
+  }
+
+  // ---- what the bridge changes of the page ----
+
+  setFinishWeb(): void {
+    this.finishWeb = true;
+  }
+
+  setHideShare(hidden: boolean): void {
+    this.hideShare = hidden;
+  }
+
+  setConfigTitle(title: string): void {
+    this.webViewConfig.title = title;
   }
 
   // ---- the page's actions ----

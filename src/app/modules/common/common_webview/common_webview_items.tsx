@@ -38,14 +38,14 @@ export const CommonWebViewLeftItem = observer(function CommonWebViewLeftItem({
   const type = logic.webViewConfig.leftItemType;
   if (type === WebViewLeftItemType.itemBack) {
     return (
-      <div className={styles.sideLeft}>
+      <div className={styles.sideLeft} data-item={type.name}>
         <CommonAppBarItem icon={backIcon} label="返回" onTap={() => logic.backItemTap()} />
       </div>
     );
   }
   if (type === WebViewLeftItemType.itemClose) {
     return (
-      <div className={styles.sideLeft}>
+      <div className={styles.sideLeft} data-item={type.name}>
         <CommonAppBarItem icon={closeIcon} label="关闭" onTap={() => logic.close()} />
       </div>
     );
@@ -54,7 +54,7 @@ export const CommonWebViewLeftItem = observer(function CommonWebViewLeftItem({
     // the capsule fades in over the blank while the page has an earlier entry, and out again
     const shown = logic.canGoBack;
     return (
-      <div className={styles.sideLeft}>
+      <div className={styles.sideLeft} data-item={type.name}>
         <div
           className={styles.capsule}
           data-testid="web-back-home"
@@ -97,14 +97,14 @@ export const CommonWebViewRightItem = observer(function CommonWebViewRightItem({
   if (type === WebViewRightItemType.itemShare || type === WebViewRightItemType.itemWechatShare) {
     // the share icons have no action of their own: the page's bridge shares
     return (
-      <div className={styles.sideRight}>
+      <div className={styles.sideRight} data-item={type.name}>
         <CommonAppBarItem icon={shareIcon} label="分享" />
       </div>
     );
   }
   if (type === WebViewRightItemType.itemClose) {
     return (
-      <div className={styles.sideRight}>
+      <div className={styles.sideRight} data-item={type.name}>
         <CommonAppBarItem icon={rightCloseIcon} label="关闭" onTap={() => logic.close()} />
       </div>
     );

@@ -1,15 +1,18 @@
-// The creators' platform: following an account (the answers are the decoded maps; their "code" 0 is
-// success) and the account search.
+// The creators' platform: following an account, the account search, the user's creator state. The
+// follow answers are the decoded maps; their "code" 0 is success.
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { ListSubChannelEntity } from '@/app/modules/veltrohao/models/list_sub_channel_entity';
+import { SubChannelApplicationStatusByUserEntity } from '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 export const VeltrohaoPaths = {
   collectSubChannel: 'gateway/subchannel/api/application/collectSubChannel',
   cancelCollectSubChannel: 'gateway/subchannel/api/application/cancelCollectSubChannel',
   searchSubChannel: 'gateway/subchannel/client/api/subchannelapi/searchSubChannel',
+  getSubChannelApplicationStatusByUser:
+    'gateway/subchannel/api/application/getSubChannelApplicationStatusByUser',
 } as const;
 
 const PAGE_SIZE = 20;
@@ -37,5 +40,16 @@ export class VeltrohaoService {
     return DioUtil.request(ListSubChannelEntity, VeltrohaoPaths.searchSubChannel, DioMethod.post, {
       data: { pageNo, pageSize: PAGE_SIZE, subChannelName },
     });
+  }
+
+  /** The signed-in user's creator state; a transport failure is thrown to the caller. */
+  static getSubChannelApplicationStatusByUser(): Promise<
+    DioResponse<SubChannelApplicationStatusByUserEntity>
+  > {
+    return DioUtil.request(
+      SubChannelApplicationStatusByUserEntity,
+      VeltrohaoPaths.getSubChannelApplicationStatusByUser,
+      DioMethod.get,
+    );
   }
 }

@@ -47,7 +47,9 @@ const confirm = async () => {
   });
 };
 const open = (onSubmit: (t: string) => unknown, opts: Parameters<typeof CommentInput.show>[1] = {}) =>
-  act(() => CommentInput.show(onSubmit, opts));
+  act(() => {
+    void CommentInput.show(onSubmit, opts);
+  });
 
 describe('CommentInput', () => {
   it('opens focused with the hint and the counter, and stays above the keyboard', () => {

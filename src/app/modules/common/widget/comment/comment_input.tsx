@@ -43,11 +43,11 @@ export interface CommentInputOptions {
 
 /** The app's one text-input sheet, above the keyboard: a field, its counter and "确认". */
 export const CommentInput = {
-  /** Opens the sheet and returns at once. */
-  show(onSubmit: CommentSubmit, opts: CommentInputOptions = {}): void {
+  /** Opens the sheet; the answer settles when the sheet has closed, with or without a submission. */
+  show(onSubmit: CommentSubmit, opts: CommentInputOptions = {}): Promise<unknown> {
     const key = inputTextKey(opts.tagType, opts.tagId);
     const kept = key ? Get.tryFind(CommentInputController, key) : undefined;
-    void Get.bottomSheet(
+    return Get.bottomSheet(
       <CommentInputSheet
         text={kept?.textController ?? new TextEditingController()}
         onSubmit={onSubmit}

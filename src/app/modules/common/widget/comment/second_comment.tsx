@@ -36,7 +36,7 @@ function replyTo(controller: SecondCommentController, comment: CommentData): voi
   if (!commentServices().checkLogin()) return;
   const id = commentIdOf(comment);
   CommentInputController.keep(REPLY_TAG_TYPE, id);
-  CommentInput.show((text) => controller.addNewsCommentLv2(text, id), {
+  void CommentInput.show((text) => controller.addNewsCommentLv2(text, id), {
     checkTypes: CheckTypes.comment,
     hintText: `回复:${comment.userInfo?.user_name ?? ''}`,
     maxLength: COMMENT_MAX_LENGTH,

@@ -95,7 +95,7 @@ function markFirstRow(): void {
 
 function writeComment(hint: string): void {
   CommentInputController.keep('news', TOPIC);
-  CommentInput.show((text) => Get.find(CommentListController, TOPIC).addNewsCommentLv1(text), {
+  void CommentInput.show((text) => Get.find(CommentListController, TOPIC).addNewsCommentLv1(text), {
     checkTypes: CheckTypes.comment,
     hintText: hint,
     maxLength: COMMENT_MAX_LENGTH,

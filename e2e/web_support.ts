@@ -1,0 +1,47 @@
+import type { Frame, Page } from 'playwright-core';
+import { type AppPage, gateway, type useBrowser } from './support';
+
+// Shared by the tests of the web page container and its bridge.
+
+export const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
+
+/** What the app's test hook (?e2e) gives the window. */
+export interface WebHook {
+  __veltroWeb?: { jump(link: string): void; sendCityInfo(cityId: string, cityName: string): void };
+}
+
+export const WEB_PAGE = '[data-testid="common-webview-page"]';
+export const TOP_WEB_PAGE = `[data-kit-route]:not([inert]) ${WEB_PAGE}`;
+
+export const gatewayUrl = (path: string) => `${gateway().base.replace(/\/$/, '')}/${path}`;
+/** The sample gateway reached by another host name: another origin, not one of ours. */
+export const otherOriginUrl = (path: string) => gatewayUrl(path).replace('//127.0.0.1:', '//localhost:');
+
+/** The name of the route on top of the stack. */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
+    return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
+  });
+
+/** The frame of the web page on top (the n-th web page when given, 0 the lowest). */
+export async function webFrame(page: Page, nth?: number): Promise<Frame> {
+  const selector = nth === undefined ? `${TOP_WEB_PAGE} iframe` : `${WEB_PAGE} >> nth=${nth} >> iframe`;
+  const frame = await (await page.locator(selector).elementHandle())!.contentFrame();
+  return frame!;
+}
+
+/** The app past the consent (or with `storage`), with the test hooks. */
+export async function openHooked(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  storage: Record<string, string> = CONSENTED,
+): Promise<AppPage> {
+  const app = await openApp({ path: '/?e2e', storage });
+  await app.page.locator('[data-testid="index-page"]').waitFor();
+  await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
+  return app;
+}
+
+/** Opens a server link as a tap on it would. */
+export const jump = (page: Page, link: string) =>
+  page.evaluate((l) => (window as unknown as WebHook).__veltroWeb!.jump(l), link);

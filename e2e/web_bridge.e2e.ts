@@ -497,14 +497,21 @@ describe('web bridge', () => {
     const { page } = app;
     const frame = await openBridgePage(page);
     await expect.poll(async () => (await pushesOf(frame)).length).toBe(6);
-    const sheet = page.locator('[data-testid="bottom-types-sheet"]');
+    const sheet = page.locator('[data-testid="share-sheet"]');
+    const item = (label: string) => sheet.locator(`[data-testid="share-item"][data-label="${label}"]`);
     const cancleOpts = async () => (await pushNames(frame)).filter((n) => n === 'cancleOpt').length;
 
     await call(frame, 'shareWxAndDown');
     await sheet.waitFor();
-    expect(await sheet.locator('li button').allTextContents()).toEqual(['朋友圈', '微信', '保存图片']);
+    const labels = () =>
+      sheet
+        .locator('[data-testid="share-item"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-label')));
+    expect(await labels()).toEqual(['朋友圈', '微信', '保存图片']);
+    // the items rise into place one after another
+    await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await app.screenshot('web-bridge-image-share');
-    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.getByTestId('share-cancel').tap();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(cancleOpts).toBe(1);
     // "cancleOpt()" has no argument at all
@@ -519,7 +526,7 @@ describe('web bridge', () => {
     await sheet.waitFor({ state: 'detached' });
     // WeChat is not in a browser: its answer still tells the page
     await call(frame, 'shareWxAndDown');
-    await sheet.getByRole('button', { name: '微信' }).tap();
+    await item('微信').tap();
     await expect.poll(cancleOpts).toBe(2);
     await expect.poll(() => page.locator('[data-kit-loading]').count()).toBe(0);
     // one for "取消", one for WeChat's answer: none for the barrier

@@ -9,6 +9,7 @@ const allDistrict = () => import('@/app/routes/home/all_district_route');
 const allStreet = () => import('@/app/routes/home/all_street_route');
 const hotList = () => import('@/app/routes/home/hot_list_route');
 const columnDetail = () => import('@/app/routes/home/column_detail_route');
+const subjectDetail = () => import('@/app/routes/home/subject_detail_route');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -36,7 +37,8 @@ export class HomeRoutes {
       interim('/home/search_result', 'SearchResultPage', 'SearchResultBinding', {
         transition: 'noTransition',
       }),
-      interim('/home/subject_detail', 'SubjectDetailPage', 'SubjectDetailBinding', {
+      route('/home/subject_detail', subjectDetail, {
+        binding: () => subjectDetail().then((m) => new m.SubjectDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),
       interim('/home/swipe_news', 'SwipeNewsPage', 'SwipeNewsBinding'),

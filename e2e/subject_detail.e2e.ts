@@ -162,6 +162,18 @@ describe('topic page', () => {
     await app.screenshot('subject_top');
 
     const cdp = await page.context().newCDPSession(page);
+    // a pull past the start stretches the cover (300 high at rest), which springs back on release
+    const cover = topicPage(page).getByTestId('subject-cover');
+    const coverHeight = async () => Math.round((await cover.boundingBox())!.height);
+    expect(await coverHeight()).toBe(300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 400 }] });
+    for (let y = 410; y <= 560; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    }
+    await poll(coverHeight).toBeGreaterThan(320);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await poll(coverHeight).toBe(300);
+
     // the header (180 high) scrolls away under the bar
     await drag(cdp, 600, 380);
     await poll(() => bar.getAttribute('data-solid')).toBe('true');

@@ -64,3 +64,21 @@ export class ItemPositionsListener {
     for (const fn of this.listeners) fn(positions);
   }
 }
+
+/** Moves a value from `from` to `to` linearly over `durationMs`, one step a frame; returns the stop. */
+export function animateLinear(
+  from: number,
+  to: number,
+  durationMs: number,
+  apply: (value: number) => void,
+): () => void {
+  let raf = 0;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+    apply(from + (to - from) * t);
+    if (t < 1) raf = requestAnimationFrame(step);
+  };
+  raf = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(raf);
+}

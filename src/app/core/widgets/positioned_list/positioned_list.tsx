@@ -1,9 +1,10 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import type { VirtualizerHandle } from 'virtua';
-import type {
-  ItemPosition,
-  ItemPositionsListener,
-  ItemScrollController,
+import {
+  animateLinear,
+  type ItemPosition,
+  type ItemPositionsListener,
+  type ItemScrollController,
 } from '@/app/core/widgets/positioned_list/item_scroll_controller';
 import styles from '@/app/core/widgets/positioned_list/positioned_list.module.css';
 import { VirtualList } from '@/app/core/widgets/virtual_list';
@@ -75,8 +76,7 @@ export function PositionedList({
   }, [count]);
 
   useEffect(() => {
-    let scrolling = 0;
-    const stopScroll = () => cancelAnimationFrame(scrolling);
+    let stopScroll = () => {};
     const detach = controller.attach({
       jumpTo: (index, alignment) => {
         stopScroll();
@@ -88,15 +88,8 @@ export function PositionedList({
         stopScroll();
         const h = handle.current;
         if (!h) return;
-        const from = h.scrollOffset;
         const to = h.getItemOffset(index) - alignment * h.viewportSize;
-        const start = performance.now();
-        const step = (now: number) => {
-          const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
-          h.scrollTo(from + (to - from) * t);
-          if (t < 1) scrolling = requestAnimationFrame(step);
-        };
-        scrolling = requestAnimationFrame(step);
+        stopScroll = animateLinear(h.scrollOffset, to, durationMs, (y) => h.scrollTo(y));
       },
     });
     return () => {

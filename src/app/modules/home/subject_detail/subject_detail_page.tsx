@@ -4,6 +4,7 @@ import { memo, useEffect, useRef } from 'react';
 import { MarqueeView } from '@/app/core/widgets/marquee/marquee_view';
 import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
+import { animateLinear } from '@/app/core/widgets/positioned_list/item_scroll_controller';
 import { PositionedList } from '@/app/core/widgets/positioned_list/positioned_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
@@ -11,6 +12,7 @@ import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_e
 import type { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
 import { HEADER_LABEL, rowPlace, TOP_LABEL } from '@/app/modules/home/news_long_image/news_long_image_rows';
 import {
+  LABEL_BAR_ALIGNMENT,
   SubjectDetailController,
   type SubjectViewState,
 } from '@/app/modules/home/subject_detail/subject_detail_controller';
@@ -293,35 +295,30 @@ const LabelChips = observer(function LabelChips({ c, labels }: Props & { labels:
   useEffect(() => {
     const el = rowRef.current;
     if (!el) return;
-    let raf = 0;
+    let stop = () => {};
     const offsetOf = (index: number, alignment: number) => {
       const chip = el.children[Math.min(index, el.children.length - 1)] as HTMLElement | undefined;
       if (!chip) return el.scrollLeft;
       const max = el.scrollWidth - el.clientWidth;
       return Math.max(0, Math.min(max, chip.offsetLeft - alignment * el.clientWidth));
     };
+    const scrollTo = (x: number) => {
+      el.scrollLeft = x;
+    };
     // shown after the chip was chosen: it starts where the chosen chip is
-    el.scrollLeft = offsetOf(c.labelIndex, 0.5);
+    scrollTo(offsetOf(c.labelIndex, LABEL_BAR_ALIGNMENT));
     const detach = c.labelBarScroll.attach({
       jumpTo: (index, alignment) => {
-        cancelAnimationFrame(raf);
-        el.scrollLeft = offsetOf(index, alignment);
+        stop();
+        scrollTo(offsetOf(index, alignment));
       },
       scrollTo: (index, alignment, durationMs) => {
-        cancelAnimationFrame(raf);
-        const from = el.scrollLeft;
-        const to = offsetOf(index, alignment);
-        const start = performance.now();
-        const step = (now: number) => {
-          const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
-          el.scrollLeft = from + (to - from) * t;
-          if (t < 1) raf = requestAnimationFrame(step);
-        };
-        raf = requestAnimationFrame(step);
+        stop();
+        stop = animateLinear(el.scrollLeft, offsetOf(index, alignment), durationMs, scrollTo);
       },
     });
     return () => {
-      cancelAnimationFrame(raf);
+      stop();
       detach();
     };
   }, [c]);

@@ -55,8 +55,10 @@ async function start(sections: JsonMap[], more: Partial<SubjectDetailServices> =
     ...more,
   };
   const c = new SubjectDetailController('t1', services);
-  await c.getSubjectDetail();
   const settle = () => new Promise((r) => setTimeout(r, 0));
+  // the route's binding made it: it loads the topic and follows the list from the start
+  c.onInit();
+  await settle();
   /** Answers the oldest waiting page with `n` items named after its label and page. */
   const answer = async (n: number) => {
     const p = pending.shift()!;
@@ -255,7 +257,6 @@ describe('SubjectDetailController: following the sections', () => {
     const chips: number[] = [];
     const target: ItemScrollTarget = { jumpTo: vi.fn(), scrollTo: (i) => chips.push(i) };
     c.labelBarScroll.attach(target);
-    c.onInit();
     return { c, chips };
   }
 

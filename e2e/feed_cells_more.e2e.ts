@@ -458,6 +458,6 @@ describe('feed cells of several items', () => {
     expect(values.some((b) => b > 15 && b < 30)).toBe(true);
     expect(values).toContain(15);
     expect(values.every((b, i) => b >= 15 && b <= 30 && (i === 0 || b <= values[i - 1]!))).toBe(true);
-    await expect.poll(() => interimRoute(page)).toContain('/home/subject_detail');
+    await page.locator('[data-testid="subject-detail-page"]').waitFor();
   });
 });

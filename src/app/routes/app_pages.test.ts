@@ -32,7 +32,7 @@ const CHANNEL_EDITOR_ROUTES = [
   '/home/all_channels/all_district',
   '/home/all_channels/all_street',
 ];
-const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
+const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail', '/home/subject_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];

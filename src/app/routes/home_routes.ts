@@ -10,6 +10,7 @@ const allStreet = () => import('@/app/routes/home/all_street_route');
 const hotList = () => import('@/app/routes/home/hot_list_route');
 const columnDetail = () => import('@/app/routes/home/column_detail_route');
 const search = () => import('@/app/routes/home/search_entry').then((m) => m.loadSearchRoutes());
+const subjectDetail = () => import('@/app/routes/home/subject_detail_route');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -39,7 +40,8 @@ export class HomeRoutes {
         binding: () => search().then((m) => new m.SearchResultBinding()),
         transition: 'noTransition',
       }),
-      interim('/home/subject_detail', 'SubjectDetailPage', 'SubjectDetailBinding', {
+      route('/home/subject_detail', subjectDetail, {
+        binding: () => subjectDetail().then((m) => new m.SubjectDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),
       interim('/home/swipe_news', 'SwipeNewsPage', 'SwipeNewsBinding'),

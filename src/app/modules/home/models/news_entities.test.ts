@@ -557,6 +557,8 @@ describe('topic sections', () => {
     [45, 25, false, 2],
     [25, 5, false, 2],
     [30, 15, false, 2],
+    // a server that stops short of its total: no row that asks for ever higher pages
+    [45, 0, false, 2],
   ])('a section of total %i given %i more items: more pages %s, next page %i', (total, n, more, next) => {
     const d = topicOf([{ label: 'a', total, subNewsInfoList: items('a', 20) }]);
     applyTopicReply(d);

@@ -112,8 +112,8 @@ export function topicRows(d: SubjectNewsDetailData): NewsListDataDataList[] {
 
 /**
  * A further page of one section arrived (code 0): its items join the section, which then has more pages
- * while it holds fewer items than its `total`. Returns the new rows, labelled, to insert after the row
- * that asked.
+ * while it holds fewer items than its `total` (an empty page ends it, whatever the total says). Returns
+ * the new rows, labelled, to insert after the section's rows.
  */
 export function appendSectionPage(
   section: SubjectNewsDetailDataSpecialDetailList,
@@ -122,7 +122,7 @@ export function appendSectionPage(
   const list = section.subNewsInfoList ?? [];
   section.subNewsInfoList = list;
   list.push(...items);
-  const more = list.length < (section.total ?? 0);
+  const more = items.length > 0 && list.length < (section.total ?? 0);
   section.ifHasNext = more;
   if (more) section.pageNo = (section.pageNo ?? 1) + 1;
   for (const item of items) {

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
+import {
+  applyTopicReply,
+  SubjectNewsDetailData,
+  topicRows,
+} from '@/app/modules/home/models/subject_news_detail_entity';
 import {
   LOAD_MORE_TEXT,
   type LongImageCapture,
@@ -29,6 +33,22 @@ describe('rows of the long image', () => {
       { newSection: true, lastInSection: true, hasNext: true },
       // the row after the last counts as unlabelled
       { newSection: true, lastInSection: false, hasNext: false },
+    ]);
+  });
+
+  it("a topic's rows: two sections without a label, side by side, are two sections", () => {
+    const section = (prefix: string) => ({
+      total: 2,
+      subNewsInfoList: [1, 2].map((i) => ({ newsId: `${prefix}${i}`, newsType: 'TEXT' })),
+    });
+    const d = SubjectNewsDetailData.fromJson({ specialDetailList: [section('x'), section('y')] });
+    applyTopicReply(d);
+    const rows = topicRows(d).slice(2);
+    expect(rows.map((_, i) => [rowPlace(rows, i).newSection, rowPlace(rows, i).lastInSection])).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+      [false, true],
     ]);
   });
 

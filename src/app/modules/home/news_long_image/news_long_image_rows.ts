@@ -1,4 +1,5 @@
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { sectionOfRow } from '@/app/modules/home/models/subject_news_detail_entity';
 
 /** Marker rows of the long image; any other label is the section a news row belongs to. */
 export const HEADER_LABEL = 'header';
@@ -9,20 +10,22 @@ export const MAX_LONG_IMAGE_ROWS = 32;
 
 /** Where a news row stands in its section. */
 export interface RowPlace {
-  /** Its label differs from the row before (the row before the first counts as unlabelled). */
+  /** Its section differs from the row before's (the row before the first counts as unlabelled). */
   newSection: boolean;
-  /** Its label differs from the row after (the row after the last counts as unlabelled). */
+  /** Its section differs from the row after's (the row after the last counts as unlabelled). */
   lastInSection: boolean;
   hasNext: boolean;
 }
 
-const labelOf = (row: NewsListDataDataList | undefined): string => row?.label ?? '';
+/** What tells sections apart: a topic row's own section (two may share a label, or have none), else the label. */
+const sectionKey = (row: NewsListDataDataList | undefined): unknown =>
+  row === undefined ? '' : (sectionOfRow(row) ?? row.label ?? '');
 
 export function rowPlace(rows: readonly NewsListDataDataList[], index: number): RowPlace {
-  const label = labelOf(rows[index]);
+  const key = sectionKey(rows[index]);
   return {
-    newSection: label !== labelOf(rows[index - 1]),
-    lastInSection: label !== labelOf(rows[index + 1]),
+    newSection: key !== sectionKey(rows[index - 1]),
+    lastInSection: key !== sectionKey(rows[index + 1]),
     hasNext: rows[index]?.isNextHasData === true,
   };
 }

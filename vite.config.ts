@@ -5,7 +5,26 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
 import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
-import { firstScreenShell } from './src/app/first_screen/first_screen_shell.ts';
+import { FALLBACK_VERSION } from './src/app/core/config/fallback_version.ts';
+import {
+  apiBase,
+  FIXED_HEADERS,
+  JSON_BODY_HEADERS,
+  REQUEST_TIMEOUT_MS,
+} from './src/app/core/helpers/network/early_request.ts';
+import { SpKeys } from './src/app/core/helpers/sp_keys.ts';
+import { firstScreenShell, type ShellRequests } from './src/app/first_screen/first_screen_shell.ts';
+import {
+  CHANNEL_GROUP_PATH,
+  CHANNEL_NEWS_LIST_PATH,
+  channelNewsBody,
+  FEED_TAB,
+  FEED_TYPE,
+  HEADLINE_CHANNEL_ID,
+  HOME_TAB_TYPE,
+  MINE_CHANNEL_TYPE,
+} from './src/app/modules/home/service/start_up_requests.ts';
+import { sampleGatewayBase } from './src/platform/sample_gateway/sample_gateway_address.ts';
 
 // Sizes in CSS are written in design pixels of the 375-wide design; the root font size is set at
 // start-up to (viewport width / design width) * 100, so 1rem is 100 design pixels.
@@ -43,67 +62,101 @@ const FIRST_FEED_CHUNKS = [
   '/src/app/modules/news_cells/carousel_cell.tsx',
 ];
 
+/** The home tab's first requests as the app's client sends them with this build's settings. */
+function shellRequests(env: Record<string, string | undefined>): ShellRequests {
+  const fallback = sampleGatewayBase(env.VITE_GATEWAY_PORT);
+  return {
+    bases: {
+      production: apiBase(env.VITE_API_BASE_PRODUCTION, fallback),
+      test: apiBase(env.VITE_API_BASE_TEST, fallback),
+    },
+    version: FALLBACK_VERSION,
+    fixedHeaders: FIXED_HEADERS,
+    jsonHeaders: JSON_BODY_HEADERS,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    groupPath: CHANNEL_GROUP_PATH,
+    feedPath: CHANNEL_NEWS_LIST_PATH,
+    feedBody: JSON.stringify(channelNewsBody(HEADLINE_CHANNEL_ID, 1, '', FEED_TAB, FEED_TYPE)),
+    mineChannelType: MINE_CHANNEL_TYPE,
+    homeTabType: HOME_TAB_TYPE,
+    keys: {
+      clientImei: SpKeys.clientImei,
+      pushId: SpKeys.geTuiCid,
+      production: SpKeys.isProductionEnvironment,
+    },
+  };
+}
+
 /** Writes the first screen's HTML and CSS into index.html, so it paints before the scripts have arrived. */
-const firstScreen = (): Plugin => ({
-  name: 'first-screen-shell',
-  transformIndexHtml(html, ctx) {
-    // the app's page only (the kit's demo page has its own)
-    if (resolve(ctx.filename) !== fileURLToPath(new URL('./index.html', import.meta.url))) return html;
-    // the first screen's style comes with the page: a stylesheet link would hold the first paint back a round trip
-    for (const [file, out] of Object.entries(ctx.bundle ?? {})) {
-      const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}">`);
-      if (out.type === 'asset' && file.endsWith('.css') && link.test(html)) {
-        html = html.replace(link, () => `<style>${String(out.source)}</style>`);
+const firstScreen = (): Plugin => {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'first-screen-shell',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml(html, ctx) {
+      // the app's page only (the kit's demo page has its own)
+      if (resolve(ctx.filename) !== fileURLToPath(new URL('./index.html', import.meta.url))) return html;
+      // the first screen's style comes with the page: a stylesheet link would hold the first paint back a round trip
+      for (const [file, out] of Object.entries(ctx.bundle ?? {})) {
+        const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file}">`);
+        if (out.type === 'asset' && file.endsWith('.css') && link.test(html)) {
+          html = html.replace(link, () => `<style>${String(out.source)}</style>`);
+        }
       }
-    }
-    // the chunks the start-up imports on its own (see main.tsx) are fetched with the page
-    const entry = ctx.chunk;
-    if (entry && ctx.bundle) {
-      const preload = new Set<string>();
-      const add = (file: string) => {
-        const chunk = ctx.bundle?.[file];
-        if (chunk?.type !== 'chunk' || preload.has(file)) return;
-        // the entry and what it imports itself are fetched already
-        if (file === entry.fileName || entry.imports.includes(file)) return;
-        preload.add(file);
-        for (const dep of chunk.imports) add(dep);
-      };
-      const facade = (file: string) =>
-        (ctx.bundle?.[file] as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '';
-      for (const file of entry.dynamicImports) {
-        if (STARTUP_CHUNKS.some((m) => facade(file).endsWith(m))) add(file);
+      // the chunks the start-up imports on its own (see main.tsx) are fetched with the page
+      const entry = ctx.chunk;
+      if (entry && ctx.bundle) {
+        const preload = new Set<string>();
+        const add = (file: string) => {
+          const chunk = ctx.bundle?.[file];
+          if (chunk?.type !== 'chunk' || preload.has(file)) return;
+          // the entry and what it imports itself are fetched already
+          if (file === entry.fileName || entry.imports.includes(file)) return;
+          preload.add(file);
+          for (const dep of chunk.imports) add(dep);
+        };
+        const facade = (file: string) =>
+          (ctx.bundle?.[file] as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '';
+        for (const file of entry.dynamicImports) {
+          if (STARTUP_CHUNKS.some((m) => facade(file).endsWith(m))) add(file);
+        }
+        const first = new Set(preload);
+        for (const m of FIRST_FEED_CHUNKS) {
+          const file = Object.keys(ctx.bundle).find((f) => facade(f).endsWith(m));
+          if (!file) throw new Error(`first-screen-shell: no chunk of its own for ${m}`);
+          add(file);
+        }
+        // the feed's code comes after what the tab bar and the first request need
+        const links = [...preload]
+          .map(
+            (f) =>
+              `<link rel="modulepreload" crossorigin href="/${f}"${first.has(f) ? '' : ' fetchpriority="low"'}>`,
+          )
+          .join('');
+        html = html.replace('</head>', `${links}</head>`);
       }
-      const first = new Set(preload);
-      for (const m of FIRST_FEED_CHUNKS) {
-        const file = Object.keys(ctx.bundle).find((f) => facade(f).endsWith(m));
-        if (!file) throw new Error(`first-screen-shell: no chunk of its own for ${m}`);
-        add(file);
-      }
-      // the feed's code comes after what the tab bar and the first request need
-      const links = [...preload]
-        .map(
-          (f) =>
-            `<link rel="modulepreload" crossorigin href="/${f}"${first.has(f) ? '' : ' fetchpriority="low"'}>`,
-        )
-        .join('');
-      html = html.replace('</head>', `${links}</head>`);
-    }
-    const shell = firstScreenShell({
-      home: svgUrl('ic_tab_shouye_select.svg'),
-      video: svgUrl('ic_tab_video_noselect.svg'),
-      veltrohao: svgUrl('ic_tab_veltrohao_noselect.svg'),
-      services: svgUrl('ic_tab_services_noselect.svg'),
-      mine: svgUrl('ic_tab_wode_noselect.svg'),
-      logo: svgUrl('common/veltro_plus_logo_icon.svg'),
-    });
-    return html
-      .replace('</head>', `<style>${shell.css}</style></head>`)
-      .replace(
-        '<div id="root"></div>',
-        `<div id="root">${shell.markup}<script>${shell.script}</script></div>`,
+      const shell = firstScreenShell(
+        {
+          home: svgUrl('ic_tab_shouye_select.svg'),
+          video: svgUrl('ic_tab_video_noselect.svg'),
+          veltrohao: svgUrl('ic_tab_veltrohao_noselect.svg'),
+          services: svgUrl('ic_tab_services_noselect.svg'),
+          mine: svgUrl('ic_tab_wode_noselect.svg'),
+          logo: svgUrl('common/veltro_plus_logo_icon.svg'),
+        },
+        shellRequests(env),
       );
-  },
-});
+      return html
+        .replace('</head>', `<style>${shell.css}</style></head>`)
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root">${shell.markup}<script>${shell.script}</script></div>`,
+        );
+    },
+  };
+};
 
 export default defineConfig({
   plugins: [react(), releaseSettings(), firstScreen()],

@@ -7,6 +7,11 @@ import { gateway, useBrowser } from './support';
 // come back when the app takes over; before the consent the launch look stays until the privacy prompt.
 
 const AD_PATH = 'gateway/advert/api/public/getAdByPlacement';
+const GROUP_PATH = 'gateway/channel/api/channel/get/group';
+const FEED_PATH = 'gateway/channel/api/channel/list/new';
+/** Headers the browser or the transport sets on its own (the cache ones while requests are routed). */
+const BROWSER_SET =
+  /^(host|connection|origin|referer|user-agent|accept-encoding|accept-language|content-length|priority|pragma|cache-control|sec-.*)$/;
 const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
 
 interface Frame {
@@ -125,6 +130,81 @@ describe('first screen', () => {
     expect(seen.some((f) => f.shellBar)).toBe(false);
     expect(seen.filter((f) => !f.app).every((f) => f.splash > 0)).toBe(true);
     expect(await gw.requests({ path: AD_PATH })).toEqual([]);
+    await context.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  /** Whether the page has had an answer (from the network) to each of `paths`. */
+  const answered = (paths: string[]) =>
+    new Function(
+      `return ${JSON.stringify(paths)}.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && e.responseEnd > 0))`,
+    ) as () => boolean;
+
+  /** When the first request to each of `paths` was answered, and when the entry script arrived, in the page's time. */
+  const arrivals = (page: Page, paths: string[]) =>
+    page.evaluate((ps) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const end = (part: RegExp) => entries.find((e) => part.test(e.name))?.responseEnd ?? Number.NaN;
+      return {
+        answers: ps.map((p) => end(new RegExp(p.replaceAll('/', '\\/')))),
+        script: end(/\/assets\/index-[^/]*\.js$/),
+      };
+    }, paths);
+
+  it('after the consent the page itself asks for the channel groups and the headline page 1; the app takes the answers', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const context = await newContext();
+    // the scripts come only once the page's own requests have been answered
+    await holdScripts(context, answered([GROUP_PATH, FEED_PATH]));
+    const app = await openApp({ context, storage: CONSENT });
+    const { page } = app;
+    const title = page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first();
+    await title.waitFor();
+    // both answered before the app's entry script had arrived
+    const t = await arrivals(page, [GROUP_PATH, FEED_PATH]);
+    expect(t.answers.every((a) => a < t.script)).toBe(true);
+    // the app sent neither again
+    expect((await gw.requests({ path: GROUP_PATH })).length).toBe(1);
+    const feed = await gw.requests({ path: FEED_PATH });
+    expect(feed.map((r) => (r.body as { id: string; pageNo: number }).pageNo)).toEqual([1]);
+    await app.screenshot('first-screen-early-feed');
+    await context.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('when the page’s own request gets no answer, the app sends the very same request itself', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const context = await newContext();
+    // the page's own request to the channel groups is cut off on its way
+    let cut: { headers: Record<string, string>; body: string | null } | null = null;
+    await context.route(`**/${GROUP_PATH}`, async (route) => {
+      const req = route.request();
+      if (cut || req.method() === 'OPTIONS') return route.continue();
+      cut = { headers: await req.allHeaders(), body: req.postData() };
+      return route.abort('connectionreset');
+    });
+    await holdScripts(context, () => (window as unknown as { __cut?: boolean }).__cut === true);
+    await context.exposeFunction('__cutSeen', () => cut !== null);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __cut?: boolean; __cutSeen: () => Promise<boolean> };
+      const look = async () => {
+        if (await w.__cutSeen()) w.__cut = true;
+        else setTimeout(look, 20);
+      };
+      void look();
+    });
+    const app = await openApp({ context, storage: CONSENT });
+    const { page } = app;
+    await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
+    const asked = await gw.requests({ path: GROUP_PATH });
+    expect(cut).not.toBeNull();
+    expect(asked.length).toBe(1);
+    const own = (h: Record<string, string | string[] | undefined>) =>
+      Object.fromEntries(Object.entries(h).filter(([k]) => !BROWSER_SET.test(k.toLowerCase())));
+    expect(own(asked[0]!.headers)).toEqual(own(cut!.headers));
+    expect(asked[0]!.rawBody).toBe(cut!.body ?? '');
     await context.close();
     expect(app.errors).toEqual([]);
   });

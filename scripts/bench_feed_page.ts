@@ -3,7 +3,8 @@
 //   a static HTML page of the same screen parsed and painted;
 // - 50 pages (1,000 items) appended by scrolling to the end, then the JS heap after settling and the frame
 //   times of a scripted scroll back through the list at 4x CPU slowdown, beside a static page holding the same
-//   rendered cells 1,000 times over.
+//   rendered cells 1,000 times over; and the heap the 1,000 items add to the page with its first page only
+//   (the app's own code and state are in both app figures, not in the static page).
 // Medians of several runs.
 import type { BrowserContext, Page } from 'playwright-core';
 import { GatewayClient } from '../dev/gateway/client';
@@ -11,6 +12,7 @@ import {
   figureHeading,
   figureRow,
   heapAfterSettle,
+  mb,
   median,
   ms,
   pairedFirstPaint,
@@ -106,12 +108,19 @@ async function storedPageRun(): Promise<{ paint: number; html: string }> {
 }
 
 /** 50 pages appended; then the heap and the scroll frames. */
-async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: string; appendMs: number }> {
+async function fiftyPagesRun(): Promise<{
+  heap: number;
+  firstPageHeap: number;
+  frames: number[];
+  html: string;
+  appendMs: number;
+}> {
   const context = await newContext();
   await fiftyPages(context);
   const page = await context.newPage();
   await page.goto(`${appUrl}${GALLERY}`);
   await page.locator('[data-testid="feed-element"]').first().waitFor({ timeout: 30_000 });
+  const firstPageHeap = await heapAfterSettle(page, 800);
   const t0 = performance.now();
   for (let want = 40; want <= ITEMS; want += 20) {
     await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -129,7 +138,7 @@ async function fiftyPagesRun(): Promise<{ heap: number; frames: number[]; html: 
   const heap = await heapAfterSettle(page, 800);
   const frames = await scrollFrames(page, SCROLLER);
   await context.close();
-  return { heap, frames, html, appendMs };
+  return { heap, firstPageHeap, frames, html, appendMs };
 }
 
 try {
@@ -151,6 +160,11 @@ try {
     frames: SCROLL_FRAMES,
     droppedMs: DROPPED_MS,
   });
+  // what the list itself holds: the app with its first page only is the base
+  const added = median(apps.map((r) => r.heap - r.firstPageHeap));
+  const staticHeap = median(statics.map((r) => r.heap));
+  figureRow(`JS heap the ${ITEMS} items add to the first page`, mb(added), mb(staticHeap), added / staticHeap);
+  console.log(`  (the app with its first page only: ${mb(median(apps.map((r) => r.firstPageHeap)))})`);
 } finally {
   await bench.close();
 }

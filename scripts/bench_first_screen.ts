@@ -2,9 +2,11 @@
 // sample gateway, Chromium at 375 x 853 with 4x CPU slowdown, 1.6 Mbps down, 750 kbps up and 150 ms round
 // trips, a cold cache each run (a new browser context), the privacy consent given. Beside it, a static limit
 // page the bench writes from the app's own settled first screen (its DOM and CSS, no scripts), served the
-// same way, and that page's fetching twin: its feed stays hidden until it has fetched, one after the other,
+// same way, and that page's fetching twin: it builds its feed only once it has fetched, one after the other,
 // the answers the app's first feed waited for (a page that must load its data cannot show the feed sooner).
 // Runs are interleaved; each figure is the median of 5. Not part of `npm test`.
+// FIRST_SCREEN_DETAIL=1 also prints, per run of the app, the long tasks and the layout shifts with the
+// elements that moved.
 // Ports: FIRST_SCREEN_GATEWAY_PORT (8896) and FIRST_SCREEN_APP_PORT (4896).
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -31,6 +33,9 @@ const FETCHING_PATH = '/__bench/first_screen_fetching.html';
 const RUN_TIMEOUT_MS = 30_000;
 /** After the last figure, the page may still be fetching what belongs to its first screen. */
 const SETTLE_MS = 500;
+/** The layout shift is summed over the first seconds of the page, whatever it shows by then. */
+const SHIFT_WINDOW_MS = 5000;
+const detail = process.env.FIRST_SCREEN_DETAIL === '1';
 const gatewayPort = Number(process.env.FIRST_SCREEN_GATEWAY_PORT ?? 8896);
 const appPort = Number(process.env.FIRST_SCREEN_APP_PORT ?? 4896);
 const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
@@ -41,13 +46,27 @@ const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
  * function: the TypeScript runner would wrap a function's inner names in a helper the page lacks.
  */
 const PROBE = `(() => {
-  const t = (window.__firstScreen = { tabBar: null, liveTabBar: null, feedCell: null, fcp: null, longTasks: [] });
+  const t = (window.__firstScreen = {
+    tabBar: null, liveTabBar: null, feedCell: null, fcp: null, longTasks: [], shifts: [],
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) t.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  const name = (node) => {
+    if (!(node instanceof Element)) return node ? node.nodeName : '?';
+    const id = node.getAttribute('data-testid') || node.id;
+    return node.tagName.toLowerCase() + (id ? '[' + id + ']' : '') +
+      (typeof node.className === 'string' && node.className ? '.' + node.className.split(' ')[0] : '');
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      t.shifts.push([e.startTime, e.value, (e.sources || []).map((s) => name(s.node)).join(' ')]);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   const onTop = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
@@ -111,6 +130,10 @@ interface Run {
   fcp: number;
   longTaskCount: number;
   longestTask: number;
+  /** Sum of the layout shifts of the first `SHIFT_WINDOW_MS`. */
+  shift: number;
+  longTasks: [number, number][];
+  shifts: [number, number, string][];
   jsBytes: number;
   requests: number;
 }
@@ -178,7 +201,10 @@ const BROWSER_HEADERS =
  * The app's first screen once it has settled (splash gone, network quiet), as a page without scripts, and
  * the requests its first feed waited for.
  */
-async function writeLimitPage(browser: Browser, appUrl: string): Promise<{ html: string; chain: Replay[] }> {
+async function writeLimitPage(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ html: string; twin: string; feeds: string[]; chain: Replay[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -202,7 +228,7 @@ async function writeLimitPage(browser: Browser, appUrl: string): Promise<{ html:
   await page.waitForTimeout(1000);
   // the app's built-in pictures are Blob URLs of its own page: the copy carries them as data: URLs
   await page.evaluate(BLOBS_AS_DATA);
-  const html = await page.evaluate(() => {
+  const { html, twin, feeds } = await page.evaluate(() => {
     const rules: string[] = [];
     for (const sheet of [...document.styleSheets]) {
       try {
@@ -220,27 +246,37 @@ async function writeLimitPage(browser: Browser, appUrl: string): Promise<{ html:
     const style = document.createElement('style');
     style.textContent = rules.join('\n');
     root.querySelector('head')!.append(style);
-    return `<!doctype html>\n${root.outerHTML}`;
+    const html = `<!doctype html>\n${root.outerHTML}`;
+    // the fetching twin: every feed list emptied, its rows kept aside for the page to build them itself
+    const feeds: string[] = [];
+    for (const list of root.querySelectorAll('[data-testid="feed-list"], [data-testid="headline-list"]')) {
+      if (list.parentElement?.closest('[data-bench-feed]')) continue;
+      list.setAttribute('data-bench-feed', String(feeds.length));
+      feeds.push(list.innerHTML);
+      list.innerHTML = '';
+    }
+    return { html, twin: `<!doctype html>\n${root.outerHTML}`, feeds };
   });
   await context.close();
-  return { html, chain: FEED_CHAIN.flatMap((path) => chain.get(path) ?? []) };
+  return { html, twin, feeds, chain: FEED_CHAIN.flatMap((path) => chain.get(path) ?? []) };
 }
 
 /**
- * The limit page with the feed hidden until the page itself has fetched the answers the app's first feed
- * waited for, one after the other as the app must: what a page that loads its data can do at best.
+ * The limit page whose feed lists are built only once the page itself has fetched the answers the app's
+ * first feed waited for, one after the other as the app must: what a page that loads its data can do at best.
  */
-function fetchingTwin(html: string, chain: Replay[]): string {
+function fetchingTwin(twin: string, feeds: string[], chain: Replay[]): string {
   const script = `(async () => {
     for (const r of ${JSON.stringify(chain)}) {
       const res = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body, cache: 'no-store' });
       await res.json();
     }
-    document.documentElement.classList.add('bench-data');
+    const feeds = ${JSON.stringify(feeds).replaceAll('</', '<\\/')};
+    for (const list of document.querySelectorAll('[data-bench-feed]')) {
+      list.innerHTML = feeds[Number(list.getAttribute('data-bench-feed'))];
+    }
   })();`;
-  const style =
-    'html:not(.bench-data) [data-testid="feed-list"], html:not(.bench-data) [data-testid="headline-list"] { visibility: hidden; }';
-  return html.replace('</head>', `<style>${style}</style><script>${script}</script></head>`);
+  return twin.replace('</head>', `<script>${script}</script></head>`);
 }
 
 async function measure(browser: Browser, url: string, expectFeedCell: boolean): Promise<Run> {
@@ -274,12 +310,14 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
       : 'typeof window.__firstScreen.liveTabBar === "number"';
     await page.waitForFunction(done, undefined, { timeout: RUN_TIMEOUT_MS, polling: 100 });
     await page.waitForTimeout(SETTLE_MS);
+    await page.waitForFunction(`performance.now() > ${SHIFT_WINDOW_MS}`, undefined, { polling: 100 });
     const t = (await page.evaluate('window.__firstScreen')) as {
       tabBar: number;
       liveTabBar: number;
       feedCell: number | null;
       fcp: number | null;
       longTasks: [number, number][];
+      shifts: [number, number, string][];
     };
     const until = t.feedCell ?? t.liveTabBar;
     const before = t.longTasks.filter(([start]) => start < until);
@@ -290,6 +328,9 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
       fcp: t.fcp ?? Number.NaN,
       longTaskCount: before.length,
       longestTask: Math.max(0, ...before.map(([, d]) => d)),
+      shift: t.shifts.filter(([start]) => start < SHIFT_WINDOW_MS).reduce((sum, [, v]) => sum + v, 0),
+      longTasks: t.longTasks,
+      shifts: t.shifts,
       jsBytes,
       requests,
     };
@@ -323,9 +364,9 @@ async function main(): Promise<void> {
   const earlierServer = earlierDist ? await serve(earlierDist, new Map(), appPort + 1) : null;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const { html, chain } = await writeLimitPage(browser, appUrl);
+    const { html, twin, feeds, chain } = await writeLimitPage(browser, appUrl);
     extra.set(LIMIT_PATH, html);
-    extra.set(FETCHING_PATH, fetchingTwin(html, chain));
+    extra.set(FETCHING_PATH, fetchingTwin(twin, feeds, chain));
     const limitHasCell = html.includes('data-testid="news-title"');
     const cases = [
       { name: 'static limit', url: new URL(LIMIT_PATH, appUrl).href, runs: [] as Run[] },
@@ -376,6 +417,11 @@ function report(
     ['first contentful paint', (r) => r.fcp, ms],
     ['long tasks before the first cell (or bar)', (r) => r.longTaskCount, n],
     ['longest task before the first cell (or bar)', (r) => r.longestTask, ms],
+    [
+      `layout shift of the first ${SHIFT_WINDOW_MS / 1000} s`,
+      (r) => r.shift,
+      (v) => (v === null ? 'n/a' : v.toFixed(3)),
+    ],
     ['JS on the wire', (r) => r.jsBytes, kb],
     ['requests', (r) => r.requests, n],
   ];
@@ -385,7 +431,7 @@ function report(
   );
   console.log(
     `  static limit: the settled screen without scripts; fetching: the same page, its feed shown once it has ` +
-      `fetched the ${chainLength} answers the app's first feed waits for, one after the other`,
+      `fetched the ${chainLength} answers the app's first feed waits for, one after the other, builds its feed`,
   );
   if (!hasCell) console.log('  (the settled first screen has no feed cell: its figures are n/a)');
   console.log(
@@ -414,12 +460,24 @@ function report(
       );
     }
   }
+  if (detail) {
+    for (const [i, r] of app.entries()) {
+      const tasks = r.longTasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ');
+      console.log(`  app run ${i + 1}: cell ${ms(r.feedCell)}; long tasks (start+ms) ${tasks}`);
+      for (const [s, v, what] of r.shifts)
+        console.log(`    shift ${v.toFixed(4)} at ${s.toFixed(0)} ms: ${what}`);
+    }
+  }
   const bar = (r: Run) => r.tabBar;
   console.log(`ratio tab bar visible: ${ratio(med(app, bar), med(limit, bar))}`);
   console.log(`ratio first feed cell visible: ${ratio(med(app, cell), med(limit, cell))}`);
   console.log(
     `ratio first feed cell visible, against the fetching page: ${ratio(med(app, cell), med(fetching, cell))}`,
   );
+  console.log(
+    `app layout shift of the first ${SHIFT_WINDOW_MS / 1000} s: ${med(app, (r) => r.shift)?.toFixed(3)}`,
+  );
+  console.log(`app longest task before the first cell: ${ms(med(app, (r) => r.longestTask))}`);
 }
 
 await main();

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, set } from 'idb-keyval';
-import { firstScreenShell, SHELL_GLOBAL } from '@/app/first_screen/first_screen_shell';
+import { firstScreenShell, SHELL_GLOBAL, type ShellRequests } from '@/app/first_screen/first_screen_shell';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
 
 const shell = firstScreenShell({
@@ -117,5 +117,96 @@ describe('the first paint before the scripts', () => {
       expect((window as unknown as Record<string, { settled?: boolean }>)[SHELL_GLOBAL]?.settled).toBe(true);
     });
     expect(FirstScreenShell.splashEnded).toBe(false);
+  });
+});
+
+describe('the first requests before the scripts', () => {
+  const requests: ShellRequests = {
+    bases: { production: 'https://api.example/', test: 'https://test.example/' },
+    version: '0.1.0',
+    fixedHeaders: { Accept: 'application/json', 'client-type': '2' },
+    jsonHeaders: { 'Content-Type': 'application/json' },
+    timeoutMs: 20_000,
+    groupPath: 'groups',
+    feedPath: 'feed',
+    feedBody: '{"id":"1"}',
+    mineChannelType: 0,
+    homeTabType: 'home',
+    keys: { clientImei: 'client_imei', pushId: 'geTuiCid', production: 'isProductionEnvironment' },
+  };
+  const withRequests = firstScreenShell(
+    { home: '', video: '', veltrohao: '', services: '', mine: '', logo: '' },
+    requests,
+  );
+  const groups = (tabType: string) => ({
+    code: 0,
+    data: [{ channelType: 0, channelList: [{ innerId: '2', tabType }] }],
+  });
+  let fetched: { url: string; init: RequestInit }[];
+  let answerGroups: unknown;
+  beforeEach(() => {
+    fetched = [];
+    answerGroups = groups('');
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      fetched.push({ url, init });
+      const body = url.endsWith('groups') ? answerGroups : { code: 0, data: [] };
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function start(stored: Record<string, unknown>) {
+    const store = createStore('veltro_plus', 'keyval');
+    for (const [k, v] of Object.entries(stored)) await set(k, v, store);
+    document.body.innerHTML = `<div id="root">${withRequests.markup}</div>`;
+    new Function(withRequests.script)();
+    await vi.waitFor(() => {
+      expect((window as unknown as Record<string, { settled?: boolean }>)[SHELL_GLOBAL]?.settled).toBe(true);
+    });
+    // the groups' answer, then page 1 if it goes out
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  }
+
+  it('after the consent, as a guest: the groups, then the headline page 1, as the app sends them', async () => {
+    await start({ isShowProtocolAlert: true, client_imei: 'dev-1', geTuiCid: 'cid-2' });
+    expect(fetched.map((f) => [f.url, f.init.method, f.init.body ?? null])).toEqual([
+      ['https://api.example/groups', 'GET', null],
+      ['https://api.example/feed', 'POST', '{"id":"1"}'],
+    ]);
+    expect(fetched[1]!.init.headers).toEqual({
+      Accept: 'application/json',
+      'client-type': '2',
+      'Content-Type': 'application/json',
+      version: '0.1.0',
+      'device-imei': 'dev-1',
+      'getui-token': 'cid-2',
+    });
+    expect(fetched[0]!.init.credentials).toBe('include');
+    const group = FirstScreenShell.takeEarlyRequest('groups')!;
+    expect(group.url).toBe('https://api.example/groups');
+    expect((await group.answer)?.status).toBe(200);
+    expect(FirstScreenShell.takeEarlyRequest('groups')).toBeNull();
+    expect(FirstScreenShell.takeEarlyRequest('feed')?.body).toBe('{"id":"1"}');
+  });
+
+  it('asks the test environment where the switch says so', async () => {
+    await start({ isShowProtocolAlert: true, isProductionEnvironment: false });
+    expect(fetched[0]!.url).toBe('https://test.example/groups');
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, string[]]>([
+    ['before the consent', {}, groups(''), []],
+    [
+      'with a login (its token is the app’s to send)',
+      { isShowProtocolAlert: true, accessToken: { $sealed: 'x' } },
+      groups(''),
+      [],
+    ],
+    ['when a reader channel is shown first', { isShowProtocolAlert: true }, groups('home'), ['groups']],
+    ['when the groups fail', { isShowProtocolAlert: true }, { code: 500 }, ['groups']],
+  ])('sends only what the app would: %s', async (_n, stored, answer, paths) => {
+    answerGroups = answer;
+    await start(stored);
+    expect(fetched.map((f) => f.url.split('/').pop())).toEqual(paths);
   });
 });

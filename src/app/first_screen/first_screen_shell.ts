@@ -16,6 +16,32 @@ export interface ShellImages {
   logo: string;
 }
 
+/**
+ * The first requests of the home tab, sent by the inline script as the app's client would send them, so
+ * that they need not wait for the app's code (the app takes their answers only where its own request would
+ * be the very same one: shell_state.ts, DioUtil.adopt). The build fills this in from the app's own values.
+ */
+export interface ShellRequests {
+  /** API base addresses, the production environment's and the test environment's. */
+  bases: { production: string; test: string };
+  /** The version header the app sends before its package information has arrived. */
+  version: string;
+  /** Headers of every request, and those of a request with a JSON body. */
+  fixedHeaders: Readonly<Record<string, string>>;
+  jsonHeaders: Readonly<Record<string, string>>;
+  timeoutMs: number;
+  /** The channel groups' path (a GET without a body). */
+  groupPath: string;
+  /** The channel feed's path and the body text of the headline feed's page 1 (a POST). */
+  feedPath: string;
+  feedBody: string;
+  /** The channel type of the reader's own channels, and the tab type of the channel shown first. */
+  mineChannelType: number;
+  homeTabType: string;
+  /** Store keys: the device id, the push client id, the environment switch. */
+  keys: { clientImei: string; pushId: string; production: string };
+}
+
 /** The global the inline script leaves for the app. */
 export const SHELL_GLOBAL = '__veltroShell';
 /** The store's container the app opens (SpUtils). */
@@ -62,9 +88,10 @@ function markup(images: ShellImages): string {
  * that depend on the phone (year, language, login), then reads the stored values the splash depends on:
  * localStorage entries of older versions win over IndexedDB, as when the app loads the store.
  */
-function script(): string {
+function script(requests?: ShellRequests): string {
+  const keys = requests ? Object.values(requests.keys) : [];
   return `(function(){
-var d=document,w=window,st=w.${SHELL_GLOBAL}={splashEnded:false},K='${CONTAINER}';
+var d=document,w=window,st=w.${SHELL_GLOBAL}={splashEnded:false},K='${CONTAINER}',R=${JSON.stringify(requests ?? null)};
 function fit(large){d.documentElement.style.fontSize=(w.innerWidth||375)/(large?320:375)*100+'px';}
 function set(id,t){var e=d.getElementById(id);if(e)e.textContent=t;}
 fit(false);
@@ -79,17 +106,43 @@ if(v.largeMode===true)fit(true);
 var t=v.accessToken;if((typeof t==='string'&&t!=='')||(t&&typeof t==='object'))set('vs-mine','我的');
 if(!d.getElementById('vs-shell')||v.isShowProtocolAlert!==true||hasAdvert(v.adOpenScreenModel))return;
 st.splashEnded=true;var s=d.getElementById('vs-splash');if(s)s.className='vs-ended';}
+function send(v,path,body){
+var p=v[R.keys.production],base=p===false||p==='false'?R.bases.test:R.bases.production;
+function text(x){return x===undefined?'':String(x);}
+var h={},k;for(k in R.fixedHeaders)h[k]=R.fixedHeaders[k];if(body!==null)for(k in R.jsonHeaders)h[k]=R.jsonHeaders[k];
+h.version=R.version;h['device-imei']=text(v[R.keys.clientImei]);h['getui-token']=text(v[R.keys.pushId]);
+var url=base.replace(/\\/?\\/$/,'')+'/'+path.replace(/^\\/+/,''),method=body===null?'GET':'POST';
+var c=typeof AbortController==='function'?new AbortController():null;
+var timer=setTimeout(function(){if(c)c.abort();},R.timeoutMs);
+var answer=fetch(url,{method:method,headers:h,body:body,credentials:'include',signal:c?c.signal:undefined})
+.then(function(r){return r.text().then(function(t){return{status:r.status,statusText:r.statusText,
+contentType:r.headers.get('content-type')||'',text:t};});})
+.then(function(a){clearTimeout(timer);return a;},function(){clearTimeout(timer);return null;});
+st.early[path]={url:url,method:method,headers:h,body:body,sentAt:Date.now(),answer:answer};
+return answer;}
+function homeFirst(text){var m;try{m=JSON.parse(text);}catch(e){return false;}
+if(!m||m.code!==0)return false;var g=Array.isArray(m.data)?m.data:[];
+for(var i=0;i<g.length;i++){if(!g[i]||Number(g[i].channelType)!==R.mineChannelType)continue;
+var l=Array.isArray(g[i].channelList)?g[i].channelList:[];
+for(var j=0;j<l.length;j++)if(l[j]&&l[j].tabType===R.homeTabType)return false;}
+return true;}
+function early(v){
+var t=v.accessToken;if(!R||typeof fetch!=='function'||v.isShowProtocolAlert!==true||(t!==undefined&&t!==null&&t!==''))return;
+st.early={};
+send(v,R.groupPath,null).then(function(a){
+if(a&&a.status>=200&&a.status<=299&&homeFirst(a.text))send(v,R.feedPath,R.feedBody);});}
 var local={};
 try{var ls=w.localStorage;for(var i=0;i<ls.length;i++){var k=ls.key(i);
 if(k&&k.indexOf(K+':')===0)local[k.slice(K.length+1)]=parse(ls.getItem(k));}}catch(e){}
 var done=false;
-function finish(v){if(done)return;done=true;for(var k in local)v[k]=local[k];decide(v);st.settled=true;}
+function finish(v){if(done)return;done=true;for(var k in local)v[k]=local[k];decide(v);
+try{early(v);}catch(e){}st.settled=true;}
 try{var rq=indexedDB.open(K);
 rq.onupgradeneeded=function(){rq.transaction.abort();};
 rq.onerror=function(){finish({});};
 rq.onsuccess=function(){var db=rq.result,v={};
 try{var tx=db.transaction('keyval','readonly'),os=tx.objectStore('keyval');
-['isShowProtocolAlert','adOpenScreenModel','largeMode','accessToken'].forEach(function(k){
+['isShowProtocolAlert','adOpenScreenModel','largeMode','accessToken'].concat(${JSON.stringify(keys)}).forEach(function(k){
 var r=os.get(k);r.onsuccess=function(){if(r.result!==undefined)v[k]=r.result;};});
 tx.oncomplete=function(){db.close();finish(v);};
 tx.onerror=tx.onabort=function(){db.close();finish({});};
@@ -99,6 +152,9 @@ tx.onerror=tx.onabort=function(){db.close();finish({});};
 }
 
 /** What index.html gains: the style for its head, and the markup and the script run right after it. */
-export function firstScreenShell(images: ShellImages): { css: string; markup: string; script: string } {
-  return { css: CSS.replace(/\n/g, ''), markup: markup(images), script: script().replace(/\n/g, '') };
+export function firstScreenShell(
+  images: ShellImages,
+  requests?: ShellRequests,
+): { css: string; markup: string; script: string } {
+  return { css: CSS.replace(/\n/g, ''), markup: markup(images), script: script(requests).replace(/\n/g, '') };
 }

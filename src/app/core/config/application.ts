@@ -1,11 +1,11 @@
+import { FALLBACK_VERSION } from '@/app/core/config/fallback_version';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ClassicFooter, DefaultHeader, RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
 import type { FooterOptions } from '@/app/core/widgets/refresh/refresh_indicator';
 import { packageInfoService } from '@/platform/package_info/package_info_service';
 
-/** The version sent and shown until the platform's package information has arrived. */
-export const FALLBACK_VERSION = '0.1.0';
+export { FALLBACK_VERSION };
 
 /** App-wide static state. */
 export class Application {

@@ -1,13 +1,10 @@
 // Build settings (Vite reads VITE_* at build time). Without them the app talks to the sample gateway.
+import { apiBase, REQUEST_TIMEOUT_MS } from '@/app/core/helpers/network/early_request';
 import { builtSampleGatewayBase, builtSampleGatewayHost } from '@/platform/sample_gateway/sample_gateway';
 
 const env = import.meta.env;
 
-/** A base address always ends in "/", so relative paths join onto it. */
-const asBase = (address: string | undefined) => {
-  const a = address?.trim() || builtSampleGatewayBase();
-  return a.endsWith('/') ? a : `${a}/`;
-};
+const asBase = (address: string | undefined) => apiBase(address, builtSampleGatewayBase());
 
 export const BuildConfig = {
   /** API base address of the production environment. */
@@ -17,5 +14,5 @@ export const BuildConfig = {
   /** Host of the news push server; its new-items socket is on port 8000 unless the host names a port. */
   pushHost: env.VITE_PUSH_HOST?.trim() || builtSampleGatewayHost(),
   /** Connect and receive time-out of every API request. */
-  requestTimeoutMs: 20_000,
+  requestTimeoutMs: REQUEST_TIMEOUT_MS,
 } as const;

@@ -7,9 +7,10 @@ import { DIO_METHODS, DioMethod } from '@/app/core/helpers/network/dio_method';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { transformResponse } from '@/app/core/helpers/network/dio_transformer';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
+import type { EarlyRequest } from '@/app/core/helpers/network/early_request';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TestEntity } from '@/generated/json/base/test_entity';
-import { listOf, Types, type TypeToken } from '@/generated/json/base/type_token';
+import { type JsonMap, listOf, Types, type TypeToken } from '@/generated/json/base/type_token';
 import { GatewayClient } from '../../../../../dev/gateway/client';
 import { type Gateway, startGateway } from '../../../../../dev/gateway/server';
 
@@ -233,5 +234,82 @@ describe('DioUtil pieces', () => {
 
   it('is one instance', () => {
     expect(DioUtil.instance).toBe(DioUtil.instance);
+  });
+});
+
+describe('DioUtil early requests', () => {
+  const GROUP = 'gateway/channel/api/channel/get/group';
+  const FEED = 'gateway/channel/api/channel/list/new';
+  const feedBody = { id: '1', pageNo: 1, pageSize: 20, type: 'channel', tab: 'index' };
+  /** Headers a browser or the Node client sets on its own. */
+  const TRANSPORT = /^(host|connection|user-agent|accept-encoding|content-length)$/;
+
+  it.each([
+    ['a GET without a body, in production', GROUP, DioMethod.get, undefined, true, ''],
+    [
+      'a POST with a JSON body, in the test environment, logged in',
+      FEED,
+      DioMethod.post,
+      feedBody,
+      false,
+      'tok-7',
+    ],
+  ])('describes %s exactly as it goes out', async (_n, path, method, data, production, token) => {
+    void SpUtils.put('isProductionEnvironment', production);
+    void SpUtils.put('accessToken', token);
+    const described = dio.outgoing(path, method, { data })!;
+    await dio.request(Types.Map, path, method, { data });
+    const got = await last(path);
+    const sent = Object.fromEntries(Object.entries(got.headers).filter(([k]) => !TRANSPORT.test(k)));
+    const lower = Object.fromEntries(Object.entries(described.headers).map(([k, v]) => [k.toLowerCase(), v]));
+    expect(lower).toEqual(sent);
+    expect(new URL(described.url).host).toBe(got.headers.host);
+    expect(new URL(described.url).pathname).toBe(`/${path}`);
+    expect(described.method).toBe(got.method);
+    expect(described.body).toBe(got.rawBody === '' ? null : got.rawBody);
+  });
+
+  /** The request as the page's script would have sent it, answered by the gateway itself. */
+  const early = (path: string, over: Partial<EarlyRequest> = {}): EarlyRequest => {
+    const out = dio.outgoing(path, DioMethod.get)!;
+    const answer = fetch(out.url, { headers: out.headers }).then(async (r) => ({
+      status: r.status,
+      statusText: r.statusText,
+      contentType: r.headers.get('content-type') ?? '',
+      text: await r.text(),
+    }));
+    return { ...out, sentAt: Date.now(), answer, ...over };
+  };
+  const asks = async (path: string) => (await control.requests({ path })).length;
+
+  it('takes the answer of the very request it would send, converted as its own', async () => {
+    const e = early(GROUP);
+    await e.answer;
+    const res = await dio.adopt(e, Types.Map, GROUP, DioMethod.get);
+    expect(res.statusCode).toBe(200);
+    expect((res.data as JsonMap).code).toBe(0);
+    expect(await asks(GROUP)).toBe(1);
+  });
+
+  it.each<[string, (e: EarlyRequest) => EarlyRequest]>([
+    ['another header (a login since)', (e) => ({ ...e, headers: { ...e.headers, token: 'old' } })],
+    ['another address', (e) => ({ ...e, url: `${e.url}?x=1` })],
+    ['no answer (failed or timed out)', (e) => ({ ...e, answer: Promise.resolve(null) })],
+  ])('sends its own request instead on %s', async (_n, change) => {
+    const e = change(early(GROUP));
+    await e.answer;
+    const res = await dio.adopt(e, Types.Map, GROUP, DioMethod.get);
+    expect((res.data as JsonMap).code).toBe(0);
+    expect(await asks(GROUP)).toBe(2);
+  });
+
+  it('takes a failed status as the answer of its own request: the same error, no second request', async () => {
+    await control.fail({ path: GROUP, status: 503, body: { code: 503 }, times: 1 });
+    const e = early(GROUP);
+    await e.answer;
+    const failure = await dio.adopt(e, Types.Map, GROUP, DioMethod.get).catch((x: unknown) => x);
+    expect(failure).toBeInstanceOf(DioException);
+    expect(failure).toMatchObject({ type: 'badResponse', statusCode: 503 });
+    expect(await asks(GROUP)).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosStatic } from 'axios';
 import { Application } from '@/app/core/config/application';
 import { BuildConfig } from '@/app/core/config/build_config';
+import { isProductionEnvironment } from '@/app/core/config/environment';
 import { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { DioException, pathForLog } from '@/app/core/helpers/network/dio_exception';
 import {
@@ -11,6 +12,14 @@ import {
 import type { DioMethod } from '@/app/core/helpers/network/dio_method';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioTransformer } from '@/app/core/helpers/network/dio_transformer';
+import {
+  type EarlyRequest,
+  FIXED_HEADERS,
+  JSON_BODY_HEADERS,
+  joinUrl,
+  type OutgoingRequest,
+  sameRequest,
+} from '@/app/core/helpers/network/early_request';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { JsonConvert, textOf } from '@/generated/json/base/json_convert_content';
@@ -52,18 +61,20 @@ export class DioUtil {
   readonly defaultCancelToken = new CancelToken();
   private client: Promise<AxiosInstance> | null = null;
   private readonly baseHeaders: Record<string, string>;
+  private readonly bases: ApiBases;
 
   constructor(options: DioUtilOptions = {}) {
     const bases = options.bases ?? {
       production: BuildConfig.apiBaseProduction,
       test: BuildConfig.apiBaseTest,
     };
+    this.bases = bases;
     const timeout = options.timeoutMs ?? BuildConfig.requestTimeoutMs;
     this.baseHeaders = {
       version: Application.version,
-      'client-type': '2',
+      'client-type': FIXED_HEADERS['client-type']!,
       'device-imei': Application.clientImei,
-      source: '1',
+      source: FIXED_HEADERS.source!,
       'getui-token': String(SpUtils.get(SpKeys.geTuiCid, '')),
     };
     this.makeClient = (axios) => {
@@ -124,24 +135,81 @@ export class DioUtil {
     } catch (e) {
       throw toDioException(e, path);
     }
-    const body = answer.data;
-    if (body === null || body === undefined) {
-      throw new DioException(
-        'badData',
-        'the answer has no body',
-        pathForLog(path),
-        answer.status,
-        null,
-        true,
-      );
+    return answerOf(type, path, answer);
+  }
+
+  /**
+   * The request `request` would send now with these arguments, as it goes out (the interceptors' base
+   * address, version and login included); null for one with query parameters.
+   */
+  outgoing(path: string, method: DioMethod, { params, data }: RequestOptions = {}): OutgoingRequest | null {
+    if (params !== undefined) return null;
+    const withBody = method.name !== 'get' && method.name !== 'head' && data !== undefined;
+    const token = SpUtils.get(SpKeys.accessToken, '');
+    const headers: Record<string, string> = {
+      Accept: FIXED_HEADERS.Accept!,
+      ...(withBody ? JSON_BODY_HEADERS : {}),
+      ...this.baseHeaders,
+      version: Application.version,
+      ...(typeof token === 'string' && token !== '' ? { token } : {}),
+    };
+    const base = isProductionEnvironment() ? this.bases.production : this.bases.test;
+    return {
+      url: joinUrl(base, path),
+      method: method.name.toUpperCase(),
+      headers,
+      body: withBody ? stringifyJson(data) : null,
+    };
+  }
+
+  /**
+   * The answer of `early`, a request the page sent before the app's code ran, where it is the very
+   * request `request` would send now: taken as the answer of that request, a failed status as well.
+   * Another request, or one that got no answer (a transport failure, the time-out), and the request is
+   * sent as usual.
+   */
+  async adopt<T>(
+    early: EarlyRequest,
+    type: TypeToken<T>,
+    path: string,
+    method: DioMethod,
+    options: RequestOptions = {},
+  ): Promise<DioResponse<T>> {
+    const own = this.outgoing(path, method, options);
+    const got = own && sameRequest(own, early) ? await early.answer.catch(() => null) : null;
+    if (!got) return this.request(type, path, method, options);
+    const ok = got.status >= 200 && got.status <= 299;
+    let data: unknown;
+    try {
+      const headers = { 'content-type': got.contentType } as never;
+      data = DioTransformer.transformResponse.call({} as never, got.text, headers, got.status);
+    } catch (e) {
+      throw toDioException(e, path);
     }
-    return new DioResponse<T>(answer.statusText ?? null, answer.status, convertBody(type, body, path));
+    if (!ok) {
+      const message = `status ${got.status} ${got.statusText ?? ''}`.trim();
+      throw new DioException('badResponse', message, pathForLog(path), got.status, data ?? null);
+    }
+    return answerOf(type, path, { status: got.status, statusText: got.statusText, data });
   }
 
   /** Forgets the instance (tests). */
   static resetForTests(): void {
     DioUtil._instance = null;
   }
+}
+
+/** An answer with a status of 200-299 as the caller gets it: its body converted to `type`. */
+function answerOf<T>(
+  type: TypeToken<T>,
+  path: string,
+  answer: { status: number; statusText: string; data: unknown },
+): DioResponse<T> {
+  const body = answer.data;
+  if (body === null || body === undefined) {
+    throw new DioException('badData', 'the answer has no body', pathForLog(path), answer.status, null, true);
+  }
+  return new DioResponse<T>(answer.statusText ?? null, answer.status, convertBody(type, body, path));
 }
 
 function convertBody<T>(type: TypeToken<T>, body: unknown, path: string): T {

@@ -150,7 +150,58 @@ describe('graphemes', () => {
     ['family ZWJ sequence', '👨‍👩‍👧‍👦!', ['👨‍👩‍👧‍👦', '!']],
     ['flag', '🇨🇳中', ['🇨🇳', '中']],
     ['combining accent', 'e\u0301x', ['e\u0301', 'x']],
+    ['CJK text with a tone mark', '中\u302a文', ['中\u302a', '文']],
+    ['half-width kana with its sound mark', '\uff76\uff9e', ['\uff76\uff9e']],
+    ['line end', 'a\r\nb', ['a', '\r\n', 'b']],
   ])('keeps a %s whole', (_name, text, parts) => {
     expect(graphemes(text)).toEqual(parts);
+  });
+
+  it('makes no segmenter for texts of standalone characters, one for the first text that needs it', async () => {
+    vi.resetModules();
+    const Real = Intl.Segmenter;
+    let made = 0;
+    const intl = Intl as { Segmenter: typeof Real };
+    intl.Segmenter = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made += 1;
+      }
+    };
+    try {
+      const fresh = await import('@/app/core/helpers/utils/text_layout');
+      expect(fresh.graphemes('老城区小巷，夜景 (2024)')).toHaveLength(15);
+      expect(made).toBe(0);
+      expect(fresh.graphemes('👍🏽a')).toEqual(['👍🏽', 'a']);
+      expect(fresh.graphemes('e\u0301')).toEqual(['e\u0301']);
+      expect(made).toBe(1);
+    } finally {
+      intl.Segmenter = Real;
+    }
+  });
+
+  it('splits a text of standalone characters as the segmenter does', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const ranges: [number, number][] = [
+      [0x20, 0x7e],
+      [0xa0, 0x2ff],
+      [0x3000, 0x3029],
+      [0x3030, 0x303f],
+      [0x4e00, 0x9fff],
+      [0xff00, 0xff9d],
+      [0xffa0, 0xffef],
+    ];
+    for (const [from, to] of ranges) {
+      // every character of the range (every 13th of the ideographs), each after a few others
+      const step = to - from > 1000 ? 13 : 1;
+      const chars = Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) =>
+        String.fromCharCode(from + i * step),
+      );
+      const text = chars.map((c) => `a${c}中${c}，${c}`).join('');
+      const ours = graphemes(text);
+      expect(ours.length).toBe(text.length);
+      expect(ours.join('|')).toBe(Array.from(segmenter.segment(text), (g) => g.segment).join('|'));
+    }
+    expect(graphemes('老城区十二条背街小巷完成改造，夜景亮起来了 (2024)')).toHaveLength(28);
   });
 });

@@ -199,15 +199,31 @@ export function defaultMeasureSource(): MeasureSource {
 // ---------------------------------------------------------------------------------------------------------
 // Line breaking
 
-const graphemeSegmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+/**
+ * Texts of characters that each stand alone, whatever follows them: printable ASCII, Latin letters without
+ * combining marks, CJK punctuation (less the ideographic tone marks), the unified ideographs and the full-
+ * and half-width forms (less the half-width sound marks). Most titles are such texts; they need no segmenter.
+ */
+const SINGLE_CHARACTERS =
+  /^[\u0020-\u007e\u00a0-\u02ff\u3000-\u3029\u3030-\u303f\u4e00-\u9fff\uff00-\uff9d\uffa0-\uffef]*$/;
+
+/** Made at the first text that needs it: making one holds the main thread a long while on a slow phone. */
+let graphemeSegmenter: Intl.Segmenter | null | undefined;
+
+function segmenter(): Intl.Segmenter | null {
+  graphemeSegmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  return graphemeSegmenter;
+}
 
 /** User-perceived characters (an emoji with its modifiers, a letter with its accents, stay one). */
 export function graphemes(text: string): string[] {
-  if (!graphemeSegmenter) return Array.from(text);
-  return Array.from(graphemeSegmenter.segment(text), (s) => s.segment);
+  if (SINGLE_CHARACTERS.test(text)) return text.split('');
+  const s = segmenter();
+  if (!s) return Array.from(text);
+  return Array.from(s.segment(text), (g) => g.segment);
 }
 
 /** Punctuation that may not start a line: it stays with the character before it. */

@@ -113,3 +113,42 @@ describe('ScaleTabBar', () => {
     expect(layers(1)[1]!.style.opacity).toBe('0.25');
   });
 });
+
+describe('ScaleTabBar layout reads', () => {
+  let reports: (() => void)[];
+  let reads: number;
+  const realOffsetWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!;
+  beforeEach(() => {
+    reports = [];
+    reads = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          reports.push(() => this.cb());
+        }
+        disconnect() {}
+      },
+    );
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get() {
+        reads += 1;
+        return 100;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', realOffsetWidth);
+  });
+
+  it('reads no layout while it mounts; it measures when the size observer first reports', () => {
+    bar(new TabController({ length: 4, initialIndex: 0 }));
+    expect(reads).toBe(0);
+    act(() => reports[0]!());
+    expect(reads).toBeGreaterThan(0);
+    expect(label(0).style.color).toBe('rgb(242, 19, 51)');
+  });
+});

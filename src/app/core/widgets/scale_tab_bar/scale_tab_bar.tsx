@@ -206,25 +206,38 @@ export function ScaleTabBar(props: ScaleTabBarProps) {
     paintRef.current(true);
   };
 
-  useLayoutEffect(() => {
-    measureRef.current();
-  });
+  /** A size observer was just set up: its first report measures, once the browser has laid the bar out. */
+  const observerFresh = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the labels to watch change with the count
-  useEffect(() => {
+  useLayoutEffect(() => {
     const row = rowRef.current;
     if (!row || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => measureRef.current());
     ro.observe(row);
     if (scrollerRef.current) ro.observe(scrollerRef.current);
     for (const l of labelRefs.current) if (l) ro.observe(l);
+    observerFresh.current = true;
     return () => ro.disconnect();
   }, [count]);
 
+  useLayoutEffect(() => {
+    // the observer's first report comes after the browser's own layout and before the frame is painted;
+    // measuring here as well would force that layout in the middle of the commit
+    if (observerFresh.current) {
+      observerFresh.current = false;
+      return;
+    }
+    measureRef.current();
+  });
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: scrollToCurrentIndex and stopTween read only refs
   useEffect(() => {
-    current.current = controller.index;
-    rebuild((n) => n + 1);
+    // a render again only where the index moved since this one was drawn (not at mount: it would measure again)
+    if (current.current !== controller.index) {
+      current.current = controller.index;
+      rebuild((n) => n + 1);
+    }
     const offIndex = controller.addListener(() => {
       if (controller.index !== current.current) {
         current.current = controller.index;

@@ -1,4 +1,6 @@
 // Channel groups and the app's one channel type.
+
+import { HEADLINE_CHANNEL_ID, MINE_CHANNEL_TYPE } from '@/app/modules/home/service/start_up_requests';
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 
 export const ChannelGroupEntity = entity('ChannelGroupEntity', {
@@ -64,10 +66,9 @@ export const $ChannelGroupDataChildListFromJson = ChannelGroupDataChildList.from
 export const $ChannelGroupDataChildListToJson = ChannelGroupDataChildList.toJson;
 
 /** `channelType` of the groups the home page and the channel editor treat specially. */
-export const ChannelGroupType = { mine: 0, district: 8, street: 9 } as const;
+export const ChannelGroupType = { mine: MINE_CHANNEL_TYPE, district: 8, street: 9 } as const;
 
-/** innerId of the fixed first channel "推荐", whose feed is the headline feed. */
-export const HEADLINE_CHANNEL_ID = '1';
+export { HEADLINE_CHANNEL_ID };
 
 /** The headline channel the client puts first in the home tabs. */
 export const headlineChannel = (): ChannelGroupDataChannelList =>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import { DbNews } from '@/app/core/database/db_news';
 import {
   HeadlineScrollOffsetEvent,
@@ -166,7 +166,8 @@ export abstract class ChannelFeedController extends Controller {
     this.services = { ...defaultChannelFeedServices(), ...services };
     makeObservable<ChannelFeedController, 'applyRefresh' | 'applyMore'>(this, {
       pageNum: observable,
-      newsList: observable,
+      // the elements as decoded: the marks that change in place are watched where they are drawn
+      newsList: observableShallow,
       loadState: observable,
       hasCache: observable,
       scrollToTopRequest: observable,

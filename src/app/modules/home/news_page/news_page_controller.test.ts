@@ -1,4 +1,4 @@
-import { observable, observableRef, runInAction } from 'mobx';
+import { isObservable, observable, observableRef, runInAction } from 'mobx';
 import {
   HeadlineScrollOffsetEvent,
   HeadlineToListTopEvent,
@@ -759,5 +759,17 @@ describe('stored first page', () => {
       c.newsList.map((e) => NewsListData.toJson(e)),
     );
     expect(next.newsList[2]!.location).toBe(3);
+  });
+});
+
+describe('memory', () => {
+  it('holds the elements as decoded, not an observable copy of each', async () => {
+    const c = await shown(20);
+    const run = c.getNewsListData(false);
+    await settle();
+    await feed.last.answer(ok(pageOf('b', 2)));
+    await run;
+    expect(ids(c).slice(18)).toEqual(['a19', 'a20', 'b1', 'b2']);
+    expect(c.newsList.some((e) => isObservable(e) || isObservable(e.data))).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { FirstScreenShell } from '@/app/first_screen/shell_state';
 import {
   ChannelGroupEntity,
   ChannelGroupType,
@@ -27,12 +28,16 @@ import { SearchNewsEntity } from '@/app/modules/home/models/search_news_entity';
 import { StreetChannelEntity } from '@/app/modules/home/models/street_channel_entity';
 import { SubjectDetailMoreEntity } from '@/app/modules/home/models/subject_detail_more_entity';
 import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_detail_entity';
+import {
+  CHANNEL_GROUP_PATH,
+  CHANNEL_NEWS_LIST_PATH,
+  channelNewsBody,
+  FEED_TAB,
+  FEED_TYPE,
+  HOME_TAB_TYPE,
+  PAGE_SIZE,
+} from '@/app/modules/home/service/start_up_requests';
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
-
-const PAGE_SIZE = 20;
-/** A channel feed's request when its caller names no tab or type (the home tab's channels). */
-const FEED_TAB = 'index';
-const FEED_TYPE = 'channel';
 
 /** How long the start-up request's answer may be handed to the home tab's first ask. */
 export const STARTUP_ANSWER_MAX_AGE_MS = 15_000;
@@ -55,10 +60,6 @@ const loginToken = () => String(SpUtils.get(SpKeys.accessToken, ''));
 const takeable = (early: StartupAnswer<unknown>, now: number) =>
   now - early.sentAt <= STARTUP_ANSWER_MAX_AGE_MS && early.token === loginToken();
 
-function channelNewsBody(id: string, pageNo: number, lastNewsId: string, tab: string, type: string) {
-  return { id, pageNo, pageSize: PAGE_SIZE, type, tab, lastNewsId, lastPublishSecond: '' };
-}
-
 /**
  * Whether the home tab will show "推荐" first with these channel groups: none of the reader's channels is
  * marked as the home channel, and no other stored position applies (a guest always starts on "推荐").
@@ -67,17 +68,17 @@ function headlineShownFirst(entity: ChannelGroupEntity | null): boolean {
   if (entity?.code !== 0) return false;
   for (const group of entity.data ?? []) {
     if (group.channelType !== ChannelGroupType.mine) continue;
-    if ((group.channelList ?? []).some((c) => c.tabType === 'home')) return false;
+    if ((group.channelList ?? []).some((c) => c.tabType === HOME_TAB_TYPE)) return false;
   }
   return loginToken() === '' || Number(SpUtils.get(SpKeys.defaultChannelPosition, 1)) === 1;
 }
 
 export const HomePaths = {
-  channelNewsList: 'gateway/channel/api/channel/list/new',
+  channelNewsList: CHANNEL_NEWS_LIST_PATH,
   newsNormalDetail: 'gateway/news/api/queryTextNewsDetail',
   subChannelNewsDetail: 'gateway/subchannel/client/api/subchannelnewsapi/getSubChannelTextNews',
   menuChannelList: 'gateway/channel/api/channel/get/channel/list/by/type',
-  channelGroup: 'gateway/channel/api/channel/get/group',
+  channelGroup: CHANNEL_GROUP_PATH,
   columnNewsList: 'gateway/news/api/queryNewsListByColumn',
   columnDetail: 'gateway/channel/api/channel/get/column/by/id',
   districtChannelList: 'gateway/channel/api/channel/get/channel/area/all',
@@ -136,7 +137,11 @@ export class HomeService {
    */
   static requestChannelGroupAtStart(now: () => number = Date.now): void {
     if (startupChannelGroup) return;
-    const answer = DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
+    // the page's own script may have sent this very request already (first_screen_shell.ts)
+    const early = FirstScreenShell.takeEarlyRequest(HomePaths.channelGroup);
+    const answer = early
+      ? DioUtil.instance.adopt(early, ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get)
+      : DioUtil.request(ChannelGroupEntity, HomePaths.channelGroup, DioMethod.get);
     // the home tab reads a failure; one nobody takes is no unhandled rejection
     answer.then(
       (res) => {
@@ -145,16 +150,20 @@ export class HomeService {
       },
       () => undefined,
     );
-    startupChannelGroup = { answer, sentAt: now(), token: loginToken() };
+    startupChannelGroup = { answer, sentAt: early?.sentAt ?? now(), token: loginToken() };
   }
 
   /** Sends page 1 of the headline feed; the feed's first ask for it takes the answer (see `getChannelNewsList`). */
   static requestHeadlineFirstPageAtStart(now: () => number = Date.now): void {
     if (startupFirstPage) return;
     const data = channelNewsBody(HEADLINE_CHANNEL_ID, 1, '', FEED_TAB, FEED_TYPE);
-    const answer = DioUtil.request(NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data });
+    const early = FirstScreenShell.takeEarlyRequest(HomePaths.channelNewsList);
+    const answer = early
+      ? DioUtil.instance.adopt(early, NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data })
+      : DioUtil.request(NewsListEntity, HomePaths.channelNewsList, DioMethod.post, { data });
     answer.catch(() => undefined);
-    startupFirstPage = { answer, sentAt: now(), token: loginToken(), body: JSON.stringify(data) };
+    const sentAt = early?.sentAt ?? now();
+    startupFirstPage = { answer, sentAt, token: loginToken(), body: JSON.stringify(data) };
   }
 
   /**

@@ -1,6 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, holdAnswers, lastRequestSeq, storedValue, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  holdAnswers,
+  lastRequestSeq,
+  nextFrames,
+  quietFor,
+  storedValue,
+  useBrowser,
+} from './support';
 
 // A channel tab's feed page in the test build's feed gallery ("?gallery=feed&channel=…"), which hosts the
 // page as the home tab does, on the sample gateway's channels: "2" is a plain channel, "3" has child tabs.
@@ -81,9 +90,17 @@ const toEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo(0, el.
 
 /** A wheel turn back up (a gesture: after a failed load the footer tries again only on one), then the end. */
 async function retryAtEnd(page: Page) {
+  await scroller(page).evaluate((el) => {
+    const w = window as unknown as { wheeled?: boolean };
+    w.wheeled = false;
+    el.addEventListener('wheel', () => (w.wheeled = true), { once: true, passive: true });
+  });
   await page.mouse.move(X, 500);
   await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(100);
+  // the list's own wheel handler, added before this one, has seen it
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { wheeled: boolean }).wheeled))
+    .toBe(true);
   await toEnd(page);
 }
 
@@ -153,12 +170,14 @@ describe('channel feed page', () => {
     await toEnd(page);
     await expect.poll(async () => (await state(page)).length).toBe(40);
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(100);
+    // the list has seen the scroll: a pull starts only at its top
+    await nextFrames(page);
     const since = await lastRequestSeq();
     await pullDown(page);
     await expect.poll(async () => (await state(page)).refreshing).toBe(false);
     await expect.poll(async () => (await state(page)).length).toBe(20);
-    await page.waitForTimeout(300);
+    // room for a second request
+    await quietFor(page, 300);
     const bodies = await feedBodies(since);
     expect(bodies.map((b) => [b.pageNo, b.lastNewsId])).toEqual([[1, '']]);
     expect((await state(page)).pageNum).toBe(1);
@@ -304,7 +323,16 @@ describe('channel feed page', () => {
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
     // the virtualiser swaps its rows on the scroll's own frame, later on a busy machine
     await expect.poll(async () => (await newsIds(page))[0]).not.toBe('30101');
-    const shown = await topRow(page);
+    // and measures the rows it mounted, which can move them: the row on top once they stand still
+    let shown: Awaited<ReturnType<typeof topRow>>;
+    await expect
+      .poll(async () => {
+        const before = JSON.stringify(await topRow(page));
+        await nextFrames(page, 3);
+        shown = await topRow(page);
+        return JSON.stringify(shown) === before;
+      })
+      .toBe(true);
 
     await chips.nth(1).click();
     await expect.poll(async () => (await newsIds(page)).includes('310101')).toBe(true);
@@ -314,7 +342,7 @@ describe('channel feed page', () => {
     await chips.nth(0).click();
     await expect.poll(() => page.locator('[data-testid="news-child-page"]').count()).toBe(1);
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
-    expect(await topRow(page)).toEqual(shown);
+    await expect.poll(() => topRow(page)).toEqual(shown);
 
     // the index page's ask: to the top in 300 ms, with frames between
     const frames = page.evaluate(

@@ -7,7 +7,9 @@ import {
   INTERIM_PAGE,
   interimRoute,
   lastRequestSeq,
+  nextFrames,
   openCellGallery,
+  quietFor,
   useBrowser,
 } from './support';
 
@@ -41,11 +43,9 @@ async function scrollTo(page: Page, label: string, offset = 60) {
       },
       [label, offset] as const,
     );
-    if (done) {
-      await page.waitForTimeout(100);
-      return;
-    }
-    await page.waitForTimeout(50);
+    // the list mounts and measures the rows of a scroll on the frames after it
+    await nextFrames(page, 3);
+    if (done) return;
   }
   throw new Error(`${label} not found in the gallery`);
 }
@@ -156,7 +156,7 @@ describe('feed cells of several items', () => {
     await entry(page, 'CAROUSEL').locator('.swiper-slide-active').waitFor();
     expect(await bannerState(page)).toEqual({ active: 'cgb1', mark: '0', current: 0 });
     // nothing is reported for the first page
-    await page.waitForTimeout(1000);
+    await quietFor(page, 1000);
     expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
 
     await expect
@@ -180,10 +180,9 @@ describe('feed cells of several items', () => {
     await expect
       .poll(() => bannerState(page), { timeout: 7000 })
       .toEqual({ active: 'cgb1', mark: '0', current: 0 });
-    await page.waitForTimeout(300);
-    const reports = (await gateway().requests({ path: TRAFF_PATH, since })).map((r) => r.body);
+    const reports = async () => (await gateway().requests({ path: TRAFF_PATH, since })).map((r) => r.body);
     // the third page has no traffic type: only the first two are reported, each once per showing
-    expect(reports).toEqual([
+    await expect.poll(reports).toEqual([
       { newsId: 'cgb2', newsType: 'PRVADVERT', operate: 'EXPOSURE' },
       { newsId: 'cgb1', newsType: 'PUBADVERT', operate: 'EXPOSURE' },
     ]);
@@ -210,7 +209,7 @@ describe('feed cells of several items', () => {
     await scrollTo(page, 'VL_T');
     await entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first().click();
     await expect.poll(() => interimRoute(page)).toMatch(/^\/login\?/);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await gateway().requests({ path: FOLLOW_PATH, since })).toEqual([]);
     await app.screenshot('cells_more_follow_login');
   });
@@ -224,7 +223,8 @@ describe('feed cells of several items', () => {
     await expect.poll(() => button.textContent()).toBe('已关注');
     await expect.poll(() => page.getByText('已关注', { exact: true }).count()).toBeGreaterThan(2);
     await app.screenshot('cells_more_followed');
-    await page.waitForTimeout(300);
+    // room for a second request of the second tap
+    await quietFor(page, 300);
     const sent = await gateway().requests({ path: FOLLOW_PATH, since });
     expect(sent.map((r) => r.body)).toEqual([{ subChannelId: 'cgf1' }]);
     // the tile's own link did not open
@@ -262,7 +262,7 @@ describe('feed cells of several items', () => {
     await tap();
     await expect.poll(clicks).toBe(2);
     // what a handled second tap would send has had time to arrive
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await button.textContent()).toBe('已关注');
     expect((await gateway().requests({ path: FOLLOW_PATH, since })).length).toBe(1);
     expect(await gateway().requests({ path: UNFOLLOW_PATH, since })).toEqual([]);
@@ -366,7 +366,7 @@ describe('feed cells of several items', () => {
     await app.screenshot('hot_list');
     // a row takes no tap
     await rows.nth(3).click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await hot.isVisible()).toBe(true);
     await page.locator('[data-testid="hot-list-back"]').click();
     await expect.poll(() => hot.count()).toBe(0);
@@ -401,7 +401,8 @@ describe('feed cells of several items', () => {
 
     const scroller = detail.locator('[data-testid="column-detail-scroller"]');
     await scroller.evaluate((el) => el.scrollTo(0, 256 - 56 - 1));
-    await page.waitForTimeout(100);
+    // the page has seen the scroll
+    await nextFrames(page, 3);
     expect(await bar.getAttribute('data-collapsed')).toBe('false');
     await scroller.evaluate((el) => el.scrollTo(0, 256 - 56));
     await expect.poll(() => bar.getAttribute('data-collapsed')).toBe('true');
@@ -436,7 +437,16 @@ describe('feed cells of several items', () => {
     await topic.evaluate((el) => {
       el.scrollLeft = el.scrollWidth;
     });
-    await page.waitForTimeout(300);
+    // settled: five frames leave it where it was
+    await expect
+      .poll(() =>
+        topic.evaluate(async (el) => {
+          const at = el.scrollLeft;
+          for (let k = 0; k < 5; k++) await new Promise(requestAnimationFrame);
+          return el.scrollLeft === at;
+        }),
+      )
+      .toBe(true);
     const box = (await topic.boundingBox())!;
     const y = box.y + box.height / 2;
     const client = await page.context().newCDPSession(page);
@@ -448,7 +458,7 @@ describe('feed cells of several items', () => {
     for (let x = 335; x >= 140; x -= 5) {
       await touch('touchMove', x);
       // the bend is React state, drawn after the move: read it once the page has had its turn
-      await page.waitForTimeout(50);
+      await nextFrames(page);
       if (bends.length < 40 && (await more.count())) bends.push((await more.getAttribute('data-bend')) ?? '');
     }
     await touch('touchEnd', 140);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, lastRequestSeq, storedEntries, storedValue, useBrowser } from './support';
+import { gateway, lastRequestSeq, quietFor, storedEntries, storedValue, useBrowser } from './support';
 
 // The foundation under faults: a login that outlives failing start-ups and a refusing key store, and the
 // look of its smallest pieces on a 2x screen (hairlines, the image shimmer, the drawer's pressed entry).
@@ -96,7 +96,8 @@ describe('a login that sticks', () => {
       await page.locator('[data-testid="index-page"]').waitFor();
       // the start-up calls went out and failed
       await expect.poll(async () => (await gw.requests({ since })).length).toBeGreaterThan(0);
-      await page.waitForTimeout(500);
+      // what the failures could wrongly drop from the store would be gone by now
+      await quietFor(page, 500);
       const stored = await storedEntries(page);
       expect([stored.accessToken, stored.refreshToken !== undefined, stored.userId, stored.userName]).toEqual(
         [sealed, true, 'u42', '读者'],
@@ -122,7 +123,12 @@ describe('the look on a 2x screen', () => {
     const app = await openApp({ path: '/', storage: seed({ isShowProtocolAlert: true }) });
     const { page } = app;
     await page.locator('[data-testid="bottom-bar"]').waitFor();
-    await page.waitForTimeout(400);
+    // measured at rest, once the first page has slid in
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-kit-route]:has([data-testid="index-page"])')?.getAnimations().length ===
+        0,
+    );
     const bar = await rectOf(page, '[data-testid="bottom-bar"]');
     expect(await hairlineRows(page, 187, bar.y, [0xeb, 0xec, 0xed])).toBe(1);
 
@@ -159,11 +165,11 @@ describe('the look on a 2x screen', () => {
     const { page } = app;
     await page.locator('[data-testid="index-page"]').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="drawer-item"]').length > 1);
-    await page.mouse.move(40, 420);
-    await page.mouse.down();
-    await page.mouse.move(260, 424, { steps: 12 });
-    await page.mouse.up();
-    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: '频道菜单' }).click();
+    // the drawer stands open
+    await expect
+      .poll(async () => Math.round((await page.locator('[data-testid="index-content"]').boundingBox())!.x))
+      .toBe(225);
     const shadow = await page
       .locator('[data-testid="index-content"]')
       .evaluate((el) => getComputedStyle(el).boxShadow);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, holdAnswers, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
 
 // The headline feed of "推荐" on its test page (?gallery=headline) against the sample gateway: pinned
 // headlines running one after the other, the "AI智能推荐" pill after page 2 asking for page 3, the
@@ -35,11 +35,15 @@ async function openFeed(openApp: (o: { path: string }) => Promise<AppPage>): Pro
 
 /** Scrolls the feed's end into view until `done` holds (the footer loads as it nears). */
 async function scrollToEndUntil(page: Page, done: () => Promise<boolean>) {
-  for (let i = 0; i < 40 && !(await done()); i++) {
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(100);
-  }
-  await expect.poll(done).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return done();
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
 }
 
 /** Offsets of the running pinned title, one per frame, for `frames` frames. */
@@ -67,7 +71,8 @@ describe('headline feed', () => {
     expect(await rows.count()).toBe(3);
     expect(await rows.locator('[data-testid="marquee-widget"]').count()).toBe(3);
 
-    await page.waitForTimeout(400);
+    // the first title has begun its run (it waits a little at its start)
+    await expect.poll(async () => (await runningOffsets(page, 1))[0]!.x).toBeLessThan(0);
     const frames = await runningOffsets(page, 30);
     expect(new Set(frames.map((f) => f.row))).toEqual(new Set(['0']));
     // the first row's title moves left, frame after frame
@@ -95,10 +100,9 @@ describe('headline feed', () => {
     // the pill ends the list: the footer is closed and says nothing
     const footer = page.locator(FOOTER);
     expect(await footer.getAttribute('data-result')).toBe('noMore');
-    await page.waitForTimeout(300);
+    await expect.poll(() => footer.textContent()).toBe('');
+    await expect.poll(() => footer.locator('svg').count()).toBe(0);
     await app.screenshot('headline_feed_load_more');
-    expect(await footer.textContent()).toBe('');
-    expect(await footer.locator('svg').count()).toBe(0);
     expect(await feedAsks()).toEqual([
       ['1', 1, ''],
       ['1', 2, expect.any(String)],
@@ -171,7 +175,8 @@ describe('headline feed', () => {
     await expect
       .poll(() => page.locator('[data-testid="refresh-header"]').getAttribute('data-mode'))
       .not.toBe('processing');
-    await page.waitForTimeout(200);
+    // what a failed refresh must not do to the list would be drawn by now
+    await quietFor(page, 300);
     expect(await firstNewsIds(page)).toEqual(before);
     expect(await elements(page).count()).toBe(count);
     expect(await page.locator('[data-testid="headline-news-page"]').getAttribute('data-load-state')).toBe(

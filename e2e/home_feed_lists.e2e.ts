@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, interimRoute, lastRequestSeq, storedValue, useBrowser } from './support';
+import { gateway, interimRoute, lastRequestSeq, nextFrames, storedValue, useBrowser } from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
 // reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, no
@@ -21,9 +21,6 @@ type FeedBody = { id: string; pageNo: number };
 const feedAsks = async (since: number) =>
   (await gateway().requests({ path: FEED_PATH, since })).map((r) => r.body as FeedBody);
 const pagesAsked = async (since: number) => (await feedAsks(since)).map((b) => b.pageNo);
-
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** A finger put down at (x, y); each move is one touch event, a frame apart when `framed`. */
 async function fingerDown(page: Page, x: number, y: number, framed = false) {
@@ -66,6 +63,9 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], conte
 /** Waits until the home header has folded its search row away and stands still. */
 const headerFolded = (page: Page) =>
   expect.poll(() => page.getByTestId('home-page').getAttribute('data-collapsed')).toBe('true');
+
+/** Room for the rounding of boxes laid out at fractions of a pixel. */
+const SUBPIXEL = 1;
 
 /** How far a box's bottom reaches past the bottom bar's top (0 or less: clear of it). */
 async function overBar(page: Page, selector: string) {
@@ -151,24 +151,27 @@ describe('a pull down while a load more runs', () => {
     await nextFrames(page);
     const list = page.locator('[data-refresh-scroller]').first();
     const firstPageHeight = await list.evaluate((el) => el.scrollHeight);
-    await gateway().fail({ path: FEED_PATH, delayMs: 5000, times: 1 });
+    await gateway().fail({ path: FEED_PATH, delayMs: 8000, times: 1 });
     const since = await lastRequestSeq();
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => footerText(page)).toContain('加载中...');
     await expect.poll(() => pagesAsked(since)).toEqual([2]);
     const late = page.waitForResponse(
       (r) => r.url().includes(FEED_PATH) && (r.request().postDataJSON() as FeedBody).pageNo === 2,
-      { timeout: 15_000 },
+      { timeout: 20_000 },
     );
+    let lateCame = false;
     // (a test that fails before it comes closes the page under it)
-    late.catch(() => undefined);
+    late.then(() => (lateCame = true)).catch(() => undefined);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
     await nextFrames(page);
     await pullDown(page);
-    await expect.poll(() => pagesAsked(since), { timeout: 3000 }).toEqual([2, 1]);
+    await expect.poll(() => pagesAsked(since)).toEqual([2, 1]);
+    // the refresh did not wait for the slow page
+    expect(lateCame).toBe(false);
     await expect
-      .poll(() => page.locator('[data-testid="refresh-header"]').getAttribute('data-mode'), { timeout: 5000 })
+      .poll(() => page.locator('[data-testid="refresh-header"]').getAttribute('data-mode'))
       .toBe('idle');
     await late;
     await nextFrames(page);
@@ -199,17 +202,17 @@ describe('the home feeds under the bottom bar', () => {
     await headerFolded(page);
     await toEnd();
     await nextFrames(page);
-    expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
+    expect(await overBar(page, footer)).toBeLessThanOrEqual(SUBPIXEL);
 
     for (let i = 0; i < 10 && !(await page.locator(footer).textContent())?.includes('没有更多'); i++) {
-      await expect.poll(() => page.locator(footer).getAttribute('data-mode'), { timeout: 5000 }).toBe('idle');
+      await expect.poll(() => page.locator(footer).getAttribute('data-mode')).toBe('idle');
       await toEnd();
     }
     await expect.poll(() => page.locator(footer).textContent()).toContain('没有更多');
     await headerFolded(page);
     await toEnd();
     await nextFrames(page);
-    expect(await overBar(page, footer)).toBeLessThanOrEqual(0.5);
+    expect(await overBar(page, footer)).toBeLessThanOrEqual(SUBPIXEL);
     // the list itself still reaches under the bar (the pages extend under it)
     const listBox = (await list.boundingBox())!;
     expect(listBox.y + listBox.height).toBe(853);
@@ -251,15 +254,17 @@ describe('the home feeds under the bottom bar', () => {
     await feed.locator('[data-testid="top-news-cell"]').waitFor();
     const list = feed.locator('[data-refresh-scroller]');
     const pill = page.getByTestId('load-more-news-cell');
-    for (let i = 0; i < 20 && (await pill.count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await nextFrames(page);
-    }
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return pill.count();
+      })
+      .toBe(1);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pill.isVisible()).toBe(true);
     await headerFolded(page);
     await nextFrames(page);
-    expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(0.5);
+    expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(SUBPIXEL);
     await app.screenshot('feed-lists-3-end-of-recommended');
   });
 
@@ -341,7 +346,7 @@ describe('a channel page that was never shown', () => {
     await expect.poll(async () => (await feedAsks(since)).map((b) => [b.id, b.pageNo])).toEqual([['2', 1]]);
     await app.screenshot('feed-lists-4-neighbour-under-the-finger');
     await finger.lift();
-    await expect.poll(view, { timeout: 8000 }).toEqual(['list']);
+    await expect.poll(view).toEqual(['list']);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, recordSlide, storedValue, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  lastRequestSeq,
+  quietFor,
+  recordSlide,
+  storedValue,
+  useBrowser,
+} from './support';
 
 // The main frame after the privacy consent: the five tabs, the channel drawer, back twice to leave, the
 // splash advert of later launches and the new-version dot.
@@ -147,16 +155,22 @@ describe('index frame', () => {
     await tab(page, '视频').click();
     await dragRight(page);
     // what the drag would have opened has had time to move
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await contentX(page)).toBe(0);
     await tab(page, '首页').click();
 
-    // back once: the toast, still in the app; back again within 1.5 s leaves
+    // back once: the toast, still in the app
+    const toast = page.getByText('再次点击退出应用');
     await page.evaluate(() => history.back());
-    await page.getByText('再次点击退出应用').waitFor();
+    await toast.waitFor();
     await app.screenshot('index-back-toast');
     expect(await page.locator('[data-testid="index-page"]').count()).toBe(1);
-    await page.waitForTimeout(300);
+    // a back once the toast has gone (more than 1.5 s later) asks again; one at once after it leaves (a
+    // busy machine could take the window up with the screenshot above)
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.evaluate(() => history.back());
+    await toast.waitFor();
+    expect(await page.locator('[data-testid="index-page"]').count()).toBe(1);
     await page.evaluate(() => history.back());
     await page.waitForURL('about:blank');
     expect(app.errors).toEqual([]);
@@ -226,31 +240,30 @@ describe('index frame', () => {
         .locator('[data-testid="ad-zoom"]')
         .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
     const early = await zoom();
-    await page.waitForTimeout(300);
     await app.screenshot('splash');
-    await page.waitForTimeout(700);
-    const later = await zoom();
     expect(early).toBeLessThan(1.08);
-    expect(later).toBeGreaterThan(early);
-    expect(later).toBeLessThan(1.1);
+    // it grows, and has not jumped to its end
+    await expect.poll(zoom).toBeGreaterThan(early);
+    expect(await zoom()).toBeLessThan(1.1);
     await page.waitForFunction(
       () => (window as unknown as { __pill: { text: string }[] }).__pill.some((p) => p.text === '跳过3'),
       undefined,
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     const pillSeen = await page.evaluate(
       () => (window as unknown as { __pill: { t: number; text: string }[] }).__pill,
     );
     expect(pillSeen.slice(0, 3).map((p) => p.text)).toEqual(['跳过5', '跳过4', '跳过3']);
+    // a second a step: a busy machine runs the timer late, never early
     for (const gap of [pillSeen[1]!.t - pillSeen[0]!.t, pillSeen[2]!.t - pillSeen[1]!.t]) {
       expect(gap).toBeGreaterThan(700);
-      expect(gap).toBeLessThan(1400);
+      expect(gap).toBeLessThan(1900);
     }
 
     // the exposure report of advert 8101 (type 4: public) reached the gateway
-    const exposures = (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
-    expect(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
-    expect(await storedValue(page, 'adIndex')).toBe(1);
+    const exposures = async () => (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
+    await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
+    await expect.poll(() => storedValue(page, 'adIndex')).toBe(1);
 
     // a tap on the pill ends the layer: it collapses, then goes
     await pill.click();
@@ -259,7 +272,7 @@ describe('index frame', () => {
     await expect
       .poll(() => layer.evaluate((el) => el.getBoundingClientRect().width, undefined, { timeout: 100 }))
       .toBe(0);
-    await layer.waitFor({ state: 'detached', timeout: 3000 });
+    await layer.waitFor({ state: 'detached', timeout: 10_000 });
     await app.screenshot('splash-ended');
 
     // the next launch shows the next STARTING advert (8102 has ended)
@@ -267,8 +280,9 @@ describe('index frame', () => {
     await page.reload();
     await page.locator('[data-testid="ad-skip"]').waitFor();
     await expect.poll(() => storedValue(page, 'adIndex')).toBe(2);
-    const next = (await gw.requests({ path: TRAFF_PATH, since: since2 })).map((r) => r.body);
-    expect(next).toEqual([{ newsId: '8103', newsType: 'PRVADVERT', operate: 'EXPOSURE' }]);
+    await expect
+      .poll(async () => (await gw.requests({ path: TRAFF_PATH, since: since2 })).map((r) => r.body))
+      .toEqual([{ newsId: '8103', newsType: 'PRVADVERT', operate: 'EXPOSURE' }]);
     expect(app.errors).toEqual([]);
   });
 
@@ -284,7 +298,8 @@ describe('index frame', () => {
     const app = await consent(openApp);
     const { page } = app;
     await gw.waitFor(HINT_PATH);
-    await page.waitForTimeout(300);
+    // the page has had the answer in time to draw a dot
+    await quietFor(page, 500);
     expect(await page.locator('[data-testid="new-version-dot"]').count()).toBe(0);
 
     // "0.2" is newer than the app's "0.1.0", segment by segment

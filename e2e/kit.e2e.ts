@@ -4,7 +4,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS } from './browser';
-import { ARTIFACTS, recordSlide } from './support';
+import { ARTIFACTS, animationsDone, quietFor, recordSlide } from './support';
 
 // The kit's demo route table (src/kit/demo), built for production and served on its own.
 const root = resolve(import.meta.dirname, '../src/kit/demo');
@@ -82,6 +82,9 @@ async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 4
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
+/** The page on top has slid in: the one below is hidden once it stands in place. */
+const slidIn = () => expect.poll(() => visibility('/home')).toBe('hidden');
+
 async function swipe(points: number[]) {
   await touch('touchStart', points[0]);
   for (const x of points.slice(1)) await touch('touchMove', x);
@@ -98,13 +101,11 @@ describe('kit in the browser', () => {
     expect(moving.some((f) => f.x > 10 && f.x < 365)).toBe(true);
     // the page below stays drawn for as long as the new one is still moving
     expect(moving.every((f) => f.under === 'visible')).toBe(true);
-    await page.waitForTimeout(350);
-    expect(await visibility('/home')).toBe('hidden');
+    await expect.poll(() => visibility('/home')).toBe('hidden');
     await expect.poll(() => page.getByText('详情 7').isVisible()).toBe(true);
 
     await page.getByText('back', { exact: true }).click();
-    await page.waitForTimeout(400);
-    expect(await route('/detail?id=7').count()).toBe(0);
+    await expect.poll(() => route('/detail?id=7').count()).toBe(0);
     expect(await route('/home').evaluate((el) => el.scrollTop)).toBe(600);
     expect(await page.evaluate(() => (window as unknown as DemoWindow).kitDemo.results)).toEqual([
       'from-detail',
@@ -138,31 +139,31 @@ describe('kit in the browser', () => {
 
   it('pops on an edge swipe past a third of the width, springs back short of it', async () => {
     await page.getByText('detail', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await slidIn();
 
     await swipe([5, 20, 50, 80]);
-    expect(await left('/detail?id=7')).toBeCloseTo(75, -1);
+    await expect.poll(() => left('/detail?id=7')).toBeCloseTo(75, -1);
     expect(await visibility('/home')).toBe('visible');
     await touch('touchEnd');
-    await page.waitForTimeout(400);
-    expect(await left('/detail?id=7')).toBe(0);
+    await expect.poll(() => left('/detail?id=7')).toBe(0);
+    await animationsDone(page);
     expect(await stackNames()).toEqual(['/home', '/detail?id=7']);
 
     await swipe([5, 40, 100, 160, 220]);
     await shot('kit-swipe-back');
     await touch('touchEnd');
-    await page.waitForTimeout(400);
-    expect(await stackNames()).toEqual(['/home']);
-    expect(await route('/detail?id=7').count()).toBe(0);
+    await expect.poll(stackNames).toEqual(['/home']);
+    await expect.poll(() => route('/detail?id=7').count()).toBe(0);
   });
 
   it('browser back pops the top page; history follows pops made by the app', async () => {
     await page.getByText('detail', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await slidIn();
     await page.goBack();
     await expect.poll(stackNames).toEqual(['/home']);
+    await expect.poll(() => route('/detail?id=7').count()).toBe(0);
     await page.getByText('detail', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await slidIn();
     await page.getByText('back', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
     expect(await stackNames()).toEqual(['/home']);
@@ -171,14 +172,13 @@ describe('kit in the browser', () => {
   it('shows a dialog over the page, reported with the page as current; the barrier closes it', async () => {
     await page.getByText('dialog', { exact: true }).click();
     await page.getByText('确定删除？').waitFor();
-    await page.waitForTimeout(250);
+    await animationsDone(page);
     await shot('kit-dialog');
     expect(await visibility('/home')).toBe('visible');
     const routing = await page.evaluate(() => (window as unknown as DemoWindow).kitDemo.routing.at(-1));
     expect(routing).toEqual({ current: '/home', previous: '/home', isBack: false });
     await page.mouse.click(20, 800);
-    await page.waitForTimeout(300);
-    expect(await page.getByText('确定删除？').count()).toBe(0);
+    await expect.poll(() => page.getByText('确定删除？').count()).toBe(0);
 
     await page.getByText('dialog', { exact: true }).click();
     await page.getByText('确定', { exact: true }).click();
@@ -189,17 +189,19 @@ describe('kit in the browser', () => {
 
   it('keeps the page under a transparent route drawn; shows sheets and toasts', async () => {
     await page.getByText('overlay', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await page.getByTestId('see-through').waitFor();
+    // its fade has ended, when an opaque page would have hidden the one below
+    await animationsDone(page);
+    await quietFor(page, 100);
     expect(await visibility('/home')).toBe('visible');
     await page.getByText('close', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await page.getByTestId('see-through').waitFor({ state: 'detached' });
 
     await page.getByText('sheet', { exact: true }).click();
-    await page.waitForTimeout(300);
-    const sheet = await page.getByText('分享到').boundingBox();
-    expect(sheet!.y + sheet!.height).toBeCloseTo(853, 0);
+    const sheet = page.getByText('分享到');
+    await expect.poll(async () => ((b) => b!.y + b!.height)(await sheet.boundingBox())).toBeCloseTo(853, 0);
     await page.locator('[data-kit-barrier]').click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(300);
+    await sheet.waitFor({ state: 'detached' });
     await page.getByText('toast', { exact: true }).click();
     await page.getByText('已复制链接').waitFor();
     await shot('kit-toast');

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, useBrowser } from './support';
+import { type AppPage, quietFor, useBrowser } from './support';
 
 // The motion widgets' gallery (`?gallery=motion`): the scaling tab bar over a Swiper pager, the card
 // share sheet with a WeChat stand-in, and the pages that open from a tapped rectangle. Touch input
@@ -243,18 +243,17 @@ describe('motion widgets in the browser', () => {
     await sheet.waitFor();
     // the card image arrives and the share buttons light up
     await expect
-      .poll(
-        () =>
-          sheet
-            .locator('button img')
-            .first()
-            .evaluate((el) => getComputedStyle(el).opacity),
-        {
-          timeout: 5000,
-        },
+      .poll(() =>
+        sheet
+          .locator('button img')
+          .first()
+          .evaluate((el) => getComputedStyle(el).opacity),
       )
       .toBe('1');
-    await page.waitForTimeout(600);
+    // the card has grown to its size (its box is measured below; it scales in after a delay)
+    await sheet
+      .locator('[data-card-share-card]')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await app.screenshot('motion-card-share');
     const boundary = (await sheet.locator('[data-card-share-capture]').boundingBox())!;
     // a tap on the card itself leaves the sheet: a closing one would refuse the share below
@@ -297,12 +296,10 @@ describe('motion widgets in the browser', () => {
       await page.getByText('卡片分享').tap();
       await sheet.waitFor();
       const card = sheet.locator('[data-card-share-card]');
-      await expect
-        .poll(() => card.evaluate((el) => getComputedStyle(el).opacity), { timeout: 5000 })
-        .toBe('1');
+      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
       const [x, y] = point((await card.boundingBox())!);
       await page.touchscreen.tap(x, y);
-      await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => {
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {
         throw new Error(`a tap ${where} the card left the sheet open`);
       });
     }
@@ -331,7 +328,10 @@ describe('motion widgets in the browser', () => {
     await rects();
     await card.tap();
     await page.getByTestId('detail-page').waitFor();
-    await page.waitForTimeout(500);
+    // all the frames recorded, the last ones after the opening
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rects: DOMRect[] }).rects.length))
+      .toBe(40);
     await app.screenshot('motion-open-transition-page');
     const opening = await page.evaluate(() => (window as unknown as { rects: DOMRect[] }).rects);
     const first = opening[0]!;
@@ -343,19 +343,17 @@ describe('motion widgets in the browser', () => {
     // a drag released at 40 % slides back
     const cancelled = await watchCancelledPointers(page);
     await drag(page, cdp, 400, 60, 60 + 375 * 0.4, 20);
-    await page.waitForTimeout(300);
     const leftOf = () => page.$eval(pageEl, (el) => el.getBoundingClientRect().left);
-    expect(await leftOf()).toBeGreaterThan(375 * 0.3);
+    await expect.poll(leftOf).toBeGreaterThan(375 * 0.3);
     await touch(cdp, 'touchEnd');
     await expect.poll(() => page.$eval(pageEl, (el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
     expect(await page.getByTestId('detail-page').count()).toBe(1);
 
     // past half: it shrinks back into the card and the route leaves
     await drag(page, cdp, 400, 40, 40 + 375 * 0.6, 20);
-    await page.waitForTimeout(300);
-    await app.screenshot('motion-open-transition-dragged');
     // a drag right after a snap-back is followed all the way
-    expect(await leftOf()).toBeGreaterThan(375 * 0.5);
+    await expect.poll(leftOf).toBeGreaterThan(375 * 0.5);
+    await app.screenshot('motion-open-transition-dragged');
     await rects();
     await touch(cdp, 'touchEnd');
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
@@ -453,14 +451,15 @@ describe('motion widgets in the browser', () => {
     await card.scrollIntoViewIfNeeded();
     await card.tap();
     await page.getByTestId('detail-page').waitFor();
-    await page.waitForTimeout(400);
-    expect(await page.locator('[data-card-copy]').count()).toBe(0);
+    // the opening has ended
+    await expect.poll(() => page.locator('[data-card-copy]').count()).toBe(0);
     await page.goBack();
     // not at once: the card copy shows again while the page shrinks
     await page.locator('[data-card-copy]').waitFor();
     await page.getByTestId('detail-page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('motion-gallery').isVisible()).toBe(true);
-    await page.waitForTimeout(200);
+    // a second pop would take the gallery too
+    await quietFor(page, 300);
     expect(await page.getByTestId('motion-gallery').isVisible()).toBe(true);
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, INTERIM_PAGE, interimRoute, lastRequestSeq, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  INTERIM_PAGE,
+  interimRoute,
+  lastRequestSeq,
+  nextFrames,
+  quietFor,
+  useBrowser,
+} from './support';
 
 // The feed cells through the cell gallery (a test-build page over "/index" that draws the gateway's
 // gallery feed through the feed dispatch in a virtualised list): one cell per element kind and news
@@ -46,7 +55,8 @@ async function allLabels(page: Page): Promise<string[]> {
       el.scrollTo(0, to);
       return el.scrollTop;
     }, y);
-    await page.waitForTimeout(50);
+    // the list mounts the rows of a scroll on the frames after it
+    await nextFrames(page, 3);
     const mounted = await entries(page).evaluateAll((els) =>
       els.map(
         (e) => [Number(e.getAttribute('data-index') ?? -1), e.getAttribute('data-label') ?? ''] as const,
@@ -104,7 +114,7 @@ async function scrollTo(page: Page, label: string, offset = 120) {
       [label, offset] as const,
     );
     if (done) return;
-    await page.waitForTimeout(50);
+    await nextFrames(page, 3);
   }
   throw new Error(`${label} not found in the gallery`);
 }
@@ -191,7 +201,11 @@ describe('feed cells', () => {
 
     await title.dblclick();
     await expect.poll(() => interimRoute(page)).toContain('/home/news_normal_detail');
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => (await gateway().requests({ path: TRAFF_PATH, since })).length)
+      .toBeGreaterThan(0);
+    // room for a second report of the double tap
+    await quietFor(page, 300);
     const clicks = await gateway().requests({ path: TRAFF_PATH, since });
     expect(clicks.map((r) => r.body)).toEqual([{ newsId, newsType: 'NEWS', operate: 'CLICK' }]);
 
@@ -231,11 +245,11 @@ describe('feed cells', () => {
     });
     const sheet = page.locator('[data-testid="news-close-sheet"]');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await sheet.count()).toBe(1);
     await app.screenshot('news_cells_close_sheet');
     await sheet.getByRole('button', { name: '不感兴趣' }).click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await sheet.count()).toBe(1);
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
@@ -255,7 +269,7 @@ describe('feed cells', () => {
     const [mp4] = await players(page);
     expect(mp4.title).toBe('今年首批新能源公交投入运营，覆盖八条线路');
     expect(mp4.engine).toBe('native');
-    expect(await videoState(page)).toEqual({ muted: true, paused: false, moving: true });
+    await expect.poll(() => videoState(page)).toEqual({ muted: true, paused: false, moving: true });
     await app.screenshot('news_cells_playing');
 
     await scrollTo(page, '湿地公园迎来候鸟（HLS 流）', 250);
@@ -263,7 +277,7 @@ describe('feed cells', () => {
       .poll(async () => (await players(page)).map((p) => [p.title, p.status]))
       .toEqual([['湿地公园迎来候鸟（HLS 流）', 'playing']]);
     expect((await players(page))[0].engine).toBe('hls.js');
-    expect(await videoState(page)).toEqual({ muted: true, paused: false, moving: true });
+    await expect.poll(() => videoState(page)).toEqual({ muted: true, paused: false, moving: true });
     const segments = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -301,7 +315,7 @@ describe('feed cells', () => {
       await video.locator('xpath=ancestor::*[@data-testid="feed-element"]').getAttribute('data-in-view'),
     ).toBe('true');
     await scrollTo(page, '湿地公园迎来候鸟（HLS 流）', 250);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await page.locator('[data-testid="inline-video"]').count()).toBe(0);
     expect(await page.locator('[data-testid="video-play-icon"]').count()).toBeGreaterThan(0);
   });

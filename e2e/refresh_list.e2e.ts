@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, storedValue, useBrowser } from './support';
+import { type AppPage, nextFrames, quietFor, storedValue, useBrowser } from './support';
 
 // The refreshable list and the small shared views of its folder, in the test gallery
 // ("?gallery=refresh&demo=…"), driven with real touch input through the browser's input pipeline.
@@ -51,9 +51,6 @@ async function flingUntil(page: Page, done: () => Promise<boolean>) {
   for (let i = 0; i < 12 && !(await done()); i++) await fling(page);
   await expect.poll(done).toBe(true);
 }
-
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 const headerHeight = (page: Page) =>
   page.evaluate((sel) => {
@@ -110,7 +107,7 @@ describe('refreshable list', () => {
     await app.screenshot('refresh-2-refreshing');
     await expect.poll(async () => (await galleryLog(page)).refreshes).toBe(1);
     // finished after the sample's work, shown for a second, then closed
-    await expect.poll(() => headerHeight(page), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => headerHeight(page)).toBe(0);
     const seen = await frames();
     const refreshing = seen.filter((f) => f.text === '更新中...');
     expect(refreshing.length).toBeGreaterThan(0);
@@ -185,7 +182,7 @@ describe('refreshable list', () => {
     expect(await footer.locator('[data-indicator-text]').textContent()).toBe('失败了');
     await app.screenshot('refresh-5-failed');
     // nothing retries without the reader: a few hundred ms of frames later it still stands failed
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect((await galleryLog(page)).loads).toBe(1);
     // a pull up at the end retries
     const finger = await touchDrag(page, 700, 380);
@@ -204,7 +201,7 @@ describe('refreshable list', () => {
     await expect.poll(() => page.locator(HEADER).getAttribute('data-mode')).toBe('armed');
     await finger.release();
     await expect.poll(() => page.locator(`${HEADER} [data-indicator-text]`).textContent()).toBe('更新中...');
-    await expect.poll(() => headerHeight(page), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => headerHeight(page)).toBe(0);
     expect((await galleryLog(page)).refreshes).toBe(1);
     await page.$eval(SCROLLER, (el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 1200));
     await flingUntil(page, async () => (await galleryLog(page)).loads === 1);
@@ -230,7 +227,7 @@ describe('marquees, guide, read-more text and mentions', () => {
     const short = page.locator('[data-marquee="short"] [data-testid="marquee-view"]');
     expect(await short.getAttribute('data-running')).toBeNull();
     const still = await rowOffset(page, 'short');
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect([still, await rowOffset(page, 'short')]).toEqual([0, 0]);
     expect(await short.evaluate((el) => el.getBoundingClientRect().width)).toBe(300);
     await app.screenshot('marquee-1');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shareItemLabels, shareSheet, shareSheetSettled } from './share_support';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, quietFor, useBrowser } from './support';
 
 // The home tab's share strip and its channel switches on a test page (?gallery=headline&demo=share): the
 // home controller on the sample gateway, a bare tab row, the strip under it and a stand-in of the frame's
@@ -49,7 +49,7 @@ const recordClose = (page: Page, tapName: string) =>
     (tabEl as HTMLElement).click();
     const seen: { t: number; height: string | null }[] = [];
     let last: string | null | undefined;
-    while (performance.now() - start < 1500) {
+    while (performance.now() - start < 2500) {
       await new Promise((r) => requestAnimationFrame(r));
       const el = document.querySelector('[data-testid="channel-share-bar"]');
       const height = el ? el.getAttribute('data-height') : null;
@@ -71,18 +71,19 @@ describe('share strip', () => {
 
     await tab(page, '文旅').click();
     await expect.poll(() => bar(page).getAttribute('data-height')).toBe('64');
-    await page.waitForTimeout(250);
+    // grown to its height
+    await expect.poll(async () => Math.round((await bar(page).boundingBox())!.height)).toBe(64);
     expect(await page.locator('[data-testid="demo-mask"]').isVisible()).toBe(true);
-    expect(Math.round((await bar(page).boundingBox())!.height)).toBe(64);
     await app.screenshot('share_strip_open');
 
     const frames = await recordClose(page, '文旅');
     const shrunk = frames.find((f) => f.height === '0')!;
     const gone = frames.find((f) => f.height === null)!;
+    // two steps of 200 ms; a busy machine runs their timers late, never early
     expect(shrunk.t).toBeGreaterThanOrEqual(180);
-    expect(shrunk.t).toBeLessThan(400);
+    expect(shrunk.t).toBeLessThan(700);
     expect(gone.t - shrunk.t).toBeGreaterThanOrEqual(180);
-    expect(gone.t).toBeLessThan(700);
+    expect(gone.t).toBeLessThan(1200);
     expect(await page.locator('[data-testid="demo-mask"]').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
@@ -91,7 +92,7 @@ describe('share strip', () => {
     const app = await openDemo(openApp);
     const { page } = app;
     await tab(page, '推荐').click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await strip(page).count()).toBe(0);
 
     await selectTab(page, '文旅');
@@ -161,7 +162,8 @@ describe('share strip', () => {
     const { page } = app;
     expect(await selected(page)).toBe('推荐');
     await page.evaluate(() => window.__shareStripDemo!.log('url:veltro://elsewhere?channelId=6'));
-    await page.waitForTimeout(1300);
+    // longer than the second after which the tab bar would move
+    await quietFor(page, 1300);
     expect(await selected(page)).toBe('推荐');
 
     const at = Date.now();

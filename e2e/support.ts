@@ -90,6 +90,37 @@ export async function recordSlide(page: Page, moving: string, under: string) {
   };
 }
 
+/** Resolves once the page has drawn `n` more frames: its handlers of the last input have had their turn. */
+export const nextFrames = (page: Page, n = 2) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+
+/**
+ * The window in which something that must not happen would have shown: `ms` milliseconds and at least
+ * `frames` frames, whichever ends later, so a machine that draws slowly gets a longer window, not a vacuous one.
+ */
+export async function quietFor(page: Page, ms: number, frames = 10) {
+  await Promise.all([page.waitForTimeout(ms), nextFrames(page, frames)]);
+}
+
+/** Waits until no finite animation or transition runs on the page (a screen has come to rest). */
+export const animationsDone = (page: Page, timeout = 10_000) =>
+  page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout },
+  );
+
 /** Answers held back in the browser by `holdAnswers`. */
 export interface HeldAnswers {
   /** How many answers have come back from the gateway and wait. */

@@ -104,6 +104,11 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
   useLayoutEffect(() => {
     if (phase === 'entering') playEntry(entry, ref.current, contentRef.current, 'in');
     else if (phase === 'leaving') playEntry(entry, ref.current, contentRef.current, 'out');
+    else if (phase === 'active' && entry.kind === 'page') {
+      // the navigator ends the entrance on its timer, which the drawn frame can lag behind: the page
+      // stands in place in the frame that no longer draws the page below
+      for (const a of ref.current?.getAnimations?.() ?? []) a.finish();
+    }
   }, [entry, phase]);
 
   useEdgeSwipe(ref, entry, canPop && entry.kind === 'page' && entry.popGesture && entry.gestureWidth > 0);

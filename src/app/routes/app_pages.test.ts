@@ -33,6 +33,7 @@ const CHANNEL_EDITOR_ROUTES = [
   '/home/all_channels/all_street',
 ];
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
+const ARTICLE_ROUTES = ['/home/news_normal_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 
@@ -71,6 +72,7 @@ describe('AppPages.routes', () => {
       '/home',
       ...CHANNEL_EDITOR_ROUTES,
       ...HOME_SAMPLE_ROUTES,
+      ...ARTICLE_ROUTES,
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
     ]);
@@ -84,18 +86,21 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES, ...WEB_PAGE_ROUTES])(
-    '%s has its own page and binding, both loaded with the route',
-    async (name) => {
-      const r = route(name);
-      expect(r.page).not.toBe(InterimPage);
-      expect(r.pending).toBeUndefined();
-      // their controllers stay out of the first load
-      expect(r.binding).toBeUndefined();
-      const binding = await r.loadBinding!();
-      expect(typeof binding.dependencies).toBe('function');
-    },
-  );
+  it.each([
+    ...CHANNEL_EDITOR_ROUTES,
+    ...HOME_SAMPLE_ROUTES,
+    ...ARTICLE_ROUTES,
+    ...IMAGE_ROUTES,
+    ...WEB_PAGE_ROUTES,
+  ])('%s has its own page and binding, both loaded with the route', async (name) => {
+    const r = route(name);
+    expect(r.page).not.toBe(InterimPage);
+    expect(r.pending).toBeUndefined();
+    // their controllers stay out of the first load
+    expect(r.binding).toBeUndefined();
+    const binding = await r.loadBinding!();
+    expect(typeof binding.dependencies).toBe('function');
+  });
 });
 
 describe('how the pages of the table enter', () => {

@@ -9,6 +9,7 @@ const allDistrict = () => import('@/app/routes/home/all_district_route');
 const allStreet = () => import('@/app/routes/home/all_street_route');
 const hotList = () => import('@/app/routes/home/hot_list_route');
 const columnDetail = () => import('@/app/routes/home/column_detail_route');
+const newsNormalDetail = () => import('@/app/routes/home/news_normal_detail_route');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -17,7 +18,8 @@ export class HomeRoutes {
   static get routes(): readonly AppRouteDef[] {
     HomeRoutes._routes ??= [
       route('/home', () => import('@/app/modules/home/home_route_page')),
-      interim('/home/news_normal_detail', 'NewsNormalDetailPage', 'NewsNormalDetailBinding', {
+      route('/home/news_normal_detail', newsNormalDetail, {
+        binding: () => newsNormalDetail().then((m) => new m.NewsNormalDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),
       route('/home/all-channels', allChannels, {

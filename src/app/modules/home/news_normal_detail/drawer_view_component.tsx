@@ -19,6 +19,8 @@ const DRAG_SLOP = 8;
 /** An element that scrolls sideways itself (a wide table) keeps its own drags. */
 function inSidewaysScroller(target: EventTarget | null, root: HTMLElement): boolean {
   for (let el = target as HTMLElement | null; el && el !== root; el = el.parentElement) {
+    // the article's own list scrolls up and down only
+    if (el.hasAttribute('data-refresh-scroller')) continue;
     if (el.scrollWidth > el.clientWidth + 1) {
       const overflow = getComputedStyle(el).overflowX;
       if (overflow === 'auto' || overflow === 'scroll') return true;

@@ -52,9 +52,18 @@ export const TIP_OFF_ROUTE = '/services/publish';
 export const DISCLAIMER =
   '特别声明：本文为“Veltro号”作者上传并发布，仅代表作者观点。Veltro新闻仅提供信息发布平台。';
 
+/** The load states lie over the page's own background picture. */
+const STATE_BACKGROUND = 'transparent';
+
 const avatarPlaceholder = TESKPlaceholder.headerExtendedPlaceholder();
 
-function FocusControl({ controller, compact }: { controller: NewsNormalDetailController; compact: boolean }) {
+const FocusControl = observer(function FocusControl({
+  controller,
+  compact,
+}: {
+  controller: NewsNormalDetailController;
+  compact: boolean;
+}) {
   if (controller.isFollowing) {
     return (
       <button
@@ -77,7 +86,7 @@ function FocusControl({ controller, compact }: { controller: NewsNormalDetailCon
       {compact ? '+关注' : '＋关注'}
     </button>
   );
-}
+});
 
 const TitleBar = observer(function TitleBar({ controller }: { controller: NewsNormalDetailController }) {
   const logo = controller.getLogo();
@@ -310,7 +319,7 @@ const Body = observer(function Body({ controller }: { controller: NewsNormalDeta
   if (code === LOAD_CODE_LOADING) {
     return (
       <div className={styles.state} data-testid="news-detail-state" data-state="loading">
-        {CommonStateManager.createLoadState(LoadStatus.loading, { padding: 8 })}
+        {CommonStateManager.createLoadState(LoadStatus.loading, { padding: 8, bgColor: STATE_BACKGROUND })}
       </div>
     );
   }
@@ -319,8 +328,9 @@ const Body = observer(function Body({ controller }: { controller: NewsNormalDeta
   return (
     <div className={styles.state} data-testid="news-detail-state" data-state={deleted ? 'deleted' : 'error'}>
       {deleted
-        ? CommonStateManager.createLoadState(LoadStatus.delete)
+        ? CommonStateManager.createLoadState(LoadStatus.delete, { bgColor: STATE_BACKGROUND })
         : CommonStateManager.createLoadState(LoadStatus.error, {
+            bgColor: STATE_BACKGROUND,
             desc: controller.errorMessage,
             onTap: () => controller.getNewsNormalDetail(),
           })}

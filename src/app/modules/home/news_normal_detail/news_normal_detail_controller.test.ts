@@ -29,6 +29,7 @@ function make(services: Partial<NewsDetailServices> = {}, params = { newsId: 'n1
   const calls: string[] = [];
   const toasts: string[] = [];
   const fake: Record<string, unknown> = {
+    localReady: () => true,
     readLocal: () => Promise.resolve(undefined),
     getNewsNormalDetail: () => answer(NewsNormalEntity.fromJson(article())),
     cacheCheck: () => answer({ code: 0, data: { praise: false, isCollection: false } }),
@@ -53,7 +54,7 @@ function make(services: Partial<NewsDetailServices> = {}, params = { newsId: 'n1
     ...services,
   };
   for (const [name, fn] of Object.entries(fake)) {
-    if (name === 'toast' || name === 'checkLogin') continue;
+    if (name === 'toast' || name === 'checkLogin' || name === 'localReady') continue;
     fake[name] = (...a: unknown[]) => {
       calls.push(`${name}(${a.map(String).join(',')})`);
       return (fn as (...x: unknown[]) => unknown)(...a);

@@ -137,13 +137,18 @@ export class NewsNormalDetailController extends Controller {
   }
 
   override onInit(): void {
-    void this.getDBNews().then(
-      (row) => {
-        if (row) this.applyLocal(row.newsContent);
-        this.getNewsNormalDetail();
-      },
-      () => this.getNewsNormalDetail(),
-    );
+    if (this.services.localReady()) {
+      // the stored copy is a moment away: it shows first, and the network's answer replaces it
+      void this.getDBNews().then(
+        (row) => row && this.applyLocal(row.newsContent),
+        () => undefined,
+      );
+      this.getNewsNormalDetail();
+    } else {
+      // opening the database means fetching its engine first: on a slow network the answer comes sooner,
+      // and the stored copy is read only if the request fails
+      this.getNewsNormalDetail({ localOnFailure: true });
+    }
   }
 
   /**
@@ -191,7 +196,7 @@ export class NewsNormalDetailController extends Controller {
   }
 
   /** The network copy; also the retry of the error view, which stays until the new answer is in. */
-  getNewsNormalDetail(): void {
+  getNewsNormalDetail({ localOnFailure = false }: { localOnFailure?: boolean } = {}): void {
     const gen = ++this.detailGen;
     this.services.getNewsNormalDetail(this.newsId, this.isSub).then(
       (res) => {
@@ -202,8 +207,13 @@ export class NewsNormalDetailController extends Controller {
         this.startRelated();
         this.maybeShowGuide();
       },
-      () => {
+      async () => {
         if (gen !== this.detailGen || this.closed) return;
+        if (localOnFailure && this.loadCode === LOAD_CODE_LOADING) {
+          const row = await this.getDBNews().catch(() => undefined);
+          if (gen !== this.detailGen || this.closed) return;
+          if (row) this.applyLocal(row.newsContent);
+        }
         this.applyFailure();
         this.startRelated();
       },

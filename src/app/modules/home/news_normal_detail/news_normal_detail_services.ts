@@ -51,6 +51,8 @@ export interface CommentInputRequest {
 }
 
 export interface NewsDetailServices {
+  /** The local database is open now: a read costs no engine download. */
+  localReady(): boolean;
   /** The first stored copy of the article, or none. */
   readLocal(newsId: string): Promise<DbNews | undefined>;
   getNewsNormalDetail(newsId: string, isSub: boolean): Answer<NewsNormalEntity>;
@@ -90,6 +92,7 @@ const share = () =>
 const comments = () => import('@/app/modules/home/news_normal_detail/news_detail_comment_actions');
 
 export const defaultNewsDetailServices = (): NewsDetailServices => ({
+  localReady: () => DatabaseHelper.instance.db !== null,
   readLocal: async (newsId) => {
     const db = DatabaseHelper.instance;
     await db.openDB();

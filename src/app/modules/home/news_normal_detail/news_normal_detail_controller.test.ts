@@ -319,6 +319,24 @@ describe('NewsNormalDetailController: actions', () => {
     expect(c.newsData.praiseCount).toBe(3);
   });
 
+  it.each([
+    ['comments forbidden: the toast, no input', 1, true, ['作者禁止评论'], 0],
+    ['not logged in: the login, no input', 0, false, [], 0],
+    ["the input, with the page's hint", 0, true, [], 1],
+  ] as const)('the comment input row: %s', async (_name, noComment, login, toasts, opened) => {
+    const {
+      c,
+      calls,
+      toasts: shown,
+    } = await loaded({
+      getNewsNormalDetail: () => answer(NewsNormalEntity.fromJson(article({ noComment }))),
+      checkLogin: () => login,
+    });
+    c.writeComment(() => true);
+    expect(shown).toEqual(toasts);
+    expect(calls.filter((x) => x.startsWith('openCommentInput'))).toHaveLength(opened);
+  });
+
   it('uncollecting an article without a count stays at 0', async () => {
     const { c, toasts } = await loaded({
       cacheCheck: () => answer({ code: 0, data: { isCollection: true } }),

@@ -190,13 +190,10 @@ describe('feed cells of several items', () => {
     // a tap opens the page's link and then counts the click
     const tapSince = await lastRequestSeq();
     await entry(page, 'CAROUSEL').locator('.swiper-slide-active [data-testid="carousel-page"]').click();
-    await expect.poll(() => interimRoute(page)).toContain('/home/news_normal_detail');
-    // the reader sees the interim title, never the route or the link it came from
-    const interim = page.locator(INTERIM_PAGE);
-    await expect.poll(() => interim.innerText()).toContain('页面建设中');
-    expect(await interim.innerText()).not.toMatch(/APP:|\/home|newsId/);
-    await expect.poll(async () => (await interim.boundingBox())?.x).toBe(0);
-    await app.screenshot('cells_more_interim_page');
+    const article = page.locator('[data-testid="news-detail-page"][data-news-id="cgb1"]');
+    await article.waitFor();
+    await expect.poll(async () => (await article.boundingBox())?.x).toBe(0);
+    await app.screenshot('cells_more_article_page');
     await gateway().waitFor(TRAFF_PATH);
     const clicks = (await gateway().requests({ path: TRAFF_PATH, since: tapSince })).map((r) => r.body);
     expect(clicks).toContainEqual({ newsId: 'cgb1', newsType: 'PUBADVERT', operate: 'CLICK' });

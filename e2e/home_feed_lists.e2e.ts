@@ -406,8 +406,15 @@ describe('a tap just after the list stops', () => {
     expect(target).not.toBeNull();
     const finger = await fingerDown(page, target!.x, target!.y);
     await finger.lift();
-    await expect
-      .poll(async () => (await interimRoute(page)) ?? 'nothing opened')
-      .toContain(`newsId=${target!.id}`);
+    // an article opens its page, other items their interim pages
+    const opened = async () =>
+      (await page
+        .locator('[data-testid="news-detail-page"]')
+        .last()
+        .getAttribute('data-news-id', { timeout: 100 })
+        .catch(() => null)) ??
+      new URLSearchParams((await interimRoute(page))?.split('?')[1] ?? '').get('newsId') ??
+      'nothing opened';
+    await expect.poll(opened).toBe(target!.id);
   });
 });

@@ -4,12 +4,13 @@ import {
   type AppPage,
   gateway,
   INTERIM_PAGE,
-  interimRoute,
   lastRequestSeq,
   nextFrames,
   quietFor,
   useBrowser,
 } from './support';
+
+const ARTICLE_PAGE = '[data-testid="news-detail-page"]';
 
 // The feed cells through the cell gallery (a test-build page over "/index" that draws the gateway's
 // gallery feed through the feed dispatch in a virtualised list): one cell per element kind and news
@@ -200,14 +201,17 @@ describe('feed cells', () => {
     const since = await lastRequestSeq();
 
     await title.dblclick();
-    await expect.poll(() => interimRoute(page)).toContain('/home/news_normal_detail');
+    await page.locator(`[data-testid="news-detail-page"][data-news-id="${newsId}"]`).waitFor();
     await expect
       .poll(async () => (await gateway().requests({ path: TRAFF_PATH, since })).length)
       .toBeGreaterThan(0);
     // room for a second report of the double tap
     await quietFor(page, 300);
-    const clicks = await gateway().requests({ path: TRAFF_PATH, since });
-    expect(clicks.map((r) => r.body)).toEqual([{ newsId, newsType: 'NEWS', operate: 'CLICK' }]);
+    // the article page reports its own statistics (its advert's exposure): the feed's are the clicks
+    const clicks = (await gateway().requests({ path: TRAFF_PATH, since }))
+      .map((r) => r.body as { operate?: string })
+      .filter((b) => b.operate === 'CLICK');
+    expect(clicks).toEqual([{ newsId, newsType: 'NEWS', operate: 'CLICK' }]);
 
     await page.goBack();
     await page.locator('[data-testid="cell-gallery"]').waitFor();
@@ -254,7 +258,7 @@ describe('feed cells', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     // the item's own tap did not run: no page, no click report
-    expect(await page.locator(INTERIM_PAGE).count()).toBe(0);
+    expect(await page.locator(`${INTERIM_PAGE}, ${ARTICLE_PAGE}`).count()).toBe(0);
     expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
   });
 
@@ -298,7 +302,7 @@ describe('feed cells', () => {
 
     // a page opened over the list stops the video
     await page.locator('[data-testid="news-title"]', { hasText: '城市书房再添六家' }).click();
-    await page.locator(INTERIM_PAGE).waitFor();
+    await page.locator(`${INTERIM_PAGE}, ${ARTICLE_PAGE}`).first().waitFor();
     await expect.poll(() => page.locator('[data-testid="inline-video"]').count()).toBe(0);
   });
 

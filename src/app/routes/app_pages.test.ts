@@ -33,6 +33,7 @@ const CHANNEL_EDITOR_ROUTES = [
   '/home/all_channels/all_street',
 ];
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail', '/home/subject_detail'];
+const ARTICLE_ROUTES = ['/home/news_normal_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
@@ -72,6 +73,7 @@ describe('AppPages.routes', () => {
       '/home',
       ...CHANNEL_EDITOR_ROUTES,
       ...HOME_SAMPLE_ROUTES,
+      ...ARTICLE_ROUTES,
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
       ...SEARCH_ROUTES,
@@ -89,6 +91,7 @@ describe('AppPages.routes', () => {
   it.each([
     ...CHANNEL_EDITOR_ROUTES,
     ...HOME_SAMPLE_ROUTES,
+    ...ARTICLE_ROUTES,
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...SEARCH_ROUTES,

@@ -11,6 +11,7 @@ const hotList = () => import('@/app/routes/home/hot_list_route');
 const columnDetail = () => import('@/app/routes/home/column_detail_route');
 const search = () => import('@/app/routes/home/search_entry').then((m) => m.loadSearchRoutes());
 const subjectDetail = () => import('@/app/routes/home/subject_detail_route');
+const newsNormalDetail = () => import('@/app/routes/home/news_normal_detail_route');
 
 /** The home area: feed, article, channels, search, topics, swipe news. */
 export class HomeRoutes {
@@ -19,7 +20,8 @@ export class HomeRoutes {
   static get routes(): readonly AppRouteDef[] {
     HomeRoutes._routes ??= [
       route('/home', () => import('@/app/modules/home/home_route_page')),
-      interim('/home/news_normal_detail', 'NewsNormalDetailPage', 'NewsNormalDetailBinding', {
+      route('/home/news_normal_detail', newsNormalDetail, {
+        binding: () => newsNormalDetail().then((m) => new m.NewsNormalDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),
       route('/home/all-channels', allChannels, {

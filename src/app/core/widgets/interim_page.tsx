@@ -2,18 +2,24 @@ import { Get } from '@/kit/get';
 import { useRoute } from '@/kit/navigator';
 import styles from './interim_page.module.css';
 
+export interface InterimPageProps {
+  /** Drawn inside another page (a drawer): the route it stands for, and what its back button does. */
+  embedded?: { route: string; onBack: () => void };
+}
+
 /**
  * Stands in for a page that is not in the app yet: a title and a way back, so every route of the table
  * can already be opened. The route it stands for is kept in `data-route` for tests, never shown.
  */
-export function InterimPage() {
+export function InterimPage({ embedded }: InterimPageProps = {}) {
   const route = useRoute();
-  const canGoBack = route.depth > 0;
+  const canGoBack = embedded !== undefined || route.depth > 0;
+  const back = embedded?.onBack ?? (() => Get.back());
   return (
-    <div className={styles.page} data-testid="interim-page" data-route={route.name}>
+    <div className={styles.page} data-testid="interim-page" data-route={embedded?.route ?? route.name}>
       <header className={styles.bar}>
         {canGoBack && (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={back}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path
                 d="M15 4.5 7.5 12l7.5 7.5"

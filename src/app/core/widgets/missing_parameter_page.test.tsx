@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOAD_STATE_TEXTS } from '@/app/core/widgets/state/common_state_manager';
-import { HomeRoutes } from '@/app/routes/home_routes';
+import { ServicesRoutes } from '@/app/routes/services_routes';
 import { Get } from '@/kit/get';
 import { KitApp } from '@/kit/kit_app';
 import { resetKit } from '@/kit/reset_kit';
@@ -14,24 +14,24 @@ describe('a page opened without the parameter it is built from', () => {
   it('shows the empty state and a way back instead of the page, not a network error', () => {
     render(
       <KitApp
-        routes={[{ name: '/start', page: Start }, ...HomeRoutes.routes]}
+        routes={[{ name: '/start', page: Start }, ...ServicesRoutes.routes]}
         initialRoute="/start"
         defaultTransition="noTransition"
       />,
     );
     act(() => {
-      void Get.toNamed('/home/news_normal_detail?newsId=');
+      void Get.toNamed('/services/information-detail?id=');
     });
     expect(screen.getByTestId('missing-parameter-page')).toBeInTheDocument();
     expect(screen.getByText(LOAD_STATE_TEXTS.empty)).toBeInTheDocument();
     expect(screen.queryByText(LOAD_STATE_TEXTS.error)).toBeNull();
     act(() => {
-      void Get.toNamed('/home/news_normal_detail?newsId=42');
+      void Get.toNamed('/services/information-detail?id=42');
     });
     expect(screen.getAllByTestId('missing-parameter-page')).toHaveLength(1);
     expect(screen.getByTestId('interim-page')).toHaveAttribute(
       'data-route',
-      '/home/news_normal_detail?newsId=42',
+      '/services/information-detail?id=42',
     );
   });
 });

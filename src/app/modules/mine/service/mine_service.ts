@@ -8,7 +8,8 @@ import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 /**
  * Requests of the account side. So far the ones the start-up and every login need: the token's
- * lifetime, the token refresh and the invitation report. Stored values are read when the request is made.
+ * lifetime, the token refresh and the invitation report, and the article collection. Stored values are
+ * read when the request is made.
  */
 export class MineService {
   /** Seconds the stored access token remains valid. The server wants the token in the query. */
@@ -31,4 +32,24 @@ export class MineService {
       data: { inviterId },
     });
   }
+
+  /** Collects an article; a creator account's article is a topic of its own kind. */
+  static addCollect(isSubChannel: boolean, title: string, topicId: string): Promise<DioResponse<JsonMap>> {
+    return DioUtil.request(Types.Map, '/gateway/account/api/collection/add', DioMethod.post, {
+      data: collectionBody(isSubChannel, title, topicId),
+    });
+  }
+
+  /** Removes an article from the collection. */
+  static delCollect(isSubChannel: boolean, title: string, topicId: string): Promise<DioResponse<JsonMap>> {
+    return DioUtil.request(Types.Map, '/gateway/account/api/collection/remove', DioMethod.post, {
+      data: collectionBody(isSubChannel, title, topicId),
+    });
+  }
 }
+
+const collectionBody = (isSubChannel: boolean, title: string, topicId: string) => ({
+  topicType: isSubChannel ? 'SUB_CHANNEL_NEWS' : 'NEWS',
+  topicId,
+  title,
+});

@@ -1,0 +1,404 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordToasts } from './channel_support';
+import { type AppPage, gateway, holdAnswers, interimRoute, lastRequestSeq, useBrowser } from './support';
+
+// The article page ("/home/news_normal_detail") against the sample gateway's article samples
+// (dev/gateway/fixtures/article_page.ts): opened from the home feed or as a server link, its requests read
+// back from the gateway's record, its gestures real touch.
+
+const DETAIL_PATH = 'gateway/news/api/queryTextNewsDetail';
+const CREATOR_DETAIL_PATH = 'gateway/subchannel/client/api/subchannelnewsapi/getSubChannelTextNews';
+const SPECIAL_PATH = 'gateway/news/api/queryRelateSpecialNews';
+const VEIN_PATH = 'gateway/news/api/getEventsByNewsId';
+const RECOMMEND_PATH = 'gateway/news/api/getRecommendNewsByNewsId';
+const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
+const STATUS_PATH = 'gateway/cache/api/check';
+const COLLECT_ADD = 'gateway/account/api/collection/add';
+const COLLECT_REMOVE = 'gateway/account/api/collection/remove';
+const COLUMN_FOLLOW = 'gateway/account/api/account/column/follow';
+const COLUMN_UNFOLLOW = 'gateway/account/api/account/column/follow/cancel';
+const COMMENTS_PATH = 'gateway/comment/api/comment/news/comment';
+
+const PAGE = '[data-testid="news-detail-page"]';
+const TITLE = '[data-testid="news-detail-title"]';
+const SCROLLER = `${PAGE} [data-refresh-scroller]`;
+const STATE = '[data-testid="news-detail-state"]';
+
+const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
+/** The swipe guide of creator and column articles already dismissed once. */
+const GUIDED = { ...CONSENT, 'veltro_plus:isNewsDetailEnterHomePageGuide': 'true' };
+const SIGNED_IN = {
+  ...GUIDED,
+  'veltro_plus:accessToken': '"tok-e2e-article"',
+  'veltro_plus:userId': '"u1001"',
+  'veltro_plus:userName': '"岚城读者"',
+};
+
+/** Polls until the value matches: answers, renders and transitions take longer on a busy machine. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+/** Waits until no finite animation runs (the shimmer and spinners run for ever and do not count). */
+const still = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+
+const shot = async (app: AppPage, name: string) => {
+  await still(app.page);
+  await app.screenshot(name);
+};
+
+const got = (path: string, since = 0) => gateway().requests({ path, since });
+
+/** The top article page (the last one on the stack). */
+const top = (page: Page) => page.locator(PAGE).last();
+
+/** Opens the app on the home tab, with the test hooks. */
+async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], storage = CONSENT) {
+  const app = await openApp({ path: '/?e2e', storage });
+  await app.page.waitForFunction(() => (window as unknown as { __veltroWeb?: unknown }).__veltroWeb);
+  // the route table is there once the index page is
+  await app.page.locator('[data-testid="news-list-view"]').first().waitFor();
+  return app;
+}
+
+/** Opens an article as a server link does. */
+async function openArticle(page: Page, newsId: string, isSub = false) {
+  const link = `APP:/home/news_normal_detail?newsId=${newsId}${isSub ? '&isSub=true' : ''}`;
+  await page.evaluate(
+    (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
+    link,
+  );
+  const article = page.locator(`${PAGE}[data-news-id="${newsId}"]`).last();
+  await article.locator(`${TITLE}, ${STATE}:not([data-state="loading"])`).first().waitFor();
+  return article;
+}
+
+/** A finger put down at (x0, y0), moved to (x1, y1) in small steps, then lifted. */
+async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('article page', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('a tap on a news item of the home feed opens its article with title, body and comments', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    const item = page.locator('[data-testid="news-list-view"][data-news-id="10101"]').first();
+    await item.waitFor();
+    const since = await lastRequestSeq();
+    await item.locator('[data-testid="news-title"]').tap();
+    const article = top(page);
+    await article.locator(TITLE).waitFor();
+    expect(await article.getAttribute('data-news-id')).toBe('10101');
+    expect(await article.locator(TITLE).textContent()).not.toBe('');
+    expect(await article.locator('[data-testid="rich-view"]').textContent()).toContain('滨江步道');
+    expect(await interimRoute(page)).toBeNull();
+    await shot(app, 'article-1-from-feed');
+    await page.$eval(SCROLLER, (el) => el.scrollBy(0, 700));
+    await eventually(() => article.locator('[data-testid="title-author"]').getAttribute('data-shown')).toBe(
+      'true',
+    );
+    await shot(app, 'article-2-scrolled');
+    await article.locator('[data-testid="news-detail-comment-header"]').scrollIntoViewIfNeeded();
+    await eventually(() => article.locator('[data-testid="comment-item"]').count()).toBeGreaterThan(0);
+    expect((await got(COMMENTS_PATH, since)).map((r) => r.body)).toEqual([
+      { topicType: 'NEWS', topicId: '10101', pageNo: 1, pageSize: 20 },
+    ]);
+    await shot(app, 'article-3-comments');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an article stored in the local database shows before its detail request is answered', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    // the feed's prefetch stores its text articles
+    await eventually(() =>
+      page.evaluate(async () => {
+        const hook = (
+          window as unknown as { __veltroDb?: { db: { queryNewsByNewsId(id: string): Promise<unknown[]> } } }
+        ).__veltroDb;
+        return hook ? (await hook.db.queryNewsByNewsId('10101')).length : 0;
+      }),
+    ).toBe(1);
+    const held = await holdAnswers(page, DETAIL_PATH);
+    await page
+      .locator('[data-testid="news-list-view"][data-news-id="10101"] [data-testid="news-title"]')
+      .first()
+      .tap();
+    const article = top(page);
+    await article.locator(TITLE).waitFor();
+    await eventually(() => held.waiting()).toBe(1);
+    // the network copy is still held back: what shows is the stored one
+    const title = await article.locator(TITLE).textContent();
+    expect(title).not.toBe('');
+    expect(await article.locator('[data-testid="rich-view"]').textContent()).toContain('滨江步道');
+    await held.release();
+    await eventually(async () => (await got(STATUS_PATH)).length).toBeGreaterThanOrEqual(2);
+    expect(await article.locator(TITLE).textContent()).toBe(title);
+  });
+
+  it('the related chain asks in order: the topic, else the timeline, else the recommendations', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    const cases: [string, string[], string][] = [
+      ['art_topic', [SPECIAL_PATH], '[data-testid="subject-list-cell"], [data-news-type="SPECIAL"]'],
+      ['art_vein', [SPECIAL_PATH, VEIN_PATH], '[data-testid="news-detail-vein"]'],
+      ['art_neither', [SPECIAL_PATH, VEIN_PATH, RECOMMEND_PATH], '[data-testid="news-detail-recommend"]'],
+    ];
+    for (const [newsId, chain, block] of cases) {
+      const since = await lastRequestSeq();
+      const article = await openArticle(page, newsId);
+      await article.locator(block).first().waitFor();
+      const related = (await gateway().requests({ since }))
+        .filter((r) => [SPECIAL_PATH, VEIN_PATH, RECOMMEND_PATH].includes(r.path.replace(/^\//, '')))
+        .map((r) => r.path.replace(/^\//, ''));
+      expect(related, newsId).toEqual(chain);
+      // the detail is asked before any of them
+      const all = await gateway().requests({ since });
+      const first = (p: string) => all.findIndex((r) => r.path.endsWith(p));
+      expect(first(DETAIL_PATH), newsId).toBeLessThan(first(SPECIAL_PATH));
+      await shot(app, `article-4-related-${newsId}`);
+      await article.locator('[data-testid="news-detail-back"]').tap();
+      await eventually(() => page.locator(PAGE).count()).toBe(0);
+    }
+  }, 60_000);
+
+  it('like, collect and follow send their requests and show their counts and toasts; noPraise refuses', async () => {
+    const app = await openHome(openApp, SIGNED_IN);
+    const { page } = app;
+    const toasts = await recordToasts(page);
+    const since = await lastRequestSeq();
+    await openArticle(page, 'art_column');
+    const article = top(page);
+    await gateway().waitFor(STATUS_PATH);
+    const like = article.locator('[data-testid="bottom-like"]');
+    const collect = article.locator('[data-testid="bottom-collect"]');
+    expect(await like.textContent()).toBe('86');
+    await like.tap();
+    await eventually(() => like.textContent()).toBe('87');
+    await collect.tap();
+    await eventually(() => collect.textContent()).toBe('22');
+    const follow = article.locator('[data-testid="author-row"] [data-testid="follow-button"]');
+    expect(await follow.textContent()).toBe('＋关注');
+    await follow.tap();
+    await eventually(() => follow.textContent()).toBe('已关注');
+    await shot(app, 'article-5-liked-collected-followed');
+    expect(await toasts()).toEqual(['已点赞', '已收藏', '已关注']);
+    const body = async (path: string) => (await got(path, since)).map((r) => r.body);
+    expect((await body(TRAFF_PATH)).filter((b) => (b as { operate: string }).operate === 'LIKE')).toEqual([
+      { newsId: 'art_column', newsType: 'NEWS', operate: 'LIKE' },
+    ]);
+    expect(await body(COLLECT_ADD)).toEqual([
+      { topicType: 'NEWS', topicId: 'art_column', title: '城事观察：口袋公园怎样建才好用' },
+    ]);
+    expect(await body(COLUMN_FOLLOW)).toEqual([{ columnId: 'col2' }]);
+    // and back
+    await like.tap();
+    await eventually(() => like.textContent()).toBe('86');
+    await collect.tap();
+    await eventually(() => collect.textContent()).toBe('21');
+    await follow.tap();
+    await eventually(() => follow.textContent()).toBe('＋关注');
+    expect((await toasts()).slice(3)).toEqual(['已取消点赞', '已取消收藏', '已取消关注']);
+    expect(await body(COLLECT_REMOVE)).toHaveLength(1);
+    expect(await body(COLUMN_UNFOLLOW)).toEqual([{ columnId: 'col2' }]);
+
+    // an author who forbids likes: the toast, no request; the counts of 0 show their labels
+    const other = await openArticle(page, 'art_no_praise');
+    const otherLike = other.locator('[data-testid="bottom-like"]');
+    expect(await otherLike.textContent()).toBe('点赞');
+    expect(await other.locator('[data-testid="bottom-collect"]').textContent()).toBe('收藏');
+    expect(await other.locator('[data-testid="bottom-comment"]').textContent()).toBe('评论');
+    const before = await lastRequestSeq();
+    await otherLike.tap();
+    await eventually(async () => (await toasts()).at(-1)).toBe('作者禁止点赞');
+    await page.waitForTimeout(300);
+    expect(
+      (await got(TRAFF_PATH, before)).filter((r) =>
+        String((r.body as { operate?: string }).operate).includes('LIKE'),
+      ),
+    ).toEqual([]);
+  }, 60_000);
+
+  it('a reader who is not logged in gets the login for a like and a collect, and nothing is sent', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await openArticle(page, 'art_neither');
+    const since = await lastRequestSeq();
+    for (const control of ['bottom-like', 'bottom-collect']) {
+      await top(page).locator(`[data-testid="${control}"]`).tap();
+      await eventually(() => interimRoute(page)).toMatch(/^\/login\?/);
+      await page.goBack();
+      await eventually(() => interimRoute(page)).toBeNull();
+    }
+    expect(await got(COLLECT_ADD, since)).toEqual([]);
+    expect(
+      (await got(TRAFF_PATH, since)).filter((r) => (r.body as { operate?: string }).operate === 'LIKE'),
+    ).toEqual([]);
+  });
+
+  it('leaving sends one "READ" with how far the body was read', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    const cases: [string, (p: Page) => Promise<void>, (v: number) => boolean][] = [
+      // the whole body fits on the screen: read
+      ['art_short', async () => undefined, (v) => v === 100],
+      // not scrolled: the end of the body is below the screen
+      ['art_neither', async () => undefined, (v) => v === 0],
+      // read to its end and into the comments
+      [
+        'art_vein',
+        async (p) => {
+          await p.$eval(SCROLLER, (el) => el.scrollTo(0, el.scrollHeight));
+          await p.waitForTimeout(200);
+        },
+        (v) => v === 100,
+      ],
+    ];
+    for (const [newsId, read, finished] of cases) {
+      const article = await openArticle(page, newsId);
+      await read(page);
+      const since = await lastRequestSeq();
+      await article.locator('[data-testid="news-detail-back"]').tap();
+      await eventually(async () => (await got(TRAFF_PATH, since)).length).toBe(1);
+      await page.waitForTimeout(300);
+      const reports = (await got(TRAFF_PATH, since)).map((r) => r.body as { readFinish: number });
+      expect(reports, newsId).toHaveLength(1);
+      expect(reports[0], newsId).toMatchObject({ newsId, newsType: 'NEWS', operate: 'READ' });
+      expect(finished(reports[0]!.readFinish), `${newsId}: ${reports[0]!.readFinish}`).toBe(true);
+    }
+  }, 60_000);
+
+  it("the author's home page drags in past a quarter of the width and its back button slides it out", async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await openArticle(page, 'art_column');
+    // the first column article shows the swipe guide until its button dismisses it
+    const guide = page.getByText('侧滑可进入主页');
+    await guide.waitFor();
+    await shot(app, 'article-6-guide');
+    await page.getByRole('button', { name: '我知道了' }).tap();
+    await eventually(() => guide.count()).toBe(0);
+    const drawer = top(page).locator('[data-testid="drawer-page"]');
+    const position = async () => Number(await drawer.getAttribute('data-position'));
+    // 20 %: it slides back
+    await swipe(page, [300, 500], [300 - 0.2 * 375, 505]);
+    await eventually(position).toBe(0);
+    // 40 %: it opens
+    await swipe(page, [320, 500], [320 - 0.4 * 375, 505]);
+    await eventually(position).toBe(1);
+    const home = drawer.locator('[data-testid="interim-page"]');
+    expect(await home.getAttribute('data-route')).toBe(
+      '/veltrohao/veltrohao-main-home?subChannelId=col2&type=column',
+    );
+    await shot(app, 'article-6-drawer-open');
+    await home.getByRole('button', { name: '返回' }).tap();
+    await eventually(position).toBe(0);
+    // the page stayed
+    expect(await top(page).getAttribute('data-news-id')).toBe('art_column');
+    // the author's name slides it in too
+    await top(page).locator('[data-testid="author-name"]').tap();
+    await eventually(position).toBe(1);
+  });
+
+  it('the timeline sheet lists its events with the article on screen in blue, and pages at its end', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await openArticle(page, 'art_vein');
+    const article = top(page);
+    const block = article.locator('[data-testid="news-detail-vein"]');
+    await block.waitFor();
+    expect(await block.locator('[data-testid="news-list-view"]').count()).toBe(1);
+    expect(await block.locator('[data-testid="vein-line"]').count()).toBe(2);
+    expect(await block.textContent()).toContain('事件脉络(45)');
+    await block.locator('[data-testid="vein-more"]').tap();
+    const sheet = page.locator('[data-testid="news-vein"]');
+    await sheet.waitFor();
+    const rows = sheet.locator('[data-testid="vein-row"]');
+    expect(await rows.count()).toBe(20);
+    expect(await sheet.locator('[data-testid="vein-row"][data-current]').count()).toBe(1);
+    await shot(app, 'article-7-timeline-sheet');
+    for (const want of [40, 45]) {
+      await sheet.locator('[data-refresh-scroller]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const box = (await sheet.boundingBox())!;
+      await swipe(page, [188, box.y + box.height - 40], [188, box.y + 60]);
+      await eventually(() => rows.count()).toBe(want);
+    }
+    expect((await got(VEIN_PATH)).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await eventually(() => sheet.count()).toBe(0);
+    // the paging is kept: the sheet opens with every event loaded
+    await block.locator('[data-testid="vein-more"]').tap();
+    await eventually(() => page.locator('[data-testid="news-vein"] [data-testid="vein-row"]').count()).toBe(
+      45,
+    );
+  }, 60_000);
+
+  it('a failed detail shows the error view and its retry recovers; a deleted article says so', async () => {
+    const app = await openHome(openApp);
+    const { page } = app;
+    await gateway().fail({ path: DETAIL_PATH, status: 500, times: 1 });
+    await openArticle(page, 'art_neither');
+    const state = top(page).locator(STATE);
+    expect(await state.getAttribute('data-state')).toBe('error');
+    expect(await state.textContent()).toContain('加载失败，请检查网络设置');
+    await shot(app, 'article-8-error');
+    await state.getByRole('button', { name: '重新加载' }).tap();
+    await top(page).locator(TITLE).waitFor();
+    expect(await top(page).locator(TITLE).textContent()).toBe('背街小巷雨污分流改造完成九成');
+    await top(page).locator('[data-testid="news-detail-back"]').tap();
+    await eventually(() => page.locator(PAGE).count()).toBe(0);
+
+    await openArticle(page, 'art_deleted');
+    const deleted = top(page).locator(STATE);
+    expect(await deleted.getAttribute('data-state')).toBe('deleted');
+    expect(await deleted.textContent()).toContain('内容已删除');
+    expect(await deleted.getByRole('button').count()).toBe(0);
+    await shot(app, 'article-9-deleted');
+  }, 60_000);
+
+  it('a creator article comes from its own endpoint, with the disclaimer, and a covered page pauses its media', async () => {
+    const app = await openHome(openApp, GUIDED);
+    const { page } = app;
+    const since = await lastRequestSeq();
+    await openArticle(page, 'art_creator', true);
+    const article = top(page);
+    expect((await got(CREATOR_DETAIL_PATH, since)).map((r) => r.body)).toEqual([{ newsId: 'art_creator' }]);
+    expect(await got(DETAIL_PATH, since)).toEqual([]);
+    expect(await article.textContent()).toContain('特别声明');
+    await top(page).locator('[data-testid="news-detail-back"]').tap();
+    await eventually(() => page.locator(PAGE).count()).toBe(0);
+
+    // a video of the body plays; another page over the article pauses it
+    await openArticle(page, 'art_plain');
+    const player = top(page).locator('[data-testid="detail-video"][data-status="ready"]');
+    await player.scrollIntoViewIfNeeded();
+    await player.waitFor();
+    const playing = () =>
+      top(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => !v.paused);
+    await player.evaluate((el) => el.querySelector('video')?.play());
+    await eventually(playing).toBe(true);
+    await top(page).getByRole('button', { name: '爆料' }).tap();
+    await eventually(() => interimRoute(page)).toBe('/services/publish');
+    await eventually(playing).toBe(false);
+  }, 60_000);
+});

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
-import { type AppPage, gateway, holdAnswers, interimRoute, lastRequestSeq, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  holdAnswers,
+  interimRoute,
+  lastRequestSeq,
+  quietFor,
+  useBrowser,
+} from './support';
 
 // The article page ("/home/news_normal_detail") against the sample gateway's article samples
 // (dev/gateway/fixtures/article_page.ts): opened from the home feed or as a server link, its requests read
@@ -229,7 +237,7 @@ describe('article page', () => {
     const before = await lastRequestSeq();
     await otherLike.tap();
     await eventually(async () => (await toasts()).at(-1)).toBe('作者禁止点赞');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(
       (await got(TRAFF_PATH, before)).filter((r) =>
         String((r.body as { operate?: string }).operate).includes('LIKE'),
@@ -267,7 +275,8 @@ describe('article page', () => {
         'art_vein',
         async (p) => {
           await p.$eval(SCROLLER, (el) => el.scrollTo(0, el.scrollHeight));
-          await p.waitForTimeout(200);
+          // the page reads its progress from the scroll events of the next frames
+          await quietFor(p, 200);
         },
         (v) => v === 100,
       ],
@@ -278,7 +287,8 @@ describe('article page', () => {
       const since = await lastRequestSeq();
       await article.locator('[data-testid="news-detail-back"]').tap();
       await eventually(async () => (await got(TRAFF_PATH, since)).length).toBe(1);
-      await page.waitForTimeout(300);
+      // room for a second report
+      await quietFor(page, 300);
       const reports = (await got(TRAFF_PATH, since)).map((r) => r.body as { readFinish: number });
       expect(reports, newsId).toHaveLength(1);
       expect(reports[0], newsId).toMatchObject({ newsId, newsType: 'NEWS', operate: 'READ' });

@@ -163,7 +163,12 @@ try {
   // what the list itself holds: the app with its first page only is the base
   const added = median(apps.map((r) => r.heap - r.firstPageHeap));
   const staticHeap = median(statics.map((r) => r.heap));
-  figureRow(`JS heap the ${ITEMS} items add to the first page`, mb(added), mb(staticHeap), added / staticHeap);
+  figureRow(
+    `JS heap the ${ITEMS} items add to the first page`,
+    mb(added),
+    mb(staticHeap),
+    added / staticHeap,
+  );
   console.log(`  (the app with its first page only: ${mb(median(apps.map((r) => r.firstPageHeap)))})`);
 } finally {
   await bench.close();

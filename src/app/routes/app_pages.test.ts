@@ -34,6 +34,7 @@ const CHANNEL_EDITOR_ROUTES = [
 ];
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
+const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 
 const AREAS = [
@@ -73,6 +74,7 @@ describe('AppPages.routes', () => {
       ...HOME_SAMPLE_ROUTES,
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
+      ...LOGIN_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);

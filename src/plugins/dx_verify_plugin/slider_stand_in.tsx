@@ -24,7 +24,9 @@ export function SliderStandIn({ onMethodCall }: DxVerifyViewProps) {
   const [target, setTarget] = useState(randomTarget);
   const [position, setPosition] = useState(0);
   const [missed, setMissed] = useState(false);
-  const dragging = useRef<{ pointerId: number; startX: number; startPosition: number; at: number } | null>(null);
+  const dragging = useRef<{ pointerId: number; startX: number; startPosition: number; at: number } | null>(
+    null,
+  );
 
   const positionAt = (clientX: number) => {
     const d = dragging.current;

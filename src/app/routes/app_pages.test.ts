@@ -125,7 +125,8 @@ describe('how the pages of the table enter', () => {
   it('a page shown as a full-screen sheet rises from below, and no edge swipe closes it', async () => {
     const sheets = await pushed((r) => r.fullscreenDialog === true);
     expect(sheets.filter((e) => e.transition !== 'downToUp' || e.popGesture).map((e) => e.name)).toEqual([]);
-  });
+    // the real pages among them (the login page, the channel editor) load their modules first
+  }, 20_000);
 
   it('a page drawn over the one below it appears at once', async () => {
     const overlays = await pushed((r) => r.opaque === false);

@@ -24,6 +24,7 @@ function setUp(
     pages: [] as [unknown, string, unknown][],
     toasts: [] as string[],
     navigations: [] as (() => void)[],
+    mineTab: [] as number[],
   };
   const services: ShanYanServices = {
     flashLogin: (token) => {
@@ -32,6 +33,7 @@ function setUp(
     },
     refreshUser: (navigate) => void calls.navigations.push(navigate),
     refreshMissingProfile: () => {},
+    finishLogin: (action) => (action ? action() : calls.mineTab.push(1)),
     openLoginPage: (action, enterRoute, declined) => void calls.pages.push([action, enterRoute, declined]),
     currentRoute: () => '/home/news_normal_detail?newsId=9',
     toast: (text) => void calls.toasts.push(text),
@@ -94,7 +96,7 @@ describe('ShanYanController.showLoginDialog', () => {
     sdk.tapLogin({ code: 1000, message: 'ok', token: 'flash-1' });
     await flush();
     calls.navigations[0]!();
-    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
   });
 

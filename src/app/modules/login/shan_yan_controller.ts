@@ -88,6 +88,8 @@ export interface ShanYanServices {
   refreshUser(navigate: () => void): void;
   /** At start: the profile of a login that never got it. */
   refreshMissingProfile(): void;
+  /** The end of a one-tap login: the action, or the mine tab of the main frame when there is none. */
+  finishLogin(action: LoginAction | null): void;
   openLoginPage(action: LoginAction | null, enterRoute: string, onDeclined: (() => void) | null): void;
   currentRoute(): string;
   toast(text: string): void;
@@ -101,6 +103,7 @@ const defaultServices: ShanYanServices = {
   flashLogin: (token) => loginService().then((s) => s.clientLoginFlashLogin(token)),
   refreshUser: (navigate) => void userRefresh().then((m) => m.getUserInfo(navigate)),
   refreshMissingProfile: () => void userRefresh().then((m) => m.refreshMissingProfile()),
+  finishLogin: (action) => void userRefresh().then((m) => m.LoginNavigation.oneTap(action)()),
   openLoginPage: (action, enterRoute, onDeclined) =>
     openLoginPage(action ?? undefined, { enterRoute, onDeclined: onDeclined ?? undefined }),
   currentRoute: () => Get.currentRoute,
@@ -228,10 +231,9 @@ export class ShanYanController extends Controller {
     this.declined();
   }
 
-  /** After a one-tap login: the action, or the mine tab of the main frame when there is none. */
   private navigation(): () => void {
     const action = this.pendingAction;
-    return () => void userRefresh().then((m) => m.LoginNavigation.oneTap(action)());
+    return () => this.services.finishLogin(action);
   }
 
   private async onLoginAnswer(pending: Promise<{ data: LoginSmsEntity | null }>): Promise<void> {

@@ -147,7 +147,8 @@ describe('phone login page', () => {
     const { app, page, since } = await loginFromFollow(openApp);
     await toCodePage(app);
     await page.locator(`${CODE_PAGE} [data-testid="login-close"]`).tap();
-    await expect.poll(() => page.locator(CODE_PAGE).count()).toBe(0);
+    await expect.poll(() => page.locator(CODE_PAGE).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/login\?/);
     await phoneInput(page).fill('13900001111');
     await sendButton(page).tap();
     await solveCaptcha(app);

@@ -54,6 +54,8 @@ export async function galleryFollowButton(
 ) {
   const app: AppPage = await openApp({ path: '/?e2e&cells', storage: CONSENTED });
   const { page } = app;
+  // a step that cannot be done fails by itself, well within the test's time, and says which it was
+  page.setDefaultTimeout(12_000);
   await page.locator('[data-testid="gallery-entry"]').first().waitFor();
   const since = await lastRequestSeq();
   const list = page.locator('[data-testid="cell-gallery-list"]');
@@ -86,7 +88,11 @@ export async function solveCaptcha(app: AppPage) {
   // the dialog has finished coming in: the animations of its entry have ended
   await page.evaluate(() => {
     const dialog = document.querySelector('[data-testid="captcha-dialog"]')!.closest('[data-kit-kind]')!;
-    return Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+    const ended = Promise.all(
+      dialog.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)),
+    );
+    // an animation the page holds back (a hidden page pauses them) does not hold the test
+    return Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]);
   });
   const { from, to, y } = await page.evaluate(() => {
     const k = document.querySelector('[data-testid="captcha-knob"]')!.getBoundingClientRect();

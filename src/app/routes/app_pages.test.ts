@@ -35,6 +35,7 @@ const CHANNEL_EDITOR_ROUTES = [
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail', '/home/subject_detail'];
 const ARTICLE_ROUTES = ['/home/news_normal_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
+const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
 
@@ -77,6 +78,7 @@ describe('AppPages.routes', () => {
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
       ...SEARCH_ROUTES,
+      ...LOGIN_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -136,7 +138,8 @@ describe('how the pages of the table enter', () => {
   it('a page shown as a full-screen sheet rises from below, and no edge swipe closes it', async () => {
     const sheets = await pushed((r) => r.fullscreenDialog === true);
     expect(sheets.filter((e) => e.transition !== 'downToUp' || e.popGesture).map((e) => e.name)).toEqual([]);
-  });
+    // the real pages among them (the login page, the channel editor) load their modules first
+  }, 20_000);
 
   it('a page drawn over the one below it appears at once', async () => {
     const overlays = await pushed((r) => r.opaque === false);

@@ -1,6 +1,8 @@
 import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('mine');
+const { interim, route } = areaRoutes('mine');
+
+const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -70,7 +72,9 @@ export class MineRoutes {
         transition: 'downToUp',
         fullscreenDialog: false,
       }),
-      interim('/mine/bind-phone', 'BindPhonePage', 'BindPhoneBinding'),
+      route('/mine/bind-phone', bindPhone, {
+        binding: () => bindPhone().then((m) => new m.BindPhoneBinding()),
+      }),
       interim(
         '/mine/about-veltro/veltro-plus-introduce',
         'DovedeDeveIntroducePage',

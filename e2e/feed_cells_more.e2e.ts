@@ -5,7 +5,6 @@ import {
   appUrl,
   gateway,
   INTERIM_PAGE,
-  interimRoute,
   lastRequestSeq,
   nextFrames,
   openCellGallery,

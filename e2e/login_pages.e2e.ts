@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  CONSENTED,
   decrypted,
   FOLLOW_PATH,
   galleryFollowButton,
@@ -15,7 +14,7 @@ import {
   topRoute,
   WECHAT_LOGIN_PATH,
 } from './login_support';
-import { gateway, lastRequestSeq, useBrowser } from './support';
+import { gateway, useBrowser } from './support';
 
 // The phone login page, the code page and the WeChat phone binding, against the sample gateway. The road
 // starts at a login-gated action of a screen that stands today: the follow button of the cell gallery.

@@ -3,13 +3,13 @@ import {
   type CSSProperties,
   type ReactNode,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { ResourceTextStyles, type TextStyle } from '@/app/core/resource/resource_text_styles';
+import { useKeyboardInset } from '@/app/core/widgets/keyboard_inset';
 import { ThinScrollArea } from '@/app/core/widgets/thin_scroll_area';
 import { Get } from '@/kit/get';
 import styles from './custom_cupertino_alert_dialog.module.css';
@@ -58,24 +58,6 @@ export function actionsReserve(heights: readonly number[], row: boolean): number
  */
 export function drawnDividers(pressed: readonly boolean[]): boolean[] {
   return pressed.slice(1).map((p, i) => !p && !pressed[i]);
-}
-
-/** The keyboard's height over the layout viewport, from the visual viewport where the browser has one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!vv) return;
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    measure();
-    vv.addEventListener('resize', measure);
-    vv.addEventListener('scroll', measure);
-    return () => {
-      vv.removeEventListener('resize', measure);
-      vv.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
 }
 
 const devicePixel = () => 1 / (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);

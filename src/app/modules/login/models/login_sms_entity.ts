@@ -3,7 +3,11 @@
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 
 export const LoginSmsEntity = entity('LoginSmsEntity', {
-  code: f.int({ default: 0 }),
+  /**
+   * 0 success; 443 after a WeChat login: the WeChat account has no phone bound. Absent when the answer
+   * has none, which is a failure like any other code: never a login.
+   */
+  code: f.int(),
   message: f.string({ default: '' }),
   data: f.entity(() => LoginSmsData),
 });

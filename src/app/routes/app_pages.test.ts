@@ -35,6 +35,13 @@ const CHANNEL_EDITOR_ROUTES = [
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
+const ACCOUNT_ROUTES = [
+  '/mine/account-security',
+  '/mine/account-security/change-phone',
+  '/mine/account-security/change-phone/phone-bind-conflict',
+  '/mine/change-user-nick-name',
+  '/mine/edit-user-info',
+];
 
 const AREAS = [
   HomeRoutes,
@@ -73,6 +80,7 @@ describe('AppPages.routes', () => {
       ...HOME_SAMPLE_ROUTES,
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
+      ...ACCOUNT_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -84,18 +92,21 @@ describe('AppPages.routes', () => {
     });
   });
 
-  it.each([...CHANNEL_EDITOR_ROUTES, ...HOME_SAMPLE_ROUTES, ...IMAGE_ROUTES, ...WEB_PAGE_ROUTES])(
-    '%s has its own page and binding, both loaded with the route',
-    async (name) => {
-      const r = route(name);
-      expect(r.page).not.toBe(InterimPage);
-      expect(r.pending).toBeUndefined();
-      // their controllers stay out of the first load
-      expect(r.binding).toBeUndefined();
-      const binding = await r.loadBinding!();
-      expect(typeof binding.dependencies).toBe('function');
-    },
-  );
+  it.each([
+    ...CHANNEL_EDITOR_ROUTES,
+    ...HOME_SAMPLE_ROUTES,
+    ...IMAGE_ROUTES,
+    ...WEB_PAGE_ROUTES,
+    ...ACCOUNT_ROUTES,
+  ])('%s has its own page and binding, both loaded with the route', async (name) => {
+    const r = route(name);
+    expect(r.page).not.toBe(InterimPage);
+    expect(r.pending).toBeUndefined();
+    // their controllers stay out of the first load
+    expect(r.binding).toBeUndefined();
+    const binding = await r.loadBinding!();
+    expect(typeof binding.dependencies).toBe('function');
+  });
 });
 
 describe('how the pages of the table enter', () => {

@@ -2,9 +2,6 @@ import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, us
 import { cssLength } from '@/app/core/widgets/css_length';
 import styles from './wheel_picker.module.css';
 
-/** How long a scroll must rest before it counts as settled, where the browser has no `scrollend`. */
-export const SETTLE_MS = 140;
-
 export interface WheelPickerProps {
   items: readonly string[];
   /** Row height, design px. */
@@ -13,7 +10,7 @@ export interface WheelPickerProps {
   height: number;
   /** The row the wheel shows when it is built. */
   initialIndex?: number;
-  /** Called once a turn has settled on another row than the last one reported. */
+  /** Called when another row than the last one reported comes to the middle. */
   onChange: (index: number) => void;
   testId?: string;
 }
@@ -22,8 +19,8 @@ const clampIndex = (i: number, count: number) => Math.max(0, Math.min(count - 1,
 
 /**
  * A wheel of text rows that snaps to one row in its middle: a native scroller with scroll snapping, so
- * the fling and its slowing down are the platform's own. A turn is reported when it has come to rest;
- * building the wheel reports nothing. A tap on a row turns the wheel to it.
+ * the fling and its slowing down are the platform's own. Each row that comes to the middle is reported
+ * once; building the wheel reports nothing. A tap on a row turns the wheel to it.
  */
 export function WheelPicker({
   items,
@@ -58,29 +55,20 @@ export function WheelPicker({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(timer);
+    const report = () => {
       const i = indexNow();
       setCentred(i);
       if (i === reported.current || items.length === 0) return;
       reported.current = i;
       onChangeRef.current(i);
     };
-    const hasScrollEnd = 'onscrollend' in el;
-    const onScroll = () => {
-      setCentred(indexNow());
-      if (!hasScrollEnd) {
-        clearTimeout(timer);
-        timer = setTimeout(settle, SETTLE_MS);
-      }
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    if (hasScrollEnd) el.addEventListener('scrollend', settle);
+    // reported as soon as another row is in the middle, so a confirm during the wheel's run-out takes
+    // the row it shows; the end of the run reports where it came to rest
+    el.addEventListener('scroll', report, { passive: true });
+    el.addEventListener('scrollend', report);
     return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('scroll', report);
+      el.removeEventListener('scrollend', report);
     };
   }, [indexNow, items.length]);
 

@@ -253,8 +253,9 @@ export class VtPhotoUtils {
       const photo = await photoPicker().takePhoto();
       if (!photo || task.cancelled) return { urls: [] };
       const result = await uploadWithToken([photo], task, { isNeedCheckImageLegal });
-      // no address for the photo (one the treatment could not read, too) is said, as a failed upload is
-      if (result.failure === 'upload') ToastUtils.showToast(UPLOAD_FAILED_TOAST);
+      // no address for the photo (one the treatment could not read, too) is said, as a failed upload is;
+      // a photo the image check refused has had its own message
+      if (result.failure === 'upload' && !isNeedCheckImageLegal) ToastUtils.showToast(UPLOAD_FAILED_TOAST);
       return result;
     });
   }

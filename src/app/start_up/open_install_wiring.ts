@@ -1,5 +1,4 @@
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { MineService } from '@/app/modules/mine/service/mine_service';
 import { OpenInstall } from '@/platform/install_attribution/open_install';
 
 /**
@@ -13,6 +12,10 @@ export function wireOpenInstall(): void {
       get: (key) => SpUtils.get(key, null),
       set: (key, value) => SpUtils.put(key, value),
     },
-    report: async (inviterId) => (await MineService.inviteRecord(inviterId)).data ?? {},
+    // the account requests load with the first report, not with the first screen
+    report: async (inviterId) => {
+      const { MineService } = await import('@/app/modules/mine/service/mine_service');
+      return (await MineService.inviteRecord(inviterId)).data ?? {};
+    },
   });
 }

@@ -120,6 +120,20 @@ export class EncryptUtils {
     return EncryptUtils._rsaLoad ?? EncryptUtils.initRsa();
   }
 
+  private static _loading: Promise<void> | null = null;
+
+  /**
+   * Loads the public key unless it is loaded (or being loaded) already: an encrypted request that comes
+   * before the start-up's load, or after it failed, waits for it instead of failing.
+   */
+  static ensureRsa(): Promise<void> {
+    if (EncryptUtils._rsaPublicKey) return Promise.resolve();
+    EncryptUtils._loading ??= EncryptUtils.initRsa().finally(() => {
+      EncryptUtils._loading = null;
+    });
+    return EncryptUtils._loading;
+  }
+
   /** RSA PKCS#1 v1.5 of the text's UTF-8 bytes, 117 bytes per block, all blocks joined, as Base64. */
   static encryptRsa(text: string): string {
     const key = EncryptUtils._rsaPublicKey;

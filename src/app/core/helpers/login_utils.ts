@@ -102,6 +102,19 @@ function watchLoginPages(onDeclined: () => void): void {
   }
 }
 
+/**
+ * Opens the login page with the action to run after a login; `enterRoute` (the current route by default)
+ * lets it return there instead of to the index page. `onDeclined` runs when the login pages all close
+ * without a login.
+ */
+export function openLoginPage(
+  afterLogin: LoginAction | undefined,
+  { onDeclined, enterRoute = Get.currentRoute }: { onDeclined?: () => void; enterRoute?: string } = {},
+): void {
+  if (onDeclined) watchLoginPages(onDeclined);
+  void NavigatorUtils.push(LOGIN_ROUTE, { parameters: { enterRoute }, arguments: afterLogin });
+}
+
 /** The one-tap dialog where it can open, else the login page; `afterLogin` runs after a successful login. */
 function openLogin(afterLogin: LoginAction | undefined, onDeclined?: () => void): void {
   const dialog = oneTapDialog();
@@ -109,12 +122,7 @@ function openLogin(afterLogin: LoginAction | undefined, onDeclined?: () => void)
     dialog.showLoginDialog(afterLogin ?? (() => {}), onDeclined);
     return;
   }
-  if (onDeclined) watchLoginPages(onDeclined);
-  // The entry route lets the login page return here instead of to the index page.
-  void NavigatorUtils.push(LOGIN_ROUTE, {
-    parameters: { enterRoute: Get.currentRoute },
-    arguments: afterLogin,
-  });
+  openLoginPage(afterLogin, { onDeclined });
 }
 
 /** The login gate: runs an action now when logged in, else after a successful login. */

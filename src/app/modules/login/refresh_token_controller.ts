@@ -4,7 +4,6 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import type { LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import { isLoginInfoCleared, SaveLoginInfo } from '@/app/modules/login/save_login_info';
-import { MineService } from '@/app/modules/mine/service/mine_service';
 import { textOf } from '@/generated/json/base/json_convert_content';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
@@ -27,6 +26,13 @@ const storedRefreshToken = () => String(SpUtils.get(SpKeys.refreshToken, ''));
  * less are left or the token is refused. Answers that arrive after the login changed are dropped. Nothing
  * here logs a request address: the expiry check carries the token in its query.
  */
+/** The account requests load with the first check, not with the first screen. */
+const mineService = () => import('@/app/modules/mine/service/mine_service').then((m) => m.MineService);
+const lazyTokenRequests: TokenRequests = {
+  getExpiresIn: () => mineService().then((s) => s.getExpiresIn()),
+  refreshToken: () => mineService().then((s) => s.refreshToken()),
+};
+
 export class RefreshTokenController extends Controller {
   static readonly checkIntervalMs = 180_000;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -34,7 +40,7 @@ export class RefreshTokenController extends Controller {
   private _closed = false;
 
   constructor(
-    private readonly requests: TokenRequests = MineService,
+    private readonly requests: TokenRequests = lazyTokenRequests,
     private readonly loginInfo: SaveLoginInfo = SaveLoginInfo.instance,
   ) {
     super();

@@ -9,6 +9,11 @@ import { currentH5Host } from '@/app/core/resource/url_constants';
 const USERS_PATH = '/preview/protocol/users.html';
 const PRIVACY_PATH = '/preview/protocol/privacy.html';
 
+/** Address of the user agreement on the current environment's H5 host. */
+export const userAgreementUrl = (): string => `${currentH5Host()}${USERS_PATH}`;
+/** Address of the privacy policy on the current environment's H5 host. */
+export const privacyPolicyUrl = (): string => `${currentH5Host()}${PRIVACY_PATH}`;
+
 function agreementPage(path: string, title: string): CommonWebViewConfig {
   return new CommonWebViewConfig({
     url: `${currentH5Host()}${path}`,

@@ -15,8 +15,15 @@ import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 const BASE = 'gateway/authorization/api/';
 
-/** The encryption helpers load with the first encrypted request, not with the first screen. */
-export const loadEncryptUtils = () => import('@/app/core/helpers/encryp_utils').then((m) => m.EncryptUtils);
+/**
+ * The encryption helpers, with the server's public key: they load with the first encrypted request, not
+ * with the first screen.
+ */
+export async function loadEncryptUtils() {
+  const { EncryptUtils } = await import('@/app/core/helpers/encryp_utils');
+  await EncryptUtils.ensureRsa();
+  return EncryptUtils;
+}
 
 /** The WeChat values a login by SMS code carries when it binds the phone to a WeChat account. */
 export interface WechatBindValues {

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type AppPage, gateway, lastRequestSeq, type useBrowser } from './support';
+
+// What the login tests share: the gallery's follow button (a login-gated action on a screen that exists
+// today), the app's store read through the ?e2e hook, and the gateway's login endpoints.
+
+export const FOLLOW_PATH = 'gateway/subchannel/api/application/collectSubChannel';
+export const FLASH_LOGIN_PATH = 'gateway/authorization/api/client/login/flash/login';
+export const SEND_CODE_PATH = 'gateway/authorization/api/client/send/code';
+export const SMS_LOGIN_PATH = 'gateway/authorization/api/client/login/sms';
+export const WECHAT_LOGIN_PATH = 'gateway/authorization/api/client/login/wechat';
+export const PROFILE_PATH = 'gateway/account/api/account/user/info';
+export const SAMPLE_SMS_CODE = '246810';
+
+export const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
+
+/** A value of the app's key-value store, read through the app itself (tokens are sealed at rest). */
+export const stored = (page: Page, key: string) =>
+  page.evaluate(async (k) => {
+    const w = window as unknown as { __veltroNet?: { SpUtils: { get(key: string, init: unknown): unknown } } };
+    while (!w.__veltroNet) await new Promise((r) => setTimeout(r, 20));
+    return w.__veltroNet.SpUtils.get(k, null);
+  }, key);
+
+/** The login hook of the test build, once it is there. */
+export async function loginHook<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([c, a]) => {
+      const w = window as unknown as { __veltroLogin?: Record<string, (...x: unknown[]) => unknown> };
+      while (!w.__veltroLogin) await new Promise((r) => setTimeout(r, 20));
+      return w.__veltroLogin[c as string]!(...(a as unknown[])) as T;
+    },
+    [call, args] as const,
+  );
+}
+
+/** The name (with its query) of the top page. */
+export const topRoute = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-kit-route]:not([data-kit-kind])'))
+      .at(-1)
+      ?.getAttribute('data-kit-route'),
+  );
+
+/**
+ * The cell gallery of a logged-out reader at the account tiles: the first tile's follow button, which
+ * sends its follow only once a login is done.
+ */
+export async function galleryFollowButton(openApp: ReturnType<typeof useBrowser>['openApp']) {
+  const app: AppPage = await openApp({ path: '/?e2e&cells', storage: CONSENTED });
+  const { page } = app;
+  await page.locator('[data-testid="gallery-entry"]').first().waitFor();
+  const since = await lastRequestSeq();
+  const list = page.locator('[data-testid="cell-gallery-list"]');
+  const tile = page.locator('[data-testid="gallery-entry"][data-label="VL_T"]').first();
+  for (let i = 0; i < 60 && (await tile.count()) === 0; i++) {
+    await list.evaluate((el) => {
+      el.scrollTop += 400;
+    });
+    await page.waitForTimeout(50);
+  }
+  await tile.scrollIntoViewIfNeeded();
+  const button = tile.locator('[data-testid="focus-follow"]').first();
+  expect(await button.textContent()).toBe('关注');
+  return { app, page, since, button };
+}
+
+/** The requests to `path` since `since`, waiting until there are `n`. */
+export async function sent(path: string, since: number, n = 1) {
+  await expect.poll(async () => (await gateway().requests({ path, since })).length, { timeout: 15_000 }).toBe(n);
+  return gateway().requests({ path, since });
+}

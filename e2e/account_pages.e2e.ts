@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../dev/gateway/types';
 import { recordToasts } from './channel_support';
@@ -67,8 +67,12 @@ async function serverProfile(fields: Record<string, unknown>) {
 }
 
 /** The app of a logged-in reader, opened on `route`. */
-async function openOn(openApp: ReturnType<typeof useBrowser>['openApp'], route: string): Promise<AppPage> {
-  const app = await openApp({ path: '/?e2e', storage: LOGGED_IN });
+async function openOn(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  route: string,
+  context?: BrowserContext,
+): Promise<AppPage> {
+  const app = await openApp({ path: '/?e2e', storage: LOGGED_IN, context });
   await app.page.locator('[data-testid="index-page"]').waitFor();
   await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
   await app.page.evaluate((r) => (window as unknown as WebHook).__veltroWeb!.jump(`APP:${r}`), route);
@@ -188,7 +192,7 @@ describe('account security', () => {
 });
 
 describe('change phone', () => {
-  const { openApp } = useBrowser();
+  const { openApp, newPhoneContext } = useBrowser();
 
   async function typeNumberAndCode(page: Page, phone: string, code = '2468') {
     await page.locator('[data-testid="change-phone-phone"]').fill(phone);
@@ -235,6 +239,59 @@ describe('change phone', () => {
     await requestsTo(LOGOUT_PATH, since);
     await expectLoggedOutOnMineTab(app.page);
     expect(await gateway().requests({ path: CHANGE_PATH, since })).toEqual([]);
+  });
+
+  it('the code button opens the captcha, sends the code for the new number with its token, and stays off until its countdown ends', async () => {
+    await gateway().reset();
+    const context = await newPhoneContext();
+    await context.clock.install();
+    const since = await lastRequestSeq();
+    const app = await openOn(openApp, '/mine/account-security/change-phone', context);
+    const codeButton = app.page.locator('[data-testid="code-button"]');
+    await app.page.locator('[data-testid="change-phone-phone"]').fill('13700002222');
+    await codeButton.tap();
+
+    // the stand-in slider: the knob dragged onto the gap
+    const knob = app.page.locator('[data-testid="captcha-knob"]');
+    await knob.waitFor();
+    await shot(app, 'change_phone_captcha');
+    const gap = await app.page
+      .locator('[data-testid="captcha-gap"]')
+      .evaluate((e) => Number.parseFloat(e.style.left));
+    const track = (await knob.evaluate((e) => e.parentElement!.getBoundingClientRect().width)) as number;
+    const from = (await knob.boundingBox())!;
+    const cdp: CDPSession = await app.context.newCDPSession(app.page);
+    const x0 = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 + (track * gap * i) / 1000, y }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+
+    const [send] = await requestsTo(`${CHANGE_PATH}/send`, since);
+    expect((send!.body as { verifyToken: string }).verifyToken).toMatch(/^standin-slider\./);
+    const decrypted = (await (
+      await fetch(`${gateway().base.replace(/\/$/, '')}/__control/accounts/decrypted`)
+    ).json()) as { path: string; mobile: string }[];
+    expect(decrypted.filter((d) => d.path === `${CHANGE_PATH}/send`).map((d) => d.mobile)).toEqual([
+      '13700002222',
+    ]);
+    await expect.poll(() => codeButton.textContent()).toBe(' 60s重新获取');
+    expect(await codeButton.isDisabled()).toBe(true);
+
+    // another whole number typed during the countdown does not turn the button on
+    await app.page.locator('[data-testid="change-phone-phone"]').fill('13700003333');
+    await context.clock.runFor(30_000);
+    await expect.poll(() => codeButton.textContent()).toBe(' 30s重新获取');
+    expect(await codeButton.isDisabled()).toBe(true);
+    await context.clock.runFor(30_000);
+    await expect.poll(() => codeButton.textContent()).toBe('获取验证码');
+    expect(await codeButton.isDisabled()).toBe(false);
+    expect((await gateway().requests({ path: `${CHANGE_PATH}/send`, since })).length).toBe(1);
   });
 
   it('a free number is changed at once, and a logout the server does not answer still ends logged out', async () => {

@@ -18,7 +18,9 @@ export const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 /** A value of the app's key-value store, read through the app itself (tokens are sealed at rest). */
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => {
-    const w = window as unknown as { __veltroNet?: { SpUtils: { get(key: string, init: unknown): unknown } } };
+    const w = window as unknown as {
+      __veltroNet?: { SpUtils: { get(key: string, init: unknown): unknown } };
+    };
     while (!w.__veltroNet) await new Promise((r) => setTimeout(r, 20));
     return w.__veltroNet.SpUtils.get(k, null);
   }, key);
@@ -68,6 +70,8 @@ export async function galleryFollowButton(openApp: ReturnType<typeof useBrowser>
 
 /** The requests to `path` since `since`, waiting until there are `n`. */
 export async function sent(path: string, since: number, n = 1) {
-  await expect.poll(async () => (await gateway().requests({ path, since })).length, { timeout: 15_000 }).toBe(n);
+  await expect
+    .poll(async () => (await gateway().requests({ path, since })).length, { timeout: 15_000 })
+    .toBe(n);
   return gateway().requests({ path, since });
 }

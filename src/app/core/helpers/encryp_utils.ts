@@ -88,36 +88,21 @@ export class EncryptUtils {
   private static _rsaError: string | null = null;
   private static _aes: AesState | null = null;
 
-  private static _rsaLoad: Promise<void> | null = null;
-
   /**
    * Loads the public key and builds the RSA encrypter. Never rejects (start-up does not wait for it): a
    * failure is printed and kept, and `encryptRsa` reports it to its caller.
    */
-  static initRsa(url: string | undefined = rsaPublicKeyUrl()): Promise<void> {
-    const load = (async () => {
-      try {
-        if (!url) throw new Error('VITE_RSA_PUBLIC_KEY_URL is not set');
-        const res = await fetch(url);
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        EncryptUtils._rsaPublicKey = parsePublicKey(await res.text());
-        EncryptUtils._rsaError = null;
-      } catch (e) {
-        EncryptUtils._rsaError = e instanceof Error ? e.message : String(e);
-        console.error(`EncryptUtils.initRsa failed: ${EncryptUtils._rsaError}`);
-      }
-    })();
-    EncryptUtils._rsaLoad = load;
-    return load;
-  }
-
-  /**
-   * Resolves once the key has loaded or its load has failed; starts the load when none has started. An
-   * encrypted request made right after start-up waits for it instead of failing.
-   */
-  static rsaReady(): Promise<void> {
-    if (EncryptUtils._rsaPublicKey) return Promise.resolve();
-    return EncryptUtils._rsaLoad ?? EncryptUtils.initRsa();
+  static async initRsa(url: string | undefined = rsaPublicKeyUrl()): Promise<void> {
+    try {
+      if (!url) throw new Error('VITE_RSA_PUBLIC_KEY_URL is not set');
+      const res = await fetch(url);
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      EncryptUtils._rsaPublicKey = parsePublicKey(await res.text());
+      EncryptUtils._rsaError = null;
+    } catch (e) {
+      EncryptUtils._rsaError = e instanceof Error ? e.message : String(e);
+      console.error(`EncryptUtils.initRsa failed: ${EncryptUtils._rsaError}`);
+    }
   }
 
   private static _loading: Promise<void> | null = null;

@@ -1,16 +1,13 @@
 import { runInAction } from 'mobx';
 import { eventBus, RefreshMessageFloatEvent } from '@/app/core/event/event_bus_manager';
-import { INDEX_ROUTE } from '@/app/core/helpers/navigator_utils';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { IndexController } from '@/app/modules/index/index_controller';
+import { showMineTab } from '@/app/modules/login/login_user_refresh';
 import { emptyLoginSmsData } from '@/app/modules/login/models/login_sms_entity';
 import { SaveLoginInfo } from '@/app/modules/login/save_login_info';
 import type { AccountServices } from '@/app/modules/mine/account_security/account_services';
 import { Get } from '@/kit/get';
-
-/** The main frame's mine tab. */
-export const MINE_TAB = 4;
 
 const storedText = (key: string) => String(SpUtils.get(key, ''));
 
@@ -18,17 +15,6 @@ const storedText = (key: string) => String(SpUtils.get(key, ''));
 function setIndexLoggedOut(): void {
   const index = Get.tryFind(IndexController);
   if (index) runInAction(() => (index.isLogin = false));
-}
-
-/** Every route above the main frame closes; the main frame shows the mine tab. */
-export function backToMineTab(): void {
-  Get.until((entry) => entry.name === INDEX_ROUTE);
-  const index = Get.tryFind(IndexController);
-  if (!index) return;
-  runInAction(() => {
-    index.tabIndex = MINE_TAB;
-    index.pageController?.jumpToPage(MINE_TAB);
-  });
 }
 
 /** The stored login emptied key by key, where the logout answer did not confirm it. */
@@ -58,7 +44,7 @@ export async function logoutAfterAccountChange(
   if (answered) SaveLoginInfo.instance.clearLoginInfo();
   else blankLoginValues();
   eventBus.fire(new RefreshMessageFloatEvent());
-  backToMineTab();
+  showMineTab();
 }
 
 /**
@@ -70,5 +56,5 @@ export function finishCancelledAccount(confirmed: boolean): void {
   if (confirmed) SaveLoginInfo.instance.clearLoginInfo();
   else blankLoginValues();
   eventBus.fire(new RefreshMessageFloatEvent());
-  backToMineTab();
+  showMineTab();
 }

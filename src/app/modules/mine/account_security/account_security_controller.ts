@@ -5,8 +5,9 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
 import type { WeChatAuthResponse } from '@/app/modules/common/wechat_android/fluwx_android';
 import { FluwxHelper } from '@/app/modules/common/wechat_android/fluwx_android';
+import { showMineTab } from '@/app/modules/login/login_user_refresh';
 import { isCodeTextZero, rawCode } from '@/app/modules/login/service/business_code';
-import { backToMineTab, finishCancelledAccount } from '@/app/modules/mine/account_security/account_logout';
+import { finishCancelledAccount } from '@/app/modules/mine/account_security/account_logout';
 import { loadProfile, storeProfile } from '@/app/modules/mine/account_security/account_profile';
 import {
   type AccountServices,
@@ -191,7 +192,7 @@ export class AccountSecurityController extends Controller {
     const token = String(SpUtils.get(SpKeys.accessToken, ''));
     if (token !== '') {
       const logout = this.services.clientLogout(token, String(SpUtils.get(SpKeys.userId, '')));
-      backToMineTab();
+      showMineTab();
       void logout.then(
         (res) => finishCancelledAccount(res.data?.code === '0'),
         () => finishCancelledAccount(false),

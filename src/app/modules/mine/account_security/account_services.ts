@@ -3,7 +3,7 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { ListSysRegionCodeEntity } from '@/app/modules/home/models/list_sys_region_code_entity';
 import { rawMessage } from '@/app/modules/login/service/business_code';
-import { LoginService, loadEncryptUtils } from '@/app/modules/login/service/login_service';
+import { LoginService } from '@/app/modules/login/service/login_service';
 import type { AccountUserInfoEntity } from '@/app/modules/mine/models/account_user_info_entity';
 import type { AccountUserMobileBindEntity } from '@/app/modules/mine/models/account_user_mobile_bind_entity';
 import type { DefaultHeadImagesEntity } from '@/app/modules/mine/models/default_head_images_entity';
@@ -28,24 +28,17 @@ export interface AccountServices {
   getListSysRegionCode(): Promise<DioResponse<ListSysRegionCodeEntity>>;
 }
 
-/** An encrypted request waits for the server's public key, which loads after the first screen. */
-const withKey = async <T>(send: () => Promise<T>): Promise<T> => {
-  await (await loadEncryptUtils()).rsaReady();
-  return send();
-};
-
 export const defaultAccountServices: AccountServices = {
-  accountUserInfo: (key) => withKey(() => MineService.accountUserInfo(key)),
+  accountUserInfo: (key) => MineService.accountUserInfo(key),
   wechatBind: (accessToken, openId) => MineService.wechatBind(accessToken, openId),
   getWechatAccessToken: (code) => CommonService.getWechatAccessToken(code),
   getWechatUserInfo: (accessToken, openid) => CommonService.getWechatUserInfo(accessToken, openid),
   clientWithDraw: () => LoginService.clientWithDraw(),
   clientLogout: (token, userId) => LoginService.clientLogout(token, userId),
   accountChangeMobileSend: (key, mobile, verifyToken) =>
-    withKey(() => MineService.accountChangeMobileSend(key, mobile, verifyToken)),
-  accountChangeMobile: (key, mobile, verifyCode) =>
-    withKey(() => MineService.accountChangeMobile(key, mobile, verifyCode)),
-  getAccountUserMobileBind: (key, mobile) => withKey(() => MineService.getAccountUserMobileBind(key, mobile)),
+    MineService.accountChangeMobileSend(key, mobile, verifyToken),
+  accountChangeMobile: (key, mobile, verifyCode) => MineService.accountChangeMobile(key, mobile, verifyCode),
+  getAccountUserMobileBind: (key, mobile) => MineService.getAccountUserMobileBind(key, mobile),
   updateAccountUserInfo: (fields) => MineService.updateAccountUserInfo(fields),
   randomNickName: () => MineService.randomNickName(),
   getHeadImages: () => MineService.getHeadImages(),

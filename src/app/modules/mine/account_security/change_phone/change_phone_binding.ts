@@ -1,4 +1,3 @@
-import { captchaSeam } from '@/app/modules/mine/account_security/change_phone/captcha_seam';
 import { ChangePhoneController } from '@/app/modules/mine/account_security/change_phone/change_phone_controller';
 import { NewCountDownController } from '@/app/modules/mine/account_security/change_phone/new_count_down_controller';
 import { Get } from '@/kit/get';
@@ -9,7 +8,7 @@ export class ChangePhoneBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(
       NewCountDownController,
-      () => new NewCountDownController(() => Get.find(ChangePhoneController).phone, captchaSeam.get()),
+      () => new NewCountDownController(() => Get.find(ChangePhoneController).phone),
     );
     Get.lazyPut(
       ChangePhoneController,

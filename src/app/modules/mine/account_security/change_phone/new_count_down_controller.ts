@@ -1,19 +1,26 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { EncryptUtils } from '@/app/core/helpers/encryp_utils';
+import { DxCaptcha } from '@/app/modules/login/captcha/dx_captcha';
 import { isCodeTextZero, rawCode } from '@/app/modules/login/service/business_code';
 import {
   type AccountServices,
   accountServices,
   toastServerMessage,
 } from '@/app/modules/mine/account_security/account_services';
-import type { CaptchaSeam } from '@/app/modules/mine/account_security/change_phone/captcha_seam';
 import { Controller } from '@/kit/controller';
-import { debugPrint } from '@/platform/debug_log';
 
 /** Seconds the code button waits after a code was sent. */
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 1000;
 export const GET_CODE_LABEL = '获取验证码';
+
+/** The captcha as the code button uses it: its token channel, its dialog and the last token. */
+export interface CaptchaSide {
+  readonly token: string;
+  receiveAndroidMessage(): void;
+  showDXDialog(): void;
+  release(): void;
+}
 
 /**
  * The change-phone page's code button: enabled for an 11-character number, it opens the captcha, sends
@@ -25,22 +32,22 @@ export class NewCountDownController extends Controller {
   /** Seconds left of the countdown; the last value stays once it has stopped. */
   seconds = 0;
   counting = false;
-  captchaToken = '';
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly services: AccountServices;
-  private stopListening: (() => void) | null = null;
+  private readonly captcha: CaptchaSide;
   private requesting = false;
   private closed = false;
 
   constructor(
     /** The number the code goes to, read when it is sent. */
     private readonly phone: () => string,
-    private readonly captcha: CaptchaSeam,
     services: Partial<AccountServices> = {},
+    captcha: (onToken: () => void) => CaptchaSide = (onToken) => new DxCaptcha(onToken),
   ) {
     super();
     this.services = accountServices(services);
+    this.captcha = captcha(() => this._getNextVertification());
     makeObservable<NewCountDownController, 'tick'>(this, {
       phoneReady: observable,
       seconds: observable,
@@ -60,9 +67,13 @@ export class NewCountDownController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.stopListening?.();
-    this.stopListening = null;
+    this.captcha.release();
     this.clearTimer();
+  }
+
+  /** The last captcha token; kept until the next one arrives. */
+  get captchaToken(): string {
+    return this.captcha.token;
   }
 
   /** The button can be tapped: a whole number is typed and no countdown runs. */
@@ -81,26 +92,16 @@ export class NewCountDownController extends Controller {
 
   /** Makes this button the receiver of the captcha's token. */
   receiveAndroidMessage(): void {
-    this.stopListening?.();
-    this.stopListening = this.captcha.listen((token) => this.onCaptchaToken(token));
+    this.captcha.receiveAndroidMessage();
   }
 
-  /** A tap: the captcha first; its token sends the code. */
+  /** A tap: the captcha first (the screen takes its channel back); its token sends the code. */
   onTap(): void {
-    if (!this.enabled) return;
-    // another screen may have taken the captcha's channel since this one started
-    this.receiveAndroidMessage();
-    this.captcha.open();
+    if (this.enabled) this.captcha.showDXDialog();
   }
 
-  private onCaptchaToken(token: string): void {
-    debugPrint(`getDxToken: ${token}`);
-    this.captchaToken = token;
-    this._getNextVertification();
-  }
-
+  /** The captcha was solved (its dialog has closed): the code goes out with its token. */
   _getNextVertification(): void {
-    this.captcha.close();
     void this.getVerificationCode();
   }
 

@@ -472,4 +472,33 @@ describe('profile wheels', () => {
     }
     expect(app.errors).toEqual([]);
   });
+  it('the text sheet takes at most its length and saves one field; a default avatar saves one field and closes its sheet', async () => {
+    await gateway().reset();
+    const since = await lastRequestSeq();
+    const app = await openOn(openApp, EDIT);
+    await row(app.page, '学校').tap();
+    const field = app.page.locator('[data-testid="comment-input-field"]');
+    await field.waitFor();
+    expect(await field.getAttribute('placeholder')).toBe('您所在或毕业的学校');
+    await field.pressSequentially('一'.repeat(31));
+    expect(await field.inputValue()).toBe('一'.repeat(30));
+    await shot(app, 'edit_text_sheet');
+    await app.page.locator('[data-testid="comment-input-confirm"]').tap();
+    const [school] = await requestsTo(UPDATE_PATH, since);
+    expect(school!.body).toEqual({ userId: USER_ID, school: '一'.repeat(30) });
+    await expect.poll(() => value(app.page, '学校')).toBe('一'.repeat(30));
+
+    const before = await lastRequestSeq();
+    await app.page.locator('[data-testid="edit-avatar"]').tap();
+    await app.page.getByRole('button', { name: '从默认头像选择' }).tap();
+    const cells = app.page.locator('[data-testid="default-head-cell"]');
+    await expect.poll(() => cells.count()).toBe(4);
+    await shot(app, 'edit_default_head');
+    await cells.nth(2).tap();
+    const [avatar] = await requestsTo(UPDATE_PATH, before);
+    expect(Object.keys(avatar!.body as object)).toEqual(['userId', 'avatar']);
+    expect((avatar!.body as { avatar: string }).avatar).toMatch(/avatar_3\.svg$/);
+    await app.page.locator('[data-testid="default-head"]').waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -31,6 +31,8 @@ function limits(year: number, month: number, max: YearMonthDay) {
 
 /** The date kept within the wheel's range: no later day than `max`, no day past its month's end. */
 export function clampDate(date: YearMonthDay, max: YearMonthDay): YearMonthDay {
+  const order = (d: YearMonthDay) => d.year * 10_000 + d.month * 100 + d.day;
+  if (order(date) > order(max)) return { ...max };
   const year = Math.max(DATE_WHEEL_FIRST_YEAR, Math.min(max.year, date.year));
   const { lastDay, month } = limits(year, date.month, max);
   return { year, month, day: Math.max(1, Math.min(lastDay, date.day)) };

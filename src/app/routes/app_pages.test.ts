@@ -98,15 +98,20 @@ describe('AppPages.routes', () => {
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...ACCOUNT_ROUTES,
-  ])('%s has its own page and binding, both loaded with the route', async (name) => {
-    const r = route(name);
-    expect(r.page).not.toBe(InterimPage);
-    expect(r.pending).toBeUndefined();
-    // their controllers stay out of the first load
-    expect(r.binding).toBeUndefined();
-    const binding = await r.loadBinding!();
-    expect(typeof binding.dependencies).toBe('function');
-  });
+  ])(
+    '%s has its own page and binding, both loaded with the route',
+    async (name) => {
+      const r = route(name);
+      expect(r.page).not.toBe(InterimPage);
+      expect(r.pending).toBeUndefined();
+      // their controllers stay out of the first load
+      expect(r.binding).toBeUndefined();
+      const binding = await r.loadBinding!();
+      expect(typeof binding.dependencies).toBe('function');
+      // the first import of a page's module graph is transformed on the way, which a busy machine slows
+    },
+    20_000,
+  );
 });
 
 describe('how the pages of the table enter', () => {

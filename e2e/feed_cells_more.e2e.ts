@@ -209,7 +209,7 @@ describe('feed cells of several items', () => {
     const since = await lastRequestSeq();
     await scrollTo(page, 'VL_T');
     await entry(page, 'VL_T').locator('[data-testid="focus-follow"]').first().click();
-    await expect.poll(() => interimRoute(page)).toMatch(/^\/login\?/);
+    await page.locator('[data-testid="login-page"]').waitFor();
     await page.waitForTimeout(300);
     expect(await gateway().requests({ path: FOLLOW_PATH, since })).toEqual([]);
     await app.screenshot('cells_more_follow_login');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, type useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq } from './support';
 
 // What the login tests share: the gallery's follow button (a login-gated action on a screen that exists
 // today), the app's store read through the ?e2e hook, and the gateway's login endpoints.
@@ -49,7 +49,9 @@ export const topRoute = (page: Page) =>
  * The cell gallery of a logged-out reader at the account tiles: the first tile's follow button, which
  * sends its follow only once a login is done.
  */
-export async function galleryFollowButton(openApp: ReturnType<typeof useBrowser>['openApp']) {
+export async function galleryFollowButton(
+  openApp: (o: { path: string; storage: Record<string, string> }) => Promise<AppPage>,
+) {
   const app: AppPage = await openApp({ path: '/?e2e&cells', storage: CONSENTED });
   const { page } = app;
   await page.locator('[data-testid="gallery-entry"]').first().waitFor();
@@ -75,3 +77,49 @@ export async function sent(path: string, since: number, n = 1) {
     .toBe(n);
   return gateway().requests({ path, since });
 }
+
+/** Drags the captcha stand-in's knob with a finger until the piece covers the gap, as a person would. */
+export async function solveCaptcha(app: AppPage) {
+  const { page } = app;
+  const knob = page.locator('[data-testid="captcha-knob"]');
+  await knob.waitFor();
+  // the dialog has finished coming in: the animations of its entry have ended
+  await page.evaluate(() => {
+    const dialog = document.querySelector('[data-testid="captcha-dialog"]')!.closest('[data-kit-kind]')!;
+    return Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+  });
+  const { from, to, y } = await page.evaluate(() => {
+    const k = document.querySelector('[data-testid="captcha-knob"]')!.getBoundingClientRect();
+    const gap = document.querySelector('[data-testid="captcha-gap"]')!.getBoundingClientRect();
+    return { from: k.left + k.width / 2, to: gap.left + gap.width / 2, y: k.top + k.height / 2 };
+  });
+  const cdp = await app.context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  const moves = 12;
+  for (let i = 1; i <= moves; i++) {
+    await touch('touchMove', from + ((to - from) * i) / moves);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+  // a solved captcha closes its dialog
+  await expect
+    .poll(
+      async () => {
+        if ((await page.locator('[data-testid="captcha-dialog"]').count()) === 0) return 'closed';
+        return page.locator('[data-testid="captcha-slider"]').textContent();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('closed');
+}
+
+/** What the gateway decrypted of the app's encrypted requests since the last reset. */
+export const decrypted = async () =>
+  (await (await fetch(`${gateway().base.replace(/\/$/, '')}/__control/accounts/decrypted`)).json()) as {
+    path: string;
+    key: string;
+    mobile: string;
+  }[];

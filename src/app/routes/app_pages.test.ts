@@ -34,6 +34,7 @@ const CHANNEL_EDITOR_ROUTES = [
 ];
 const HOME_SAMPLE_ROUTES = ['/home/hot_list', '/home/column_detail'];
 const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image_recognition'];
+const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
@@ -81,6 +82,7 @@ describe('AppPages.routes', () => {
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
       ...ACCOUNT_ROUTES,
+      ...LOGIN_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -108,8 +110,8 @@ describe('AppPages.routes', () => {
       expect(r.binding).toBeUndefined();
       const binding = await r.loadBinding!();
       expect(typeof binding.dependencies).toBe('function');
-      // the first import of a page's module graph is transformed on the way, which a busy machine slows
     },
+    // the first import of a page's module graph is transformed on the way, which a busy machine slows
     20_000,
   );
 });

@@ -8,6 +8,7 @@ const changePhone = () => import('@/app/routes/mine/change_phone_route');
 const phoneBindConflict = () => import('@/app/routes/mine/phone_bind_conflict_route');
 const changeUserNickName = () => import('@/app/routes/mine/change_user_nick_name_route');
 const editUserInfo = () => import('@/app/routes/mine/edit_user_info_route');
+const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -83,7 +84,9 @@ export class MineRoutes {
         transition: 'downToUp',
         fullscreenDialog: false,
       }),
-      interim('/mine/bind-phone', 'BindPhonePage', 'BindPhoneBinding'),
+      route('/mine/bind-phone', bindPhone, {
+        binding: () => bindPhone().then((m) => new m.BindPhoneBinding()),
+      }),
       interim(
         '/mine/about-veltro/veltro-plus-introduce',
         'DovedeDeveIntroducePage',

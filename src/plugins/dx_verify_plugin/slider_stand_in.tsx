@@ -24,7 +24,9 @@ export function SliderStandIn({ onMethodCall }: DxVerifyViewProps) {
   const [target, setTarget] = useState(randomTarget);
   const [position, setPosition] = useState(0);
   const [missed, setMissed] = useState(false);
-  const dragging = useRef<{ pointerId: number; startX: number; startPosition: number } | null>(null);
+  const dragging = useRef<{ pointerId: number; startX: number; startPosition: number; at: number } | null>(
+    null,
+  );
 
   const positionAt = (clientX: number) => {
     const d = dragging.current;
@@ -36,17 +38,25 @@ export function SliderStandIn({ onMethodCall }: DxVerifyViewProps) {
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    dragging.current = { pointerId: e.pointerId, startX: e.clientX, startPosition: position };
+    dragging.current = { pointerId: e.pointerId, startX: e.clientX, startPosition: position, at: position };
     setMissed(false);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current?.pointerId !== e.pointerId) return;
-    setPosition(positionAt(e.clientX));
+    const d = dragging.current;
+    if (d?.pointerId !== e.pointerId) return;
+    d.at = positionAt(e.clientX);
+    setPosition(d.at);
   };
+  // where the knob was last drawn counts: a lifted finger's own position may lag behind or be missing
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current?.pointerId !== e.pointerId) return;
-    const stop = positionAt(e.clientX);
+    const d = dragging.current;
+    if (d?.pointerId !== e.pointerId) return;
     dragging.current = null;
+    if (e.type === 'pointercancel') {
+      setPosition(0);
+      return;
+    }
+    const stop = d.at;
     if (Math.abs(stop - target) <= SLIDER_TOLERANCE) {
       setPosition(stop);
       onMethodCall({ token: sliderToken(randomHex(8), target, stop) });

@@ -144,6 +144,9 @@ export class WelcomeAdDisappearEvent {}
 /** The splash advert ended, or the account changed. */
 export class RefreshMessageFloatEvent {}
 
+/** Sends the phone login page back. */
+export class BackToPageEvent {}
+
 /** The vertical video list's player asks for full screen. */
 export class VideoDetailListFullScreenEvent {}
 

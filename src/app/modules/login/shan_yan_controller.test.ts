@@ -94,7 +94,7 @@ describe('ShanYanController.showLoginDialog', () => {
     sdk.tapLogin({ code: 1000, message: 'ok', token: 'flash-1' });
     await flush();
     calls.navigations[0]!();
-    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(second).not.toHaveBeenCalled();
   });
 

@@ -43,3 +43,8 @@ export function openUserAgreement(): void {
 export function openPrivacyPolicy(): void {
   NavigatorUtils.pushToWebView(privacyPolicyConfig());
 }
+
+/** The user agreement under the given title ("" lets the header show the page's own title). */
+export function openUserAgreementTitled(title: string): void {
+  NavigatorUtils.pushToWebView(agreementPage(USERS_PATH, title));
+}

@@ -39,6 +39,9 @@ const STORED_PROFILE = {
   wechatNickname: '',
 };
 
+/** Polls until the value matches, as long as a busy machine needs to load a page and its answers. */
+const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
 const seed = (entries: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(entries).map(([k, v]) => [`veltro_plus:${k}`, JSON.stringify(v)]));
 
@@ -108,22 +111,18 @@ const dialogButton = (page: Page, text: string) =>
 
 /** The requests to `path` since `since`, once `count` of them have come. */
 async function requestsTo(path: string, since: number, count = 1): Promise<RecordedRequest[]> {
-  await expect
-    .poll(async () => (await gateway().requests({ path, since })).length)
-    .toBeGreaterThanOrEqual(count);
+  await until(async () => (await gateway().requests({ path, since })).length).toBeGreaterThanOrEqual(count);
   return gateway().requests({ path, since });
 }
 
 /** Ends logged out on the main frame's mine tab: no token, name or profile stored. */
 async function expectLoggedOutOnMineTab(page: Page) {
-  await expect.poll(() => topRoute(page)).toBe('/index');
-  await expect.poll(() => texts(page, '[data-testid="bottom-tab"][aria-current="page"]')).toEqual(['未登录']);
-  await expect
-    .poll(async () => {
-      const all = await storedEntries(page);
-      return [all.accessToken ?? '', all.userName ?? '', all.userInfo ?? null];
-    })
-    .toEqual(['', '', null]);
+  await until(() => topRoute(page)).toBe('/index');
+  await until(() => texts(page, '[data-testid="bottom-tab"][aria-current="page"]')).toEqual(['未登录']);
+  await until(async () => {
+    const all = await storedEntries(page);
+    return [all.accessToken ?? '', all.userName ?? '', all.userInfo ?? null];
+  }).toEqual(['', '', null]);
 }
 
 describe('account security', () => {
@@ -133,22 +132,20 @@ describe('account security', () => {
     await gateway().reset();
     const app = await openOn(openApp, SECURITY);
     const descs = '[data-testid="account-security-desc"]';
-    await expect
-      .poll(() => texts(app.page, descs))
-      .toEqual(['138****5678', '点击绑定微信', '注销后无法恢复']);
+    await until(() => texts(app.page, descs)).toEqual(['138****5678', '点击绑定微信', '注销后无法恢复']);
     await shot(app, 'account_security');
 
     // the change-phone dialog names the masked number too
     await app.page.locator('[data-testid="account-security-row"]').first().tap();
-    await expect.poll(() => dialog(app.page).textContent()).toContain('当前绑定手机号为138****5678');
+    await until(() => dialog(app.page).textContent()).toContain('当前绑定手机号为138****5678');
     await dialogButton(app.page, '取消').tap();
     await dialog(app.page).waitFor({ state: 'detached' });
 
     await serverProfile({ bindWechat: true, wechatNickname: '微信用户' });
     await app.page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => topRoute(app.page)).toBe('/index');
+    await until(() => topRoute(app.page)).toBe('/index');
     await app.page.evaluate((r) => (window as unknown as WebHook).__veltroWeb!.jump(`APP:${r}`), SECURITY);
-    await expect.poll(() => texts(app.page, descs)).toEqual(['138****5678', '微信用户', '注销后无法恢复']);
+    await until(() => texts(app.page, descs)).toEqual(['138****5678', '微信用户', '注销后无法恢复']);
     expect(app.errors).toEqual([]);
   });
 
@@ -159,9 +156,11 @@ describe('account security', () => {
     await app.page.getByText('加载失败，请检查网络设置').waitFor();
     await shot(app, 'account_security_error');
     await app.page.getByRole('button', { name: '重新加载' }).tap();
-    await expect
-      .poll(() => texts(app.page, '[data-testid="account-security-desc"]'))
-      .toEqual(['138****5678', '点击绑定微信', '注销后无法恢复']);
+    await until(() => texts(app.page, '[data-testid="account-security-desc"]')).toEqual([
+      '138****5678',
+      '点击绑定微信',
+      '注销后无法恢复',
+    ]);
   });
 
   it.each([
@@ -175,10 +174,10 @@ describe('account security', () => {
       const since = await lastRequestSeq();
       const app = await openOn(openApp, SECURITY);
       await app.page.locator('[data-testid="account-security-row"]').nth(2).tap();
-      await expect.poll(() => dialog(app.page).textContent()).toContain('请谨慎操作');
+      await until(() => dialog(app.page).textContent()).toContain('请谨慎操作');
       await shot(app, 'account_cancel_first');
       await dialogButton(app.page, '确定注销').tap();
-      await expect.poll(() => dialog(app.page).textContent()).toContain('确定注销后将彻底无法找回');
+      await until(() => dialog(app.page).textContent()).toContain('确定注销后将彻底无法找回');
       await dialogButton(app.page, '确定注销').tap();
 
       const [withdraw] = await requestsTo(WITHDRAW_PATH, since);
@@ -205,7 +204,7 @@ describe('change phone', () => {
     const app = await openOn(openApp, SECURITY);
     await app.page.locator('[data-testid="account-security-row"]').first().tap();
     await dialogButton(app.page, '更换').tap();
-    await expect.poll(() => topRoute(app.page)).toBe('/mine/account-security/change-phone');
+    await until(() => topRoute(app.page)).toBe('/mine/account-security/change-phone');
 
     // the code button waits for a whole number
     const codeButton = app.page.locator('[data-testid="code-button"]');
@@ -215,14 +214,12 @@ describe('change phone', () => {
     expect(await codeButton.isDisabled()).toBe(false);
     await shot(app, 'change_phone');
     await app.page.locator('[data-testid="change-phone-confirm"]').tap();
-    await expect.poll(() => dialog(app.page).textContent()).toContain('该手机号已经绑定在你的另一个账号上');
+    await until(() => dialog(app.page).textContent()).toContain('该手机号已经绑定在你的另一个账号上');
     await dialogButton(app.page, '查看详情').tap();
 
-    await expect
-      .poll(() => topRoute(app.page))
-      .toBe('/mine/account-security/change-phone/phone-bind-conflict');
+    await until(() => topRoute(app.page)).toBe('/mine/account-security/change-phone/phone-bind-conflict');
     const section = (id: string) => app.page.locator(`[data-testid="${id}"]`).textContent();
-    await expect.poll(() => section('conflict-current')).toContain('手机号：13800000001');
+    await until(() => section('conflict-current')).toContain('手机号：13800000001');
     expect(await section('conflict-current')).toContain('读者10001');
     expect(await section('conflict-other')).toContain('读者20002');
     expect(await section('conflict-other')).toContain('手机号：13900001111');
@@ -280,16 +277,16 @@ describe('change phone', () => {
     expect(decrypted.filter((d) => d.path === `${CHANGE_PATH}/send`).map((d) => d.mobile)).toEqual([
       '13700002222',
     ]);
-    await expect.poll(() => codeButton.textContent()).toBe(' 60s重新获取');
+    await until(() => codeButton.textContent()).toBe(' 60s重新获取');
     expect(await codeButton.isDisabled()).toBe(true);
 
     // another whole number typed during the countdown does not turn the button on
     await app.page.locator('[data-testid="change-phone-phone"]').fill('13700003333');
     await context.clock.runFor(30_000);
-    await expect.poll(() => codeButton.textContent()).toBe(' 30s重新获取');
+    await until(() => codeButton.textContent()).toBe(' 30s重新获取');
     expect(await codeButton.isDisabled()).toBe(true);
     await context.clock.runFor(30_000);
-    await expect.poll(() => codeButton.textContent()).toBe('获取验证码');
+    await until(() => codeButton.textContent()).toBe('获取验证码');
     expect(await codeButton.isDisabled()).toBe(false);
     expect((await gateway().requests({ path: `${CHANGE_PATH}/send`, since })).length).toBe(1);
   });
@@ -307,7 +304,7 @@ describe('change phone', () => {
     await app.page.locator('[data-testid="change-phone-confirm"]').tap();
     const [change] = await requestsTo(CHANGE_PATH, since);
     expect((change!.body as { verifyCode: string }).verifyCode).toBe('2468');
-    await expect.poll(() => toasts.read()).toContain('换绑成功');
+    await until(() => toasts.read()).toContain('换绑成功');
     await requestsTo(LOGOUT_PATH, since);
     await expectLoggedOutOnMineTab(app.page);
   });
@@ -321,7 +318,7 @@ describe('nickname', () => {
     const since = await lastRequestSeq();
     const app = await openOn(openApp, EDIT);
     await app.page.locator('[data-testid="edit-row"][data-label="用户名"]').tap();
-    await expect.poll(() => topRoute(app.page)).toBe('/mine/change-user-nick-name');
+    await until(() => topRoute(app.page)).toBe('/mine/change-user-nick-name');
     const field = app.page.locator('[data-testid="nick-name-field"]');
     const confirm = app.page.locator('[data-testid="nick-name-confirm"]');
     expect(await field.inputValue()).toBe('读者5678');
@@ -334,7 +331,7 @@ describe('nickname', () => {
     await field.fill('一个违规的昵称');
     expect(await confirm.getAttribute('data-enabled')).toBe('true');
     await confirm.tap();
-    await expect.poll(() => dialog(app.page).textContent()).toContain('您的昵称中涉嫌含有违规内容');
+    await until(() => dialog(app.page).textContent()).toContain('您的昵称中涉嫌含有违规内容');
     expect(await dialog(app.page).textContent()).toContain('AI提醒');
     await shot(app, 'nick_name_ai_notice');
     await dialogButton(app.page, '去修改').tap();
@@ -344,21 +341,19 @@ describe('nickname', () => {
     await field.fill('十一个字的名字也能够保存');
     await app.page.locator('[data-testid="nick-name-notice"]').waitFor();
     await app.page.locator('[data-testid="nick-name-random"]').tap();
-    await expect.poll(() => field.inputValue()).toBe('云游的青柠');
+    await until(() => field.inputValue()).toBe('云游的青柠');
     await confirm.tap();
     const [update] = await requestsTo(UPDATE_PATH, since);
     expect(update!.body).toEqual({ userId: USER_ID, username: '云游的青柠' });
     expect((await gateway().requests({ path: TEXT_CHECK_PATH, since })).length).toBe(2);
 
     // back on the profile page, which follows the stored profile
-    await expect.poll(() => topRoute(app.page)).toBe(EDIT);
-    await expect
-      .poll(() =>
-        app.page
-          .locator('[data-testid="edit-row"][data-label="用户名"] [data-testid="edit-row-value"]')
-          .textContent(),
-      )
-      .toBe('云游的青柠');
+    await until(() => topRoute(app.page)).toBe(EDIT);
+    await until(() =>
+      app.page
+        .locator('[data-testid="edit-row"][data-label="用户名"] [data-testid="edit-row-value"]')
+        .textContent(),
+    ).toBe('云游的青柠');
     expect((await storedEntries(app.page)).userName).toBe('云游的青柠');
     expect(app.errors).toEqual([]);
   });
@@ -417,18 +412,18 @@ describe('profile wheels', () => {
     await serverProfile({ sex: 'woman', birthday: '1990-05-20', location: '东川省临江市' });
     const since = await lastRequestSeq();
     const app = await openOn(openApp, EDIT);
-    await expect.poll(() => value(app.page, '所在地')).toBe('东川省临江市');
+    await until(() => value(app.page, '所在地')).toBe('东川省临江市');
     await shot(app, 'edit_user_info');
 
     // unchanged: sex, birthday, place
     await row(app.page, '性别').tap();
-    await expect.poll(() => centred(app.page, 'sex-wheel')).toBe('女');
+    await until(() => centred(app.page, 'sex-wheel')).toBe('女');
     await shot(app, 'edit_sex_sheet');
     await confirmPicker(app.page);
     await app.page.locator('[data-testid="sex-sheet"]').waitFor({ state: 'detached' });
 
     await row(app.page, '生日').tap();
-    await expect.poll(() => centred(app.page, 'date-wheel-year')).toBe('1990年');
+    await until(() => centred(app.page, 'date-wheel-year')).toBe('1990年');
     expect([await centred(app.page, 'date-wheel-month'), await centred(app.page, 'date-wheel-day')]).toEqual([
       '5月',
       '20日',
@@ -438,14 +433,11 @@ describe('profile wheels', () => {
     await app.page.locator('[data-testid="date-picker"]').waitFor({ state: 'detached' });
 
     // the regions have loaded once the place wheel opens
-    await expect
-      .poll(
-        async () =>
-          (await gateway().requests({ prefix: 'gateway/subchannel/common/sysregion', since })).length,
-      )
-      .toBe(1);
+    await until(
+      async () => (await gateway().requests({ prefix: 'gateway/subchannel/common/sysregion', since })).length,
+    ).toBe(1);
     await row(app.page, '所在地').tap();
-    await expect.poll(() => centred(app.page, 'area-wheel-province')).toBe('东川省');
+    await until(() => centred(app.page, 'area-wheel-province')).toBe('东川省');
     expect(await centred(app.page, 'area-wheel-city')).toBe('临江市');
     await shot(app, 'edit_area_picker');
     await confirmPicker(app.page);
@@ -463,12 +455,12 @@ describe('profile wheels', () => {
       await row(app.page, label).tap();
       const start = await centred(app.page, wheel);
       await dragWheel(app, wheel, rows);
-      await expect.poll(() => centred(app.page, wheel)).not.toBe(start);
+      await until(() => centred(app.page, wheel)).not.toBe(start);
       await confirmPicker(app.page);
       await app.page.locator(`[data-testid="${sheet}"]`).waitFor({ state: 'detached' });
       const updates = await requestsTo(UPDATE_PATH, before);
       expect(updates.map((u) => u.body)).toEqual([{ userId: USER_ID, ...field }]);
-      await expect.poll(() => value(app.page, label)).toBe(shown);
+      await until(() => value(app.page, label)).toBe(shown);
     }
     expect(app.errors).toEqual([]);
   });
@@ -486,13 +478,13 @@ describe('profile wheels', () => {
     await app.page.locator('[data-testid="comment-input-confirm"]').tap();
     const [school] = await requestsTo(UPDATE_PATH, since);
     expect(school!.body).toEqual({ userId: USER_ID, school: '一'.repeat(30) });
-    await expect.poll(() => value(app.page, '学校')).toBe('一'.repeat(30));
+    await until(() => value(app.page, '学校')).toBe('一'.repeat(30));
 
     const before = await lastRequestSeq();
     await app.page.locator('[data-testid="edit-avatar"]').tap();
     await app.page.getByRole('button', { name: '从默认头像选择' }).tap();
     const cells = app.page.locator('[data-testid="default-head-cell"]');
-    await expect.poll(() => cells.count()).toBe(4);
+    await until(() => cells.count()).toBe(4);
     await shot(app, 'edit_default_head');
     await cells.nth(2).tap();
     const [avatar] = await requestsTo(UPDATE_PATH, before);

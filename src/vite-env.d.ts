@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_SHANYAN_APP_ID?: string;
   /** The app's page in the app store (the update dialog). */
   readonly VITE_APP_STORE_URL?: string;
+  /** The customer-service number shown on the phone-conflict page. */
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
   readonly VITE_FINCLIP_API_SERVER?: string;
   readonly VITE_FINCLIP_SDK_KEY?: string;
   readonly VITE_FINCLIP_SDK_SECRET?: string;

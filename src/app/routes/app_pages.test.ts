@@ -38,6 +38,13 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
+const ACCOUNT_ROUTES = [
+  '/mine/account-security',
+  '/mine/account-security/change-phone',
+  '/mine/account-security/change-phone/phone-bind-conflict',
+  '/mine/change-user-nick-name',
+  '/mine/edit-user-info',
+];
 
 const AREAS = [
   HomeRoutes,
@@ -78,6 +85,7 @@ describe('AppPages.routes', () => {
       ...IMAGE_ROUTES,
       ...WEB_PAGE_ROUTES,
       ...SEARCH_ROUTES,
+      ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
@@ -97,6 +105,9 @@ describe('AppPages.routes', () => {
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...SEARCH_ROUTES,
+    ...IMAGE_ROUTES,
+    ...WEB_PAGE_ROUTES,
+    ...ACCOUNT_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {

@@ -2,6 +2,12 @@ import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('mine');
 
+// the account pages load with their bindings, in one chunk each
+const accountSecurity = () => import('@/app/routes/mine/account_security_route');
+const changePhone = () => import('@/app/routes/mine/change_phone_route');
+const phoneBindConflict = () => import('@/app/routes/mine/phone_bind_conflict_route');
+const changeUserNickName = () => import('@/app/routes/mine/change_user_nick_name_route');
+const editUserInfo = () => import('@/app/routes/mine/edit_user_info_route');
 const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
 
 // Shown over the page below without an entering animation.
@@ -48,15 +54,19 @@ export class MineRoutes {
         overlayNoTransition,
       ),
       interim('/mine/large_mode', 'LargeModePage', 'LargeModeBinding'),
-      interim('/mine/edit-user-info', 'EditUserInfoPage', 'EditUserInfoBinding'),
+      route('/mine/edit-user-info', editUserInfo, {
+        binding: () => editUserInfo().then((m) => new m.EditUserInfoBinding()),
+      }),
       interim('/mine/more', 'MorePage', 'MoreBinding'),
-      interim('/mine/account-security/change-phone', 'ChangePhonePage', 'ChangePhoneBinding'),
-      interim(
-        '/mine/account-security/change-phone/phone-bind-conflict',
-        'PhoneBindConflictPage',
-        'PhoneBindConflictBinding',
-      ),
-      interim('/mine/account-security', 'AccountSecurityPage', 'AccountSecurityBinding'),
+      route('/mine/account-security/change-phone', changePhone, {
+        binding: () => changePhone().then((m) => new m.ChangePhoneBinding()),
+      }),
+      route('/mine/account-security/change-phone/phone-bind-conflict', phoneBindConflict, {
+        binding: () => phoneBindConflict().then((m) => new m.PhoneBindConflictBinding()),
+      }),
+      route('/mine/account-security', accountSecurity, {
+        binding: () => accountSecurity().then((m) => new m.AccountSecurityBinding()),
+      }),
       interim('/mine/scan-code', 'ScanCodePage', 'ScanCodeBinding', sheetUp),
       interim('/mine/about-veltro', 'AboutPelLumNewPage', 'AboutPelLumNewBinding'),
       interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
@@ -66,7 +76,9 @@ export class MineRoutes {
       interim('/mine/collect', 'CollectPage', 'CollectBinding'),
       interim('/mine/message', 'MessagePage', 'MessageBinding'),
       interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
-      interim('/mine/change-user-nick-name', 'ChangeUserNickNamePage', 'ChangeUserNickNameBinding'),
+      route('/mine/change-user-nick-name', changeUserNickName, {
+        binding: () => changeUserNickName().then((m) => new m.ChangeUserNickNameBinding()),
+      }),
       interim('/mine/permission-setting', 'PermissionSettingPage', 'PermissionSettingBinding'),
       interim('/mine/login-veltro-smart-media', 'LoginVeltroSmartMediaPage', 'LoginVeltroSmartMediaBinding', {
         transition: 'downToUp',

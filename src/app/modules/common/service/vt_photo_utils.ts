@@ -94,6 +94,7 @@ export async function uploadPicked(
   files: readonly PickedFile[],
   token: string,
   controllers: UploadController[] = [],
+  { isNeedCheckImageLegal = false }: { isNeedCheckImageLegal?: boolean } = {},
 ): Promise<string[]> {
   const total = files.reduce((n, f) => n + f.blob.size, 0);
   const sent = files.map(() => 0);
@@ -115,6 +116,7 @@ export async function uploadPicked(
         return UploadResourceHelper.futureUpLoadFile(file, token, {
           suffix,
           options: { ...UploadResourceHelper.defaultOptions(suffix), controller },
+          isNeedCheckImageLegal,
         });
       }),
     );
@@ -210,10 +212,13 @@ export class VtPhotoUtils {
     onResult,
     maxCount = ALBUM_MAX,
     media = 'image',
+    isNeedCheckImageLegal = false,
   }: {
     onResult: PhotoResult;
     maxCount?: number;
     media?: 'image' | 'video' | 'any';
+    /** Pictures the server's image check refuses give no address. */
+    isNeedCheckImageLegal?: boolean;
   }): PhotoUploadTask {
     return runTask(onResult, async (task) => {
       if (!(await VtPhotoUtils.checkAlbumPermission())) return { urls: [], failure: 'permission' };
@@ -223,21 +228,34 @@ export class VtPhotoUtils {
       if (picked.length > maxCount) {
         ToastUtils.showToast(media === 'video' ? videoLimitToast(maxCount) : limitToast(maxCount));
       }
-      return uploadWithToken(picked.slice(0, maxCount), task);
+      return uploadWithToken(picked.slice(0, maxCount), task, { isNeedCheckImageLegal });
     });
   }
 
-  /** The camera flow: permission (with its dialog), one photo from the back lens, its upload. */
-  static takeAndUpload(onResult: PhotoResult): PhotoUploadTask {
+  /**
+   * The camera flow: permission (with its dialog; with `withBanner` asked under the camera banner), one
+   * photo from the back lens, its upload.
+   */
+  static takeAndUpload(
+    onResult: PhotoResult,
+    {
+      withBanner = false,
+      isNeedCheckImageLegal = false,
+    }: { withBanner?: boolean; isNeedCheckImageLegal?: boolean } = {},
+  ): PhotoUploadTask {
     return runTask(onResult, async (task) => {
-      if (!(await VtPhotoUtils.checkCameraPermission({ needAlert: true }))) {
+      const ask = () => VtPhotoUtils.checkCameraPermission();
+      // the banner is gone before a refusal's dialog opens
+      if (!(await (withBanner ? underBanner(CAMERA_BANNER, ask) : ask()))) {
+        PermissionFailAlert.showAlert(PermissionFailAlertType.camera);
         return { urls: [], failure: 'permission' };
       }
       const photo = await photoPicker().takePhoto();
       if (!photo || task.cancelled) return { urls: [] };
-      const result = await uploadWithToken([photo], task);
-      // no address for the photo (one the treatment could not read, too) is said, as a failed upload is
-      if (result.failure === 'upload') ToastUtils.showToast(UPLOAD_FAILED_TOAST);
+      const result = await uploadWithToken([photo], task, { isNeedCheckImageLegal });
+      // no address for the photo (one the treatment could not read, too) is said, as a failed upload is;
+      // a photo the image check refused has had its own message
+      if (result.failure === 'upload' && !isNeedCheckImageLegal) ToastUtils.showToast(UPLOAD_FAILED_TOAST);
       return result;
     });
   }
@@ -253,6 +271,7 @@ interface TaskState {
 async function uploadWithToken(
   files: PickedFile[],
   task: TaskState,
+  opts: { isNeedCheckImageLegal?: boolean } = {},
 ): Promise<{ urls: string[]; failure?: PhotoFlowFailure }> {
   // the wait for the token is part of the upload the reader sees
   LoadingOverlay.showLoading(UPLOADING);
@@ -262,7 +281,7 @@ async function uploadWithToken(
     ToastUtils.showToast(UPLOAD_FAILED_TOAST);
     return { urls: [], failure: 'token' };
   }
-  const urls = await uploadPicked(files, token, task.controllers);
+  const urls = await uploadPicked(files, token, task.controllers, opts);
   if (task.cancelled) return { urls: [], failure: 'cancelled' };
   if (urls.length === 0) return { urls: [], failure: 'upload' };
   return { urls };

@@ -128,7 +128,12 @@ const CommentInputSheet = observer(function CommentInputSheet({
         </span>
       </label>
       <div className={styles.bottom}>
-        <button type="button" className={styles.confirm} onClick={() => void submit()}>
+        <button
+          type="button"
+          className={styles.confirm}
+          onClick={() => void submit()}
+          data-testid="comment-input-confirm"
+        >
           {COMMENT_INPUT_TEXTS.confirm}
         </button>
       </div>

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
+import { SAMPLE_SMS_CODE, solveCaptcha, stored } from './login_support';
 import {
   type AppPage,
   gateway,
@@ -245,21 +246,41 @@ describe('article page', () => {
     ).toEqual([]);
   }, 60_000);
 
-  it('a reader who is not logged in gets the login for a like and a collect, and nothing is sent', async () => {
+  it('logged out: a collect left at the login sends nothing; a like opens the login road, and once logged in a like is sent', async () => {
     const app = await openHome(openApp);
     const { page } = app;
     await openArticle(page, 'art_neither');
     const since = await lastRequestSeq();
-    for (const control of ['bottom-like', 'bottom-collect']) {
-      await top(page).locator(`[data-testid="${control}"]`).tap();
-      await eventually(() => interimRoute(page)).toMatch(/^\/login\?/);
-      await page.goBack();
-      await eventually(() => interimRoute(page)).toBeNull();
-    }
+    const login = page.locator('[data-testid="login-page"]');
+    const likes = async () =>
+      (await got(TRAFF_PATH, since)).filter((r) => (r.body as { operate?: string }).operate === 'LIKE');
+
+    await top(page).locator('[data-testid="bottom-collect"]').tap();
+    await login.waitFor();
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
     expect(await got(COLLECT_ADD, since)).toEqual([]);
-    expect(
-      (await got(TRAFF_PATH, since)).filter((r) => (r.body as { operate?: string }).operate === 'LIKE'),
-    ).toEqual([]);
+
+    await top(page).locator('[data-testid="bottom-like"]').tap();
+    await login.waitFor();
+    expect(await likes()).toEqual([]);
+    await login.locator('[data-testid="phone-input"]').fill('13812345678');
+    await login.locator('[data-testid="agree-tick"]').tap();
+    await login.locator('[data-testid="send-code"]').tap();
+    await solveCaptcha(app);
+    await page.locator('[data-testid="code-input"]').fill(SAMPLE_SMS_CODE);
+    await eventually(() => stored(page, 'accessToken')).toMatch(/^login-access\.13812345678\./);
+    // back on the article: the gate only opened the login, so the like waits for a tap of its own
+    await eventually(() =>
+      page.locator('[data-testid="code-page"], [data-testid="login-page"]').count(),
+    ).toBe(0);
+    expect(await likes()).toEqual([]);
+    await top(page).locator('[data-testid="bottom-like"]').tap();
+    await eventually(async () => (await likes()).map((r) => r.body)).toEqual([
+      { newsId: 'art_neither', newsType: 'NEWS', operate: 'LIKE' },
+    ]);
+    expect(await top(page).getAttribute('data-news-id')).toBe('art_neither');
+    expect(await got(COLLECT_ADD, since)).toEqual([]);
   });
 
   it('leaving sends one "READ" with how far the body was read', async () => {

@@ -35,6 +35,7 @@ const state = (page: Page) =>
 
 /** The route the topmost interim page stands for, without its query. */
 const interimPath = async (page: Page) => (await interimRoute(page))?.split('?')[0] ?? null;
+const loginPage = (page: Page) => page.locator('[data-testid="login-page"]');
 
 const row = (page: Page, id: string) => page.locator(`${ROW}[data-comment-id="${id}"]`).first();
 const c45 = (n: number) => `comments_45-c${n}`;
@@ -305,12 +306,12 @@ describe('publishing and the input', () => {
     await tapBar(page);
     await page.getByTestId('comment-input-field').fill('先登录再说');
     await page.getByRole('button', { name: '确认' }).tap();
-    await eventually(() => interimPath(page)).toBe('/login');
+    await loginPage(page).waitFor();
     expect(await got({ path: PUBLISH_PATH })).toEqual([]);
     await page.evaluate(() =>
       (window as unknown as { commentGallery: { signIn(): Promise<void> } }).commentGallery.signIn(),
     );
-    await eventually(() => interimPath(page)).toBeNull();
+    await loginPage(page).waitFor({ state: 'detached' });
     expect(await page.getByTestId('comment-input-field').inputValue()).toBe('先登录再说');
     await page.getByRole('button', { name: '确认' }).tap();
     await eventually(async () => (await got({ path: PUBLISH_PATH })).length).toBe(1);
@@ -357,7 +358,7 @@ describe('like, delete, report and copy', () => {
     const toasts = await recordToasts(page);
     await row(page, `${topic}-c1`).getByTestId('comment-like').tap();
     if (toast) await eventually(toasts).toEqual([toast]);
-    else await eventually(() => interimPath(page)).toBe('/login');
+    else await loginPage(page).waitFor();
     expect(await got({ prefix: LIKE_PREFIX })).toEqual([]);
   });
 

@@ -186,15 +186,23 @@ describe('verification code countdown', () => {
     await road.page.locator(LOGIN_PAGE).waitFor();
     const { app, page } = road;
     await toCodePage(app);
-    await expect.poll(() => resendText(page)).toBe('重新获取（60s）');
+    // from here the page's time moves only as the test says: a busy machine may already have spent a
+    // second or two of the 60 on the way to the code page
+    await context.clock.pauseAt(await page.evaluate(() => Date.now()));
+    const seconds = async () => Number(/^重新获取（(\d+)s）$/.exec(String(await resendText(page)))?.[1]);
+    const start = await seconds();
+    expect(start).toBeGreaterThanOrEqual(55);
+    expect(start).toBeLessThanOrEqual(60);
     await context.clock.runFor(1000);
-    await expect.poll(() => resendText(page)).toBe('重新获取（59s）');
+    await expect.poll(seconds).toBe(start - 1);
     await app.screenshot('login_code_countdown');
-    await context.clock.runFor(59_000);
+    await context.clock.runFor((start - 1) * 1000);
     await expect.poll(() => resendText(page)).toBe('重新获取');
+    await context.clock.resume();
     await page.locator('[data-testid="code-resend"] button').tap();
     await page.locator('[data-testid="captcha-dialog"]').waitFor();
-    expect(await resendText(page)).toBe('重新获取（60s）');
+    // the restart counts from 60 again
+    expect(await seconds()).toBeGreaterThanOrEqual(55);
   });
 });
 

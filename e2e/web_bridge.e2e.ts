@@ -263,6 +263,7 @@ describe('web bridge', () => {
     await expect.poll(() => page.locator('[data-kit-loading]').count()).toBe(0);
 
     // the camera closed without a video: the page is not left waiting
+    await camera.waitFor({ state: 'detached' });
     await frame.locator('li[data-name="upVideo"] button').tap();
     await camera.waitFor();
     await camera.getByRole('button', { name: '关闭' }).tap();

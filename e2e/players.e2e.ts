@@ -334,7 +334,14 @@ describe('detail full screen', () => {
     expect(seeked).toBeGreaterThan(CLIP_SECONDS * 0.5 - 0.2);
     expect(seeked).toBeLessThan(CLIP_SECONDS * 0.5 + 0.8);
 
-    await tap(p, page.locator(`${FULL} [data-testid="full-screen-exit"]`));
+    // the controls hide 3 s after the drag: a tap on the hidden exit only shows them
+    const exit = page.locator(`${FULL} [data-testid="full-screen-exit"]`);
+    const layer = page.locator(`${FULL} [data-visible]`).first();
+    if ((await layer.getAttribute('data-visible')) === 'false') {
+      await tap(p, exit);
+      await until(() => layer.getAttribute('data-visible')).toBe('true');
+    }
+    await tap(p, exit);
     await until(() => page.locator(FULL).count()).toBe(0);
     const back = (await mediaIn(page, MP4))!;
     expect(back).toMatchObject({ paused: false, loop: false, connected: true });

@@ -383,7 +383,12 @@ describe('like, delete, report and copy', () => {
     await oddDelete.waitFor();
     // the rows above it are measured as they come in: tap once they stand still
     await oddDelete.scrollIntoViewIfNeeded();
-    await nextFrames(page);
+    await eventually(async () => {
+      const before = await oddDelete.boundingBox();
+      await nextFrames(page);
+      const after = await oddDelete.boundingBox();
+      return before !== null && after !== null && before.y === after.y;
+    }).toBe(true);
     await oddDelete.tap();
     await eventually(async () => (await got({ prefix: DELETE_PREFIX })).length).toBe(2);
     const sent = await got({ prefix: DELETE_PREFIX });

@@ -4,6 +4,7 @@ import { recordToasts } from './channel_support';
 import { SAMPLE_SMS_CODE, solveCaptcha, stored } from './login_support';
 import {
   type AppPage,
+  animationsDone,
   gateway,
   holdAnswers,
   interimRoute,
@@ -47,18 +48,9 @@ const SIGNED_IN = {
 /** Polls until the value matches: answers, renders and transitions take longer on a busy machine. */
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
-/** Waits until no finite animation runs (the shimmer and spinners run for ever and do not count). */
-const still = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-
 const shot = async (app: AppPage, name: string) => {
-  await still(app.page);
+  // the shimmer and spinners run for ever and do not count
+  await animationsDone(app.page, 30_000);
   await app.screenshot(name);
 };
 

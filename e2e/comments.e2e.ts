@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
-import { type AppPage, gateway, interimRoute, lastRequestSeq, useBrowser } from './support';
+import {
+  type AppPage,
+  animationsDone,
+  gateway,
+  interimRoute,
+  lastRequestSeq,
+  nextFrames,
+  useBrowser,
+} from './support';
 
 // The comment components in the test build's comment gallery ("?gallery=comments&topic=…"): a topic's
 // comments of the sample gateway below a stand-in article, in its scroll view, with the "写评论..." bar.
@@ -43,22 +51,10 @@ const c45 = (n: number) => `comments_45-c${n}`;
 /** Polls until the value matches: answers, renders and transitions take longer on a busy machine. */
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-/** Waits until no transition runs (the shimmer and the spinners go on for ever and do not count). */
-const still = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-
 /** A screenshot once the screen has settled. */
 const shot = async (app: AppPage, name: string) => {
-  await still(app.page);
+  // the shimmer and spinners run for ever and do not count
+  await animationsDone(app.page, 30_000);
   await app.screenshot(name);
 };
 
@@ -79,7 +75,7 @@ async function drag(page: Page, y0: number, y1: number, steps = 16) {
 
 /** Two taps in quick succession on the element's centre, the second wherever it then lands. */
 async function doubleTap(page: Page, selector: string) {
-  await still(page);
+  await animationsDone(page, 30_000);
   const box = (await page.locator(selector).last().boundingBox())!;
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   const cdp = await page.context().newCDPSession(page);
@@ -219,7 +215,7 @@ describe('comment list', () => {
     const footer = page.locator('[data-testid="refresh-footer"]');
     await eventually(() => footer.getAttribute('data-result')).toBe('fail');
     expect(await footer.locator('[data-indicator-text]').textContent()).toBe('失败了');
-    await still(page);
+    await animationsDone(page, 30_000);
     await page.$eval(SCROLLER, (el) => el.scrollTo(0, el.scrollHeight));
     await shot(app, 'comments-5-load-failed');
     // a pull is a new gesture: it asks again

@@ -1,6 +1,14 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, interimRoute, lastRequestSeq, nextFrames, storedValue, useBrowser } from './support';
+import {
+  animationsDone,
+  gateway,
+  interimRoute,
+  lastRequestSeq,
+  nextFrames,
+  storedValue,
+  useBrowser,
+} from './support';
 
 // The lists of the home feeds, driven with real touch and wheel input: a failed load more waits for the
 // reader, a pull refreshes while a load more runs, the list's end stays clear of the bottom bar, no
@@ -389,6 +397,8 @@ describe('a tap just after the list stops', () => {
     const { page } = app;
     await page.locator(TAB, { hasText: tab }).tap();
     await page.locator(`${list} [data-testid="news-list-view"]`).nth(2).waitFor();
+    // the pager's slide to the tab has ended: the items stand where they will be tapped
+    await animationsDone(page);
     await nextFrames(page);
     if (how === 'a fling') await flingEnds(page, list);
     else await dragRestLift(page);

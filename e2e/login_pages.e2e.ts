@@ -185,13 +185,16 @@ describe('verification code countdown', () => {
     await road.button.tap();
     await road.page.locator(LOGIN_PAGE).waitFor();
     const { app, page } = road;
+    const pageNow = () => page.evaluate(() => Date.now());
+    // at most the seconds a busy machine spent since `from`, taken off the 60
+    const leftAtLeast = async (from: number) => 59 - Math.ceil(((await pageNow()) - from) / 1000);
+    const beforeSend = await pageNow();
     await toCodePage(app);
-    // from here the page's time moves only as the test says: a busy machine may already have spent a
-    // second or two of the 60 on the way to the code page
-    await context.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // from here the page's time moves only as the test says
+    await context.clock.pauseAt(await pageNow());
     const seconds = async () => Number(/^重新获取（(\d+)s）$/.exec(String(await resendText(page)))?.[1]);
     const start = await seconds();
-    expect(start).toBeGreaterThanOrEqual(55);
+    expect(start).toBeGreaterThanOrEqual(await leftAtLeast(beforeSend));
     expect(start).toBeLessThanOrEqual(60);
     await context.clock.runFor(1000);
     await expect.poll(seconds).toBe(start - 1);
@@ -199,10 +202,13 @@ describe('verification code countdown', () => {
     await context.clock.runFor((start - 1) * 1000);
     await expect.poll(() => resendText(page)).toBe('重新获取');
     await context.clock.resume();
+    const beforeResend = await pageNow();
     await page.locator('[data-testid="code-resend"] button').tap();
     await page.locator('[data-testid="captcha-dialog"]').waitFor();
     // the restart counts from 60 again
-    expect(await seconds()).toBeGreaterThanOrEqual(55);
+    const restart = await seconds();
+    expect(restart).toBeGreaterThanOrEqual(await leftAtLeast(beforeResend));
+    expect(restart).toBeLessThanOrEqual(60);
   });
 });
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, lastRequestSeq, recordOverlayTexts, useBrowser } from './support';
+import { animationsDone, gateway, lastRequestSeq, recordOverlayTexts, useBrowser } from './support';
 import {
   CONSENTED,
   gatewayUrl,
@@ -557,6 +557,8 @@ describe('web bridge: recording with the camera', () => {
       .poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
       .toBeGreaterThan(0);
 
+    // the camera page has slid in: the shutter stands where the finger goes down
+    await animationsDone(page);
     const box = (await shutter.boundingBox())!;
     const cdp = await app.context.newCDPSession(page);
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -136,6 +136,9 @@ interface Run {
   shifts: [number, number, string][];
   jsBytes: number;
   requests: number;
+  /** The scripts loaded before the first cell (or bar), and when the last of them ended. */
+  scriptsBefore: number;
+  lastScriptEnd: number;
 }
 
 const TYPES: Record<string, string> = {
@@ -321,6 +324,10 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
     };
     const until = t.feedCell ?? t.liveTabBar;
     const before = t.longTasks.filter(([start]) => start < until);
+    const scriptEnds = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => e.responseEnd)`,
+    )) as number[];
+    const scriptsBefore = scriptEnds.filter((end) => end < until);
     return {
       tabBar: t.tabBar,
       liveTabBar: t.liveTabBar,
@@ -333,6 +340,8 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
       shifts: t.shifts,
       jsBytes,
       requests,
+      scriptsBefore: scriptsBefore.length,
+      lastScriptEnd: Math.max(0, ...scriptsBefore),
     };
   } finally {
     await context.close();
@@ -463,7 +472,10 @@ function report(
   if (detail) {
     for (const [i, r] of app.entries()) {
       const tasks = r.longTasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ');
-      console.log(`  app run ${i + 1}: cell ${ms(r.feedCell)}; long tasks (start+ms) ${tasks}`);
+      console.log(
+        `  app run ${i + 1}: cell ${ms(r.feedCell)}; ${r.scriptsBefore} scripts before it, the last in at ` +
+          `${ms(r.lastScriptEnd)}; long tasks (start+ms) ${tasks}`,
+      );
       for (const [s, v, what] of r.shifts)
         console.log(`    shift ${v.toFixed(4)} at ${s.toFixed(0)} ms: ${what}`);
     }

@@ -334,13 +334,10 @@ describe('detail full screen', () => {
     expect(seeked).toBeGreaterThan(CLIP_SECONDS * 0.5 - 0.2);
     expect(seeked).toBeLessThan(CLIP_SECONDS * 0.5 + 0.8);
 
-    // the controls hide 3 s after the drag: a tap on the hidden exit only shows them
+    // the controls hide 3 s after the drag; the exit, faded out, still answers a tap
     const exit = page.locator(`${FULL} [data-testid="full-screen-exit"]`);
     const layer = page.locator(`${FULL} [data-visible]`).first();
-    if ((await layer.getAttribute('data-visible')) === 'false') {
-      await tap(p, exit);
-      await until(() => layer.getAttribute('data-visible')).toBe('true');
-    }
+    await until(() => layer.getAttribute('data-visible')).toBe('false');
     await tap(p, exit);
     await until(() => page.locator(FULL).count()).toBe(0);
     const back = (await mediaIn(page, MP4))!;

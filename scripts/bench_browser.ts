@@ -92,13 +92,15 @@ export async function startBenchApp(opts: {
   };
 }
 
-/** A context the size of the design phone, with touch. */
-export const phoneContext = (browser: Browser) =>
+/** The design phone's screen. */
+export const VIEWPORT = { width: 375, height: 853 };
+
+/** A context the size of the design phone, with touch unless `touch` is false. */
+export const phoneContext = (browser: Browser, touch = true) =>
   browser.newContext({
-    viewport: { width: 375, height: 853 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     locale: 'zh-CN',
   });
 

@@ -3,11 +3,10 @@
 // The app's modules are loaded through tsx with the app's tsconfig, so their `@/` imports resolve.
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { register } from 'tsx/esm/api';
 import { routes as feedRoutes } from '../dev/gateway/fixtures/feed';
 import type { FixtureRequest } from '../dev/gateway/types';
+import { heap } from './bench_heap';
 
 // Only the members used here, loosely typed: the app's own types live in the app's tsconfig.
 type Fn = (...args: unknown[]) => unknown;
@@ -20,14 +19,6 @@ const tsconfig = fileURLToPath(new URL('../tsconfig.app.json', import.meta.url))
 const app = register({ namespace: 'bench', tsconfig });
 const load = async <T>(path: string): Promise<T> =>
   (await app.import(`../src/${path}.ts`, import.meta.url)) as T;
-
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-const heap = () => {
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-};
 
 /** Heap held by each of `copies` values that `make` builds (many, so one-off allocations do not count). */
 function retained(copies: number, make: () => unknown): number {

@@ -92,13 +92,15 @@ export async function startBenchApp(opts: {
   };
 }
 
-/** A context the size of the design phone, with touch. */
-export const phoneContext = (browser: Browser) =>
+/** The design phone's screen. */
+export const VIEWPORT = { width: 375, height: 853 };
+
+/** A context the size of the design phone, with touch unless `touch` is false. */
+export const phoneContext = (browser: Browser, touch = true) =>
   browser.newContext({
-    viewport: { width: 375, height: 853 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     locale: 'zh-CN',
   });
 
@@ -141,6 +143,27 @@ export async function scrollFrames(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return frames;
+}
+
+/**
+ * Scrolls the list to its end, time and again, until the test build's gallery `window[gallery]` holds
+ * `total` items (a page of 20 each time); the ms it took.
+ */
+export async function appendPages(
+  page: Page,
+  o: { scroller: string; gallery: string; total: number },
+): Promise<number> {
+  const t0 = performance.now();
+  for (let want = 40; want <= o.total; want += 20) {
+    await page.locator(o.scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ([gallery, n]) =>
+        (window as unknown as Record<string, { state(): { length: number } }>)[gallery]!.state().length >= n,
+      [o.gallery, want] as const,
+      { timeout: 15_000 },
+    );
+  }
+  return performance.now() - t0;
 }
 
 /** Every style rule the page holds, as one sheet: for a static twin of the rendered screen. */

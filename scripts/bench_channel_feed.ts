@@ -1,11 +1,10 @@
 // Figures of the channel feed controller: the stored first page to a shown list, and 50 pages (1,000 items)
 // appended by load more, with the heap the list holds after settling. Each beside what the platform does at
 // best with the same data (JSON.parse of the text, a plain array of the decoded items).
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { createServer } from 'vite';
 import { routes as feedRoutes } from '../dev/gateway/fixtures/feed';
 import type { FixtureRequest } from '../dev/gateway/types';
+import { heap } from './bench_heap';
 
 type Json = Record<string, unknown>;
 type Page = { code: number; message: string; data: Json[] };
@@ -20,13 +19,6 @@ const vite = await createServer({
 });
 const load = async <T>(path: string): Promise<T> => (await vite.ssrLoadModule(`/src/${path}.ts`)) as T;
 
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-const heap = () => {
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-};
 const dur = (ms: number) => `${ms.toFixed(2)} ms`;
 const size = (b: number) => `${(b / (1 << 20)).toFixed(2)} MB`;
 

@@ -8,6 +8,7 @@
 // Medians of several runs.
 import type { Page } from 'playwright-core';
 import {
+  appendPages,
   figureHeading,
   figureRow,
   heapAfterSettle,
@@ -79,16 +80,11 @@ async function fiveHundredRun(): Promise<{ heap: number; frames: number[]; html:
   const page = await context.newPage();
   await page.goto(`${appUrl}?gallery=comments&topic=comments_500`);
   await page.locator(ROW).first().waitFor({ timeout: 30_000 });
-  const t0 = performance.now();
-  for (let want = 40; want <= COMMENTS; want += 20) {
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(
-      (n) => (window as unknown as Gallery).commentGallery.state().length >= n,
-      want,
-      { timeout: 15_000 },
-    );
-  }
-  const appendMs = performance.now() - t0;
+  const appendMs = await appendPages(page, {
+    scroller: SCROLLER,
+    gallery: 'commentGallery',
+    total: COMMENTS,
+  });
   if ((await listLength(page)) !== COMMENTS) throw new Error(`the list holds ${await listLength(page)} rows`);
   // a pass from the top to the end, a screen a frame, records every row as the list draws it
   const rows = (await page.evaluate(`new Promise((done) => {

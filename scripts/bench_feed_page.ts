@@ -9,6 +9,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { GatewayClient } from '../dev/gateway/client';
 import {
+  appendPages,
   figureHeading,
   figureRow,
   heapAfterSettle,
@@ -121,18 +122,7 @@ async function fiftyPagesRun(): Promise<{
   await page.goto(`${appUrl}${GALLERY}`);
   await page.locator('[data-testid="feed-element"]').first().waitFor({ timeout: 30_000 });
   const firstPageHeap = await heapAfterSettle(page, 800);
-  const t0 = performance.now();
-  for (let want = 40; want <= ITEMS; want += 20) {
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(
-      (n) =>
-        (window as unknown as { feedGallery: { state(): { length: number } } }).feedGallery.state().length >=
-        n,
-      want,
-      { timeout: 15_000 },
-    );
-  }
-  const appendMs = performance.now() - t0;
+  const appendMs = await appendPages(page, { scroller: SCROLLER, gallery: 'feedGallery', total: ITEMS });
   if ((await feedLength(page)) !== ITEMS) throw new Error(`the feed holds ${await feedLength(page)} items`);
   const html = await staticTwin(page, ITEMS);
   const heap = await heapAfterSettle(page, 800);

@@ -8,25 +8,22 @@
 // FIRST_SCREEN_DETAIL=1 also prints, per run of the app, the long tasks and the layout shifts with the
 // elements that moved.
 // Ports: FIRST_SCREEN_GATEWAY_PORT (8896) and FIRST_SCREEN_APP_PORT (4896).
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
-import { appOrigins, startGateway } from '../dev/gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import type { Server } from 'node:http';
+import type { Browser } from 'playwright-core';
+import { median } from './bench_browser';
+import {
+  closeServer,
+  consentedPage,
+  interleavedRuns,
+  replayHeaders,
+  SLOW_PHONE,
+  serve,
+  slowDown,
+  startSlowPhoneBench,
+  staticCopy,
+} from './bench_slow_phone';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-const VIEWPORT = { width: 375, height: 853 };
 const LIMIT_PATH = '/__bench/first_screen_limit.html';
 const FETCHING_PATH = '/__bench/first_screen_fetching.html';
 /** How long a run may take before it counts as failed. */
@@ -38,7 +35,6 @@ const SHIFT_WINDOW_MS = 5000;
 const detail = process.env.FIRST_SCREEN_DETAIL === '1';
 const gatewayPort = Number(process.env.FIRST_SCREEN_GATEWAY_PORT ?? 8896);
 const appPort = Number(process.env.FIRST_SCREEN_APP_PORT ?? 4896);
-const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
 
 /**
  * Records in the page, every frame, whether the tab bar and a feed cell's title are drawn and on top (the
@@ -99,30 +95,6 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-/** Turns the page's Blob URL pictures into data: URLs (a text, like PROBE). */
-const BLOBS_AS_DATA = `(async () => {
-  const urls = new Map();
-  const asData = async (url) => {
-    if (!urls.has(url)) {
-      const blob = await (await fetch(url)).blob();
-      urls.set(url, await new Promise((ok) => {
-        const reader = new FileReader();
-        reader.onload = () => ok(String(reader.result));
-        reader.readAsDataURL(blob);
-      }));
-    }
-    return urls.get(url);
-  };
-  for (const img of document.querySelectorAll('img[src^="blob:"]')) {
-    img.setAttribute('src', await asData(img.getAttribute('src')));
-  }
-  for (const el of document.querySelectorAll('[style*="blob:"]')) {
-    let style = el.getAttribute('style');
-    for (const m of style.matchAll(/blob:[^"')\\s]+/g)) style = style.replaceAll(m[0], await asData(m[0]));
-    el.setAttribute('style', style);
-  }
-})()`;
-
 interface Run {
   tabBar: number;
   liveTabBar: number;
@@ -141,51 +113,6 @@ interface Run {
   lastScriptEnd: number;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.mp4': 'video/mp4',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/** Serves the build as a web server would: gzipped where it pays, the index page for every route. */
-function serve(dist: string, extra: Map<string, string>, port: number): Promise<Server> {
-  const cache = new Map<string, Buffer>();
-  const body = (file: string, gzip: boolean) => {
-    const key = `${file}|${gzip}`;
-    let b = cache.get(key);
-    if (!b) {
-      const raw = extra.has(file) ? Buffer.from(extra.get(file)!) : readFileSync(file);
-      b = gzip ? gzipSync(raw, { level: 9 }) : raw;
-      cache.set(key, b);
-    }
-    return b;
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = extra.has(path) ? path : join(dist, normalize(path));
-    if (!extra.has(path) && (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())) {
-      file = join(dist, 'index.html');
-    }
-    const ext = extname(file);
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-    res.setHeader('Cache-Control', 'no-cache');
-    if (gzip) res.setHeader('Content-Encoding', 'gzip');
-    res.end(body(file, gzip));
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok(server));
-  });
-}
-
 /** A request of the app as the fetching twin sends it again. */
 interface Replay {
   url: string;
@@ -196,9 +123,6 @@ interface Replay {
 
 /** The requests the first feed waits for, in the order they depend on each other. */
 const FEED_CHAIN = ['/gateway/channel/api/channel/get/group', '/gateway/channel/api/channel/list/new'];
-/** Headers a page cannot set itself, or that the browser sets anyway. */
-const BROWSER_HEADERS =
-  /^(host|origin|referer|user-agent|accept-encoding|accept-language|content-length|connection|sec-.*)$/i;
 
 /**
  * The app's first screen once it has settled (splash gone, network quiet), as a page without scripts, and
@@ -208,19 +132,17 @@ async function writeLimitPage(
   browser: Browser,
   appUrl: string,
 ): Promise<{ html: string; twin: string; feeds: string[]; chain: Replay[] }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, CONSENT);
-  const page = await context.newPage();
+  const page = await consentedPage(browser);
   const chain = new Map<string, Replay>();
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
     if (!FEED_CHAIN.includes(path) || chain.has(path) || req.method() === 'OPTIONS') return;
-    const headers = Object.fromEntries(
-      Object.entries(req.headers()).filter(([k]) => !BROWSER_HEADERS.test(k)),
-    );
-    chain.set(path, { url: req.url(), method: req.method(), headers, body: req.postData() });
+    chain.set(path, {
+      url: req.url(),
+      method: req.method(),
+      headers: replayHeaders(req),
+      body: req.postData(),
+    });
   });
   await page.goto(appUrl);
   await page.waitForSelector('[data-testid="bottom-bar"]');
@@ -229,27 +151,8 @@ async function writeLimitPage(
   });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  // the app's built-in pictures are Blob URLs of its own page: the copy carries them as data: URLs
-  await page.evaluate(BLOBS_AS_DATA);
-  const { html, twin, feeds } = await page.evaluate(() => {
-    const rules: string[] = [];
-    for (const sheet of [...document.styleSheets]) {
-      try {
-        for (const rule of [...sheet.cssRules]) rules.push(rule.cssText);
-      } catch {
-        // a sheet of another origin: not ours
-      }
-    }
-    const root = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const el of root.querySelectorAll(
-      'script, link[rel="modulepreload"], link[rel="stylesheet"], style',
-    )) {
-      el.remove();
-    }
-    const style = document.createElement('style');
-    style.textContent = rules.join('\n');
-    root.querySelector('head')!.append(style);
-    const html = `<!doctype html>\n${root.outerHTML}`;
+  const { html, root } = await staticCopy(page);
+  const { twin, feeds } = await root.evaluate((root) => {
     // the fetching twin: every feed list emptied, its rows kept aside for the page to build them itself
     const feeds: string[] = [];
     for (const list of root.querySelectorAll('[data-testid="feed-list"], [data-testid="headline-list"]')) {
@@ -258,9 +161,9 @@ async function writeLimitPage(
       feeds.push(list.innerHTML);
       list.innerHTML = '';
     }
-    return { html, twin: `<!doctype html>\n${root.outerHTML}`, feeds };
+    return { twin: `<!doctype html>\n${root.outerHTML}`, feeds };
   });
-  await context.close();
+  await page.context().close();
   return { html, twin, feeds, chain: FEED_CHAIN.flatMap((path) => chain.get(path) ?? []) };
 }
 
@@ -283,17 +186,8 @@ function fetchingTwin(twin: string, feeds: string[], chain: Replay[]): string {
 }
 
 async function measure(browser: Browser, url: string, expectFeedCell: boolean): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, CONSENT);
-  await context.addInitScript({ content: PROBE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const page = await consentedPage(browser, { probe: PROBE });
+  const cdp = await slowDown(page);
   const scripts = new Set<string>();
   let requests = 0;
   let jsBytes = 0;
@@ -344,35 +238,26 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
       lastScriptEnd: Math.max(0, ...scriptsBefore),
     };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'veltro-bench-first-screen-'));
-  process.env.VITE_GATEWAY_PORT = String(gatewayPort);
-  // the production bundle, against the sample gateway and without the browser tests' hooks
-  await build({
-    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-    mode: 'test',
-    build: { outDir: dist, emptyOutDir: true },
-    logLevel: 'warn',
-  });
-  const appUrl = `http://127.0.0.1:${appPort}/`;
   // another build (FIRST_SCREEN_EARLIER_DIST, built with `--mode test` against this gateway port), measured in the
   // same interleaved runs: before and after figures of one change from one machine and one run
   const earlierDist = process.env.FIRST_SCREEN_EARLIER_DIST;
   const earlierUrl = `http://127.0.0.1:${appPort + 1}/`;
-  const gateway = await startGateway(gatewayPort, {
-    allowedOrigins: [...appOrigins(gatewayPort), appUrl.slice(0, -1), earlierUrl.slice(0, -1)],
+  // the production bundle, against the sample gateway and without the browser tests' hooks
+  const bench = await startSlowPhoneBench({
+    name: 'first-screen',
+    appPort,
+    gatewayPort,
+    origins: [earlierUrl.slice(0, -1)],
   });
-  const extra = new Map<string, string>();
-  const server = await serve(dist, extra, appPort);
-  const earlierServer = earlierDist ? await serve(earlierDist, new Map(), appPort + 1) : null;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const { appUrl, browser, extra } = bench;
+  let earlierServer: Server | null = null;
   try {
+    if (earlierDist) earlierServer = await serve(earlierDist, new Map(), appPort + 1);
     const { html, twin, feeds, chain } = await writeLimitPage(browser, appUrl);
     extra.set(LIMIT_PATH, html);
     extra.set(FETCHING_PATH, fetchingTwin(twin, feeds, chain));
@@ -383,19 +268,11 @@ async function main(): Promise<void> {
       { name: 'app', url: appUrl, runs: [] as Run[] },
       ...(earlierServer ? [{ name: 'earlier build', url: earlierUrl, runs: [] as Run[] }] : []),
     ];
-    // one warm-up of each, then the runs interleaved so that drift of the machine hits all alike
-    for (const c of cases) await measure(browser, c.url, limitHasCell);
-    for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? cases : [...cases].reverse();
-      for (const c of order) c.runs.push(await measure(browser, c.url, limitHasCell));
-    }
+    await interleavedRuns(cases, RUNS, (c) => measure(browser, c.url, limitHasCell));
     report(cases[0]!.runs, cases[1]!.runs, cases[2]!.runs, limitHasCell, chain.length, cases[3]?.runs);
   } finally {
-    await browser.close();
-    await new Promise((ok) => server.close(ok));
-    if (earlierServer) await new Promise((ok) => earlierServer.close(ok));
-    await gateway.close();
-    rmSync(dist, { recursive: true, force: true });
+    if (earlierServer) await closeServer(earlierServer);
+    await bench.close();
   }
 }
 
@@ -434,10 +311,7 @@ function report(
     ['JS on the wire', (r) => r.jsBytes, kb],
     ['requests', (r) => r.requests, n],
   ];
-  console.log(
-    `\nfirst screen, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU, 1.6 Mbps down, ` +
-      `750 kbps up, ${NETWORK.latency} ms round trip, cold cache; median of ${RUNS} interleaved runs`,
-  );
+  console.log(`\nfirst screen, ${SLOW_PHONE}; median of ${RUNS} interleaved runs`);
   console.log(
     `  static limit: the settled screen without scripts; fetching: the same page, its feed shown once it has ` +
       `fetched the ${chainLength} answers the app's first feed waits for, one after the other, builds its feed`,

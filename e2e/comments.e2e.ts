@@ -5,9 +5,11 @@ import {
   type AppPage,
   animationsDone,
   gateway,
+  holdAnswers,
   interimRoute,
   lastRequestSeq,
   nextFrames,
+  restingBox,
   useBrowser,
 } from './support';
 
@@ -245,8 +247,11 @@ describe('publishing and the input', () => {
     expect(await page.getByTestId('comment-input-counter').textContent()).toBe('11/1000');
     await shot(app, 'comments-6-input');
     // a double tap publishes once: the second tap lands while the text check of the first is on its way
-    await gateway().fail({ path: TEXT_CHECK_PATH, delayMs: 500, times: 1 });
+    const check = await holdAnswers(page, TEXT_CHECK_PATH);
     await doubleTap(page, `${INPUT} button:has-text("确认")`);
+    await eventually(() => check.waiting()).toBe(1);
+    await nextFrames(page);
+    await check.release();
     await eventually(async () => (await got({ path: PUBLISH_PATH })).length).toBeGreaterThan(0);
     // a second submission would have asked for its own text check by now
     expect(await got({ path: TEXT_CHECK_PATH })).toHaveLength(1);
@@ -324,9 +329,13 @@ describe('like, delete, report and copy', () => {
     const toasts = await recordToasts(page);
     const like = row(page, c45(1)).getByTestId('comment-like');
     expect(await like.textContent()).toBe('7');
-    await gateway().fail({ path: `${LIKE_PREFIX}${c45(1)}`, delayMs: 600, times: 1 });
+    // the answer held back, so the second tap lands while the first like is on its way
+    const liking = await holdAnswers(page, `${LIKE_PREFIX}${c45(1)}`);
     await like.tap();
+    await eventually(() => liking.waiting()).toBe(1);
     await like.tap();
+    await nextFrames(page);
+    await liking.release();
     await eventually(() => like.getAttribute('aria-pressed')).toBe('true');
     expect(await like.textContent()).toBe('8');
     expect((await got({ prefix: LIKE_PREFIX })).map((r) => r.path)).toEqual([`${LIKE_PREFIX}${c45(1)}`]);
@@ -366,9 +375,12 @@ describe('like, delete, report and copy', () => {
     expect(await row(page, c45(2)).getByTestId('comment-delete').count()).toBe(0);
     const del = row(page, c45(1)).getByTestId('comment-delete');
     // the answer held back, so the second tap lands while the first deletion is on its way
-    await gateway().fail({ path: `${DELETE_PREFIX}${c45(1)}`, delayMs: 600, times: 1 });
+    const deleting = await holdAnswers(page, `${DELETE_PREFIX}${c45(1)}`);
     await del.tap();
+    await eventually(() => deleting.waiting()).toBe(1);
     await del.tap();
+    await nextFrames(page);
+    await deleting.release();
     await eventually(toasts).toEqual(['删除成功']);
     expect(await row(page, c45(1)).count()).toBe(0);
     expect(await page.getByTestId('comments-gallery-count').textContent()).toBe('19');
@@ -379,12 +391,7 @@ describe('like, delete, report and copy', () => {
     await oddDelete.waitFor();
     // the rows above it are measured as they come in: tap once they stand still
     await oddDelete.scrollIntoViewIfNeeded();
-    await eventually(async () => {
-      const before = await oddDelete.boundingBox();
-      await nextFrames(page);
-      const after = await oddDelete.boundingBox();
-      return before !== null && after !== null && before.y === after.y;
-    }).toBe(true);
+    await restingBox(page, oddDelete);
     await oddDelete.tap();
     await eventually(async () => (await got({ prefix: DELETE_PREFIX })).length).toBe(2);
     const sent = await got({ prefix: DELETE_PREFIX });
@@ -430,7 +437,8 @@ describe('like, delete, report and copy', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const toasts = await recordToasts(page);
     const text = row(page, c45(3)).getByTestId('comment-text');
-    const box = (await text.boundingBox())!;
+    // the rows above it are measured as they come in: pressed once it stands still
+    const box = await restingBox(page, text);
     const cdp = await context.newCDPSession(page);
     const at = [{ x: box.x + 20, y: box.y + box.height / 2 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });

@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { GatewayClient } from '../dev/gateway/client';
 import { CHROMIUM_ARGS } from './browser';
@@ -101,6 +108,20 @@ export const nextFrames = (page: Page, n = 2) =>
       }),
     n,
   );
+
+/** The element's box once it stands still across frames (rows above it measured, a slide ended). */
+export async function restingBox(page: Page, element: Locator) {
+  let box = await element.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      await nextFrames(page);
+      box = await element.boundingBox();
+      return before !== null && box !== null && before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
+  return box!;
+}
 
 /**
  * The window in which something that must not happen would have shown: `ms` milliseconds and at least

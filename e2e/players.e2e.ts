@@ -151,6 +151,25 @@ const mediaRate = (page: Page, scope: string) =>
     return (v.currentTime - m0) / ((performance.now() - t0) / 1000);
   }, scope);
 
+/**
+ * Records, on the page's own clock, each flip of the layer's `data-visible` and the last touch's end; the
+ * returned function gives the milliseconds from that touch to the first hiding (a slow poll cannot shorten
+ * them).
+ */
+async function watchHiding(layer: Locator) {
+  await layer.evaluate((el) => {
+    window.__flips = [];
+    new MutationObserver(() =>
+      window.__flips!.push({ at: performance.now(), visible: el.getAttribute('data-visible') }),
+    ).observe(el, { attributes: true, attributeFilter: ['data-visible'] });
+    document.addEventListener('touchend', () => {
+      window.__tapAt = performance.now();
+    });
+  });
+  return () =>
+    layer.page().evaluate(() => window.__flips!.find((f) => f.visible === 'false')!.at - window.__tapAt!);
+}
+
 const seekNearEnd = (page: Page, scope: string) =>
   page.evaluate((s) => {
     const v = document.querySelector<HTMLVideoElement>(`${s} video`)!;
@@ -198,19 +217,10 @@ describe('detail video player', () => {
     const p = await openPlayers(browser, 'article');
     const { page } = p;
     await page.locator(`${MP4} [data-testid="detail-video"][data-status="ready"]`).waitFor();
-    await controls(page, MP4).evaluate((el) => {
-      window.__flips = [];
-      new MutationObserver(() =>
-        window.__flips!.push({ at: performance.now(), visible: el.getAttribute('data-visible') }),
-      ).observe(el, { attributes: true, attributeFilter: ['data-visible'] });
-      document.addEventListener('touchend', () => {
-        window.__tapAt = performance.now();
-      });
-    });
+    const hiddenAfterTap = await watchHiding(controls(page, MP4));
     await playDetail(p, MP4);
     await until(() => controls(page, MP4).getAttribute('data-visible')).toBe('false');
-    const [hidden] = await page.evaluate(() => window.__flips!.filter((f) => f.visible === 'false'));
-    const after = hidden!.at - (await page.evaluate(() => window.__tapAt!));
+    const after = await hiddenAfterTap();
     expect(after).toBeGreaterThan(2900);
     expect(after).toBeLessThan(4500);
     // the fade ends at opacity 0
@@ -304,6 +314,8 @@ describe('detail full screen', () => {
     await page.evaluate((s) => {
       (document.querySelector(`${s} video`) as HTMLVideoElement & { mark?: string }).mark = 'article mp4';
     }, MP4);
+    const pageNow = () => page.evaluate(() => performance.now());
+    const readAt = await pageNow();
     const t0 = (await mediaIn(page, MP4))!.t;
     await tap(p, page.locator(`${MP4} [data-testid="detail-video-full-screen"]`));
     await page.locator(FULL).waitFor();
@@ -317,8 +329,10 @@ describe('detail full screen', () => {
     );
     expect(moved).toBe('article mp4');
     const t1 = (await mediaIn(page, FULL))!;
+    // on from where it was: no restart, and no further than the time a busy machine took to get here
+    const spent = ((await pageNow()) - readAt) / 1000;
     expect(t1.t).toBeGreaterThanOrEqual(t0);
-    expect(t1.t).toBeLessThan(t0 + 2);
+    expect(t1.t).toBeLessThan(t0 + Math.max(2, spent + 0.5));
     expect(t1).toMatchObject({ paused: false, loop: true });
     await p.screenshot('players_full_screen_turned');
 
@@ -369,11 +383,12 @@ describe('detail full screen', () => {
     await tap(p, hit, 0.5, 0.3);
     await until(() => content.getAttribute('data-visible')).toBe('false');
     expect(await page.locator(`${FULL} [data-testid="full-screen-top-bar"]`).count()).toBe(0);
+    // from the tap to the hiding on the page's own clock
+    const hiddenAfterTap = await watchHiding(content);
     await tap(p, hit, 0.5, 0.3);
     await until(() => content.getAttribute('data-visible')).toBe('true');
-    const shownAt = Date.now();
     await until(() => content.getAttribute('data-visible')).toBe('false');
-    expect(Date.now() - shownAt).toBeGreaterThan(2500);
+    expect(await hiddenAfterTap()).toBeGreaterThan(2900);
 
     // the first press on the centre button pauses, the second plays
     const centreButton = page.locator(`${FULL} [data-testid="full-screen-play"]`);

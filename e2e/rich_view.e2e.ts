@@ -10,7 +10,7 @@ import {
   MEDIA_LINK,
   mediaImages,
 } from '../dev/gateway/fixtures/article_bodies';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, useBrowser } from './support';
 
 // The rich article view in its test page (`?gallery=rich_view&newsId=…`, test builds only), drawing the
 // sample gateway's article bodies over the real picture viewer and web page routes.
@@ -50,6 +50,8 @@ async function openViewerFrom(page: Page, picture: ReturnType<Page['locator']>) 
 
 /** A tap in the middle of the viewer closes it. */
 async function closeViewer(page: Page) {
+  // a tap while the viewer still opens would land on the page under it
+  await animationsDone(page);
   await page.touchscreen.tap(187, 430);
   await page.locator('[data-testid="image-show-page"]').waitFor({ state: 'detached' });
 }
@@ -189,7 +191,7 @@ describe('rich article view: a normal article', () => {
     await expect.poll(() => times.textContent()).toBe('00:00/00:12');
     await bar.getByRole('button', { name: '播放' }).tap();
     // the clock shows whole seconds: the first one takes a second
-    await expect.poll(() => times.textContent(), { timeout: 5_000 }).toMatch(/^00:0[1-9]\/00:12$/);
+    await expect.poll(() => times.textContent()).toMatch(/^00:0[1-9]\/00:12$/);
     await app.screenshot('rich-view-audio');
     await bar.getByRole('button', { name: '暂停' }).tap();
     await bar.getByRole('button', { name: '播放' }).waitFor();

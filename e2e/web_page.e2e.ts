@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, useBrowser } from './support';
+import { animationsDone, gateway, useBrowser } from './support';
 import {
   gatewayUrl,
   jump,
@@ -63,6 +63,8 @@ describe('web page container', () => {
     await app.screenshot('web-page-loading');
     // the empty configured title gives the page's own
     await titled(page, 'Veltro新闻隐私政策');
+    // measured once the page has slid in
+    await animationsDone(page);
     const header = await page.locator(`${TOP_WEB_PAGE} header`).boundingBox();
     const frame = await page.locator(`${TOP_WEB_PAGE} iframe`).boundingBox();
     expect(header).toMatchObject({ x: 0, y: 0, width: 375, height: 56 });

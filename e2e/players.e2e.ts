@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, gateway, type HeldAnswers, holdAnswers, useBrowser } from './support';
 
 // The players on the sample gateway's clips, through the players gallery of the test build: the detail
 // player (cover, play, controls that hide, double speed, seek, full screen, errors), the audio bar, the
@@ -44,9 +44,17 @@ declare global {
 
 type Player = AppPage & { cdp: CDPSession };
 
-/** The gallery page `page` over the gallery's first page, with every played media element recorded. */
-async function openPlayers(browser: ReturnType<typeof useBrowser>, page: string): Promise<Player> {
+/**
+ * The gallery page `page` over the gallery's first page, with every played media element recorded;
+ * `prepare` runs on the context before the page opens.
+ */
+async function openPlayers(
+  browser: ReturnType<typeof useBrowser>,
+  page: string,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Player> {
   const context = await browser.newPhoneContext();
+  await prepare?.(context);
   await context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -186,8 +194,11 @@ describe('detail video player', () => {
   ])(
     '%s: the cover and spinner while it loads, then it stays paused until a tap plays it',
     async (_kind, scope, path, cover) => {
-      await gateway().fail({ path, delayMs: 1500, times: 1 });
-      const p = await openPlayers(browser, 'article');
+      // the clip's first answer waits until the loading look has been read, however slow the machine
+      let clip: HeldAnswers | undefined;
+      const p = await openPlayers(browser, 'article', async (context) => {
+        clip = await holdAnswers(context, path);
+      });
       const { page } = p;
       const player = page.locator(`${scope} [data-testid="detail-video"]`);
       await player.scrollIntoViewIfNeeded();
@@ -195,6 +206,7 @@ describe('detail video player', () => {
       expect(await player.locator('[data-testid="player-loading"] img').getAttribute('src')).toContain(cover);
       expect(await player.locator('[data-testid="detail-video-spinner"]').count()).toBe(1);
       await p.screenshot(`players_detail_loading_${_kind}`);
+      await clip!.release();
 
       await page.locator(`${scope} [data-testid="detail-video"][data-status="ready"]`).waitFor();
       expect(await page.locator(`${scope} [data-testid="detail-video-times"]`).textContent()).toBe(
@@ -348,13 +360,13 @@ describe('detail full screen', () => {
     expect(seeked).toBeGreaterThan(CLIP_SECONDS * 0.5 - 0.2);
     expect(seeked).toBeLessThan(CLIP_SECONDS * 0.5 + 0.8);
 
-    // the controls hide 3 s after the drag: a tap on the hidden exit only shows them
+    // the controls hide 3 s after the drag, and a tap brings them back: the exit is tapped shown, well
+    // before they hide again, not at whatever moment the hide timer has reached
     const exit = page.locator(`${FULL} [data-testid="full-screen-exit"]`);
     const layer = page.locator(`${FULL} [data-visible]`).first();
-    if ((await layer.getAttribute('data-visible')) === 'false') {
-      await tap(p, exit);
-      await until(() => layer.getAttribute('data-visible')).toBe('true');
-    }
+    await until(() => layer.getAttribute('data-visible')).toBe('false');
+    await tap(p, page.locator(`${FULL} [data-testid="full-screen-hit-area"]`), 0.5, 0.3);
+    await until(() => layer.getAttribute('data-visible')).toBe('true');
     await tap(p, exit);
     await until(() => page.locator(FULL).count()).toBe(0);
     const back = (await mediaIn(page, MP4))!;

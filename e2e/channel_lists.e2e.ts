@@ -167,7 +167,8 @@ describe('channel lists', () => {
     const app = await openHome(openApp, LOGGED_IN);
     const { page } = app;
     await expect.poll(() => tabNames(page)).toEqual(READER_TABS);
-    await gateway().fail({ path: SAVE_PATH, delayMs: 5000, times: 1 });
+    // the first save's answer never reaches this page: the second list waits behind it until the reload
+    await holdAnswers(page, SAVE_PATH);
     await openEditor(page);
     const further = page.locator('[data-testid="section-3"]');
     await further.getByRole('button', { name: '体育' }).tap();

@@ -338,8 +338,9 @@ describe('a channel page that was never shown', () => {
     await page.locator('[data-testid="headline-element"]').nth(3).waitFor();
     const slide = page.locator('[data-testid="home-pager"] .swiper-slide[data-channel-id="2"]');
     expect(await slide.locator('[data-testid="news-page"]').count()).toBe(0);
-    // its first page is slow: the loading look stays while the finger holds the pages
-    await gateway().fail({ path: FEED_PATH, delayMs: 3000, times: 1 });
+    // its first page is slow: the loading look stays while the finger holds the pages (the answer held
+    // until they have been seen)
+    const firstPage = await holdAnswers(page, FEED_PATH);
     const since = await lastRequestSeq();
 
     const finger = await fingerDown(page, 330, 700, true);
@@ -355,6 +356,7 @@ describe('a channel page that was never shown', () => {
     await expect.poll(() => slide.getByTestId('loading-shimmer').isVisible()).toBe(true);
     await expect.poll(async () => (await feedAsks(since)).map((b) => [b.id, b.pageNo])).toEqual([['2', 1]]);
     await app.screenshot('feed-lists-4-neighbour-under-the-finger');
+    await firstPage.release();
     await finger.lift();
     await expect.poll(view).toEqual(['list']);
     expect(app.errors).toEqual([]);

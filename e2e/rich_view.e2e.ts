@@ -10,7 +10,7 @@ import {
   MEDIA_LINK,
   mediaImages,
 } from '../dev/gateway/fixtures/article_bodies';
-import { type AppPage, animationsDone, gateway, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, type HeldAnswers, holdAnswers, useBrowser } from './support';
 
 // The rich article view in its test page (`?gallery=rich_view&newsId=…`, test builds only), drawing the
 // sample gateway's article bodies over the real picture viewer and web page routes.
@@ -202,8 +202,13 @@ describe('rich article view: a normal article', () => {
   });
 
   it('shows the video under its cover while it loads and plays it on a tap', async () => {
-    await gateway().fail({ path: 'static/news/video_sunrise.webm', delayMs: 1500, times: 1 });
-    const app = await openArticle(openApp, 'rich_media');
+    // the video's first answer waits until its cover has been read, however slow the machine
+    let clip: HeldAnswers | undefined;
+    const app = await openArticle(openApp, 'rich_media', {
+      prepare: async (context) => {
+        clip = await holdAnswers(context, 'static/news/video_sunrise.webm');
+      },
+    });
     const { page } = app;
     const player = page.locator('[data-testid="detail-video"]');
     await player.scrollIntoViewIfNeeded();
@@ -212,6 +217,7 @@ describe('rich article view: a normal article', () => {
     const cover = player.locator('[data-testid="player-loading"] img');
     expect(await cover.getAttribute('src')).toContain('video_poster.png');
     await app.screenshot('rich-view-video-cover');
+    await clip!.release();
     await expect.poll(() => player.getAttribute('data-status'), { timeout: 10_000 }).toBe('ready');
     const video = player.locator('video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);

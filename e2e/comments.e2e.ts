@@ -10,6 +10,7 @@ import {
   lastRequestSeq,
   nextFrames,
   restingBox,
+  tapOn,
   useBrowser,
 } from './support';
 
@@ -331,9 +332,9 @@ describe('like, delete, report and copy', () => {
     expect(await like.textContent()).toBe('7');
     // the answer held back, so the second tap lands while the first like is on its way
     const liking = await holdAnswers(page, `${LIKE_PREFIX}${c45(1)}`);
-    await like.tap();
+    await tapOn(page, like);
     await eventually(() => liking.waiting()).toBe(1);
-    await like.tap();
+    await tapOn(page, like);
     await nextFrames(page);
     await liking.release();
     await eventually(() => like.getAttribute('aria-pressed')).toBe('true');
@@ -376,9 +377,9 @@ describe('like, delete, report and copy', () => {
     const del = row(page, c45(1)).getByTestId('comment-delete');
     // the answer held back, so the second tap lands while the first deletion is on its way
     const deleting = await holdAnswers(page, `${DELETE_PREFIX}${c45(1)}`);
-    await del.tap();
+    await tapOn(page, del);
     await eventually(() => deleting.waiting()).toBe(1);
-    await del.tap();
+    await tapOn(page, del);
     await nextFrames(page);
     await deleting.release();
     await eventually(toasts).toEqual(['删除成功']);
@@ -391,8 +392,7 @@ describe('like, delete, report and copy', () => {
     await oddDelete.waitFor();
     // the rows above it are measured as they come in: tap once they stand still
     await oddDelete.scrollIntoViewIfNeeded();
-    await restingBox(page, oddDelete);
-    await oddDelete.tap();
+    await tapOn(page, oddDelete);
     await eventually(async () => (await got({ prefix: DELETE_PREFIX })).length).toBe(2);
     const sent = await got({ prefix: DELETE_PREFIX });
     expect(sent.map((r) => [r.path, r.query])).toEqual([
@@ -524,8 +524,9 @@ describe('replies sheet', () => {
     const sheet = page.locator(SHEET);
     await eventually(() => sheet.getByTestId('second-comment-title').textContent()).toBe('暂无回复');
     expect(await sheet.textContent()).toContain('还没人评论，赶紧抢沙发！');
-    await sheet.locator(ROW).first().getByTestId('comment-delete').tap();
-    await page.locator('[data-kit-kind="dialog"]').getByRole('button', { name: '确认' }).tap();
+    // quick taps: a tap whose lift a busy machine hands over late counts as a long press, and clicks nothing
+    await tapOn(page, sheet.locator(ROW).first().getByTestId('comment-delete'));
+    await tapOn(page, page.locator('[data-kit-kind="dialog"]').getByRole('button', { name: '确认' }));
     await sheet.waitFor({ state: 'detached' });
     expect((await state(page)).ids).not.toContain(c45(4));
     expect(await page.getByTestId('comments-gallery-count').textContent()).toBe('19');

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppPage, gateway, type HeldAnswers, holdAnswers, useBrowser } from './support';
+import { type AppPage, gateway, type HeldAnswers, holdAnswers, quickTap, useBrowser } from './support';
 
 // The players on the sample gateway's clips, through the players gallery of the test build: the detail
 // player (cover, play, controls that hide, double speed, seek, full screen, errors), the audio bar, the
@@ -109,9 +109,7 @@ const touch = (p: Player, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { 
 
 async function tap(p: Player, loc: Locator, fx = 0.5, fy = 0.5) {
   await loc.scrollIntoViewIfNeeded();
-  const at = await centre(loc, fx, fy);
-  await touch(p, 'touchStart', at);
-  await touch(p, 'touchEnd');
+  await quickTap(p.page, await centre(loc, fx, fy));
 }
 
 /** A finger from `from` to `to` (fractions of the element's box) in steps, a frame apart. */

@@ -5,12 +5,9 @@ import {
   type AppPage,
   animationsDone,
   gateway,
-  holdAnswers,
   interimRoute,
   lastRequestSeq,
   nextFrames,
-  restingBox,
-  tapOn,
   useBrowser,
 } from './support';
 
@@ -248,11 +245,8 @@ describe('publishing and the input', () => {
     expect(await page.getByTestId('comment-input-counter').textContent()).toBe('11/1000');
     await shot(app, 'comments-6-input');
     // a double tap publishes once: the second tap lands while the text check of the first is on its way
-    const check = await holdAnswers(page, TEXT_CHECK_PATH);
+    await gateway().fail({ path: TEXT_CHECK_PATH, delayMs: 500, times: 1 });
     await doubleTap(page, `${INPUT} button:has-text("确认")`);
-    await eventually(() => check.waiting()).toBe(1);
-    await nextFrames(page);
-    await check.release();
     await eventually(async () => (await got({ path: PUBLISH_PATH })).length).toBeGreaterThan(0);
     // a second submission would have asked for its own text check by now
     expect(await got({ path: TEXT_CHECK_PATH })).toHaveLength(1);
@@ -330,13 +324,9 @@ describe('like, delete, report and copy', () => {
     const toasts = await recordToasts(page);
     const like = row(page, c45(1)).getByTestId('comment-like');
     expect(await like.textContent()).toBe('7');
-    // the answer held back, so the second tap lands while the first like is on its way
-    const liking = await holdAnswers(page, `${LIKE_PREFIX}${c45(1)}`);
-    await tapOn(page, like);
-    await eventually(() => liking.waiting()).toBe(1);
-    await tapOn(page, like);
-    await nextFrames(page);
-    await liking.release();
+    await gateway().fail({ path: `${LIKE_PREFIX}${c45(1)}`, delayMs: 600, times: 1 });
+    await like.tap();
+    await like.tap();
     await eventually(() => like.getAttribute('aria-pressed')).toBe('true');
     expect(await like.textContent()).toBe('8');
     expect((await got({ prefix: LIKE_PREFIX })).map((r) => r.path)).toEqual([`${LIKE_PREFIX}${c45(1)}`]);
@@ -376,12 +366,9 @@ describe('like, delete, report and copy', () => {
     expect(await row(page, c45(2)).getByTestId('comment-delete').count()).toBe(0);
     const del = row(page, c45(1)).getByTestId('comment-delete');
     // the answer held back, so the second tap lands while the first deletion is on its way
-    const deleting = await holdAnswers(page, `${DELETE_PREFIX}${c45(1)}`);
-    await tapOn(page, del);
-    await eventually(() => deleting.waiting()).toBe(1);
-    await tapOn(page, del);
-    await nextFrames(page);
-    await deleting.release();
+    await gateway().fail({ path: `${DELETE_PREFIX}${c45(1)}`, delayMs: 600, times: 1 });
+    await del.tap();
+    await del.tap();
     await eventually(toasts).toEqual(['删除成功']);
     expect(await row(page, c45(1)).count()).toBe(0);
     expect(await page.getByTestId('comments-gallery-count').textContent()).toBe('19');
@@ -392,7 +379,13 @@ describe('like, delete, report and copy', () => {
     await oddDelete.waitFor();
     // the rows above it are measured as they come in: tap once they stand still
     await oddDelete.scrollIntoViewIfNeeded();
-    await tapOn(page, oddDelete);
+    await eventually(async () => {
+      const before = await oddDelete.boundingBox();
+      await nextFrames(page);
+      const after = await oddDelete.boundingBox();
+      return before !== null && after !== null && before.y === after.y;
+    }).toBe(true);
+    await oddDelete.tap();
     await eventually(async () => (await got({ prefix: DELETE_PREFIX })).length).toBe(2);
     const sent = await got({ prefix: DELETE_PREFIX });
     expect(sent.map((r) => [r.path, r.query])).toEqual([
@@ -437,8 +430,7 @@ describe('like, delete, report and copy', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const toasts = await recordToasts(page);
     const text = row(page, c45(3)).getByTestId('comment-text');
-    // the rows above it are measured as they come in: pressed once it stands still
-    const box = await restingBox(page, text);
+    const box = (await text.boundingBox())!;
     const cdp = await context.newCDPSession(page);
     const at = [{ x: box.x + 20, y: box.y + box.height / 2 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
@@ -524,9 +516,8 @@ describe('replies sheet', () => {
     const sheet = page.locator(SHEET);
     await eventually(() => sheet.getByTestId('second-comment-title').textContent()).toBe('暂无回复');
     expect(await sheet.textContent()).toContain('还没人评论，赶紧抢沙发！');
-    // quick taps: a tap whose lift a busy machine hands over late counts as a long press, and clicks nothing
-    await tapOn(page, sheet.locator(ROW).first().getByTestId('comment-delete'));
-    await tapOn(page, page.locator('[data-kit-kind="dialog"]').getByRole('button', { name: '确认' }));
+    await sheet.locator(ROW).first().getByTestId('comment-delete').tap();
+    await page.locator('[data-kit-kind="dialog"]').getByRole('button', { name: '确认' }).tap();
     await sheet.waitFor({ state: 'detached' });
     expect((await state(page)).ids).not.toContain(c45(4));
     expect(await page.getByTestId('comments-gallery-count').textContent()).toBe('19');

@@ -1,13 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Locator,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { GatewayClient } from '../dev/gateway/client';
 import { CHROMIUM_ARGS } from './browser';
@@ -109,20 +102,6 @@ export const nextFrames = (page: Page, n = 2) =>
     n,
   );
 
-/** The element's box once it stands still across frames (rows above it measured, a slide ended). */
-export async function restingBox(page: Page, element: Locator) {
-  let box = await element.boundingBox();
-  await expect
-    .poll(async () => {
-      const before = box;
-      await nextFrames(page);
-      box = await element.boundingBox();
-      return before !== null && box !== null && before.x === box.x && before.y === box.y;
-    })
-    .toBe(true);
-  return box!;
-}
-
 /**
  * A tap of one finger at `at`: the lift is sent with the touch, not after its answer, and both are stamped
  * 50 ms apart. A busy machine that answers the touch slowly would otherwise hand the lift over so late
@@ -136,13 +115,6 @@ export async function quickTap(page: Page, at: { x: number; y: number }) {
     cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.05 }),
   ]);
   await cdp.detach();
-}
-
-/** A quick tap on the middle of the element, once it is in view and stands still. */
-export async function tapOn(page: Page, element: Locator) {
-  await element.scrollIntoViewIfNeeded();
-  const box = await restingBox(page, element);
-  await quickTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 /**

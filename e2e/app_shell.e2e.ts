@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, lastRequestSeq, storedValue, useBrowser } from './support';
+import { animationsDone, gateway, lastRequestSeq, storedValue, useBrowser } from './support';
 
 const VERSION_HINT = 'gateway/system/api/system/app/version/hint';
 
@@ -23,7 +23,8 @@ describe('app shell: first launch and privacy consent', () => {
     expect(await topRoute(page)).toBe('/privacy');
     await expect(page.getByRole('button', { name: '不同意并退出APP' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: '同意', exact: true }).isVisible()).resolves.toBe(true);
-    // the card keeps its design size: 300 x 400 at a 375-wide screen
+    // the card keeps its design size: 300 x 400 at a 375-wide screen, measured once it has come in
+    await animationsDone(page);
     const card = await page.getByRole('dialog').boundingBox();
     expect(card).toMatchObject({ width: 300, height: 400 });
     await app.screenshot('privacy');
@@ -84,6 +85,7 @@ describe('app shell: first launch and privacy consent', () => {
     const app = await openApp({ storage: { 'veltro_plus:largeMode': 'true' } });
     const { page } = app;
     await page.getByText('欢迎使用Veltro').waitFor();
+    await animationsDone(page);
     const card = await page.getByRole('dialog').boundingBox();
     expect(card?.width).toBeCloseTo((300 * 375) / 320, 1);
     const title = await page

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, openCellGallery, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, openCellGallery, quietFor, useBrowser } from './support';
 
 // The feed's banner with a finger: its loop of pages at every count of items (in the cell gallery, its
 // feed answer replaced by one banner), and on "推荐" of the home tab, where it lies in the channel pager:
@@ -294,11 +294,15 @@ describe('the banner on "推荐"', () => {
     const banner = page.locator(BANNER);
     const quiet = async (why: string) => {
       await expect.poll(async () => (await bannerState(banner)).autoplay, { message: why }).toBe(false);
-      const before = (await bannerState(banner)).active;
+      // a turn that began just before it stopped ends, and its report arrives, before the watch starts
+      const before = (await settled(banner)).active;
+      await quietFor(page, 500);
       const since = await lastRequestSeq();
       await page.waitForTimeout(ADVANCE_WAIT_MS);
       expect((await bannerState(banner)).active, why).toBe(before);
-      expect(await reportsSince(since), why).toEqual([]);
+      // the banner's own reports: a pushed article reports its advert, later on a busy machine
+      const banners = (await reportsSince(since)).filter((r) => HOME_BANNER.includes(r.newsId));
+      expect(banners, why).toEqual([]);
     };
     const turnsAgain = async (why: string) => {
       const since = await lastRequestSeq();

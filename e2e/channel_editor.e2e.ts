@@ -301,7 +301,7 @@ describe('channel editor', () => {
     await gateway().fail({ path: SAVE_PATH, status: 500, times: 1 });
     await gateway().fail({ path: SAVE_PATH, drop: true, times: 1 });
     await page.locator('[data-testid="section-3"]').getByRole('button', { name: '健康' }).tap();
-    await expect.poll(async () => (await saves()).length, { timeout: 8000 }).toBe(3);
+    await expect.poll(async () => (await saves()).length).toBe(3);
     const [refused, lost, taken] = await saves();
     expect(lost!.ids).toEqual(refused!.ids);
     expect(taken!.ids).toEqual(refused!.ids);

@@ -10,7 +10,7 @@ import {
   saves,
   touchDrag,
 } from './channel_support';
-import { type AppPage, gateway, storedValue, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, storedValue, useBrowser } from './support';
 
 // The reader's channel lists on the real home tab: an editor opened before the channel answer came, saves
 // that fail or are cut short by a reload, and two tabs editing at once.
@@ -83,17 +83,19 @@ const storedIds = async (page: Page) =>
   );
 
 describe('channel lists', () => {
-  const { openApp } = useBrowser();
+  const { openApp, newPhoneContext } = useBrowser();
 
   it.each([
     ['a guest', CONSENT],
     ['a logged-in reader', LOGGED_IN],
   ])('%s who removes a channel before the channel answer came keeps it removed', async (_n, storage) => {
     await gateway().reset();
-    await gateway().fail({ path: GROUPS_PATH, delayMs: 4000, times: 1 });
-    const app = await openHome(openApp, { ...storage, ...STORED });
+    // the channel answer waits until the removal is made, however slowly the machine gets there
+    const context = await newPhoneContext();
+    const late = await holdAnswers(context, GROUPS_PATH);
+    const app = await openHome(openApp, { ...storage, ...STORED }, context);
     const { page } = app;
-    const answered = page.waitForResponse((r) => r.url().includes(GROUPS_PATH), { timeout: 15_000 });
+    const answered = page.waitForResponse((r) => r.url().includes(GROUPS_PATH));
     await expect.poll(() => tabNames(page)).toEqual(['推荐', '要闻', '本地', '视频', '财经', '文旅']);
     await openEditor(page);
     await page.getByRole('button', { name: '编辑' }).tap();
@@ -102,6 +104,8 @@ describe('channel lists', () => {
     await expect.poll(() => dragNames(page)).toEqual(left);
 
     // the answer comes while the editor is open and still names "本地" among the reader's channels
+    await expect.poll(() => late.waiting()).toBe(1);
+    await late.release();
     await answered;
     await expect.poll(() => dragNames(page)).toEqual(left);
     await closeEditor(page);
@@ -163,7 +167,8 @@ describe('channel lists', () => {
     const app = await openHome(openApp, LOGGED_IN);
     const { page } = app;
     await expect.poll(() => tabNames(page)).toEqual(READER_TABS);
-    await gateway().fail({ path: SAVE_PATH, delayMs: 5000, times: 1 });
+    // the first save's answer never reaches this page: the second list waits behind it until the reload
+    await holdAnswers(page, SAVE_PATH);
     await openEditor(page);
     const further = page.locator('[data-testid="section-3"]');
     await further.getByRole('button', { name: '体育' }).tap();

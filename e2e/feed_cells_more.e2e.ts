@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type AppPage,
+  animationsDone,
   appUrl,
   gateway,
   INTERIM_PAGE,
@@ -20,6 +21,8 @@ const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const FOLLOW_PATH = 'gateway/subchannel/api/application/collectSubChannel';
 const UNFOLLOW_PATH = 'gateway/subchannel/api/application/cancelCollectSubChannel';
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
+/** The banner's automatic advance (5 s) and the slide after it, with room for a busy machine. */
+const TURN_TIMEOUT_MS = 15_000;
 const LOGGED_IN = { ...CONSENTED, 'veltro_plus:accessToken': '"e2e-token"' };
 
 const entry = (page: Page, label: string) =>
@@ -159,9 +162,10 @@ describe('feed cells of several items', () => {
     expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
 
     await expect
-      .poll(() => bannerState(page), { timeout: 7000 })
+      .poll(() => bannerState(page), { timeout: TURN_TIMEOUT_MS })
       .toEqual({ active: 'cgb2', mark: '1', current: 1 });
-    await page.waitForTimeout(400);
+    // the turn's slide has ended before the finger goes down on it
+    await animationsDone(page);
     await app.screenshot('cells_more_banner_second');
 
     // a swipe to the left brings the third page
@@ -177,7 +181,7 @@ describe('feed cells of several items', () => {
 
     // and the automatic advance comes round to the first page again
     await expect
-      .poll(() => bannerState(page), { timeout: 7000 })
+      .poll(() => bannerState(page), { timeout: TURN_TIMEOUT_MS })
       .toEqual({ active: 'cgb1', mark: '0', current: 0 });
     const reports = async () => (await gateway().requests({ path: TRAFF_PATH, since })).map((r) => r.body);
     // the third page has no traffic type: only the first two are reported, each once per showing

@@ -93,7 +93,7 @@ describe('first screen', () => {
     await page.locator('[data-testid="index-page"]').waitFor();
     // the advert list is still asked for, for the next launch
     await gw.waitFor(AD_PATH);
-    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 10_000 });
     const seen = await frames(page);
     const firstApp = seen.findIndex((f) => f.app);
     const barShown = seen.findIndex((f) => f.shellBar);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
   gateway,
+  holdAnswers,
   interimRoute,
   lastRequestSeq,
   nextFrames,
@@ -159,28 +160,26 @@ describe('a pull down while a load more runs', () => {
     await nextFrames(page);
     const list = page.locator('[data-refresh-scroller]').first();
     const firstPageHeight = await list.evaluate((el) => el.scrollHeight);
-    await gateway().fail({ path: FEED_PATH, delayMs: 8000, times: 1 });
+    // the next page's answer waits until the refresh is over, however slowly the machine gets there
+    const slow = await holdAnswers(page, FEED_PATH);
     const since = await lastRequestSeq();
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => footerText(page)).toContain('加载中...');
     await expect.poll(() => pagesAsked(since)).toEqual([2]);
-    const late = page.waitForResponse(
-      (r) => r.url().includes(FEED_PATH) && (r.request().postDataJSON() as FeedBody).pageNo === 2,
-      { timeout: 20_000 },
-    );
-    let lateCame = false;
-    // (a test that fails before it comes closes the page under it)
-    late.then(() => (lateCame = true)).catch(() => undefined);
+    await expect.poll(() => slow.waiting()).toBe(1);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
     await nextFrames(page);
     await pullDown(page);
     await expect.poll(() => pagesAsked(since)).toEqual([2, 1]);
     // the refresh did not wait for the slow page
-    expect(lateCame).toBe(false);
     await expect
       .poll(() => page.locator('[data-testid="refresh-header"]').getAttribute('data-mode'))
       .toBe('idle');
+    const late = page.waitForResponse(
+      (r) => r.url().includes(FEED_PATH) && (r.request().postDataJSON() as FeedBody).pageNo === 2,
+    );
+    await slow.release();
     await late;
     await nextFrames(page);
     // page 1 stands alone: the late page 2 was not appended
@@ -202,7 +201,8 @@ describe('the home feeds under the bottom bar', () => {
     const list = feed.locator('[data-refresh-scroller]').first();
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const footer = `[data-channel-id="2"] ${FOOTER}`;
-    await gateway().fail({ path: FEED_PATH, delayMs: 1500, times: 1 });
+    // the next page stays on its way until the footer has been measured
+    const loading = await holdAnswers(page, FEED_PATH);
 
     await toEnd();
     await expect.poll(() => page.locator(footer).textContent()).toContain('加载中...');
@@ -210,7 +210,9 @@ describe('the home feeds under the bottom bar', () => {
     await headerFolded(page);
     await toEnd();
     await nextFrames(page);
+    expect(await page.locator(footer).textContent()).toContain('加载中...');
     expect(await overBar(page, footer)).toBeLessThanOrEqual(SUBPIXEL);
+    await loading.release();
 
     for (let i = 0; i < 10 && !(await page.locator(footer).textContent())?.includes('没有更多'); i++) {
       await expect.poll(() => page.locator(footer).getAttribute('data-mode')).toBe('idle');
@@ -336,8 +338,9 @@ describe('a channel page that was never shown', () => {
     await page.locator('[data-testid="headline-element"]').nth(3).waitFor();
     const slide = page.locator('[data-testid="home-pager"] .swiper-slide[data-channel-id="2"]');
     expect(await slide.locator('[data-testid="news-page"]').count()).toBe(0);
-    // its first page is slow: the loading look stays while the finger holds the pages
-    await gateway().fail({ path: FEED_PATH, delayMs: 3000, times: 1 });
+    // its first page is slow: the loading look stays while the finger holds the pages (the answer held
+    // until they have been seen)
+    const firstPage = await holdAnswers(page, FEED_PATH);
     const since = await lastRequestSeq();
 
     const finger = await fingerDown(page, 330, 700, true);
@@ -353,6 +356,7 @@ describe('a channel page that was never shown', () => {
     await expect.poll(() => slide.getByTestId('loading-shimmer').isVisible()).toBe(true);
     await expect.poll(async () => (await feedAsks(since)).map((b) => [b.id, b.pageNo])).toEqual([['2', 1]]);
     await app.screenshot('feed-lists-4-neighbour-under-the-finger');
+    await firstPage.release();
     await finger.lift();
     await expect.poll(view).toEqual(['list']);
     expect(app.errors).toEqual([]);
@@ -399,6 +403,10 @@ describe('a tap just after the list stops', () => {
     await page.locator(`${list} [data-testid="news-list-view"]`).nth(2).waitFor();
     // the pager's slide to the tab has ended: the items stand where they will be tapped
     await animationsDone(page);
+    // the header folds on the first scroll down and moves the list with it: folded beforehand, nothing
+    // but the gesture moves the items between the reading of their place and the tap
+    await page.locator(list).evaluate((el) => el.scrollBy(0, 40));
+    await headerFolded(page);
     await nextFrames(page);
     if (how === 'a fling') await flingEnds(page, list);
     else await dragRestLift(page);

@@ -57,7 +57,7 @@ async function gesture(page: Page, cdp: CDPSession, from: Point[], to: Point[], 
 /** A finger held still until the page reports the long press (the sheet opens). */
 async function longPress(page: Page, cdp: CDPSession, at: Point) {
   await touches(cdp, 'touchStart', [at]);
-  await page.locator('[data-testid="save-image-dialog"]').waitFor({ timeout: 3000 });
+  await page.locator('[data-testid="save-image-dialog"]').waitFor({ timeout: 10_000 });
   await touches(cdp, 'touchEnd', []);
 }
 

@@ -222,7 +222,7 @@ describe('index frame', () => {
     await page.locator('[data-testid="index-page"]').waitFor();
     await gw.waitFor(AD_PATH);
     await expect.poll(() => storedValue(page, 'adOpenScreenModel')).not.toBeNull();
-    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('[data-testid="splash-layer"]').waitFor({ state: 'detached', timeout: 10_000 });
 
     // third launch: the first STARTING advert
     await recordPill(app);
@@ -265,14 +265,26 @@ describe('index frame', () => {
     await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
     await expect.poll(() => storedValue(page, 'adIndex')).toBe(1);
 
-    // a tap on the pill ends the layer: it collapses, then goes
+    // a tap on the pill ends the layer: it collapses, then goes. Its width in every frame it is drawn,
+    // recorded in the page: a poll from outside could miss the frames between the collapse and the removal
+    await page.evaluate(() => {
+      const w = window as unknown as { splashWidths: number[] };
+      w.splashWidths = [];
+      const sample = () => {
+        const el = document.querySelector('[data-testid="splash-layer"]');
+        if (!el) return;
+        w.splashWidths.push(Math.round(el.getBoundingClientRect().width));
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await pill.click();
     const layer = page.locator('[data-testid="splash-layer"]');
-    // still there, at no width (reading a removed layer throws, and the poll goes on until it fails)
-    await expect
-      .poll(() => layer.evaluate((el) => el.getBoundingClientRect().width, undefined, { timeout: 100 }))
-      .toBe(0);
     await layer.waitFor({ state: 'detached', timeout: 10_000 });
+    const widths = await page.evaluate(() => (window as unknown as { splashWidths: number[] }).splashWidths);
+    // full width before the tap; still there at no width before it went
+    expect(widths[0]).toBe(375);
+    expect(widths.at(-1)).toBe(0);
     await app.screenshot('splash-ended');
 
     // the next launch shows the next STARTING advert (8102 has ended)

@@ -14,7 +14,7 @@ import {
   topRoute,
   WECHAT_LOGIN_PATH,
 } from './login_support';
-import { gateway, useBrowser } from './support';
+import { animationsDone, gateway, useBrowser } from './support';
 
 // The phone login page, the code page and the WeChat phone binding, against the sample gateway. The road
 // starts at a login-gated action of a screen that stands today: the follow button of the cell gallery.
@@ -169,6 +169,8 @@ describe('phone login page', () => {
     await page.locator('[data-testid="agree-tick"]').tap();
     await sendButton(page).tap();
     await page.locator('[data-testid="captcha-dialog"]').waitFor();
+    // the dialog and its barrier have come in
+    await animationsDone(page);
     await page.touchscreen.tap(20, 800);
     await expect.poll(() => page.locator('[data-testid="captcha-dialog"]').count()).toBe(0);
     expect(await gateway().requests({ path: SEND_CODE_PATH, since })).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq } from './support';
+import { type AppPage, animationsDone, gateway, lastRequestSeq } from './support';
 
 // What the login tests share: the gallery's follow button (a login-gated action on a screen that exists
 // today), the app's store read through the ?e2e hook, and the gateway's login endpoints.
@@ -85,15 +85,9 @@ export async function solveCaptcha(app: AppPage) {
   const { page } = app;
   const knob = page.locator('[data-testid="captcha-knob"]');
   await knob.waitFor();
-  // the dialog has finished coming in: the animations of its entry have ended
-  await page.evaluate(() => {
-    const dialog = document.querySelector('[data-testid="captcha-dialog"]')!.closest('[data-kit-kind]')!;
-    const ended = Promise.all(
-      dialog.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)),
-    );
-    // an animation the page holds back (a hidden page pauses them) does not hold the test
-    return Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]);
-  });
+  // the dialog has finished coming in, however long a busy machine takes: no animation runs (one the
+  // page holds back, as a hidden page pauses them, does not count)
+  await animationsDone(page);
   const { from, to, y } = await page.evaluate(() => {
     const k = document.querySelector('[data-testid="captcha-knob"]')!.getBoundingClientRect();
     const gap = document.querySelector('[data-testid="captcha-gap"]')!.getBoundingClientRect();

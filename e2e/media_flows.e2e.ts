@@ -1,7 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppPage, gateway, lastRequestSeq, recordOverlayTexts, useBrowser } from './support';
+import { recordToasts } from './channel_support';
+import {
+  type AppPage,
+  gateway,
+  holdAnswers,
+  lastRequestSeq,
+  recordOverlayTexts,
+  useBrowser,
+} from './support';
 
 // The alert dialog, the photo flow, the object-store upload and the text check in the media gallery
 // (`?gallery=media`, test builds only), against the sample gateway's object-store stand-in.
@@ -409,8 +417,9 @@ describe('permissions, photos, uploads and checks', () => {
       mimeType: 'image/jpeg',
       buffer: jpeg,
     }));
+    const toasts = await recordToasts(app.page);
     await pick(app.page, fromAlbum(app.page), files);
-    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('最多选择4张图片');
+    await expect.poll(toasts).toEqual(['最多选择4张图片']);
     await waitResult(app.page);
     const { urls } = (await result(app.page)) as { urls: string[] };
     expect(urls).toHaveLength(4);
@@ -420,13 +429,15 @@ describe('permissions, photos, uploads and checks', () => {
   it('ends a camera photo the treatment cannot read with "图片上传失败"', async () => {
     const app = await openGallery(openApp);
     const done = await setCamera(app, 'granted');
+    const toasts = await recordToasts(app.page);
     await pick(app.page, async () => {
       await app.page.locator('[data-flow="take-photos"]').click();
       await app.page.getByRole('button', { name: '拍照' }).click();
     }, [{ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }]);
     await waitResult(app.page);
     expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
-    await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
+    // recorded as it shows: it may have gone again by the time a busy machine looks
+    await expect.poll(toasts).toEqual(['图片上传失败']);
     expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
     expect((await store()).objects).toEqual([]);
     await done();
@@ -567,6 +578,7 @@ describe('permissions, photos, uploads and checks', () => {
     'ends the flow with its failure and no overlay left when %s',
     async (_name, arrange, kind, query) => {
       const app = await openGallery(openApp, { query });
+      const toasts = await recordToasts(app.page);
       await arrange();
       if (kind === 'image') {
         const jpeg = await makeJpeg(app.page, 64, 64);
@@ -579,7 +591,7 @@ describe('permissions, photos, uploads and checks', () => {
       await waitResult(app.page);
       expect(await result(app.page)).toEqual({ urls: [], failure: 'upload' });
       expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);
-      await expect.poll(() => app.page.locator('[data-kit-toast]').textContent()).toBe('图片上传失败');
+      await expect.poll(toasts).toEqual(['图片上传失败']);
       // nothing is stored, and an unfinished resumable upload is dropped
       await expect
         .poll(async () => {
@@ -592,7 +604,8 @@ describe('permissions, photos, uploads and checks', () => {
 
   it('shows "上传中" while a slow upload token is on its way', async () => {
     const app = await openGallery(openApp);
-    await gateway().fail({ path: TOKEN_PATH, method: 'POST', delayMs: 2500, times: 1 });
+    // the token's answer waits until the overlay has been read, however slow the machine
+    const token = await holdAnswers(app.page, TOKEN_PATH);
     const since = await lastRequestSeq();
     const jpeg = await makeJpeg(app.page, 64, 64);
     await pick(app.page, fromAlbum(app.page), [{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
@@ -602,6 +615,7 @@ describe('permissions, photos, uploads and checks', () => {
     expect((await gateway().requests({ since })).filter((r) => r.path === FORM_UPLOAD_PATH)).toEqual([]);
     await app.page.locator('[data-testid="bottom-types-sheet"]').waitFor({ state: 'detached' });
     await app.screenshot('upload_waiting_for_token');
+    await token.release();
     await waitResult(app.page);
     expect(((await result(app.page)) as { urls: string[] }).urls).toHaveLength(1);
     expect(await app.page.locator('[data-kit-loading]').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, quietFor, useBrowser } from './support';
+import { type AppPage, animationsDone, quietFor, useBrowser } from './support';
 
 // The motion widgets' gallery (`?gallery=motion`): the scaling tab bar over a Swiper pager, the card
 // share sheet with a WeChat stand-in, and the pages that open from a tapped rectangle. Touch input
@@ -254,6 +254,8 @@ describe('motion widgets in the browser', () => {
     await sheet
       .locator('[data-card-share-card]')
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    // the sheet has risen too: the card stands where the finger goes down
+    await animationsDone(page);
     await app.screenshot('motion-card-share');
     const boundary = (await sheet.locator('[data-card-share-capture]').boundingBox())!;
     // a tap on the card itself leaves the sheet: a closing one would refuse the share below
@@ -297,6 +299,8 @@ describe('motion widgets in the browser', () => {
       await sheet.waitFor();
       const card = sheet.locator('[data-card-share-card]');
       await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      // it scales in after it shows: measured mid-way, a point just above its final box lies on it
+      await animationsDone(page);
       const [x, y] = point((await card.boundingBox())!);
       await page.touchscreen.tap(x, y);
       await sheet.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {

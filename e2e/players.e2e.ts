@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, gateway, type HeldAnswers, holdAnswers, quickTap, useBrowser } from './support';
 
 // The players on the sample gateway's clips, through the players gallery of the test build: the detail
 // player (cover, play, controls that hide, double speed, seek, full screen, errors), the audio bar, the
@@ -44,9 +44,17 @@ declare global {
 
 type Player = AppPage & { cdp: CDPSession };
 
-/** The gallery page `page` over the gallery's first page, with every played media element recorded. */
-async function openPlayers(browser: ReturnType<typeof useBrowser>, page: string): Promise<Player> {
+/**
+ * The gallery page `page` over the gallery's first page, with every played media element recorded;
+ * `prepare` runs on the context before the page opens.
+ */
+async function openPlayers(
+  browser: ReturnType<typeof useBrowser>,
+  page: string,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Player> {
   const context = await browser.newPhoneContext();
+  await prepare?.(context);
   await context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -101,9 +109,7 @@ const touch = (p: Player, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { 
 
 async function tap(p: Player, loc: Locator, fx = 0.5, fy = 0.5) {
   await loc.scrollIntoViewIfNeeded();
-  const at = await centre(loc, fx, fy);
-  await touch(p, 'touchStart', at);
-  await touch(p, 'touchEnd');
+  await quickTap(p.page, await centre(loc, fx, fy));
 }
 
 /** A finger from `from` to `to` (fractions of the element's box) in steps, a frame apart. */
@@ -151,6 +157,25 @@ const mediaRate = (page: Page, scope: string) =>
     return (v.currentTime - m0) / ((performance.now() - t0) / 1000);
   }, scope);
 
+/**
+ * Records, on the page's own clock, each flip of the layer's `data-visible` and the last touch's end; the
+ * returned function gives the milliseconds from that touch to the first hiding (a slow poll cannot shorten
+ * them).
+ */
+async function watchHiding(layer: Locator) {
+  await layer.evaluate((el) => {
+    window.__flips = [];
+    new MutationObserver(() =>
+      window.__flips!.push({ at: performance.now(), visible: el.getAttribute('data-visible') }),
+    ).observe(el, { attributes: true, attributeFilter: ['data-visible'] });
+    document.addEventListener('touchend', () => {
+      window.__tapAt = performance.now();
+    });
+  });
+  return () =>
+    layer.page().evaluate(() => window.__flips!.find((f) => f.visible === 'false')!.at - window.__tapAt!);
+}
+
 const seekNearEnd = (page: Page, scope: string) =>
   page.evaluate((s) => {
     const v = document.querySelector<HTMLVideoElement>(`${s} video`)!;
@@ -167,8 +192,11 @@ describe('detail video player', () => {
   ])(
     '%s: the cover and spinner while it loads, then it stays paused until a tap plays it',
     async (_kind, scope, path, cover) => {
-      await gateway().fail({ path, delayMs: 1500, times: 1 });
-      const p = await openPlayers(browser, 'article');
+      // the clip's first answer waits until the loading look has been read, however slow the machine
+      let clip: HeldAnswers | undefined;
+      const p = await openPlayers(browser, 'article', async (context) => {
+        clip = await holdAnswers(context, path);
+      });
       const { page } = p;
       const player = page.locator(`${scope} [data-testid="detail-video"]`);
       await player.scrollIntoViewIfNeeded();
@@ -176,6 +204,7 @@ describe('detail video player', () => {
       expect(await player.locator('[data-testid="player-loading"] img').getAttribute('src')).toContain(cover);
       expect(await player.locator('[data-testid="detail-video-spinner"]').count()).toBe(1);
       await p.screenshot(`players_detail_loading_${_kind}`);
+      await clip!.release();
 
       await page.locator(`${scope} [data-testid="detail-video"][data-status="ready"]`).waitFor();
       expect(await page.locator(`${scope} [data-testid="detail-video-times"]`).textContent()).toBe(
@@ -198,19 +227,10 @@ describe('detail video player', () => {
     const p = await openPlayers(browser, 'article');
     const { page } = p;
     await page.locator(`${MP4} [data-testid="detail-video"][data-status="ready"]`).waitFor();
-    await controls(page, MP4).evaluate((el) => {
-      window.__flips = [];
-      new MutationObserver(() =>
-        window.__flips!.push({ at: performance.now(), visible: el.getAttribute('data-visible') }),
-      ).observe(el, { attributes: true, attributeFilter: ['data-visible'] });
-      document.addEventListener('touchend', () => {
-        window.__tapAt = performance.now();
-      });
-    });
+    const hiddenAfterTap = await watchHiding(controls(page, MP4));
     await playDetail(p, MP4);
     await until(() => controls(page, MP4).getAttribute('data-visible')).toBe('false');
-    const [hidden] = await page.evaluate(() => window.__flips!.filter((f) => f.visible === 'false'));
-    const after = hidden!.at - (await page.evaluate(() => window.__tapAt!));
+    const after = await hiddenAfterTap();
     expect(after).toBeGreaterThan(2900);
     expect(after).toBeLessThan(4500);
     // the fade ends at opacity 0
@@ -304,6 +324,8 @@ describe('detail full screen', () => {
     await page.evaluate((s) => {
       (document.querySelector(`${s} video`) as HTMLVideoElement & { mark?: string }).mark = 'article mp4';
     }, MP4);
+    const pageNow = () => page.evaluate(() => performance.now());
+    const readAt = await pageNow();
     const t0 = (await mediaIn(page, MP4))!.t;
     await tap(p, page.locator(`${MP4} [data-testid="detail-video-full-screen"]`));
     await page.locator(FULL).waitFor();
@@ -317,8 +339,10 @@ describe('detail full screen', () => {
     );
     expect(moved).toBe('article mp4');
     const t1 = (await mediaIn(page, FULL))!;
+    // on from where it was: no restart, and no further than the time a busy machine took to get here
+    const spent = ((await pageNow()) - readAt) / 1000;
     expect(t1.t).toBeGreaterThanOrEqual(t0);
-    expect(t1.t).toBeLessThan(t0 + 2);
+    expect(t1.t).toBeLessThan(t0 + Math.max(2, spent + 0.5));
     expect(t1).toMatchObject({ paused: false, loop: true });
     await p.screenshot('players_full_screen_turned');
 
@@ -366,11 +390,12 @@ describe('detail full screen', () => {
     await tap(p, hit, 0.5, 0.3);
     await until(() => content.getAttribute('data-visible')).toBe('false');
     expect(await page.locator(`${FULL} [data-testid="full-screen-top-bar"]`).count()).toBe(0);
+    // from the tap to the hiding on the page's own clock
+    const hiddenAfterTap = await watchHiding(content);
     await tap(p, hit, 0.5, 0.3);
     await until(() => content.getAttribute('data-visible')).toBe('true');
-    const shownAt = Date.now();
     await until(() => content.getAttribute('data-visible')).toBe('false');
-    expect(Date.now() - shownAt).toBeGreaterThan(2500);
+    expect(await hiddenAfterTap()).toBeGreaterThan(2900);
 
     // the first press on the centre button pauses, the second plays
     const centreButton = page.locator(`${FULL} [data-testid="full-screen-play"]`);

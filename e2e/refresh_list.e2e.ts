@@ -145,7 +145,7 @@ describe('refreshable list', () => {
     await expect.poll(() => page.locator(`${HEADER} [data-indicator-text]`).textContent()).toBe('更新中...');
     const again = await touchDrag(page, 300, 650);
     await again.release();
-    await expect.poll(() => headerHeight(page), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => headerHeight(page)).toBe(0);
     expect((await galleryLog(page)).refreshes).toBe(1);
   });
 
@@ -250,7 +250,7 @@ describe('marquees, guide, read-more text and mentions', () => {
     expect(await storedValue(page, 'isVideoDetailEnterHomePageGuide')).toBeNull();
     expect((await galleryLog(page)).guideDismissed).toBe(1);
     await page.getByRole('button', { name: '打开文章' }).tap();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await quietFor(page, 300);
     expect(await guide.count()).toBe(0);
     // the video screen's guide is still due; the back key closes it without marking it seen
     await page.getByRole('button', { name: '打开视频' }).tap();
@@ -262,7 +262,7 @@ describe('marquees, guide, read-more text and mentions', () => {
     // after a reload the article's mark holds
     await page.reload();
     await page.getByRole('button', { name: '打开文章' }).tap();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await quietFor(page, 300);
     expect(await guide.count()).toBe(0);
   });
 

@@ -10,7 +10,7 @@ import {
   MEDIA_LINK,
   mediaImages,
 } from '../dev/gateway/fixtures/article_bodies';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, type HeldAnswers, holdAnswers, useBrowser } from './support';
 
 // The rich article view in its test page (`?gallery=rich_view&newsId=…`, test builds only), drawing the
 // sample gateway's article bodies over the real picture viewer and web page routes.
@@ -50,6 +50,8 @@ async function openViewerFrom(page: Page, picture: ReturnType<Page['locator']>) 
 
 /** A tap in the middle of the viewer closes it. */
 async function closeViewer(page: Page) {
+  // a tap while the viewer still opens would land on the page under it
+  await animationsDone(page);
   await page.touchscreen.tap(187, 430);
   await page.locator('[data-testid="image-show-page"]').waitFor({ state: 'detached' });
 }
@@ -189,7 +191,7 @@ describe('rich article view: a normal article', () => {
     await expect.poll(() => times.textContent()).toBe('00:00/00:12');
     await bar.getByRole('button', { name: '播放' }).tap();
     // the clock shows whole seconds: the first one takes a second
-    await expect.poll(() => times.textContent(), { timeout: 5_000 }).toMatch(/^00:0[1-9]\/00:12$/);
+    await expect.poll(() => times.textContent()).toMatch(/^00:0[1-9]\/00:12$/);
     await app.screenshot('rich-view-audio');
     await bar.getByRole('button', { name: '暂停' }).tap();
     await bar.getByRole('button', { name: '播放' }).waitFor();
@@ -200,8 +202,13 @@ describe('rich article view: a normal article', () => {
   });
 
   it('shows the video under its cover while it loads and plays it on a tap', async () => {
-    await gateway().fail({ path: 'static/news/video_sunrise.webm', delayMs: 1500, times: 1 });
-    const app = await openArticle(openApp, 'rich_media');
+    // the video's first answer waits until its cover has been read, however slow the machine
+    let clip: HeldAnswers | undefined;
+    const app = await openArticle(openApp, 'rich_media', {
+      prepare: async (context) => {
+        clip = await holdAnswers(context, 'static/news/video_sunrise.webm');
+      },
+    });
     const { page } = app;
     const player = page.locator('[data-testid="detail-video"]');
     await player.scrollIntoViewIfNeeded();
@@ -210,6 +217,7 @@ describe('rich article view: a normal article', () => {
     const cover = player.locator('[data-testid="player-loading"] img');
     expect(await cover.getAttribute('src')).toContain('video_poster.png');
     await app.screenshot('rich-view-video-cover');
+    await clip!.release();
     await expect.poll(() => player.getAttribute('data-status'), { timeout: 10_000 }).toBe('ready');
     const video = player.locator('video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);

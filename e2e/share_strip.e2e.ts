@@ -168,7 +168,7 @@ describe('share strip', () => {
 
     const at = Date.now();
     await page.evaluate((t) => window.__shareStripDemo!.log(t), SHORTCUT_LINK);
-    await expect.poll(() => selected(page), { timeout: 4000 }).toBe('文旅');
+    await expect.poll(() => selected(page)).toBe('文旅');
     // the tab bar moves a second after the home tab is back
     expect(Date.now() - at).toBeGreaterThanOrEqual(900);
     expect(app.errors).toEqual([]);

@@ -103,7 +103,7 @@ const edgeOf = (page: Page, newsId: string) =>
   }, newsId);
 
 /** Waits for a state; longer than the default, for a busy machine. */
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
 const subListRequests = async (since: number) =>
   (await gateway().requests({ path: SUB_LIST_PATH, since })).map((r) => {

@@ -103,6 +103,21 @@ export const nextFrames = (page: Page, n = 2) =>
   );
 
 /**
+ * A tap of one finger at `at`: the lift is sent with the touch, not after its answer, and both are stamped
+ * 50 ms apart. A busy machine that answers the touch slowly would otherwise hand the lift over so late
+ * that the browser takes the tap for a long press, and no click follows.
+ */
+export async function quickTap(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const t = Date.now() / 1000;
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: t }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.05 }),
+  ]);
+  await cdp.detach();
+}
+
+/**
  * The window in which something that must not happen would have shown: `ms` milliseconds and at least
  * `frames` frames, whichever ends later, so a machine that draws slowly gets a longer window, not a vacuous one.
  */

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, useBrowser } from './support';
+import { animationsDone, gateway, holdAnswers, useBrowser } from './support';
 import {
   gatewayUrl,
   jump,
@@ -50,10 +50,11 @@ describe('web page container', () => {
   it("the privacy prompt's links open the agreements over it: progress, then the title, and close", async () => {
     const gw = gateway();
     await gw.reset();
-    await gw.fail({ path: PRIVACY_PATH, delayMs: 1500, times: 1 });
     const app = await openApp();
     const { page } = app;
     await page.getByText('欢迎使用Veltro').waitFor();
+    // the agreement's answer waits until its loading has been seen, however slow the machine
+    const privacy = await holdAnswers(page, PRIVACY_PATH);
 
     await page.getByRole('link', { name: '《隐私政策》' }).first().tap();
     await page.locator(TOP_WEB_PAGE).waitFor();
@@ -61,8 +62,11 @@ describe('web page container', () => {
     // the answer is held back: the red bar moves meanwhile
     await expect.poll(() => progress(page)).toBeGreaterThan(0);
     await app.screenshot('web-page-loading');
+    await privacy.release();
     // the empty configured title gives the page's own
     await titled(page, 'Veltro新闻隐私政策');
+    // measured once the page has slid in
+    await animationsDone(page);
     const header = await page.locator(`${TOP_WEB_PAGE} header`).boundingBox();
     const frame = await page.locator(`${TOP_WEB_PAGE} iframe`).boundingBox();
     expect(header).toMatchObject({ x: 0, y: 0, width: 375, height: 56 });

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shareItemLabels, shareSheet, shareSheetSettled } from './share_support';
-import { type AppPage, gateway, holdAnswers, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, lastRequestSeq, nextFrames, useBrowser } from './support';
 
 // The topic page against the sample gateway's topics (dev/gateway/fixtures/subject_detail.ts): the cover,
 // intro card and chips, the title bar and the pinned label bar following the section in view, the chip
@@ -125,6 +125,15 @@ describe('topic page', () => {
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(100);
     }
+    // the wheel's smooth scroll has come to rest: a tap on a list still moving only stops it
+    await expect
+      .poll(async () => {
+        const before = await header.boundingBox();
+        await nextFrames(page, 3);
+        const after = await header.boundingBox();
+        return before !== null && after !== null && before.y === after.y;
+      })
+      .toBe(true);
     const since = await lastRequestSeq();
     await header.tap();
     await topicPage(page).waitFor();

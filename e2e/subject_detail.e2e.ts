@@ -119,12 +119,21 @@ describe('topic page', () => {
     const { page } = app;
     const header = page.locator('[data-testid="subject-list-cell"] [data-testid="subject-header"]').first();
     await page.locator('[data-testid="home-page"]').waitFor();
-    // the headline feed's topic is a few screens down
+    // the headline feed's topic is a few screens down: wheeled until its header is on screen, between
+    // the home header and the bottom bar (a row just below the screen is built, and counts as visible)
+    const onScreen = () =>
+      page.evaluate(() => {
+        const box = document
+          .querySelector('[data-testid="subject-list-cell"] [data-testid="subject-header"]')
+          ?.getBoundingClientRect();
+        return box !== undefined && box.y >= 150 && box.y + box.height <= 853 - 120;
+      });
     await page.mouse.move(187, 500);
-    for (let i = 0; i < 40 && !(await header.isVisible()); i++) {
-      await page.mouse.wheel(0, 300);
+    for (let i = 0; i < 40 && !(await onScreen()); i++) {
+      await page.mouse.wheel(0, 200);
       await page.waitForTimeout(100);
     }
+    expect(await onScreen()).toBe(true);
     // the wheel's smooth scroll has come to rest: a tap on a list still moving only stops it
     await expect
       .poll(async () => {

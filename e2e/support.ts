@@ -104,8 +104,8 @@ export const nextFrames = (page: Page, n = 2) =>
 
 /**
  * A tap of one finger at `at`: the lift is sent with the touch, not after its answer, and both are stamped
- * 50 ms apart. A busy machine that answers the touch slowly would otherwise hand the lift over so late
- * that the browser takes the tap for a long press, and no click follows.
+ * 50 ms apart. Sent after the touch's answer, the lift comes as late as a busy machine answers, and a
+ * page's own long press (the players' double speed) can take the touch instead of the tap.
  */
 export async function quickTap(page: Page, at: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);

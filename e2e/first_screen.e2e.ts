@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gateway, useBrowser } from './support';
+import { gateway, holdAnswers, quietFor, useBrowser } from './support';
 
 // The page's own first paint, before the app's scripts have arrived (held back here, as on a slow line):
 // after the consent and without a cached advert the frame shows at once and the splash collapses, never to
@@ -12,6 +12,13 @@ const FEED_PATH = 'gateway/channel/api/channel/list/new';
 /** Headers the browser or the transport sets on its own (the cache ones while requests are routed). */
 const BROWSER_SET =
   /^(host|connection|origin|referer|user-agent|accept-encoding|accept-language|content-length|priority|pragma|cache-control|sec-.*)$/;
+/** Start-up requests the first screen does not show: they wait until the first feed is drawn. */
+const LATER_PATHS = [
+  'gateway/system/api/system/app/version/hint',
+  AD_PATH,
+  'gateway/cache/api/user/load',
+  'gateway/channel/api/channel/get/channel/list/by/type',
+];
 const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
 
 interface Frame {
@@ -205,6 +212,27 @@ describe('first screen', () => {
       Object.fromEntries(Object.entries(h).filter(([k]) => !BROWSER_SET.test(k.toLowerCase())));
     expect(own(asked[0]!.headers)).toEqual(own(cut!.headers));
     expect(asked[0]!.rawBody).toBe(cut!.body ?? '');
+    await context.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the start-up requests the first screen does not show leave only once the first feed is drawn', async () => {
+    const gw = gateway();
+    await gw.reset();
+    const context = await newContext();
+    const feed = await holdAnswers(context, FEED_PATH);
+    const app = await openApp({ context, storage: CONSENT });
+    const { page } = app;
+    // the frame and the home tab are up, the feed waits for its page 1
+    await page.locator('[data-testid="bottom-tab"]').first().waitFor();
+    await expect.poll(() => feed.waiting()).toBe(1);
+    await quietFor(page, 1500);
+    const sent = async () =>
+      (await Promise.all(LATER_PATHS.map((path) => gw.requests({ path })))).map((r) => r.length);
+    expect(await sent()).toEqual([0, 0, 0, 0]);
+    await feed.release();
+    await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
+    await expect.poll(async () => (await sent()).every((n) => n >= 1)).toBe(true);
     await context.close();
     expect(app.errors).toEqual([]);
   });

@@ -50,3 +50,12 @@ export const FirstFeed = {
     settledOnce = new Promise<void>((resolve) => (release = resolve));
   },
 };
+
+/**
+ * `send` once the first feed is shown (or its wait is over): a start-up request the first screen does not
+ * show would share the slow link with the scripts and answers the feed waits for, and load the HTTP client
+ * before it is needed. Once the feed is shown it goes at once.
+ */
+export function afterFirstFeed<T>(send: () => Promise<T>): Promise<T> {
+  return FirstFeed.whenShown().then(send);
+}

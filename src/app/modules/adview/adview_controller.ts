@@ -8,6 +8,7 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { type CommonAdvertData, CommonAdvertEntity } from '@/app/modules/home/models/common_advert_entity';
@@ -32,7 +33,8 @@ export interface AdviewServices {
 }
 
 const defaultServices: AdviewServices = {
-  getAdByPlacement: (placement) => CommonService.getAdByPlacement(placement),
+  // the list is for the next launch: it need not take the link from this launch's first feed
+  getAdByPlacement: (placement) => afterFirstFeed(() => CommonService.getAdByPlacement(placement)),
   addTraff: (newsId, traffType, operate) => CommonService.addTraff(newsId, traffType, operate),
   openLink: (link) => RouteManageHelper.jump(link),
 };

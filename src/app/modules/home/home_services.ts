@@ -8,6 +8,7 @@ import { TabSwitcher } from '@/app/core/helpers/route_manage_helper';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { UpdateManager } from '@/app/modules/common/update/update_manager';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
@@ -84,7 +85,7 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
 
 const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'channelSaves'> => ({
   getChannelGroup: () => HomeService.getChannelGroup(),
-  cacheLoad: () => CommonService.cacheLoad(),
+  cacheLoad: () => afterFirstFeed(() => CommonService.cacheLoad()),
   queryReadNews,
   findSplash: () => homeFrameLinks.splash(),
   checkVersion: () => UpdateManager.checkVersion(),

@@ -19,6 +19,7 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
@@ -101,8 +102,8 @@ export interface IndexServices {
 }
 
 const defaultServices: IndexServices = {
-  versionHint: () => CommonService.versionHint(),
-  getMenuChannelList: () => HomeService.getMenuChannelList(),
+  versionHint: () => afterFirstFeed(() => CommonService.versionHint()),
+  getMenuChannelList: () => afterFirstFeed(() => HomeService.getMenuChannelList()),
   appVersion: () => Application.version,
   exitApp: () => void appExitService().exitApp(),
   now: () => Date.now(),

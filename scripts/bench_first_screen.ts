@@ -33,6 +33,11 @@ const SETTLE_MS = 500;
 /** The layout shift is summed over the first seconds of the page, whatever it shows by then. */
 const SHIFT_WINDOW_MS = 5000;
 const detail = process.env.FIRST_SCREEN_DETAIL === '1';
+/**
+ * FIRST_SCREEN_FILES=phone: the pages and their scripts come from the phone's own files, as in the Android
+ * shell (no round trip, no slow link), the gateway's answers still over the slow link.
+ */
+const filesOnPhone = process.env.FIRST_SCREEN_FILES === 'phone';
 const gatewayPort = Number(process.env.FIRST_SCREEN_GATEWAY_PORT ?? 8896);
 const appPort = Number(process.env.FIRST_SCREEN_APP_PORT ?? 4896);
 
@@ -187,7 +192,7 @@ function fetchingTwin(twin: string, feeds: string[], chain: Replay[]): string {
 
 async function measure(browser: Browser, url: string, expectFeedCell: boolean): Promise<Run> {
   const page = await consentedPage(browser, { probe: PROBE });
-  const cdp = await slowDown(page);
+  const cdp = await slowDown(page, filesOnPhone ? new URL(url).origin : undefined);
   const scripts = new Set<string>();
   let requests = 0;
   let jsBytes = 0;
@@ -312,6 +317,10 @@ function report(
     ['requests', (r) => r.requests, n],
   ];
   console.log(`\nfirst screen, ${SLOW_PHONE}; median of ${RUNS} interleaved runs`);
+  if (filesOnPhone)
+    console.log(
+      '  the pages and their scripts from the phone (as in the Android shell), the answers over the link',
+    );
   console.log(
     `  static limit: the settled screen without scripts; fetching: the same page, its feed shown once it has ` +
       `fetched the ${chainLength} answers the app's first feed waits for, one after the other, builds its feed`,

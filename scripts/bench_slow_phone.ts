@@ -48,12 +48,26 @@ export async function consentedPage(
   return context.newPage();
 }
 
-/** Makes the page a slow phone with a cold cache; the session, for the bench's own network readings. */
-export async function slowDown(page: Page): Promise<CDPSession> {
+/**
+ * Makes the page a slow phone with a cold cache; the session, for the bench's own network readings. With
+ * `localOrigin`, what that origin serves comes at once, as the app's own files do in the Android shell,
+ * which ships them inside the app; everything else still takes the slow link.
+ */
+export async function slowDown(page: Page, localOrigin?: string): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (localOrigin) {
+    const { offline: _, ...link } = NETWORK;
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [
+        { urlPattern: `${localOrigin}/*`, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+        { urlPattern: '', ...link },
+      ],
+    });
+  } else {
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }

@@ -17,6 +17,7 @@ import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { AllChannelsController } from '@/app/modules/home/all_channels/all_channels_controller';
 import { FOLLOW_DELAY_MS, storeChannelLists } from '@/app/modules/home/channel_lists';
 import { NOT_SUBSCRIBED_DELAY_MS } from '@/app/modules/home/home_channel_lists';
@@ -717,6 +718,7 @@ describe('the outside services', () => {
 
   beforeEach(() => resetOutsideServicesForTests());
   afterEach(() => {
+    FirstFeed.resetForTests();
     setShareSdkImpl(null);
     setWeChatSdkImpl(null);
     setPushSdkImpl(null);
@@ -731,9 +733,15 @@ describe('the outside services', () => {
     resetKit();
     await SpUtils.put(SpKeys.isShowProtocolAlert, true);
     await start(withRealStarts());
-    expect(sdks.counts()).toEqual([1, 1, 1, 1]);
+    // their code waits for the first feed
+    await import('@/app/modules/index/privacy/consent_sdk_starts');
+    await settle();
+    expect(sdks.counts()).toEqual([0, 0, 0, 0]);
+    FirstFeed.markShown();
+    await vi.waitFor(() => expect(sdks.counts()).toEqual([1, 1, 1, 1]));
     resetKit();
     await start(withRealStarts());
+    await settle();
     expect(sdks.counts()).toEqual([1, 1, 1, 1]);
   });
 });

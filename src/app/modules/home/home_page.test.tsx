@@ -147,7 +147,12 @@ describe('HomePage', () => {
       });
       expect(c.currentTabIndex).toBe(2);
       fireEvent.click(within(bar).getByText('本地'));
-      act(() => vi.advanceTimersByTime(10));
+      // the strip's code loads when it first opens
+      await act(async () => {
+        vi.advanceTimersByTime(10);
+        await import('@/app/modules/home/share_strip/channel_share_strip');
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
       expect(screen.getByTestId('channel-share-strip')).toBeInTheDocument();
       expect(screen.getByTestId('home-tab-arrow')).toHaveAttribute('data-open');
       expect(screen.getByRole('button', { name: '分享频道' })).toBeInTheDocument();

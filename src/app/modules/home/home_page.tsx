@@ -15,6 +15,7 @@ import { CommonStateManager } from '@/app/core/widgets/state/common_state_manage
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { pushWithSharedElement } from '@/app/core/widgets/transitions/shared_element';
 import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
+import { useAfterFirstFeed } from '@/app/first_screen/use_after_first_feed';
 import type { AllChannelsArguments } from '@/app/modules/home/all_channels/all_channels_controller';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
@@ -22,7 +23,6 @@ import { HomeHeaderBackground } from '@/app/modules/home/home_header_background'
 import styles from '@/app/modules/home/home_page.module.css';
 import { canShare } from '@/app/modules/home/models/channel_group_entity';
 import { SEARCH_HERO_TAG, SEARCH_NEWS_ROUTE } from '@/app/modules/home/search/search_names';
-import { ChannelShareStrip } from '@/app/modules/home/share_strip/channel_share_strip';
 import closeBtn from '@/assets/images/close_btn.svg';
 import digitalPaperIcon from '@/assets/images/home/icon_digital_paper.svg';
 import leftArrowIcon from '@/assets/images/home/icon_red_left_arrow.svg';
@@ -54,6 +54,22 @@ if (typeof window !== 'undefined') void HomeChannelPager.preload();
  * search row, the channel tab bar over the pages of the channels, the first-launch guide and the share
  * strip. The header moves up by one row while a feed is scrolled down (the controller's collapse value).
  */
+// the share strip (its share and shortcut code with it) is not on the first screen: its code loads once the
+// first feed is drawn, or at once when the reader opens the strip before that
+const ChannelShareStrip = preloadedLazy(
+  () =>
+    import('@/app/modules/home/share_strip/channel_share_strip').then((m) => ({
+      default: m.ChannelShareStrip,
+    })),
+  null,
+);
+
+const ShareStripSlot = observer(function ShareStripSlot({ c }: { c: HomeController }) {
+  const later = useAfterFirstFeed();
+  if (!later && !c.isShareStripShown) return null;
+  return <ChannelShareStrip home={c} top={c.tabBarBottom()} />;
+});
+
 export const HomePage = observer(function HomePage() {
   const c = useController(HomeController);
   useEffect(() => {
@@ -116,7 +132,7 @@ const HomeLayout = observer(function HomeLayout({ c }: { c: HomeController }) {
       </div>
       <TabBarRow c={c} dark={dark} />
       {c.isGuideShown && <FirstLaunchGuide c={c} />}
-      <ChannelShareStrip home={c} top={c.tabBarBottom()} />
+      <ShareStripSlot c={c} />
     </div>
   );
 });

@@ -10,7 +10,6 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { CommonService } from '@/app/modules/common/service/common_service';
-import { UpdateManager } from '@/app/modules/common/update/update_manager';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
 import { type HomeFeedFactory, homeFeedFactory } from '@/app/modules/home/home_feed_factory';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
@@ -88,8 +87,12 @@ const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'chann
   cacheLoad: () => afterFirstFeed(() => CommonService.cacheLoad()),
   queryReadNews,
   findSplash: () => homeFrameLinks.splash(),
-  checkVersion: () => UpdateManager.checkVersion(),
-  startOutsideServices: startOutsideServicesOnce,
+  // the update check and its dialog load when the splash has ended, not with the first screen
+  checkVersion: () =>
+    void import('@/app/modules/common/update/update_manager')
+      .then(({ UpdateManager }) => UpdateManager.checkVersion())
+      .catch(() => undefined),
+  startOutsideServices: () => void startOutsideServicesOnce(),
   loadMenuChannels: () => homeFrameLinks.frame()?.getMenuChannelList(),
   showHomeTab: () => {
     popUntilNamed('/index');

@@ -1,34 +1,38 @@
 // The outside SDKs the app starts once per run, from the home tab's start and only after the reader agreed
 // to the privacy terms: mini programs, share, WeChat, one-tap login, push and install attribution.
+
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import {
-  registerShareSdk,
-  registerWeChat,
-  startMiniProgramContainer,
-  startPush,
-} from '@/app/modules/index/privacy/consent_sdk_starts';
+import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { Get } from '@/kit/get';
 import { OpenInstall } from '@/platform/install_attribution/open_install';
 
 let started = false;
 
-/** Starts the outside SDKs, unless they were started already or the privacy terms are not agreed yet. */
-export function startOutsideServicesOnce(): void {
-  if (started) return;
-  if (SpUtils.get(SpKeys.isShowProtocolAlert, false) !== true) return;
+/**
+ * Starts the outside SDKs, unless they were started already or the privacy terms are not agreed yet. Their
+ * code loads once the first feed is drawn: the first screen shows nothing of them.
+ */
+export function startOutsideServicesOnce(): Promise<void> {
+  if (started) return Promise.resolve();
+  if (SpUtils.get(SpKeys.isShowProtocolAlert, false) !== true) return Promise.resolve();
   started = true;
-  void startMiniProgramContainer();
-  registerShareSdk();
-  registerWeChat();
-  if (Get.isRegistered(ShanYanController)) Get.find(ShanYanController).initShanyanSdk();
-  startPush();
-  try {
-    void OpenInstall.instance;
-  } catch (error) {
-    console.log(`openinstall: ${String(error)}`);
-  }
+  return afterFirstFeed(() => import('@/app/modules/index/privacy/consent_sdk_starts')).then(
+    (sdks) => {
+      void sdks.startMiniProgramContainer();
+      sdks.registerShareSdk();
+      sdks.registerWeChat();
+      if (Get.isRegistered(ShanYanController)) Get.find(ShanYanController).initShanyanSdk();
+      sdks.startPush();
+      try {
+        void OpenInstall.instance;
+      } catch (error) {
+        console.log(`openinstall: ${String(error)}`);
+      }
+    },
+    (error) => console.log(`outside services: ${String(error)}`),
+  );
 }
 
 /** Forgets that the outside services were started (tests only). */

@@ -159,6 +159,9 @@ interface DrawerProps {
 const Drawer = observer(function Drawer({ controller, width, revealed }: DrawerProps) {
   const list = controller.menuChannelList;
   const keys = entryKeys(list);
+  // the logo's picture is made once the drawer first shows, not in the frame's first render
+  const [shownOnce, setShownOnce] = useState(revealed);
+  if (revealed && !shownOnce) setShownOnce(true);
   return (
     <nav
       className={styles.drawer}
@@ -185,7 +188,7 @@ const Drawer = observer(function Drawer({ controller, width, revealed }: DrawerP
           </li>
         ))}
       </ul>
-      <img className={styles.drawerLogo} src={drawerLogo} alt="Veltro" />
+      {shownOnce && <img className={styles.drawerLogo} src={drawerLogo} alt="Veltro" />}
     </nav>
   );
 });

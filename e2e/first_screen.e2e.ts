@@ -110,6 +110,18 @@ describe('first screen', () => {
     const collapsed = seen.findIndex((f) => f.splash === 0);
     expect(collapsed).toBeLessThan(firstApp);
     expect(seen.slice(collapsed).every((f) => f.splash === 0)).toBe(true);
+    // the app's bar shows its icons by the very URLs of the page's own bar, whose pictures the browser has
+    // made already (each other URL is an SVG document to build again in the app's first render)
+    const icons = await page.evaluate(async () => {
+      const shell = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+      const src = (imgs: NodeListOf<HTMLImageElement>) => [...imgs].map((img) => img.getAttribute('src'));
+      return {
+        shell: src(shell.querySelectorAll('[data-shell-tab] img')),
+        app: src(document.querySelectorAll('[data-testid="bottom-tab"] img')),
+      };
+    });
+    expect(icons.app).toHaveLength(5);
+    expect(icons.app).toEqual(icons.shell);
     // the app's own bar answers taps
     await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
     await expect.poll(() => page.locator('[aria-current="page"]').textContent()).toContain('视频');

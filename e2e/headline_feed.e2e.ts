@@ -73,6 +73,14 @@ describe('headline feed', () => {
 
     // the first title has begun its run (it waits a little at its start)
     await expect.poll(async () => (await runningOffsets(page, 1))[0]!.x).toBeLessThan(0);
+    // the rows yet to run show their titles at rest, from the left edge of their boxes
+    const rest = await rows.locator('[data-testid="marquee-widget"]').evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const text = box.querySelector('span:not(:empty)')!.getBoundingClientRect();
+        return Math.round(text.left - box.getBoundingClientRect().left);
+      }),
+    );
+    expect(rest.slice(1)).toEqual([0, 0]);
     const frames = await runningOffsets(page, 30);
     expect(new Set(frames.map((f) => f.row))).toEqual(new Set(['0']));
     // the first row's title moves left, frame after frame

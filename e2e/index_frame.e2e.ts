@@ -134,6 +134,12 @@ describe('index frame', () => {
     expect(entries[0]).toBe('Veltro');
     expect(entries.slice(1, 4)).toEqual(['要闻', '本地', '视频']);
     await expect.poll(() => contentX(page)).toBe(225);
+    // its logo, made only once the drawer shows, is drawn at its corner
+    const logo = drawer.getByRole('img', { name: 'Veltro' });
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect((await logo.boundingBox())!.height).toBeGreaterThan(20);
     await app.screenshot('index-drawer');
 
     // an entry highlights briefly and closes the drawer; the entries stay drawn while the content
@@ -240,6 +246,16 @@ describe('index frame', () => {
         .locator('[data-testid="ad-zoom"]')
         .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
     const early = await zoom();
+    // the band's logo is the very URL of the page's own launch look, whose picture is made already
+    const logos = await page.evaluate(async () => {
+      const shell = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+      return [
+        shell.querySelector('#vs-splash img')?.getAttribute('src'),
+        document.querySelector('[data-testid="ad-view"] img[alt="Veltro新闻"]')?.getAttribute('src'),
+      ];
+    });
+    expect(logos[0]).toBeTruthy();
+    expect(logos[1]).toBe(logos[0]);
     await app.screenshot('splash');
     expect(early).toBeLessThan(1.08);
     // it grows, and has not jumped to its end

@@ -5,6 +5,9 @@ import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 
+/** One frame of the fake clock, and the task after it. */
+const FRAME_MS = 20;
+
 afterEach(() => {
   vi.useRealTimers();
   resetKit();
@@ -35,7 +38,10 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(fn).not.toHaveBeenCalled();
     FirstFeed.markShown();
+    // once the frame that draws the feed is on screen
     await vi.advanceTimersByTimeAsync(0);
+    expect(fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(fn).toHaveBeenCalledTimes(1);
     runInAction(() => {
       splash.isDone = false;

@@ -10,6 +10,8 @@ let settled = false;
 let release: () => void = () => undefined;
 let settledOnce = new Promise<void>((resolve) => (release = resolve));
 let deadline: ReturnType<typeof setTimeout> | null = null;
+/** Counts the forgettings, so that a release still on its way after one is dropped. */
+let generation = 0;
 
 function settle(): void {
   if (settled) return;
@@ -18,8 +20,23 @@ function settle(): void {
 }
 
 /**
+ * Runs `fn` in a task after the next frame. The effect that marks the feed shown runs in the task of the
+ * commit that built it, before the frame that draws it: work started there lengthened that task and held
+ * the frame back.
+ */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  // a hidden page draws no frame: the first ask's deadline still lets the work go
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/**
  * The first feed of the home tab has drawn its list (or its error state). Start-up work that would take
- * the network or the main thread from it (the article prefetch, the crypto library) waits for this.
+ * the network or the main thread from it (the article prefetch, the crypto library) waits for this, and
+ * for the frame that shows it.
  */
 export const FirstFeed = {
   get isShown(): boolean {
@@ -27,8 +44,10 @@ export const FirstFeed = {
   },
 
   markShown(): void {
+    if (shown) return;
     shown = true;
-    settle();
+    const mine = generation;
+    afterNextPaint(() => mine === generation && settle());
   },
 
   /**
@@ -45,6 +64,7 @@ export const FirstFeed = {
   resetForTests(): void {
     if (deadline !== null) clearTimeout(deadline);
     deadline = null;
+    generation += 1;
     shown = false;
     settled = false;
     settledOnce = new Promise<void>((resolve) => (release = resolve));

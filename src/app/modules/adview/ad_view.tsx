@@ -2,11 +2,15 @@ import clsx from 'clsx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
+import { svgDataUrl } from '@/app/first_screen/svg_data_url';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import type { IndexController } from '@/app/modules/index/index_controller';
-import logoBand from '@/assets/images/common/veltro_plus_logo_icon.svg';
+import logoBandSvg from '@/assets/images/common/veltro_plus_logo_icon.svg?raw';
 import { Get } from '@/kit/get';
 import styles from './ad_view.module.css';
+
+// spelt as the page's own launch look spells its logo, whose picture the browser has then made already
+const logoBand = svgDataUrl(logoBandSvg);
 
 export interface ADViewProps {
   indexController: IndexController;

@@ -5,25 +5,39 @@ import { tr } from '@/app/core/lang/translation_service';
 import { CommonLine } from '@/app/core/widgets/common_line';
 import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
 import { FirstFeed } from '@/app/first_screen/first_feed';
+import { svgDataUrl } from '@/app/first_screen/svg_data_url';
 import { ADView } from '@/app/modules/adview/ad_view';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { BottomItem } from '@/app/modules/index/bottom_item';
 import { IndexController } from '@/app/modules/index/index_controller';
-import servicesOff from '@/assets/images/ic_tab_services_noselect.svg';
-import servicesOn from '@/assets/images/ic_tab_services_selected.svg';
-import shouyeFar from '@/assets/images/ic_tab_shouye.svg';
-import shouyeOff from '@/assets/images/ic_tab_shouye_noselect.svg';
-import shouyeOn from '@/assets/images/ic_tab_shouye_select.svg';
-import veltrohaoOff from '@/assets/images/ic_tab_veltrohao_noselect.svg';
-import veltrohaoOn from '@/assets/images/ic_tab_veltrohao_selected.svg';
-import videoOff from '@/assets/images/ic_tab_video_noselect.svg';
-import videoOn from '@/assets/images/ic_tab_video_select.svg';
-import wodeOff from '@/assets/images/ic_tab_wode_noselect.svg';
-import wodeOn from '@/assets/images/ic_tab_wode_select.svg';
+import servicesOffSvg from '@/assets/images/ic_tab_services_noselect.svg?raw';
+import servicesOnSvg from '@/assets/images/ic_tab_services_selected.svg?raw';
+import shouyeFarSvg from '@/assets/images/ic_tab_shouye.svg?raw';
+import shouyeOffSvg from '@/assets/images/ic_tab_shouye_noselect.svg?raw';
+import shouyeOnSvg from '@/assets/images/ic_tab_shouye_select.svg?raw';
+import veltrohaoOffSvg from '@/assets/images/ic_tab_veltrohao_noselect.svg?raw';
+import veltrohaoOnSvg from '@/assets/images/ic_tab_veltrohao_selected.svg?raw';
+import videoOffSvg from '@/assets/images/ic_tab_video_noselect.svg?raw';
+import videoOnSvg from '@/assets/images/ic_tab_video_select.svg?raw';
+import wodeOffSvg from '@/assets/images/ic_tab_wode_noselect.svg?raw';
+import wodeOnSvg from '@/assets/images/ic_tab_wode_select.svg?raw';
 import drawerLogo from '@/assets/images/veltro_drawer_logo.svg';
 import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
 import styles from './index_page.module.css';
+
+// spelt as the page's first screen spells its bar's icons, so the app's bar takes the pictures already made
+const servicesOff = svgDataUrl(servicesOffSvg);
+const servicesOn = svgDataUrl(servicesOnSvg);
+const shouyeFar = svgDataUrl(shouyeFarSvg);
+const shouyeOff = svgDataUrl(shouyeOffSvg);
+const shouyeOn = svgDataUrl(shouyeOnSvg);
+const veltrohaoOff = svgDataUrl(veltrohaoOffSvg);
+const veltrohaoOn = svgDataUrl(veltrohaoOnSvg);
+const videoOff = svgDataUrl(videoOffSvg);
+const videoOn = svgDataUrl(videoOnSvg);
+const wodeOff = svgDataUrl(wodeOffSvg);
+const wodeOn = svgDataUrl(wodeOnSvg);
 
 /** The drawer opens to this share of the screen width. */
 const DRAWER_RATIO = 0.6;
@@ -145,6 +159,9 @@ interface DrawerProps {
 const Drawer = observer(function Drawer({ controller, width, revealed }: DrawerProps) {
   const list = controller.menuChannelList;
   const keys = entryKeys(list);
+  // the logo's picture is made once the drawer first shows, not in the frame's first render
+  const [shownOnce, setShownOnce] = useState(revealed);
+  if (revealed && !shownOnce) setShownOnce(true);
   return (
     <nav
       className={styles.drawer}
@@ -171,7 +188,7 @@ const Drawer = observer(function Drawer({ controller, width, revealed }: DrawerP
           </li>
         ))}
       </ul>
-      <img className={styles.drawerLogo} src={drawerLogo} alt="Veltro" />
+      {shownOnce && <img className={styles.drawerLogo} src={drawerLogo} alt="Veltro" />}
     </nav>
   );
 });

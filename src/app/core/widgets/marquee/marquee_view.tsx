@@ -178,18 +178,27 @@ export function MarqueeWidget({
   const track = useTrack();
   const finished = useRef(onFinished);
   finished.current = onFinished;
+  /** The blanks have been given the box's width (and the row moved back by one): until then, with no blanks, the row stands at its rest place as drawn. */
+  const placed = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new passKey is what starts another pass
   useEffect(() => {
     const t = track.get();
     if (!t) return;
-    const { boxWidth } = measure(t);
-    t.row.animate([translate(boxWidth)], { duration: 0, fill: 'forwards' });
+    const rest = () => {
+      const size = measure(t);
+      t.row.animate([translate(size.boxWidth)], { duration: 0, fill: 'forwards' });
+      placed.current = true;
+      return size;
+    };
+    // a row that has not run yet is measured only before its first pass: measuring every row as it mounts
+    // forced a layout of the freshly built feed inside its commit
+    if (placed.current) rest();
     if (!isActive) return;
     let cancelled = false;
     let anim: Animation | null = null;
     const timer = setTimeout(async () => {
-      const { boxWidth: box, textWidth } = measure(t);
+      const { boxWidth: box, textWidth } = rest();
       if (box <= 0) return;
       const extent = textWidth + box;
       const pass = slide(t.row, box, extent, passSeconds(extent, speed), 0);

@@ -94,3 +94,29 @@ it('the footer follows the feed: no room and no words while the pill ends the li
   expect(atPill.hideNoMoreIcon && later.hideNoMoreIcon).toBe(true);
   expect(base.texts.noMoreText).toBe('没有更多');
 });
+
+it('a new feed reads no offset or height of its list as it is built, and follows the scroll from the top', async () => {
+  const { feed, c } = await mounted();
+  const reads: string[] = [];
+  for (const prop of ['scrollTop', 'clientHeight'] as const) {
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, prop)!;
+    vi.spyOn(Element.prototype, prop, 'get').mockImplementation(function (this: Element) {
+      if (this.closest('[data-testid="headline-list"]')) reads.push(prop);
+      return own.get!.call(this) as number;
+    });
+  }
+  const seen: [number, string][] = [];
+  vi.spyOn(c, 'listenScrollOffset').mockImplementation((offset, direction = 'idle') => {
+    seen.push([offset, direction]);
+  });
+  // the answer builds the list
+  await act(async () => {
+    await feed.last.answer(ok(pageOf('a', 3)));
+    await settle();
+  });
+  const scroller = screen.getByTestId('headline-list').querySelector<HTMLElement>('[data-refresh-scroller]')!;
+  expect(reads).toEqual([]);
+  scroller.scrollTop = 120;
+  fireEvent.scroll(scroller);
+  expect(seen).toEqual([[120, 'reverse']]);
+});

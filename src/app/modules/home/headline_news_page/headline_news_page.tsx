@@ -79,8 +79,12 @@ function useFeedScroll(feed: HeadlineNewsPageController, scrollRef: RefObject<HT
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    el.scrollTop = feed.initialScrollOffset;
-    const direction = new ReaderScrollDirection(el.scrollTop, el.clientHeight);
+    // a list put back where it was; a new one stands at the top, and neither setting nor reading its offset
+    // or height forces a layout in the commit that built it (the first scroll counts whatever the height)
+    const start = feed.initialScrollOffset;
+    if (start !== 0) el.scrollTop = start;
+    const direction =
+      start !== 0 ? new ReaderScrollDirection(el.scrollTop, el.clientHeight) : new ReaderScrollDirection();
     const onScroll = () =>
       feed.listenScrollOffset(el.scrollTop, direction.next(el.scrollTop, el.clientHeight));
     el.addEventListener('scroll', onScroll, { passive: true });

@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
+import { compileHints } from './scripts/compile_hints.ts';
 import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
 import { FALLBACK_VERSION } from './src/app/core/config/fallback_version.ts';
 import {
@@ -14,6 +15,7 @@ import {
 } from './src/app/core/helpers/network/early_request.ts';
 import { SpKeys } from './src/app/core/helpers/sp_keys.ts';
 import { firstScreenShell, type ShellRequests } from './src/app/first_screen/first_screen_shell.ts';
+import { svgDataUrl } from './src/app/first_screen/svg_data_url.ts';
 import {
   CHANNEL_GROUP_PATH,
   CHANNEL_NEWS_LIST_PATH,
@@ -41,7 +43,7 @@ const releaseSettings = (): Plugin => ({
 });
 
 const svgUrl = (path: string) =>
-  `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'))}`;
+  svgDataUrl(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'));
 
 /** Modules main.tsx imports on its own at start-up, each evaluated in a task of its own. */
 const STARTUP_CHUNKS = [
@@ -159,7 +161,12 @@ const firstScreen = (): Plugin => {
 };
 
 export default defineConfig({
-  plugins: [react(), releaseSettings(), firstScreen()],
+  plugins: [
+    react(),
+    releaseSettings(),
+    firstScreen(),
+    compileHints([...STARTUP_CHUNKS, ...FIRST_FEED_CHUNKS]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -42,6 +42,7 @@ import type { EntityName } from '@/generated/json/base/entity_names';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import {
   type EntityToken,
+  entityRecord,
   entityTokenOf,
   type FieldInfo,
   type JsonMap,
@@ -142,13 +143,14 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
           : () => ref;
     infos.push({ name: fieldName, key: s.key ?? fieldName, list: s.list, type, default: s.default });
   }
-  const withDefaults = (): JsonMap => {
-    const e: JsonMap = {};
+  // a record's fields are gathered first and the record made at once (`entityRecord`)
+  const withDefaults = (): Map<string, unknown> => {
+    const e = new Map<string, unknown>();
     for (const fi of infos) {
       if (fi.default === undefined) continue;
       // each record gets its own copy: a default list or map is never shared between records
       const d = copyOf(fi.default);
-      e[fi.name] = fi.list && Array.isArray(d) ? tagList(d, fi.type()) : d;
+      e.set(fi.name, fi.list && Array.isArray(d) ? tagList(d, fi.type()) : d);
     }
     return e;
   };
@@ -162,9 +164,9 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
       const v = fi.list
         ? jsonConvert.convertListNotNull(fi.type(), raw)
         : jsonConvert.convert(fi.type(), raw);
-      if (v !== undefined) e[fi.name] = v;
+      if (v !== undefined) e.set(fi.name, v);
     }
-    return tagEntity(e as FieldsOf<F>, token);
+    return entityRecord(e, token);
   }) as EntityToken<FieldsOf<F>>['fromJson'];
   const toJson = (record: FieldsOf<F>): JsonMap => {
     const out: JsonMap = {};
@@ -182,8 +184,8 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
   };
   const create = (init?: FieldsOf<F>): FieldsOf<F> => {
     const e = withDefaults();
-    for (const [k, v] of Object.entries(init ?? {})) if (v !== undefined) e[k] = v;
-    return tagEntity(e as FieldsOf<F>, token);
+    for (const [k, v] of Object.entries(init ?? {})) if (v !== undefined) e.set(k, v);
+    return entityRecord(e, token);
   };
   const is = (v: unknown): v is FieldsOf<F> => entityTokenIs(v, token);
   Object.assign(token, { name, kind: 'entity', fields: infos, fromJson, toJson, create, is });

@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import { act, render, screen } from '@testing-library/react';
 import { isObservable, runInAction } from 'mobx';
 import { NewsListData } from '@/app/modules/home/models/news_list_entity';
@@ -49,5 +50,49 @@ describe('item marks', () => {
     expect(isObservable(element.data)).toBe(false);
     expect(element.data!.hasRead).toBe(true);
     expect(JSON.stringify(NewsListData.toJson(element))).toBe(before);
+  });
+});
+
+describe('watched items', () => {
+  setFlagsFromString('--allow-natives-syntax');
+  const natives = {
+    fast: new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean,
+    sameLayout: new Function('a', 'b', 'return %HaveSameMap(a, b)') as (a: object, b: object) => boolean,
+  };
+  // a feed item as the gateway sends it, a score of fields, without the marks
+  const wideNews = (id: string) =>
+    NewsListData.fromJson({
+      dataType: 'NEWS',
+      data: Object.fromEntries([
+        ['newsId', id],
+        ['newsType', 'TEXT'],
+        ...Array.from({ length: 20 }, (_, i) => [`field${i}`, `v${i}`]),
+      ]),
+    })!;
+
+  it('keep the layout they share with like items, watched or not', () => {
+    const [a, b] = [wideNews('a'), wideNews('b')];
+    watchItemMarks(a);
+    watchItemMarks(b);
+    expect([natives.fast(a.data!), natives.fast(b.data!)]).toEqual([true, true]);
+    expect(natives.sameLayout(a.data!, b.data!)).toBe(true);
+  });
+
+  it('keep their marks apart, and a copy takes the values', () => {
+    const [a, b] = [wideNews('a'), wideNews('b')];
+    watchItemMarks(a);
+    watchItemMarks(b);
+    a.data!.hasRead = true;
+    b.data!.follow = FOLLOWED;
+    expect([a.data!.hasRead, a.data!.follow, b.data!.hasRead, b.data!.follow]).toEqual([
+      true,
+      undefined,
+      undefined,
+      FOLLOWED,
+    ]);
+    expect({ ...a.data }.hasRead).toBe(true);
+    const derived = Object.create(a.data!) as { hasRead?: boolean };
+    derived.hasRead = false;
+    expect([derived.hasRead, a.data!.hasRead]).toEqual([false, true]);
   });
 });

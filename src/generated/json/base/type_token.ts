@@ -89,8 +89,8 @@ export function tagEntity<E>(value: E, token: EntityToken<E>): E {
  * that grows field by field under computed names leaves V8's shared layouts for a hash table of its own
  * once it passes a dozen or so fields: about four times the bytes, in every item of a long feed.
  */
-export function entityRecord<E>(fields: Map<string, unknown>, token: EntityToken<E>): E {
-  fields.set(ENTITY_TYPE_KEY, markOf(token.name));
+export function entityRecord<E>(fields: [string, unknown][], token: EntityToken<E>): E {
+  fields.push([ENTITY_TYPE_KEY, markOf(token.name)]);
   return Object.fromEntries(fields) as E;
 }
 

@@ -106,12 +106,31 @@ export const phoneContext = (browser: Browser, touch = true) =>
 
 /** The page's used JS heap after `settleMs` and a garbage collection. */
 export async function heapAfterSettle(page: Page, settleMs: number): Promise<number> {
+  return (await memoryAfterSettle(page, settleMs)).heap;
+}
+
+/**
+ * What the page holds after `settleMs` and a garbage collection: its used JS heap, and that with the
+ * renderer's own heap (the DOM, its styles and layout; the JS heap does not count a page's elements) and
+ * the array buffers' bytes. Decoded pictures are in neither.
+ */
+export async function memoryAfterSettle(
+  page: Page,
+  settleMs: number,
+): Promise<{ heap: number; all: number }> {
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(settleMs);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    embedderHeapUsedSize?: number;
+    backingStorageSize?: number;
+  };
   await cdp.detach();
-  return usedSize;
+  return {
+    heap: usage.usedSize,
+    all: usage.usedSize + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0),
+  };
 }
 
 /**
@@ -155,15 +174,40 @@ export async function appendPages(
 ): Promise<number> {
   const t0 = performance.now();
   for (let want = 40; want <= o.total; want += 20) {
-    await page.locator(o.scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(
-      ([gallery, n]) =>
-        (window as unknown as Record<string, { state(): { length: number } }>)[gallery]!.state().length >= n,
-      [o.gallery, want] as const,
-      { timeout: 15_000 },
+    await page.evaluate((selector) => {
+      const el = document.querySelector(selector)!;
+      el.scrollTo(0, el.scrollHeight);
+    }, o.scroller);
+    await untilInPage(
+      page,
+      `window[${JSON.stringify(o.gallery)}].state().length >= ${want}`,
+      15_000,
+      `${o.gallery} to hold ${want} items`,
     );
   }
   return performance.now() - t0;
+}
+
+/**
+ * Waits, frame by frame in the page, until `expression` holds. Unlike locators and `waitForFunction`, it
+ * loads none of Playwright's own scripts into the page, whose code and objects would count in its heap.
+ */
+export async function untilInPage(
+  page: Page,
+  expression: string,
+  timeoutMs = 30_000,
+  what = expression,
+): Promise<void> {
+  const held = (await page.evaluate(`new Promise((done) => {
+    const end = performance.now() + ${timeoutMs};
+    const look = () => {
+      if (${expression}) done(true);
+      else if (performance.now() > end) done(false);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`)) as boolean;
+  if (!held) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
 }
 
 /** Every style rule the page holds, as one sheet: for a static twin of the rendered screen. */
@@ -220,6 +264,8 @@ export async function paintStatic(
 /** What a long list's run and its static twin's run are both read for. */
 export interface ListRun {
   heap: number;
+  /** The JS heap with the renderer's heap (the DOM) and array buffers, where the run read it. */
+  all?: number;
   frames: number[];
 }
 
@@ -234,8 +280,12 @@ export function printListFigures(
 ): void {
   const pick = (runs: ListRun[], f: (r: ListRun) => number) => median(runs.map(f));
   const dropped = (xs: number[]) => xs.filter((x) => x > o.droppedMs).length;
-  const figures: [string, (r: ListRun) => number, (n: number) => string][] = [
+  const withAll = [...apps, ...statics].every((r) => r.all !== undefined);
+  type Figure = [string, (r: ListRun) => number, (n: number) => string];
+  const all: Figure[] = withAll ? [[`JS and DOM heaps after settle, ${o.items}`, (r) => r.all ?? 0, mb]] : [];
+  const figures: Figure[] = [
     [`JS heap after settle, ${o.items}`, (r) => r.heap, mb],
+    ...all,
     [`scroll at ${o.slowdown}x CPU: median frame`, (r) => median(r.frames), ms],
     [`scroll at ${o.slowdown}x CPU: 95th percentile frame`, (r) => pct(r.frames, 0.95), ms],
     [`scroll: frames over ${o.droppedMs} ms of ${o.frames}`, (r) => dropped(r.frames), String],
@@ -254,7 +304,7 @@ export async function staticListRun(
   o: { slowdown: number; step: number; frames: number; paintSlowdown?: number },
 ): Promise<ListRun> {
   const { page } = await paintStatic(browser, html, o.paintSlowdown);
-  const heap = await heapAfterSettle(page, 800);
+  const { heap, all } = await memoryAfterSettle(page, 800);
   const frames = await scrollFrames(page, '#list', {
     step: -o.step,
     frames: o.frames,
@@ -262,7 +312,7 @@ export async function staticListRun(
     fromEnd: true,
   });
   await page.context().close();
-  return { heap, frames };
+  return { heap, all, frames };
 }
 
 /**

@@ -4,17 +4,23 @@
 // - 50 pages (1,000 items) appended by scrolling to the end, then the JS heap after settling and the frame
 //   times of a scripted scroll back through the list at 4x CPU slowdown, beside a static page holding the same
 //   rendered cells 1,000 times over; and the heap the 1,000 items add to the page with its first page only
-//   (the app's own code and state are in both app figures, not in the static page).
-// Medians of several runs.
+//   (the app's own code and state are in both app figures, not in the static page);
+// - beside the JS heap, the JS and DOM heaps together (a static page holds its cells in the DOM, which the JS
+//   heap does not count; the app draws a few rows and holds the data in JS), and both figures beside the
+//   floor of any page on the app's stack: React, ReactDOM and MobX loaded and the same 1,000 elements as
+//   decoded, held in an array (bench_floor_page.ts).
+// Medians of several runs. The pages are driven without Playwright's locators, whose scripts would be in
+// the app's heap and not in the others'. BENCH_HEAP_TOP=1 adds a run that compares heap snapshots of the
+// app with its first page and with 1,000 items, kind by kind (heap_snapshot.ts).
 import type { BrowserContext, Page } from 'playwright-core';
 import { GatewayClient } from '../dev/gateway/client';
 import {
   appendPages,
   figureHeading,
   figureRow,
-  heapAfterSettle,
   mb,
   median,
+  memoryAfterSettle,
   ms,
   pairedFirstPaint,
   pairedListRuns,
@@ -24,7 +30,10 @@ import {
   startBenchApp,
   staticDocument,
   staticListRun,
+  untilInPage,
 } from './bench_browser';
+import { floorMemory } from './bench_floor_page';
+import { compareSnapshots, parseSnapshot, takeSnapshot } from './heap_snapshot';
 
 const RUNS = 3;
 const PAGES = 50;
@@ -36,6 +45,8 @@ const DROPPED_MS = 25;
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const GALLERY = '?gallery=feed&channel=2';
 const SCROLLER = '[data-testid="feed-list"] [data-refresh-scroller]';
+const CELL = '[data-testid="feed-element"]';
+const CELL_SHOWN = `document.querySelector(${JSON.stringify(CELL)}) !== null`;
 
 const bench = await startBenchApp({ name: 'bench-feed-page', gateway: true });
 const { appUrl, browser } = bench;
@@ -44,9 +55,9 @@ const newContext = () => phoneContext(browser);
 
 /**
  * Pages 1 to 50 of the feed: the gateway's two full pages, each item's id made unique per page, so the
- * list grows by 20 distinct items a page; then an empty page.
+ * list grows by 20 distinct items a page; then an empty page. Each page's elements go into `sent`.
  */
-async function fiftyPages(context: BrowserContext) {
+async function fiftyPages(context: BrowserContext, sent: unknown[][] = []) {
   await context.route(`**/${FEED_PATH}`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { pageNo: number };
     if (body.pageNo > PAGES) {
@@ -57,6 +68,7 @@ async function fiftyPages(context: BrowserContext) {
     const res = await route.fetch({ postData: JSON.stringify(asked) });
     const json = (await res.json()) as { data: { data?: { newsId?: string } }[] };
     for (const e of json.data) if (e.data?.newsId) e.data.newsId = `${e.data.newsId}p${body.pageNo}`;
+    sent[body.pageNo - 1] = json.data;
     await route.fulfill({ response: res, json });
   });
 }
@@ -79,10 +91,13 @@ const feedLength = (page: Page) =>
 const staticTwin = async (page: Page, copies: number) =>
   staticDocument(
     page,
-    await page.evaluate((n) => {
-      const cells = [...document.querySelectorAll('[data-testid="feed-element"]')].map((c) => c.outerHTML);
-      return Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
-    }, copies),
+    await page.evaluate(
+      ({ n, sel }) => {
+        const cells = [...document.querySelectorAll(sel)].map((c) => c.outerHTML);
+        return Array.from({ length: n }, (_, i) => cells[i % cells.length]).join('');
+      },
+      { n: copies, sel: CELL },
+    ),
   );
 
 /** A later launch: page 1 is stored, the server holds its answer back; ms from reading the store to the paint. */
@@ -90,7 +105,7 @@ async function storedPageRun(): Promise<{ paint: number; html: string }> {
   const context = await newContext();
   const page = await context.newPage();
   await page.goto(`${appUrl}${GALLERY}`);
-  await page.locator('[data-testid="feed-element"]').first().waitFor({ timeout: 30_000 });
+  await untilInPage(page, CELL_SHOWN);
   await page.waitForTimeout(500);
   await control.fail({ path: FEED_PATH, delayMs: 3000, times: 1 });
   await page.reload();
@@ -102,39 +117,65 @@ async function storedPageRun(): Promise<{ paint: number; html: string }> {
       performance.getEntriesByName('feed:painted')[0]!.startTime -
       performance.getEntriesByName('feed:store')[0]!.startTime,
   );
-  const html = await staticTwin(page, await page.locator('[data-testid="feed-element"]').count());
+  const html = await staticTwin(
+    page,
+    await page.evaluate((sel) => document.querySelectorAll(sel).length, CELL),
+  );
   await context.close();
   await control.reset();
   return { paint, html };
 }
 
-/** 50 pages appended; then the heap and the scroll frames. */
-async function fiftyPagesRun(): Promise<{
+interface FiftyPagesRun {
   heap: number;
+  all: number;
   firstPageHeap: number;
+  firstPageAll: number;
   frames: number[];
   html: string;
   appendMs: number;
-}> {
+  /** The 1,000 elements as the server sent them, a JSON array. */
+  elements: string;
+}
+
+/**
+ * 50 pages appended; then the heap and the scroll frames. With `snapshots`, no figures: the heap
+ * snapshots with the first page and with 1,000 items, compared.
+ */
+async function fiftyPagesRun(): Promise<FiftyPagesRun>;
+async function fiftyPagesRun(snapshots: true): Promise<string[]>;
+async function fiftyPagesRun(snapshots?: true): Promise<FiftyPagesRun | string[]> {
   const context = await newContext();
-  await fiftyPages(context);
+  const sent: unknown[][] = [];
+  await fiftyPages(context, sent);
   const page = await context.newPage();
   await page.goto(`${appUrl}${GALLERY}`);
-  await page.locator('[data-testid="feed-element"]').first().waitFor({ timeout: 30_000 });
-  const firstPageHeap = await heapAfterSettle(page, 800);
+  await untilInPage(page, CELL_SHOWN);
+  const first = await memoryAfterSettle(page, 800);
+  const firstSnapshot = snapshots ? parseSnapshot(await takeSnapshot(page)) : null;
   const appendMs = await appendPages(page, { scroller: SCROLLER, gallery: 'feedGallery', total: ITEMS });
   if ((await feedLength(page)) !== ITEMS) throw new Error(`the feed holds ${await feedLength(page)} items`);
+  if (firstSnapshot) {
+    await page.waitForTimeout(800);
+    const lines = compareSnapshots(firstSnapshot, parseSnapshot(await takeSnapshot(page)));
+    await context.close();
+    return lines;
+  }
   const html = await staticTwin(page, ITEMS);
-  const heap = await heapAfterSettle(page, 800);
+  const { heap, all } = await memoryAfterSettle(page, 800);
   const frames = await scrollFrames(page, SCROLLER);
   await context.close();
-  return { heap, firstPageHeap, frames, html, appendMs };
+  const elements = JSON.stringify(sent.flat());
+  return { heap, all, firstPageHeap: first.heap, firstPageAll: first.all, frames, html, appendMs, elements };
 }
 
 try {
   const first = await pairedFirstPaint(browser, RUNS, storedPageRun);
-  const { apps, statics } = await pairedListRuns(RUNS, fiftyPagesRun, (html) =>
-    staticListRun(browser, html, { slowdown: CPU_SLOWDOWN, step: SCROLL_STEP, frames: SCROLL_FRAMES }),
+  const { apps, statics } = await pairedListRuns(
+    RUNS,
+    () => fiftyPagesRun(),
+    (html) =>
+      staticListRun(browser, html, { slowdown: CPU_SLOWDOWN, step: SCROLL_STEP, frames: SCROLL_FRAMES }),
   );
   console.log(
     `-- channel feed page (median of ${RUNS}; a static HTML page of the same cells is the best case)`,
@@ -159,7 +200,47 @@ try {
     mb(staticHeap),
     added / staticHeap,
   );
-  console.log(`  (the app with its first page only: ${mb(median(apps.map((r) => r.firstPageHeap)))})`);
+  console.log(
+    `  (the app with its first page only: ${mb(median(apps.map((r) => r.firstPageHeap)))} JS heap, ${mb(median(apps.map((r) => r.firstPageAll)))} JS and DOM)`,
+  );
+  // the floor: the stack alone, and with the same elements as decoded
+  const floors: { heap: number; all: number }[] = [];
+  const bare: { heap: number; all: number }[] = [];
+  for (const run of apps) {
+    floors.push(await floorMemory(browser, run.elements));
+    bare.push(await floorMemory(browser, null));
+  }
+  console.log(
+    `-- the same beside the floor of a page on this stack (React, ReactDOM, MobX and the ${ITEMS} elements as decoded, in an array)`,
+  );
+  console.log(`${''.padEnd(48)}${'app'.padStart(12)}${'floor'.padStart(12)}${'ratio'.padStart(9)}`);
+  const floorRows: [string, number, number][] = [
+    [
+      `JS heap after settle, ${ITEMS} items`,
+      median(apps.map((r) => r.heap)),
+      median(floors.map((r) => r.heap)),
+    ],
+    [
+      `JS and DOM heaps after settle, ${ITEMS} items`,
+      median(apps.map((r) => r.all)),
+      median(floors.map((r) => r.all)),
+    ],
+    [
+      'JS heap: first page only / the stack alone',
+      median(apps.map((r) => r.firstPageHeap)),
+      median(bare.map((r) => r.heap)),
+    ],
+    [
+      `JS heap the ${ITEMS} items add / the elements add`,
+      added,
+      median(floors.map((r, i) => r.heap - bare[i]!.heap)),
+    ],
+  ];
+  for (const [what, app, floor] of floorRows) figureRow(what, mb(app), mb(floor), app / floor);
+  if (process.env.BENCH_HEAP_TOP === '1') {
+    console.log(`-- heap snapshots of the app: its first page, then ${ITEMS} items`);
+    for (const line of await fiftyPagesRun(true)) console.log(line);
+  }
 } finally {
   await bench.close();
 }

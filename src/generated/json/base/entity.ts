@@ -42,6 +42,7 @@ import type { EntityName } from '@/generated/json/base/entity_names';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import {
   type EntityToken,
+  entityRecord,
   entityTokenOf,
   type FieldInfo,
   type JsonMap,
@@ -142,29 +143,34 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
           : () => ref;
     infos.push({ name: fieldName, key: s.key ?? fieldName, list: s.list, type, default: s.default });
   }
-  const withDefaults = (): JsonMap => {
-    const e: JsonMap = {};
-    for (const fi of infos) {
-      if (fi.default === undefined) continue;
-      // each record gets its own copy: a default list or map is never shared between records
-      const d = copyOf(fi.default);
-      e[fi.name] = fi.list && Array.isArray(d) ? tagList(d, fi.type()) : d;
-    }
-    return e;
+  // a record's fields are gathered first and the record made at once (`entityRecord`): the fields with a
+  // default first, then the others, each in declaration order
+  const defaulted = infos.filter((fi) => fi.default !== undefined);
+  const undefaulted = infos.filter((fi) => fi.default === undefined);
+  // each record gets its own copy: a default list or map is never shared between records
+  const defaultOf = (fi: FieldInfo) => {
+    const d = copyOf(fi.default);
+    return fi.list && Array.isArray(d) ? tagList(d, fi.type()) : d;
+  };
+  const read = (fi: FieldInfo, map: JsonMap) => {
+    const raw = map[fi.key];
+    return fi.list ? jsonConvert.convertListNotNull(fi.type(), raw) : jsonConvert.convert(fi.type(), raw);
   };
   const fromJson = ((json: unknown): FieldsOf<F> | undefined => {
     // a corrupt element (a cached list holding null or a text) is no record, and no reason to fail
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
     const map = json as JsonMap;
-    const e = withDefaults();
-    for (const fi of infos) {
-      const raw = map[fi.key];
-      const v = fi.list
-        ? jsonConvert.convertListNotNull(fi.type(), raw)
-        : jsonConvert.convert(fi.type(), raw);
-      if (v !== undefined) e[fi.name] = v;
+    const fields: [string, unknown][] = [];
+    for (const fi of defaulted) {
+      const d = defaultOf(fi);
+      const v = read(fi, map);
+      fields.push([fi.name, v === undefined ? d : v]);
     }
-    return tagEntity(e as FieldsOf<F>, token);
+    for (const fi of undefaulted) {
+      const v = read(fi, map);
+      if (v !== undefined) fields.push([fi.name, v]);
+    }
+    return entityRecord(fields, token);
   }) as EntityToken<FieldsOf<F>>['fromJson'];
   const toJson = (record: FieldsOf<F>): JsonMap => {
     const out: JsonMap = {};
@@ -181,9 +187,9 @@ export function entity<const F extends Fields>(name: EntityName, fields: F): Ent
     return out;
   };
   const create = (init?: FieldsOf<F>): FieldsOf<F> => {
-    const e = withDefaults();
-    for (const [k, v] of Object.entries(init ?? {})) if (v !== undefined) e[k] = v;
-    return tagEntity(e as FieldsOf<F>, token);
+    const e = new Map<string, unknown>(defaulted.map((fi) => [fi.name, defaultOf(fi)]));
+    for (const [k, v] of Object.entries(init ?? {})) if (v !== undefined) e.set(k, v);
+    return entityRecord([...e], token);
   };
   const is = (v: unknown): v is FieldsOf<F> => entityTokenIs(v, token);
   Object.assign(token, { name, kind: 'entity', fields: infos, fromJson, toJson, create, is });

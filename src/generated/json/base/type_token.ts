@@ -84,6 +84,16 @@ export function tagEntity<E>(value: E, token: EntityToken<E>): E {
   return value;
 }
 
+/**
+ * A record of the token's type from its fields, in their order, and its mark, made in one step. A record
+ * that grows field by field under computed names leaves V8's shared layouts for a hash table of its own
+ * once it passes a dozen or so fields: about four times the bytes, in every item of a long feed.
+ */
+export function entityRecord<E>(fields: [string, unknown][], token: EntityToken<E>): E {
+  fields.push([ENTITY_TYPE_KEY, markOf(token.name)]);
+  return Object.fromEntries(fields) as E;
+}
+
 /** The type of a record this session made (or a copy of one); undefined for anything else. */
 export function entityTokenOf(value: unknown): EntityToken<unknown> | undefined {
   if (typeof value !== 'object' || value === null) return undefined;

@@ -174,12 +174,14 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
 
   const footer = headlineFooter(RefreshDefaults.footer, feed.footerTriggerOffset, feed.footerNoMoreText);
   const count = useFirstRows(list.length, restoresPosition);
-  const rows: ReactNode[] = list.slice(0, count).map((element, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: elements have no id of their own; a refresh replaces them all
-    <div key={i} data-testid="headline-element" data-index={i} data-data-type={element.dataType ?? ''}>
+  // the list builds only the rows it draws (a row built for each of a thousand elements was held between
+  // renders); the elements are read here, so that this view follows them
+  const rows = list.slice(0, count);
+  const row = (element: NewsListData, i: number) => (
+    <div data-testid="headline-element" data-index={i} data-data-type={element.dataType ?? ''}>
       <ElementCell feed={feed} element={element} index={i} />
     </div>
-  ));
+  );
   return (
     <div className={styles.box}>
       <RefreshList
@@ -194,8 +196,8 @@ const FeedList = observer(function FeedList({ feed }: { feed: HeadlineNewsPageCo
       >
         {(ref) => (
           <InViewNotifierList scrollRef={ref} line={homeFeedInViewLine}>
-            <VirtualList scrollRef={ref} keepMounted={keepMounted}>
-              {rows}
+            <VirtualList scrollRef={ref} keepMounted={keepMounted} data={rows}>
+              {row}
             </VirtualList>
           </InViewNotifierList>
         )}

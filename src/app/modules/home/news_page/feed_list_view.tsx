@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CacheSnapshot, VirtualizerHandle } from 'virtua';
 import { eventBus, RefreshAppDisplaySetting } from '@/app/core/event/event_bus_manager';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
@@ -10,6 +10,7 @@ import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { FirstFeed } from '@/app/first_screen/first_feed';
 import { useFirstRows } from '@/app/modules/home/first_rows';
+import type { NewsListData } from '@/app/modules/home/models/news_list_entity';
 import {
   type ChannelFeedController,
   type FeedLoadOutcome,
@@ -84,6 +85,9 @@ export const FeedListView = observer(function FeedListView({ feed, video, onPull
   );
 });
 
+/** A row as the list draws it: the list asks for its rows again on each of its own renders (a scroll). */
+const FeedRow = memo(NewsComponentsView);
+
 const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedListViewProps) {
   const [refresh] = useState(() => new RefreshController());
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -146,18 +150,12 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     feed.listenScrollOffset(offset, direction.next(offset, scrollRef.current?.clientHeight ?? 0));
 
   const count = useFirstRows(list.length, restore.offset > 0 || restore.cache !== undefined);
-  // built here, not in the list's render prop, so that this view follows the feed's elements
-  const rows = list.slice(0, count).map((element, index) => (
-    <NewsComponentsView
-      // biome-ignore lint/suspicious/noArrayIndexKey: the feed's rows are its positions; a refresh replaces them all
-      key={index}
-      item={element}
-      index={index}
-      channelId={key}
-      videoNewsController={video}
-      channelType="channel"
-    />
-  ));
+  // read here, so that this view follows the feed's elements; the list builds only the rows it draws (a
+  // row built for each of a thousand elements was held between renders)
+  const rows = list.slice(0, count);
+  const row = (element: NewsListData, index: number) => (
+    <FeedRow item={element} index={index} channelId={key} videoNewsController={video} channelType="channel" />
+  );
 
   return (
     <RefreshList
@@ -170,8 +168,8 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     >
       {(ref: RefObject<HTMLDivElement | null>) => (
         <InViewNotifierList scrollRef={ref}>
-          <VirtualList ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll}>
-            {rows}
+          <VirtualList ref={handle} scrollRef={ref} cache={restore.cache} onScroll={onScroll} data={rows}>
+            {row}
           </VirtualList>
         </InViewNotifierList>
       )}

@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import { act, render, screen } from '@testing-library/react';
 import { isObservable, runInAction } from 'mobx';
 import { NewsListData } from '@/app/modules/home/models/news_list_entity';
@@ -49,5 +50,76 @@ describe('item marks', () => {
     expect(isObservable(element.data)).toBe(false);
     expect(element.data!.hasRead).toBe(true);
     expect(JSON.stringify(NewsListData.toJson(element))).toBe(before);
+  });
+});
+
+describe('watched items', () => {
+  setFlagsFromString('--allow-natives-syntax');
+  const natives = {
+    fast: new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean,
+    sameLayout: new Function('a', 'b', 'return %HaveSameMap(a, b)') as (a: object, b: object) => boolean,
+  };
+  // Node's V8 keeps a watched item in the layout it shares with like items, where no field was turned into
+  // an accessor in place and no closures of its own were laid on it; the browser's moves it into a table
+  // of its own all the same, a smaller one that way (the feed-page bench shows the bytes).
+  // a feed item as the gateway sends it, a score of fields
+  const wideNews = (id: string, marks: Record<string, unknown> = {}) =>
+    NewsListData.fromJson({
+      dataType: 'NEWS',
+      data: {
+        router: `APP:/home/news_normal_detail?newsId=${id}`,
+        newsId: id,
+        title: '绿道',
+        source: 'Veltro日报',
+        newsType: 'TEXT',
+        publishTime: '1小时前',
+        publishSecond: '1714000000',
+        coverImg: 'cover_1.svg',
+        viewCount: '1000',
+        commentCount: 1,
+        commonDisplay: '1评',
+        isShowDeleteBtn: false,
+        followFlag: false,
+        collectFlag: false,
+        praiseFlag: false,
+        collectCount: 1,
+        praiseCount: 1,
+        noPraise: '0',
+        ...marks,
+      },
+    })!;
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without marks', {}],
+    ['with marks sent among the fields', { hasRead: false, follow: 'no_collect' }],
+  ])('are laid out alike, no field turned in place, fields and values kept: %s', (_l, marks) => {
+    const [a, b] = [wideNews('a', marks), wideNews('b', marks)];
+    const fieldsBefore = NewsListData.toJson(a);
+    watchItemMarks(a);
+    watchItemMarks(b);
+    expect([natives.fast(a.data!), natives.fast(b.data!)]).toEqual([true, true]);
+    expect(natives.sameLayout(a.data!, b.data!)).toBe(true);
+    expect(NewsListData.toJson(a)).toEqual(fieldsBefore);
+    expect(Object.keys(a.data!).sort()).toEqual(
+      [...new Set([...Object.keys(wideNews('c', marks).data!), 'hasRead', 'follow'])].sort(),
+    );
+  });
+
+  it('keep their marks apart, and a copy takes the values', () => {
+    const [a, b] = [wideNews('a'), wideNews('b')];
+    watchItemMarks(a);
+    watchItemMarks(b);
+    a.data!.hasRead = true;
+    b.data!.follow = FOLLOWED;
+    expect([a.data!.hasRead, a.data!.follow, b.data!.hasRead, b.data!.follow]).toEqual([
+      true,
+      undefined,
+      undefined,
+      FOLLOWED,
+    ]);
+    expect({ ...a.data }.hasRead).toBe(true);
+    const derived = Object.create(a.data!) as { hasRead?: boolean };
+    derived.hasRead = false;
+    expect([derived.hasRead, a.data!.hasRead]).toEqual([false, true]);
   });
 });

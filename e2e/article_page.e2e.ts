@@ -404,7 +404,9 @@ describe('article page', () => {
     await openArticle(page, 'art_creator', true);
     const article = top(page);
     expect((await got(CREATOR_DETAIL_PATH, since)).map((r) => r.body)).toEqual([{ newsId: 'art_creator' }]);
-    expect(await got(DETAIL_PATH, since)).toEqual([]);
+    // the feed's own prefetch of its text articles may still be under way: only this article counts
+    const asked = (await got(DETAIL_PATH, since)).map((r) => (r.body as { newsId?: string }).newsId);
+    expect(asked).not.toContain('art_creator');
     expect(await article.textContent()).toContain('特别声明');
     await top(page).locator('[data-testid="news-detail-back"]').tap();
     await eventually(() => page.locator(PAGE).count()).toBe(0);

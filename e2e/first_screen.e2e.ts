@@ -238,7 +238,8 @@ describe('first screen', () => {
     // the frame and the home tab are up, the feed waits for its page 1
     await page.locator('[data-testid="bottom-tab"]').first().waitFor();
     await expect.poll(() => feed.waiting()).toBe(1);
-    await quietFor(page, 1500);
+    // well inside the first feed's 8 s wait, after which they would go anyway
+    await quietFor(page, 800);
     const sent = async () =>
       (await Promise.all(LATER_PATHS.map((path) => gw.requests({ path })))).map((r) => r.length);
     expect(await sent()).toEqual([0, 0, 0, 0]);

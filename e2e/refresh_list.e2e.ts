@@ -108,6 +108,8 @@ describe('refreshable list', () => {
     await expect.poll(async () => (await galleryLog(page)).refreshes).toBe(1);
     // finished after the sample's work, shown for a second, then closed
     await expect.poll(() => headerHeight(page)).toBe(0);
+    // the recorder samples in its frame callback: let it sample a frame drawn at that height too
+    await nextFrames(page, 2);
     const seen = await frames();
     const refreshing = seen.filter((f) => f.text === '更新中...');
     expect(refreshing.length).toBeGreaterThan(0);

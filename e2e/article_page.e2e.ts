@@ -377,7 +377,8 @@ describe('article page', () => {
   it('a failed detail shows the error view and its retry recovers; a deleted article says so', async () => {
     const app = await openHome(openApp);
     const { page } = app;
-    await gateway().fail({ path: DETAIL_PATH, status: 500, times: 1 });
+    // this article's request alone: the feed may still be prefetching its own text articles
+    await gateway().fail({ path: DETAIL_PATH, bodyMatch: { newsId: 'art_neither' }, status: 500, times: 1 });
     await openArticle(page, 'art_neither');
     const state = top(page).locator(STATE);
     expect(await state.getAttribute('data-state')).toBe('error');

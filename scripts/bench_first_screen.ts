@@ -116,6 +116,11 @@ interface Run {
   /** The scripts loaded before the first cell (or bar), and when the last of them ended. */
   scriptsBefore: number;
   lastScriptEnd: number;
+  /**
+   * When the first feed's page 1 had arrived (the last request of `FEED_CHAIN`): the earliest a page that
+   * draws the feed from it could show the first cell.
+   */
+  feedAnswer: number | null;
 }
 
 /** A request of the app as the fetching twin sends it again. */
@@ -227,6 +232,10 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
       `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => e.responseEnd)`,
     )) as number[];
     const scriptsBefore = scriptEnds.filter((end) => end < until);
+    // the gateway sends no Timing-Allow-Origin: of its answers only the start and the end are known
+    const feedEnds = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(FEED_CHAIN.at(-1))}).map((e) => e.responseEnd)`,
+    )) as number[];
     return {
       tabBar: t.tabBar,
       liveTabBar: t.liveTabBar,
@@ -241,6 +250,7 @@ async function measure(browser: Browser, url: string, expectFeedCell: boolean): 
       requests,
       scriptsBefore: scriptsBefore.length,
       lastScriptEnd: Math.max(0, ...scriptsBefore),
+      feedAnswer: feedEnds.length > 0 ? Math.min(...feedEnds) : null,
     };
   } finally {
     await page.context().close();
@@ -305,6 +315,7 @@ function report(
     ['tab bar visible and on top', (r) => r.tabBar, ms],
     ['tab bar drawn by the app (tappable)', (r) => r.liveTabBar, ms],
     ['first feed cell title visible', cell, ms],
+    ["the first feed's page 1 in", (r) => r.feedAnswer, ms],
     ['first contentful paint', (r) => r.fcp, ms],
     ['long tasks before the first cell (or bar)', (r) => r.longTaskCount, n],
     ['longest task before the first cell (or bar)', (r) => r.longestTask, ms],
@@ -356,8 +367,8 @@ function report(
     for (const [i, r] of app.entries()) {
       const tasks = r.longTasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' ');
       console.log(
-        `  app run ${i + 1}: cell ${ms(r.feedCell)}; ${r.scriptsBefore} scripts before it, the last in at ` +
-          `${ms(r.lastScriptEnd)}; long tasks (start+ms) ${tasks}`,
+        `  app run ${i + 1}: cell ${ms(r.feedCell)}; page 1 in at ${ms(r.feedAnswer)}; ${r.scriptsBefore} ` +
+          `scripts before the cell, the last in at ${ms(r.lastScriptEnd)}; long tasks (start+ms) ${tasks}`,
       );
       for (const [s, v, what] of r.shifts)
         console.log(`    shift ${v.toFixed(4)} at ${s.toFixed(0)} ms: ${what}`);

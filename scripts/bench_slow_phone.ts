@@ -196,8 +196,9 @@ export interface SlowPhoneBench {
 }
 
 /**
- * Builds the app (`--mode test`, with `env` set) into a temporary folder, starts the sample gateway on
- * `gatewayPort` answering the app and `origins`, serves the build on `appPort` and launches Chromium.
+ * Builds the app (`--mode test`, with `env` set) into a temporary folder, or takes the build `dist` made
+ * beforehand (kept), starts the sample gateway on `gatewayPort` answering the app and `origins`, serves the
+ * build on `appPort` and launches Chromium.
  */
 export async function startSlowPhoneBench(o: {
   name: string;
@@ -205,15 +206,19 @@ export async function startSlowPhoneBench(o: {
   gatewayPort: number;
   env?: Record<string, string>;
   origins?: string[];
+  dist?: string;
 }): Promise<SlowPhoneBench> {
-  const dist = mkdtempSync(join(tmpdir(), `veltro-bench-${o.name}-`));
-  Object.assign(process.env, { VITE_GATEWAY_PORT: String(o.gatewayPort), ...o.env });
-  await build({
-    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-    mode: 'test',
-    build: { outDir: dist, emptyOutDir: true },
-    logLevel: 'warn',
-  });
+  const own = o.dist === undefined;
+  const dist = o.dist ?? mkdtempSync(join(tmpdir(), `veltro-bench-${o.name}-`));
+  if (own) {
+    Object.assign(process.env, { VITE_GATEWAY_PORT: String(o.gatewayPort), ...o.env });
+    await build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      mode: 'test',
+      build: { outDir: dist, emptyOutDir: true },
+      logLevel: 'warn',
+    });
+  }
   const appUrl = `http://127.0.0.1:${o.appPort}/`;
   const gateway = await startGateway(o.gatewayPort, {
     allowedOrigins: [...appOrigins(o.gatewayPort), appUrl.slice(0, -1), ...(o.origins ?? [])],
@@ -229,7 +234,7 @@ export async function startSlowPhoneBench(o: {
       await browser.close();
       await closeServer(server);
       await gateway.close();
-      rmSync(dist, { recursive: true, force: true });
+      if (own) rmSync(dist, { recursive: true, force: true });
     },
   };
 }

@@ -6,15 +6,10 @@
 // below, for readable names); without it, a production build is made. TRACE_OUT also writes the raw trace;
 // TRACE_IN analyses one written before.
 // Ports: FIRST_SCREEN_GATEWAY_PORT (8896) and FIRST_SCREEN_APP_PORT (4896).
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
-import { build } from 'vite';
-import { appOrigins, startGateway } from '../dev/gateway/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { closeServer, consentedPage, serve, slowDown } from './bench_slow_phone';
+import { consentedPage, slowDown, startSlowPhoneBench } from './bench_slow_phone';
 
 const gatewayPort = Number(process.env.FIRST_SCREEN_GATEWAY_PORT ?? 8896);
 const appPort = Number(process.env.FIRST_SCREEN_APP_PORT ?? 4896);
@@ -65,24 +60,12 @@ async function main(): Promise<void> {
     analyse(JSON.parse(readFileSync(process.env.TRACE_IN, 'utf8')).traceEvents as TraceEvent[]);
     return;
   }
-  let dist = process.env.TRACE_DIST;
-  const own = !dist;
-  if (!dist) {
-    dist = mkdtempSync(join(tmpdir(), 'veltro-trace-'));
-    process.env.VITE_GATEWAY_PORT = String(gatewayPort);
-    await build({
-      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      mode: 'test',
-      build: { outDir: dist, emptyOutDir: true },
-      logLevel: 'warn',
-    });
-  }
-  const appUrl = `http://127.0.0.1:${appPort}/`;
-  const gateway = await startGateway(gatewayPort, {
-    allowedOrigins: [...appOrigins(gatewayPort), appUrl.slice(0, -1)],
+  const { appUrl, browser, close } = await startSlowPhoneBench({
+    name: 'trace',
+    appPort,
+    gatewayPort,
+    dist: process.env.TRACE_DIST,
   });
-  const server = await serve(dist, new Map(), appPort);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     // a warm-up run, as the bench makes one
     for (const record of [false, true]) {
@@ -103,10 +86,7 @@ async function main(): Promise<void> {
       await page.context().close();
     }
   } finally {
-    await browser.close();
-    await closeServer(server);
-    await gateway.close();
-    if (own) rmSync(dist, { recursive: true, force: true });
+    await close();
   }
 }
 

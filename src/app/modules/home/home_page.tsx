@@ -49,11 +49,6 @@ const HomeChannelPager = preloadedLazy(
 );
 if (typeof window !== 'undefined') void HomeChannelPager.preload();
 
-/**
- * The news home tab: a header whose background, logo and colours follow the selected channel, the
- * search row, the channel tab bar over the pages of the channels, the first-launch guide and the share
- * strip. The header moves up by one row while a feed is scrolled down (the controller's collapse value).
- */
 // the share strip (its share and shortcut code with it) is not on the first screen: its code loads once the
 // first feed is drawn, or at once when the reader opens the strip before that
 const ChannelShareStrip = preloadedLazy(
@@ -70,6 +65,11 @@ const ShareStripSlot = observer(function ShareStripSlot({ c }: { c: HomeControll
   return <ChannelShareStrip home={c} top={c.tabBarBottom()} />;
 });
 
+/**
+ * The news home tab: a header whose background, logo and colours follow the selected channel, the
+ * search row, the channel tab bar over the pages of the channels, the first-launch guide and the share
+ * strip. The header moves up by one row while a feed is scrolled down (the controller's collapse value).
+ */
 export const HomePage = observer(function HomePage() {
   const c = useController(HomeController);
   useEffect(() => {

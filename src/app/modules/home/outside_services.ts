@@ -1,6 +1,5 @@
 // The outside SDKs the app starts once per run, from the home tab's start and only after the reader agreed
 // to the privacy terms: mini programs, share, WeChat, one-tap login, push and install attribution.
-
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';

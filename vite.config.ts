@@ -26,7 +26,11 @@ import {
   HOME_TAB_TYPE,
   MINE_CHANNEL_TYPE,
 } from './src/app/modules/home/service/start_up_requests.ts';
-import { sampleGatewayBase } from './src/platform/sample_gateway/sample_gateway_address.ts';
+import {
+  sampleGatewayBase,
+  TEST_GATEWAY_GLOBAL,
+  TEST_GATEWAY_PATTERN,
+} from './src/platform/sample_gateway/sample_gateway_address.ts';
 
 // Sizes in CSS are written in design pixels of the 375-wide design; the root font size is set at
 // start-up to (viewport width / design width) * 100, so 1rem is 100 design pixels.
@@ -86,6 +90,9 @@ function shellRequests(env: Record<string, string | undefined>): ShellRequests {
       pushId: SpKeys.geTuiCid,
       production: SpKeys.isProductionEnvironment,
     },
+    ...(env.VITE_E2E_HOOKS === '1'
+      ? { testGateway: { global: TEST_GATEWAY_GLOBAL, pattern: TEST_GATEWAY_PATTERN.source } }
+      : {}),
   };
 }
 

@@ -1,15 +1,19 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/workers';
 
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./e2e/global_setup.ts'],
+    // each worker has a sample gateway of its own (its request record, its scripted failures)
+    setupFiles: ['./e2e/worker_setup.ts'],
+    maxWorkers: e2eWorkers(),
+    // a build made inside a test (the kit's demo) is a tests' build, not a release
+    env: { VITE_E2E_HOOKS: '1' },
     testTimeout: 60_000,
     // a busy machine takes seconds for what an idle one does in a frame: polls wait for states, not times
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
-    // one browser at a time keeps the gateway's request record readable per file
-    fileParallelism: false,
   },
 });

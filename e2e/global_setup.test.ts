@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServers } from './global_setup';
+import { startServers, startWorkerServers } from './global_setup';
+import { e2eWorkers } from './workers';
 
 const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>built</title>');
@@ -57,5 +58,47 @@ describe('browser test servers', () => {
     } finally {
       await close(taken);
     }
+  });
+
+  it('give each worker a gateway of its own: its own record, its own failures, gone when closed', async () => {
+    const appPort = await freePort();
+    const servers = await startWorkerServers({ dist, appPort, workers: 2 });
+    const [a, b] = servers.gatewayUrls.map((u) => new URL(u));
+    try {
+      expect(a!.port).not.toBe(b!.port);
+      await fetch(new URL('__control/fail', a), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'ping', status: 503 }),
+      });
+      const statuses = [(await fetch(new URL('ping', a))).status, (await fetch(new URL('ping', b))).status];
+      expect(statuses).toEqual([503, 200]);
+      const recorded = async (u: URL) =>
+        ((await (await fetch(new URL('__control/requests?path=ping', u))).json()) as unknown[]).length;
+      expect([await recorded(a!), await recorded(b!)]).toEqual([1, 1]);
+      // the app's page may call either
+      const cors = await fetch(new URL('ping', b), { headers: { origin: new URL(servers.appUrl).origin } });
+      expect(cors.headers.get('access-control-allow-origin')).toBe(new URL(servers.appUrl).origin);
+    } finally {
+      await servers.close();
+    }
+    expect([await isFree(Number(a!.port)), await isFree(Number(b!.port)), await isFree(appPort)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('how many browser test files run at once', () => {
+  it.each<[string, Record<string, string>, number, number]>([
+    ['as many as set', { E2E_WORKERS: '3' }, 16, 3],
+    ['half the cores', {}, 12, 6],
+    ['at least 4 on 4 cores', {}, 4, 4],
+    ['at most 8', {}, 64, 8],
+    ['one per core below 4', {}, 2, 2],
+    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 12, 6],
+  ])('%s', (_n, env, cores, workers) => {
+    expect(e2eWorkers(env, cores)).toBe(workers);
   });
 });

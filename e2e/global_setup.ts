@@ -4,10 +4,15 @@ import { type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startGateway } from '../dev/gateway/server';
 import { findChromium } from './browser';
+import { type GatewayProcess, startGatewayProcess } from './gateway_process';
+import { e2eWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** One sample gateway per worker: `VITEST_POOL_ID` 1 uses the first. */
+    gatewayUrls: string[];
+    /** This worker's gateway (set per worker by `worker_setup.ts`; read it through `gateway()`). */
     gatewayUrl: string;
     chromium: string;
   }
@@ -18,6 +23,18 @@ export interface Servers {
   gatewayUrl: string;
   close: () => Promise<void>;
 }
+
+/** A preview of the build in `dist` on `port`, listening once this resolves. */
+const previewBuild = (dist: string, port: number): Promise<PreviewServer> =>
+  preview({
+    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+    build: { outDir: dist },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+
+const previewUrl = (server: PreviewServer, port: number) =>
+  server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 
 /**
  * Starts the sample gateway and a preview of the build in `dist`, each listening once this resolves.
@@ -31,18 +48,13 @@ export async function startServers(opts: {
   const gateway = await startGateway(opts.gatewayPort);
   let server: PreviewServer;
   try {
-    server = await preview({
-      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      build: { outDir: opts.dist },
-      preview: { port: opts.appPort, strictPort: true, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
+    server = await previewBuild(opts.dist, opts.appPort);
   } catch (e) {
     await gateway.close();
     throw e;
   }
   return {
-    appUrl: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${opts.appPort}/`,
+    appUrl: previewUrl(server, opts.appPort),
     gatewayUrl: `http://127.0.0.1:${gateway.port}/`,
     close: async () => {
       try {
@@ -54,19 +66,65 @@ export async function startServers(opts: {
   };
 }
 
+export interface WorkerServers {
+  appUrl: string;
+  gatewayUrls: string[];
+  close: () => Promise<void>;
+}
+
+/**
+ * A preview of the build in `dist` on `appPort` (it serves files only, so the workers share it) and
+ * `workers` sample gateways, each in its own process on a free port: each worker's requests and scripted
+ * failures stay its own. Whatever started is closed again when the rest fails.
+ */
+export async function startWorkerServers(opts: {
+  dist: string;
+  appPort: number;
+  workers: number;
+}): Promise<WorkerServers> {
+  const server = await previewBuild(opts.dist, opts.appPort);
+  const appUrl = previewUrl(server, opts.appPort);
+  const origin = new URL(appUrl);
+  const allowedOrigins = [
+    origin.origin,
+    `http://localhost:${origin.port}`,
+    `http://127.0.0.1:${origin.port}`,
+  ];
+  const started = await Promise.allSettled(
+    Array.from({ length: opts.workers }, () => startGatewayProcess({ allowedOrigins })),
+  );
+  const gateways = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const close = async () => {
+    await Promise.all([server.close(), ...gateways.map((g: GatewayProcess) => g.close())]);
+  };
+  const failure = started.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failure) {
+    await close();
+    throw failure.reason;
+  }
+  return { appUrl, gatewayUrls: gateways.map((g) => g.url), close };
+}
+
+/** How many files this run has: no more workers start than there are files. */
+async function fileCount(project: TestProject): Promise<number> {
+  const filters = (project.vitest as unknown as { filenamePattern?: string[] }).filenamePattern ?? [];
+  return (await project.globTestFiles(filters)).testFiles.length;
+}
+
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
   const dist = resolve(import.meta.dirname, '../dist');
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error('dist/ is missing: the end-to-end tests run against a production build (npm run build)');
   }
-  const servers = await startServers({
+  const workers = Math.max(1, Math.min(project.config.maxWorkers ?? e2eWorkers(), await fileCount(project)));
+  const servers = await startWorkerServers({
     dist,
-    gatewayPort: Number(process.env.E2E_GATEWAY_PORT ?? 8797),
     appPort: Number(process.env.E2E_APP_PORT ?? 4179),
+    workers,
   });
   project.provide('appUrl', servers.appUrl);
-  project.provide('gatewayUrl', servers.gatewayUrl);
+  project.provide('gatewayUrls', servers.gatewayUrls);
   project.provide('chromium', chromium);
   return servers.close;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { gateway, useBrowser } from './support';
+import { describe, expect, inject, it } from 'vitest';
+import { appUrl, gateway, useBrowser } from './support';
 
 describe('harness', () => {
   const { openApp } = useBrowser();
@@ -23,5 +23,21 @@ describe('harness', () => {
     expect([first.status, second.status]).toEqual([503, 200]);
     const seen = await gw.requests({ path: 'ping' });
     expect(seen.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("talks to this worker's own gateway alone, whatever address the build was given", async () => {
+    expect(inject('gatewayUrl')).toBe(gateway().base);
+    const since = (await gateway().requests()).reduce((m, r) => Math.max(m, r.seq), 0);
+    const app = await openApp({ storage: { 'veltro_plus:isShowProtocolAlert': 'true' } });
+    const hosts = new Set<string>();
+    app.page.on('request', (r) => hosts.add(new URL(r.url()).host));
+    await expect
+      .poll(
+        async () =>
+          (await gateway().requests({ since, path: 'gateway/channel/api/channel/get/group' })).length,
+      )
+      .toBeGreaterThan(0);
+    const own = new Set([new URL(appUrl()).host, new URL(gateway().base).host]);
+    expect([...hosts].filter((h) => h.startsWith('127.0.0.1') && !own.has(h))).toEqual([]);
   });
 });

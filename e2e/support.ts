@@ -3,10 +3,37 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { GatewayClient } from '../dev/gateway/client';
+import { TEST_GATEWAY_GLOBAL } from '../src/platform/sample_gateway/sample_gateway_address';
 import { CHROMIUM_ARGS } from './browser';
+import { workerGatewayUrl } from './worker_gateway';
 
 export const appUrl = () => inject('appUrl');
-export const gateway = () => new GatewayClient(inject('gatewayUrl'));
+/** This worker's sample gateway: the app in every context of `useBrowser` talks to it alone. */
+export const gateway = () => new GatewayClient(workerGatewayUrl());
+
+/** Points the test build's pages of `context` at this worker's gateway (its test hook), before any script runs. */
+export const pointAtGateway = (context: BrowserContext) =>
+  context.addInitScript(
+    ([name, url]) => {
+      (window as unknown as Record<string, string>)[name] = url;
+    },
+    [TEST_GATEWAY_GLOBAL, workerGatewayUrl()] as const,
+  );
+
+/** A browser whose every new context (and page) talks to this worker's gateway. */
+async function launchPointed(args: string[]): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: inject('chromium'),
+    args: [...CHROMIUM_ARGS, ...args],
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await pointAtGateway(context);
+    return context;
+  };
+  return browser;
+}
 
 /** Every entry of the app's key-value store as the page's IndexedDB holds it. */
 export const storedEntries = (page: Page) =>
@@ -216,10 +243,7 @@ export function useBrowser({ args = [] }: { args?: string[] } = {}) {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: inject('chromium'),
-      args: [...CHROMIUM_ARGS, ...args],
-    });
+    browser = await launchPointed(args);
     await gateway().reset();
   });
   afterEach(async () => {

@@ -1,38 +1,59 @@
-// Runs every check: type check, lint, unit tests, production build, end-to-end tests.
-// All steps run even when one fails; the exit code is non-zero when any failed.
-// The last line printed is "N passed, N failed", summed over all runners.
-import { spawnSync } from 'node:child_process';
+// Runs every check: type check, lint and production build side by side, then the unit tests, then the
+// end-to-end tests. All steps run even when one fails; the exit code is non-zero when any failed.
+// The last lines printed are each step's time, then "N passed, N failed", summed over all runners.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const OUT = 'test-results';
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 
-const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8797';
-const e2eEnv = {
-  VITE_API_BASE_PRODUCTION: `http://127.0.0.1:${gatewayPort}/`,
-  VITE_API_BASE_TEST: `http://127.0.0.1:${gatewayPort}/`,
-  VITE_GATEWAY_PORT: gatewayPort,
-  VITE_E2E_HOOKS: '1',
-  VITE_RSA_PUBLIC_KEY_URL: `http://127.0.0.1:${gatewayPort}/static/rsa_key/rsa_public_key.pem`,
-};
+// the browser tests point each page at its worker's own gateway: the build needs only its test hooks
+const e2eEnv = { VITE_E2E_HOOKS: '1' };
 
 let passed = 0;
 let failed = 0;
 const failures = [];
+/** Each step's time, in the order the steps are listed (steps run together end in any order). */
+const STEPS = ['typecheck', 'lint', 'build', 'unit', 'e2e'];
+const times = [];
 
-function run(name, cmd, args, env = {}) {
-  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status === 0;
+/**
+ * Runs one step. Alone, its output goes straight to the terminal; beside others (`buffered`), it is kept
+ * and printed in one piece when the step ends, so steps run together never interleave their lines.
+ */
+function run(name, cmd, args, env = {}, buffered = false) {
+  const started = Date.now();
+  return new Promise((done) => {
+    const child = spawn(cmd, args, {
+      stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    if (!buffered) console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+    child.stdout?.on('data', (c) => {
+      output += c;
+    });
+    child.stderr?.on('data', (c) => {
+      output += c;
+    });
+    const finish = (ok) => {
+      times.push([name, Date.now() - started]);
+      if (buffered) console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}\n${output.trimEnd()}`);
+      done(ok);
+    };
+    child.on('error', () => finish(false));
+    child.on('close', (code) => finish(code === 0));
+  });
 }
 
-function single(name, cmd, args, env) {
-  if (run(name, cmd, args, env)) passed += 1;
+function counted(name, ok) {
+  if (ok) passed += 1;
   else {
     failed += 1;
     failures.push(name);
   }
+  return ok;
 }
 
 /** The runner's JSON report, or null when it wrote none or an unreadable one (it crashed). */
@@ -45,9 +66,9 @@ function readReport(file) {
   }
 }
 
-function vitest(name, config, env) {
+async function vitest(name, config, env) {
   const json = `${OUT}/${name}.json`;
-  const ok = run(
+  const ok = await run(
     name,
     'npx',
     ['vitest', 'run', '-c', config, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
@@ -70,23 +91,34 @@ function vitest(name, config, env) {
   if (!ok || bad) failures.push(name);
 }
 
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const started = Date.now();
+
 // `--e2e`: only the production build and the browser tests.
 const e2eOnly = process.argv.includes('--e2e');
-if (!e2eOnly) {
-  single('typecheck', 'npx', ['tsc', '-b']);
-  single('lint', 'npx', ['biome', 'check', '.']);
-  vitest('unit', 'vitest.config.ts');
-}
-const built = run('build', 'npx', ['vite', 'build'], e2eEnv);
-if (built) passed += 1;
+const build = () => run('build', 'npx', ['vite', 'build'], e2eEnv, !e2eOnly);
+let built;
+if (e2eOnly) built = counted('build', await build());
 else {
-  failed += 1;
-  failures.push('build');
+  // the three are short and mostly wait on one core each
+  const [typecheck, lint, buildOk] = await Promise.all([
+    run('typecheck', 'npx', ['tsc', '-b'], {}, true),
+    run('lint', 'npm', ['run', '--silent', 'lint'], {}, true),
+    build(),
+  ]);
+  counted('typecheck', typecheck);
+  counted('lint', lint);
+  built = counted('build', buildOk);
+  await vitest('unit', 'vitest.config.ts');
 }
-if (built) vitest('e2e', 'vitest.e2e.config.ts', e2eEnv);
+if (built) await vitest('e2e', 'vitest.e2e.config.ts', e2eEnv);
 
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(`${OUT}/summary.txt`, `${summary}\n`);
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
+times.sort((a, b) => STEPS.indexOf(a[0]) - STEPS.indexOf(b[0]));
+console.log(
+  `\n${times.map(([n, ms]) => `${n} ${seconds(ms)}`).join(' · ')} · in all ${seconds(Date.now() - started)}`,
+);
 console.log(summary);
 process.exit(failed ? 1 : 0);

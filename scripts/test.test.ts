@@ -30,13 +30,25 @@ if (plan.signal) process.kill(process.pid, plan.signal);
 process.exit(plan.exit ?? 0);
 `;
 
+// Stands in for npm: \`npm run lint\` exits as told.
+const FAKE_NPM = `#!/usr/bin/env node
+const script = process.argv.slice(2).filter((a) => !a.startsWith('-'))[1];
+process.exit(Number(process.env['FAKE_' + String(script).toUpperCase() + '_EXIT'] ?? 0));
+`;
+
 const root = mkdtempSync(join(tmpdir(), 'test-runner-'));
 const bin = join(root, 'bin');
 mkdirSync(bin);
-writeFileSync(join(bin, 'npx'), FAKE_NPX);
-chmodSync(join(bin, 'npx'), 0o755);
+for (const [name, text] of [
+  ['npx', FAKE_NPX],
+  ['npm', FAKE_NPM],
+]) {
+  writeFileSync(join(bin, name), text);
+  chmodSync(join(bin, name), 0o755);
+}
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+/** The runner over stand-ins: its last line, its exit status, every line it printed. */
 function runTests(unit: Plan, e2e: Plan = passing(2), exits: Record<string, number> = {}) {
   const cwd = mkdtempSync(join(root, 'run-'));
   const r = spawnSync('node', [SCRIPT], {
@@ -50,7 +62,8 @@ function runTests(unit: Plan, e2e: Plan = passing(2), exits: Record<string, numb
       ...Object.fromEntries(Object.entries(exits).map(([k, v]) => [`FAKE_${k}_EXIT`, String(v)])),
     },
   });
-  return { last: r.stdout.trimEnd().split('\n').at(-1), status: r.status };
+  const lines = r.stdout.trimEnd().split('\n');
+  return { last: lines.at(-1), status: r.status, lines };
 }
 
 function passing(n: number): Plan {
@@ -119,7 +132,20 @@ describe('npm test counts', () => {
     expect(status).toBe(summary.endsWith(' 0 failed') ? 0 : 1);
   });
 
-  it('a failing type check is a failure', () => {
-    expect(runTests(passing(5), passing(2), { TSC: 2 })).toEqual({ last: '9 passed, 1 failed', status: 1 });
+  it.each([
+    ['type check', 'TSC'],
+    ['lint', 'LINT'],
+    ['build', 'VITE'],
+  ])('a failing %s is a failure', (_n, tool) => {
+    // a failed build leaves the browser tests out
+    const summary = tool === 'VITE' ? '7 passed, 1 failed' : '9 passed, 1 failed';
+    const { last, status } = runTests(passing(5), passing(2), { [tool]: 2 });
+    expect({ last, status }).toEqual({ last: summary, status: 1 });
+  });
+
+  it("prints each step's time just above the summary", () => {
+    expect(runTests(passing(1)).lines.at(-2)).toMatch(
+      /^typecheck \d+\.\d s · lint \d+\.\d s · build \d+\.\d s · unit \d+\.\d s · e2e \d+\.\d s · in all \d+\.\d s$/,
+    );
   });
 });

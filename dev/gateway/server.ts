@@ -509,4 +509,6 @@ export async function startGateway(
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   startGateway().then((g) => console.log(`sample gateway on http://127.0.0.1:${g.port}/`));
+  // started by a test run over an IPC channel: it goes when that run goes
+  if (process.send) process.on('disconnect', () => process.exit(0));
 }

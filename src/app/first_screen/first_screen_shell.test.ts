@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, set } from 'idb-keyval';
 import { firstScreenShell, SHELL_GLOBAL, type ShellRequests } from '@/app/first_screen/first_screen_shell';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
+import { TEST_GATEWAY_GLOBAL, TEST_GATEWAY_PATTERN } from '@/platform/sample_gateway/sample_gateway_address';
 
 const shell = firstScreenShell({
   home: 'home.svg',
@@ -155,11 +156,11 @@ describe('the first requests before the scripts', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  async function start(stored: Record<string, unknown>) {
+  async function start(stored: Record<string, unknown>, built = withRequests) {
     const store = createStore('veltro_plus', 'keyval');
     for (const [k, v] of Object.entries(stored)) await set(k, v, store);
-    document.body.innerHTML = `<div id="root">${withRequests.markup}</div>`;
-    new Function(withRequests.script)();
+    document.body.innerHTML = `<div id="root">${built.markup}</div>`;
+    new Function(built.script)();
     await vi.waitFor(() => {
       expect((window as unknown as Record<string, { settled?: boolean }>)[SHELL_GLOBAL]?.settled).toBe(true);
     });
@@ -208,5 +209,22 @@ describe('the first requests before the scripts', () => {
     answerGroups = answer;
     await start(stored);
     expect(fetched.map((f) => f.url.split('/').pop())).toEqual(paths);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'its own gateway where a browser test names one',
+      'http://127.0.0.1:43123/',
+      'http://127.0.0.1:43123/groups',
+    ],
+    ['the built base for anything else', 'https://evil.example/', 'https://api.example/groups'],
+  ])("in the tests' build asks %s", async (_n, named, url) => {
+    const built = firstScreenShell(
+      { home: '', video: '', veltrohao: '', services: '', mine: '', logo: '' },
+      { ...requests, testGateway: { global: TEST_GATEWAY_GLOBAL, pattern: TEST_GATEWAY_PATTERN.source } },
+    );
+    vi.stubGlobal(TEST_GATEWAY_GLOBAL, named);
+    await start({ isShowProtocolAlert: true }, built);
+    expect(fetched.map((f) => f.url)).toEqual([url, url.replace(/groups$/, 'feed')]);
   });
 });

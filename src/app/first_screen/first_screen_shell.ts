@@ -40,6 +40,11 @@ export interface ShellRequests {
   homeTabType: string;
   /** Store keys: the device id, the push client id, the environment switch. */
   keys: { clientImei: string; pushId: string; production: string };
+  /**
+   * The tests' build only: the global through which a browser test names its own gateway, and the pattern
+   * its value must match; that gateway then stands for both bases, as it does in the app.
+   */
+  testGateway?: { global: string; pattern: string };
 }
 
 /** The global the inline script leaves for the app. */
@@ -108,6 +113,7 @@ if(!d.getElementById('vs-shell')||v.isShowProtocolAlert!==true||hasAdvert(v.adOp
 st.splashEnded=true;var s=d.getElementById('vs-splash');if(s)s.className='vs-ended';}
 function send(v,path,body){
 var p=v[R.keys.production],base=p===false||p==='false'?R.bases.test:R.bases.production;
+if(R.testGateway){var g=w[R.testGateway.global];if(typeof g==='string'&&new RegExp(R.testGateway.pattern).test(g))base=g;}
 function text(x){return x===undefined?'':String(x);}
 var h={},k;for(k in R.fixedHeaders)h[k]=R.fixedHeaders[k];if(body!==null)for(k in R.jsonHeaders)h[k]=R.jsonHeaders[k];
 h.version=R.version;h['device-imei']=text(v[R.keys.clientImei]);h['getui-token']=text(v[R.keys.pushId]);

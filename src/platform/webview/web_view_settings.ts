@@ -1,12 +1,13 @@
 // Which pages the web views may load over plain http, and which get the JavaScript bridge. Build settings;
 // development and test builds add the sample gateway, a release build names its own hosts only.
+import { builtSampleGatewayHost } from '@/platform/sample_gateway/sample_gateway';
 
 const env = import.meta.env;
 
 /** Development, test and browser-test builds; a release build reaches no sample host. */
 const isSampleBuild = (): boolean => env.MODE !== 'production' || env.VITE_E2E_HOOKS === '1';
 
-const gatewayPort = () => env.VITE_GATEWAY_PORT || '8787';
+const gatewayPort = () => builtSampleGatewayHost().split(':')[1];
 
 const list = (text: string | undefined): string[] =>
   (text ?? '')

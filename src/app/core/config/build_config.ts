@@ -1,10 +1,15 @@
 // Build settings (Vite reads VITE_* at build time). Without them the app talks to the sample gateway.
 import { apiBase, REQUEST_TIMEOUT_MS } from '@/app/core/helpers/network/early_request';
-import { builtSampleGatewayBase, builtSampleGatewayHost } from '@/platform/sample_gateway/sample_gateway';
+import {
+  builtSampleGatewayBase,
+  builtSampleGatewayHost,
+  serverOrSample,
+} from '@/platform/sample_gateway/sample_gateway';
 
 const env = import.meta.env;
 
-const asBase = (address: string | undefined) => apiBase(address, builtSampleGatewayBase());
+const asBase = (address: string | undefined) =>
+  apiBase(serverOrSample(address, builtSampleGatewayBase), builtSampleGatewayBase());
 
 export const BuildConfig = {
   /** API base address of the production environment. */
@@ -12,7 +17,7 @@ export const BuildConfig = {
   /** API base address of the test environment. */
   apiBaseTest: asBase(env.VITE_API_BASE_TEST),
   /** Host of the news push server; its new-items socket is on port 8000 unless the host names a port. */
-  pushHost: env.VITE_PUSH_HOST?.trim() || builtSampleGatewayHost(),
+  pushHost: serverOrSample(env.VITE_PUSH_HOST, builtSampleGatewayHost),
   /** Connect and receive time-out of every API request. */
   requestTimeoutMs: REQUEST_TIMEOUT_MS,
 } as const;

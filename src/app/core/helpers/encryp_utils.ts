@@ -2,7 +2,7 @@ import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/rsa';
 import 'node-forge/lib/pem';
 import 'node-forge/lib/aes';
-import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
+import { builtSampleGatewayBase, pointedGatewayPort } from '@/platform/sample_gateway/sample_gateway';
 
 type RsaPublicKey = forge.pki.rsa.PublicKey;
 
@@ -22,9 +22,11 @@ const GUID_LENGTH = 16;
  * the sample gateway's test key.
  */
 export function rsaPublicKeyUrl(): string | undefined {
+  const sample = `${builtSampleGatewayBase()}static/rsa_key/rsa_public_key.pem`;
+  if (pointedGatewayPort() !== null) return sample;
   const configured = import.meta.env.VITE_RSA_PUBLIC_KEY_URL;
   if (configured) return configured;
-  if (import.meta.env.DEV) return `${builtSampleGatewayBase()}static/rsa_key/rsa_public_key.pem`;
+  if (import.meta.env.DEV) return sample;
   return undefined;
 }
 

@@ -1,5 +1,5 @@
 import { isProductionEnvironment } from '@/app/core/config/environment';
-import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
+import { builtSampleGatewayBase, serverOrSample } from '@/platform/sample_gateway/sample_gateway';
 
 // The H5 hosts are build settings. Without them the sample gateway serves the pages.
 
@@ -7,7 +7,7 @@ const trimSlash = (host: string) => host.replace(/\/+$/, '');
 
 export function h5Host(production: boolean): string {
   const configured = production ? import.meta.env.VITE_H5_BASE_PRODUCTION : import.meta.env.VITE_H5_BASE_TEST;
-  return trimSlash(configured || builtSampleGatewayBase());
+  return trimSlash(serverOrSample(configured, builtSampleGatewayBase));
 }
 
 /** The H5 host of the current environment, read at every call, so the switch on the "更多" page applies at once. */

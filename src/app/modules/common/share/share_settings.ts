@@ -1,7 +1,9 @@
 // Build settings of the share service. Without them the sample gateway serves the card pictures and the
 // default share image.
 
-const SAMPLE_HOST = `http://127.0.0.1:${import.meta.env.VITE_GATEWAY_PORT || '8787'}`;
+import { builtSampleGatewayBase, serverOrSample } from '@/platform/sample_gateway/sample_gateway';
+
+const sampleHost = () => builtSampleGatewayBase().replace(/\/$/, '');
 
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 
@@ -15,8 +17,10 @@ export interface ShareSettings {
 export function shareSettings(): ShareSettings {
   const env = import.meta.env;
   return {
-    defaultShareImage:
-      env.VITE_SHARE_DEFAULT_IMAGE?.trim() || `${SAMPLE_HOST}/static/share/default_share.svg`,
-    cardImageBase: trimSlash(env.VITE_SHARE_CARD_IMAGE_BASE?.trim() || SAMPLE_HOST),
+    defaultShareImage: serverOrSample(
+      env.VITE_SHARE_DEFAULT_IMAGE,
+      () => `${sampleHost()}/static/share/default_share.svg`,
+    ),
+    cardImageBase: trimSlash(serverOrSample(env.VITE_SHARE_CARD_IMAGE_BASE, sampleHost)),
   };
 }

@@ -1,6 +1,7 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
 import { provideOneTapLogin } from '@/app/core/helpers/login_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { SplashState } from '@/app/modules/common/splash_state';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
 import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
@@ -23,6 +24,10 @@ export class ApplicationBindings implements Binding {
     Get.put(new ShanYanController(new OneKeyLoginManager()), { permanent: true });
     provideOneTapLogin(() => Get.tryFind(ShanYanController));
     Get.put(new AdviewController(), { permanent: true });
+    SplashState.provide(() => {
+      const splash = Get.tryFind(AdviewController);
+      return splash !== undefined && !splash.isDone;
+    });
     Get.put(new RefreshTokenController(), { permanent: true });
     wirePhotoFlow();
     wireOutsideServices();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADView } from '@/app/modules/adview/ad_view';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
-import { IndexController } from '@/app/modules/index/index_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 
@@ -17,9 +17,10 @@ function mount(withAd: boolean) {
     runInAction(
       () => (splash.currentAd = { id: 7, status: 'STARTING', coverPicture: 'https://img.example/ad.jpg' }),
     );
-  const index = new IndexController({ versionHint: never, getMenuChannelList: never });
-  render(<ADView indexController={index} />);
-  return { splash, index };
+  // the frame hands the layer's state in
+  const Frame = observer(() => <ADView ending={splash.collapsed} />);
+  render(<Frame />);
+  return { splash };
 }
 
 beforeEach(() => resetKit());
@@ -44,9 +45,9 @@ describe('ADView', () => {
   });
 
   it('the pill ends the splash: the layer collapses and the pill goes', () => {
-    const { index } = mount(true);
+    const { splash } = mount(true);
     act(() => fireEvent.click(screen.getByTestId('ad-skip')));
-    expect(index.adWidth).toBe(0);
+    expect(splash.collapsed).toBe(true);
     expect(screen.queryByTestId('ad-skip')).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
 import clsx from 'clsx';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { svgDataUrl } from '@/app/first_screen/svg_data_url';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
-import type { IndexController } from '@/app/modules/index/index_controller';
 import logoBandSvg from '@/assets/images/common/veltro_plus_logo_icon.svg?raw';
 import { Get } from '@/kit/get';
 import styles from './ad_view.module.css';
@@ -13,18 +11,15 @@ import styles from './ad_view.module.css';
 const logoBand = svgDataUrl(logoBandSvg);
 
 export interface ADViewProps {
-  indexController: IndexController;
+  /** The layer is collapsing (or collapsed at the first paint): the pill goes. */
+  ending: boolean;
 }
 
 /** The splash advert layer over the main frame: the advert image, the skip pill and the brand band. */
-export const ADView = observer(function ADView({ indexController }: ADViewProps) {
+export const ADView = observer(function ADView({ ending }: ADViewProps) {
   const controller = Get.find(AdviewController);
   const ad = controller.currentAd;
-  const ending = indexController.adWidth <= 0;
-  const skip = () => {
-    controller.jump();
-    runInAction(() => (indexController.adWidth = 0));
-  };
+  const skip = () => controller.jump();
   return (
     <div className={styles.view} data-testid="ad-view">
       <div className={styles.imageArea}>

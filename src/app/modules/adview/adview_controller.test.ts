@@ -15,7 +15,6 @@ import {
 } from '@/app/modules/adview/adview_controller';
 import type { TraffType } from '@/app/modules/common/service/common_service';
 import { CommonAdvertEntity } from '@/app/modules/home/models/common_advert_entity';
-import { IndexController } from '@/app/modules/index/index_controller';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
 import { freshStore } from '@/test/fresh_store';
@@ -163,16 +162,15 @@ describe('countdown and end', () => {
   it('counts 5 down to 0 one step a second, then collapses the layer and is done 2 s later', async () => {
     await consent();
     cache([A]);
-    const index = Get.put(new IndexController({ versionHint: () => new Promise(() => {}) }));
-    expect(index.adWidth).toBeGreaterThan(0);
     const c = launch(fakes().services);
+    expect(c.collapsed).toBe(false);
     const seen = [c.countDown];
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(1000);
       seen.push(c.countDown);
     }
     expect(seen).toEqual([5, 4, 3, 2, 1, 0]);
-    expect(index.adWidth).toBe(0);
+    expect(c.collapsed).toBe(true);
     expect(c.isDone).toBe(false);
     await vi.advanceTimersByTimeAsync(END_DELAY_MS);
     expect(c.isDone).toBe(true);

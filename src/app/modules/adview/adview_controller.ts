@@ -12,7 +12,6 @@ import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { type CommonAdvertData, CommonAdvertEntity } from '@/app/modules/home/models/common_advert_entity';
-import { IndexController } from '@/app/modules/index/index_controller';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 
@@ -52,6 +51,8 @@ export class AdviewController extends Controller {
   countDown = SPLASH_SECONDS;
   /** Adverts of the open-screen placement. */
   adList: CommonAdvertData[] = [];
+  /** The splash is ending: the main frame collapses its layer (and removes it once `isDone`). */
+  collapsed = false;
   /** The splash is over; the main frame removes its layer. */
   isDone = false;
   /** The advert chosen for this launch; the layer shows an image only once there is one. */
@@ -69,6 +70,7 @@ export class AdviewController extends Controller {
     this.services = { ...defaultServices, ...services };
     makeObservable<AdviewController, 'finish'>(this, {
       countDown: observable,
+      collapsed: observable,
       adList: observableShallow,
       isDone: observable,
       currentAd: observableRef,
@@ -162,8 +164,9 @@ export class AdviewController extends Controller {
 
   private end(): void {
     this.stopCountDown();
-    const index = Get.tryFind(IndexController);
-    if (index) runInAction(() => (index.adWidth = 0));
+    runInAction(() => {
+      this.collapsed = true;
+    });
     if (this.ending) return;
     this.ending = true;
     this.later(END_DELAY_MS, () => this.finish());

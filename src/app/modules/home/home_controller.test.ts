@@ -21,12 +21,9 @@ import { FirstFeed } from '@/app/first_screen/first_feed';
 import { AllChannelsController } from '@/app/modules/home/all_channels/all_channels_controller';
 import { FOLLOW_DELAY_MS, storeChannelLists } from '@/app/modules/home/channel_lists';
 import { NOT_SUBSCRIBED_DELAY_MS } from '@/app/modules/home/home_channel_lists';
+import { EDITOR_EVENT_DELAY_MS, SWITCH_CHANNEL_DELAY_MS } from '@/app/modules/home/home_channel_switch';
 import { GUIDE_TICK_MS, SHARE_STRIP_STEP_MS } from '@/app/modules/home/home_chrome';
-import {
-  EDITOR_EVENT_DELAY_MS,
-  HomeController,
-  SWITCH_CHANNEL_DELAY_MS,
-} from '@/app/modules/home/home_controller';
+import { HomeController } from '@/app/modules/home/home_controller';
 import {
   type ChannelFeedSpec,
   type ChildFeedSpec,
@@ -734,7 +731,7 @@ describe('the outside services', () => {
     await SpUtils.put(SpKeys.isShowProtocolAlert, true);
     await start(withRealStarts());
     // their code waits for the first feed
-    await import('@/app/modules/index/privacy/consent_sdk_starts');
+    await import('@/app/modules/common/consent/consent_sdk_starts');
     await settle();
     expect(sdks.counts()).toEqual([0, 0, 0, 0]);
     FirstFeed.markShown();

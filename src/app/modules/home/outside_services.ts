@@ -17,7 +17,7 @@ export function startOutsideServicesOnce(): Promise<void> {
   if (started) return Promise.resolve();
   if (SpUtils.get(SpKeys.isShowProtocolAlert, false) !== true) return Promise.resolve();
   started = true;
-  return afterFirstFeed(() => import('@/app/modules/index/privacy/consent_sdk_starts')).then(
+  return afterFirstFeed(() => import('@/app/modules/common/consent/consent_sdk_starts')).then(
     (sdks) => {
       void sdks.startMiniProgramContainer();
       sdks.registerShareSdk();

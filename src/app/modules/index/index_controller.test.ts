@@ -11,6 +11,7 @@ import {
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
 import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
 import { MenuChannelEntity } from '@/app/modules/home/models/menu_channel_entity';
@@ -385,5 +386,21 @@ describe('login label', () => {
     await SpUtils.put(SpKeys.accessToken, 'again');
     await SpUtils.put(SpKeys.userInfo, '{}');
     expect(c.isLogin).toBe(true);
+  });
+});
+
+describe('splash layer', () => {
+  it('is as wide as the screen until the splash ends, then collapses, and stays collapsed', () => {
+    const splash = Get.put(
+      new AdviewController({
+        getAdByPlacement: () => new Promise(() => {}),
+        addTraff: () => {},
+        openLink: () => {},
+      }),
+    );
+    const c = makeController(fakeServices().services);
+    expect(c.adWidth).toBeGreaterThan(0);
+    splash.jump();
+    expect(c.adWidth).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import {
   currentHomeFeedKey,
   resetHomeFeedVideo,
@@ -21,6 +21,7 @@ import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
+import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
@@ -195,6 +196,16 @@ export class IndexController extends Controller {
         this.isLogin = String(SpUtils.get(SpKeys.accessToken, '')) !== '';
       });
     this.releases.push(SpUtils.box.listenKey(SpKeys.accessToken, followLogin));
+    // the splash collapses its layer when it ends
+    this.releases.push(
+      reaction(
+        () => Get.tryFind(AdviewController)?.collapsed === true,
+        (collapsed) => {
+          if (collapsed) this.adWidth = 0;
+        },
+        { fireImmediately: true },
+      ),
+    );
     this.releases.push(SpUtils.box.listenKey(SpKeys.userInfo, followLogin));
     this.subscriptions.push(
       eventBus.on(HeadlineScrollOffsetEvent, (e) =>

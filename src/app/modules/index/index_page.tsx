@@ -271,7 +271,7 @@ const SplashLayer = observer(function SplashLayer({ controller }: { controller: 
       style={{ width: `${Math.max(0, controller.adWidth)}px` }}
       data-testid="splash-layer"
     >
-      <ADView indexController={controller} />
+      <ADView ending={controller.adWidth <= 0} />
     </div>
   );
 });

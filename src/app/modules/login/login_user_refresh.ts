@@ -1,10 +1,9 @@
-import { runInAction } from 'mobx';
 import { eventBus, RefreshMessageFloatEvent } from '@/app/core/event/event_bus_manager';
 import type { LoginAction } from '@/app/core/helpers/login_utils';
 import { INDEX_ROUTE, NavigatorUtils, popUntilNamed } from '@/app/core/helpers/navigator_utils';
+import { TabSwitcher } from '@/app/core/helpers/route_manage_helper';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { IndexController } from '@/app/modules/index/index_controller';
 import { loadEncryptUtils } from '@/app/modules/login/service/login_service';
 import type { AccountUserInfoData } from '@/app/modules/mine/models/account_user_info_entity';
 import { MineService } from '@/app/modules/mine/service/mine_service';
@@ -60,12 +59,7 @@ export function saveUserInfo(
 /** Back to the main frame, on the mine tab. */
 export function showMineTab(): void {
   popUntilNamed(INDEX_ROUTE);
-  const index = Get.tryFind(IndexController);
-  if (!index) return;
-  runInAction(() => {
-    index.tabIndex = MINE_TAB;
-  });
-  index.pageController?.jumpToPage(MINE_TAB);
+  Get.tryFind(TabSwitcher)?.switchTab(MINE_TAB);
 }
 
 /** How each login road ends once the user is logged in. */
@@ -115,11 +109,7 @@ export async function getUserInfo(
   try {
     navigate();
   } finally {
-    const index = Get.tryFind(IndexController);
-    if (index)
-      runInAction(() => {
-        index.isLogin = true;
-      });
+    // the main frame's login label follows the stored token on its own
     eventBus.fire(new RefreshMessageFloatEvent());
   }
 }

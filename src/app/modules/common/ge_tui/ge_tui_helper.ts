@@ -3,16 +3,15 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { twoDigits } from '@/app/core/helpers/utils/number_format';
-import { AdviewController } from '@/app/modules/adview/adview_controller';
 import {
   ClickPushMessageEntity,
   toGeTuiPushEntity,
 } from '@/app/modules/common/ge_tui/models/click_push_message_entity';
 import { GeTuiPushEntity, GeTuiPushPayloadMsg } from '@/app/modules/common/ge_tui/models/ge_tui_push_entity';
 import { showNotifyBanner } from '@/app/modules/common/ge_tui/overlay_utils';
+import { SplashState } from '@/app/modules/common/splash_state';
 import { homeController } from '@/app/modules/index/index_tab_links';
 import { parseJsonText, stringifyJson } from '@/generated/json/base/json_text';
-import { Get } from '@/kit/get';
 import { debugPrint } from '@/platform/debug_log';
 import type { PushEventHandlers } from '@/platform/push/push_events';
 import { type PushSdk, pushSdk } from '@/platform/push/push_sdk';
@@ -110,10 +109,7 @@ export const defaultGeTuiServices: GeTuiServices = {
     DioUtil.instance.addBaseHeaders({ 'getui-token': clientId });
   },
   now: () => Date.now(),
-  splashRunning: () => {
-    const splash = Get.tryFind(AdviewController);
-    return splash !== undefined && !splash.isDone;
-  },
+  splashRunning: SplashState.running,
   findHome: homeController,
   openLink: (link) => RouteManageHelper.jump(link),
   showBanner: showNotifyBanner,

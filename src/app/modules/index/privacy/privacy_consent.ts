@@ -4,14 +4,14 @@ import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
-import { UpdateManager } from '@/app/modules/common/update/update_manager';
 import {
   checkPermissFunction,
   registerShareSdk,
   registerWeChat,
   startMiniProgramContainer,
   startPush,
-} from '@/app/modules/index/privacy/consent_sdk_starts';
+} from '@/app/modules/common/consent/consent_sdk_starts';
+import { UpdateManager } from '@/app/modules/common/update/update_manager';
 import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
 import { Get } from '@/kit/get';
 import { DeviceUtils } from '@/platform/device/device_utils';

@@ -1,21 +1,12 @@
-import { runInAction } from 'mobx';
 import { eventBus, RefreshMessageFloatEvent } from '@/app/core/event/event_bus_manager';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { IndexController } from '@/app/modules/index/index_controller';
 import { showMineTab } from '@/app/modules/login/login_user_refresh';
 import { emptyLoginSmsData } from '@/app/modules/login/models/login_sms_entity';
 import { SaveLoginInfo } from '@/app/modules/login/save_login_info';
 import type { AccountServices } from '@/app/modules/mine/account_security/account_services';
-import { Get } from '@/kit/get';
 
 const storedText = (key: string) => String(SpUtils.get(key, ''));
-
-/** The login flag of the main frame, when it is built. */
-function setIndexLoggedOut(): void {
-  const index = Get.tryFind(IndexController);
-  if (index) runInAction(() => (index.isLogin = false));
-}
 
 /** The stored login emptied key by key, where the logout answer did not confirm it. */
 export function blankLoginValues(): void {
@@ -40,7 +31,7 @@ export async function logoutAfterAccountChange(
   } catch {
     answered = false;
   }
-  setIndexLoggedOut();
+  // the main frame's login label follows the stored token on its own
   if (answered) SaveLoginInfo.instance.clearLoginInfo();
   else blankLoginValues();
   eventBus.fire(new RefreshMessageFloatEvent());
@@ -52,7 +43,6 @@ export async function logoutAfterAccountChange(
  * text "0"), refused, or could not be reached: logged out either way, on the mine tab.
  */
 export function finishCancelledAccount(confirmed: boolean): void {
-  setIndexLoggedOut();
   if (confirmed) SaveLoginInfo.instance.clearLoginInfo();
   else blankLoginValues();
   eventBus.fire(new RefreshMessageFloatEvent());

@@ -7,12 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 import { routingCallbackTargets } from '@/app/core/bindings/app_routing_callback';
-import {
-  eventBus,
-  HideTabMenuMask,
-  RefreshTabbarEvent,
-  SkipTabbarEvent,
-} from '@/app/core/event/event_bus_manager';
+import { eventBus, HideTabMenuMask } from '@/app/core/event/event_bus_manager';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import type { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
@@ -23,11 +18,13 @@ import {
   initFlShareLink,
 } from '@/app/modules/home/channel_switch/channel_links';
 import { HomeChannelLists } from '@/app/modules/home/home_channel_lists';
+import { HomeChannelSwitch } from '@/app/modules/home/home_channel_switch';
 import { HomeGuide, HomeShareStrip } from '@/app/modules/home/home_chrome';
 import { HomeFeedScroll } from '@/app/modules/home/home_feed_scroll';
 import { HomeHeaderLook } from '@/app/modules/home/home_header_look';
 import { HomeInlinePlayGate } from '@/app/modules/home/home_inline_play_gate';
 import { type HomeServices, homeServices, type NewItemsSocketLike } from '@/app/modules/home/home_services';
+import { storedReadIds, whenSplashDone } from '@/app/modules/home/home_start_up';
 import type { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import type { HomeChannelPage } from '@/app/modules/home/home_tab_registry';
 import { HomeTabSelection } from '@/app/modules/home/home_tab_selection';
@@ -45,11 +42,6 @@ import type { Subscription } from '@/kit/event_bus';
 import { Get } from '@/kit/get';
 import type { NetworkService } from '@/platform/network/network_service';
 import { type NetworkState, toNetworkState } from '@/platform/network/phone_utils';
-
-/** From a channel-editor event until the tabs follow it. */
-export const EDITOR_EVENT_DELAY_MS = 100;
-/** From a switch to a known channel until the tab bar moves there (the index page is back by then). */
-export const SWITCH_CHANNEL_DELAY_MS = 1000;
 
 /**
  * The news home tab, as the page, the frame, the channel editor and the feeds use it. Its parts keep their
@@ -73,6 +65,7 @@ export class HomeController extends Controller implements FeedHome {
   private readonly scroll = new HomeFeedScroll();
   private readonly guide = new HomeGuide();
   private readonly strip: HomeShareStrip;
+  private readonly switching: HomeChannelSwitch;
   /** Announces new headline items while the home tab runs. */
   private readonly newItemsSocket: NewItemsSocketLike;
   private subscriptions: Subscription[] = [];
@@ -103,6 +96,13 @@ export class HomeController extends Controller implements FeedHome {
       createTabController: (length, initial) => this.services.createTabController(length, initial),
       later,
     });
+    this.switching = new HomeChannelSwitch({
+      lists: this.lists,
+      tabs: this.tabs,
+      strip: this.strip,
+      later,
+      showHomeTab: () => this.services.showHomeTab(),
+    });
     makeObservable(this, {
       readNewsIds: observableRef,
       connectivityResult: observable,
@@ -113,21 +113,12 @@ export class HomeController extends Controller implements FeedHome {
     super.onInit();
     void this.initConnectivity();
     if (SpUtils.get(SpKeys.isFirstInstalled, true) === true) void SpUtils.put(SpKeys.isFirstInstalled, false);
-    const splash = this.services.findSplash();
-    if (splash) {
-      this.releases.push(
-        reaction(
-          () => splash.isDone,
-          (done) => {
-            if (!done) return;
-            this.services.checkVersion();
-            this.guide.countLaunch();
-          },
-          // the home tab's code may arrive after a splash that ended at once: that end counts too
-          { fireImmediately: true },
-        ),
-      );
-    }
+    this.releases.push(
+      whenSplashDone(this.services.findSplash(), () => {
+        this.services.checkVersion();
+        this.guide.countLaunch();
+      }),
+    );
     this.releases.push(
       this.connectivity.watch((report) => this._updateConnectionStatus(toNetworkState(report))),
     );
@@ -151,11 +142,8 @@ export class HomeController extends Controller implements FeedHome {
         }),
       ),
     );
-    this.subscriptions.push(
-      eventBus.on(HideTabMenuMask, () => this.hideShareWidget()),
-      eventBus.on(RefreshTabbarEvent, (e) => this.onRefreshTabbar(e)),
-      eventBus.on(SkipTabbarEvent, (e) => this.onSkipTabbar(e)),
-    );
+    this.subscriptions.push(eventBus.on(HideTabMenuMask, () => this.hideShareWidget()));
+    this.switching.start();
     this.releases.push(initFlShareLink(this));
     // another tab's saved lists: this one shows them too
     this.releases.push(followOtherTabs(() => this.lists.followStored()));
@@ -170,6 +158,7 @@ export class HomeController extends Controller implements FeedHome {
     for (const s of this.subscriptions.splice(0)) s.cancel();
     for (const r of this.releases.splice(0)) r();
     this.timers.close();
+    this.switching.close();
     this.tabs.close();
     this.header.close();
     this.lists.close();
@@ -212,16 +201,11 @@ export class HomeController extends Controller implements FeedHome {
   }
 
   private async readStoredIds(): Promise<void> {
-    let rows: readonly { newsId: string }[] = [];
-    try {
-      rows = await this.services.queryReadNews();
-    } catch (error) {
-      console.log(`home: read marks unavailable: ${(error as Error)?.name ?? String(error)}`);
-    }
-    if (this.closed || rows.length === 0) return;
+    const ids = await storedReadIds(() => this.services.queryReadNews());
+    if (this.closed || ids.length === 0) return;
     // one new array: the feeds watch it and mark what they already show
     runInAction(() => {
-      this.readNewsIds = [...this.readNewsIds, ...rows.map((row) => row.newsId)];
+      this.readNewsIds = [...this.readNewsIds, ...ids];
     });
   }
 
@@ -361,48 +345,17 @@ export class HomeController extends Controller implements FeedHome {
 
   /** Opens a channel from a push or a shortcut; the city values are accepted and not used. */
   switchToChannel(channelId: string, _city: { cityId?: string; cityName?: string } = {}): void {
-    if (this.lists.channelTabList.length === 0) {
-      this.lists.awaitChannel(channelId);
-      this.services.showHomeTab();
-      return;
-    }
-    const index = this.lists.tabIndexOf(channelId);
-    if (index >= 0) this.skipToSelectChannel(channelId, index);
-    else this.lists.tellNotSubscribed(this.lists.otherChannelOf(channelId));
+    this.switching.switchTo(channelId);
   }
 
   /** Brings the home tab forward and, once the index page is back, moves the tab bar to `index`. */
   skipToSelectChannel(channelId: string, index: number): void {
-    this.tabs.aim(channelId, index);
-    this.services.showHomeTab();
-    this.timers.later(SWITCH_CHANNEL_DELAY_MS, () => this.tabs.slideTo(index));
+    this.switching.skipTo(channelId, index);
   }
 
   /** A tap on tab `i`, after the bar has started moving there: a second tap on a shareable tab toggles the strip. */
   onTabTap(i: number): void {
-    if (this.tabs.tabController.index === this.tabs.currentTabIndex)
-      this.strip.tapSelected(this.lists.channelTabList[i]);
-    this.targetTabIndex = i;
-  }
-
-  /** The channel editor closed: with changes its channels become the tabs, then the bar moves to its choice. */
-  private onSkipTabbar(e: SkipTabbarEvent): void {
-    if (this.closed) return;
-    if (e.isChanged) {
-      this.lists.showMyChannels(e.defaultPosition);
-      this.tabs.rebuild(false);
-    }
-    this.timers.later(EDITOR_EVENT_DELAY_MS, () => this.tabs.moveTo(e.tabIndex));
-  }
-
-  /** The channel editor changed the channels or the home channel without a choice of tab. */
-  private onRefreshTabbar(e: RefreshTabbarEvent): void {
-    if (this.closed) return;
-    this.timers.later(EDITOR_EVENT_DELAY_MS, () => {
-      this.lists.showMyChannels(e.defaultPosition);
-      this.tabs.targetTabIndex = e.defaultPosition - 1;
-      this.tabs.rebuild(false);
-    });
+    this.switching.tapTab(i);
   }
 
   // ---- the header ----

@@ -137,12 +137,15 @@ describe('channel editor', () => {
     const { page } = app;
     await page.getByRole('button', { name: '编辑' }).click();
     const since = await lastRequestSeq();
+    const toasts = await recordToasts(page);
 
     await touchDrag(app, 0, 2);
     await page.getByText('固定频道不支持排序').waitFor();
     await app.screenshot('channel-editor-fixed');
     await touchDrag(app, 3, 0);
-    await expect.poll(() => dragNames(page)).toEqual(MY_CHANNELS);
+    // the second drop is refused too, and said so
+    await expect.poll(toasts).toEqual(['固定频道不支持排序', '固定频道不支持排序']);
+    expect(await dragNames(page)).toEqual(MY_CHANNELS);
     expect(await saves(since)).toEqual([]);
   });
 

@@ -262,7 +262,7 @@ describe('channel feed page', () => {
           r[0] ? (JSON.parse(r[0].newsContent) as { data: { newsId: string } }) : null,
         );
       }, text);
-    await expect.poll(async () => (await stored()).every((r) => r !== null)).toBe(true);
+    await expect.poll(stored).toSatisfy((rows: unknown[]) => rows.every((r) => r !== null));
     expect((await stored()).map((r) => r?.data.newsId)).toEqual(text);
     const video = await page.evaluate(() =>
       (window as unknown as DbHook).__veltroDb.db.queryNewsByNewsId('20106'),
@@ -301,13 +301,13 @@ describe('channel feed page', () => {
 
     await chips.nth(1).click();
     await expect.poll(async () => (await state(page)).key).toBe('area_31');
-    await expect.poll(async () => (await newsIds(page)).includes('310101')).toBe(true);
+    await expect.poll(() => newsIds(page)).toContain('310101');
     expect(await chips.nth(1).getAttribute('data-selected')).toBe('true');
     await page.waitForTimeout(400);
     await app.screenshot('channel-feed-6-child-tab');
 
     await chips.nth(0).click();
-    await expect.poll(async () => (await newsIds(page)).includes('30101')).toBe(true);
+    await expect.poll(() => newsIds(page)).toContain('30101');
     expect((await feedBodies(since)).map((b) => [b.id, b.type, b.pageNo])).toEqual([
       ['3', 'channel', 1],
       ['31', 'area', 1],
@@ -335,7 +335,7 @@ describe('channel feed page', () => {
       .toBe(true);
 
     await chips.nth(1).click();
-    await expect.poll(async () => (await newsIds(page)).includes('310101')).toBe(true);
+    await expect.poll(() => newsIds(page)).toContain('310101');
     await expect.poll(() => page.locator('[data-testid="news-child-page"]').count()).toBe(1);
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
 

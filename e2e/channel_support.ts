@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type AppPage, gateway } from './support';
 
 // What the browser tests of the channel editor share: the saves the gateway received, the names shown,
@@ -29,9 +30,15 @@ export const dragNames = (page: Page) =>
 
 /** Resolves once the channel editor has slid up. */
 export const editorShown = (page: Page) =>
-  page.waitForFunction(
-    () => document.querySelector('[data-kit-route="/home/all-channels"]')?.getBoundingClientRect().top === 0,
-  );
+  expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-kit-route="/home/all-channels"]')?.getBoundingClientRect().top ??
+          null,
+      ),
+    )
+    .toBe(0);
 
 /** Centre of the nth tile of the drag grid. */
 async function tileCentre(page: Page, index: number) {
@@ -47,15 +54,19 @@ export async function touchDrag(app: AppPage, from: number, to: number) {
   const cdp = await app.context.newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  const pressed = page.locator('[data-testid="drag-tile"][aria-pressed="true"]');
+  // the last drag's tile is let go first: a tile still marked would be taken for this one's
+  await pressed.waitFor({ state: 'detached' });
   await touch('touchStart', a);
-  // picked up after the long press
-  await page.locator('[data-testid="drag-tile"][aria-pressed="true"]').waitFor();
+  // this tile picked up after the long press
+  await page.locator('[data-testid="drag-tile"]').nth(from).and(pressed).waitFor();
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
   }
   await touch('touchEnd');
   await cdp.detach();
+  await pressed.waitFor({ state: 'detached' });
 }
 
 /** Starts counting the toasts the page shows; the returned function gives their texts so far. */

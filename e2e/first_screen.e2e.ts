@@ -245,7 +245,7 @@ describe('first screen', () => {
     expect(await sent()).toEqual([0, 0, 0, 0]);
     await feed.release();
     await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
-    await expect.poll(async () => (await sent()).every((n) => n >= 1)).toBe(true);
+    await expect.poll(sent).toSatisfy((counts: number[]) => counts.every((n) => n >= 1));
     await context.close();
     expect(app.errors).toEqual([]);
   });

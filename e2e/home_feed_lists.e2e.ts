@@ -285,7 +285,7 @@ describe('the home feeds under the bottom bar', () => {
     const context = await newPhoneContext();
     if (later) {
       const first = await openHome(openApp, context);
-      await expect.poll(async () => (await storedValue(first.page, STORED_HEADLINES)) !== null).toBe(true);
+      await expect.poll(() => storedValue(first.page, STORED_HEADLINES)).not.toBeNull();
       await first.page.close();
     }
     // from the first frame: every footer seen on screen, and every layout shift a footer took part in

@@ -152,16 +152,41 @@ export async function quietFor(page: Page, ms: number, frames = 10) {
   await Promise.all([page.waitForTimeout(ms), nextFrames(page, frames)]);
 }
 
-/** Waits until no finite animation or transition runs on the page (a screen has come to rest). */
-export const animationsDone = (page: Page, timeout = 10_000) =>
-  page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    undefined,
-    { timeout },
+/** The finite animations and transitions running on the page: what keeps it from resting. */
+const runningAnimations = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? a.id;
+        return `${name || 'animation'} on ${target ? `${target.tagName.toLowerCase()}${target.getAttribute('data-testid') ? `[data-testid=${target.getAttribute('data-testid')}]` : ''}` : '?'}`;
+      }),
   );
+
+/**
+ * Waits until no finite animation or transition runs on the page (a screen has come to rest); one that
+ * never ends fails the wait with what still ran.
+ */
+export async function animationsDone(page: Page, timeout = 10_000): Promise<void> {
+  try {
+    // looked at on every frame: a screen at rest between two short animations counts
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout, polling: 'raf' },
+    );
+  } catch (e) {
+    if (page.isClosed()) throw e;
+    throw new Error(
+      `animations still running after ${timeout} ms: ${(await runningAnimations(page)).join(', ')}`,
+    );
+  }
+}
 
 /** Answers held back in the browser by `holdAnswers`. */
 export interface HeldAnswers {

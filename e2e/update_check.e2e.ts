@@ -26,7 +26,7 @@ async function launch(openApp: ReturnType<typeof useBrowser>['openApp']): Promis
 /** The check's outcome line for this launch, once it has been made. */
 async function checked(app: AppPage, server: string, local: string, outcome: 'offered' | 'none') {
   const line = `UpdateManager: server ${server}, local ${local}: ${outcome}`;
-  await expect.poll(() => app.console.includes(line), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => app.console, { timeout: 10_000 }).toContain(line);
 }
 
 const box = async (page: Page, sel: string) => (await page.locator(sel).boundingBox())!;
@@ -112,7 +112,7 @@ describe('update check', () => {
     // no notes: the area keeps its 30
     expect(Math.round((await box(page, NOTES)).height)).toBe(30);
     await dialog.getByRole('button', { name: '立即升级' }).tap();
-    await expect.poll(() => app.console.includes('UrlLauncher: market: handed to the system')).toBe(true);
+    await expect.poll(() => app.console).toContain('UrlLauncher: market: handed to the system');
     expect(await dialog.count()).toBe(0);
     expect(await storedValue(page, 'last_app_update_info')).toMatchObject({ data: { version: '0.1.1' } });
   });

@@ -190,7 +190,10 @@ describe('web page container', () => {
     // a page of another origin cannot be read: no title
     expect(await title(page)).toBe('');
     const foreign = await webFrame(page);
-    await foreign.locator('#call').tap();
+    // a click, not a touch: Chromium places a touch inside a frame of another origin by the frame's top
+    // offset too high, so the tap would miss the button
+    await foreign.locator('#call').click();
+    await expect.poll(() => foreign.locator('#answer').textContent()).toBe('回答：null');
 
     // a page of ours over it
     await jump(page, `HTML_PUBLIC:${gatewayUrl(SECOND_PATH)}`);

@@ -96,3 +96,82 @@ export async function expectLook(target: Page | Locator, name: string, tolerance
   const outcome = compareWithBaseline(name, shot, { tolerance });
   if (outcome.kind === 'different') throw new Error(outcome.reason);
 }
+
+/** What moves on its own on a screen, masked in a screen's comparison: carousels, marquees, videos, shimmers. */
+export const MOVING_PARTS = [
+  '[data-testid="carousel-cell"]',
+  '[data-testid="top-news-cell"]',
+  '[data-testid="marquee-view"]',
+  'video',
+  '[data-testid="loading-shimmer"]',
+  '[data-testid="image-shimmer"]',
+];
+
+/**
+ * Compares the whole screen (375 x 853 or large mode) with its baseline once it has come to rest: no
+ * animation running, every picture on screen loaded or failed, the fonts there. The parts that move on
+ * their own (`MOVING_PARTS`, and `mask`) are painted over in one colour, so only their box counts.
+ */
+export async function expectScreen(
+  page: Page,
+  name: string,
+  opts: { mask?: string[]; tolerance?: Tolerance } = {},
+) {
+  const masked = [...MOVING_PARTS, ...(opts.mask ?? [])];
+  // what moves inside a moving part keeps moving: it does not count
+  const unsettled = (skip: string) => {
+    const counts = (el: Element | null | undefined) => !el?.closest(skip);
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.right > 0 &&
+        r.top < innerHeight &&
+        r.left < innerWidth
+      );
+    };
+    const images = [...document.images]
+      .filter((img) => !img.complete && onScreen(img))
+      .map((img) => `image ${img.src.slice(-60)}`);
+    const running = document
+      .getAnimations()
+      .filter(
+        (a) =>
+          a.playState === 'running' &&
+          a.effect?.getComputedTiming().iterations !== Infinity &&
+          counts((a.effect as KeyframeEffect | null)?.target),
+      )
+      .map((a) => {
+        const t = (a.effect as KeyframeEffect | null)?.target;
+        return `animation on ${t ? `${t.tagName.toLowerCase()}.${String(t.className).slice(0, 40)}` : '?'}`;
+      });
+    return [...images, ...running];
+  };
+  // looked at on every frame, in the page
+  type Probe = { __unsettled: (skip: string) => string[] };
+  await page.evaluate(`window.__unsettled = ${unsettled.toString()}`);
+  try {
+    await page.waitForFunction(
+      (skip) => (window as unknown as Probe).__unsettled(skip).length === 0,
+      MOVING_PARTS.join(','),
+      {
+        timeout: 20_000,
+        polling: 'raf',
+      },
+    );
+  } catch {
+    const left = await page.evaluate(
+      (skip) => (window as unknown as Probe).__unsettled(skip),
+      MOVING_PARTS.join(','),
+    );
+    throw new Error(`${name}: the screen never came to rest: ${left.join(', ')}`);
+  }
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // on the top route only: the pages under it are hidden, their moving parts too
+  const mask = masked.map((s) => page.locator(`[data-kit-route]:not([inert]) ${s}`));
+  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#7f7f7f' });
+  const outcome = compareWithBaseline(name, shot, { tolerance: opts.tolerance });
+  if (outcome.kind === 'different') throw new Error(outcome.reason);
+}

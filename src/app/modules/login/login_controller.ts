@@ -8,6 +8,7 @@ import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import { FluwxHelper, type WeChatAuthResponse } from '@/app/modules/common/wechat_android/fluwx_android';
 import { DxCaptcha } from '@/app/modules/login/captcha/dx_captcha';
+import { loginRefusalText } from '@/app/modules/login/login_refusal';
 import { getUserInfo, LoginNavigation } from '@/app/modules/login/login_user_refresh';
 import type { LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import { SaveLoginInfo } from '@/app/modules/login/save_login_info';
@@ -232,10 +233,11 @@ export class LoginController extends Controller {
   async authWechatLogin(openId: string, accessToken: string): Promise<void> {
     LoadingOverlay.showLoading();
     let entity: LoginSmsEntity | null = null;
+    let lost = false;
     try {
       entity = await this.services.loginWechat(openId, accessToken);
     } catch {
-      entity = null;
+      lost = true;
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -254,7 +256,7 @@ export class LoginController extends Controller {
       });
       return;
     }
-    this.services.toast(entity?.message ?? '');
+    this.services.toast(loginRefusalText(entity, lost));
   }
 
   /** The one-tap icon: this page closes, then the one-tap login opens with the same action. */

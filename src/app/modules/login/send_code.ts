@@ -1,6 +1,7 @@
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { NETWORK_FAILED_TEXT } from '@/app/modules/login/login_refusal';
 import { rawMessage } from '@/app/modules/login/service/business_code';
 import { LoginService, loadEncryptUtils } from '@/app/modules/login/service/login_service';
 import { LoadingOverlay } from '@/kit/overlays';
@@ -25,16 +26,19 @@ export const defaultSendCodeServices: SendCodeServices = {
   toast: (text) => void ToastUtils.showToast(text),
 };
 
+/** How a code request ended: sent, refused by the server (its message shown), or without an answer. */
+export type SendCodeOutcome = 'sent' | 'refused' | 'lost';
+
 /**
  * Asks for an SMS code to `mobile` with the captcha's token, remembering the number for the next visit.
- * The server's message is shown whatever the outcome; true when the code was sent. A lost request ends
- * the wait and sends nothing.
+ * The server's message is shown whatever its answer; a request that got none (an HTTP error, offline, a
+ * time-out) ends the wait with "网络异常，请稍后重试".
  */
-export async function requestSmsCode(
+export async function sendSmsCode(
   mobile: string,
   verifyToken: string,
   services: SendCodeServices = defaultSendCodeServices,
-): Promise<boolean> {
+): Promise<SendCodeOutcome> {
   void SpUtils.put(SpKeys.userLastInputPhoneKey, mobile);
   LoadingOverlay.showLoading();
   let answer: unknown;
@@ -45,8 +49,18 @@ export async function requestSmsCode(
   } finally {
     LoadingOverlay.dismiss();
   }
-  if (answer === null || answer === undefined) return false;
+  if (answer === null || answer === undefined) {
+    services.toast(NETWORK_FAILED_TEXT);
+    return 'lost';
+  }
   const message = rawMessage(answer);
   if (message) services.toast(message);
-  return LoginService.codeTests.clientSendCode(answer);
+  return LoginService.codeTests.clientSendCode(answer) ? 'sent' : 'refused';
 }
+
+/** `sendSmsCode`, true when the code was sent. */
+export const requestSmsCode = async (
+  mobile: string,
+  verifyToken: string,
+  services: SendCodeServices = defaultSendCodeServices,
+): Promise<boolean> => (await sendSmsCode(mobile, verifyToken, services)) === 'sent';

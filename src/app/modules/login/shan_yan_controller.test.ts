@@ -140,13 +140,17 @@ describe('ShanYanController one-tap results', () => {
       ['一键登录失败'],
     ],
     [
-      'an answer without a code',
-      async () => ({ data: LoginSmsEntity.fromJson({ message: '', data: TOKENS }) ?? null }),
-      [],
+      'an answer without a code: its "success" is not shown',
+      async () => ({ data: LoginSmsEntity.fromJson({ message: 'success', data: TOKENS }) ?? null }),
+      ['登录失败，请稍后重试'],
     ],
-    ['code 0 without tokens', async () => ({ data: LoginSmsEntity.fromJson({ code: 0 }) ?? null }), []],
-    ['no entity', async () => ({ data: null }), []],
-    ['a lost request', () => Promise.reject(new Error('timeout')), []],
+    [
+      'code 0 without tokens',
+      async () => ({ data: LoginSmsEntity.fromJson({ code: 0, message: 'success' }) ?? null }),
+      ['登录失败，请稍后重试'],
+    ],
+    ['no entity', async () => ({ data: null }), ['登录失败，请稍后重试']],
+    ['a lost request', () => Promise.reject(new Error('timeout')), ['网络异常，请稍后重试']],
   ])(
     '1000 then %s: nothing stored, the user stays logged out, the decline runs',
     async (_name, answer, toasts) => {

@@ -3,6 +3,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/modules/index/privacy/privacy_links';
+import { loginRefusalText } from '@/app/modules/login/login_refusal';
 import type { LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
 import { SaveLoginInfo } from '@/app/modules/login/save_login_info';
@@ -238,13 +239,14 @@ export class ShanYanController extends Controller {
 
   private async onLoginAnswer(pending: Promise<{ data: LoginSmsEntity | null }>): Promise<void> {
     let entity: LoginSmsEntity | null = null;
+    let lost = false;
     try {
       entity = (await pending).data;
     } catch {
-      entity = null;
+      lost = true;
     }
     if (!isCodeZero(entity?.code) || !entity?.data?.access_token) {
-      if (entity?.message) this.services.toast(entity.message);
+      this.services.toast(loginRefusalText(entity, lost));
       this.declined();
       return;
     }

@@ -2,14 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import type { LoginAction } from '@/app/core/helpers/login_utils';
 import { DxCaptcha } from '@/app/modules/login/captcha/dx_captcha';
 import type { LoginRouteInput } from '@/app/modules/login/login_controller';
+import { loginRefusalText } from '@/app/modules/login/login_refusal';
 import { getUserInfo, LoginNavigation } from '@/app/modules/login/login_user_refresh';
 import type { LoginSmsEntity } from '@/app/modules/login/models/login_sms_entity';
 import { SaveLoginInfo } from '@/app/modules/login/save_login_info';
-import {
-  defaultSendCodeServices,
-  requestSmsCode,
-  type SendCodeServices,
-} from '@/app/modules/login/send_code';
+import { defaultSendCodeServices, type SendCodeServices, sendSmsCode } from '@/app/modules/login/send_code';
 import {
   LoginService,
   loadEncryptUtils,
@@ -20,6 +17,8 @@ import { LoadingOverlay } from '@/kit/overlays';
 import { weChatSettings } from '@/platform/wechat/wechat_settings';
 
 export const CODE_LENGTH = 6;
+/** At most one login per this long: a code typed sooner goes out when it is over. */
+export const SUBMIT_GAP_MS = 3000;
 export const COUNTDOWN_SECONDS = 60;
 /** What the binding page sends as `from`. */
 export const FROM_WECHAT_BIND_PHONE = 'weChatBindPhone';
@@ -43,8 +42,9 @@ export const defaultVertifacaitonCodeServices: VertifacaitonCodeServices = {
 
 /**
  * The code page: six digits log in as soon as they are there; a new code may be asked for after 60 s.
- * Every distinct complete code is submitted: only a login still in flight holds the next one back,
- * and that one goes out when the answer was a refusal.
+ * Every change that leaves six digits submits them, whatever was refused before (a code the server found
+ * expired once may be right the next time), at most once per 3 s and never while a login is in flight: a
+ * code typed meanwhile waits, and goes out then if the field still holds it.
  */
 export class VertifacaitonCodeController extends Controller {
   code = '';
@@ -59,9 +59,10 @@ export class VertifacaitonCodeController extends Controller {
   private readonly services: VertifacaitonCodeServices;
   private timer: ReturnType<typeof setInterval> | null = null;
   private inFlight = false;
-  /** The last code the server refused: the same six digits are not sent again. */
-  private refused: string | null = null;
+  /** The code waiting for its turn. */
   private queued: string | null = null;
+  private lastSubmitAt = Number.NEGATIVE_INFINITY;
+  private gapTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   constructor(
@@ -70,7 +71,7 @@ export class VertifacaitonCodeController extends Controller {
   ) {
     super();
     this.services = { ...defaultVertifacaitonCodeServices, ...services };
-    makeObservable<VertifacaitonCodeController, 'tick'>(this, {
+    makeObservable<VertifacaitonCodeController, 'tick' | 'stopCountdown'>(this, {
       code: observable,
       countdown: observable,
       mobile: observable,
@@ -78,6 +79,7 @@ export class VertifacaitonCodeController extends Controller {
       startTimerCount: action,
       tick: action,
       resend: action,
+      stopCountdown: action,
     });
   }
 
@@ -97,6 +99,7 @@ export class VertifacaitonCodeController extends Controller {
   override onClose(): void {
     this.closed = true;
     this.stopTimer();
+    if (this.gapTimer !== null) clearTimeout(this.gapTimer);
     this.captcha.release();
   }
 
@@ -107,11 +110,26 @@ export class VertifacaitonCodeController extends Controller {
   }
 
   private submit(code: string): void {
-    if (code === this.refused) return;
-    if (this.inFlight) {
-      this.queued = code;
+    this.queued = code;
+    this.next();
+  }
+
+  /** Sends the waiting code once nothing is in flight and the gap since the last login is over. */
+  private next(): void {
+    if (this.closed || this.inFlight || this.queued === null || this.gapTimer !== null) return;
+    const wait = this.lastSubmitAt + SUBMIT_GAP_MS - Date.now();
+    if (wait > 0) {
+      this.gapTimer = setTimeout(() => {
+        this.gapTimer = null;
+        this.next();
+      }, wait);
       return;
     }
+    const code = this.queued;
+    this.queued = null;
+    // the field moved on meanwhile: its own six digits, if any, come with their own change
+    if (code !== this.code) return;
+    this.lastSubmitAt = Date.now();
     void this.login(code);
   }
 
@@ -144,12 +162,8 @@ export class VertifacaitonCodeController extends Controller {
       this.services.toast('登录成功');
       return;
     }
-    // a lost request may be tried again with the same digits; a refusal may not
-    if (!lost) this.refused = code;
-    this.services.toast(lost ? '网络异常，请稍后重试' : (entity?.message ?? ''));
-    const next = this.queued;
-    this.queued = null;
-    if (next !== null && next === this.code) this.submit(next);
+    this.services.toast(loginRefusalText(entity, lost));
+    this.next();
   }
 
   startTimerCount(): void {
@@ -163,6 +177,11 @@ export class VertifacaitonCodeController extends Controller {
     if (this.countdown <= 0) this.stopTimer();
   }
 
+  private stopCountdown(): void {
+    this.stopTimer();
+    this.countdown = 0;
+  }
+
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
@@ -171,13 +190,16 @@ export class VertifacaitonCodeController extends Controller {
   /** The "重新获取" link: the field cleared, the countdown again, and the captcha. */
   resend(): void {
     this.code = '';
-    this.refused = null;
     this.startTimerCount();
     this.captcha.showDXDialog();
   }
 
-  /** After the captcha: a new code for the page's number; only the server's message is shown. */
+  /**
+   * After the captcha: a new code for the page's number; only the server's message is shown. A request
+   * that got no answer sent no code: the countdown stops and the link is back.
+   */
   async getVerificationCode(): Promise<void> {
-    await requestSmsCode(this.mobile, this.captcha.token, this.services);
+    const outcome = await sendSmsCode(this.mobile, this.captcha.token, this.services);
+    if (outcome === 'lost' && !this.closed) this.stopCountdown();
   }
 }

@@ -45,7 +45,8 @@ function editText(hintText: string, maxLength: number, save: (text: string) => u
       }
       void save(text);
     },
-    { hintText, maxLength },
+    // a profile field takes no character beyond its limit
+    { hintText, maxLength, stopAtMax: true },
   );
 }
 

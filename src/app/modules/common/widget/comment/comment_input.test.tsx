@@ -87,6 +87,17 @@ describe('CommentInput', () => {
     expect(Get.isBottomSheetOpen).toBe(false);
   });
 
+  it('a field that stops at its limit takes no 31st character, says it is full, and submits the 30', async () => {
+    const onSubmit = vi.fn();
+    open(onSubmit, { maxLength: 30, stopAtMax: true });
+    type('校'.repeat(31));
+    expect(field().value).toBe('校'.repeat(30));
+    expect(screen.getByTestId('comment-input-counter')).toHaveTextContent('30/30');
+    expect(screen.getByTestId('comment-input-counter').className).toMatch(/over/);
+    await confirm();
+    expect(onSubmit).toHaveBeenCalledWith('校'.repeat(30));
+  });
+
   it('keeps an unsent text per key; a taken submission forgets it, a refused one keeps it', async () => {
     act(() => void CommentInputController.keep('news', 'n1'));
     const publish = deferred<boolean>();

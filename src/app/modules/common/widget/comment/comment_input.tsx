@@ -36,6 +36,8 @@ export interface CommentInputOptions {
   checkTypes?: CheckTypes;
   hintText?: string;
   maxLength?: number;
+  /** The field takes no character beyond `maxLength` (a profile field), rather than refusing at "确认". */
+  stopAtMax?: boolean;
   /** With `tagType`, names the kept text (`CommentInputController.keep`). */
   tagId?: string;
   tagType?: string;
@@ -53,6 +55,7 @@ export const CommentInput = {
         onSubmit={onSubmit}
         hintText={opts.hintText ?? COMMENT_INPUT_TEXTS.hint}
         maxLength={opts.maxLength ?? COMMENT_INPUT_MAX_LENGTH}
+        stopAtMax={opts.stopAtMax ?? false}
         checkTypes={opts.checkTypes}
       />,
     );
@@ -64,6 +67,7 @@ interface SheetProps {
   onSubmit: CommentSubmit;
   hintText: string;
   maxLength: number;
+  stopAtMax: boolean;
   checkTypes?: CheckTypes;
 }
 
@@ -72,6 +76,7 @@ const CommentInputSheet = observer(function CommentInputSheet({
   onSubmit,
   hintText,
   maxLength,
+  stopAtMax,
   checkTypes,
 }: SheetProps) {
   const route = useRoute();
@@ -117,11 +122,19 @@ const CommentInputSheet = observer(function CommentInputSheet({
           value={text.text}
           placeholder={hintText}
           ref={focusOnOpen}
-          onChange={(e) => runInAction(() => (text.text = e.target.value))}
+          maxLength={stopAtMax ? maxLength : undefined}
+          onChange={(e) =>
+            runInAction(() => (text.text = stopAtMax ? e.target.value.slice(0, maxLength) : e.target.value))
+          }
           data-testid="comment-input-field"
         />
         <span
-          className={length > maxLength ? `${styles.counter} ${styles.over}` : styles.counter}
+          // red once over, or once full where the field stops there
+          className={
+            length > maxLength || (stopAtMax && length >= maxLength)
+              ? `${styles.counter} ${styles.over}`
+              : styles.counter
+          }
           data-testid="comment-input-counter"
         >
           {length}/{maxLength}

@@ -6,10 +6,11 @@ import { useBrowser } from './support';
 // The main state of each screen of the news side compared with a reviewed picture, at 375 x 853 and in
 // large mode. Record anew with E2E_RECORD_BASELINES=1 after a change of the look that is meant.
 
-// the article's first-visit guide stays away: the screens are compared without it
+// the article's first-visit guide stays away, and so does the home tab's channel-menu guide of the first launches
 const CONSENT = {
   'veltro_plus:isShowProtocolAlert': 'true',
   'veltro_plus:isNewsDetailEnterHomePageGuide': 'true',
+  'veltro_plus:appLaunchCount': '2',
 };
 const MODES = [
   { mode: 'normal', storage: CONSENT },
@@ -85,7 +86,10 @@ const SCREENS: Screen[] = [
     name: 'channel-editor',
     show: async (page) => {
       await jump(page, 'APP:/home/all-channels');
-      await page.locator(top('[data-testid="all-channels-page"] [data-testid="channel-name"]')).first().waitFor();
+      await page
+        .locator(top('[data-testid="all-channels-page"] [data-testid="channel-name"]'))
+        .first()
+        .waitFor();
     },
   },
   {

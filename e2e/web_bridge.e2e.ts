@@ -448,8 +448,11 @@ describe('web bridge', () => {
     expect(await topRoute(page)).toBe('/common/modal-commonWebview');
     expect(await page.locator('[data-kit-toast]').count()).toBe(0);
     expect(await pushesOf(frame)).toEqual([]);
+    // the frame's own version checks after the start may come in meanwhile on a busy machine
     const asked = (await gateway().requests({ since })).filter(
-      (r) => !r.path.startsWith('gateway/authorization'),
+      (r) =>
+        !r.path.startsWith('gateway/authorization') &&
+        r.path !== 'gateway/system/api/system/app/version/hint',
     );
     expect(asked).toEqual([]);
     // nor was the user data anywhere in the page

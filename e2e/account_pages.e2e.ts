@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../dev/gateway/types';
 import { recordToasts } from './channel_support';
+import { SAMPLE_SMS_CODE, solveCaptcha } from './login_support';
 import { type AppPage, gateway, lastRequestSeq, storedEntries, useBrowser } from './support';
 
 // The account pages of a logged-in reader: account security with the cancellation, the phone change with
@@ -198,6 +199,15 @@ describe('change phone', () => {
     await page.locator('[data-testid="change-phone-code"]').fill(code);
   }
 
+  /** The code for `phone` asked for as a reader does: the code button, then the captcha solved. */
+  async function sendCodeTo(app: AppPage, phone: string, since: number) {
+    await app.page.locator('[data-testid="change-phone-phone"]').fill(phone);
+    await app.page.locator('[data-testid="code-button"]').tap();
+    await solveCaptcha(app);
+    const [send] = await requestsTo(`${CHANGE_PATH}/send`, since);
+    return send!;
+  }
+
   it('a number held by another account shows both accounts; "登录冲突手机号" logs out onto the mine tab', async () => {
     await gateway().reset();
     const since = await lastRequestSeq();
@@ -219,8 +229,9 @@ describe('change phone', () => {
 
     await until(() => topRoute(app.page)).toBe('/mine/account-security/change-phone/phone-bind-conflict');
     const section = (id: string) => app.page.locator(`[data-testid="${id}"]`).textContent();
-    await until(() => section('conflict-current')).toContain('手机号：13800000001');
-    expect(await section('conflict-current')).toContain('读者10001');
+    // the current account is the reader's own
+    await until(() => section('conflict-current')).toContain(`手机号：${PHONE}`);
+    expect(await section('conflict-current')).toContain(STORED_PROFILE.username);
     expect(await section('conflict-other')).toContain('读者20002');
     expect(await section('conflict-other')).toContain('手机号：13900001111');
     expect(await app.page.getByText('手机号139****1111无法绑定在当前账号').count()).toBe(1);
@@ -300,10 +311,18 @@ describe('change phone', () => {
       return { app, read: await recordToasts(app.page) };
     })();
     const { app } = toasts;
-    await typeNumberAndCode(app.page, '13700001111');
+    await sendCodeTo(app, '13700001111', since);
+    // a wrong code is refused by the server, the right one taken
+    await typeNumberAndCode(app.page, '13700001111', '135791');
     await app.page.locator('[data-testid="change-phone-confirm"]').tap();
-    const [change] = await requestsTo(CHANGE_PATH, since);
-    expect((change!.body as { verifyCode: string }).verifyCode).toBe('2468');
+    await until(() => toasts.read()).toContain('验证码错误');
+    await typeNumberAndCode(app.page, '13700001111', SAMPLE_SMS_CODE);
+    await app.page.locator('[data-testid="change-phone-confirm"]').tap();
+    const changes = await requestsTo(CHANGE_PATH, since, 2);
+    expect(changes.map((c) => (c.body as { verifyCode: string }).verifyCode)).toEqual([
+      '135791',
+      SAMPLE_SMS_CODE,
+    ]);
     await until(() => toasts.read()).toContain('换绑成功');
     await requestsTo(LOGOUT_PATH, since);
     await expectLoggedOutOnMineTab(app.page);

@@ -3,9 +3,10 @@ import { resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
 import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
+import { RSA_KEY_SETTING, rsaPublicKeyText } from './scripts/rsa_public_key.ts';
 import { FALLBACK_VERSION } from './src/app/core/config/fallback_version.ts';
 import {
   apiBase,
@@ -41,8 +42,22 @@ const releaseSettings = (): Plugin => ({
   name: 'release-settings',
   apply: 'build',
   configResolved(config) {
-    const problems = releaseSettingsProblems(config.mode, { ...config.env, ...process.env });
+    const problems = releaseSettingsProblems(config.mode, { ...config.env, ...process.env }, config.root);
     if (problems.length > 0) throw new Error(releaseSettingsMessage(problems));
+  },
+});
+
+/** A key setting that names a PEM file: the bundle takes the file's text (a PEM text setting goes in as it is). */
+const rsaPublicKey = (): Plugin => ({
+  name: 'rsa-public-key',
+  config(config, { mode }) {
+    const root = config.root ?? process.cwd();
+    const setting = process.env[RSA_KEY_SETTING] ?? loadEnv(mode, root, 'VITE_')[RSA_KEY_SETTING];
+    if (!setting?.trim() || /-----BEGIN /.test(setting)) return;
+    const text = rsaPublicKeyText(setting, root);
+    // a path to nothing: the release check says so, and other builds go without
+    if (text === null) return;
+    return { define: { [`import.meta.env.${RSA_KEY_SETTING}`]: JSON.stringify(text) } };
   },
 });
 
@@ -171,6 +186,7 @@ export default defineConfig({
   plugins: [
     react(),
     releaseSettings(),
+    rsaPublicKey(),
     firstScreen(),
     compileHints([...STARTUP_CHUNKS, ...FIRST_FEED_CHUNKS]),
   ],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -16,7 +16,9 @@ const good = {
   VITE_SHARE_CARD_IMAGE_BASE: 'https://card.example.com',
   VITE_SHARE_DEFAULT_IMAGE: 'https://img.example.com/share/default.png',
   VITE_PUSH_HOST: 'push.example.com',
+  VITE_RSA_PUBLIC_KEY: 'dev/gateway/keys/TEST_ONLY_rsa_public_key.pem',
 };
+const ROOT = resolve(import.meta.dirname, '..');
 const unset = (...names: (keyof typeof good)[]) => names.map((n) => `${n} is not set`);
 
 describe('releaseSettingsProblems', () => {
@@ -50,6 +52,7 @@ describe('releaseSettingsProblems', () => {
         'VITE_SHARE_CARD_IMAGE_BASE',
         'VITE_SHARE_DEFAULT_IMAGE',
         'VITE_PUSH_HOST',
+        'VITE_RSA_PUBLIC_KEY',
       ),
     ],
     [
@@ -74,11 +77,23 @@ describe('releaseSettingsProblems', () => {
       { ...good, VITE_PUSH_HOST: 'wss://push.example.com/ws/' },
       ['VITE_PUSH_HOST must be a host name (and port), without scheme or path'],
     ],
+    [
+      'a release build whose key is no key',
+      'production',
+      { ...good, VITE_RSA_PUBLIC_KEY: 'dev/gateway/keys/README.md' },
+      ['VITE_RSA_PUBLIC_KEY must be an RSA public key in PEM form (its text, or the path of its file)'],
+    ],
+    [
+      "a release build given the key's text",
+      'production',
+      { ...good, VITE_RSA_PUBLIC_KEY: readFileSync(resolve(ROOT, good.VITE_RSA_PUBLIC_KEY), 'utf8') },
+      [],
+    ],
     ['a test build without any', 'test', {}, []],
     ['a development build', 'development', {}, []],
     ["the browser tests' build", 'production', { VITE_E2E_HOOKS: '1' }, []],
   ])('%s', (_name, mode, env, problems) => {
-    expect(releaseSettingsProblems(mode, env)).toEqual(problems);
+    expect(releaseSettingsProblems(mode, env, ROOT)).toEqual(problems);
   });
 });
 

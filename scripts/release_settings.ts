@@ -1,6 +1,8 @@
 // A release build must name every server it talks to: without one the app would fall back to the sample
 // gateway, which on a reader's phone is nobody (or anybody) on 127.0.0.1; over plain http every token and
-// upload would travel in the clear.
+// upload would travel in the clear. It must also carry the server's RSA public key, or no account request
+// could be encrypted.
+import { rsaKeyProblem } from './rsa_public_key.ts';
 
 /** Addresses of the production servers, each an https address. */
 const ADDRESS_SETTINGS = [
@@ -25,7 +27,11 @@ export const isReleaseMode = (mode: string, env: Record<string, string | undefin
   mode !== 'development' && mode !== 'test' && env.VITE_E2E_HOOKS !== '1';
 
 /** What is wrong with the build settings of a release build; empty when nothing is. */
-export function releaseSettingsProblems(mode: string, env: Record<string, string | undefined>): string[] {
+export function releaseSettingsProblems(
+  mode: string,
+  env: Record<string, string | undefined>,
+  root = process.cwd(),
+): string[] {
   if (!isReleaseMode(mode, env)) return [];
   const problems: string[] = [];
   const check = (names: readonly string[], rule: RegExp, what: string) => {
@@ -41,13 +47,15 @@ export function releaseSettingsProblems(mode: string, env: Record<string, string
     /^(\[[\da-f:.]+\]|[^/\s:@[\]]+)(:\d+)?$/i,
     'a host name (and port), without scheme or path',
   );
+  const key = rsaKeyProblem(env.VITE_RSA_PUBLIC_KEY, root);
+  if (key) problems.push(key);
   return problems;
 }
 
 /** The message a refused release build stops with. */
 export const releaseSettingsMessage = (problems: string[]) =>
   [
-    'A release build needs the address of every production server:',
+    'A release build needs the address of every production server and the RSA public key:',
     ...problems.map((p) => `  - ${p}`),
     'Set them (see the build settings in README.md), or build against the sample gateway with',
     '`npm run build -- --mode test`.',

@@ -27,6 +27,11 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_DEFAULT_IMAGE?: string;
   /** Base address of the card-image service. */
   readonly VITE_SHARE_CARD_IMAGE_BASE?: string;
+  /**
+   * The server's RSA public key (PEM text; a path to a PEM file becomes its text at build time): a release
+   * build carries it and needs no download.
+   */
+  readonly VITE_RSA_PUBLIC_KEY?: string;
   /** Address of the server's RSA public key (PEM); development falls back to the sample gateway's test key. */
   readonly VITE_RSA_PUBLIC_KEY_URL?: string;
   /** Part of the address of the app's own video host (its videos carry their own cover picture). */

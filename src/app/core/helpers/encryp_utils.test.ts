@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { EncryptUtils, rsaPublicKeyUrl } from '@/app/core/helpers/encryp_utils';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EncryptUtils, rsaPublicKeySource, rsaPublicKeyUrl } from '@/app/core/helpers/encryp_utils';
 import { type Gateway, startGateway } from '../../../../dev/gateway/server';
 
 const privateKey = forge.pki.privateKeyFromPem(
@@ -118,7 +118,7 @@ describe('RSA key loading failures', () => {
       const utils = await freshUtils();
       vi.spyOn(console, 'error').mockImplementation(() => {});
       await utils.initRsa();
-      expect(() => utils.encryptRsa('k')).toThrow(/VITE_RSA_PUBLIC_KEY_URL/);
+      expect(() => utils.encryptRsa('k')).toThrow(/VITE_RSA_PUBLIC_KEY/);
     } finally {
       vi.unstubAllEnvs();
     }
@@ -252,7 +252,8 @@ describe('the per-request scheme', () => {
       const params = EncryptUtils.buildEncryptedParams(key, phone);
       const res = await fetch(`${base}gateway/account/api/account/user/mobile/bind`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // the reader asking: the sample gateway reads the phone from the token's name
+        headers: { 'content-type': 'application/json', token: 'login-access.13812345678.1' },
         body: JSON.stringify({ mobile: params.mobile, encrypt: params.encrypt }),
       });
       // another request changes the shared AES state before the answer is read
@@ -271,7 +272,7 @@ describe('the per-request scheme', () => {
     expect(await call('13912345678')).toEqual({
       conflict: '20002',
       conflictMobile: '13912345678',
-      currentMobile: '13800000001',
+      currentMobile: '13812345678',
     });
     expect(await call('13800138000')).toMatchObject({ conflict: '', conflictMobile: '' });
   });
@@ -282,9 +283,55 @@ describe('the per-request scheme', () => {
     const other = EncryptUtils.buildEncryptedParams(EncryptUtils.getGUID(), '13912345678');
     const res = await fetch(`${base}gateway/account/api/account/user/mobile/bind`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', token: 'login-access.13812345678.1' },
       body: JSON.stringify({ mobile: params.mobile, encrypt: other.encrypt }),
     });
     expect(await res.json()).toMatchObject({ code: 400 });
+  });
+});
+
+describe("a release build's RSA key", () => {
+  const PEM = readFileSync(
+    new URL('../../../../dev/gateway/keys/TEST_ONLY_rsa_public_key.pem', import.meta.url),
+    'utf8',
+  );
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, Record<string, string>, unknown, ReturnType<typeof rsaPublicKeySource>]>([
+    [
+      'is the text it carries',
+      { VITE_RSA_PUBLIC_KEY: PEM, VITE_RSA_PUBLIC_KEY_URL: 'https://x/k.pem' },
+      undefined,
+      { pem: PEM.trim() },
+    ],
+    [
+      'gives way to the test gateway a browser test points its page at',
+      { VITE_RSA_PUBLIC_KEY: PEM, VITE_E2E_HOOKS: '1' },
+      'http://127.0.0.1:41234/',
+      { url: 'http://127.0.0.1:41234/static/rsa_key/rsa_public_key.pem' },
+    ],
+    [
+      'is loaded from its address where the build carries none',
+      { VITE_RSA_PUBLIC_KEY: '', VITE_RSA_PUBLIC_KEY_URL: 'https://x/k.pem' },
+      undefined,
+      { url: 'https://x/k.pem' },
+    ],
+  ])('%s', (_n, env, pointed, source) => {
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+    vi.stubGlobal('__veltroGateway', pointed);
+    expect(rsaPublicKeySource()).toEqual(source);
+  });
+
+  it('encrypts with the carried key, without a download', async () => {
+    vi.resetModules();
+    const utils = (await import('@/app/core/helpers/encryp_utils')).EncryptUtils;
+    const fetched = vi.fn();
+    vi.stubGlobal('fetch', fetched);
+    await utils.initRsa({ pem: PEM });
+    expect(rsaDecrypt(utils.encryptRsa('aB3dE5gH7jK9mN1p')).text).toBe('aB3dE5gH7jK9mN1p');
+    expect(fetched).not.toHaveBeenCalled();
   });
 });

@@ -17,9 +17,23 @@ const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const GUID_CLASSES = [DIGITS, UPPER, LOWER];
 const GUID_LENGTH = 16;
 
+/** The server's RSA public key: its text, built into a release build, or an address to load it from. */
+export type RsaKeySource = { pem: string } | { url: string };
+
 /**
- * Where the server's RSA public key is loaded from. A build setting; a development build without it uses
- * the sample gateway's test key.
+ * Where the key comes from: a release build carries its text (VITE_RSA_PUBLIC_KEY); development and test
+ * builds load the sample gateway's test key (a page a browser test pointed at its own gateway, that one's).
+ */
+export function rsaPublicKeySource(): RsaKeySource | null {
+  const built = import.meta.env.VITE_RSA_PUBLIC_KEY?.trim();
+  if (built && pointedGatewayPort() === null) return { pem: built };
+  const url = rsaPublicKeyUrl();
+  return url ? { url } : null;
+}
+
+/**
+ * Where the server's RSA public key is loaded from when the build carries none. A build setting; a
+ * development build without it uses the sample gateway's test key.
  */
 export function rsaPublicKeyUrl(): string | undefined {
   const sample = `${builtSampleGatewayBase()}static/rsa_key/rsa_public_key.pem`;
@@ -94,12 +108,21 @@ export class EncryptUtils {
    * Loads the public key and builds the RSA encrypter. Never rejects (start-up does not wait for it): a
    * failure is printed and kept, and `encryptRsa` reports it to its caller.
    */
-  static async initRsa(url: string | undefined = rsaPublicKeyUrl()): Promise<void> {
+  static async initRsa(
+    source: RsaKeySource | string | null | undefined = rsaPublicKeySource(),
+  ): Promise<void> {
     try {
-      if (!url) throw new Error('VITE_RSA_PUBLIC_KEY_URL is not set');
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      EncryptUtils._rsaPublicKey = parsePublicKey(await res.text());
+      const from = typeof source === 'string' ? { url: source } : source;
+      if (!from)
+        throw new Error('no RSA public key: VITE_RSA_PUBLIC_KEY (or VITE_RSA_PUBLIC_KEY_URL) is not set');
+      let pem: string;
+      if ('pem' in from) pem = from.pem;
+      else {
+        const res = await fetch(from.url);
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        pem = await res.text();
+      }
+      EncryptUtils._rsaPublicKey = parsePublicKey(pem);
       EncryptUtils._rsaError = null;
     } catch (e) {
       EncryptUtils._rsaError = e instanceof Error ? e.message : String(e);

@@ -76,57 +76,47 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp']): Prom
 const jump = (page: Page, link: string) =>
   page.evaluate((l) => (window as unknown as FrameWindow).__veltroWeb!.jump(l), link);
 
+/** The pushes tried: the route, its page's own root element, and how a reader opens it. */
+const ARTICLE = {
+  name: 'the article from a feed cell',
+  route: '/home/news_normal_detail',
+  root: '[data-testid="news-detail-page"]',
+  open: (page: Page) =>
+    page.locator('[data-testid="news-list-view"] [data-testid="news-title"]').first().tap(),
+};
+const TOPIC = {
+  name: 'the topic from a server link',
+  route: '/home/subject_detail',
+  root: '[data-testid="subject-detail-page"]',
+  open: (page: Page) => jump(page, 'APP:/home/subject_detail?newsId=topic_plain'),
+};
+const SEARCH = {
+  name: 'the search from the header',
+  route: '/home/search_news',
+  root: '[data-testid="search-field"]',
+  open: (page: Page) => page.locator('[data-testid="home-search-box"]').tap(),
+};
+
 describe('a pushed page slides in drawn', () => {
   const { openApp } = useBrowser();
 
-  it.each([
-    {
-      name: 'the article from a feed cell',
-      route: '/home/news_normal_detail',
-      root: '[data-testid="news-detail-page"]',
-      open: (page: Page) =>
-        page.locator('[data-testid="news-list-view"] [data-testid="news-title"]').first().tap(),
+  it.each([ARTICLE, TOPIC, SEARCH])(
+    '$name shows its own first frame in every frame it is on screen',
+    async ({ route, root, open }) => {
+      const app = await openHome(openApp);
+      const frames = await recordPush(app.page, route, root);
+      await open(app.page);
+      const seen = onScreen(await frames());
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter((f) => f.loading || !f.drawn)).toEqual([]);
     },
-    {
-      name: 'the topic from a server link',
-      route: '/home/subject_detail',
-      root: '[data-testid="subject-detail-page"]',
-      open: (page: Page) => jump(page, 'APP:/home/subject_detail?newsId=topic_plain'),
-    },
-    {
-      name: 'the search from the header',
-      route: '/home/search_news',
-      root: '[data-testid="search-field"]',
-      open: (page: Page) => page.locator('[data-testid="home-search-box"]').tap(),
-    },
-  ])('$name shows its own first frame in every frame it is on screen', async ({ route, root, open }) => {
-    const app = await openHome(openApp);
-    const frames = await recordPush(app.page, route, root);
-    await open(app.page);
-    const seen = onScreen(await frames());
-    expect(seen.length).toBeGreaterThan(0);
-    expect(seen.filter((f) => f.loading || !f.drawn)).toEqual([]);
-  });
+  );
 });
 
 describe('a page whose code cannot load', () => {
   const { openApp } = useBrowser();
 
-  it.each([
-    {
-      name: 'the article from a feed cell',
-      route: '/home/news_normal_detail',
-      root: '[data-testid="news-detail-page"]',
-      open: (page: Page) =>
-        page.locator('[data-testid="news-list-view"] [data-testid="news-title"]').first().tap(),
-    },
-    {
-      name: 'the search from the header',
-      route: '/home/search_news',
-      root: '[data-testid="search-field"]',
-      open: (page: Page) => page.locator('[data-testid="home-search-box"]').tap(),
-    },
-  ])(
+  it.each([ARTICLE, SEARCH])(
     '$name shows its error view with "重新加载", which loads it once the network is back',
     async ({ route, root, open }) => {
       const app = await openHome(openApp);

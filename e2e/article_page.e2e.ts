@@ -29,6 +29,7 @@ const COLLECT_REMOVE = 'gateway/account/api/collection/remove';
 const COLUMN_FOLLOW = 'gateway/account/api/account/column/follow';
 const COLUMN_UNFOLLOW = 'gateway/account/api/account/column/follow/cancel';
 const COMMENTS_PATH = 'gateway/comment/api/comment/news/comment';
+const AD_PATH = 'gateway/advert/api/private/getDetailsAd';
 
 const PAGE = '[data-testid="news-detail-page"]';
 const TITLE = '[data-testid="news-detail-title"]';
@@ -390,12 +391,41 @@ describe('article page', () => {
     await top(page).locator('[data-testid="news-detail-back"]').tap();
     await eventually(() => page.locator(PAGE).count()).toBe(0);
 
+    const sinceDeleted = await lastRequestSeq();
     await openArticle(page, 'art_deleted');
     const deleted = top(page).locator(STATE);
     expect(await deleted.getAttribute('data-state')).toBe('deleted');
     expect(await deleted.textContent()).toContain('内容已删除');
     expect(await deleted.getByRole('button').count()).toBe(0);
     await shot(app, 'article-9-deleted');
+    // an article that never shows asks for nothing beside it, and reports no advert
+    await quietFor(page, 500);
+    const beside = async (since: number) =>
+      (await Promise.all([SPECIAL_PATH, VEIN_PATH, RECOMMEND_PATH, AD_PATH].map((p) => got(p, since))))
+        .flat()
+        .filter(
+          (r) =>
+            (r.body as { newsId?: string } | null)?.newsId === 'art_deleted' ||
+            r.query.newsId === 'art_deleted',
+        );
+    expect(await beside(sinceDeleted)).toEqual([]);
+    await top(page).locator('[data-testid="news-detail-back"]').tap();
+    await eventually(() => page.locator(PAGE).count()).toBe(0);
+
+    // a code the page does not know: the error view with the server's message, never the shimmer
+    await gateway().fail({
+      path: DETAIL_PATH,
+      bodyMatch: { newsId: 'art_neither' },
+      status: 200,
+      body: { code: 1, message: '稿件不存在' },
+      times: 1,
+    });
+    await openArticle(page, 'art_neither');
+    const refused = top(page).locator(STATE);
+    await eventually(() => refused.getAttribute('data-state')).toBe('error');
+    expect(await refused.textContent()).toContain('稿件不存在');
+    await refused.getByRole('button', { name: '重新加载' }).tap();
+    await top(page).locator(TITLE).waitFor();
   }, 60_000);
 
   it('a creator article comes from its own endpoint, with the disclaimer, and a covered page pauses its media', async () => {

@@ -152,8 +152,9 @@ export class NewsNormalDetailController extends Controller {
   }
 
   /**
-   * The related chain and the advert, asked once the article has first shown (or its request failed):
-   * on a slow network the title and the body do not wait behind them.
+   * The related chain and the advert, asked once the article has first shown: on a slow network the title
+   * and the body do not wait behind them, and an article that never shows (deleted, refused, failed) asks
+   * for nothing beside it and reports no advert.
    */
   private startRelated(): void {
     if (this.relatedStarted || this.closed) return;
@@ -204,7 +205,7 @@ export class NewsNormalDetailController extends Controller {
         const entity = res.data;
         this.networkAnswered = true;
         this.applyArticle(entity?.code ?? LOAD_CODE_FAILED, entity?.message, entity?.data, true);
-        this.startRelated();
+        if (this.loadCode === LOAD_CODE_OK) this.startRelated();
         this.maybeShowGuide();
       },
       async () => {
@@ -215,7 +216,7 @@ export class NewsNormalDetailController extends Controller {
           if (row) this.applyLocal(row.newsContent);
         }
         this.applyFailure();
-        this.startRelated();
+        // a stored copy on screen has its related chain already; the error view asks for none
       },
     );
   }
@@ -227,7 +228,8 @@ export class NewsNormalDetailController extends Controller {
     data: NewsNormalData | null | undefined,
     fromNetwork = false,
   ): void {
-    this.loadCode = code;
+    // a server code that happens to be the loading mark is a refusal like any other
+    this.loadCode = code === LOAD_CODE_LOADING ? LOAD_CODE_FAILED : code;
     if (code !== LOAD_CODE_OK) this.errorMessage = message || DEFAULT_ERROR_MESSAGE;
     // a stored copy shows whatever its code; the network's only with code 0
     if (!fromNetwork || code === LOAD_CODE_OK) {

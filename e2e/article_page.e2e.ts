@@ -182,6 +182,44 @@ describe('article page', () => {
     }
   }, 60_000);
 
+  it('a second tap on like, collect or follow while its answer is on its way sends nothing more', async () => {
+    const app = await openHome(openApp, SIGNED_IN);
+    const { page } = app;
+    const toasts = await recordToasts(page);
+    await openArticle(page, 'art_column');
+    const article = top(page);
+    await gateway().waitFor(STATUS_PATH);
+    const since = await lastRequestSeq();
+    const buttons = [
+      { path: TRAFF_PATH, button: article.locator('[data-testid="bottom-like"]'), after: '87' },
+      { path: COLLECT_ADD, button: article.locator('[data-testid="bottom-collect"]'), after: '22' },
+      {
+        path: COLUMN_FOLLOW,
+        button: article.locator('[data-testid="author-row"] [data-testid="follow-button"]'),
+        after: '已关注',
+      },
+    ];
+    for (const { path, button, after } of buttons) {
+      const held = await holdAnswers(page, path);
+      await button.tap();
+      await eventually(() => held.waiting()).toBe(1);
+      await button.tap();
+      await held.release();
+      await eventually(() => button.textContent()).toBe(after);
+    }
+    await quietFor(page, 500);
+    const likes = (await got(TRAFF_PATH, since)).filter(
+      (r) => (r.body as { operate?: string }).operate === 'LIKE',
+    );
+    expect([
+      likes.length,
+      (await got(COLLECT_ADD, since)).length,
+      (await got(COLUMN_FOLLOW, since)).length,
+    ]).toEqual([1, 1, 1]);
+    expect(await buttons[0]!.button.textContent()).toBe('87');
+    expect(await toasts()).toEqual(['已点赞', '已收藏', '已关注']);
+  });
+
   it('like, collect and follow send their requests and show their counts and toasts; noPraise refuses', async () => {
     const app = await openHome(openApp, SIGNED_IN);
     const { page } = app;

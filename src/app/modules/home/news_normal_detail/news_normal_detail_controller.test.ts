@@ -311,6 +311,34 @@ describe('NewsNormalDetailController: actions', () => {
     return made;
   }
 
+  it.each([
+    ['like', 'addTraff', (c: NewsNormalDetailController) => c.newsPraise()],
+    ['collect', 'collect', (c: NewsNormalDetailController) => c.collect()],
+    ['follow', 'follow', (c: NewsNormalDetailController) => c.addFocus()],
+  ] as const)(
+    'a second %s tap while its request runs is ignored; after its answer a tap sends again',
+    async (_n, service, tap) => {
+      let release!: () => void;
+      const late = <T>(v: T) =>
+        new Promise<T>((ok) => {
+          release = () => ok(v);
+        });
+      const { c, calls } = await loaded({
+        [service]: () => late(new DioResponse('OK', 200, { code: 0, data: {} })),
+        getNewsNormalDetail: () => answer(NewsNormalEntity.fromJson(article({ subChannelId: 's1' }))),
+      } as never);
+      const sent = () => calls.filter((x) => x.startsWith(`${service}(`) && !x.includes('READ')).length;
+      const before = sent();
+      tap(c);
+      tap(c);
+      expect(sent() - before).toBe(1);
+      release();
+      await settle();
+      tap(c);
+      expect(sent() - before).toBe(2);
+    },
+  );
+
   it('liking twice sends LIKE then CELLIKE; the count comes back and toasts say so', async () => {
     const { c, calls, toasts } = await loaded();
     c.newsPraise();

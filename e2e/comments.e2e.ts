@@ -392,9 +392,14 @@ describe('like, delete, report and copy', () => {
       [`${DELETE_PREFIX}${c45(1)}`, {}],
       [`${DELETE_PREFIX}${odd}`, {}],
     ]);
-    // nobody logged in: nobody's "删除"
+    // nobody logged in: nobody's "删除"; a login made from the list gives the rows on screen theirs at once
     const guest = await openGallery(openApp, { signedIn: false });
     expect(await guest.page.getByTestId('comment-delete').count()).toBe(0);
+    await guest.page.evaluate(() =>
+      (window as unknown as { commentGallery: { signIn(): Promise<void> } }).commentGallery.signIn(),
+    );
+    await row(guest.page, c45(1)).getByTestId('comment-delete').waitFor();
+    expect(await row(guest.page, c45(2)).getByTestId('comment-delete').count()).toBe(0);
   });
 
   it('a report sends the reason for the comment or the article and says "举报已提交"', async () => {

@@ -8,6 +8,7 @@ import {
   interimRoute,
   lastRequestSeq,
   nextFrames,
+  quietFor,
   useBrowser,
 } from './support';
 
@@ -269,6 +270,19 @@ describe('publishing and the input', () => {
     await shot(app, 'comments-7-published');
     await tapBar(page);
     expect(await page.getByTestId('comment-input-field').last().inputValue()).toBe('');
+  });
+
+  it('the second tap of a double tap on "确认" ends with the closing sheet, never on the bar under it', async () => {
+    const { page } = await openGallery(openApp);
+    await tapBar(page);
+    await page.getByTestId('comment-input-field').fill('路灯什么时候修好');
+    await doubleTap(page, `${INPUT} button:has-text("确认")`);
+    await eventually(async () => (await got({ path: PUBLISH_PATH })).length).toBe(1);
+    await eventually(() => page.locator(INPUT).count()).toBe(0);
+    // a tap that fell through would have opened the input again from the bar
+    await quietFor(page, 600);
+    expect(await page.locator(INPUT).count()).toBe(0);
+    expect(await got({ path: PUBLISH_PATH })).toHaveLength(1);
   });
 
   it('keeps an unsent text per key and refuses empty and too long texts with their toasts', async () => {

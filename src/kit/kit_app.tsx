@@ -137,12 +137,15 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       </div>
     );
   }
+  // a closing dialog or sheet swallows the taps that come while it goes (the second of a double tap),
+  // so they reach neither its buttons nor the page under it
+  const closing = phase === 'leaving';
   return (
     <div
       ref={ref}
       className={styles.overlay}
-      style={style}
-      inert={!isTop}
+      style={closing ? { ...style, pointerEvents: undefined } : style}
+      inert={!isTop && !closing}
       data-kit-route={entry.name}
       data-kit-kind={entry.kind}
     >
@@ -155,6 +158,7 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       <div ref={contentRef} className={entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer}>
         <RouteContext value={info}>{entry.content}</RouteContext>
       </div>
+      {closing && <div className={styles.shield} data-kit-shield="" />}
     </div>
   );
 });

@@ -82,7 +82,13 @@ async function openArticle(page: Page, newsId: string, isSub = false) {
 }
 
 /** A finger put down at (x0, y0), moved to (x1, y1) in small steps, then lifted. */
-async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12) {
+async function swipe(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps = 12,
+  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
+) {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number, y: number) => [{ x, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
@@ -91,7 +97,7 @@ async function swipe(page: Page, from: [number, number], to: [number, number], s
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
   await cdp.detach();
 }
 
@@ -362,6 +368,9 @@ describe('article page', () => {
     const position = async () => Number(await drawer.getAttribute('data-position'));
     // 20 %: it slides back
     await swipe(page, [300, 500], [300 - 0.2 * 375, 505]);
+    await eventually(position).toBe(0);
+    // a touch the system cancels at 60 %: back where it was
+    await swipe(page, [340, 500], [340 - 0.6 * 375, 505], 12, 'touchCancel');
     await eventually(position).toBe(0);
     // 40 %: it opens
     await swipe(page, [320, 500], [320 - 0.4 * 375, 505]);

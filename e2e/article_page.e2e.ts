@@ -425,6 +425,24 @@ describe('article page', () => {
   it('a failed detail shows the error view and its retry recovers; a deleted article says so', async () => {
     const app = await openHome(openApp);
     const { page } = app;
+    // while it loads, the shimmer lets the header picture show through, as the error views do
+    const held = await holdAnswers(page, DETAIL_PATH);
+    await page.evaluate(
+      (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
+      'APP:/home/news_normal_detail?newsId=art_plain',
+    );
+    const loading = top(page).locator(`${STATE}[data-state="loading"]`);
+    await loading.waitFor();
+    const opaque = await loading.evaluate((el) =>
+      [el, ...el.querySelectorAll('*')]
+        .map((n) => getComputedStyle(n).backgroundColor)
+        .filter((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent'),
+    );
+    expect(opaque).toEqual([]);
+    await held.release();
+    await top(page).locator(TITLE).waitFor();
+    await top(page).locator('[data-testid="news-detail-back"]').tap();
+    await eventually(() => page.locator(PAGE).count()).toBe(0);
     // this article's request alone: the feed may still be prefetching its own text articles
     await gateway().fail({ path: DETAIL_PATH, bodyMatch: { newsId: 'art_neither' }, status: 500, times: 1 });
     await openArticle(page, 'art_neither');

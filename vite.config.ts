@@ -3,9 +3,13 @@ import { resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
-import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
+import {
+  isReleaseMode,
+  releaseSettingsMessage,
+  releaseSettingsProblems,
+} from './scripts/release_settings.ts';
 import { FALLBACK_VERSION } from './src/app/core/config/fallback_version.ts';
 import {
   apiBase,
@@ -39,6 +43,18 @@ const releaseSettings = (): Plugin => ({
   configResolved(config) {
     const problems = releaseSettingsProblems(config.mode, { ...config.env, ...process.env });
     if (problems.length > 0) throw new Error(releaseSettingsMessage(problems));
+  },
+});
+
+/**
+ * `__SAMPLE_BUILD__`: whether the build may fall back to the sample gateway, by the build check's own rule,
+ * so a release build leaves every sample-gateway fallback out of its code, not only unused.
+ */
+const sampleBuild = (): Plugin => ({
+  name: 'sample-build',
+  config(config, { mode }) {
+    const env = { ...loadEnv(mode, config.envDir ?? process.cwd(), 'VITE_'), ...process.env };
+    return { define: { __SAMPLE_BUILD__: JSON.stringify(!isReleaseMode(mode, env)) } };
   },
 });
 
@@ -162,6 +178,7 @@ const firstScreen = (): Plugin => {
 
 export default defineConfig({
   plugins: [
+    sampleBuild(),
     react(),
     releaseSettings(),
     firstScreen(),

@@ -1,8 +1,9 @@
 // Build settings the bridge's handlers read. Development and test builds stand the sample gateway in for
 // the sibling app's page; a release build names its own or goes without.
 
+import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
+
 const env = import.meta.env;
-const isSampleBuild = (): boolean => env.MODE !== 'production' || env.VITE_E2E_HOOKS === '1';
 const setting = (v: string | undefined): string => v?.trim() ?? '';
 
 export interface SharePartner {
@@ -17,7 +18,7 @@ export const BridgeSettings = {
   digitalCollectionUrl(): string {
     const configured = setting(env.VITE_DIGITAL_COLLECTION_URL);
     if (configured !== '') return configured;
-    return isSampleBuild() ? `http://127.0.0.1:${env.VITE_GATEWAY_PORT || '8787'}/apppage/nft/home` : '';
+    return __SAMPLE_BUILD__ ? `${builtSampleGatewayBase()}apppage/nft/home` : '';
   },
   /** The two partners, in the order they are looked for; one without a page is left out. */
   sharePartners(): SharePartner[] {

@@ -1,7 +1,9 @@
 // Build settings of the share service. Without them the sample gateway serves the card pictures and the
 // default share image.
 
-const SAMPLE_HOST = `http://127.0.0.1:${import.meta.env.VITE_GATEWAY_PORT || '8787'}`;
+import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
+
+const SAMPLE_HOST = builtSampleGatewayBase().replace(/\/$/, '');
 
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 

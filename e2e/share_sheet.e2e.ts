@@ -314,4 +314,20 @@ describe('the share sheet', () => {
     expect([await hook(page, 'weChatCalls'), await hook(page, 'shareSdkCalls')]).toEqual([[], []]);
     await page.getByText('分享成功').waitFor();
   });
+
+  it('with neither the apps nor a share sheet, the reader is told and the link is copied', async () => {
+    const app: AppPage = await openApp({
+      path: `${PAGE}&apps=none&system=none`,
+      prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    });
+    const { page } = app;
+    await page.getByTestId('article-share').waitFor();
+    await openSheet(page, 'article-share');
+    await tapItem(page, '朋友圈');
+    await page.getByText('当前环境无法分享，链接已复制').waitFor();
+    const host = (await gateway().requests({ path: LINK_INFO })).at(-1)!.headers.host;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `http://${host}/h5/news_general/n1001`,
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { SAMPLE_SMS_CODE, solveCaptcha, stored } from './login_support';
@@ -421,6 +422,21 @@ describe('article page', () => {
       45,
     );
   }, 60_000);
+
+  it('emoji in a title are drawn in colour, not as missing-glyph boxes', async () => {
+    const app = await openHome(openApp);
+    const article = await openArticle(app.page, 'art_emoji');
+    const title = article.locator(TITLE);
+    expect(await title.textContent()).toBe('🎉江岸音乐节开幕🎆');
+    const png = PNG.sync.read(await title.screenshot());
+    // a glyph box or a black-and-white fallback has no saturated pixel; the colour emoji have many
+    let coloured = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const [r, g, b] = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured += 1;
+    }
+    expect(coloured).toBeGreaterThan(100);
+  });
 
   it('a failed detail shows the error view and its retry recovers; a deleted article says so', async () => {
     const app = await openHome(openApp);

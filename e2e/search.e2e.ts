@@ -35,7 +35,7 @@ async function openSearch(app: AppPage) {
 /** Where the shared element's name stood when each view transition started and once its update had run. */
 async function recordViewTransitions(page: Page) {
   await page.evaluate(() => {
-    type Rec = { before: string[]; after?: string[]; finished?: boolean };
+    type Rec = { before: string[]; after?: string[]; finished?: boolean; fit?: string[] };
     const w = window as unknown as { viewTransitions: Rec[] };
     w.viewTransitions = [];
     const named = () =>
@@ -53,11 +53,20 @@ async function recordViewTransitions(page: Page) {
         await update();
         rec.after = named();
       });
+      // how the moving pictures are fitted into their box while the move runs
+      void t.ready.then(() => {
+        const name = document.querySelector<HTMLElement>('[data-hero-tag][style*="view-transition-name"]')
+          ?.style.viewTransitionName;
+        if (!name) return;
+        rec.fit = ['old', 'new'].map(
+          (k) => getComputedStyle(document.documentElement, `::view-transition-${k}(${name})`).objectFit,
+        );
+      });
       void t.finished.then(() => {
         rec.finished = true;
       });
       return t;
-    }) as typeof document.startViewTransition;
+    }) as unknown as typeof document.startViewTransition;
   });
 }
 
@@ -141,7 +150,15 @@ describe('search', () => {
     const hero = 'hero-home_page_search_hero_tag';
     await expect
       .poll(() => viewTransitions(page))
-      .toEqual([{ before: [`/index:${hero}`], after: [`/home/search_news:${hero}`], finished: true }]);
+      .toEqual([
+        {
+          before: [`/index:${hero}`],
+          after: [`/home/search_news:${hero}`],
+          finished: true,
+          // at their own size: scaled to the box, "热搜" would stretch
+          fit: ['none', 'none'],
+        },
+      ]);
     expect(
       await page.evaluate(
         () => document.querySelectorAll('[data-hero-tag][style*="view-transition-name"]').length,

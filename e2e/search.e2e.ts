@@ -1,7 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
-import { type AppPage, gateway, lastRequestSeq, openCellGallery, storedValue, useBrowser } from './support';
+import {
+  type AppPage,
+  animationsDone,
+  gateway,
+  lastRequestSeq,
+  openCellGallery,
+  storedValue,
+  useBrowser,
+} from './support';
 
 // The search: from the home header's search row to the search page (history, hot list), the result
 // page's five tabs searching at once, the highlighted rows, the filter panel, and the failed pages that
@@ -451,4 +459,45 @@ describe('search', () => {
     expect(await storedValue(page, HISTORY_KEY)).toBeNull();
     expect(app.errors).toEqual([]);
   });
+});
+
+describe('the result tabs', () => {
+  const { openApp } = useBrowser();
+
+  it.each([
+    ['at 375', {}],
+    ['in large mode', { 'veltro_plus:largeMode': 'true' }],
+  ])(
+    '%s: the red line stands inside the bar, and the tabs beyond "筛选" fade until scrolled in',
+    async (_n, mode) => {
+      const app = await openHome(openApp, mode);
+      const { page } = app;
+      await openSearch(app);
+      await searchFor(page, SEARCH_PAGE, '城');
+      await page.locator(TAB).first().waitFor();
+      await animationsDone(page);
+      const look = () =>
+        page.evaluate((scope) => {
+          const root = document.querySelector(scope)!;
+          const bar = root.querySelector('[data-scale-tab-bar]')!;
+          const row = bar.parentElement!;
+          const tabs = [...root.querySelectorAll('[role="tab"]')];
+          // the bar ends where "筛选" begins (or at the screen's edge on the tab without it)
+          const edge = bar.getBoundingClientRect().right;
+          return {
+            lineInside:
+              root.querySelector('[data-tab-indicator]')!.getBoundingClientRect().bottom <=
+              row.getBoundingClientRect().bottom,
+            fading: row.hasAttribute('data-more'),
+            lastClear: tabs.at(-1)!.getBoundingClientRect().right <= edge + 0.5,
+          };
+        }, RESULT_PAGE);
+      // the last tab is either clear of "筛选" or fades out before it, never cut under it
+      const before = await look();
+      expect(before.lineInside).toBe(true);
+      expect(before.fading || before.lastClear).toBe(true);
+      await page.locator(TAB).last().tap();
+      await expect.poll(look).toEqual({ lineInside: true, fading: false, lastClear: true });
+    },
+  );
 });

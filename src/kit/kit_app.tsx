@@ -130,7 +130,15 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       entry.transition === 'rightToLeft' && entry.depth > 0 ? styles.slide : '',
     ].join(' ');
     return (
-      <div ref={ref} className={className} style={style} inert={!isTop} data-kit-route={entry.name}>
+      <div
+        ref={ref}
+        className={className}
+        style={style}
+        inert={!isTop}
+        // a page under the top one is out of reach, also while the top one slides in over it
+        aria-hidden={isTop ? undefined : true}
+        data-kit-route={entry.name}
+      >
         <RouteContext value={info}>
           <PageFrame entry={entry} />
         </RouteContext>

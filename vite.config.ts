@@ -5,7 +5,11 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
-import { releaseSettingsMessage, releaseSettingsProblems } from './scripts/release_settings.ts';
+import {
+  isReleaseMode,
+  releaseSettingsMessage,
+  releaseSettingsProblems,
+} from './scripts/release_settings.ts';
 import { RSA_KEY_SETTING, rsaPublicKeyText } from './scripts/rsa_public_key.ts';
 import { FALLBACK_VERSION } from './src/app/core/config/fallback_version.ts';
 import {
@@ -58,6 +62,18 @@ const rsaPublicKey = (): Plugin => ({
     // a path to nothing: the release check says so, and other builds go without
     if (text === null) return;
     return { define: { [`import.meta.env.${RSA_KEY_SETTING}`]: JSON.stringify(text) } };
+  },
+});
+
+/**
+ * `__SAMPLE_BUILD__`: whether the build may fall back to the sample gateway, by the build check's own rule,
+ * so a release build leaves every sample-gateway fallback out of its code, not only unused.
+ */
+const sampleBuild = (): Plugin => ({
+  name: 'sample-build',
+  config(config, { mode }) {
+    const env = { ...loadEnv(mode, config.envDir ?? process.cwd(), 'VITE_'), ...process.env };
+    return { define: { __SAMPLE_BUILD__: JSON.stringify(!isReleaseMode(mode, env)) } };
   },
 });
 
@@ -184,6 +200,7 @@ const firstScreen = (): Plugin => {
 
 export default defineConfig({
   plugins: [
+    sampleBuild(),
     react(),
     releaseSettings(),
     rsaPublicKey(),

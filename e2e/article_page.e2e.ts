@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { SAMPLE_SMS_CODE, solveCaptcha, stored } from './login_support';
@@ -29,6 +30,7 @@ const COLLECT_REMOVE = 'gateway/account/api/collection/remove';
 const COLUMN_FOLLOW = 'gateway/account/api/account/column/follow';
 const COLUMN_UNFOLLOW = 'gateway/account/api/account/column/follow/cancel';
 const COMMENTS_PATH = 'gateway/comment/api/comment/news/comment';
+const AD_PATH = 'gateway/advert/api/private/getDetailsAd';
 
 const PAGE = '[data-testid="news-detail-page"]';
 const TITLE = '[data-testid="news-detail-title"]';
@@ -81,7 +83,13 @@ async function openArticle(page: Page, newsId: string, isSub = false) {
 }
 
 /** A finger put down at (x0, y0), moved to (x1, y1) in small steps, then lifted. */
-async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12) {
+async function swipe(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps = 12,
+  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
+) {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number, y: number) => [{ x, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
@@ -90,7 +98,7 @@ async function swipe(page: Page, from: [number, number], to: [number, number], s
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
   await cdp.detach();
 }
 
@@ -180,6 +188,44 @@ describe('article page', () => {
       await eventually(() => page.locator(PAGE).count()).toBe(0);
     }
   }, 60_000);
+
+  it('a second tap on like, collect or follow while its answer is on its way sends nothing more', async () => {
+    const app = await openHome(openApp, SIGNED_IN);
+    const { page } = app;
+    const toasts = await recordToasts(page);
+    await openArticle(page, 'art_column');
+    const article = top(page);
+    await gateway().waitFor(STATUS_PATH);
+    const since = await lastRequestSeq();
+    const buttons = [
+      { path: TRAFF_PATH, button: article.locator('[data-testid="bottom-like"]'), after: '87' },
+      { path: COLLECT_ADD, button: article.locator('[data-testid="bottom-collect"]'), after: '22' },
+      {
+        path: COLUMN_FOLLOW,
+        button: article.locator('[data-testid="author-row"] [data-testid="follow-button"]'),
+        after: '已关注',
+      },
+    ];
+    for (const { path, button, after } of buttons) {
+      const held = await holdAnswers(page, path);
+      await button.tap();
+      await eventually(() => held.waiting()).toBe(1);
+      await button.tap();
+      await held.release();
+      await eventually(() => button.textContent()).toBe(after);
+    }
+    await quietFor(page, 500);
+    const likes = (await got(TRAFF_PATH, since)).filter(
+      (r) => (r.body as { operate?: string }).operate === 'LIKE',
+    );
+    expect([
+      likes.length,
+      (await got(COLLECT_ADD, since)).length,
+      (await got(COLUMN_FOLLOW, since)).length,
+    ]).toEqual([1, 1, 1]);
+    expect(await buttons[0]!.button.textContent()).toBe('87');
+    expect(await toasts()).toEqual(['已点赞', '已收藏', '已关注']);
+  });
 
   it('like, collect and follow send their requests and show their counts and toasts; noPraise refuses', async () => {
     const app = await openHome(openApp, SIGNED_IN);
@@ -324,6 +370,9 @@ describe('article page', () => {
     // 20 %: it slides back
     await swipe(page, [300, 500], [300 - 0.2 * 375, 505]);
     await eventually(position).toBe(0);
+    // a touch the system cancels at 60 %: back where it was
+    await swipe(page, [340, 500], [340 - 0.6 * 375, 505], 12, 'touchCancel');
+    await eventually(position).toBe(0);
     // 40 %: it opens
     await swipe(page, [320, 500], [320 - 0.4 * 375, 505]);
     await eventually(position).toBe(1);
@@ -374,9 +423,42 @@ describe('article page', () => {
     );
   }, 60_000);
 
+  it('emoji in a title are drawn in colour, not as missing-glyph boxes', async () => {
+    const app = await openHome(openApp);
+    const article = await openArticle(app.page, 'art_emoji');
+    const title = article.locator(TITLE);
+    expect(await title.textContent()).toBe('🎉江岸音乐节开幕🎆');
+    const png = PNG.sync.read(await title.screenshot());
+    // a glyph box or a black-and-white fallback has no saturated pixel; the colour emoji have many
+    let coloured = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const [r, g, b] = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured += 1;
+    }
+    expect(coloured).toBeGreaterThan(100);
+  });
+
   it('a failed detail shows the error view and its retry recovers; a deleted article says so', async () => {
     const app = await openHome(openApp);
     const { page } = app;
+    // while it loads, the shimmer lets the header picture show through, as the error views do
+    const held = await holdAnswers(page, DETAIL_PATH);
+    await page.evaluate(
+      (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
+      'APP:/home/news_normal_detail?newsId=art_plain',
+    );
+    const loading = top(page).locator(`${STATE}[data-state="loading"]`);
+    await loading.waitFor();
+    const opaque = await loading.evaluate((el) =>
+      [el, ...el.querySelectorAll('*')]
+        .map((n) => getComputedStyle(n).backgroundColor)
+        .filter((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent'),
+    );
+    expect(opaque).toEqual([]);
+    await held.release();
+    await top(page).locator(TITLE).waitFor();
+    await top(page).locator('[data-testid="news-detail-back"]').tap();
+    await eventually(() => page.locator(PAGE).count()).toBe(0);
     // this article's request alone: the feed may still be prefetching its own text articles
     await gateway().fail({ path: DETAIL_PATH, bodyMatch: { newsId: 'art_neither' }, status: 500, times: 1 });
     await openArticle(page, 'art_neither');
@@ -390,12 +472,41 @@ describe('article page', () => {
     await top(page).locator('[data-testid="news-detail-back"]').tap();
     await eventually(() => page.locator(PAGE).count()).toBe(0);
 
+    const sinceDeleted = await lastRequestSeq();
     await openArticle(page, 'art_deleted');
     const deleted = top(page).locator(STATE);
     expect(await deleted.getAttribute('data-state')).toBe('deleted');
     expect(await deleted.textContent()).toContain('内容已删除');
     expect(await deleted.getByRole('button').count()).toBe(0);
     await shot(app, 'article-9-deleted');
+    // an article that never shows asks for nothing beside it, and reports no advert
+    await quietFor(page, 500);
+    const beside = async (since: number) =>
+      (await Promise.all([SPECIAL_PATH, VEIN_PATH, RECOMMEND_PATH, AD_PATH].map((p) => got(p, since))))
+        .flat()
+        .filter(
+          (r) =>
+            (r.body as { newsId?: string } | null)?.newsId === 'art_deleted' ||
+            r.query.newsId === 'art_deleted',
+        );
+    expect(await beside(sinceDeleted)).toEqual([]);
+    await top(page).locator('[data-testid="news-detail-back"]').tap();
+    await eventually(() => page.locator(PAGE).count()).toBe(0);
+
+    // a code the page does not know: the error view with the server's message, never the shimmer
+    await gateway().fail({
+      path: DETAIL_PATH,
+      bodyMatch: { newsId: 'art_neither' },
+      status: 200,
+      body: { code: 1, message: '稿件不存在' },
+      times: 1,
+    });
+    await openArticle(page, 'art_neither');
+    const refused = top(page).locator(STATE);
+    await eventually(() => refused.getAttribute('data-state')).toBe('error');
+    expect(await refused.textContent()).toContain('稿件不存在');
+    await refused.getByRole('button', { name: '重新加载' }).tap();
+    await top(page).locator(TITLE).waitFor();
   }, 60_000);
 
   it('a creator article comes from its own endpoint, with the disclaimer, and a covered page pauses its media', async () => {

@@ -36,11 +36,11 @@ async function openEditor(
 }
 
 /**
- * For each tile under `selector`, its name and the area (px²) where the ink of its corner icon meets the
- * ink of its name: the icon's drawn pixels, and the name's glyphs from the font's measured ink.
+ * For each tile under `selector`, its name and the area (px²) where its corner icon's box meets the name's
+ * text (the glyphs' measured ink height, the text's width): the name keeps clear of the icon's whole box.
  */
 const iconOverNames = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll(async (tiles) => {
+  page.locator(selector).evaluateAll((tiles) => {
     const out: [string, number][] = [];
     for (const tile of tiles) {
       const name = tile.querySelector('[data-testid="channel-name"]')!;
@@ -59,26 +59,9 @@ const iconOverNames = (page: Page, selector: string) =>
         top: baseline - m.actualBoundingBoxAscent,
         bottom: baseline + m.actualBoundingBoxDescent,
       };
-      await img.decode();
-      const at = img.getBoundingClientRect();
-      const scale = 4;
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(at.width * scale);
-      canvas.height = Math.ceil(at.height * scale);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(img, 0, 0, canvas.width, canvas.height);
-      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
-      const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
-      for (let y = 0; y < canvas.height; y++)
-        for (let x = 0; x < canvas.width; x++)
-          if (px[(y * canvas.width + x) * 4 + 3]! > 0) {
-            ink.left = Math.min(ink.left, at.left + x / scale);
-            ink.right = Math.max(ink.right, at.left + (x + 1) / scale);
-            ink.top = Math.min(ink.top, at.top + y / scale);
-            ink.bottom = Math.max(ink.bottom, at.top + (y + 1) / scale);
-          }
-      const w = Math.min(text.right, ink.right) - Math.max(text.left, ink.left);
-      const h = Math.min(text.bottom, ink.bottom) - Math.max(text.top, ink.top);
+      const icon = img.getBoundingClientRect();
+      const w = Math.min(text.right, icon.right) - Math.max(text.left, icon.left);
+      const h = Math.min(text.bottom, icon.bottom) - Math.max(text.top, icon.top);
       out.push([name.textContent ?? '', w > 0 && h > 0 ? Math.round(w * h * 100) / 100 : 0]);
     }
     return out;
@@ -210,9 +193,12 @@ describe('channel editor', () => {
     await page.locator('[data-testid="section-9"]').getByRole('button', { name: '全部' }).click();
     await page.getByRole('heading', { name: '镇街频道' }).waitFor();
     await gateway().waitFor(STREET_PATH);
-    await zones.filter({ hasText: '县市' }).click();
-    await panel.getByRole('button', { name: '新桥镇' }).click();
-    await panel.locator('[data-testid="channel-selected-item"]', { hasText: '新桥镇' }).waitFor();
+    // the street picker's own: the district picker may still be sliding out
+    const street = page.locator('[data-kit-route="/home/all_channels/all_street"]');
+    await street.locator('[data-testid="zone-list"] button').filter({ hasText: '县市' }).click();
+    const streetPanel = street.locator('[data-testid="zone-panel"]');
+    await streetPanel.getByRole('button', { name: '新桥镇' }).click();
+    await streetPanel.locator('[data-testid="channel-selected-item"]', { hasText: '新桥镇' }).waitFor();
     await app.screenshot('channel-street-picker');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => myTiles(page)).toEqual([...MY_CHANNELS, '东港区', '新桥镇']);
@@ -252,7 +238,7 @@ describe('channel editor', () => {
     await page.getByRole('heading', { name: '更多频道' }).waitFor();
     const grid = '[data-kit-route="/home/more_channels"]';
     await page.locator(`${grid} [data-testid="channel-item"]`).nth(10).waitFor();
-    await page.getByRole('button', { name: '乡村振兴观察' }).tap();
+    await page.locator(grid).getByRole('button', { name: '乡村振兴观察' }).tap();
     await page.locator('[data-testid="channel-selected-item"]', { hasText: '乡村振兴观察' }).waitFor();
     const tiles = await iconOverNames(
       page,
@@ -269,12 +255,14 @@ describe('channel editor', () => {
     const { page } = app;
     await page.locator('[data-testid="section-3"]').getByRole('button', { name: '全部' }).click();
     await page.getByRole('heading', { name: '更多频道' }).waitFor();
-    const tiles = page.locator('[data-kit-route="/home/more_channels"] [data-testid="channel-item"]');
+    // the picker's own: the editor below is still drawn while the picker slides in
+    const picker = page.locator('[data-kit-route="/home/more_channels"]');
+    const tiles = picker.locator('[data-testid="channel-item"]');
     await expect.poll(() => tiles.count()).toBe(11);
-    await page.getByRole('button', { name: '美食' }).click();
-    await page.locator('[data-testid="channel-selected-item"]', { hasText: '美食' }).waitFor();
+    await picker.getByRole('button', { name: '美食' }).click();
+    await picker.locator('[data-testid="channel-selected-item"]', { hasText: '美食' }).waitFor();
     await app.screenshot('channel-more-picker');
-    await page.getByRole('button', { name: '返回' }).click();
+    await picker.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => myTiles(page)).toEqual([...MY_CHANNELS, '美食']);
   });
 

@@ -8,6 +8,7 @@ import {
   interimRoute,
   lastRequestSeq,
   nextFrames,
+  quietFor,
   useBrowser,
 } from './support';
 
@@ -271,6 +272,19 @@ describe('publishing and the input', () => {
     expect(await page.getByTestId('comment-input-field').last().inputValue()).toBe('');
   });
 
+  it('the second tap of a double tap on "确认" ends with the closing sheet, never on the bar under it', async () => {
+    const { page } = await openGallery(openApp);
+    await tapBar(page);
+    await page.getByTestId('comment-input-field').fill('路灯什么时候修好');
+    await doubleTap(page, `${INPUT} button:has-text("确认")`);
+    await eventually(async () => (await got({ path: PUBLISH_PATH })).length).toBe(1);
+    await eventually(() => page.locator(INPUT).count()).toBe(0);
+    // a tap that fell through would have opened the input again from the bar
+    await quietFor(page, 600);
+    expect(await page.locator(INPUT).count()).toBe(0);
+    expect(await got({ path: PUBLISH_PATH })).toHaveLength(1);
+  });
+
   it('keeps an unsent text per key and refuses empty and too long texts with their toasts', async () => {
     const { page } = await openGallery(openApp);
     const toasts = await recordToasts(page);
@@ -392,9 +406,14 @@ describe('like, delete, report and copy', () => {
       [`${DELETE_PREFIX}${c45(1)}`, {}],
       [`${DELETE_PREFIX}${odd}`, {}],
     ]);
-    // nobody logged in: nobody's "删除"
+    // nobody logged in: nobody's "删除"; a login made from the list gives the rows on screen theirs at once
     const guest = await openGallery(openApp, { signedIn: false });
     expect(await guest.page.getByTestId('comment-delete').count()).toBe(0);
+    await guest.page.evaluate(() =>
+      (window as unknown as { commentGallery: { signIn(): Promise<void> } }).commentGallery.signIn(),
+    );
+    await row(guest.page, c45(1)).getByTestId('comment-delete').waitFor();
+    expect(await row(guest.page, c45(2)).getByTestId('comment-delete').count()).toBe(0);
   });
 
   it('a report sends the reason for the comment or the article and says "举报已提交"', async () => {

@@ -1,7 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
-import { type AppPage, gateway, lastRequestSeq, openCellGallery, storedValue, useBrowser } from './support';
+import {
+  type AppPage,
+  animationsDone,
+  gateway,
+  lastRequestSeq,
+  openCellGallery,
+  storedValue,
+  useBrowser,
+} from './support';
 
 // The search: from the home header's search row to the search page (history, hot list), the result
 // page's five tabs searching at once, the highlighted rows, the filter panel, and the failed pages that
@@ -35,7 +43,7 @@ async function openSearch(app: AppPage) {
 /** Where the shared element's name stood when each view transition started and once its update had run. */
 async function recordViewTransitions(page: Page) {
   await page.evaluate(() => {
-    type Rec = { before: string[]; after?: string[]; finished?: boolean };
+    type Rec = { before: string[]; after?: string[]; finished?: boolean; fit?: string[] };
     const w = window as unknown as { viewTransitions: Rec[] };
     w.viewTransitions = [];
     const named = () =>
@@ -53,11 +61,20 @@ async function recordViewTransitions(page: Page) {
         await update();
         rec.after = named();
       });
+      // how the moving pictures are fitted into their box while the move runs
+      void t.ready.then(() => {
+        const name = document.querySelector<HTMLElement>('[data-hero-tag][style*="view-transition-name"]')
+          ?.style.viewTransitionName;
+        if (!name) return;
+        rec.fit = ['old', 'new'].map(
+          (k) => getComputedStyle(document.documentElement, `::view-transition-${k}(${name})`).objectFit,
+        );
+      });
       void t.finished.then(() => {
         rec.finished = true;
       });
       return t;
-    }) as typeof document.startViewTransition;
+    }) as unknown as typeof document.startViewTransition;
   });
 }
 
@@ -141,7 +158,15 @@ describe('search', () => {
     const hero = 'hero-home_page_search_hero_tag';
     await expect
       .poll(() => viewTransitions(page))
-      .toEqual([{ before: [`/index:${hero}`], after: [`/home/search_news:${hero}`], finished: true }]);
+      .toEqual([
+        {
+          before: [`/index:${hero}`],
+          after: [`/home/search_news:${hero}`],
+          finished: true,
+          // at their own size: scaled to the box, "热搜" would stretch
+          fit: ['none', 'none'],
+        },
+      ]);
     expect(
       await page.evaluate(
         () => document.querySelectorAll('[data-hero-tag][style*="view-transition-name"]').length,
@@ -434,4 +459,45 @@ describe('search', () => {
     expect(await storedValue(page, HISTORY_KEY)).toBeNull();
     expect(app.errors).toEqual([]);
   });
+});
+
+describe('the result tabs', () => {
+  const { openApp } = useBrowser();
+
+  it.each([
+    ['at 375', {}],
+    ['in large mode', { 'veltro_plus:largeMode': 'true' }],
+  ])(
+    '%s: the red line stands inside the bar, and the tabs beyond "筛选" fade until scrolled in',
+    async (_n, mode) => {
+      const app = await openHome(openApp, mode);
+      const { page } = app;
+      await openSearch(app);
+      await searchFor(page, SEARCH_PAGE, '城');
+      await page.locator(TAB).first().waitFor();
+      await animationsDone(page);
+      const look = () =>
+        page.evaluate((scope) => {
+          const root = document.querySelector(scope)!;
+          const bar = root.querySelector('[data-scale-tab-bar]')!;
+          const row = bar.parentElement!;
+          const tabs = [...root.querySelectorAll('[role="tab"]')];
+          // the bar ends where "筛选" begins (or at the screen's edge on the tab without it)
+          const edge = bar.getBoundingClientRect().right;
+          return {
+            lineInside:
+              root.querySelector('[data-tab-indicator]')!.getBoundingClientRect().bottom <=
+              row.getBoundingClientRect().bottom,
+            fading: row.hasAttribute('data-more'),
+            lastClear: tabs.at(-1)!.getBoundingClientRect().right <= edge + 0.5,
+          };
+        }, RESULT_PAGE);
+      // the last tab is either clear of "筛选" or fades out before it, never cut under it
+      const before = await look();
+      expect(before.lineInside).toBe(true);
+      expect(before.fading || before.lastClear).toBe(true);
+      await page.locator(TAB).last().tap();
+      await expect.poll(look).toEqual({ lineInside: true, fading: false, lastClear: true });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { shareSheet, shareSheetSettled } from './share_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
@@ -313,5 +314,42 @@ describe('the share sheet', () => {
     expect(await hook(page, 'systemShares')).toEqual([shared, shared]);
     expect([await hook(page, 'weChatCalls'), await hook(page, 'shareSdkCalls')]).toEqual([[], []]);
     await page.getByText('分享成功').waitFor();
+  });
+
+  it('with neither the apps nor a share sheet, the reader is told and the link is copied', async () => {
+    const app: AppPage = await openApp({
+      path: `${PAGE}&apps=none&system=none`,
+      prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    });
+    const { page } = app;
+    await page.getByTestId('article-share').waitFor();
+    await openSheet(page, 'article-share');
+    await tapItem(page, '朋友圈');
+    await page.getByText('当前环境无法分享，链接已复制').waitFor();
+    const host = (await gateway().requests({ path: LINK_INFO })).at(-1)!.headers.host;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `http://${host}/h5/news_general/n1001`,
+    );
+  });
+
+  it("the 朋友圈 icon's white circle keeps its edge on the white sheet", async () => {
+    const { page } = await openGallery(openApp);
+    await openSheet(page, 'article-share');
+    const icon = page.locator('[data-testid="share-item"][data-label="朋友圈"] img');
+    const png = PNG.sync.read(await icon.screenshot());
+    // the outermost ring of the circle: visibly darker than the white of the sheet
+    const c = png.width / 2;
+    let ring = 0;
+    let dark = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const d = Math.hypot(x + 0.5 - c, y + 0.5 - c) / c;
+        if (d < 0.9 || d > 0.99) continue;
+        ring += 1;
+        const i = (y * png.width + x) * 4;
+        if (Math.min(png.data[i]!, png.data[i + 1]!, png.data[i + 2]!) < 240) dark += 1;
+      }
+    }
+    expect(dark / ring).toBeGreaterThan(0.3);
   });
 });

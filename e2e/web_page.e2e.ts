@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationsDone, gateway, holdAnswers, useBrowser } from './support';
 import {
+  CONSENTED,
   gatewayUrl,
   jump,
   openHooked,
@@ -236,5 +237,44 @@ describe('web page container', () => {
     await capsule.getByRole('button', { name: '返回' }).tap();
     await titled(page, '链接示例');
     expect((await webFrame(page)).url()).toBe(gatewayUrl(LINKS_PATH));
+  });
+});
+
+describe('what a page may use of the phone', () => {
+  const { openApp } = useBrowser();
+
+  /** What the frame's page gets when it asks for the position: the latitude, or the refusal's code. */
+  const askPosition = (frame: Frame) =>
+    frame.evaluate(
+      () =>
+        new Promise<string>((done) =>
+          navigator.geolocation.getCurrentPosition(
+            (p) => done(`at ${p.coords.latitude.toFixed(2)}`),
+            (e) => done(`refused ${e.code}`),
+            { timeout: 5000 },
+          ),
+        ),
+    );
+
+  it('a page of another origin is refused the position the app may read; a page of ours gets it', async () => {
+    const app = await openApp({
+      path: '/?e2e',
+      storage: CONSENTED,
+      prepare: async (context) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 32.06, longitude: 118.8 });
+      },
+    });
+    const { page } = app;
+    await page.locator('[data-testid="index-page"]').waitFor();
+    await page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
+    await jump(page, `HTML_PUBLIC:${otherOriginUrl('static/h5/other_origin.html')}`);
+    await expect
+      .poll(async () => (await webFrame(page)).url())
+      .toBe(otherOriginUrl('static/h5/other_origin.html'));
+    expect(await askPosition(await webFrame(page))).toBe('refused 1');
+    await jump(page, `HTML_PUBLIC:${gatewayUrl(SECOND_PATH)}`);
+    await titled(page, '第二页');
+    expect(await askPosition(await webFrame(page))).toBe('at 32.06');
   });
 });

@@ -115,4 +115,30 @@ describe('vite build', () => {
       rmSync(out, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('a complete build of another mode reaches no sample host: nothing of the sample gateway is in it', () => {
+    const out = mkdtempSync(join(tmpdir(), 'staging-build-'));
+    try {
+      const env = {
+        ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
+        ...good,
+      };
+      const run = spawnSync('npx', ['vite', 'build', '--mode', 'staging', '--outDir', out, '--emptyOutDir'], {
+        cwd: resolve(import.meta.dirname, '..'),
+        env,
+        encoding: 'utf8',
+      });
+      expect(run.status, run.stderr).toBe(0);
+      const files = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((f) =>
+        /\.(js|html|css)$/.test(f),
+      );
+      expect(files.length).toBeGreaterThan(0);
+      const hits = files.filter((f) =>
+        /127\.0\.0\.1|localhost:\d|:8787\b/.test(readFileSync(join(out, f), 'utf8')),
+      );
+      expect(hits).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

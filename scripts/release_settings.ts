@@ -1,3 +1,5 @@
+import { isReleaseMode } from '../src/platform/release_mode.ts';
+
 // A release build must name every server it talks to: without one the app would fall back to the sample
 // gateway, which on a reader's phone is nobody (or anybody) on 127.0.0.1; over plain http every token and
 // upload would travel in the clear. It must also carry the server's RSA public key, or no account request
@@ -19,12 +21,7 @@ const ADDRESS_SETTINGS = [
 /** The push server: a host name, with a port of its own where it has one. */
 const HOST_SETTINGS = ['VITE_PUSH_HOST'] as const;
 
-/**
- * Only development and test builds (the browser tests' build among them) may fall back to the sample
- * gateway; a build of any other mode ("production", "staging", …) is a release.
- */
-export const isReleaseMode = (mode: string, env: Record<string, string | undefined>) =>
-  mode !== 'development' && mode !== 'test' && env.VITE_E2E_HOOKS !== '1';
+export { isReleaseMode };
 
 /** What is wrong with the build settings of a release build; empty when nothing is. */
 export function releaseSettingsProblems(

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** False in a release build: no sample-gateway fallback is in its code (set by the build). */
+declare const __SAMPLE_BUILD__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_PRODUCTION?: string;
   readonly VITE_API_BASE_TEST?: string;

@@ -48,6 +48,7 @@ export function KitApp(props: KitAppProps) {
 }
 
 const KitStack = observer(function KitStack() {
+  useLayoutEffect(() => Navigator.viewMounted(), []);
   const rendered = Navigator.rendered;
   const entries = Navigator.entries;
   const top = entries.at(-1);
@@ -87,6 +88,7 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
   const ref = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const phase = entry.phase;
+  const held = entry.held;
   const info = useMemo<RouteInfo>(
     () => ({
       key: entry.key,
@@ -102,6 +104,7 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
   );
 
   useLayoutEffect(() => {
+    if (held) return;
     if (phase === 'entering') playEntry(entry, ref.current, contentRef.current, 'in');
     else if (phase === 'leaving') playEntry(entry, ref.current, contentRef.current, 'out');
     else if (phase === 'active' && entry.kind === 'page') {
@@ -109,14 +112,14 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       // stands in place in the frame that no longer draws the page below
       for (const a of ref.current?.getAnimations?.() ?? []) a.finish();
     }
-  }, [entry, phase]);
+  }, [entry, phase, held]);
 
   useEdgeSwipe(ref, entry, canPop && entry.kind === 'page' && entry.popGesture && entry.gestureWidth > 0);
 
   const interactive = isTop && phase !== 'leaving' && phase !== 'removed';
   const style = {
     zIndex: z,
-    visibility: hidden ? ('hidden' as const) : undefined,
+    visibility: hidden || held ? ('hidden' as const) : undefined,
     pointerEvents: interactive ? undefined : ('none' as const),
   };
 
@@ -127,19 +130,30 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       entry.transition === 'rightToLeft' && entry.depth > 0 ? styles.slide : '',
     ].join(' ');
     return (
-      <div ref={ref} className={className} style={style} inert={!isTop} data-kit-route={entry.name}>
+      <div
+        ref={ref}
+        className={className}
+        style={style}
+        inert={!isTop}
+        // a page under the top one is out of reach, also while the top one slides in over it
+        aria-hidden={isTop ? undefined : true}
+        data-kit-route={entry.name}
+      >
         <RouteContext value={info}>
           <PageFrame entry={entry} />
         </RouteContext>
       </div>
     );
   }
+  // a closing dialog or sheet swallows the taps that come while it goes (the second of a double tap),
+  // so they reach neither its buttons nor the page under it
+  const closing = phase === 'leaving';
   return (
     <div
       ref={ref}
       className={styles.overlay}
-      style={style}
-      inert={!isTop}
+      style={closing ? { ...style, pointerEvents: undefined } : style}
+      inert={!isTop && !closing}
       data-kit-route={entry.name}
       data-kit-kind={entry.kind}
     >
@@ -152,6 +166,7 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       <div ref={contentRef} className={entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer}>
         <RouteContext value={info}>{entry.content}</RouteContext>
       </div>
+      {closing && <div className={styles.shield} data-kit-shield="" />}
     </div>
   );
 });
@@ -322,22 +337,57 @@ function knownKind(page: object): PageKind | undefined {
 
 function PageFrame({ entry }: { entry: KitEntry }) {
   const [attempt, setAttempt] = useState(0);
+  const code = useRouteCode(entry, attempt);
+  const retry = () => {
+    pageKinds.delete(entry.def!.page);
+    Navigator.reloadCode(entry);
+    // a binding that failed to load is loaded again with the page
+    const load = entry.def!.loadBinding;
+    if (load && entry.bindingFailed) Navigator.loadBinding(entry, load);
+    setAttempt((n) => n + 1);
+  };
+  if (code === 'failed') return <FailedPage owner={entry.key} onRetry={retry} />;
+  if (code === 'pending') return <Blank owner={entry.key} />;
   return (
-    <PageErrorBoundary
-      key={attempt}
-      onRetry={() => {
-        pageKinds.delete(entry.def!.page);
-        // a binding that failed to load is loaded again with the page
-        const load = entry.def!.loadBinding;
-        if (load && entry.bindingFailed) Navigator.loadBinding(entry, load);
-        setAttempt((n) => n + 1);
-      }}
-      owner={entry.key}
-    >
+    <PageErrorBoundary key={attempt} onRetry={retry} owner={entry.key}>
       <Suspense fallback={<Blank owner={entry.key} />}>
         <PageBody entry={entry} />
       </Suspense>
     </PageErrorBoundary>
+  );
+}
+
+/**
+ * Whether the code the page is built from (its own and its binding's) is there. Awaited here with state
+ * rather than by suspending: content that replaces a suspense fallback is held back by React for a while,
+ * which would keep a page blank well after its code has come.
+ */
+function useRouteCode(entry: KitEntry, attempt: number): 'pending' | 'done' | 'failed' {
+  const loads = entryLoads(entry);
+  const status = loads.some((l) => l.status === 'failed')
+    ? 'failed'
+    : loads.some((l) => l.status === 'pending')
+      ? 'pending'
+      : 'done';
+  const [, settled] = useState(0);
+  // a retry (a new attempt) makes new loads, which the effect then waits for
+  const waitFor = status === 'pending' ? `${entry.key}:${attempt}` : null;
+  useEffect(() => {
+    if (!waitFor) return;
+    let live = true;
+    void Promise.allSettled(entryLoads(entry).map((l) => l.promise)).then(() => {
+      if (live) settled((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waitFor, entry]);
+  return status;
+}
+
+function entryLoads(entry: KitEntry) {
+  return [entry.fallbackPage ? null : entry.bindingLoad, entry.code].filter(
+    (l): l is NonNullable<typeof l> => l !== null,
   );
 }
 
@@ -372,10 +422,16 @@ function PageContent({ entry }: { entry: KitEntry }) {
   useLayoutEffect(() => {
     built.current = true;
     Registry.endBuild(entry.key);
+    // the page has its first frame: it may slide in now
+    Navigator.entryDrawn(entry);
   }, [entry]);
 
-  // the page is built once its binding (loaded with it) has run
-  if (entry.bindingReady && !entry.fallbackPage) use(entry.bindingReady);
+  // code loaded on demand is there by now (see useRouteCode)
+  const Code = entry.fallbackPage ? undefined : entry.code?.value?.default;
+  if (Code) {
+    openBuild(entry, built.current);
+    return <Code />;
+  }
   let kind = knownKind(page);
   if (kind?.kind === 'lazy') {
     const Loaded = use(kind.module).default;
@@ -414,7 +470,12 @@ function Blank({ owner }: { owner: string }) {
   // the page suspended: what renders after the fallback is not part of its build
   Registry.endBuild(owner);
   useLayoutEffect(() => Registry.endBuild(owner), [owner]);
-  return <div className={styles.blank} />;
+  // shown while the page's code loads: a page held past its wait slides in with this, never blank
+  return (
+    <div className={styles.blank} data-kit-loading="">
+      <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+    </div>
+  );
 }
 
 class PageErrorBoundary extends Component<
@@ -434,14 +495,18 @@ class PageErrorBoundary extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    Registry.endBuild(this.props.owner);
-    return (
-      <div className={styles.failed}>
-        <div>加载失败，请检查网络设置</div>
-        <button className={styles.retry} onClick={this.props.onRetry}>
-          重新加载
-        </button>
-      </div>
-    );
+    return <FailedPage owner={this.props.owner} onRetry={this.props.onRetry} />;
   }
+}
+
+function FailedPage({ owner, onRetry }: { owner: string; onRetry: () => void }) {
+  Registry.endBuild(owner);
+  return (
+    <div className={styles.failed}>
+      <div>加载失败，请检查网络设置</div>
+      <button className={styles.retry} onClick={onRetry}>
+        重新加载
+      </button>
+    </div>
+  );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
@@ -861,5 +861,92 @@ describe('entry tags and fallback pages', () => {
     expect(screen.getByTestId('fallback')).toBeInTheDocument();
     expect(Get.isRegistered(PageController, '_0')).toBe(false);
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pushed page slides in drawn', () => {
+  /** A route whose page's code arrives when the test says so. */
+  function slowRoute(name: string) {
+    let arrive!: () => void;
+    const code = new Promise<{ default: ComponentType }>((ok) => {
+      arrive = () => ok({ default: () => <Page label={name} /> });
+    });
+    const def: RouteDef = {
+      name: `/${name}`,
+      page: () => code,
+      loadPage: () => code,
+      transition: 'rightToLeft',
+    };
+    return { def, arrive: () => act(async () => arrive()) };
+  }
+  const visibility = (name: string) => routeEl(name)?.style.visibility ?? null;
+
+  it('waits out of sight for its code, then starts its slide from the frame that has its content', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const slow = slowRoute('slow');
+      start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/slow');
+      });
+      expect(visibility('/slow')).toBe('hidden');
+      // the page below stays drawn while the pushed one waits
+      expect(routeEl('/a')?.style.visibility).toBe('');
+      act(() => vi.advanceTimersByTime(60));
+      await slow.arrive();
+      expect(screen.getByTestId('page-slow')).toBeInTheDocument();
+      expect(visibility('/slow')).toBe('');
+      const entry = Navigator.stack.at(-1) as KitEntry;
+      // the slide's 300 ms count from the frame that drew it
+      act(() => vi.advanceTimersByTime(299));
+      expect(entry.phase).toBe('entering');
+      act(() => vi.advanceTimersByTime(1));
+      expect(entry.phase).toBe('active');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('slides in with its loading view once the wait is over, and its content replaces it in place', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const slow = slowRoute('late');
+      start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/late');
+      });
+      act(() => vi.advanceTimersByTime(99));
+      expect(visibility('/late')).toBe('hidden');
+      act(() => vi.advanceTimersByTime(1));
+      expect(visibility('/late')).toBe('');
+      expect(routeEl('/late')?.querySelector('[data-kit-loading]')).not.toBeNull();
+      await slow.arrive();
+      expect(screen.getByTestId('page-late')).toBeInTheDocument();
+      expect(routeEl('/late')?.querySelector('[data-kit-loading]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page drawn at once is not held, and one popped while held leaves at once', () => {
+    vi.useFakeTimers();
+    try {
+      const slow = slowRoute('never');
+      start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/animated');
+      });
+      expect(visibility('/animated')).toBe('');
+      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        Get.toNamed('/never');
+      });
+      expect(visibility('/never')).toBe('hidden');
+      act(() => Get.back());
+      expect(routeEl('/never')).toBeNull();
+      expect(names()).toEqual(['/a', '/animated']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

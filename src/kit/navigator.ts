@@ -92,6 +92,45 @@ export type Phase = 'entering' | 'active' | 'leaving' | 'removed';
 
 let keySeq = 0;
 
+/** A load whose state can be read at once, to build a page without waiting a frame for a promise. */
+export interface Loading<T> {
+  readonly promise: Promise<T>;
+  status: 'pending' | 'done' | 'failed';
+  value?: T;
+  error?: unknown;
+}
+
+export function trackLoading<T>(promise: Promise<T>): Loading<T> {
+  const l: Loading<T> = { promise, status: 'pending' };
+  promise.then(
+    (v) => {
+      l.status = 'done';
+      l.value = v;
+    },
+    (e: unknown) => {
+      l.status = 'failed';
+      l.error = e;
+    },
+  );
+  return l;
+}
+
+/** Each route's code, loaded once; a failed load is asked for again by the next push or retry. */
+const routeCode = new WeakMap<RouteDef, Loading<{ default: ComponentType }>>();
+
+function loadRouteCode(def: RouteDef): Loading<{ default: ComponentType }> | null {
+  if (!def.loadPage) return null;
+  const known = routeCode.get(def);
+  if (known && known.status !== 'failed') return known;
+  const l = trackLoading(def.loadPage());
+  l.promise.catch(() => {}); // the page shows the failure; nobody else awaits it
+  routeCode.set(def, l);
+  return l;
+}
+
+/** How long a pushed page may wait for its code before it slides in with its loading view. */
+export const PAGE_HOLD_MS = 100;
+
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 /** A stack entry with what the view needs to draw it. */
@@ -100,6 +139,11 @@ export class KitEntry implements RouteEntry {
   phase: Phase;
   /** A back swipe is dragging the entry. */
   dragging = false;
+  /**
+   * A pushed page not yet drawn: it waits, out of sight and with its transition not started, until its
+   * first frame has content or `PAGE_HOLD_MS` has passed, so it slides in drawn rather than blank.
+   */
+  held = false;
   /**
    * When the entry began to enter, or to leave once popped, on the clock of `performance.now()` (the
    * document timeline's): its transition is timed from here, as its phase change is.
@@ -126,6 +170,10 @@ export class KitEntry implements RouteEntry {
   /** Settles once a binding that loads with the page has run (see `RouteDef.loadBinding`). */
   bindingReady: Promise<void> | null = null;
   bindingFailed = false;
+  /** The binding's load, as the page sees it settle. */
+  bindingLoad: Loading<void> | null = null;
+  /** The page's own code, when the route loads it on demand (`RouteDef.loadPage`). */
+  code: Loading<{ default: ComponentType }> | null = null;
 
   constructor(
     readonly name: string,
@@ -160,7 +208,7 @@ export class KitEntry implements RouteEntry {
     this.barrierColor = look.barrierColor ?? 'rgba(0, 0, 0, 0.5)';
     this.content = look.content;
     this.phase = look.animate && this.duration > 0 ? 'entering' : 'active';
-    makeObservable(this, { phase: observable, dragging: observable });
+    makeObservable(this, { phase: observable, dragging: observable, held: observable });
   }
 
   get arguments(): unknown {
@@ -220,6 +268,8 @@ export class KitNavigator {
   private started = false;
   private _binding: KitEntry | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Stack views on screen: without one no page is drawn, so none is held for its first frame. */
+  private views = 0;
   private backInterceptor: (() => boolean) | null = null;
   /** Per page entry: its answer to a system back while it is on top; false keeps the page. */
   private popGuards = new Map<string, () => boolean>();
@@ -249,6 +299,7 @@ export class KitNavigator {
       bottomSheet: action,
       removeEntry: action,
       setDragging: action,
+      entryDrawn: action,
       finalize: action,
       reset: action,
     });
@@ -573,6 +624,7 @@ export class KitNavigator {
       entry.tag = def.entryTag?.(entry) ?? null;
       entry.fallbackPage = def.fallbackPage?.(entry) ?? null;
     });
+    if (!entry.fallbackPage) entry.code = loadRouteCode(def);
     if (def.binding && !entry.fallbackPage) {
       const binding = def.binding;
       this._binding = entry;
@@ -592,7 +644,7 @@ export class KitNavigator {
   /** Runs a binding that loads with the page, once it has loaded; a failed load can be tried again. */
   loadBinding(entry: KitEntry, load: () => Promise<Binding>, path = entry.name): void {
     entry.bindingFailed = false;
-    entry.bindingReady = load().then(
+    const ready = load().then(
       (binding) => {
         if (entry.phase === 'removed' || !this.rendered.includes(entry)) return;
         this._binding = entry;
@@ -606,6 +658,25 @@ export class KitNavigator {
         throw error;
       },
     );
+    entry.bindingReady = ready;
+    entry.bindingLoad = trackLoading(ready);
+    ready.catch(() => {}); // the page shows the failure
+  }
+
+  /** Loads the page's code of the route again after a failed load. */
+  reloadCode(entry: KitEntry): void {
+    if (entry.def && entry.code?.status === 'failed') entry.code = loadRouteCode(entry.def);
+  }
+
+  /**
+   * Asks for a route's code before it is pushed (a touch that will likely open it), so the page can be
+   * drawn as its slide starts.
+   */
+  prefetch(name: string): void {
+    const def = this.routes.get(parseRouteName(name).path);
+    if (!def) return;
+    loadRouteCode(def);
+    def.loadBinding?.().catch(() => {});
   }
 
   private pushOverlay(kind: EntryKind, node: ReactNode, opts: DialogOptions, duration: number) {
@@ -647,13 +718,48 @@ export class KitNavigator {
       if (entry.phase === 'entering') entry.phase = 'active';
       for (const r of replaced) this.finalize(r);
     });
-    if (entry.phase === 'entering') this.later(entry.duration, done);
-    else done();
+    if (entry.phase !== 'entering') {
+      done();
+      return;
+    }
+    if (entry.kind !== 'page' || this.views === 0) {
+      this.later(entry.duration, done);
+      return;
+    }
+    entry.held = true;
+    this.holds.set(entry, done);
+    this.later(PAGE_HOLD_MS, () => this.entryDrawn(entry));
+  }
+
+  private holds = new WeakMap<KitEntry, () => void>();
+
+  /**
+   * A held page has drawn its first frame (or waited long enough): its transition starts now, timed from
+   * here, and it is active once the transition has run.
+   */
+  entryDrawn(entry: KitEntry): void {
+    const done = this.holds.get(entry);
+    if (!entry.held || !done) return;
+    this.holds.delete(entry);
+    entry.held = false;
+    entry.since = now();
+    this.later(entry.duration, done);
+  }
+
+  /** A stack view mounts: pushed pages wait for their first frame from now on. */
+  viewMounted(): () => void {
+    this.views += 1;
+    return () => {
+      this.views -= 1;
+    };
   }
 
   private pop(entry: KitEntry, result: unknown, animated: boolean): void {
     const before = this.currentRoute;
     this.entries.splice(this.entries.indexOf(entry), 1);
+    // a page popped before it was ever shown has nothing to slide out
+    const unseen = entry.held;
+    entry.held = false;
     entry.phase = 'leaving';
     entry.since = now();
     Registry.markRouteLeaving(entry.key);
@@ -661,7 +767,8 @@ export class KitNavigator {
     const newTop = this.top ?? null;
     this.report({ current: this.currentRoute, previous: before, isBack: true });
     this.notify('didPop', (o) => o.didPop?.(entry, newTop));
-    if (animated && entry.reverseDuration > 0) this.later(entry.reverseDuration, () => this.finalize(entry));
+    if (animated && !unseen && entry.reverseDuration > 0)
+      this.later(entry.reverseDuration, () => this.finalize(entry));
     else this.finalize(entry);
     this.syncHistory();
   }

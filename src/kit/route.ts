@@ -14,6 +14,11 @@ export interface RouteDef {
   /** The route's path, matched exactly against the path of a pushed name. */
   name: string;
   page: ComponentType | PageLoader;
+  /**
+   * The page's code, loaded on demand: asked for at the push (or earlier, by `Navigator.prefetch`) and
+   * awaited before the page is built, so a page never draws a blank while it loads. Takes `page`'s place.
+   */
+  loadPage?: PageLoader;
   binding?: Binding;
   /**
    * A binding that loads with the page (`() => import('./x_binding').then(...)`), so its controllers stay

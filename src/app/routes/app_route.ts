@@ -1,10 +1,10 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ExoticComponent } from 'react';
 import { Application } from '@/app/core/config/application';
 import { requireParam } from '@/app/core/helpers/navigator_utils';
 import { InterimPage } from '@/app/core/widgets/interim_page';
 import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { Navigator } from '@/kit/navigator';
-import type { Binding, PushedRoute, RouteDef } from '@/kit/route';
+import type { Binding, PageLoader, PushedRoute, RouteDef } from '@/kit/route';
 
 /** The eight areas of the route table, in the order the table lists them. */
 export type RouteArea = 'home' | 'mine' | 'login' | 'index' | 'common' | 'video' | 'veltrohao' | 'services';
@@ -88,9 +88,13 @@ function entry(area: RouteArea, name: string, page: PageSource, opts: RouteOptio
 /** Builders for one area's entries. */
 export function areaRoutes(area: RouteArea) {
   return {
-    /** A route with its own page (and binding). */
-    route(name: string, page: PageSource, opts: RouteOptions = {}): AppRouteDef {
-      return entry(area, name, page, opts);
+    /**
+     * A route with its own page (and binding): a loader of its code, or a component (memo) of the first
+     * load. A loader's code is asked for at the push and awaited before the page is built.
+     */
+    route(name: string, page: PageLoader | ExoticComponent, opts: RouteOptions = {}): AppRouteDef {
+      const def = entry(area, name, page as PageSource, opts);
+      return typeof page === 'function' ? { ...def, loadPage: page as PageLoader } : def;
     },
     /** A route whose page comes with a later piece of work: the interim page stands in. */
     interim(

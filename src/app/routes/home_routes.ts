@@ -1,3 +1,4 @@
+import { NEWS_DETAIL_ROUTE } from '@/app/modules/home/news_normal_detail/news_normal_detail_names';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('home');
@@ -20,7 +21,7 @@ export class HomeRoutes {
   static get routes(): readonly AppRouteDef[] {
     HomeRoutes._routes ??= [
       route('/home', () => import('@/app/modules/home/home_route_page')),
-      route('/home/news_normal_detail', newsNormalDetail, {
+      route(NEWS_DETAIL_ROUTE, newsNormalDetail, {
         binding: () => newsNormalDetail().then((m) => new m.NewsNormalDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),

@@ -16,11 +16,13 @@ export function pointedGatewayPort(): string | null {
 
 const builtPort = () => pointedGatewayPort() ?? import.meta.env.VITE_GATEWAY_PORT;
 
+// a release build has no sample gateway: these fold to nothing in it (see `__SAMPLE_BUILD__`)
+
 /** "127.0.0.1:<port>". */
-export const builtSampleGatewayHost = (): string => sampleGatewayHost(builtPort());
+export const builtSampleGatewayHost = (): string => (__SAMPLE_BUILD__ ? sampleGatewayHost(builtPort()) : '');
 
 /** "http://127.0.0.1:<port>/". */
-export const builtSampleGatewayBase = (): string => sampleGatewayBase(builtPort());
+export const builtSampleGatewayBase = (): string => (__SAMPLE_BUILD__ ? sampleGatewayBase(builtPort()) : '');
 
 /**
  * A server address of the build settings, or, when none is set, the sample gateway's (`sample`). On a page a

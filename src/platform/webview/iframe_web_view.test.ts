@@ -77,10 +77,18 @@ describe('IframeWebView: the frame', () => {
     expect(sandboxOf(settings).split(' ').sort()).toEqual(
       ['allow-downloads', 'allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts'].sort(),
     );
-    expect(permissionsOf(settings)).toBe(
-      "fullscreen; clipboard-write; autoplay; geolocation; picture-in-picture 'none'",
+    const ours = new Set(['https://h5.example.com', 'http://127.0.0.1:8787']);
+    const to = 'https://h5.example.com http://127.0.0.1:8787';
+    expect(permissionsOf(settings, ours)).toBe(
+      `fullscreen ${to}; clipboard-write ${to}; autoplay ${to}; geolocation ${to}; picture-in-picture 'none'`,
     );
-    expect(permissionsOf({ ...settings, mediaPlaybackRequiresUserGesture: true })).not.toContain('autoplay');
+    expect(permissionsOf({ ...settings, mediaPlaybackRequiresUserGesture: true }, ours)).not.toContain(
+      'autoplay',
+    );
+    // without origins of our own, no page gets any of them
+    expect(permissionsOf(settings, new Set())).toBe(
+      "fullscreen 'none'; clipboard-write 'none'; autoplay 'none'; geolocation 'none'; picture-in-picture 'none'",
+    );
   });
 });
 

@@ -36,15 +36,19 @@ export function sandboxOf(settings: WebViewSettings): string {
   return tokens.join(' ');
 }
 
-/** The frame's permissions policy, from the settings a frame can honour. */
-export function permissionsOf(settings: WebViewSettings): string {
+/**
+ * The frame's permissions policy, from the settings a frame can honour: each feature for our own origins
+ * only, so a page of another origin shown in the frame gets none of them (the reader's position above all).
+ */
+export function permissionsOf(settings: WebViewSettings, ownOrigins: ReadonlySet<string>): string {
+  const to = ownOrigins.size > 0 ? [...ownOrigins].join(' ') : "'none'";
   const features = ['fullscreen', 'clipboard-write'];
   if (!settings.mediaPlaybackRequiresUserGesture) features.push('autoplay');
   if (settings.geolocationEnabled) features.push('geolocation');
-  features.push(
-    settings.allowsPictureInPictureMediaPlayback ? 'picture-in-picture' : "picture-in-picture 'none'",
-  );
-  return features.join('; ');
+  if (settings.allowsPictureInPictureMediaPlayback) features.push('picture-in-picture');
+  const granted = features.map((f) => `${f} ${to}`);
+  if (!settings.allowsPictureInPictureMediaPlayback) granted.push("picture-in-picture 'none'");
+  return granted.join('; ');
 }
 
 /** How the frame is taken to another address; tests replace it (jsdom does not navigate). */
@@ -89,7 +93,7 @@ export class IframeWebView implements WebViewInstance, WebViewController {
     this.progress = new LoadProgress((p) => options.callbacks.onProgress(p));
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', sandboxOf(options.settings));
-    frame.setAttribute('allow', permissionsOf(options.settings));
+    frame.setAttribute('allow', permissionsOf(options.settings, options.bridgeOrigins));
     frame.setAttribute('title', '网页');
     frame.setAttribute('data-testid', 'web-view-frame');
     frame.style.cssText = `display:block;width:100%;height:100%;border:0;background:${

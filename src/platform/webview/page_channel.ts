@@ -4,17 +4,23 @@ import type { JavaScriptCall, JavaScriptHandler } from '@/platform/webview/web_v
 // (dev/gateway/public/h5/veltro_bridge.js). Both backends carry them: postMessage in a browser, the
 // in-app browser's message channel in the shell.
 
+/**
+ * `key`: the shell's welcome hands the top document a key of its own, which it sends back with every later
+ * message; the shell's channel is open to every frame of the page, and only the top frame hears the host.
+ */
 export type PageMessage =
   /** The script runs in a new document; it says nothing more until it is welcomed. */
-  | { veltro: 'page'; type: 'hello' }
-  | { veltro: 'page'; type: 'state'; title: string; url: string; ready: string }
-  | { veltro: 'page'; type: 'resource' }
-  /** A navigation the page started, held until the host decides. */
-  | { veltro: 'page'; type: 'navigate'; url: string }
-  | { veltro: 'page'; type: 'call'; id: number; name: string; args: unknown[] };
+  (
+    | { veltro: 'page'; type: 'hello' }
+    | { veltro: 'page'; type: 'state'; title: string; url: string; ready: string }
+    | { veltro: 'page'; type: 'resource' }
+    /** A navigation the page started, held until the host decides. */
+    | { veltro: 'page'; type: 'navigate'; url: string }
+    | { veltro: 'page'; type: 'call'; id: number; name: string; args: unknown[] }
+  ) & { key?: string };
 
 export type HostMessage =
-  | { veltro: 'host'; type: 'welcome'; userAgent: string }
+  | { veltro: 'host'; type: 'welcome'; userAgent: string; key?: string }
   /** To a page of another origin: there is no bridge for it, so its calls end with null at once. */
   | { veltro: 'host'; type: 'refused' }
   /** The JSON text of what the handler returned (null for none). */
@@ -27,6 +33,12 @@ const text = (v: unknown, max = 8192): v is string => typeof v === 'string' && v
 /** A page message of a known shape, or null: a page's data never decides more than that. */
 export function readPageMessage(data: unknown): PageMessage | null {
   if (!isRecord(data) || data.veltro !== 'page') return null;
+  const message = readBody(data);
+  if (message && text(data.key, 64)) message.key = data.key;
+  return message;
+}
+
+function readBody(data: Record<string, unknown>): PageMessage | null {
   switch (data.type) {
     case 'hello':
     case 'resource':

@@ -80,6 +80,54 @@ describe('ShellWebView', () => {
     });
   });
 
+  it('answers only the top document: a call without the key of its welcome (a frame inside the page) is refused', async () => {
+    const { view, calls, emit } = setUp();
+    await flush();
+    view.addJavaScriptHandler('callVersion', () => '{"version":"999"}');
+    emit('messageFromWebview', { id: 'wv1', detail: { veltro: 'page', type: 'hello' } });
+    await flush();
+    const posted = () =>
+      calls
+        .filter((c) => c.op === 'postMessage')
+        .map((c) => (c.options as { detail: Record<string, unknown> }).detail);
+    const key = posted()[0]!.key as string;
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    const call = (id: number, withKey?: string) =>
+      emit('messageFromWebview', {
+        id: 'wv1',
+        detail: {
+          veltro: 'page',
+          type: 'call',
+          id,
+          name: 'callVersion',
+          args: [],
+          ...(withKey ? { key: withKey } : {}),
+        },
+      });
+    call(1);
+    call(2, 'guessed');
+    call(3, key);
+    await flush();
+    expect(
+      posted()
+        .filter((m) => m.type === 'result')
+        .map((m) => m.id),
+    ).toEqual([3]);
+    // a new document is welcomed with a new key; the old one no longer opens anything
+    emit('urlChangeEvent', { id: 'wv1', url: `${OURS}/b` });
+    emit('messageFromWebview', { id: 'wv1', detail: { veltro: 'page', type: 'hello' } });
+    await flush();
+    const second = posted().filter((m) => m.type === 'welcome')[1]!.key;
+    expect(second).not.toBe(key);
+    call(4, key);
+    await flush();
+    expect(
+      posted()
+        .filter((m) => m.type === 'result')
+        .map((m) => m.id),
+    ).toEqual([3]);
+  });
+
   it('attaches the bridge only while the address shown is of our origin', async () => {
     const { view, calls, emit } = setUp();
     await flush();

@@ -40,6 +40,11 @@ export type InAppBrowserApi = Pick<
 
 const PROGRESS_PARSED = 70;
 
+const newSessionKey = (): string => {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+};
+
 /**
  * A web view in the Android shell: the in-app browser plugin's native web view, laid over the page's box.
  * Its address changes, loads and the messages of our page script arrive as plugin events; the bridge is
@@ -53,6 +58,8 @@ export class ShellWebView implements WebViewInstance, WebViewController {
   private readonly id: Promise<string | null>;
   /** The page script of the page shown said hello, and the page is of a bridge origin. */
   private bridged = false;
+  /** The key of the last welcome: only the top document heard it, so only its messages carry it. */
+  private sessionKey: string | null = null;
   private title: string | null = null;
   /** A step back is on its way: the next address change is that entry, not a new one. */
   private stepsBack = 0;
@@ -205,6 +212,7 @@ export class ShellWebView implements WebViewInstance, WebViewController {
 
   private startLoad(): void {
     this.bridged = false;
+    this.sessionKey = null;
     this.title = null;
     this.progress.start();
   }
@@ -236,14 +244,19 @@ export class ShellWebView implements WebViewInstance, WebViewController {
       if (message.type === 'hello') void this.post({ veltro: 'host', type: 'refused' });
       return;
     }
+    // the origin is that of the address shown, the top document's: a frame inside the page could use the
+    // same channel, but never knows the key the top document was welcomed with
+    if (message.type !== 'hello' && (this.sessionKey === null || message.key !== this.sessionKey)) return;
     switch (message.type) {
       case 'hello':
         this.bridged = true;
         this.title = null;
+        this.sessionKey = newSessionKey();
         void this.post({
           veltro: 'host',
           type: 'welcome',
           userAgent: appUserAgent(this.options.settings.applicationNameForUserAgent),
+          key: this.sessionKey,
         });
         return;
       case 'state':

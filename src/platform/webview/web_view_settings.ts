@@ -4,9 +4,6 @@ import { builtSampleGatewayHost } from '@/platform/sample_gateway/sample_gateway
 
 const env = import.meta.env;
 
-/** Development, test and browser-test builds; a release build reaches no sample host. */
-const isSampleBuild = (): boolean => env.MODE !== 'production' || env.VITE_E2E_HOOKS === '1';
-
 const gatewayPort = () => builtSampleGatewayHost().split(':')[1];
 
 const list = (text: string | undefined): string[] =>
@@ -37,7 +34,7 @@ export interface WebViewAccessSettings {
  * is "ours", so the second serves as a page of another origin.
  */
 export function webViewAccessSettings(): WebViewAccessSettings {
-  const sample = isSampleBuild();
+  const sample = __SAMPLE_BUILD__;
   const port = gatewayPort();
   const httpHosts = [
     ...list(env.VITE_WEBVIEW_HTTP_HOSTS),

@@ -18,6 +18,8 @@
   /** The app's origin, learnt from its welcome: every later message goes to it alone. */
   let appOrigin = null;
   let welcomed = false;
+  /** In the shell, the key of the app's welcome: it goes with every later message. */
+  let key = null;
   /** The app has no bridge for this page's origin. */
   let refused = false;
   let nextId = 1;
@@ -26,7 +28,7 @@
 
   function send(message) {
     const m = { veltro: 'page', ...message };
-    if (shell) window.mobileApp.postMessage({ detail: m });
+    if (shell) window.mobileApp.postMessage({ detail: key === null ? m : { ...m, key } });
     else if (appOrigin) window.parent.postMessage(m, appOrigin);
   }
 
@@ -58,6 +60,7 @@
     if (m?.veltro !== 'host') return;
     if (m.type === 'welcome') {
       welcomed = true;
+      if (typeof m.key === 'string') key = m.key;
       bridge.inApp = true;
       if (typeof m.userAgent === 'string') bridge.userAgent = m.userAgent;
       for (const q of queue.splice(0)) send(q);

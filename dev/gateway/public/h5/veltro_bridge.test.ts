@@ -28,7 +28,7 @@ beforeAll(() => {
 describe('veltro_bridge.js', () => {
   it('says hello, waits for the welcome, then hands each push its text exactly', () => {
     expect(sent[0]).toEqual({ veltro: 'page', type: 'hello' });
-    fromApp({ type: 'welcome', userAgent: 'UA /dovededeve' });
+    fromApp({ type: 'welcome', userAgent: 'UA /dovededeve', key: 'k1' });
     expect(w.veltroBridge?.inApp).toBe(true);
     const texts: (string | undefined)[] = [];
     w.getUserData = (t) => texts.push(t);
@@ -44,7 +44,8 @@ describe('veltro_bridge.js', () => {
   it('a call resolves with the JSON of the answer that carries its id', async () => {
     const answer = w.veltroBridge!.callHandler('callVersion', { a: 1 });
     const call = sent.find((m) => m.type === 'call') as { id: number; name: string; args: unknown[] };
-    expect(call).toMatchObject({ name: 'callVersion', args: [{ a: 1 }] });
+    // with the key of the welcome: the shell answers the top document only
+    expect(call).toMatchObject({ name: 'callVersion', args: [{ a: 1 }], key: 'k1' });
     fromApp({ type: 'result', id: call.id, json: '"{\\"version\\":\\"999\\"}"' });
     expect(await answer).toBe('{"version":"999"}');
   });

@@ -22,6 +22,7 @@ import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { HomeHeaderBackground } from '@/app/modules/home/home_header_background';
 import styles from '@/app/modules/home/home_page.module.css';
 import { canShare } from '@/app/modules/home/models/channel_group_entity';
+import { NEWS_DETAIL_ROUTE } from '@/app/modules/home/news_normal_detail/news_normal_detail_names';
 import { SEARCH_HERO_TAG, SEARCH_NEWS_ROUTE } from '@/app/modules/home/search/search_names';
 import closeBtn from '@/assets/images/close_btn.svg';
 import digitalPaperIcon from '@/assets/images/home/icon_digital_paper.svg';
@@ -31,6 +32,7 @@ import mainGuide from '@/assets/images/home/main_guide.svg';
 import tabArrowIcon from '@/assets/images/home/tab_arrow_down_icon.svg';
 import channelSelectIcon from '@/assets/images/home/view_page_channel_select.svg';
 import { useController } from '@/kit/hooks';
+import { Navigator } from '@/kit/navigator';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
 
 export const DIGITAL_PAPERS_ROUTE = '/mine/digital_papers';
@@ -77,6 +79,12 @@ export const HomePage = observer(function HomePage() {
       .setTransparentDarkIcons()
       .catch(() => undefined);
   }, []);
+  // the article is what a reader opens most: its code is asked for in the first free moment after the
+  // first feed, so a tap on a feed item slides in the article at once
+  const later = useAfterFirstFeed();
+  useEffect(() => {
+    if (later) Navigator.prefetch(NEWS_DETAIL_ROUTE);
+  }, [later]);
   return <div className={styles.page}>{homeBody(c)}</div>;
 });
 

@@ -36,6 +36,11 @@ function awaitTarget(tag: string, source: Element): Promise<HTMLElement | null> 
   });
 }
 
+function named(el: HTMLElement, name: string): void {
+  el.style.viewTransitionName = name;
+  el.style.setProperty('view-transition-class', 'hero');
+}
+
 /**
  * Runs `push` with `source` moving into the pushed page's element of `tag`. The move's name is on one
  * element at a time: the source before the push, the target after it.
@@ -49,13 +54,15 @@ export function pushWithSharedElement(tag: string, source: HTMLElement | null, p
   }
   const name = `hero-${tag.replace(/[^\w-]/g, '_')}`;
   let target: HTMLElement | null = null;
-  source.style.viewTransitionName = name;
+  // the "hero" class keeps both pictures at their own size as the box moves (global.css): scaled to the
+  // box, a text such as "热搜" would stretch
+  named(source, name);
   try {
     const transition = doc.startViewTransition(async () => {
       source.style.viewTransitionName = '';
       push();
       target = await awaitTarget(tag, source);
-      if (target) target.style.viewTransitionName = name;
+      if (target) named(target, name);
     });
     void transition.finished
       .catch(() => undefined)

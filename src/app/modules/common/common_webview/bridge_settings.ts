@@ -3,7 +3,6 @@
 import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
 
 const env = import.meta.env;
-const isSampleBuild = (): boolean => env.MODE !== 'production' || env.VITE_E2E_HOOKS === '1';
 const setting = (v: string | undefined): string => v?.trim() ?? '';
 
 export interface SharePartner {
@@ -18,7 +17,7 @@ export const BridgeSettings = {
   digitalCollectionUrl(): string {
     const configured = setting(env.VITE_DIGITAL_COLLECTION_URL);
     if (configured !== '') return configured;
-    return isSampleBuild() ? `${builtSampleGatewayBase()}apppage/nft/home` : '';
+    return __SAMPLE_BUILD__ ? `${builtSampleGatewayBase()}apppage/nft/home` : '';
   },
   /** The two partners, in the order they are looked for; one without a page is left out. */
   sharePartners(): SharePartner[] {

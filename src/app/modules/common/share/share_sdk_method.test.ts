@@ -33,7 +33,7 @@ const CALLER = {
 
 type InfoAnswer = unknown | Error;
 
-function setup({ answer = { code: 0, data: INFO } as InfoAnswer, userId = '' } = {}) {
+function setup({ answer = { code: 0, data: INFO } as InfoAnswer, userId = '', clipboard = true } = {}) {
   const wechat = new FakeWeChatSdk();
   const sdk = new FakeShareSdk();
   const system = new FakeSystemShare();
@@ -42,6 +42,7 @@ function setup({ answer = { code: 0, data: INFO } as InfoAnswer, userId = '' } =
   const errors: string[] = [];
   const sheets: { props: ShareContentWidgetProps; barrierColor?: string }[] = [];
   const cards: [string, number][] = [];
+  const copied: string[] = [];
   const reply = async () => {
     if (answer instanceof Error) throw answer;
     return { data: ShareInfoEntity.fromJson(answer) ?? null };
@@ -59,6 +60,10 @@ function setup({ answer = { code: 0, data: INFO } as InfoAnswer, userId = '' } =
     weChat: () => wechat,
     shareSdk: () => sdk,
     systemShare: () => system,
+    copy: async (text) => {
+      if (clipboard) copied.push(text);
+      return clipboard;
+    },
     toast: (text, ms) => toasts.push(`${text} ${ms}`),
     errorToast: (text) => errors.push(text),
     openSheet: (props, barrierColor) => sheets.push({ props, barrierColor }),
@@ -66,7 +71,18 @@ function setup({ answer = { code: 0, data: INFO } as InfoAnswer, userId = '' } =
     statusBarHeight: () => 24,
     settings: () => ({ defaultShareImage: DEFAULT_IMAGE, cardImageBase: CARD_BASE }),
   };
-  return { method: new ShareSdkMethod(services), wechat, sdk, system, asked, toasts, errors, sheets, cards };
+  return {
+    method: new ShareSdkMethod(services),
+    wechat,
+    sdk,
+    system,
+    asked,
+    toasts,
+    errors,
+    sheets,
+    cards,
+    copied,
+  };
 }
 
 const labels = (items: readonly ShareEnum[]) => items.map((i) => i.label);
@@ -406,7 +422,8 @@ describe('shareToPlatform', () => {
     ['微信', 'shared', []],
     ['朋友圈', 'cancelled', []],
     ['微博', 'shared', ['分享成功 2000']],
-    ['QQ好友', 'unavailable', []],
+    ['QQ好友', 'unavailable', ['当前环境无法分享，链接已复制 undefined']],
+    ['微信', 'unavailable', ['当前环境无法分享，链接已复制 undefined']],
     ['QQ空间', 'shared', []],
   ])('without the app, %s goes to the system share (%s) and toasts %j', async (label, result, toasts) => {
     const s = setup();
@@ -419,6 +436,20 @@ describe('shareToPlatform', () => {
     expect([s.wechat.callsOf('shareWebPage'), s.sdk.shares]).toEqual([[], []]);
     expect(s.toasts).toEqual(toasts);
   });
+
+  it.each([
+    ['the link is copied', true, ['https://mine/1'], ['当前环境无法分享，链接已复制 undefined']],
+    ['the clipboard refuses', false, [], ['当前环境无法分享 undefined']],
+  ])(
+    'with neither the app nor a share sheet the reader is told: %s',
+    async (_n, clipboard, copied, toasts) => {
+      const s = setup({ clipboard });
+      s.wechat.installed = false;
+      s.system.result = 'unavailable';
+      await s.method.shareToPlatform(new ShareContentConfig(CALLER), 'weChatMoments', '朋友圈');
+      expect([s.copied, s.toasts]).toEqual([copied, toasts]);
+    },
+  );
 
   it('an SDK that throws is not reported and does not reject', async () => {
     const s = setup();

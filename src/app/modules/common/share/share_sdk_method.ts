@@ -10,6 +10,7 @@ import type { ShareContentWidgetProps, WrapAlignment } from '@/app/modules/commo
 import { ShareEnum } from '@/app/modules/common/share/share_enum';
 import { type ShareSettings, shareSettings } from '@/app/modules/common/share/share_settings';
 import { LoadingOverlay } from '@/kit/overlays';
+import { ClipboardUtil } from '@/platform/clipboard/clipboard_util';
 import { debugPrint } from '@/platform/debug_log';
 import {
   type ShareSdk,
@@ -25,6 +26,9 @@ import { type WeChatScene, type WeChatSdk, weChatSdk } from '@/platform/wechat/w
 export const SHARE_SUCCESS_TOAST = '分享成功';
 export const SHARE_SUCCESS_TOAST_MS = 2000;
 export const OPEN_FAILED_TOAST = '打开失败';
+/** No app to share with and no share sheet (a desktop browser): the link is copied where it can be. */
+export const SHARE_UNAVAILABLE_COPIED_TOAST = '当前环境无法分享，链接已复制';
+export const SHARE_UNAVAILABLE_TOAST = '当前环境无法分享';
 
 /** Where a share goes: WeChat's moments and chats through the WeChat SDK, the rest through the share SDK. */
 export type SharePlatform = 'weChatMoments' | 'weChatSession' | ShareSdkPlatform;
@@ -153,6 +157,8 @@ export interface ShareServices {
   weChat(): WeChatSdk;
   shareSdk(): ShareSdk;
   systemShare(): SystemShare;
+  /** Copies a text to the clipboard; false where the clipboard refuses. */
+  copy(text: string): Promise<boolean>;
   toast(text: string, durationMs?: number): void;
   errorToast(text: string): void;
   openSheet(props: ShareContentWidgetProps, barrierColor?: string): void;
@@ -168,6 +174,7 @@ export const defaultShareServices: ShareServices = {
   weChat: weChatSdk,
   shareSdk,
   systemShare,
+  copy: (text) => ClipboardUtil.copyText(text),
   toast: (text, durationMs) =>
     void ToastUtils.showToast(text, durationMs === undefined ? {} : { duration: durationMs }),
   errorToast: (text) => LoadingOverlay.showError(text),
@@ -319,7 +326,7 @@ export class ShareSdkMethod {
       await sdk.shareWebPage(share);
       return;
     }
-    await this.services.systemShare().share({ title: share.title, text: config.text, url: share.webPage });
+    await this.viaSystemShare({ title: share.title, text: config.text, url: share.webPage });
   }
 
   private async shareToShareSdk(config: ShareContentConfig, platform: ShareSdkPlatform): Promise<void> {
@@ -336,8 +343,15 @@ export class ShareSdkMethod {
     if (succeeded && platform !== 'qZone') this.services.toast(SHARE_SUCCESS_TOAST, SHARE_SUCCESS_TOAST_MS);
   }
 
+  /** The system's share sheet; where there is none the reader is told, and the link copied if it can be. */
   private async viaSystemShare(data: SystemShareData): Promise<boolean> {
-    return (await this.services.systemShare().share(data)) === 'shared';
+    const result = await this.services.systemShare().share(data);
+    if (result === 'unavailable') {
+      const copyable = data.url || data.text || '';
+      const copied = copyable !== '' && (await this.services.copy(copyable).catch(() => false));
+      this.services.toast(copied ? SHARE_UNAVAILABLE_COPIED_TOAST : SHARE_UNAVAILABLE_TOAST);
+    }
+    return result === 'shared';
   }
 
   /** Opens the card-share panel with the card the card-image service makes for the item. */

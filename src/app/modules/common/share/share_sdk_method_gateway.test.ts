@@ -23,6 +23,7 @@ function setup() {
     weChat: () => wechat,
     shareSdk: () => new FakeShareSdk(),
     systemShare: () => new FakeSystemShare(),
+    copy: async () => true,
     toast: () => {},
   });
   return { wechat, method };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import '@/app/core/resource/fonts.css';
 import styles from '@/app/modules/home/all_channels/channel_item.module.css';
 import type { ChannelGroupDataChannelList } from '@/app/modules/home/models/channel_group_entity';
@@ -11,8 +11,15 @@ export function autoNameSize(name: string): number {
 }
 
 function Name({ text, size, color }: { text: string; size: number; color?: string }) {
+  const fontSize = `${size / 100}rem`;
+  const style = {
+    fontSize,
+    color,
+    '--name-size': fontSize,
+    '--name-chars': Math.max(1, [...text].length),
+  } as CSSProperties;
   return (
-    <span className={styles.name} style={{ fontSize: `${size / 100}rem`, color }} data-testid="channel-name">
+    <span className={styles.name} style={style} data-testid="channel-name">
       {text}
     </span>
   );

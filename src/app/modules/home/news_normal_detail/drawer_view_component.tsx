@@ -94,15 +94,20 @@ function DrawerView({ tag, child, drawerPage, onCreated }: Required<DrawerViewCo
       track = null;
       if (claimed) controller.handleDragEnd();
     };
+    const onCancel = () => {
+      const claimed = track?.claimed;
+      track = null;
+      if (claimed) controller.handleDragCancel();
+    };
     root.addEventListener('touchstart', onStart, { passive: true });
     root.addEventListener('touchmove', onMove, { passive: false });
     root.addEventListener('touchend', onEnd);
-    root.addEventListener('touchcancel', onEnd);
+    root.addEventListener('touchcancel', onCancel);
     return () => {
       root.removeEventListener('touchstart', onStart);
       root.removeEventListener('touchmove', onMove);
       root.removeEventListener('touchend', onEnd);
-      root.removeEventListener('touchcancel', onEnd);
+      root.removeEventListener('touchcancel', onCancel);
     };
   }, [controller]);
 

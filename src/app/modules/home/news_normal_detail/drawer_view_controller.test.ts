@@ -36,6 +36,18 @@ describe('DrawerViewController', () => {
     expect(drawer.position).toBe(endOpen ? 1 : 0);
   });
 
+  it.each([
+    ['closed, cancelled past the opening share: back shut', false, -0.6],
+    ['open, cancelled past the closing share: back open', true, 0.6],
+  ] as const)('%s', (_name, startOpen, share) => {
+    const drawer = new DrawerViewController(() => undefined, instantFrames([]));
+    if (startOpen) drawer.unfold();
+    drawer.handleDragStart(200);
+    drawer.handleDragUpdate(200 + share * W, W);
+    drawer.handleDragCancel();
+    expect([drawer.isOpen, drawer.position]).toEqual([startOpen, startOpen ? 1 : 0]);
+  });
+
   it('the rest of the way takes its share of 250 ms', () => {
     const times: number[] = [];
     const drawer = new DrawerViewController(() => undefined, instantFrames(times));

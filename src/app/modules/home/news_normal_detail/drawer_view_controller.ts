@@ -75,6 +75,13 @@ export class DrawerViewController extends Controller {
     this.setPosition(this.isOpen ? (width - dx) / width : -dx / width);
   }
 
+  /** A drag the system took away (a cancelled touch): back where it was, neither opened nor shut by it. */
+  handleDragCancel(): void {
+    if (this.dragStart === null) return;
+    this.dragStart = null;
+    this.slideTo(this.isOpen ? 1 : 0);
+  }
+
   handleDragEnd(): void {
     if (this.dragStart === null) return;
     this.dragStart = null;

@@ -106,6 +106,15 @@ describe('NewsNormalDetailController: loading', () => {
     ],
     ['a refusal hides the stored copy, with its message', true, 'refuse', 4001, '稿件审核中', '本地'],
     ['a deleted article: its code', false, 'deleted', 302, '内容已删除', undefined],
+    // the code the page uses for "nothing yet" must not leave the shimmer for ever
+    [
+      'a refusal with code 1: the error view with its message',
+      false,
+      'refuse1',
+      LOAD_CODE_FAILED,
+      '稿件不存在',
+      '标题',
+    ],
   ] as const)('%s', async (_name, stored, network, code, message, title) => {
     const { c } = make({
       readLocal: () =>
@@ -119,7 +128,9 @@ describe('NewsNormalDetailController: loading', () => {
               NewsNormalEntity.fromJson(
                 network === 'refuse'
                   ? { code: 4001, message: '稿件审核中' }
-                  : { code: 302, message: '内容已删除', data: null },
+                  : network === 'refuse1'
+                    ? { code: 1, message: '稿件不存在' }
+                    : { code: 302, message: '内容已删除', data: null },
               ),
             ),
     });
@@ -131,6 +142,28 @@ describe('NewsNormalDetailController: loading', () => {
     if (title === '标题') expect(c.newsData.title).toBeUndefined();
     else expect(c.newsData.title).toBe(title);
   });
+
+  it.each([
+    [
+      'shown',
+      () => answer(NewsNormalEntity.fromJson(article({ title: '标题' }))),
+      ['getSpecial', 'getDetailsAd'],
+    ],
+    ['deleted', () => answer(NewsNormalEntity.fromJson({ code: 302, message: '内容已删除' })), []],
+    ['refused', () => answer(NewsNormalEntity.fromJson({ code: 1, message: '稿件不存在' })), []],
+    ['failed', () => Promise.reject(new Error('offline')), []],
+  ] as const)(
+    'the related chain and the advert are asked only for an article that shows: %s',
+    async (_n, detail, expected) => {
+      const { c, calls } = make({ getNewsNormalDetail: detail as never });
+      c.onInit();
+      await settle();
+      await settle();
+      expect(asked(calls, 'getSpecial', 'getDetailsAd', 'addTraff')).toEqual(
+        expected.length ? [...expected, 'addTraff'] : [],
+      );
+    },
+  );
 
   it('the retry of the error view keeps the view until its answer, and a late older answer is dropped', async () => {
     const answers: ((v: unknown) => void)[] = [];
@@ -277,6 +310,34 @@ describe('NewsNormalDetailController: actions', () => {
     for (let i = 0; i < 4; i++) await settle();
     return made;
   }
+
+  it.each([
+    ['like', 'addTraff', (c: NewsNormalDetailController) => c.newsPraise()],
+    ['collect', 'collect', (c: NewsNormalDetailController) => c.collect()],
+    ['follow', 'follow', (c: NewsNormalDetailController) => c.addFocus()],
+  ] as const)(
+    'a second %s tap while its request runs is ignored; after its answer a tap sends again',
+    async (_n, service, tap) => {
+      let release!: () => void;
+      const late = <T>(v: T) =>
+        new Promise<T>((ok) => {
+          release = () => ok(v);
+        });
+      const { c, calls } = await loaded({
+        [service]: () => late(new DioResponse('OK', 200, { code: 0, data: {} })),
+        getNewsNormalDetail: () => answer(NewsNormalEntity.fromJson(article({ subChannelId: 's1' }))),
+      } as never);
+      const sent = () => calls.filter((x) => x.startsWith(`${service}(`) && !x.includes('READ')).length;
+      const before = sent();
+      tap(c);
+      tap(c);
+      expect(sent() - before).toBe(1);
+      release();
+      await settle();
+      tap(c);
+      expect(sent() - before).toBe(2);
+    },
+  );
 
   it('liking twice sends LIKE then CELLIKE; the count comes back and toasts say so', async () => {
     const { c, calls, toasts } = await loaded();

@@ -152,8 +152,9 @@ export class NewsNormalDetailController extends Controller {
   }
 
   /**
-   * The related chain and the advert, asked once the article has first shown (or its request failed):
-   * on a slow network the title and the body do not wait behind them.
+   * The related chain and the advert, asked once the article has first shown: on a slow network the title
+   * and the body do not wait behind them, and an article that never shows (deleted, refused, failed) asks
+   * for nothing beside it and reports no advert.
    */
   private startRelated(): void {
     if (this.relatedStarted || this.closed) return;
@@ -204,7 +205,7 @@ export class NewsNormalDetailController extends Controller {
         const entity = res.data;
         this.networkAnswered = true;
         this.applyArticle(entity?.code ?? LOAD_CODE_FAILED, entity?.message, entity?.data, true);
-        this.startRelated();
+        if (this.loadCode === LOAD_CODE_OK) this.startRelated();
         this.maybeShowGuide();
       },
       async () => {
@@ -215,7 +216,7 @@ export class NewsNormalDetailController extends Controller {
           if (row) this.applyLocal(row.newsContent);
         }
         this.applyFailure();
-        this.startRelated();
+        // a stored copy on screen has its related chain already; the error view asks for none
       },
     );
   }
@@ -227,7 +228,8 @@ export class NewsNormalDetailController extends Controller {
     data: NewsNormalData | null | undefined,
     fromNetwork = false,
   ): void {
-    this.loadCode = code;
+    // a server code that happens to be the loading mark is a refusal like any other
+    this.loadCode = code === LOAD_CODE_LOADING ? LOAD_CODE_FAILED : code;
     if (code !== LOAD_CODE_OK) this.errorMessage = message || DEFAULT_ERROR_MESSAGE;
     // a stored copy shows whatever its code; the network's only with code 0
     if (!fromNetwork || code === LOAD_CODE_OK) {
@@ -409,19 +411,21 @@ export class NewsNormalDetailController extends Controller {
     const kind = this.isSub ? 'subChannel' : 'column';
     const id = text(this.isSub ? this.newsData.subChannelId : this.newsData.columnId);
     const following = this.isSub ? this.focusStatus.subChannel === true : this.focusStatus.column === true;
-    this.services.follow(kind, id, !following).then(
-      (res) => {
-        if (this.closed) return;
-        if (codeOf(res) !== 0) {
-          this.toastMessage(res.data);
-          return;
-        }
-        this.services.toast(following ? NEWS_DETAIL_TEXTS.unfollowed : NEWS_DETAIL_TEXTS.followed);
-        runInAction(() => {
-          this.focusStatus = FocusStatusData.create({ ...this.focusStatus, [kind]: !following });
-        });
-      },
-      () => undefined,
+    this.alone('follow', () =>
+      this.services.follow(kind, id, !following).then(
+        (res) => {
+          if (this.closed) return;
+          if (codeOf(res) !== 0) {
+            this.toastMessage(res.data);
+            return;
+          }
+          this.services.toast(following ? NEWS_DETAIL_TEXTS.unfollowed : NEWS_DETAIL_TEXTS.followed);
+          runInAction(() => {
+            this.focusStatus = FocusStatusData.create({ ...this.focusStatus, [kind]: !following });
+          });
+        },
+        () => undefined,
+      ),
     );
   }
 
@@ -429,21 +433,23 @@ export class NewsNormalDetailController extends Controller {
   collect(): void {
     const collecting = this.focusStatus.isCollection !== true;
     const d = this.newsData;
-    this.services.collect(this.isSub, text(d.title), text(d.newsId), collecting).then(
-      (res) => {
-        if (this.closed) return;
-        if (codeOf(res) !== 0) {
-          this.toastMessage(res.data);
-          return;
-        }
-        this.services.toast(collecting ? NEWS_DETAIL_TEXTS.collected : NEWS_DETAIL_TEXTS.uncollected);
-        runInAction(() => {
-          const count = Math.max(0, (this.newsData.collectCount ?? 0) + (collecting ? 1 : -1));
-          this.focusStatus = FocusStatusData.create({ ...this.focusStatus, isCollection: collecting });
-          this.newsData = NewsNormalData.create({ ...this.newsData, collectCount: count });
-        });
-      },
-      () => undefined,
+    this.alone('collect', () =>
+      this.services.collect(this.isSub, text(d.title), text(d.newsId), collecting).then(
+        (res) => {
+          if (this.closed) return;
+          if (codeOf(res) !== 0) {
+            this.toastMessage(res.data);
+            return;
+          }
+          this.services.toast(collecting ? NEWS_DETAIL_TEXTS.collected : NEWS_DETAIL_TEXTS.uncollected);
+          runInAction(() => {
+            const count = Math.max(0, (this.newsData.collectCount ?? 0) + (collecting ? 1 : -1));
+            this.focusStatus = FocusStatusData.create({ ...this.focusStatus, isCollection: collecting });
+            this.newsData = NewsNormalData.create({ ...this.newsData, collectCount: count });
+          });
+        },
+        () => undefined,
+      ),
     );
   }
 
@@ -459,22 +465,33 @@ export class NewsNormalDetailController extends Controller {
       return;
     }
     const liked = this.focusStatus.praise === true;
-    this.services.addTraff(this.newsId, this.traffType, liked ? 'CELLIKE' : 'LIKE').then(
-      (res) => {
-        if (this.closed) return;
-        if (codeOf(res) !== 0) {
-          this.services.toast(messageOf(res.data) ?? NEWS_DETAIL_TEXTS.liked);
-          return;
-        }
-        runInAction(() => {
-          const count = Math.max(0, (this.newsData.praiseCount ?? 0) + (liked ? -1 : 1));
-          this.focusStatus = FocusStatusData.create({ ...this.focusStatus, praise: !liked });
-          this.newsData = NewsNormalData.create({ ...this.newsData, praiseCount: count });
-        });
-        this.services.toast(liked ? NEWS_DETAIL_TEXTS.unliked : NEWS_DETAIL_TEXTS.liked);
-      },
-      () => this.services.toast(NEWS_DETAIL_TEXTS.likeFailed),
+    this.alone('praise', () =>
+      this.services.addTraff(this.newsId, this.traffType, liked ? 'CELLIKE' : 'LIKE').then(
+        (res) => {
+          if (this.closed) return;
+          if (codeOf(res) !== 0) {
+            this.services.toast(messageOf(res.data) ?? NEWS_DETAIL_TEXTS.liked);
+            return;
+          }
+          runInAction(() => {
+            const count = Math.max(0, (this.newsData.praiseCount ?? 0) + (liked ? -1 : 1));
+            this.focusStatus = FocusStatusData.create({ ...this.focusStatus, praise: !liked });
+            this.newsData = NewsNormalData.create({ ...this.newsData, praiseCount: count });
+          });
+          this.services.toast(liked ? NEWS_DETAIL_TEXTS.unliked : NEWS_DETAIL_TEXTS.liked);
+        },
+        () => this.services.toast(NEWS_DETAIL_TEXTS.likeFailed),
+      ),
     );
+  }
+
+  /** Actions whose request is under way: a second tap meanwhile is ignored, not sent again. */
+  private readonly running = new Set<'follow' | 'collect' | 'praise'>();
+
+  private alone(kind: 'follow' | 'collect' | 'praise', send: () => Promise<unknown>): void {
+    if (this.running.has(kind)) return;
+    this.running.add(kind);
+    void send().finally(() => this.running.delete(kind));
   }
 
   /** A tap on the bottom bar's comment input row. */

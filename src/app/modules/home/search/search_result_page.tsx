@@ -1,9 +1,10 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import '@/app/core/resource/fonts.css';
+import { cssLength } from '@/app/core/widgets/css_length';
 import { myTabIndicator } from '@/app/core/widgets/scale_tab_bar/my_tab_indicator';
 import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
@@ -34,10 +35,35 @@ const FilterPanel = observer(function FilterPanel({ c }: { c: SearchResultContro
   );
 });
 
+/** The Part's 44-high bar, in design pixels so that large mode scales it with its labels. */
+const TAB_BAR_HEIGHT = { height: cssLength(44) };
+
+/** Whether the tab bar's tabs go on past its right edge (it is scrolled short of its end). */
+function useMoreToTheRight(row: RefObject<HTMLElement | null>): boolean {
+  const [more, setMore] = useState(false);
+  useEffect(() => {
+    const scroller = row.current?.querySelector<HTMLElement>('[data-scale-tab-bar] > div');
+    if (!scroller) return;
+    const check = () => setMore(scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1);
+    check();
+    scroller.addEventListener('scroll', check, { passive: true });
+    const resized = new ResizeObserver(check);
+    resized.observe(scroller);
+    if (scroller.firstElementChild) resized.observe(scroller.firstElementChild);
+    return () => {
+      scroller.removeEventListener('scroll', check);
+      resized.disconnect();
+    };
+  }, [row]);
+  return more;
+}
+
 /** "/home/search_result": the field, the five result tabs with the filter button, and their lists. */
 const SearchResultPage = observer(function SearchResultPage() {
   const c = useController(SearchResultController);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const tabRowRef = useRef<HTMLDivElement>(null);
+  const moreTabs = useMoreToTheRight(tabRowRef);
   useEffect(() => {
     if (!swiper) return;
     return linkSwiperToTabController(swiper, c.tabController);
@@ -50,9 +76,10 @@ const SearchResultPage = observer(function SearchResultPage() {
         onSearch={() => c.searchFromButton()}
         onSubmit={(text) => c.searchFromKeyboard(text)}
       />
-      <div className={styles.tabRow}>
+      <div className={styles.tabRow} ref={tabRowRef} data-more={moreTabs ? '' : undefined}>
         <ScaleTabBar
           className={styles.tabBar}
+          style={TAB_BAR_HEIGHT}
           tabs={c.tabTypes.map((t) => t.label)}
           controller={c.tabController}
           isScrollable

@@ -38,6 +38,8 @@ export async function mountShareGallery(): Promise<void> {
   const system = new FakeSystemShare();
   wechat.installed = installed;
   sdk.installed = installed;
+  // `&system=none`: no share sheet either, as in a desktop browser
+  if (new URLSearchParams(location.search).get('system') === 'none') system.result = 'unavailable';
   setWeChatSdkImpl(wechat);
   setShareSdkImpl(sdk);
   setSystemShareImpl(system);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useSyncExternalStore } from 'react';
 import '@/app/core/resource/fonts.css';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { ReadMoreText } from '@/app/core/widgets/read_more/read_more_text';
@@ -82,7 +83,8 @@ export const CommentItem = observer(function CommentItem({
 }: CommentItemProps) {
   const services = commentServices();
   const author = comment.userInfo;
-  const reader = services.storedUser().userId;
+  // a login made from the list gives the rows on screen their "删除" at once
+  const reader = useSyncExternalStore(services.watchUser, () => services.storedUser().userId);
   const own = reader !== '' && reader === (author?.user_id ?? '');
   const liked = isPraised(comment);
   const praiseSum = comment.praiseSum ?? 0;

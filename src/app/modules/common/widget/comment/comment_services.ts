@@ -47,6 +47,8 @@ export interface CommentServices {
   toast(text: string): void;
   copy(text: string): Promise<boolean>;
   storedUser(): StoredCommentUser;
+  /** Tells `listener` whenever the stored reader changes (a login or logout); returns the unsubscribe. */
+  watchUser(listener: () => void): () => void;
   openCreator(userId: string): void;
   /** The replies sheet of the comment at `index` of the list. */
   openReplies(list: CommentListController, index: number): void;
@@ -83,6 +85,7 @@ export const defaultCommentServices: CommentServices = {
     userName: text(SpKeys.userName),
     userHeader: text(SpKeys.userHeader),
   }),
+  watchUser: (listener) => SpUtils.box.listenKey(SpKeys.userId, () => listener()),
   openCreator: (userId) =>
     void NavigatorUtils.push(MY_CREATION_ROUTE, { parameters: { userId }, preventDuplicates: false }),
   openReplies: (list, index) =>

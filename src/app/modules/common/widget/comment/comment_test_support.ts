@@ -66,6 +66,7 @@ export function fakeServices(overrides: Partial<CommentServices> = {}) {
     toast: vi.fn((t: string) => void toasts.push(t)),
     copy: vi.fn(async () => true),
     storedUser: vi.fn(() => READER),
+    watchUser: vi.fn(() => () => undefined),
     openCreator: vi.fn(),
     openReplies: vi.fn(),
     close: vi.fn(),

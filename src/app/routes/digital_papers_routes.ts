@@ -1,0 +1,35 @@
+import { PaperRoutes } from '@/app/modules/digital_papers/paper_open';
+import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
+
+const { interim, route } = areaRoutes('mine');
+
+// the paper list and each reader load with their bindings, in one chunk each
+const digitalPapers = () => import('@/app/routes/digital_papers/digital_papers_route');
+
+// a reader grows out of its card over the list, which stays drawn beneath
+const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
+
+/** The digital papers: the paper list and the four readers. */
+export class DigitalPapersRoutes {
+  private static _routes: readonly AppRouteDef[] | null = null;
+
+  static get routes(): readonly AppRouteDef[] {
+    DigitalPapersRoutes._routes ??= [
+      route(PaperRoutes.list, digitalPapers, {
+        binding: () => digitalPapers().then((m) => new m.DigitalPapersBinding()),
+        transition: 'rightToLeft',
+        // the back swipe starts anywhere across the page
+        gestureWidth: Number.POSITIVE_INFINITY,
+      }),
+      route(PaperRoutes.listAnimate, digitalPapers, {
+        binding: () => digitalPapers().then((m) => new m.DigitalPapersBinding()),
+        transition: 'noTransition',
+      }),
+      interim(PaperRoutes.velTro, 'VelTroNumPaperPage', 'VelTroNumPaperBinding', overlayNoTransition),
+      interim(PaperRoutes.mopa, 'MopaNumPaperPage', 'MopaNumPaperBinding', overlayNoTransition),
+      interim(PaperRoutes.corVel, 'CorVelPaperPage', 'CorVelPaperBinding', overlayNoTransition),
+      interim(PaperRoutes.brisp, 'BrispNumPaperPage', 'BrispNumPaperBinding', overlayNoTransition),
+    ];
+    return DigitalPapersRoutes._routes;
+  }
+}

@@ -5,6 +5,7 @@ const { interim, route } = areaRoutes('mine');
 
 // the paper list and each reader load with their bindings, in one chunk each
 const digitalPapers = () => import('@/app/routes/digital_papers/digital_papers_route');
+const mopa = () => import('@/app/routes/digital_papers/mopa_num_paper_route');
 
 // a reader grows out of its card over the list, which stays drawn beneath
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -26,7 +27,10 @@ export class DigitalPapersRoutes {
         transition: 'noTransition',
       }),
       interim(PaperRoutes.velTro, 'VelTroNumPaperPage', 'VelTroNumPaperBinding', overlayNoTransition),
-      interim(PaperRoutes.mopa, 'MopaNumPaperPage', 'MopaNumPaperBinding', overlayNoTransition),
+      route(PaperRoutes.mopa, mopa, {
+        binding: () => mopa().then((m) => new m.MopaNumPaperBinding()),
+        ...overlayNoTransition,
+      }),
       interim(PaperRoutes.corVel, 'CorVelPaperPage', 'CorVelPaperBinding', overlayNoTransition),
       interim(PaperRoutes.brisp, 'BrispNumPaperPage', 'BrispNumPaperBinding', overlayNoTransition),
     ];

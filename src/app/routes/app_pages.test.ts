@@ -48,7 +48,11 @@ const ACCOUNT_ROUTES = [
 ];
 
 /** The paper list; the readers join it as they come. */
-const PAPER_ROUTES = ['/mine/digital_papers', '/mine/digital_papers_animate', '/mine/digital-papers/mopa-num-paper'];
+const PAPER_ROUTES = [
+  '/mine/digital_papers',
+  '/mine/digital_papers_animate',
+  '/mine/digital-papers/mopa-num-paper',
+];
 
 const AREAS = [
   HomeRoutes,

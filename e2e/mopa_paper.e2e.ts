@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordToasts } from './channel_support';
 import { expectLook } from './look';
+import { compact, day, dotted, openPaperCard, READER } from './paper_support';
 import { type AppPage, gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
-import { CONSENTED, topRoute } from './web_support';
+import { topRoute } from './web_support';
 
 // The Mopa evening paper, from its card of the paper list, against the sample gateway: today has no
 // paper, yesterday four pages, the day before one.
@@ -12,48 +12,15 @@ const LIST = 'gateway/newspaper/api/getnewspaperpagenolist.do';
 const PAGE = 'gateway/newspaper/api/newspapersearch_start.do';
 const INDEX = 'gateway/newspaper/api/newspapersearch_index.do';
 const MOPA_ROUTE = '/mine/digital-papers/mopa-num-paper';
-const READER = '[data-testid="paper-reader"]';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - offset);
-  return d;
-};
-const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-const dotted = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-
-/** The Mopa card of the list opened, and the reader settled on its first page. */
+/** The Mopa card of the list opened, and the reader settled on its first page with its areas. */
 async function openMopa(
   openApp: ReturnType<typeof useBrowser>['openApp'],
-  {
-    waitForPage = true,
-    prepare,
-  }: { waitForPage?: boolean; prepare?: (app: AppPage) => Promise<unknown> } = {},
+  opts: { waitForPage?: boolean; prepare?: (app: AppPage) => Promise<unknown> } = {},
 ) {
-  const app = await openApp({ path: '/', storage: CONSENTED });
-  const { page } = app;
-  await page.locator('[data-testid="home-page"]').waitFor();
-  await page.getByTestId('home-digital-paper').click();
-  await page.locator('[data-testid="paper-grid"]').waitFor();
-  await page.waitForFunction(
-    () => document.querySelector('[data-kit-route="/mine/digital_papers"]')?.getAnimations().length === 0,
-  );
-  const toasts = await recordToasts(page);
-  await prepare?.(app);
-  const since = await lastRequestSeq();
-  await page.locator('[data-testid="paper-card"] >> nth=0').tap();
-  await page.locator(READER).waitFor();
-  if (waitForPage) {
-    await pageShown(page);
-    // grown to the full screen, the cover turned away
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-open-transition-page]');
-      const cover = document.querySelector('[data-testid="paper-cover"]') as HTMLElement | null;
-      return el?.getBoundingClientRect().width === 375 && cover?.dataset.open === '1';
-    });
-  }
-  return { app, page, toasts, since };
+  const opened = await openPaperCard(openApp, 0, { settle: opts.waitForPage ?? true, prepare: opts.prepare });
+  if (opts.waitForPage ?? true) await pageShown(opened.page);
+  return opened;
 }
 
 /** A page image has decoded and its areas stand over it. */

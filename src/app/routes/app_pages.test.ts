@@ -52,6 +52,8 @@ const PAPER_ROUTES = [
   '/mine/digital_papers',
   '/mine/digital_papers_animate',
   '/mine/digital-papers/mopa-num-paper',
+  '/mine/digital-papers/num-papers/vel-tro-num-paper',
+  '/mine/digital-papers/num-papers/brisp-num-paper',
 ];
 
 const AREAS = [

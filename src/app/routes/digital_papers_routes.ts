@@ -6,6 +6,8 @@ const { interim, route } = areaRoutes('mine');
 // the paper list and each reader load with their bindings, in one chunk each
 const digitalPapers = () => import('@/app/routes/digital_papers/digital_papers_route');
 const mopa = () => import('@/app/routes/digital_papers/mopa_num_paper_route');
+const velTro = () => import('@/app/routes/digital_papers/vel_tro_num_paper_route');
+const brisp = () => import('@/app/routes/digital_papers/brisp_num_paper_route');
 
 // a reader grows out of its card over the list, which stays drawn beneath
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -26,13 +28,19 @@ export class DigitalPapersRoutes {
         binding: () => digitalPapers().then((m) => new m.DigitalPapersBinding()),
         transition: 'noTransition',
       }),
-      interim(PaperRoutes.velTro, 'VelTroNumPaperPage', 'VelTroNumPaperBinding', overlayNoTransition),
+      route(PaperRoutes.velTro, velTro, {
+        binding: () => velTro().then((m) => new m.VelTroNumPaperBinding()),
+        ...overlayNoTransition,
+      }),
       route(PaperRoutes.mopa, mopa, {
         binding: () => mopa().then((m) => new m.MopaNumPaperBinding()),
         ...overlayNoTransition,
       }),
       interim(PaperRoutes.corVel, 'CorVelPaperPage', 'CorVelPaperBinding', overlayNoTransition),
-      interim(PaperRoutes.brisp, 'BrispNumPaperPage', 'BrispNumPaperBinding', overlayNoTransition),
+      route(PaperRoutes.brisp, brisp, {
+        binding: () => brisp().then((m) => new m.BrispNumPaperBinding()),
+        ...overlayNoTransition,
+      }),
     ];
     return DigitalPapersRoutes._routes;
   }

@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import {
-  CommonWebViewConfig,
-  WebViewLeftItemType,
-  WebViewRightItemType,
-} from '@/app/core/helpers/common_webview_config';
+import { type CommonWebViewConfig, WebViewRightItemType } from '@/app/core/helpers/common_webview_config';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
+import { paperArticleConfig } from '@/app/modules/digital_papers/frame/paper_article';
 import { dayBefore, paperDateLabel, paperDateString } from '@/app/modules/digital_papers/frame/paper_labels';
 import {
   LAST_PAGE_TOAST,
@@ -206,17 +203,7 @@ export class MopaNumPaperController extends PaperReaderController {
   openArticle(id: string, fromDirectory: boolean): void {
     const { url, shareUrl } = mopaArticleAddress(paperSettings(), id);
     this.services.openArticle(
-      new CommonWebViewConfig({
-        title: '',
-        url,
-        shareUrl: fromDirectory ? url : shareUrl,
-        isModal: false,
-        showAgreeBar: false,
-        leftItemType: WebViewLeftItemType.itemBack,
-        rightItemType: WebViewRightItemType.itemShare,
-        showFloatingClose: false,
-        titleFromPage: false,
-      }),
+      paperArticleConfig(url, fromDirectory ? url : shareUrl, WebViewRightItemType.itemShare),
     );
   }
 

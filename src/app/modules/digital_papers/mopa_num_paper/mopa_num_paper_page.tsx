@@ -3,10 +3,10 @@ import '@/app/core/resource/fonts.css';
 import { RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import type { PaperArea } from '@/app/modules/digital_papers/frame/paper_click_area';
+import { DirectoryLine } from '@/app/modules/digital_papers/frame/paper_directory';
 import { PaperImagePage } from '@/app/modules/digital_papers/frame/paper_image_page';
 import { PaperReaderFrame } from '@/app/modules/digital_papers/frame/paper_reader_frame';
 import { MopaNumPaperController } from '@/app/modules/digital_papers/mopa_num_paper/mopa_num_paper_controller';
-import styles from '@/app/modules/digital_papers/mopa_num_paper/mopa_num_paper_page.module.css';
 import { articleIdText, mopaAreaBox } from '@/app/modules/digital_papers/mopa_num_paper/mopa_paper_rules';
 import { useController } from '@/kit/hooks';
 
@@ -30,7 +30,6 @@ const MopaPage = observer(function MopaPage({ logic }: { logic: MopaNumPaperCont
       onRefresh={() => logic.pullDown()}
       onLoad={() => logic.pullUp()}
       footer={PAGE_FOOTER}
-      className={styles.list}
       data-testid="mopa-pages"
     >
       <PaperImagePage
@@ -54,29 +53,15 @@ const PaperDirectoryListWidget = observer(function PaperDirectoryListWidget({
       {logic.directoryList.map((line, i) => {
         const heading = line.isfirst === '1';
         const id = heading ? null : articleIdText(line.contentid);
-        const content = (
-          <>
-            <span className={styles.bar} />
-            <span className={styles.title}>{line.title ?? ''}</span>
-          </>
-        );
-        // lines are the answer's, in its order
-        return id === null ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <div key={i} className={styles.line} data-heading={heading ? '1' : ''} data-testid="directory-line">
-            {content}
-          </div>
-        ) : (
-          <button
+        return (
+          <DirectoryLine
+            // lines are the answer's, in its order
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
-            type="button"
-            className={styles.line}
-            onClick={() => logic.openArticle(id, true)}
-            data-testid="directory-line"
-          >
-            {content}
-          </button>
+            heading={heading}
+            title={line.title ?? ''}
+            onTap={id === null ? undefined : () => logic.openArticle(id, true)}
+          />
         );
       })}
     </div>

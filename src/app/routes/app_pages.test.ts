@@ -47,13 +47,14 @@ const ACCOUNT_ROUTES = [
   '/mine/edit-user-info',
 ];
 
-/** The paper list; the readers join it as they come. */
+/** The paper list and its four readers. */
 const PAPER_ROUTES = [
   '/mine/digital_papers',
   '/mine/digital_papers_animate',
   '/mine/digital-papers/mopa-num-paper',
   '/mine/digital-papers/num-papers/vel-tro-num-paper',
   '/mine/digital-papers/num-papers/brisp-num-paper',
+  '/mine/digital-papers/num-papers/cor-vel-paper',
 ];
 
 const AREAS = [

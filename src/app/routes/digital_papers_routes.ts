@@ -1,13 +1,14 @@
 import { PaperRoutes } from '@/app/modules/digital_papers/paper_open';
 import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('mine');
+const { route } = areaRoutes('mine');
 
 // the paper list and each reader load with their bindings, in one chunk each
 const digitalPapers = () => import('@/app/routes/digital_papers/digital_papers_route');
 const mopa = () => import('@/app/routes/digital_papers/mopa_num_paper_route');
 const velTro = () => import('@/app/routes/digital_papers/vel_tro_num_paper_route');
 const brisp = () => import('@/app/routes/digital_papers/brisp_num_paper_route');
+const corVel = () => import('@/app/routes/digital_papers/cor_vel_paper_route');
 
 // a reader grows out of its card over the list, which stays drawn beneath
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -36,7 +37,10 @@ export class DigitalPapersRoutes {
         binding: () => mopa().then((m) => new m.MopaNumPaperBinding()),
         ...overlayNoTransition,
       }),
-      interim(PaperRoutes.corVel, 'CorVelPaperPage', 'CorVelPaperBinding', overlayNoTransition),
+      route(PaperRoutes.corVel, corVel, {
+        binding: () => corVel().then((m) => new m.CorVelPaperBinding()),
+        ...overlayNoTransition,
+      }),
       route(PaperRoutes.brisp, brisp, {
         binding: () => brisp().then((m) => new m.BrispNumPaperBinding()),
         ...overlayNoTransition,

@@ -52,6 +52,7 @@ import '@/app/modules/mine/models/digital_paper_list_entity';
 import '@/app/modules/mine/models/news_paper_page_list_entity';
 import '@/app/modules/mine/models/news_paper_entity';
 import '@/app/modules/mine/models/news_paper_search_index_entity';
+import '@/app/modules/digital_papers/models/cor_val_paper_entity';
 import '@/app/modules/digital_papers/models/vel_tro_num_paper_entity';
 import '@/app/modules/digital_papers/models/brisp_entity';
 import '@/app/modules/adview/models/ad_screen_open_entity';

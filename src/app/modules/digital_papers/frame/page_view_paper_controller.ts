@@ -81,6 +81,8 @@ export abstract class PageViewPaperController<E> extends PaperReaderController {
   protected abstract fetchEdition(date: Date, signal: AbortSignal): Promise<EditionAnswer<E>>;
   /** The page names of an edition, in page order. */
   abstract pageNamesOf(entity: E | null): readonly string[];
+  /** An edition of `day` is now shown. */
+  protected editionShown(_day: Date): void {}
 
   override get pageNames(): readonly string[] {
     return this.pageNamesOf(this.paperEntity);
@@ -161,6 +163,7 @@ export abstract class PageViewPaperController<E> extends PaperReaderController {
     this.dateLabel = paperDateLabel(answer.day);
     this.pageIndex = 0;
     this.editionKey += 1;
+    this.editionShown(answer.day);
     this.setLoadState('success');
     if (answer.otherDay) this.toast(NO_PAPER_TOAST);
   }

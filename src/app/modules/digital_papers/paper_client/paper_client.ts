@@ -28,14 +28,29 @@ export class PaperRequestError extends Error {
   }
 }
 
-/** How a request travels; the shell's native HTTP or the browser's fetch. */
+/** An answer as it came: its status and its body, as text or as a data: address. */
+export interface PaperAnswer {
+  status: number;
+  text: string;
+}
+
+/** How a request travels; the shell's native HTTP or the browser's fetch. `as`: the body as text or data. */
 export type PaperTransport = (
   req: PaperRequest,
   url: string,
   signal: AbortSignal,
-) => Promise<{ status: number; text: string }>;
+  as: 'text' | 'dataUrl',
+) => Promise<PaperAnswer>;
 
-const fetchTransport: PaperTransport = async (req, url, signal) => {
+const blobToDataUrl = (blob: Blob) =>
+  new Promise<string>((ok, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => ok(String(reader.result));
+    reader.onerror = () => fail(reader.error);
+    reader.readAsDataURL(blob);
+  });
+
+const fetchTransport: PaperTransport = async (req, url, signal, as) => {
   const res = await fetch(url, {
     method: req.method,
     // none of the app's cookies, headers or token go to a paper's server
@@ -44,17 +59,20 @@ const fetchTransport: PaperTransport = async (req, url, signal) => {
     body: req.body ? JSON.stringify(req.body) : undefined,
     signal,
   });
-  return { status: res.status, text: await res.text() };
+  return {
+    status: res.status,
+    text: as === 'text' ? await res.text() : await blobToDataUrl(await res.blob()),
+  };
 };
 
 /** The shell's own HTTP: no CORS, and plain-http servers are not blocked as mixed content. */
-const nativeTransport: PaperTransport = async (req, url, signal) => {
+const nativeTransport: PaperTransport = async (req, url, signal, as) => {
   const answer = CapacitorHttp.request({
     method: req.method,
     url,
     headers: req.body ? { 'Content-Type': 'application/json' } : {},
     data: req.body,
-    responseType: 'text',
+    responseType: as === 'text' ? 'text' : 'blob',
     connectTimeout: PAPER_REQUEST_TIMEOUT_MS,
     readTimeout: PAPER_REQUEST_TIMEOUT_MS,
   });
@@ -63,6 +81,11 @@ const nativeTransport: PaperTransport = async (req, url, signal) => {
     signal.addEventListener('abort', () => fail(signal.reason), { once: true });
   });
   const res = await Promise.race([answer, aborted]);
+  if (as === 'dataUrl') {
+    // the native side hands binary bodies over as Base64
+    const type = res.headers['Content-Type'] ?? res.headers['content-type'] ?? 'application/octet-stream';
+    return { status: res.status, text: `data:${type.split(';')[0]};base64,${String(res.data)}` };
+  }
   return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) };
 };
 
@@ -78,18 +101,14 @@ const addressOf = (req: PaperRequest) => {
   return `${req.url}?${new URLSearchParams(req.query.map(([k, v]) => [k, v]))}`;
 };
 
-/**
- * The papers' own client: none of the API client's headers, token or interceptors, a 15 s time-out, and
- * cancellation by the caller's signal. Resolves with the parsed JSON body.
- */
-export async function paperRequest(req: PaperRequest): Promise<unknown> {
+async function send(req: PaperRequest, as: 'text' | 'dataUrl'): Promise<PaperAnswer> {
   const url = addressOf(req);
   const timeout = AbortSignal.timeout(PAPER_REQUEST_TIMEOUT_MS);
   const signal = req.signal ? AbortSignal.any([req.signal, timeout]) : timeout;
-  const send = transport ?? (isNativeShell() ? nativeTransport : fetchTransport);
-  let res: { status: number; text: string };
+  const transportNow = transport ?? (isNativeShell() ? nativeTransport : fetchTransport);
+  let res: PaperAnswer;
   try {
-    res = await send(req, url, signal);
+    res = await transportNow(req, url, signal, as);
   } catch (e) {
     const cancelled = req.signal?.aborted === true;
     throw new PaperRequestError(
@@ -98,11 +117,33 @@ export async function paperRequest(req: PaperRequest): Promise<unknown> {
       cancelled,
     );
   }
-  debugPrint(() => `paper ${req.method} ${withoutQuery(url)} ${res.status} ${res.text.slice(0, 200)}`);
+  debugPrint(
+    () =>
+      `paper ${req.method} ${withoutQuery(url)} ${res.status} ${as === 'text' ? res.text.slice(0, 200) : ''}`,
+  );
   if (res.status < 200 || res.status > 299) throw new PaperRequestError(`HTTP ${res.status}`, res.status);
+  return res;
+}
+
+/**
+ * The papers' own client: none of the API client's headers, token or interceptors, a 15 s time-out, and
+ * cancellation by the caller's signal. Resolves with the parsed JSON body.
+ */
+export async function paperRequest(req: PaperRequest): Promise<unknown> {
+  const res = await send(req, 'text');
   try {
     return JSON.parse(res.text) as unknown;
   } catch {
     throw new PaperRequestError('the answer is not JSON', res.status);
   }
+}
+
+/** A page of a paper's site, as text. */
+export async function paperText(url: string, signal?: AbortSignal): Promise<string> {
+  return (await send({ method: 'GET', url, signal }, 'text')).text;
+}
+
+/** A picture of a paper's site as a data: address, to draw it where it may be captured. */
+export async function paperDataUrl(url: string, signal?: AbortSignal): Promise<string> {
+  return (await send({ method: 'GET', url, signal }, 'dataUrl')).text;
 }

@@ -20,9 +20,14 @@ const LOOK_DAY = new Date(2026, 4, 6, 10, 0, 0);
 const pad = (n: number) => String(n).padStart(2, '0');
 const dotted = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
 
+const LARGE = { 'veltro_plus:largeMode': 'true' };
+
 /** The app on the home page, past the consent. */
-async function openHome(openApp: ReturnType<typeof useBrowser>['openApp']) {
-  const app = await openApp({ path: '/', storage: CONSENTED });
+async function openHome(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  storage: Record<string, string> = {},
+) {
+  const app = await openApp({ path: '/', storage: { ...CONSENTED, ...storage } });
   await app.page.locator('[data-testid="home-page"]').waitFor();
   return app;
 }
@@ -48,9 +53,14 @@ const coversLoaded = (page: Page) =>
   );
 
 /** Opens the frame gallery and the reader from its card, recording the page's box and the cover each frame. */
-async function openGalleryReader(openApp: ReturnType<typeof useBrowser>['openApp'], fixed?: Date) {
+async function openGalleryReader(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  fixed?: Date,
+  storage?: Record<string, string>,
+) {
   const app = await openApp({
     path: '/?gallery=paper-frame',
+    ...(storage ? { storage } : {}),
     prepare: fixed ? (ctx) => ctx.clock.setFixedTime(fixed) : undefined,
   });
   const { page } = app;
@@ -153,6 +163,13 @@ describe('paper list', () => {
       () => document.querySelector('[data-kit-route]')?.getAnimations().length === 0,
     );
     await expectLook(page, 'paper-list');
+  });
+
+  it('looks as reviewed in large mode', async () => {
+    const app = await openHome(openApp, LARGE);
+    await openList(app);
+    await coversLoaded(app.page);
+    await expectLook(app.page, 'paper-list-large');
   });
 
   it('the badge takes its tap; the card opens its reader by innerId; the web card its modal page', async () => {
@@ -386,5 +403,15 @@ describe('paper reader frame', () => {
     await page.getByTestId('paper-page-sheet').waitFor();
     await quietFor(page, 400);
     await expectLook(page, 'paper-page-sheet');
+  });
+
+  it('looks as reviewed in large mode', async () => {
+    const app = await openGalleryReader(openApp, LOOK_DAY, LARGE);
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="paper-page-image"]')].every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await expectLook(app.page, 'paper-frame-large');
   });
 });

@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { DESIGN_HEIGHT, designWidth } from '@/app/app';
+import { Application } from '@/app/core/config/application';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import {
   GALLERY_READER_ROUTE,
@@ -11,7 +13,7 @@ import { ScreenUtil } from '@/kit/screen';
 /** Test-only: "?gallery=paper-frame", the paper reader frame on a fixed edition in a routed app. */
 export async function mountPaperFrameGallery(): Promise<void> {
   await SpUtils.init().catch(() => undefined);
-  ScreenUtil.init({ designWidth: 375, designHeight: 853 });
+  ScreenUtil.init({ designWidth: designWidth(Application.largeMode), designHeight: DESIGN_HEIGHT });
   const root = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   createRoot(root).render(
     <KitApp

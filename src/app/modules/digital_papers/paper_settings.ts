@@ -5,8 +5,9 @@ import { SAMPLE_PAPER_PREFIXES, samplePaperBases } from '@/app/modules/digital_p
 
 const env = import.meta.env;
 
-/** Development, test and browser-test builds; a release build reaches no sample host. */
-const isSampleBuild = (): boolean => env.MODE !== 'production' || env.VITE_E2E_HOOKS === '1';
+/** Development, test and browser-test builds; a release build (any other mode) reaches no sample host. */
+const isSampleBuild = (): boolean =>
+  env.MODE === 'development' || env.MODE === 'test' || env.VITE_E2E_HOOKS === '1';
 
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 

@@ -123,8 +123,11 @@ const touch = (
     ...(timestamp === undefined ? {} : { timestamp }),
   });
 
-/** A finger dragged right across the page at `pxPerSecond`, stamped so the page reads that speed. */
-async function flingRight(page: Page, pxPerSecond: number) {
+/**
+ * A finger dragged right across the page at `pxPerSecond`, stamped so the page reads that speed; `beforeLift`
+ * runs while the finger is still down.
+ */
+async function flingRight(page: Page, pxPerSecond: number, beforeLift?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
   const stepPx = 12;
@@ -135,6 +138,7 @@ async function flingRight(page: Page, pxPerSecond: number) {
     t += stepS;
     await touch(cdp, 'touchMove', 60 + k * stepPx, y, t);
   }
+  await beforeLift?.();
   await touch(cdp, 'touchEnd', 0, 0, t + 0.001);
   await cdp.detach();
 }
@@ -274,7 +278,10 @@ describe('paper reader frame', () => {
   it('a right fling above 600 px/s closes into the card; a slower one does nothing', async () => {
     const app = await openGalleryReader(openApp);
     const { page } = app;
-    await flingRight(page, 300);
+    // the page does not follow the finger
+    await flingRight(page, 300, async () => {
+      expect((await page.locator('[data-open-transition-page]').boundingBox())!.x).toBe(0);
+    });
     await quietFor(page, 500);
     expect(await page.locator(READER).count()).toBe(1);
     expect((await page.locator('[data-open-transition-page]').boundingBox())!.x).toBe(0);

@@ -303,6 +303,34 @@ describe('paper reader frame', () => {
     expect(Math.abs(last.x - GALLERY_CARD.x)).toBeLessThan(15);
   });
 
+  it('the system back turns the cover shut, then shrinks the reader into its card', async () => {
+    const app = await openGalleryReader(openApp);
+    const { page } = app;
+    await page.evaluate(() => {
+      const w = window as unknown as { closing: { width: number; cover: string }[] };
+      w.closing = [];
+      const step = () => {
+        const el = document.querySelector('[data-open-transition-page]');
+        const cover = document.querySelector('[data-testid="paper-cover"]');
+        if (!el || !cover) return;
+        w.closing.push({ width: el.getBoundingClientRect().width, cover: getComputedStyle(cover).transform });
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await page.goBack();
+    await page.locator(READER).waitFor({ state: 'detached' });
+    const frames = await page.evaluate(
+      () => (window as unknown as { closing: { width: number; cover: string }[] }).closing,
+    );
+    // the cover is shut (angle near 0) before the page starts to shrink
+    const firstShrunk = frames.findIndex((f) => f.width < 370);
+    expect(firstShrunk).toBeGreaterThan(0);
+    expect(angleOf(frames[firstShrunk]!.cover)).toBeLessThan(5);
+    expect(frames.slice(0, firstShrunk).some((f) => angleOf(f.cover) > 20)).toBe(true);
+    expect(await page.getByTestId('gallery-card').isVisible()).toBe(true);
+  });
+
   it('cuts the label to five; with the directory open the page button only hides it', async () => {
     const app = await openGalleryReader(openApp);
     const { page } = app;

@@ -24,3 +24,12 @@ export function samplePaperBases(port: string): Record<keyof typeof SAMPLE_PAPER
     string
   >;
 }
+
+/** Everything a development or test build falls back to: the stand-ins' addresses and test prefixes. */
+export function samplePaperDefaults(port: string) {
+  return {
+    ...samplePaperBases(port),
+    velTroTokenPrefix: SAMPLE_PAPER_PREFIXES.velTro,
+    rumbTokenPrefix: SAMPLE_PAPER_PREFIXES.rumb,
+  };
+}

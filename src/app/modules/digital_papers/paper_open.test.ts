@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { cutPageLabel, parsePaperDate } from '@/app/modules/digital_papers/frame/paper_labels';
 import { readerArgsOf } from '@/app/modules/digital_papers/frame/paper_reader_controller';
-import { PaperRoutes, readerRouteOf } from '@/app/modules/digital_papers/paper_open';
+import { openPaper, PaperRoutes, readerRouteOf } from '@/app/modules/digital_papers/paper_open';
+import { DigitalPaperListData } from '@/app/modules/mine/models/digital_paper_list_entity';
 
 describe('readerRouteOf', () => {
   it.each<[number | null | undefined, ReturnType<typeof readerRouteOf>]>([
@@ -61,5 +63,37 @@ describe('readerArgsOf', () => {
       paperImage: '',
       cardRect: { x: 0, y: 0, width: 0, height: 0 },
     });
+  });
+});
+
+describe('openPaper', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const RECT = { x: 16, y: 76, width: 161.5, height: 242.25 };
+
+  it('pushes the reader with the cover and the card, the empty text for an unset cover', () => {
+    const push = vi.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    openPaper(DigitalPaperListData.create({ innerId: 9 }), RECT);
+    expect(push).toHaveBeenCalledWith(PaperRoutes.brisp, {
+      arguments: { paperImage: '', cardRect: RECT },
+      parameters: { isRUMBPaper: 'true' },
+    });
+  });
+
+  it('opens the web edition as a modal page; a card with neither reader nor address does nothing', () => {
+    const web = vi.spyOn(NavigatorUtils, 'pushToWebView').mockImplementation(() => undefined);
+    const push = vi.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    openPaper(DigitalPaperListData.create({ innerId: 21, paperUrl: 'https://paper.example/e' }), RECT);
+    expect(web).toHaveBeenCalledTimes(1);
+    const config = web.mock.calls[0]![0];
+    expect([config.url, config.shareUrl, config.isModal, config.title]).toEqual([
+      'https://paper.example/e',
+      'https://paper.example/e',
+      true,
+      '',
+    ]);
+    expect(config.leftItemType.name).toBe('itemClose');
+    openPaper(DigitalPaperListData.create({ innerId: 21 }), RECT);
+    expect(web).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
   });
 });

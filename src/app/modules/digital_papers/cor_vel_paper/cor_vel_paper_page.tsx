@@ -23,8 +23,11 @@ function SitePage({
   onOther,
   onFrame,
   transparent = false,
+  active = true,
 }: {
   url: string;
+  /** False: not loaded yet (a page far from the one in view). */
+  active?: boolean;
   inPlace: (address: string) => boolean;
   onOther: (address: string) => void;
   onFrame?: (frame: HTMLIFrameElement | null) => void;
@@ -40,7 +43,7 @@ function SitePage({
   useEffect(() => setShown(url), [url]);
 
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !active) return;
     const abort = new AbortController();
     setState({ url: shown, html: null, failed: false });
     loadSitePage(shown, abort.signal).then(
@@ -50,7 +53,7 @@ function SitePage({
       },
     );
     return () => abort.abort();
-  }, [shown]);
+  }, [shown, active]);
 
   const onLoad = () => {
     const doc = frame.current?.contentDocument;
@@ -107,6 +110,13 @@ const CorVelPage = observer(function CorVelPage({
   index: number;
 }) {
   const site = paperSettings().corVelSite;
+  useEffect(() => () => logic.registerFrame(index, null), [logic, index]);
+  // the page in view and its neighbours load; a page once loaded stays
+  const near = Math.abs(index - logic.pageIndex) <= 1;
+  const [reached, setReached] = useState(near);
+  useEffect(() => {
+    if (near) setReached(true);
+  }, [near]);
   return (
     <div className={styles.slot}>
       <SitePage
@@ -114,6 +124,7 @@ const CorVelPage = observer(function CorVelPage({
         inPlace={(a) => corVelLinkKind(a, site) === 'page'}
         onOther={(a) => logic.openWebPage(a)}
         onFrame={(f) => logic.registerFrame(index, f)}
+        active={near || reached}
       />
       <div style={{ height: logic.renderedHeight * 0.2, flex: 'none' }} />
     </div>

@@ -17,7 +17,19 @@ const good = {
   VITE_SHARE_DEFAULT_IMAGE: 'https://img.example.com/share/default.png',
   VITE_PUSH_HOST: 'push.example.com',
   VITE_RSA_PUBLIC_KEY: 'dev/gateway/keys/TEST_ONLY_rsa_public_key.pem',
+  VITE_PAPER_MOBILE_SITE: 'https://m.example.com',
+  VITE_APP_DOWNLOAD_PAGE: 'https://m.example.com/download',
+  VITE_CORVEL_PAPER_API: 'https://api.corvel.example',
+  VITE_VELTRO_PAPER_SERVER: 'http://paper.veltro.example',
+  VITE_VELTRO_PAPER_SITE: 'http://article.veltro.example',
+  VITE_BRISP_PAPER_SERVER: 'http://paper.brisp.example',
+  VITE_BRISP_PAPER_SITE: 'https://www.brisp.example',
+  VITE_RUMB_PAPER_SERVER: 'http://paper.rumb.example',
+  VITE_CORVEL_PAPER_SITE: 'http://epaper.corvel.example/',
+  VITE_VELTRO_PAPER_TOKEN_PREFIX: 'abcde',
+  VITE_RUMB_PAPER_TOKEN_PREFIX: 'fghij',
 };
+const PAPER_SETTINGS = (Object.keys(good) as (keyof typeof good)[]).filter((k) => /PAPER|DOWNLOAD/.test(k));
 const ROOT = resolve(import.meta.dirname, '..');
 const unset = (...names: (keyof typeof good)[]) => names.map((n) => `${n} is not set`);
 
@@ -53,6 +65,7 @@ describe('releaseSettingsProblems', () => {
         'VITE_SHARE_DEFAULT_IMAGE',
         'VITE_PUSH_HOST',
         'VITE_RSA_PUBLIC_KEY',
+        ...PAPER_SETTINGS,
       ),
     ],
     [
@@ -64,6 +77,12 @@ describe('releaseSettingsProblems', () => {
         VITE_QINIU_IMAGE_HOST: 'http://img.example.com/',
       },
       ['VITE_API_BASE_TEST must be an https address', 'VITE_QINIU_IMAGE_HOST must be an https address'],
+    ],
+    [
+      'a release build whose papers are reached over plain http, but not the Mopa site or the CorVel API',
+      'production',
+      { ...good, VITE_PAPER_MOBILE_SITE: 'http://m.example.com', VITE_CORVEL_PAPER_API: 'ftp://x.example' },
+      ['VITE_PAPER_MOBILE_SITE must be an https address', 'VITE_CORVEL_PAPER_API must be an https address'],
     ],
     [
       'a release build with an address carrying a user name',

@@ -18,6 +18,24 @@ const ADDRESS_SETTINGS = [
   'VITE_SHARE_DEFAULT_IMAGE',
 ] as const;
 
+/** The digital papers' own servers and sites, plain http where a paper serves no https. */
+const PAPER_SERVER_SETTINGS = [
+  'VITE_VELTRO_PAPER_SERVER',
+  'VITE_VELTRO_PAPER_SITE',
+  'VITE_BRISP_PAPER_SERVER',
+  'VITE_BRISP_PAPER_SITE',
+  'VITE_RUMB_PAPER_SERVER',
+  'VITE_CORVEL_PAPER_SITE',
+] as const;
+/** The Mopa articles' mobile site, the download page and the CorVel paper API: https only. */
+const PAPER_HTTPS_SETTINGS = [
+  'VITE_PAPER_MOBILE_SITE',
+  'VITE_APP_DOWNLOAD_PAGE',
+  'VITE_CORVEL_PAPER_API',
+] as const;
+/** The two papers' signing prefixes. */
+const PAPER_PREFIX_SETTINGS = ['VITE_VELTRO_PAPER_TOKEN_PREFIX', 'VITE_RUMB_PAPER_TOKEN_PREFIX'] as const;
+
 /** The push server: a host name, with a port of its own where it has one. */
 const HOST_SETTINGS = ['VITE_PUSH_HOST'] as const;
 
@@ -46,6 +64,9 @@ export function releaseSettingsProblems(
   );
   const key = rsaKeyProblem(env.VITE_RSA_PUBLIC_KEY, root);
   if (key) problems.push(key);
+  check(PAPER_HTTPS_SETTINGS, /^https:\/\/[^/\s@]+(\/\S*)?$/i, 'an https address');
+  check(PAPER_SERVER_SETTINGS, /^https?:\/\/[^/\s@]+(\/\S*)?$/i, 'an http(s) address');
+  check(PAPER_PREFIX_SETTINGS, /^\S+$/, 'a text without spaces');
   return problems;
 }
 

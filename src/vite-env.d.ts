@@ -72,6 +72,18 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_PARTNER2_THUMB?: string;
   /** The product's slogan, the text of an invitation share. */
   readonly VITE_PRODUCT_SLOGAN?: string;
+  /** Digital papers: the Mopa articles' mobile site, the download page, the papers' servers and sites. */
+  readonly VITE_PAPER_MOBILE_SITE?: string;
+  readonly VITE_APP_DOWNLOAD_PAGE?: string;
+  readonly VITE_VELTRO_PAPER_SERVER?: string;
+  readonly VITE_VELTRO_PAPER_SITE?: string;
+  readonly VITE_VELTRO_PAPER_TOKEN_PREFIX?: string;
+  readonly VITE_BRISP_PAPER_SERVER?: string;
+  readonly VITE_BRISP_PAPER_SITE?: string;
+  readonly VITE_RUMB_PAPER_SERVER?: string;
+  readonly VITE_RUMB_PAPER_TOKEN_PREFIX?: string;
+  readonly VITE_CORVEL_PAPER_API?: string;
+  readonly VITE_CORVEL_PAPER_SITE?: string;
 }
 
 interface ImportMeta {

@@ -8,6 +8,7 @@ import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page
 import { AppPages } from '@/app/routes/app_pages';
 import type { AppRouteDef } from '@/app/routes/app_route';
 import { CommonRoutes } from '@/app/routes/common_routes';
+import { DigitalPapersRoutes } from '@/app/routes/digital_papers_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
@@ -46,9 +47,20 @@ const ACCOUNT_ROUTES = [
   '/mine/edit-user-info',
 ];
 
+/** The paper list and its four readers. */
+const PAPER_ROUTES = [
+  '/mine/digital_papers',
+  '/mine/digital_papers_animate',
+  '/mine/digital-papers/mopa-num-paper',
+  '/mine/digital-papers/num-papers/vel-tro-num-paper',
+  '/mine/digital-papers/num-papers/brisp-num-paper',
+  '/mine/digital-papers/num-papers/cor-vel-paper',
+];
+
 const AREAS = [
   HomeRoutes,
   MineRoutes,
+  DigitalPapersRoutes,
   LoginRoutes,
   IndexRoutes,
   CommonRoutes,
@@ -87,6 +99,7 @@ describe('AppPages.routes', () => {
       ...SEARCH_ROUTES,
       ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
+      ...PAPER_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -108,6 +121,7 @@ describe('AppPages.routes', () => {
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...ACCOUNT_ROUTES,
+    ...PAPER_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {

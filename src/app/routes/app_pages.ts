@@ -2,6 +2,7 @@ import { Application } from '@/app/core/config/application';
 import { cellGalleryRoutes } from '@/app/modules/news_cells/gallery/cell_gallery_route';
 import type { AppRouteDef, RouteTagSource } from '@/app/routes/app_route';
 import { CommonRoutes } from '@/app/routes/common_routes';
+import { DigitalPapersRoutes } from '@/app/routes/digital_papers_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
@@ -19,6 +20,7 @@ export class AppPages {
     AppPages._routes ??= [
       ...HomeRoutes.routes,
       ...MineRoutes.routes,
+      ...DigitalPapersRoutes.routes,
       ...LoginRoutes.routes,
       ...IndexRoutes.routes,
       ...CommonRoutes.routes,

@@ -10,49 +10,15 @@ const changeUserNickName = () => import('@/app/routes/mine/change_user_nick_name
 const editUserInfo = () => import('@/app/routes/mine/edit_user_info_route');
 const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
 
-// Shown over the page below without an entering animation.
-const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
-/** The user centre, account pages and digital papers. */
+/** The user centre and account pages; the digital papers have their own table. */
 export class MineRoutes {
   private static _routes: readonly AppRouteDef[] | null = null;
 
   static get routes(): readonly AppRouteDef[] {
     MineRoutes._routes ??= [
       interim('/mine', 'MinePage', 'MineBinding'),
-      interim('/mine/digital_papers', 'DigitalPapersPage', 'DigitalPapersBinding', {
-        transition: 'rightToLeft',
-        // the back swipe starts anywhere across the page
-        gestureWidth: Number.POSITIVE_INFINITY,
-      }),
-      interim('/mine/digital_papers_animate', 'DigitalPapersPage', 'DigitalPapersBinding', {
-        transition: 'noTransition',
-      }),
-      interim(
-        '/mine/digital-papers/num-papers/vel-tro-num-paper',
-        'VelTroNumPaperPage',
-        'VelTroNumPaperBinding',
-        overlayNoTransition,
-      ),
-      interim(
-        '/mine/digital-papers/mopa-num-paper',
-        'MopaNumPaperPage',
-        'MopaNumPaperBinding',
-        overlayNoTransition,
-      ),
-      interim(
-        '/mine/digital-papers/num-papers/cor-vel-paper',
-        'CorVelPaperPage',
-        'CorVelPaperBinding',
-        overlayNoTransition,
-      ),
-      interim(
-        '/mine/digital-papers/num-papers/brisp-num-paper',
-        'BrispNumPaperPage',
-        'BrispNumPaperBinding',
-        overlayNoTransition,
-      ),
       interim('/mine/large_mode', 'LargeModePage', 'LargeModeBinding'),
       route('/mine/edit-user-info', editUserInfo, {
         binding: () => editUserInfo().then((m) => new m.EditUserInfoBinding()),

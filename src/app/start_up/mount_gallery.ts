@@ -31,6 +31,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/common/widget/comment/gallery/mount_comments_gallery').then((m) =>
       m.mountCommentsGallery(),
     ),
+  'paper-frame': () =>
+    import('@/app/modules/digital_papers/gallery/mount_paper_frame_gallery').then((m) =>
+      m.mountPaperFrameGallery(),
+    ),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
 };

@@ -33,6 +33,11 @@ export interface OpenTransitionWidgetProps {
   openMilliseconds?: number;
   /** Corner radius of the source, px. */
   cornerRadius?: number;
+  /**
+   * False: a horizontal drag does not move the page (the page takes it for itself); only a release
+   * flung to the right faster than `FLING_CLOSE_VELOCITY` closes it.
+   */
+  followDrag?: boolean;
 }
 
 /** Velocity (px/s) of the last samples of a drag; 0 without enough of them. */
@@ -57,6 +62,7 @@ export function OpenTransitionWidget({
   panMilliseconds = 100,
   openMilliseconds = 350,
   cornerRadius = 0,
+  followDrag = true,
 }: OpenTransitionWidgetProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   const [screen] = useState(() => ({ W: window.innerWidth, H: window.innerHeight }));
@@ -206,12 +212,15 @@ export function OpenTransitionWidget({
         }
         g.claimed = true;
         g.x0 = x;
-        pan.stop();
-        cancelDragEndRef.current();
-        s.dragging = true;
+        if (followDrag) {
+          pan.stop();
+          cancelDragEndRef.current();
+          s.dragging = true;
+        }
       }
       g.samples.push({ t, x });
       if (g.samples.length > 20) g.samples.shift();
+      if (!followDrag) return true;
       s.dragOffset = Math.min(screen.W, Math.max(0, g.base + (x - g.x0)));
       drawRef.current();
       return true;
@@ -223,6 +232,10 @@ export function OpenTransitionWidget({
       if (!done.claimed) return;
       const s = state.current;
       const v = cancelled ? 0 : releaseVelocity(done.samples);
+      if (!followDrag) {
+        if (v > FLING_CLOSE_VELOCITY) void goBackRef.current();
+        return;
+      }
       if (v > FLING_CLOSE_VELOCITY || s.dragOffset / screen.W >= dragCloseRatio) void goBackRef.current();
       else endPan();
     };
@@ -270,7 +283,7 @@ export function OpenTransitionWidget({
     return () => {
       for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
     };
-  }, [pan, screen.W, dragCloseRatio]);
+  }, [pan, screen.W, dragCloseRatio, followDrag]);
 
   return (
     <div className={styles.stage} data-open-transition="">

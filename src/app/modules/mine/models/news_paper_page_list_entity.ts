@@ -6,10 +6,18 @@ export const NewsPaperPageListEntity = entity('NewsPaperPageListEntity', {
   success: f.bool(),
   message: f.string(),
   code: f.string(),
-  /** Kept as sent until the paper readers declare its records. */
-  data: f.dynamic(),
+  data: f.list(() => NewsPaperPageListData),
 });
 export type NewsPaperPageListEntity = EntityOf<typeof NewsPaperPageListEntity>;
 
+export const NewsPaperPageListData = entity('NewsPaperPageListData', {
+  /** The page number as text; the server sends 1, 2, 3 … in list order. */
+  pageno: f.string(),
+  pagename: f.string(),
+});
+export type NewsPaperPageListData = EntityOf<typeof NewsPaperPageListData>;
+
 export const $NewsPaperPageListEntityFromJson = NewsPaperPageListEntity.fromJson;
 export const $NewsPaperPageListEntityToJson = NewsPaperPageListEntity.toJson;
+export const $NewsPaperPageListDataFromJson = NewsPaperPageListData.fromJson;
+export const $NewsPaperPageListDataToJson = NewsPaperPageListData.toJson;

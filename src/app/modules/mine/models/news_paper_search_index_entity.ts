@@ -6,10 +6,20 @@ export const NewsPaperSearchIndexEntity = entity('NewsPaperSearchIndexEntity', {
   success: f.bool(),
   message: f.string(),
   code: f.string(),
-  /** Kept as sent until the paper readers declare its records. */
-  data: f.dynamic(),
+  data: f.list(() => NewsPaperSearchIndexData),
 });
 export type NewsPaperSearchIndexEntity = EntityOf<typeof NewsPaperSearchIndexEntity>;
 
+export const NewsPaperSearchIndexData = entity('NewsPaperSearchIndexData', {
+  /** "1": a section heading, not an article. */
+  isfirst: f.string(),
+  /** The article's id. */
+  contentid: f.string(),
+  title: f.string(),
+});
+export type NewsPaperSearchIndexData = EntityOf<typeof NewsPaperSearchIndexData>;
+
 export const $NewsPaperSearchIndexEntityFromJson = NewsPaperSearchIndexEntity.fromJson;
 export const $NewsPaperSearchIndexEntityToJson = NewsPaperSearchIndexEntity.toJson;
+export const $NewsPaperSearchIndexDataFromJson = NewsPaperSearchIndexData.fromJson;
+export const $NewsPaperSearchIndexDataToJson = NewsPaperSearchIndexData.toJson;

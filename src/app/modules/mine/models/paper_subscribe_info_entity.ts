@@ -6,10 +6,18 @@ export const PaperSubscribeInfoEntity = entity('PaperSubscribeInfoEntity', {
   success: f.bool(),
   message: f.string(),
   code: f.string(),
-  /** Kept as sent until the paper readers declare its records. */
-  data: f.dynamic(),
+  data: f.entity(() => PaperSubscribeInfoData),
 });
 export type PaperSubscribeInfoEntity = EntityOf<typeof PaperSubscribeInfoEntity>;
 
+export const PaperSubscribeInfoData = entity('PaperSubscribeInfoData', {
+  subscribeName: f.string(),
+  subscribeUrl: f.string(),
+  subscribeSwitch: f.bool(),
+});
+export type PaperSubscribeInfoData = EntityOf<typeof PaperSubscribeInfoData>;
+
 export const $PaperSubscribeInfoEntityFromJson = PaperSubscribeInfoEntity.fromJson;
 export const $PaperSubscribeInfoEntityToJson = PaperSubscribeInfoEntity.toJson;
+export const $PaperSubscribeInfoDataFromJson = PaperSubscribeInfoData.fromJson;
+export const $PaperSubscribeInfoDataToJson = PaperSubscribeInfoData.toJson;

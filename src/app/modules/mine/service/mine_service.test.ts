@@ -249,14 +249,24 @@ describe('MineService requests', () => {
     expect(body).toEqual(sent.body);
   });
 
-  it('NewspaperShare joins the card-image page without encoding, the date as yyyy.MM.dd', () => {
+  it('NewspaperShare encodes each value in its order, the date as yyyy.MM.dd', () => {
     vi.stubEnv('VITE_SHARE_CARD_IMAGE_BASE', 'https://card.example/');
-    expect(
-      MineService.NewspaperShare('veltro', new Date(2024, 2, 5), 'https://img/p 1.jpg', 'https://dl/app'),
-    ).toBe(
-      'https://card.example/veltro_createImage/image/newspaper/share?spaceName=veltro&newspapaerDate=2024.03.05' +
-        '&newspaperImagePath=https://img/p 1.jpg&path=https://dl/app',
+    const url = MineService.NewspaperShare(
+      'A&B?版',
+      new Date(2024, 2, 5),
+      'https://img/p 1.jpg?x=1&spaceName=evil',
+      'https://dl/app#top',
     );
+    expect(url.startsWith('https://card.example/veltro_createImage/image/newspaper/share?spaceName=')).toBe(
+      true,
+    );
+    const parsed = new URL(url);
+    expect([...parsed.searchParams]).toEqual([
+      ['spaceName', 'A&B?版'],
+      ['newspapaerDate', '2024.03.05'],
+      ['newspaperImagePath', 'https://img/p 1.jpg?x=1&spaceName=evil'],
+      ['path', 'https://dl/app#top'],
+    ]);
   });
 });
 

@@ -265,15 +265,18 @@ export class MineService {
   }
 
   /**
-   * The card-image service's share page of a newspaper page. Joined as it is, without encoding; the key
-   * "newspapaerDate" is spelt as the service expects.
+   * The card-image service's share page of a newspaper page. The values are encoded, so a label or an
+   * address holding "&", "?" or "#" stays one value; the key "newspapaerDate" is spelt as the service
+   * expects.
    */
   static NewspaperShare(spaceName: string, date: Date, newspaperImagePath: string, path: string): string {
-    return (
-      `${shareSettings().cardImageBase}/veltro_createImage/image/newspaper/share?` +
-      `spaceName=${spaceName}&newspapaerDate=${dayjs(date).format('YYYY.MM.DD')}` +
-      `&newspaperImagePath=${newspaperImagePath}&path=${path}`
-    );
+    const query = new URLSearchParams([
+      ['spaceName', spaceName],
+      ['newspapaerDate', dayjs(date).format('YYYY.MM.DD')],
+      ['newspaperImagePath', newspaperImagePath],
+      ['path', path],
+    ]);
+    return `${shareSettings().cardImageBase}/veltro_createImage/image/newspaper/share?${query}`;
   }
 
   /** How the callers test each answer's business code; given the response's data. */

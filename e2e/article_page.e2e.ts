@@ -12,6 +12,7 @@ import {
   quietFor,
   useBrowser,
 } from './support';
+import { touchSwipe as swipe } from './touch';
 
 // The article page ("/home/news_normal_detail") against the sample gateway's article samples
 // (dev/gateway/fixtures/article_page.ts): opened from the home feed or as a server link, its requests read
@@ -78,20 +79,6 @@ async function openArticle(page: Page, newsId: string, isSub = false) {
   const article = page.locator(`${PAGE}[data-news-id="${newsId}"]`).last();
   await article.locator(`${TITLE}, ${STATE}:not([data-state="loading"])`).first().waitFor();
   return article;
-}
-
-/** A finger put down at (x0, y0), moved to (x1, y1) in small steps, then lifted. */
-async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('article page', () => {

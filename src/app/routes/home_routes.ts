@@ -1,6 +1,6 @@
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('home');
+const { route } = areaRoutes('home');
 
 // pages with a binding: each loads with its binding, in one chunk
 const allChannels = () => import('@/app/routes/home/all_channels_route');
@@ -45,11 +45,6 @@ export class HomeRoutes {
       route('/home/subject_detail', subjectDetail, {
         binding: () => subjectDetail().then((m) => new m.SubjectDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
-      }),
-      interim('/home/swipe_news', 'SwipeNewsPage', 'SwipeNewsBinding'),
-      interim('/home/swipe_news_transition', 'SwipeNewsPage', 'SwipeNewsBinding', {
-        transition: 'noTransition',
-        opaque: false,
       }),
       route('/home/hot_list', hotList, { binding: () => hotList().then((m) => new m.HotListBinding()) }),
       route('/home/column_detail', columnDetail, {

@@ -55,3 +55,6 @@ import '@/app/modules/mine/models/news_paper_search_index_entity';
 import '@/app/modules/adview/models/ad_screen_open_entity';
 import '@/app/modules/veltrohao/models/list_sub_channel_entity';
 import '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';
+import '@/app/modules/swipe_news/models/intelligence_list_entity';
+import '@/app/modules/swipe_news/models/intell_entity';
+import '@/app/modules/swipe_news/models/swipe_news_entity';

@@ -1,0 +1,30 @@
+import type { Page } from 'playwright-core';
+
+type Point = [number, number];
+
+/**
+ * One finger put down at `from`, moved to `to` in `steps` even steps, then lifted. With `ms` the moves are
+ * stamped that long apart in all (so a page reads the speed the test means, not the machine's); without,
+ * they go as fast as the page takes them. `hold` keeps the finger down after the last move, unlifted.
+ */
+export async function touchSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, ms, hold = false }: { steps?: number; ms?: number; hold?: boolean } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const stamp = (i: number) => (ms === undefined ? {} : { timestamp: t0 + (ms / 1000) * (i / steps) });
+  const at = (x: number, y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from), ...stamp(0) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y), ...stamp(i) });
+  }
+  if (!hold) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...stamp(steps) });
+  }
+  await cdp.detach();
+}

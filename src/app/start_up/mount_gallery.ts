@@ -33,6 +33,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
+  'swipe-cards': () =>
+    import('@/app/modules/swipe_news/gallery/mount_swipe_cards_gallery').then((m) =>
+      m.mountSwipeCardsGallery(),
+    ),
 };
 
 /**

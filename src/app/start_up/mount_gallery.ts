@@ -33,6 +33,8 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
+  video_detail: () =>
+    import('@/app/modules/video/gallery/mount_video_detail_gallery').then((m) => m.mountVideoDetailGallery()),
 };
 
 /**

@@ -161,17 +161,19 @@ describe('swipe cards', () => {
   });
 
   it('the front video plays while the one behind shows its still; moving the front swaps them', async () => {
-    const { page } = await openCards(openApp);
+    const app = await openCards(openApp);
+    const { page } = app;
     await setFront(page, CARD.video);
     const front = card(page, CARD.video);
-    await front.locator('[data-testid="swipe-video-player"]').waitFor();
+    await front.locator('[data-testid="detail-player"]').waitFor();
     const t0 = (await media(page)).time;
     await expect.poll(async () => (await media(page)).time).toBeGreaterThan(t0 + 0.5);
     expect(await card(page, CARD.hlsVideo).locator('[data-testid="swipe-video-still"]').count()).toBe(1);
     expect(await media(page)).toMatchObject({ count: 1, playing: 1 });
+    await app.screenshot('swipe-card-video-front');
 
     await page.getByTestId('gallery-next').tap();
-    await card(page, CARD.hlsVideo).locator('[data-testid="swipe-video-player"]').waitFor();
+    await card(page, CARD.hlsVideo).locator('[data-testid="detail-player"]').waitFor();
     await front.locator('[data-testid="swipe-video-still"]').waitFor();
     await expect.poll(async () => (await media(page)).playing).toBe(1);
     expect((await media(page)).count).toBe(1);

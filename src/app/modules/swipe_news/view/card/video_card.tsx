@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { eventBus, SwipeNewsCardRefreshEvent } from '@/app/core/event/event_bus_manager';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { type ImageStateBuilder, NetImageWidget } from '@/app/core/widgets/net_image_widget';
@@ -8,7 +8,7 @@ import { SwipeNewsLogic } from '@/app/modules/swipe_news/swipe_news_logic';
 import type { CardWidget } from '@/app/modules/swipe_news/view/card/card_widget';
 import styles from '@/app/modules/swipe_news/view/card/cards.module.css';
 import { CardButtons } from '@/app/modules/swipe_news/view/card/normal_card';
-import { SwipeVideoPlayer } from '@/app/modules/swipe_news/view/card/swipe_video_player';
+import { VideoDetailPlayerWidget } from '@/app/modules/video/video_detail_list/widget/video_detail_player_widget';
 import { Get } from '@/kit/get';
 
 /** Until the still is in, and where the host makes none, the cover stands in for it. */
@@ -39,6 +39,18 @@ export const VideoCard = observer(function VideoCard({ card }: { card: CardWidge
   const d = card.data;
   const front = Get.tryFind(SwipeNewsLogic)?.currentIndex === card.index;
   const url = d.video_url ?? '';
+  // the player's height: the card's less the buttons and the bottom inset, as the layout has made it
+  const area = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
     <div
       className={`${styles.card} ${styles.videoCard}`}
@@ -46,12 +58,13 @@ export const VideoCard = observer(function VideoCard({ card }: { card: CardWidge
       data-card-class="video"
       data-front={front ? 'true' : 'false'}
     >
-      <div className={styles.videoArea}>
+      <div ref={area} className={styles.videoArea}>
         {front ? (
-          <SwipeVideoPlayer
-            url={url}
-            cover={d.conentimg1 ?? ''}
+          <VideoDetailPlayerWidget
+            videoUrl={url}
             play
+            height={height}
+            sheetHeight={0}
             info={
               <div className={styles.videoInfo}>
                 <div className={styles.videoTitle} data-testid="card-video-title">

@@ -13,6 +13,13 @@ export const BuildConfig = {
   apiBaseTest: asBase(env.VITE_API_BASE_TEST),
   /** Host of the news push server; its new-items socket is on port 8000 unless the host names a port. */
   pushHost: env.VITE_PUSH_HOST?.trim() || builtSampleGatewayHost(),
+  /**
+   * Domain of the group's live-stream servers, whose streams take "?start=" (time shift); in development
+   * and test builds the sample gateway's live stand-in. Empty: no stream is taken for one of ours.
+   */
+  liveStreamDomain:
+    env.VITE_LIVE_STREAM_DOMAIN?.trim() ||
+    (env.DEV || env.MODE === 'test' || env.VITE_E2E_HOOKS === '1' ? builtSampleGatewayHost() : ''),
   /** Connect and receive time-out of every API request. */
   requestTimeoutMs: REQUEST_TIMEOUT_MS,
 } as const;

@@ -1,11 +1,12 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { eventBus, VideoNeedPauseEvent } from '@/app/core/event/event_bus_manager';
 import styles from '@/app/modules/swipe_news/gallery/swipe_cards_gallery.module.css';
 import {
   isSwipeNewsSuccess,
   normaliseSwipeNewsData,
-  type SwipeNewsData,
+  SwipeNewsData,
 } from '@/app/modules/swipe_news/models/swipe_news_entity';
 import { SwipeNewsLogic } from '@/app/modules/swipe_news/swipe_news_logic';
 import { SwipeNewsTestData } from '@/app/modules/swipe_news/test_data/swipe_news_test_data';
@@ -26,6 +27,8 @@ export interface SwipeCardsGalleryHook {
   /** Makes card `index` the front one and scrolls to it. */
   setIndex(index: number): void;
   count(): number;
+  /** Fires the event that pauses the players. */
+  firePause(): void;
 }
 
 declare global {
@@ -40,6 +43,13 @@ async function loadPool(): Promise<SwipeNewsData[]> {
     const res = await SwipeNewsTestData.swipeNewsList();
     if (!isSwipeNewsSuccess(res.data)) break;
     cards.push(...(res.data.data ?? []));
+  }
+  // and the running live as another host would send it: a stream that is not ours
+  const live = cards.find((c) => c.conentid === '9006');
+  if (live?.playerurl) {
+    const other = new URL(live.playerurl);
+    other.hostname = 'localhost';
+    cards.push(SwipeNewsData.create({ ...live, conentid: '9016', playerurl: other.href }));
   }
   return cards;
 }
@@ -69,7 +79,11 @@ const GalleryPage = observer(function GalleryPage() {
     });
     document.querySelector(`[data-gallery-card="${i}"]`)?.scrollIntoView({ block: 'start' });
   };
-  window.swipeCards = { setIndex, count: () => views.length };
+  window.swipeCards = {
+    setIndex,
+    count: () => views.length,
+    firePause: () => eventBus.fire(new VideoNeedPauseEvent()),
+  };
 
   return (
     <div className={styles.page} data-testid="swipe-cards-gallery" data-ready={views.length > 0}>

@@ -73,6 +73,9 @@ export const detailRouteOf = (d: SwipeNewsData): [string, Record<string, string>
       return ['/services/information-detail', { id }];
     case SwipeCardType.video:
       return ['/video/video_detail_list', { newsId: id }];
+    case SwipeCardType.live:
+      // a live card's panel opens nothing: its media area is the live itself
+      return null;
     case SwipeCardType.teskh:
       return ['/home/news_normal_detail', { newsId: id, isSub: 'true' }];
     default:

@@ -5,13 +5,19 @@ type Point = [number, number];
 /**
  * One finger put down at `from`, moved to `to` in `steps` even steps, then lifted. With `ms` the moves are
  * stamped that long apart in all (so a page reads the speed the test means, not the machine's); without,
- * they go as fast as the page takes them. `hold` keeps the finger down after the last move, unlifted.
+ * they go as fast as the page takes them; `pauseMs` waits that long after each move (a slow finger in real
+ * time). `hold` keeps the finger down after the last move, unlifted.
  */
 export async function touchSwipe(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 12, ms, hold = false }: { steps?: number; ms?: number; hold?: boolean } = {},
+  {
+    steps = 12,
+    ms,
+    hold = false,
+    pauseMs = 0,
+  }: { steps?: number; ms?: number; hold?: boolean; pauseMs?: number } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
@@ -22,9 +28,39 @@ export async function touchSwipe(
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y), ...stamp(i) });
+    if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
   }
   if (!hold) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...stamp(steps) });
   }
   await cdp.detach();
+}
+
+/** One finger that stays down between calls: `down`, any number of `moveTo`, then `up`. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at: Point = [0, 0];
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p[0], y: p[1] }] : [] });
+  return {
+    async down(p: Point) {
+      at = p;
+      await send('touchStart', p);
+    },
+    /** Moves in `steps` even steps. */
+    async moveTo(p: Point, steps = 8) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [
+          from[0] + ((p[0] - from[0]) * i) / steps,
+          from[1] + ((p[1] - from[1]) * i) / steps,
+        ]);
+      }
+      at = p;
+    },
+    async up() {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+  };
 }

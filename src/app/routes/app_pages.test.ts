@@ -39,7 +39,7 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
-const SWIPE_NEWS_ROUTES = ['/core/widgets/hori_swiper'];
+const SWIPE_NEWS_ROUTES = ['/home/swipe_news', '/home/swipe_news_transition', '/core/widgets/hori_swiper'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -96,10 +96,6 @@ describe('AppPages.routes', () => {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
     }
-    expect(route('/home/swipe_news_transition').pending).toEqual({
-      page: 'SwipeNewsPage',
-      binding: 'SwipeNewsBinding',
-    });
   });
 
   it.each([

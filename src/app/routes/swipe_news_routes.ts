@@ -1,7 +1,9 @@
 import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('home');
+const { route } = areaRoutes('home');
 
+const swipeNews = () => import('@/app/routes/swipe_news/swipe_news_route');
+const swipeNewsBinding = () => swipeNews().then((m) => new m.SwipeNewsBinding());
 const swiperTest = () => import('@/app/routes/swipe_news/swiper_test_route');
 
 /** The swipe reader and the swiper demo. */
@@ -10,8 +12,9 @@ export class SwipeNewsRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     SwipeNewsRoutes._routes ??= [
-      interim('/home/swipe_news', 'SwipeNewsPage', 'SwipeNewsBinding'),
-      interim('/home/swipe_news_transition', 'SwipeNewsPage', 'SwipeNewsBinding', {
+      route('/home/swipe_news', swipeNews, { binding: swipeNewsBinding }),
+      route('/home/swipe_news_transition', swipeNews, {
+        binding: swipeNewsBinding,
         transition: 'noTransition',
         opaque: false,
       }),

@@ -55,7 +55,15 @@ async function loadPool(): Promise<SwipeNewsData[]> {
 }
 
 const GalleryPage = observer(function GalleryPage() {
-  const [logic] = useState(() => Get.put(new SwipeNewsLogic(), { permanent: true }));
+  // the reader's state without its feed: the gallery loads the cards itself
+  const [logic] = useState(() =>
+    Get.put(
+      new SwipeNewsLogic({
+        services: { swipeNewsList: () => new Promise(() => {}), keepScreenOn: () => () => {} },
+      }),
+      { permanent: true },
+    ),
+  );
   const [views, setViews] = useState<CardWidget[]>([]);
   const [failed, setFailed] = useState(false);
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { usableCode } from '@/app/core/widgets/state/load_status';
+import { freshCardKey } from '@/app/modules/swipe_news/card_key';
 import {
   cardClassOf,
   cardLabelOf,
@@ -8,7 +9,7 @@ import {
   type SwipeCardType,
   type SwipeNewsData,
 } from '@/app/modules/swipe_news/models/swipe_news_entity';
-import { freshCardKey, SwipeNewsLogic } from '@/app/modules/swipe_news/swipe_news_logic';
+import { SwipeNewsLogic } from '@/app/modules/swipe_news/swipe_news_logic';
 import {
   detailRouteOf,
   isSubItem,

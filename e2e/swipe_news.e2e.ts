@@ -69,12 +69,12 @@ const stackTop = (page: Page) =>
     Math.round(new DOMMatrix(getComputedStyle(el).transform).m42),
   );
 
-/** A slow finger up by `share` of the screen (about 500 px/s). */
+/** A slow finger up by `share` of the screen: its events stamped 400 px/s apart, however busy the machine. */
 const slowUp = (page: Page, share: number) =>
-  touchSwipe(page, [187, 700], [187, 700 - share * H], { steps: 20, pauseMs: 30 });
-/** A quick flick up by `share` of the screen. */
+  touchSwipe(page, [187, 700], [187, 700 - share * H], { steps: 20, ms: ((share * H) / 400) * 1000 });
+/** A quick flick up by `share` of the screen, stamped at several thousand px/s. */
 const flingUp = (page: Page, share: number) =>
-  touchSwipe(page, [187, 700], [187, 700 - share * H], { steps: 5 });
+  touchSwipe(page, [187, 700], [187, 700 - share * H], { steps: 5, ms: 60 });
 
 describe('swipe reader', () => {
   const { openApp } = useBrowser();
@@ -101,7 +101,7 @@ describe('swipe reader', () => {
     await flingUp(page, 0.4);
     await atRest(page, 1);
     // and down again: the previous card comes back over it
-    await touchSwipe(page, [187, 150], [187, 150 + 0.6 * H], { steps: 20, pauseMs: 30 });
+    await touchSwipe(page, [187, 150], [187, 150 + 0.6 * H], { steps: 20, ms: 1200 });
     await atRest(page, 0);
   });
 
@@ -190,6 +190,33 @@ describe('swipe reader', () => {
     expect(await guide.count()).toBe(0);
   });
 
+  it('"/home/swipe_news_transition" opened by a link is the reader without a transition; "评论" opens the front item\'s comments', async () => {
+    const { page } = await openReader(openApp, 'APP:/home/swipe_news_transition?contentId=9001');
+    await atRest(page, 0);
+    expect(await page.locator('[data-card-open-transition]').count()).toBe(0);
+    const since = await lastRequestSeq();
+    await page.locator(`${FRONT} [data-testid="card-button-comment"]`).tap();
+    const sheet = page.locator('[data-testid="video-comment-sheet"]');
+    await sheet.waitFor();
+    await expect
+      .poll(async () =>
+        (await gateway().requests({ since })).some((r) => JSON.stringify(r.body ?? r.query).includes('9001')),
+      )
+      .toBe(true);
+    // the close button stays above the sheet; the sheet's own close clears it
+    const close = (await page.locator('[data-testid="swipe-close"]').boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('data-testid'),
+        [close.x + close.width / 2, close.y + close.height / 2],
+      ),
+    ).toBe('swipe-close');
+    await page.locator('[data-testid="video-comment-close"]').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.locator(`${FRONT} [data-testid="card-button-comment"]`).tap();
+    await sheet.waitFor();
+  });
+
   it('the close button and a right fling leave the reader', async () => {
     const { page } = await openReader(openApp);
     await atRest(page, 0);
@@ -197,7 +224,7 @@ describe('swipe reader', () => {
     await page.locator(PAGE).waitFor({ state: 'detached' });
     await jump(page, 'APP:/home/swipe_news');
     await atRest(page, 0);
-    await touchSwipe(page, [60, 400], [330, 410], { steps: 5 });
+    await touchSwipe(page, [60, 400], [330, 410], { steps: 5, ms: 80 });
     await page.locator(PAGE).waitFor({ state: 'detached' });
   });
 
@@ -225,7 +252,7 @@ describe('swipe reader', () => {
     await atRest(page, 0);
     await flingUp(page, 0.5);
     // at once, before the 200 ms are over: a drag down
-    await touchSwipe(page, [187, 300], [187, 600], { steps: 3 });
+    await touchSwipe(page, [187, 300], [187, 600], { steps: 3, ms: 60 });
     await atRest(page, 1);
     expect(await frontTop(page)).toBe(0);
   });

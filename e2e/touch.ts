@@ -5,19 +5,14 @@ type Point = [number, number];
 /**
  * One finger put down at `from`, moved to `to` in `steps` even steps, then lifted. With `ms` the moves are
  * stamped that long apart in all (so a page reads the speed the test means, not the machine's); without,
- * they go as fast as the page takes them; `pauseMs` waits that long after each move (a slow finger in real
- * time). `hold` keeps the finger down after the last move, unlifted.
+ * they go as fast as the page takes them. The page reads the stamps as the events' times, so a speed holds on
+ * a busy machine too. `hold` keeps the finger down after the last move, unlifted.
  */
 export async function touchSwipe(
   page: Page,
   from: Point,
   to: Point,
-  {
-    steps = 12,
-    ms,
-    hold = false,
-    pauseMs = 0,
-  }: { steps?: number; ms?: number; hold?: boolean; pauseMs?: number } = {},
+  { steps = 12, ms, hold = false }: { steps?: number; ms?: number; hold?: boolean } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
@@ -28,7 +23,6 @@ export async function touchSwipe(
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y), ...stamp(i) });
-    if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
   }
   if (!hold) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...stamp(steps) });

@@ -114,8 +114,9 @@ describe('SwipeNewsLogic', () => {
     expect(feed.swipeNewsList).toHaveBeenCalledTimes(2);
     await feed.answer(page(card(4), card(5), card(6)));
     expect(logic.cards).toHaveLength(6);
-    // a load makes all three anew, around the same index
-    expect(logic.currentCard).not.toBe(next);
+    // a page appended behind keeps the views of the records it left alone: the front one plays on
+    expect(logic.currentCard).toBe(next);
+    expect(logic.previousCard).toBe(current);
     expect([logic.previousCard?.index, logic.currentCard?.index, logic.nextCard?.index]).toEqual([0, 1, 2]);
     // and back: the old previous view comes to the front
     const previous = logic.previousCard;
@@ -148,6 +149,31 @@ describe('SwipeNewsLogic', () => {
     expect(heard).toEqual([1]);
     sub.cancel();
     void logic;
+  });
+
+  it('a refresh brings new records and so new views', async () => {
+    const { logic, feed } = make();
+    await feed.answer(page(card(1), card(2), card(3)));
+    const before = logic.currentCard;
+    logic.refreshAction();
+    await feed.answer(page(card(1), card(2), card(3)));
+    expect(logic.currentCard).not.toBe(before);
+    expect(logic.currentCard?.index).toBe(0);
+  });
+
+  it('all three transition arguments open the card-open transition; two do not', () => {
+    const three = new SwipeNewsLogic({
+      arguments: { size: { width: 1, height: 1 }, position: { x: 0, y: 0 }, cardWidget: 'card' },
+      services: { swipeNewsList: () => new Promise(() => {}), keepScreenOn: () => () => {} },
+    });
+    three.onInit();
+    expect(three.transition).not.toBeNull();
+    const two = new SwipeNewsLogic({
+      arguments: { size: { width: 1, height: 1 }, cardWidget: 'card' },
+      services: { swipeNewsList: () => new Promise(() => {}), keepScreenOn: () => () => {} },
+    });
+    two.onInit();
+    expect(two.transition).toBeNull();
   });
 
   it('an empty first page is the empty view with the toast; an empty refresh keeps the cards', async () => {

@@ -320,8 +320,13 @@ export class SwipeNewsLogic extends Controller {
     else this.viewState = 'error';
   }
 
-  private _buildCard(index: number): CardWidget {
-    return new CardWidget(this.cards[index]!, index);
+  /**
+   * The view of the card at `index`. A view already showing that very record at that index is kept: a
+   * page appended behind the stack would otherwise restart the front card's video and redraw all three.
+   */
+  private _buildCard(index: number, keep: readonly (CardWidget | null)[] = []): CardWidget {
+    const data = this.cards[index]!;
+    return keep.find((c) => c?.index === index && c.data === data) ?? new CardWidget(data, index);
   }
 
   /** Rebuilds or reuses the three card views around `currentIndex`. */
@@ -333,25 +338,27 @@ export class SwipeNewsLogic extends Controller {
       return;
     }
     const old = { previous: this.previousCard, current: this.currentCard, next: this.nextCard };
+    // after a load (no swipe) the views of unchanged records stay
+    const keep = swipeType === undefined ? [old.previous, old.current, old.next] : [];
     if (old.current?.cardClass === 'video') eventBus.fire(new SwipeNewsCardRefreshEvent(i));
     this.previousCard =
       i - 1 < 0 || i - 1 >= count
         ? null
         : swipeType === SwipeType.next && old.current
           ? old.current
-          : this._buildCard(i - 1);
+          : this._buildCard(i - 1, keep);
     this.currentCard =
       swipeType === SwipeType.last && old.previous
         ? old.previous
         : swipeType === SwipeType.next && old.next
           ? old.next
-          : this._buildCard(i);
+          : this._buildCard(i, keep);
     this.nextCard =
       i + 1 >= count
         ? null
         : swipeType === SwipeType.last && old.current
           ? old.current
-          : this._buildCard(i + 1);
+          : this._buildCard(i + 1, keep);
     this.clickNewsEvent(i);
   }
 

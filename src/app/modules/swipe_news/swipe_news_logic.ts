@@ -55,22 +55,35 @@ export interface SwipeNewsServices {
   screenHeight?: () => number;
 }
 
-/** The screen stays on while the reader is open, where the browser or the shell lets it. */
+/**
+ * The screen stays on while the reader is open, where the browser lets it (the Screen Wake Lock API);
+ * the browser lets the lock go while the page is hidden, so it is asked again when the page shows.
+ */
 const screenOn = (): (() => void) => {
-  let lock: { release(): Promise<void> } | null = null;
-  let released = false;
-  const wake = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<typeof lock> } })
-    .wakeLock;
-  wake
-    ?.request('screen')
-    .then((l) => {
-      if (released) void l?.release();
-      else lock = l;
-    })
-    .catch(() => undefined);
+  type Sentinel = { released: boolean; release(): Promise<void> };
+  const api = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<Sentinel> } }).wakeLock;
+  let lock: Sentinel | null = null;
+  let wanted = true;
+  const request = () => {
+    if (!api || (lock && !lock.released)) return;
+    api
+      .request('screen')
+      .then((l) => {
+        if (wanted) lock = l;
+        else void l.release();
+      })
+      .catch(() => undefined);
+  };
+  const onVisible = () => {
+    if (wanted && document.visibilityState === 'visible') request();
+  };
+  document.addEventListener('visibilitychange', onVisible);
+  request();
   return () => {
-    released = true;
+    wanted = false;
+    document.removeEventListener('visibilitychange', onVisible);
     void lock?.release().catch(() => undefined);
+    lock = null;
   };
 };
 

@@ -1,7 +1,7 @@
 // Browser figures of the swipe reader, on the sample feed in Chromium at 375 x 853 with the CPU slowed
 // four times: the page frames dropped while a finger flings the front card away and the stack settles,
 // beside a static page of the same cards whose front card a CSS transition moves (the best the platform
-// does). Medians of interleaved runs. Ports: BENCH_SWIPE_APP_PORT and BENCH_SWIPE_GATEWAY_PORT, free ones
+// does). Medians of interleaved runs; BENCH_SWIPE_FRAMES=1 prints each run's frame lengths. Ports: BENCH_SWIPE_APP_PORT and BENCH_SWIPE_GATEWAY_PORT, free ones
 // by default.
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -71,6 +71,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Fling> {
   await page.waitForFunction('window.benchDone === true', null, { timeout: STEP_TIMEOUT_MS });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = (await page.evaluate('window.benchFrames')) as number[];
+  if (process.env.BENCH_SWIPE_FRAMES === '1') console.log(frames.map((f) => Math.round(f)).join(' '));
   return { dropped: frames.filter((f) => f > DROPPED_MS).length, longest: Math.max(...frames) };
 }
 

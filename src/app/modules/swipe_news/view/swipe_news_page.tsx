@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
@@ -57,6 +57,28 @@ const stackCards = (logic: SwipeNewsLogic): CardWidget[] =>
   [logic.previousCard, logic.currentCard, logic.nextCard]
     .filter((c): c is CardWidget => c !== null)
     .sort((a, b) => a.index - b.index);
+
+/**
+ * A card that joins the stack out of sight (behind the front card, or above the screen) draws its content
+ * a frame later: a completed swipe's last frame then only moves the cards, and the new card's pictures
+ * and text come in the frame after, while nothing moves.
+ */
+function StackCard({ card, hidden }: { card: CardWidget; hidden: boolean }) {
+  const [ready, setReady] = useState(!hidden);
+  useEffect(() => {
+    if (ready) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setReady(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [ready]);
+  // brought to the front before its frame came: drawn at once
+  return ready || !hidden ? <CardView card={card} /> : null;
+}
 
 /** The comment sheet of the front card's item. */
 const CommentLayer = observer(function CommentLayer({ logic }: { logic: SwipeNewsLogic }) {
@@ -213,7 +235,7 @@ const BaseView = observer(function BaseView({
                   data-index={card.index}
                   {...(role === 'current' ? frontHandlers : {})}
                 >
-                  <CardView card={card} />
+                  <StackCard card={card} hidden={role !== 'current'} />
                   <div className={styles.mask} />
                 </div>
               );

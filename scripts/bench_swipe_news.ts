@@ -1,8 +1,8 @@
 // Browser figures of the swipe reader, on the sample feed in Chromium at 375 x 853 with the CPU slowed
 // four times: the page frames dropped while a finger flings the front card away and the stack settles,
 // beside a static page of the same cards whose front card a CSS transition moves (the best the platform
-// does). Medians of interleaved runs; BENCH_SWIPE_FRAMES=1 prints each run's frame lengths. Ports: BENCH_SWIPE_APP_PORT and BENCH_SWIPE_GATEWAY_PORT, free ones
-// by default.
+// does). Medians of interleaved runs; BENCH_SWIPE_FRAMES=1 prints each run's frame lengths. Ports:
+// BENCH_SWIPE_APP_PORT and BENCH_SWIPE_GATEWAY_PORT, free ones by default.
 import type { CDPSession, Page } from 'playwright-core';
 import {
   figureHeading,

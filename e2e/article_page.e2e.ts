@@ -13,6 +13,7 @@ import {
   quietFor,
   useBrowser,
 } from './support';
+import { touchSwipe as swipe } from './touch';
 
 // The article page ("/home/news_normal_detail") against the sample gateway's article samples
 // (dev/gateway/fixtures/article_page.ts): opened from the home feed or as a server link, its requests read
@@ -80,26 +81,6 @@ async function openArticle(page: Page, newsId: string, isSub = false) {
   const article = page.locator(`${PAGE}[data-news-id="${newsId}"]`).last();
   await article.locator(`${TITLE}, ${STATE}:not([data-state="loading"])`).first().waitFor();
   return article;
-}
-
-/** A finger put down at (x0, y0), moved to (x1, y1) in small steps, then lifted. */
-async function swipe(
-  page: Page,
-  from: [number, number],
-  to: [number, number],
-  steps = 12,
-  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('article page', () => {
@@ -371,7 +352,7 @@ describe('article page', () => {
     await swipe(page, [300, 500], [300 - 0.2 * 375, 505]);
     await eventually(position).toBe(0);
     // a touch the system cancels at 60 %: back where it was
-    await swipe(page, [340, 500], [340 - 0.6 * 375, 505], 12, 'touchCancel');
+    await swipe(page, [340, 500], [340 - 0.6 * 375, 505], { cancel: true });
     await eventually(position).toBe(0);
     // 40 %: it opens
     await swipe(page, [320, 500], [320 - 0.4 * 375, 505]);

@@ -14,6 +14,7 @@ import { IndexRoutes } from '@/app/routes/index_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
 import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
+import { SwipeNewsRoutes } from '@/app/routes/swipe_news_routes';
 import { VeltrohaoRoutes } from '@/app/routes/veltrohao_routes';
 import { VideoRoutes } from '@/app/routes/video_routes';
 import { Navigator } from '@/kit/navigator';
@@ -39,6 +40,7 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
+const SWIPE_NEWS_ROUTES = ['/home/swipe_news', '/home/swipe_news_transition', '/core/widgets/hori_swiper'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -67,6 +69,7 @@ const AREAS = [
   VideoRoutes,
   VeltrohaoRoutes,
   ServicesRoutes,
+  SwipeNewsRoutes,
 ];
 
 describe('AppPages.routes', () => {
@@ -100,15 +103,12 @@ describe('AppPages.routes', () => {
       ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
       ...PAPER_ROUTES,
+      ...SWIPE_NEWS_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
       expect(r.pending?.page, r.name).toMatch(/Page$/);
     }
-    expect(route('/home/swipe_news_transition').pending).toEqual({
-      page: 'SwipeNewsPage',
-      binding: 'SwipeNewsBinding',
-    });
   });
 
   it.each([
@@ -122,6 +122,7 @@ describe('AppPages.routes', () => {
     ...WEB_PAGE_ROUTES,
     ...ACCOUNT_ROUTES,
     ...PAPER_ROUTES,
+    ...SWIPE_NEWS_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {

@@ -8,6 +8,7 @@ import { IndexRoutes } from '@/app/routes/index_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
 import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
+import { SwipeNewsRoutes } from '@/app/routes/swipe_news_routes';
 import { VeltrohaoRoutes } from '@/app/routes/veltrohao_routes';
 import { VideoRoutes } from '@/app/routes/video_routes';
 
@@ -27,6 +28,7 @@ export class AppPages {
       ...VideoRoutes.routes,
       ...VeltrohaoRoutes.routes,
       ...ServicesRoutes.routes,
+      ...SwipeNewsRoutes.routes,
       ...(import.meta.env.VITE_E2E_HOOKS === '1' ? cellGalleryRoutes : []),
     ];
     return AppPages._routes;

@@ -1,6 +1,6 @@
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('common');
+const { route } = areaRoutes('common');
 
 // the image pages load with their bindings, in one chunk each
 const imageShow = () => import('@/app/routes/common/image_show_route');
@@ -24,9 +24,6 @@ export class CommonRoutes {
         binding: webviewBinding,
         ...sheetUp,
         tag: RouteTags.webAddressAndDepth,
-      }),
-      interim('/core/widgets/hori_swiper', 'SwiperTestPage', 'SwiperTestBinding', {
-        transition: 'rightToLeft',
       }),
       route('/intelligence/image_show/image_show_view', imageShow, {
         binding: () => imageShow().then((m) => new m.ImageShowBinding()),

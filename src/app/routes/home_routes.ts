@@ -1,7 +1,7 @@
 import { NEWS_DETAIL_ROUTE } from '@/app/modules/home/news_normal_detail/news_normal_detail_names';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('home');
+const { route } = areaRoutes('home');
 
 // pages with a binding: each loads with its binding, in one chunk
 const allChannels = () => import('@/app/routes/home/all_channels_route');
@@ -46,11 +46,6 @@ export class HomeRoutes {
       route('/home/subject_detail', subjectDetail, {
         binding: () => subjectDetail().then((m) => new m.SubjectDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
-      }),
-      interim('/home/swipe_news', 'SwipeNewsPage', 'SwipeNewsBinding'),
-      interim('/home/swipe_news_transition', 'SwipeNewsPage', 'SwipeNewsBinding', {
-        transition: 'noTransition',
-        opaque: false,
       }),
       route('/home/hot_list', hotList, { binding: () => hotList().then((m) => new m.HotListBinding()) }),
       route('/home/column_detail', columnDetail, {

@@ -37,6 +37,12 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     ),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
+  'swipe-cards': () =>
+    import('@/app/modules/swipe_news/gallery/mount_swipe_cards_gallery').then((m) =>
+      m.mountSwipeCardsGallery(),
+    ),
+  video_detail: () =>
+    import('@/app/modules/video/gallery/mount_video_detail_gallery').then((m) => m.mountVideoDetailGallery()),
 };
 
 /**

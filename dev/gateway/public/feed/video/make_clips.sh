@@ -1,6 +1,6 @@
 #!/bin/sh
 # Makes the sample clips: a generated test pattern, silent, H.264 baseline, 6 s (four wide mp4 files, one
-# portrait mp4 and an HLS stream), and two short mp3 tones for the audio bar (../audio).
+# portrait mp4, one 4:3 mp4 and an HLS stream), and two short mp3 tones for the audio bar (../audio).
 # Needs an ffmpeg on PATH or in FFMPEG (Debian's ffmpeg package, or the binary of the npm package
 # @ffmpeg-installer/linux-x64, installed outside the repository). Run from this folder; the outputs are committed.
 set -e
@@ -13,6 +13,9 @@ for n in 1 2 3 4; do
 done
 "$FF" -y -loglevel error -f lavfi -i "testsrc2=size=180x320:rate=24:duration=6" \
   -vf "hue=h=300" $ENC -movflags +faststart clip_portrait.mp4
+# 4:3, the widest shape that offers no full screen in the vertical list
+"$FF" -y -loglevel error -f lavfi -i "testsrc2=size=240x180:rate=24:duration=6" \
+  -vf "hue=h=150" $ENC -movflags +faststart clip_4_3.mp4
 mkdir -p hls
 "$FF" -y -loglevel error -f lavfi -i "testsrc2=size=320x180:rate=24:duration=6" \
   -vf "hue=h=200" $ENC -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 \

@@ -121,13 +121,14 @@ describe('FullScreenVideoPlayerWidget', () => {
     const line = screen.getByTestId('video-progress-line');
     line.getBoundingClientRect = () => ({ left: 0, top: 0, width: 100, height: 24 }) as DOMRect;
     fireEvent.pointerDown(line, { ...FINGER, clientX: 10, clientY: 12 });
+    // the line moves by the finger's movement (65 of 100) from where it stood (the start)
     fireEvent.pointerMove(line, { ...FINGER, clientX: 75, clientY: 12 });
-    expect(screen.getByTestId('full-screen-times').textContent).toBe('00:04 / 00:06');
+    expect(screen.getByTestId('full-screen-times').textContent).toBe('00:03 / 00:06');
     expect(screen.getByTestId('full-screen-play').style.opacity).toBe('0');
     await act(async () => {
       fireEvent.pointerUp(line, { ...FINGER, clientX: 75, clientY: 12 });
     });
-    expect(element.currentTime).toBe(4.5);
+    expect(element.currentTime).toBeCloseTo(3.9);
     expect(screen.getByTestId('full-screen-play').style.opacity).toBe('1');
     view.unmount();
     expect([controller.isDisposed, element.paused]).toEqual([false, false]);

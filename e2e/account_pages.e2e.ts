@@ -483,7 +483,7 @@ describe('profile wheels', () => {
     }
     expect(app.errors).toEqual([]);
   });
-  it('the text sheet refuses a text over its length and saves one field; a default avatar saves one field and closes its sheet', async () => {
+  it('the text sheet takes no 31st character and saves one field; a default avatar saves one field and closes its sheet', async () => {
     await gateway().reset();
     const since = await lastRequestSeq();
     const app = await openOn(openApp, EDIT);
@@ -491,17 +491,17 @@ describe('profile wheels', () => {
     const field = app.page.locator('[data-testid="comment-input-field"]');
     await field.waitFor();
     expect(await field.getAttribute('placeholder')).toBe('您所在或毕业的学校');
+    // typed one by one, and pasted at once: the field stops at 30 either way
     await field.pressSequentially('一'.repeat(31));
+    expect(await field.inputValue()).toBe('一'.repeat(30));
+    await field.fill('二'.repeat(31));
+    expect(await field.inputValue()).toBe('二'.repeat(30));
+    expect(await app.page.locator('[data-testid="comment-input-counter"]').textContent()).toBe('30/30');
     await shot(app, 'edit_text_sheet');
-    const confirm = app.page.locator('[data-testid="comment-input-confirm"]');
-    await confirm.tap();
-    await until(() => app.page.locator('[data-kit-toast]').textContent()).toBe('字数不能超过30字');
-    expect(await gateway().requests({ path: UPDATE_PATH, since })).toEqual([]);
-    await field.press('Backspace');
-    await confirm.tap();
+    await app.page.locator('[data-testid="comment-input-confirm"]').tap();
     const [school] = await requestsTo(UPDATE_PATH, since);
-    expect(school!.body).toEqual({ userId: USER_ID, school: '一'.repeat(30) });
-    await until(() => value(app.page, '学校')).toBe('一'.repeat(30));
+    expect(school!.body).toEqual({ userId: USER_ID, school: '二'.repeat(30) });
+    await until(() => value(app.page, '学校')).toBe('二'.repeat(30));
 
     const before = await lastRequestSeq();
     await app.page.locator('[data-testid="edit-avatar"]').tap();

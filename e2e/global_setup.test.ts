@@ -87,7 +87,8 @@ describe('browser test servers', () => {
       true,
       true,
     ]);
-  });
+    // two processes to start: seconds on a busy machine
+  }, 60_000);
 });
 
 describe('how many browser test files run at once', () => {

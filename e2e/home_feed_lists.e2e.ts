@@ -204,8 +204,13 @@ describe('the home feeds under the bottom bar', () => {
     // the next page stays on its way until the footer has been measured
     const loading = await holdAnswers(page, FEED_PATH);
 
-    await toEnd();
-    await expect.poll(() => page.locator(footer).textContent()).toContain('加载中...');
+    // the list may still grow as its cells draw: taken to its end again until the load shows
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return page.locator(footer).textContent();
+      })
+      .toContain('加载中...');
     // measured at rest: a header still folding puts the list's top between pixels
     await headerFolded(page);
     await toEnd();

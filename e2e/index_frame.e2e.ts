@@ -188,10 +188,11 @@ describe('index frame', () => {
     await gateway().waitFor(MENU_PATH);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="drawer-item"]').length > 1);
     await slidIn(page);
-    // slow motion, so that a busy machine still taps while the content slides
+    // slow motion, so that a busy machine still taps while the content slides (the drawer's fallback
+    // timer, eight slide lengths, must not end the slide back before the slowed content is home)
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
     const tapAt = async (x: number, y: number) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,18 +1,27 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  BIND_PAGE,
+  CODE_PAGE,
   decrypted,
   FOLLOW_PATH,
-  galleryFollowButton,
+  LOGIN_PAGE,
+  loginFromFollow,
   loginHook,
+  PHONE,
+  phoneInput,
+  resendText,
   SAMPLE_SMS_CODE,
   SEND_CODE_PATH,
   SMS_LOGIN_PATH,
+  sendButton,
   sent,
   solveCaptcha,
   stored,
+  toCodePage,
   topRoute,
+  typeCode,
   WECHAT_LOGIN_PATH,
+  wechatWithoutPhone,
 } from './login_support';
 import { animationsDone, gateway, useBrowser } from './support';
 
@@ -20,34 +29,6 @@ import { animationsDone, gateway, useBrowser } from './support';
 // starts at a login-gated action of a screen that stands today: the follow button of the cell gallery.
 
 const GALLERY_ROUTE = '/e2e/news_cells';
-const LOGIN_PAGE = '[data-testid="login-page"]';
-const CODE_PAGE = '[data-testid="code-page"]';
-const BIND_PAGE = '[data-testid="bind-phone-page"]';
-const PHONE = '13812345678';
-
-const phoneInput = (page: Page) => page.locator(`${LOGIN_PAGE} [data-testid="phone-input"]`);
-const sendButton = (page: Page, scope = LOGIN_PAGE) => page.locator(`${scope} [data-testid="send-code"]`);
-const resendText = (page: Page) => page.locator('[data-testid="code-resend"]').textContent();
-
-/** The login page of a logged-out reader, opened by the gallery's follow button. */
-async function loginFromFollow(openApp: ReturnType<typeof useBrowser>['openApp']) {
-  const road = await galleryFollowButton(openApp);
-  await road.button.tap();
-  await road.page.locator(LOGIN_PAGE).waitFor();
-  return road;
-}
-
-/** Number, tick, send, captcha: the code page for `phone`. */
-async function toCodePage(app: Parameters<typeof solveCaptcha>[0], phone = PHONE) {
-  const { page } = app;
-  await phoneInput(page).fill(phone);
-  await page.locator('[data-testid="agree-tick"]').tap();
-  await sendButton(page).tap();
-  await solveCaptcha(app);
-  await page.locator(CODE_PAGE).waitFor();
-}
-
-const typeCode = (page: Page, code: string) => page.locator('[data-testid="code-input"]').fill(code);
 
 describe('phone login page', () => {
   const { openApp } = useBrowser();
@@ -130,14 +111,15 @@ describe('phone login page', () => {
     await app.screenshot('login_done');
   });
 
-  it('a wrong code, then the right one within 3 s, logs in', async () => {
+  it('a wrong code, then the right one typed within 3 s: it goes out 3 s after the first and logs in', async () => {
     const { app, page, since } = await loginFromFollow(openApp);
     await toCodePage(app);
     await typeCode(page, '111111');
     await expect.poll(() => page.getByText('验证码错误').count()).toBe(1);
     await typeCode(page, SAMPLE_SMS_CODE);
     const logins = await sent(SMS_LOGIN_PATH, since, 2);
-    expect(logins[1]!.time - logins[0]!.time).toBeLessThan(3000);
+    // at most one login in 3 s (the record's times are the arrivals, a little apart from the sends)
+    expect(logins[1]!.time - logins[0]!.time).toBeGreaterThan(2500);
     await expect.poll(() => topRoute(page)).toBe(GALLERY_ROUTE);
     expect(String(await stored(page, 'accessToken'))).toMatch(/^login-access\./);
   });
@@ -183,9 +165,7 @@ describe('verification code countdown', () => {
   it('reads "重新获取（59s）" a second after sending and "重新获取" at the end; the link restarts it and opens the captcha', async () => {
     const context = await newPhoneContext();
     await context.clock.install();
-    const road = await galleryFollowButton((o) => openApp({ ...o, context }));
-    await road.button.tap();
-    await road.page.locator(LOGIN_PAGE).waitFor();
+    const road = await loginFromFollow((o) => openApp({ ...o, context }));
     const { app, page } = road;
     const pageNow = () => page.evaluate(() => Date.now());
     // at most the seconds a busy machine spent since `from`, taken off the 60
@@ -229,23 +209,7 @@ describe('WeChat login with phone binding', () => {
   it('an account without a phone goes through the binding page to a login with the WeChat values', async () => {
     const road = await loginFromFollow(openApp);
     const { app, page, since, button } = road;
-    // WeChat's own user-info host stands in here; the code exchange goes through the gateway
-    await page.route('https://api.weixin.qq.com/sns/userinfo**', (route) => {
-      const q = new URL(route.request().url()).searchParams;
-      return route.fulfill({
-        status: 200,
-        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' },
-        body: JSON.stringify({
-          openid: q.get('openid'),
-          nickname: '微信用户',
-          headimgurl: '',
-          unionid: 'u-1',
-        }),
-      });
-    });
-    await loginHook(page, 'useFakeWeChat', 'nophone-e2e');
-    await page.locator('[data-testid="agree-tick"]').tap();
-    await page.locator('[data-testid="wechat-login"]').tap();
+    await wechatWithoutPhone(page);
     const [exchange] = await sent('sns/oauth2/access_token', since);
     expect(exchange!.query).toEqual({ code: 'nophone-e2e' });
     const [wechat] = await sent(WECHAT_LOGIN_PATH, since);

@@ -123,3 +123,54 @@ export const decrypted = async () =>
     key: string;
     mobile: string;
   }[];
+
+export const LOGIN_PAGE = '[data-testid="login-page"]';
+export const CODE_PAGE = '[data-testid="code-page"]';
+export const BIND_PAGE = '[data-testid="bind-phone-page"]';
+export const PHONE = '13812345678';
+
+export const phoneInput = (page: Page, scope = LOGIN_PAGE) =>
+  page.locator(`${scope} [data-testid="phone-input"]`);
+export const sendButton = (page: Page, scope = LOGIN_PAGE) =>
+  page.locator(`${scope} [data-testid="send-code"]`);
+export const resendText = (page: Page) => page.locator('[data-testid="code-resend"]').textContent();
+export const typeCode = (page: Page, code: string) => page.locator('[data-testid="code-input"]').fill(code);
+
+/** The login page of a logged-out reader, opened by the gallery's follow button. */
+export async function loginFromFollow(
+  openApp: (o: { path: string; storage: Record<string, string> }) => Promise<AppPage>,
+) {
+  const road = await galleryFollowButton(openApp);
+  await road.button.tap();
+  await road.page.locator(LOGIN_PAGE).waitFor();
+  return road;
+}
+
+/** Number, tick, send, captcha: the code page for `phone`. */
+export async function toCodePage(app: AppPage, phone = PHONE) {
+  const { page } = app;
+  await phoneInput(page).fill(phone);
+  await page.locator('[data-testid="agree-tick"]').tap();
+  await sendButton(page).tap();
+  await solveCaptcha(app);
+  await page.locator(CODE_PAGE).waitFor();
+}
+
+/**
+ * A WeChat login from the login page, the authorisation answering `code` (an open id "openid-<code>"; one
+ * with "nophone" has no phone yet): WeChat's own user-info host stands in here, the code exchange goes
+ * through the gateway.
+ */
+export async function wechatWithoutPhone(page: Page, code = 'nophone-e2e') {
+  await page.route('https://api.weixin.qq.com/sns/userinfo**', (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    return route.fulfill({
+      status: 200,
+      headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ openid: q.get('openid'), nickname: '微信用户', headimgurl: '', unionid: 'u-1' }),
+    });
+  });
+  await loginHook(page, 'useFakeWeChat', code);
+  await page.locator('[data-testid="agree-tick"]').tap();
+  await page.locator('[data-testid="wechat-login"]').tap();
+}

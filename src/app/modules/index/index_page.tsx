@@ -43,8 +43,11 @@ const wodeOn = svgDataUrl(wodeOnSvg);
 const DRAWER_RATIO = 0.6;
 /** The content's slide over the drawer (index_page.module.css). */
 const DRAWER_SLIDE_MS = 300;
-/** How many slide lengths the drawer stays drawn at most when the slide reports no end. */
-const DRAWER_SLIDE_FALLBACK_FACTOR = 4;
+/**
+ * How many slide lengths the drawer stays drawn at most when the slide reports no end: well beyond a slide
+ * that a busy phone starts late and draws slowly (it stays hidden under the content either way).
+ */
+const DRAWER_SLIDE_FALLBACK_FACTOR = 8;
 
 // the gesture library comes once the first feed is drawn: the feed's code and answers need the network first
 const IndexDrawerDrag = lazy(() =>

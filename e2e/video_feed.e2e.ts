@@ -173,6 +173,21 @@ describe('the video channel feed', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(90);
   });
 
+  it('at the end of the inline video the list moves on by 150', async () => {
+    const app = await openFeed(openApp);
+    const { page } = app;
+    await until(() => playingCells(page)).toEqual([1]);
+    await until(() =>
+      page.locator(`${VIEW} video`).evaluate((v) => (v as HTMLVideoElement).duration > 0),
+    ).toBe(true);
+    const before = await page.locator(SCROLLER).evaluate((el) => el.scrollTop);
+    await page.locator(`${VIEW} video`).evaluate((v) => {
+      const video = v as HTMLVideoElement;
+      video.currentTime = video.duration - 0.2;
+    });
+    await until(() => page.locator(SCROLLER).evaluate((el) => el.scrollTop)).toBe(before + 150);
+  });
+
   it('a title opens the vertical list with its id; back, nothing plays until a scroll', async () => {
     const app = await openFeed(openApp);
     const { page } = app;

@@ -66,7 +66,8 @@ export interface FeedListViewProps {
   row?: (element: NewsListData, index: number) => React.ReactElement;
   initialOffset?: number;
   onScroll?: (offset: number) => void;
-  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Told the list's scroll element once it is there, and null when it goes. */
+  onScroller?: (el: HTMLDivElement | null) => void;
 }
 
 /** A feed's list with its load states: shimmer, error with retry, empty, or the refreshable list. */
@@ -96,8 +97,13 @@ const FeedRow = memo(NewsComponentsView);
 
 const FeedList = observer(function FeedList({ feed, video, onPullDown, ...own }: FeedListViewProps) {
   const [refresh] = useState(() => new RefreshController());
-  const ownScrollRef = useRef<HTMLDivElement>(null);
-  const scrollRef = own.scrollRef ?? ownScrollRef;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroller = own.onScroller;
+  useLayoutEffect(() => {
+    if (!onScroller) return;
+    onScroller(scrollRef.current);
+    return () => onScroller(null);
+  }, [onScroller]);
   const handle = useRef<VirtualizerHandle>(null);
   const [direction] = useState(() => new ReaderScrollDirection());
   const key = feed.feedKey;
@@ -165,7 +171,13 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown, ...own }:
   const row =
     own.row ??
     ((element: NewsListData, index: number) => (
-      <FeedRow item={element} index={index} channelId={key} videoNewsController={video} channelType="channel" />
+      <FeedRow
+        item={element}
+        index={index}
+        channelId={key}
+        videoNewsController={video}
+        channelType="channel"
+      />
     ));
 
   return (

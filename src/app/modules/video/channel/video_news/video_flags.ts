@@ -23,7 +23,7 @@ export function flagBody(item: FlagItem) {
 
 /** An answer with code 0 sets the collect and like flags, and the follow flag of a column or an account. */
 export function applyFlags(item: FlagItem, answer: FocusStatusEntity | null | undefined): void {
-  if (!answer || answer.code !== 0) return;
+  if (answer?.code !== 0) return;
   const d = answer.data;
   item.collectFlag = d?.isCollection === true;
   item.praiseFlag = d?.praise === true;

@@ -118,7 +118,9 @@ export class VideoNewsLogic extends ChannelFeedController {
     } catch {
       return true;
     }
-    answers.forEach((answer, k) => applyFlags(videos[k]!, answer.data));
+    answers.forEach((answer, k) => {
+      applyFlags(videos[k]!, answer.data);
+    });
     return true;
   }
 

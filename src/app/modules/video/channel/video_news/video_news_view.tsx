@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { INDEX_ROUTE } from '@/app/core/helpers/navigator_utils';
 import type { NewsListData } from '@/app/modules/home/models/news_list_entity';
 import { FeedListView } from '@/app/modules/home/news_page/feed_list_view';
@@ -44,14 +44,9 @@ function resumeOnScroll(player: VideoListPlayController, scroller: HTMLElement |
 export function VideoNewsView({ channelId, channelType }: { channelId: string; channelType: string }) {
   const [{ player, logic }] = useState(() => channelControllers(channelId, channelType));
   const home = Registry.tryFind(VideoHomeController);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const [initialOffset] = useState(() => home?.scrollOffsets.get(channelId) ?? 0);
-
-  useEffect(() => {
-    player.scroller = scrollRef.current;
-    return () => {
-      if (player.scroller === scrollRef.current) player.scroller = null;
-    };
+  const [onScroller] = useState(() => (el: HTMLDivElement | null) => {
+    player.scroller = el;
   });
 
   const row = (element: NewsListData, index: number) => (
@@ -66,7 +61,7 @@ export function VideoNewsView({ channelId, channelType }: { channelId: string; c
   );
   const onScroll = (offset: number) => {
     home?.scrollOffsets.set(channelId, offset);
-    resumeOnScroll(player, scrollRef.current);
+    resumeOnScroll(player, player.scroller);
   };
   return (
     <div className={styles.page} data-testid="video-news-view" data-channel-tag={logic.channelTag}>
@@ -75,7 +70,7 @@ export function VideoNewsView({ channelId, channelType }: { channelId: string; c
         row={row}
         initialOffset={initialOffset}
         onScroll={onScroll}
-        scrollRef={scrollRef}
+        onScroller={onScroller}
       />
     </div>
   );

@@ -2,15 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
-import {
-  type AppPage,
-  gateway,
-  INTERIM_PAGE,
-  interimRoute,
-  lastRequestSeq,
-  quietFor,
-  useBrowser,
-} from './support';
+import { type AppPage, gateway, lastRequestSeq, quietFor, useBrowser } from './support';
 
 // The video tab's channel feeds against the sample gateway's video pages (a carousel, then videos by a
 // followed column "col1", a creator account "sc2", a column "col2" and creators; the third forbids likes, the
@@ -189,15 +181,33 @@ describe('the video channel feed', () => {
   });
 
   it('a title opens the vertical list with its id; back, nothing plays until a scroll', async () => {
-    const app = await openFeed(openApp);
+    // the swipe guide of the list stays away
+    const app = await openFeed(openApp, {
+      ...CONSENTED,
+      'veltro_plus:isVideoDetailEnterHomePageGuide': 'true',
+    });
     const { page } = app;
     await until(() => playingCells(page)).toEqual([1]);
     await cell(page, 2).getByTestId('video-item-title').click();
-    await page.locator(INTERIM_PAGE).waitFor();
-    expect(await interimRoute(page)).toContain('/video/video_detail_list?newsId=2v0101&isSub=true');
-    await until(() => videoCount(page)).toBe(0);
+    // a creator video: the vertical list asks the creators' list at its id
+    await page.locator('[data-testid="video-detail-list"]').waitFor();
+    const [asked] = await gateway().requests({
+      path: 'gateway/subchannel/client/api/subchannelnewsapi/getSubChannelVideoNews',
+    });
+    expect(asked!.body).toEqual({ newsId: '2v0101', pageNo: 1 });
+    // the pages next to it prepare their players; only the one on screen plays
+    await until(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLVideoElement>('[data-testid="video-detail-list"] video')].filter(
+            (v) => !v.paused,
+          ).length,
+      ),
+    ).toBe(1);
+    // the feed's inline player went when the list was pushed
+    expect(await videoCount(page)).toBe(0);
     await page.evaluate(() => history.back());
-    await page.locator(INTERIM_PAGE).waitFor({ state: 'detached' });
+    await page.locator('[data-testid="video-detail-list"]').waitFor({ state: 'detached' });
     await quietFor(page, 500);
     expect(await videoCount(page)).toBe(0);
     const cdp = await app.context.newCDPSession(page);

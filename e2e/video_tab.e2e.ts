@@ -160,14 +160,18 @@ describe('the video tab', () => {
     await until(() => tabNames(page)).toEqual(['推荐', '直播', '美食']);
     await page.locator('[data-testid="video-tab-bar"] [role="tab"]', { hasText: '美食' }).click();
     await until(() =>
-      page.locator('[data-testid="video-pager"] > .swiper-wrapper > .swiper-slide-active').getAttribute('data-channel-tag'),
+      page
+        .locator('[data-testid="video-pager"] > .swiper-wrapper > .swiper-slide-active')
+        .getAttribute('data-channel-tag'),
     ).toBe('channelvc_food');
     await openPicker(page);
     await tile(page, '美食').click();
     await confirm(page);
     await until(() => tabNames(page)).toEqual(['推荐', '直播']);
     await until(() =>
-      page.locator('[data-testid="video-pager"] > .swiper-wrapper > .swiper-slide-active').getAttribute('data-channel-tag'),
+      page
+        .locator('[data-testid="video-pager"] > .swiper-wrapper > .swiper-slide-active')
+        .getAttribute('data-channel-tag'),
     ).toBe('channel2');
   });
 

@@ -236,4 +236,19 @@ describe('the vertical video list', () => {
     await until(() => currentIndex(page)).toBe(0);
     await until(() => playing(page, 0)).toBe(true);
   });
+
+  it('"全屏" plays on while the full-screen page covers the list; back, the list plays on', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await page.locator(`${CELL}[data-index="0"]`).getByTestId('detail-player-full-screen').click();
+    const full = page.getByTestId('list-full-screen');
+    await full.waitFor();
+    await quietFor(page, 400);
+    expect(await currentIndex(page)).toBe(0);
+    expect(await full.evaluate((el) => !el.querySelector('video')!.paused)).toBe(true);
+    await page.getByTestId('full-screen-close').click();
+    await full.waitFor({ state: 'detached' });
+    await until(() => playing(page, 0)).toBe(true);
+  });
 });

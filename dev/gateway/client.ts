@@ -75,4 +75,9 @@ export class GatewayClient {
   resetNewItems() {
     return this.call('POST', 'new-items/reset', {});
   }
+
+  /** Adds an optional video channel to the server's list, or takes one out by id. */
+  changeVideoChannels(change: { add: Record<string, unknown> } | { remove: string }) {
+    return this.call<{ ok: true }>('POST', 'video/channels', change);
+  }
 }

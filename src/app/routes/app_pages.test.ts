@@ -41,6 +41,7 @@ const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone']
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
 const SWIPE_NEWS_ROUTES = ['/home/swipe_news', '/home/swipe_news_transition', '/core/widgets/hori_swiper'];
+const VIDEO_ROUTES = ['/video/video_detail_list'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -104,6 +105,7 @@ describe('AppPages.routes', () => {
       ...LOGIN_ROUTES,
       ...PAPER_ROUTES,
       ...SWIPE_NEWS_ROUTES,
+      ...VIDEO_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);

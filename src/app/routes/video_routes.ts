@@ -1,7 +1,9 @@
 import { Application } from '@/app/core/config/application';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('video');
+const { interim, route } = areaRoutes('video');
+
+const videoDetailList = () => import('@/app/routes/video/video_detail_list_route');
 
 /** The vertical video list and the live pages. */
 export class VideoRoutes {
@@ -9,7 +11,8 @@ export class VideoRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     VideoRoutes._routes ??= [
-      interim('/video/video_detail_list', 'VideoDetailListPage', 'VideoDetailListBinding', {
+      route('/video/video_detail_list', videoDetailList, {
+        binding: () => videoDetailList().then((m) => new m.VideoDetailListBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),
       interim('/home/word_live_detail', 'LiveDetailPage', 'LiveDetailBinding', {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, createContext, type ReactNode, use } from 'react';
 
 const HIDDEN: CSSProperties = {
   // skips layout and paint of the hidden page but keeps its rendering state (scroll offsets included)
@@ -25,6 +25,11 @@ export interface KeepAliveProps {
  * sockets, listeners) and its scroll offsets; it is not laid out or painted and takes no taps.
  * Its position in the parent's children must stay the same, or React remounts it.
  */
+const KeepAliveActive = createContext(true);
+
+/** Whether the page around the caller is shown (true outside any `KeepAlive`). */
+export const useKeepAliveActive = (): boolean => use(KeepAliveActive);
+
 export function KeepAlive({ children, active, className }: KeepAliveProps) {
   const hidden = active === false;
   return (
@@ -35,7 +40,7 @@ export function KeepAlive({ children, active, className }: KeepAliveProps) {
       inert={hidden || undefined}
       data-keep-alive
     >
-      {children}
+      <KeepAliveActive value={!hidden}>{children}</KeepAliveActive>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
+import { useShownPages } from '@/app/core/widgets/scale_tab_bar/use_shown_pages';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
 import styles from '@/app/modules/home/home_channel_pager.module.css';
 import type { HomeController } from '@/app/modules/home/home_controller';
@@ -23,38 +24,8 @@ function ChannelPage({ page }: { page: HomeChannelPage }) {
 export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: HomeController }) {
   const tabs = c.tabController;
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
-  /** The pages asked to be built, at once (`shown` follows on a render). */
-  const marked = useRef(new Set<string>());
-  const firstPage = useRef(true);
   const pages = c.channelPages;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page list marks its shown page again
-  useEffect(() => {
-    const mark = (index: number) => {
-      const id = c.channelPages[index]?.channelId;
-      if (id === undefined || marked.current.has(id)) return;
-      marked.current.add(id);
-      const add = () => setShown((prev) => (prev.has(id) ? prev : new Set(prev).add(id)));
-      // the first page is built at once; a later one in a transition, so the slide or drawer close that
-      // showed it keeps its frames while the new feed renders
-      if (firstPage.current) add();
-      else startTransition(add);
-      firstPage.current = false;
-    };
-    // under the finger: the page a drag brings in (the pages a tap's slide passes stay unbuilt)
-    const markDragged = () => {
-      if (tabs.indexIsChanging) return;
-      if (tabs.offset !== 0) mark(tabs.index + Math.sign(tabs.offset));
-    };
-    mark(tabs.index);
-    const offIndex = tabs.addListener(() => mark(tabs.index));
-    const offTick = tabs.addAnimationListener(markDragged);
-    return () => {
-      offIndex();
-      offTick();
-    };
-  }, [c, tabs, pages]);
+  const shown = useShownPages(tabs, (index) => c.channelPages[index]?.channelId, pages);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new number of pages places the pager again
   useEffect(() => {

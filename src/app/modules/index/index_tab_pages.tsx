@@ -4,8 +4,8 @@ import {
   MineTabPlaceholder,
   ServicesTabPlaceholder,
   VeltrohaoTabPlaceholder,
-  VideoTabPlaceholder,
 } from '@/app/modules/index/tab_placeholder_page';
+import { VideoTabPage } from '@/app/modules/video/video_tab_page';
 
 /**
  * One page of the frame's pager. A tab whose screen registers a controller builds it in its page: the
@@ -20,7 +20,7 @@ export interface IndexTabPage {
 /** The five tab pages in tab order. Each tab's screen takes its placeholder's place when it lands. */
 export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'home', page: HomeTabPage },
-  { key: 'video', page: VideoTabPlaceholder },
+  { key: 'video', page: VideoTabPage },
   { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
   { key: 'services', page: ServicesTabPlaceholder },
   { key: 'mine', page: MineTabPlaceholder },

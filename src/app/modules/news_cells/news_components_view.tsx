@@ -126,7 +126,13 @@ const NewsElement = observer(function NewsElement({
   const inView = useInView(data.newsId ?? '', ref);
   const isVideo = data.newsType === 'VIDEO';
   const onTop = Get.currentRoute === hostRoute;
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
+  // a video channel's list takes the index only from its in-view evaluation: a return to the route
+  // writes nothing, the next scroll does
+  const routeChange = isListPlayer ? null : onTop;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `routeChange` stands for the route on top
   useEffect(() => {
     const player = isListPlayer ? videoListPlayController : videoNewsController;
     if (!player) return;
@@ -136,11 +142,11 @@ const NewsElement = observer(function NewsElement({
       else videoNewsController!.setHitIndex(value);
     };
     if (inView && isVideo) {
-      if (onTop && read() !== index) write(index);
+      if (onTopNow.current && read() !== index) write(index);
     } else if (read() === index) {
       write(NO_HIT);
     }
-  }, [inView, isVideo, onTop, index, isListPlayer, videoNewsController, videoListPlayController]);
+  }, [inView, isVideo, routeChange, index, isListPlayer, videoNewsController, videoListPlayController]);
 
   useEffect(() => {
     // scrolled out of a virtualised list: the item is gone, so is its claim

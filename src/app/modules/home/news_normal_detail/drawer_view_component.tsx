@@ -11,6 +11,10 @@ export interface DrawerViewComponentProps {
   /** The page that slides in; without one the component is its child alone. */
   drawerPage: ReactNode | null;
   onCreated: (controller: DrawerViewController) => void;
+  /** Asked when a sideways drag would start: false leaves the drag alone (a page with no author). */
+  canDrag?: () => boolean;
+  /** A drag has started (the author's page may load for it). */
+  onDragStart?: () => void;
 }
 
 /** A finger must move this far, more sideways than up or down, before the drawer takes the drag. */
@@ -33,9 +37,25 @@ function inSidewaysScroller(target: EventTarget | null, root: HTMLElement): bool
  * Lays the author's home page over the main content and turns horizontal drags anywhere on it into the
  * home page's position: a leftward drag pulls it in, a rightward one pushes it out.
  */
-export function DrawerViewComponent({ tag, child, drawerPage, onCreated }: DrawerViewComponentProps) {
+export function DrawerViewComponent({
+  tag,
+  child,
+  drawerPage,
+  onCreated,
+  canDrag,
+  onDragStart,
+}: DrawerViewComponentProps) {
   if (!drawerPage) return <>{child}</>;
-  return <DrawerView tag={tag} drawerPage={drawerPage} onCreated={onCreated} child={child} />;
+  return (
+    <DrawerView
+      tag={tag}
+      drawerPage={drawerPage}
+      onCreated={onCreated}
+      child={child}
+      canDrag={canDrag}
+      onDragStart={onDragStart}
+    />
+  );
 }
 
 function useDrawerController(tag: string, onCreated: DrawerViewComponentProps['onCreated']) {
@@ -57,9 +77,19 @@ function useDrawerController(tag: string, onCreated: DrawerViewComponentProps['o
   return held.controller;
 }
 
-function DrawerView({ tag, child, drawerPage, onCreated }: Required<DrawerViewComponentProps>) {
+function DrawerView({
+  tag,
+  child,
+  drawerPage,
+  onCreated,
+  canDrag,
+  onDragStart,
+}: Omit<Required<DrawerViewComponentProps>, 'canDrag' | 'onDragStart'> &
+  Pick<DrawerViewComponentProps, 'canDrag' | 'onDragStart'>) {
   const controller = useDrawerController(tag, onCreated);
   const rootRef = useRef<HTMLDivElement>(null);
+  const hooks = useRef({ canDrag, onDragStart });
+  hooks.current = { canDrag, onDragStart };
 
   useEffect(() => {
     const root = rootRef.current;
@@ -83,7 +113,12 @@ function DrawerView({ tag, child, drawerPage, onCreated }: Required<DrawerViewCo
           track = null;
           return;
         }
+        if (hooks.current.canDrag && !hooks.current.canDrag()) {
+          track = null;
+          return;
+        }
         track.claimed = true;
+        hooks.current.onDragStart?.();
         controller.handleDragStart(t.clientX);
       }
       if (e.cancelable) e.preventDefault();

@@ -193,6 +193,14 @@ export abstract class ChannelFeedController extends Controller {
     return !!home && this.isCurrentFeed(home);
   }
 
+  /** The key the stored first page goes under. */
+  protected firstPageCacheKey(): string {
+    return newsListCacheKey(this.feedKey);
+  }
+
+  /** Work on a good page before it is shown (the video feeds fetch the reader's flags); it may not fail. */
+  protected async preparePage(_page: NewsListData[]): Promise<void> {}
+
   /** Stores page 1 as the server sent it: what the list holds are MobX copies that have lost their entity type. */
   protected saveFirstPage(page: readonly NewsListData[]): void {
     this.services.saveList(
@@ -217,7 +225,7 @@ export abstract class ChannelFeedController extends Controller {
   /** The feed's start: stored first page when it is the visible feed, then page 1 from the server. */
   protected startFeed(): void {
     this.videoNewsController = this.services.videoController(this.feedKey);
-    this.cacheKey = newsListCacheKey(this.feedKey);
+    this.cacheKey = this.firstPageCacheKey();
     if (this.storesFirstPage()) this.hasCache = this.loadCacheNewsList();
     void this.services.getNetworkState().then((state) => {
       if (this.closed) return;
@@ -407,7 +415,10 @@ export abstract class ChannelFeedController extends Controller {
     this.services.dismissLoading();
     this.showStateWhileEmpty(code === undefined ? LOAD_STATE_FAILED : String(code));
     if (code !== CODE_OK) return this.endRefresh('failed');
-    this.applyRefresh(entity?.data ?? []);
+    const page = entity?.data ?? [];
+    await this.preparePage(page);
+    if (superseded()) return this.newerRefresh();
+    this.applyRefresh(page);
     return this.endRefresh('success');
   }
 
@@ -449,6 +460,8 @@ export abstract class ChannelFeedController extends Controller {
       return this.endLoad('failed');
     }
     const page = entity?.data ?? [];
+    await this.preparePage(page);
+    if (stale()) return this.dropped();
     this.applyMore(page);
     return this.endLoad(page.length > 0 ? 'success' : 'noMoreData');
   }

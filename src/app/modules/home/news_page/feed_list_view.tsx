@@ -59,13 +59,20 @@ export function scrollToTop(el: HTMLElement, ms: number = TO_TOP_MS): () => void
 
 export interface FeedListViewProps {
   feed: ChannelFeedController;
-  video: VideoNewsController;
+  video?: VideoNewsController;
   /** Also runs on a pull down (the channel page refreshes the channel's header look). */
   onPullDown?: () => void;
+  /** A list of another tab: its own rows, start offset, scroll report and scroll element. */
+  row?: (element: NewsListData, index: number) => React.ReactElement;
+  initialOffset?: number;
+  onScroll?: (offset: number) => void;
+  /** Told the list's scroll element once it is there, and null when it goes. */
+  onScroller?: (el: HTMLDivElement | null) => void;
 }
 
 /** A feed's list with its load states: shimmer, error with retry, empty, or the refreshable list. */
-export const FeedListView = observer(function FeedListView({ feed, video, onPullDown }: FeedListViewProps) {
+export const FeedListView = observer(function FeedListView(props: FeedListViewProps) {
+  const { feed } = props;
   const view = feedViewOf(feed.loadState, feed.newsList.length, feed.refreshController.refreshing);
   const retry = () => void feed.getNewsListData(true);
   let body: React.ReactNode;
@@ -73,7 +80,7 @@ export const FeedListView = observer(function FeedListView({ feed, video, onPull
     body = CommonStateManager.createLoadState(LoadStatus.loading, { bgColor: '#FFFFFF' });
   else if (view === 'error') body = CommonStateManager.createLoadState(LoadStatus.error, { onTap: retry });
   else if (view === 'empty') body = CommonStateManager.createLoadState(LoadStatus.empty);
-  else body = <FeedList feed={feed} video={video} onPullDown={onPullDown} />;
+  else body = <FeedList {...props} />;
   // after the commit that drew the list or its error state: the start-up work held back can go now
   useEffect(() => {
     if (view !== 'loading') FirstFeed.markShown();
@@ -88,9 +95,15 @@ export const FeedListView = observer(function FeedListView({ feed, video, onPull
 /** A row as the list draws it: the list asks for its rows again on each of its own renders (a scroll). */
 const FeedRow = memo(NewsComponentsView);
 
-const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedListViewProps) {
+const FeedList = observer(function FeedList({ feed, video, onPullDown, ...own }: FeedListViewProps) {
   const [refresh] = useState(() => new RefreshController());
   const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroller = own.onScroller;
+  useLayoutEffect(() => {
+    if (!onScroller) return;
+    onScroller(scrollRef.current);
+    return () => onScroller(null);
+  }, [onScroller]);
   const handle = useRef<VirtualizerHandle>(null);
   const [direction] = useState(() => new ReaderScrollDirection());
   const key = feed.feedKey;
@@ -98,7 +111,7 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
   const [restore] = useState(() => {
     const saved = sizeCaches.get(key);
     return {
-      offset: feed.initialScrollOffset,
+      offset: own.initialOffset ?? feed.initialScrollOffset,
       cache: saved?.length === list.length ? saved.cache : undefined,
     };
   });
@@ -146,16 +159,26 @@ const FeedList = observer(function FeedList({ feed, video, onPullDown }: FeedLis
     return FINISH_OF[await feed.getNewsListData(true)];
   };
   const onLoad = async () => FINISH_OF[await feed.getNewsListData(false)];
-  const onScroll = (offset: number) =>
-    feed.listenScrollOffset(offset, direction.next(offset, scrollRef.current?.clientHeight ?? 0));
+  const onScroll =
+    own.onScroll ??
+    ((offset: number) =>
+      feed.listenScrollOffset(offset, direction.next(offset, scrollRef.current?.clientHeight ?? 0)));
 
   const count = useFirstRows(list.length, restore.offset > 0 || restore.cache !== undefined);
   // read here, so that this view follows the feed's elements; the list builds only the rows it draws (a
   // row built for each of a thousand elements was held between renders)
   const rows = list.slice(0, count);
-  const row = (element: NewsListData, index: number) => (
-    <FeedRow item={element} index={index} channelId={key} videoNewsController={video} channelType="channel" />
-  );
+  const row =
+    own.row ??
+    ((element: NewsListData, index: number) => (
+      <FeedRow
+        item={element}
+        index={index}
+        channelId={key}
+        videoNewsController={video}
+        channelType="channel"
+      />
+    ));
 
   return (
     <RefreshList

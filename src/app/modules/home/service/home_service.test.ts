@@ -85,7 +85,8 @@ const cases: [string, Case][] = [
       },
       query: {},
       entity: NewsListEntity,
-      check: (d: NewsListEntity) => expect(d.data?.[0]?.data?.newsType).toBe('VIDEO'),
+      // the video pages start with a carousel
+      check: (d: NewsListEntity) => expect(d.data?.find((e) => e.data)?.data?.newsType).toBe('VIDEO'),
     },
   ],
   [

@@ -5,10 +5,11 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';
 import { ListSubChannelEntity } from '@/app/modules/veltrohao/models/list_sub_channel_entity';
 import { SubChannelApplicationStatusByUserEntity } from '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';
-import { type JsonMap, Types } from '@/generated/json/base/type_token';
+import { type JsonMap, Types, type TypeToken } from '@/generated/json/base/type_token';
 
 export const VeltrohaoPaths = {
   collectSubChannel: 'gateway/subchannel/api/application/collectSubChannel',
+  getSubChannelVideoNews: 'gateway/subchannel/client/api/subchannelnewsapi/getSubChannelVideoNews',
   cancelCollectSubChannel: 'gateway/subchannel/api/application/cancelCollectSubChannel',
   searchSubChannel: 'gateway/subchannel/client/api/subchannelapi/searchSubChannel',
   getSubChannelApplicationStatusByUser:
@@ -51,5 +52,19 @@ export class VeltrohaoService {
       VeltrohaoPaths.getSubChannelApplicationStatusByUser,
       DioMethod.get,
     );
+  }
+
+  /**
+   * A page of a creator account's videos around `newsId`, as the vertical video list reads it. The entity
+   * is the caller's (the video module's list entity), so this service does not depend on that module.
+   */
+  static getSubChannelVideoNews<T>(
+    entity: TypeToken<T>,
+    newsId: string,
+    pageNo: number,
+  ): Promise<DioResponse<T>> {
+    return DioUtil.request(entity, VeltrohaoPaths.getSubChannelVideoNews, DioMethod.post, {
+      data: { newsId, pageNo },
+    });
   }
 }

@@ -8,6 +8,7 @@ import {
   VideoListCommentController,
 } from '@/app/modules/video/video_detail_list/comment/video_list_comment_controller';
 import styles from '@/app/modules/video/video_detail_list/comment/video_list_comment_view.module.css';
+import { SheetTitleBar } from '@/app/modules/video/video_detail_list/widget/sheet_title_bar';
 import closeIcon from '@/assets/images/black_close_btn.svg';
 import { useTaggedController } from '@/kit/hooks';
 
@@ -37,18 +38,13 @@ export const VideoListCommentView = observer(function VideoListCommentView({
   const [listed, setListed] = useState(false);
   return (
     <div className={styles.sheet} data-testid="video-comment-sheet">
-      <header className={styles.title}>
-        评论
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          data-testid="video-comment-close"
-          onClick={() => onClose(controller.commentCount)}
-        >
-          <img src={closeIcon} alt="" draggable={false} />
-        </button>
-      </header>
+      <SheetTitleBar
+        title="评论"
+        centred
+        closeIcon={closeIcon}
+        closeTestId="video-comment-close"
+        onClose={() => onClose(controller.commentCount)}
+      />
       <RefreshList
         className={styles.list}
         controller={controller.refreshController}

@@ -1,0 +1,254 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordToasts } from './channel_support';
+import { CONSENTED, stored } from './login_support';
+import { type AppPage, gateway, INTERIM_PAGE, quietFor, useBrowser } from './support';
+
+// The vertical video list, opened from the video tab's feed over the sample gateway's lists (three pages
+// of 10, the opened video first; on each page the third forbids comments, the fourth likes). Fingers are
+// real touches; requests come from the gateway's record; the screen lock is read from a stand-in of the
+// Screen Wake Lock API.
+
+const LIST_PATH = 'gateway/news/api/queryVideoNewsDetail';
+const CREATOR_LIST_PATH = 'gateway/subchannel/client/api/subchannelnewsapi/getSubChannelVideoNews';
+const LIST = '[data-testid="video-detail-list"]';
+const CELL = '[data-testid="video-detail-list-cell"]';
+const FEED_CELL =
+  '[data-testid="video-news-view"][data-channel-tag="channel2"] [data-testid="video-detail-item"]';
+const GUIDE_DONE = { 'veltro_plus:isVideoDetailEnterHomePageGuide': 'true' };
+
+const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+
+type ListApp = AppPage & { cdp: CDPSession };
+
+/** The app with a stand-in screen lock that counts its holders; opened on the video tab's feed. */
+async function openList(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  feedIndex = 1,
+  storage: Record<string, string> = { ...CONSENTED, ...GUIDE_DONE },
+): Promise<ListApp> {
+  const app = await openApp({
+    path: '/?e2e',
+    storage,
+    prepare: (context) =>
+      context.addInitScript(() => {
+        const w = window as unknown as { __locks: number };
+        w.__locks = 0;
+        Object.defineProperty(navigator, 'wakeLock', {
+          configurable: true,
+          value: {
+            request: async () => {
+              w.__locks++;
+              const s = {
+                released: false,
+                release: async () => {
+                  if (!s.released) w.__locks--;
+                  s.released = true;
+                },
+              };
+              return s;
+            },
+          },
+        });
+      }),
+  });
+  const { page } = app;
+  await page.locator('[data-testid="index-page"]').waitFor();
+  await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
+  await page.locator(`${FEED_CELL}[data-video-index="${feedIndex}"]`).getByTestId('video-item-title').click();
+  await page.locator(CELL).first().waitFor();
+  return { ...app, cdp: await app.context.newCDPSession(page) };
+}
+
+const locks = (page: Page) => page.evaluate(() => (window as unknown as { __locks: number }).__locks);
+const currentIndex = async (page: Page) =>
+  Number(await page.locator(LIST).getAttribute('data-current-index'));
+/** Whether the video of list page `i` plays. */
+const playing = (page: Page, i: number) =>
+  page.evaluate((k) => {
+    const v = document.querySelector<HTMLVideoElement>(
+      `[data-testid="video-detail-list-cell"][data-index="${k}"] video`,
+    );
+    return v !== null && !v.paused;
+  }, i);
+
+async function swipe(g: ListApp, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  // the page comes to rest before the next finger, as a reader's would
+  await quietFor(g.page, 350);
+  const t = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+    g.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  await t('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await t('touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await g.page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  for (let i = 0; i < 3; i++) {
+    await t('touchMove', to);
+    await g.page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await t('touchEnd');
+}
+
+const drawerPosition = async (page: Page) =>
+  Number(await page.getByTestId('drawer-page').getAttribute('data-position'));
+
+describe('the vertical video list', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('opens at the feed video and plays it; a swipe up plays the next and pauses the last; the end asks page 2; the lock is held while open', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    const [first] = await gateway().requests({ path: LIST_PATH });
+    expect(first!.body).toEqual({ pageNo: 1, newsId: '2v0100' });
+    await until(() => playing(page, 0)).toBe(true);
+    expect(await locks(page)).toBe(1);
+    await g.screenshot('video_list_first');
+
+    await swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 });
+    await until(() => currentIndex(page)).toBe(1);
+    await until(() => playing(page, 1)).toBe(true);
+    expect(await playing(page, 0)).toBe(false);
+
+    for (let k = 2; k <= 9; k++) {
+      await swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 }, 8);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await until(async () => (await gateway().requests({ path: LIST_PATH })).length).toBe(2);
+    expect((await gateway().requests({ path: LIST_PATH }))[1]!.body).toEqual({ pageNo: 2, newsId: '2v0100' });
+
+    await page.evaluate(() => history.back());
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    await until(() => locks(page)).toBe(0);
+  });
+
+  it("a creator video asks the creators' list; its pages carry the account's name", async () => {
+    const g = await openList(openApp, 2);
+    expect(await gateway().requests({ path: LIST_PATH })).toEqual([]);
+    const [sent] = await gateway().requests({ path: CREATOR_LIST_PATH });
+    expect(sent!.body).toEqual({ newsId: '2v0101', pageNo: 1 });
+    await until(() => g.page.locator(CELL).first().getByTestId('video-cell-name').textContent()).toBe(
+      'Veltro号0',
+    );
+  });
+
+  it('a pull at the top asks page 1 again', async () => {
+    const g = await openList(openApp);
+    await until(() => playing(g.page, 0)).toBe(true);
+    await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
+    await until(async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo),
+    ).toEqual([1, 1]);
+  });
+
+  it('the follow chip shows 5 s after the page came on screen, not at 4 s', async () => {
+    const g = await openList(openApp);
+    const chip = g.page.locator(CELL).first().getByTestId('video-cell-follow');
+    await until(() => playing(g.page, 0)).toBe(true);
+    const t0 = Date.now();
+    await g.page.waitForTimeout(Math.max(0, 3800 - (Date.now() - t0)));
+    expect(await chip.getAttribute('data-visible')).toBe('false');
+    await until(() => chip.getAttribute('data-visible')).toBe('true');
+    expect(Date.now() - t0).toBeGreaterThan(3900);
+  });
+
+  it('forbidden comments and likes toast and send nothing; logged out a like opens the login', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    const toasts = await recordToasts(page);
+    for (let k = 1; k <= 3; k++) {
+      await swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 }, 8);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await page.locator(`${CELL}[data-index="3"]`).getByTestId('video-cell-praise').click();
+    await until(toasts).toContain('作者禁止点赞');
+    await swipe(g, { x: 188, y: 100 }, { x: 188, y: 700 }, 8);
+    await until(() => currentIndex(page)).toBe(2);
+    await page.locator(`${CELL}[data-index="2"]`).getByTestId('video-cell-comment').click();
+    await until(toasts).toContain('作者禁止评论');
+    expect(await page.locator('[data-testid="video-comment-sheet"]').count()).toBe(0);
+    await page.locator(`${CELL}[data-index="2"]`).getByTestId('video-cell-praise').click();
+    await page.locator('[data-testid="login-page"]').waitFor();
+    const likes = await gateway().requests({ path: 'gateway/traffic/api/newsStatistics/addTraff' });
+    // the feed's tap reports its click; no like went out
+    expect(likes.map((r) => (r.body as { operate: string }).operate)).toEqual(['CLICK']);
+  });
+
+  it('the comment sheet shrinks the video; a tap above closes it and the video grows back', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    const cell = page.locator(`${CELL}[data-index="0"]`);
+    await cell.getByTestId('video-cell-comment').click();
+    await page.locator('[data-testid="video-comment-sheet"]').waitFor();
+    await quietFor(page, 400);
+    expect(await cell.locator('[data-testid="detail-player"]').getAttribute('data-shrunk')).toBe('true');
+    await g.screenshot('video_list_comments');
+    await page.getByTestId('video-sheet-above').click();
+    await page.locator('[data-testid="video-comment-sheet"]').waitFor({ state: 'detached' });
+    expect(await cell.locator('[data-testid="detail-player"]').getAttribute('data-shrunk')).toBe('false');
+    await g.screenshot('video_list_comments_closed');
+  });
+
+  it('a drag left of a fifth slides back; of a quarter the home page comes in and the video pauses; right by more than a quarter it goes and the video resumes', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await swipe(g, { x: 300, y: 400 }, { x: 300 - 375 * 0.2, y: 400 });
+    await until(() => drawerPosition(page)).toBe(0);
+    expect(await playing(page, 0)).toBe(true);
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.3, y: 400 });
+    await until(() => drawerPosition(page)).toBe(1);
+    expect(await page.getByTestId('drawer-page').getByTestId('interim-page').getAttribute('data-route')).toBe(
+      '/veltrohao/veltrohao-main-home?subChannelId=col0&type=column',
+    );
+    await until(() => playing(page, 0)).toBe(false);
+    await g.screenshot('video_list_home_page');
+    await swipe(g, { x: 40, y: 400 }, { x: 40 + 375 * 0.36, y: 400 });
+    await until(() => drawerPosition(page)).toBe(0);
+    await until(() => playing(page, 0)).toBe(true);
+  });
+
+  it('the guide pauses the video; "我知道了" resumes it and stores its key', async () => {
+    const g = await openList(openApp, 1, CONSENTED);
+    const { page } = g;
+    await page.getByRole('button', { name: '我知道了' }).waitFor();
+    await until(() => currentIndex(page)).toBe(-1);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await until(() => currentIndex(page)).toBe(0);
+    await until(() => playing(page, 0)).toBe(true);
+    expect(await stored(page, 'isVideoDetailEnterHomePageGuide')).toBe(true);
+  });
+
+  it('"跟拍" pauses the list; back resumes the same page', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await page.getByTestId('video-list-follow-shoot').click();
+    const publish = page.locator(`${INTERIM_PAGE}[data-route="/services/publish"]`);
+    await publish.waitFor();
+    await until(() => currentIndex(page)).toBe(-1);
+    await page.evaluate(() => history.back());
+    await publish.waitFor({ state: 'detached' });
+    await until(() => currentIndex(page)).toBe(0);
+    await until(() => playing(page, 0)).toBe(true);
+  });
+
+  it('"全屏" plays on while the full-screen page covers the list; back, the list plays on', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await page.locator(`${CELL}[data-index="0"]`).getByTestId('detail-player-full-screen').click();
+    const full = page.getByTestId('list-full-screen');
+    await full.waitFor();
+    await quietFor(page, 400);
+    expect(await currentIndex(page)).toBe(0);
+    expect(await full.evaluate((el) => !el.querySelector('video')!.paused)).toBe(true);
+    await page.getByTestId('full-screen-close').click();
+    await full.waitFor({ state: 'detached' });
+    await until(() => playing(page, 0)).toBe(true);
+  });
+});

@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import { VideoHomeController } from '@/app/modules/video/video_home_controller';
+import { VideoHomePage } from '@/app/modules/video/video_home_page';
+import { Get } from '@/kit/get';
+import { Registry } from '@/kit/registry';
+
+/** Registers the video tab's controller for route `owner` (app-wide without one), unless one is. */
+export function ensureVideoHomeController(owner: string | null): VideoHomeController {
+  if (Get.isRegistered(VideoHomeController)) return Get.find(VideoHomeController);
+  const put = () => {
+    Get.put(new VideoHomeController());
+  };
+  if (owner === null) put();
+  else Registry.runInRouteScope(owner, put);
+  return Get.find(VideoHomeController);
+}
+
+/** The video tab of the index frame, with its controller. */
+export default function VideoHomeContent({ owner }: { owner: string | null }) {
+  const [controller] = useState(() => ensureVideoHomeController(owner));
+  return <VideoHomePage controller={controller} />;
+}

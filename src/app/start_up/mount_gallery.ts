@@ -31,6 +31,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/common/widget/comment/gallery/mount_comments_gallery').then((m) =>
       m.mountCommentsGallery(),
     ),
+  live_comments: () =>
+    import('@/app/modules/live/gallery/mount_live_comments_gallery').then((m) =>
+      m.mountLiveCommentsGallery(),
+    ),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
 };

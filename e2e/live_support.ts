@@ -31,6 +31,17 @@ export const liveSocket = {
       'GET',
       `live-socket/connections${newsId ? `?newsId=${encodeURIComponent(newsId)}` : ''}`,
     ),
+  /**
+   * The connections opened from now on, with what the gateway knows of them: a closed browser context's
+   * connections may still count as open for a while, so a test reads only its own.
+   */
+  async mine() {
+    const before = Math.max(0, ...(await liveSocket.connections()).connections.map((c) => c.id));
+    return async (newsId?: string) => {
+      const all = (await liveSocket.connections(newsId)).connections.filter((c) => c.id > before);
+      return { open: all.filter((c) => c.open).length, connections: all };
+    };
+  },
 };
 
 /** The join frame the app sends for a live. */

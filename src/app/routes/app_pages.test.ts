@@ -10,6 +10,7 @@ import type { AppRouteDef } from '@/app/routes/app_route';
 import { CommonRoutes } from '@/app/routes/common_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
+import { LiveRoutes } from '@/app/routes/live_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
 import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
@@ -38,6 +39,7 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
+const LIVE_ROUTES = ['/video/news_live_detail'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -53,6 +55,7 @@ const AREAS = [
   IndexRoutes,
   CommonRoutes,
   VideoRoutes,
+  LiveRoutes,
   VeltrohaoRoutes,
   ServicesRoutes,
 ];
@@ -87,6 +90,7 @@ describe('AppPages.routes', () => {
       ...SEARCH_ROUTES,
       ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
+      ...LIVE_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);

@@ -4,6 +4,7 @@ import type { AppRouteDef, RouteTagSource } from '@/app/routes/app_route';
 import { CommonRoutes } from '@/app/routes/common_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
+import { LiveRoutes } from '@/app/routes/live_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
 import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
@@ -23,6 +24,7 @@ export class AppPages {
       ...IndexRoutes.routes,
       ...CommonRoutes.routes,
       ...VideoRoutes.routes,
+      ...LiveRoutes.routes,
       ...VeltrohaoRoutes.routes,
       ...ServicesRoutes.routes,
       ...(import.meta.env.VITE_E2E_HOOKS === '1' ? cellGalleryRoutes : []),

@@ -4,6 +4,7 @@ import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route'
 const { interim, route } = areaRoutes('video');
 
 const liveVideoDetail = () => import('@/app/routes/live/live_video_detail_route');
+const liveFullScreen = () => import('@/app/routes/live/live_video_full_screen_detail_route');
 
 /** The live pages: the rooms, the word-live page and the fore-show list. */
 export class LiveRoutes {
@@ -18,11 +19,10 @@ export class LiveRoutes {
         binding: () => liveVideoDetail().then((m) => new m.LiveVideoDetailBinding()),
         tag: RouteTags.depth,
       }),
-      interim(
-        '/video/news_live_full_screen_detail',
-        'LiveVideoFullScreenDetailPage',
-        'LiveVideoFullScreenDetailBinding',
-      ),
+      route('/video/news_live_full_screen_detail', liveFullScreen, {
+        binding: () => liveFullScreen().then((m) => new m.LiveVideoFullScreenDetailBinding()),
+        tag: RouteTags.depth,
+      }),
       interim('/home/fore_show_list/fore_show_list_view', 'ForeShowListPage', 'ForeShowListBinding'),
     ];
     return LiveRoutes._routes;

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
-import { isWebAddress } from '@/app/core/helpers/utils/web_address';
 import { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
 import {
   COUNTDOWN_LABEL,
@@ -13,7 +12,11 @@ import { LiveSubscribeController } from '@/app/modules/live/live_video_detail/li
 import { LiveEmojiFlights } from '@/app/modules/live/widget/live_emoji';
 import { LiveFloatingWindow, type LiveWindowRoom } from '@/app/modules/live/widget/live_floating_window_slot';
 import { FULL_SCREEN_PAGE, LiveFullScreenPlayer } from '@/app/modules/live/widget/live_full_screen_player';
-import { type LiveRoomPlayer, liveRoomPlayerOf } from '@/app/modules/live/widget/live_room_player';
+import {
+  type LiveRoomPlayer,
+  liveRoomPlayerOf,
+  startRoomPlayer,
+} from '@/app/modules/live/widget/live_room_player';
 import { LiveControlsVisibility } from '@/app/modules/live/widget/live_video_detail_controls';
 import type { LiveAlbumNewsListData } from '@/app/modules/video/model/live_album_news_list_entity';
 import {
@@ -43,7 +46,7 @@ export interface LiveRoomServices {
   now(): number;
 }
 
-const defaultServices: LiveRoomServices = {
+export const defaultLiveRoomServices: LiveRoomServices = {
   liveDetailInfo: (newsId) => VideoService.liveDetailInfo(newsId),
   // a room's own player, not the registry's shared one: a retry after a playback error needs a new one,
   // and two rooms of one live stacked each play their own
@@ -98,7 +101,7 @@ export class LiveVideoDetailController extends Controller implements LiveWindowR
     services: Partial<LiveRoomServices> = {},
   ) {
     super();
-    this.services = { ...defaultServices, ...services };
+    this.services = { ...defaultLiveRoomServices, ...services };
     this.newsId = params.newsId ?? null;
     this.isFromSwipeNews = params.fromSwipeNews !== 'false';
     makeObservable<LiveVideoDetailController, 'takeRecord' | 'setPlayer'>(this, {
@@ -181,27 +184,17 @@ export class LiveVideoDetailController extends Controller implements LiveWindowR
    */
   async changeVideoUrl(position: number, { first = false } = {}): Promise<void> {
     const build = ++this.build;
-    const address = this.playUrl;
     runInAction(() => (this.playerState = 0));
-    if (!isWebAddress(address)) {
-      runInAction(() => (this.playerState = 2));
+    const { video, failed } = await startRoomPlayer(
+      this.services.acquirePlayer,
+      this.playUrl,
+      () => build === this.build && !this.closed,
+    );
+    if (!video) {
+      if (failed) runInAction(() => (this.playerState = 2));
       return;
     }
-    const video = this.services.acquirePlayer(address);
-    try {
-      await video.initialize();
-    } catch {
-      video.release();
-      if (build === this.build && !this.closed) runInAction(() => (this.playerState = 2));
-      return;
-    }
-    if (build !== this.build || this.closed) {
-      video.release();
-      return;
-    }
-    video.setVolume(1);
     if (position > 0) await video.seekTo(position);
-    void video.play();
     this.setPlayer(liveRoomPlayerOf(video, this.liveStatus, this.liveInfo, { bufferingSpinner: !first }));
   }
 

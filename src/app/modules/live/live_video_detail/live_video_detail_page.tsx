@@ -19,6 +19,7 @@ import { LiveCommentComponent } from '@/app/modules/live/live_comment/live_comme
 import { LiveSubscribeController } from '@/app/modules/live/live_video_detail/live_subscribe_controller';
 import { LiveVideoDetailController } from '@/app/modules/live/live_video_detail/live_video_detail_controller';
 import styles from '@/app/modules/live/live_video_detail/live_video_detail_page.module.css';
+import { LiveVideoDetailBottomToolWidget } from '@/app/modules/live/widget/live_bottom_tool_widget';
 import { LiveEmojiLayer } from '@/app/modules/live/widget/live_emoji_layer';
 import { LivePlayerFailure } from '@/app/modules/live/widget/live_player_failure';
 import { LiveVideoAppBarWidget } from '@/app/modules/live/widget/live_video_app_bar_widget';
@@ -116,6 +117,7 @@ const RoomLayout = observer(function RoomLayout({ controller }: { controller: Li
         <LiveCommentComponent newsId={newsId} officialFlag={controller.officialFlag} tag={controller.tag} />
         <LiveEmojiLayer flights={controller.emojis} height={controller.emojiAreaHeight} />
       </div>
+      <LiveVideoDetailBottomToolWidget room={controller} />
     </div>
   );
 });

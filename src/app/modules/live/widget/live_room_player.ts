@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/app/core/helpers/utils/web_address';
 import type { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
 import type { LiveDetailInfoData } from '@/app/modules/video/model/live_detail_info_entity';
 
@@ -42,3 +43,30 @@ export const liveRoomPlayerOf = (
   info: LiveDetailInfoData,
   { bufferingSpinner }: { bufferingSpinner: boolean },
 ): LiveRoomPlayer => ({ video, sourceType: liveSourceTypeOf(liveStatus, info), bufferingSpinner });
+
+/**
+ * Starts a room's player on an address: a ready player (volume 1, playing), or null when the address is
+ * not a web address or does not play. A start that `isCurrent` no longer wants (a newer start, a closed
+ * room) lets its player go and answers null too; `failed` tells the caller whether to show the failure.
+ */
+export async function startRoomPlayer(
+  acquire: (address: string) => VideoPlayerController,
+  address: string,
+  isCurrent: () => boolean,
+): Promise<{ video: VideoPlayerController | null; failed: boolean }> {
+  if (!isWebAddress(address)) return { video: null, failed: true };
+  const video = acquire(address);
+  try {
+    await video.initialize();
+  } catch {
+    video.release();
+    return { video: null, failed: isCurrent() };
+  }
+  if (!isCurrent()) {
+    video.release();
+    return { video: null, failed: false };
+  }
+  video.setVolume(1);
+  void video.play();
+  return { video, failed: false };
+}

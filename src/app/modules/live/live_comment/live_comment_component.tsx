@@ -11,6 +11,7 @@ import {
 } from '@/app/modules/live/live_comment/live_comment_controller';
 import { LiveCommentItem } from '@/app/modules/live/live_comment/live_comment_item';
 import { bannerText } from '@/app/modules/live/live_comment/live_comment_rules';
+import { showLiveRedDialog } from '@/app/modules/live/live_sheet/live_red_dialog';
 import type { LiveRedMessageData } from '@/app/modules/video/model/live_red_message_entity';
 import liveRedIcon from '@/assets/images/home/live_red.svg';
 import toBottomIcon from '@/assets/images/home/to_bottom.svg';
@@ -70,7 +71,7 @@ export const LiveCommentComponent = observer(function LiveCommentComponent(props
             type="button"
             className={styles.redPacket}
             data-testid="live-red-packet"
-            onClick={() => props.onRedPacket?.(packet)}
+            onClick={() => (props.onRedPacket ?? ((p) => void showLiveRedDialog(p)))(packet)}
           >
             <RotationView image={<img src={liveRedIcon} alt="红包" draggable={false} />} />
           </button>

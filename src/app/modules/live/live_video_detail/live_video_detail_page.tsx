@@ -16,6 +16,9 @@ import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { PlayerSpinner } from '@/app/modules/common/video/player_loading_view';
 import { VideoPlayerView } from '@/app/modules/common/video/video_player_view';
 import { LiveCommentComponent } from '@/app/modules/live/live_comment/live_comment_component';
+import { LiveBottomSheet } from '@/app/modules/live/live_sheet/live_bottom_sheet';
+// the floating window a closing room may leave behind comes with the rooms
+import '@/app/modules/live/live_window/live_floating_window';
 import { LiveSubscribeController } from '@/app/modules/live/live_video_detail/live_subscribe_controller';
 import { LiveVideoDetailController } from '@/app/modules/live/live_video_detail/live_video_detail_controller';
 import styles from '@/app/modules/live/live_video_detail/live_video_detail_page.module.css';
@@ -29,6 +32,8 @@ import { hasOutLink } from '@/app/modules/video/model/live_detail_info_entity';
 import closeIcon from '@/assets/images/home/live_video_detail_ad_close_icon.svg';
 import { Get } from '@/kit/get';
 import { useRoute } from '@/kit/navigator';
+
+const newsIdOf = (c: { newsId: string | null }) => c.newsId ?? '';
 
 const coverPlaceholder = TESKPlaceholder.colorExtendedPlaceholder('#1B1F26');
 
@@ -106,6 +111,13 @@ const RoomLayout = observer(function RoomLayout({ controller }: { controller: Li
         viewCount={info.viewCount ?? 0}
         liveStatus={controller.liveStatus}
         albumList={controller.albumList}
+        onAlbum={() =>
+          void LiveBottomSheet.instance.showCollectionBottomSheet(
+            controller.albumList,
+            newsIdOf(controller),
+            controller,
+          )
+        }
       />
       <OutLinkBanner controller={controller} />
       <div className={styles.media} data-testid="live-media">

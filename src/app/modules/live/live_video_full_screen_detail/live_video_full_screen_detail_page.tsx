@@ -8,6 +8,9 @@ import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { PlayerSpinner } from '@/app/modules/common/video/player_loading_view';
 import { VideoPlayerView } from '@/app/modules/common/video/video_player_view';
 import { LiveCommentComponent } from '@/app/modules/live/live_comment/live_comment_component';
+import { LiveBottomSheet } from '@/app/modules/live/live_sheet/live_bottom_sheet';
+// the floating window a closing room may leave behind comes with the rooms
+import '@/app/modules/live/live_window/live_floating_window';
 import { BlurredCover } from '@/app/modules/live/live_video_detail/live_video_detail_page';
 import { LiveVideoFullScreenDetailController } from '@/app/modules/live/live_video_full_screen_detail/live_video_full_screen_detail_controller';
 import styles from '@/app/modules/live/live_video_full_screen_detail/live_video_full_screen_detail_page.module.css';
@@ -18,6 +21,8 @@ import { LiveVideoAppBarWidget } from '@/app/modules/live/widget/live_video_app_
 import { LiveVideoStatusWidget } from '@/app/modules/live/widget/live_video_status_widget';
 import { Get } from '@/kit/get';
 import { useRoute } from '@/kit/navigator';
+
+const newsIdOf = (c: { newsId: string | null }) => c.newsId ?? '';
 
 export const ENDED_TEXT = '直播已结束';
 
@@ -58,6 +63,13 @@ const LiveVideoFullScreenDetailPage = observer(function LiveVideoFullScreenDetai
           viewCount={info.viewCount ?? 0}
           liveStatus={info.liveStatus ?? ''}
           albumList={controller.albumList}
+          onAlbum={() =>
+            void LiveBottomSheet.instance.showCollectionBottomSheet(
+              controller.albumList,
+              newsIdOf(controller),
+              controller,
+            )
+          }
         />
         <div className={styles.halves}>
           <div className={styles.upper} />

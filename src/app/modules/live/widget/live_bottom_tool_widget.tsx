@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { useKeyboardInset } from '@/app/core/widgets/keyboard_inset';
+import { LiveBottomSheet } from '@/app/modules/live/live_sheet/live_bottom_sheet';
 import styles from '@/app/modules/live/widget/live_bottom_tool.module.css';
 import {
   BAR_TEXTS,
@@ -41,7 +42,7 @@ function useBarController(room: LiveBottomRoom): LiveBottomToolController {
 /** Both rooms' bottom bar: "说点什么吧～", the invitation rank, the like with its count. */
 export const LiveVideoDetailBottomToolWidget = observer(function LiveVideoDetailBottomToolWidget({
   room,
-  onRank,
+  onRank = (newsId) => void LiveBottomSheet.instance.showInviteRankBottomSheet(newsId),
 }: LiveVideoDetailBottomToolWidgetProps) {
   const controller = useBarController(room);
   const pop = controller.likePop;

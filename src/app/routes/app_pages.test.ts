@@ -39,7 +39,11 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
-const LIVE_ROUTES = ['/video/news_live_detail', '/video/news_live_full_screen_detail'];
+const LIVE_ROUTES = [
+  '/video/news_live_detail',
+  '/video/news_live_full_screen_detail',
+  '/home/fore_show_list/fore_show_list_view',
+];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',

@@ -4,6 +4,7 @@ import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route'
 const { interim, route } = areaRoutes('video');
 
 const liveVideoDetail = () => import('@/app/routes/live/live_video_detail_route');
+const foreShowList = () => import('@/app/routes/live/fore_show_list_route');
 const liveFullScreen = () => import('@/app/routes/live/live_video_full_screen_detail_route');
 
 /** The live pages: the rooms, the word-live page and the fore-show list. */
@@ -23,7 +24,9 @@ export class LiveRoutes {
         binding: () => liveFullScreen().then((m) => new m.LiveVideoFullScreenDetailBinding()),
         tag: RouteTags.depth,
       }),
-      interim('/home/fore_show_list/fore_show_list_view', 'ForeShowListPage', 'ForeShowListBinding'),
+      route('/home/fore_show_list/fore_show_list_view', foreShowList, {
+        binding: () => foreShowList().then((m) => new m.ForeShowListBinding()),
+      }),
     ];
     return LiveRoutes._routes;
   }

@@ -1,6 +1,7 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
 import { provideOneTapLogin } from '@/app/core/helpers/login_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { LiveChannelSlot } from '@/app/modules/common/live/live_channel_slot';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
 import { RefreshTokenController } from '@/app/modules/login/refresh_token_controller';
@@ -22,6 +23,8 @@ export class ApplicationBindings implements Binding {
     Get.put(new PermissionDesController(), { permanent: true });
     Get.put(new ShanYanController(new OneKeyLoginManager()), { permanent: true });
     provideOneTapLogin(() => Get.tryFind(ShanYanController));
+    // the video tab's "直播" page, loaded when the tab first shows it
+    LiveChannelSlot.provide(() => import('@/app/modules/live/live_channel/live_channel_page'));
     Get.put(new AdviewController(), { permanent: true });
     Get.put(new RefreshTokenController(), { permanent: true });
     wirePhotoFlow();

@@ -32,9 +32,9 @@ const GALLERIES: Record<string, () => Promise<void>> = {
       m.mountCommentsGallery(),
     ),
   live_comments: () =>
-    import('@/app/modules/live/gallery/mount_live_comments_gallery').then((m) =>
-      m.mountLiveCommentsGallery(),
-    ),
+    import('@/app/modules/live/gallery/mount_live_galleries').then((m) => m.mountLiveCommentsGallery()),
+  live_channel: () =>
+    import('@/app/modules/live/gallery/mount_live_galleries').then((m) => m.mountLiveChannelGallery()),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
 };

@@ -6,3 +6,10 @@ export function mountLiveCommentsGallery(): Promise<void> {
     async () => (await import('@/app/modules/live/gallery/live_comments_gallery')).LiveCommentsGallery,
   );
 }
+
+/** Test-only ("?gallery=live_channel"): the video tab's "直播" page. */
+export function mountLiveChannelGallery(): Promise<void> {
+  return mountGalleryPage(
+    async () => (await import('@/app/modules/live/gallery/live_channel_gallery')).LiveChannelGallery,
+  );
+}

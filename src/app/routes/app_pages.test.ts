@@ -43,6 +43,7 @@ const LIVE_ROUTES = [
   '/video/news_live_detail',
   '/video/news_live_full_screen_detail',
   '/home/fore_show_list/fore_show_list_view',
+  '/home/word_live_detail',
 ];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',

@@ -1,9 +1,9 @@
-import { Application } from '@/app/core/config/application';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('video');
+const { route } = areaRoutes('video');
 
 const liveVideoDetail = () => import('@/app/routes/live/live_video_detail_route');
+const liveDetail = () => import('@/app/routes/live/live_detail_route');
 const foreShowList = () => import('@/app/routes/live/fore_show_list_route');
 const liveFullScreen = () => import('@/app/routes/live/live_video_full_screen_detail_route');
 
@@ -13,8 +13,11 @@ export class LiveRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     LiveRoutes._routes ??= [
-      interim('/home/word_live_detail', 'LiveDetailPage', 'LiveDetailBinding', {
-        tag: () => String(Application.getTagWithRouteName('/home/word_live_detail')),
+      route('/home/word_live_detail', liveDetail, {
+        binding: () => liveDetail().then((m) => new m.LiveDetailBinding()),
+        // the position of this occurrence in the stack: the route-name stack holds names with their query,
+        // where a look-up of the bare name finds nothing and would give every occurrence one tag
+        tag: RouteTags.depth,
       }),
       route('/video/news_live_detail', liveVideoDetail, {
         binding: () => liveVideoDetail().then((m) => new m.LiveVideoDetailBinding()),

@@ -126,9 +126,15 @@ export const AppFloatBox = observer(function AppFloatBox({
       <div className={styles.black} style={{ width: px(size.width - 10), height: px(size.height - 10) }}>
         <SmallLiveWidget source={source} />
       </div>
-      <span className={styles.close} data-window-close="" data-testid="live-window-close" aria-label="关闭">
+      <button
+        type="button"
+        className={styles.close}
+        data-window-close=""
+        data-testid="live-window-close"
+        aria-label="关闭"
+      >
         <img src={closeIcon} alt="" draggable={false} />
-      </span>
+      </button>
     </div>
   );
 });

@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_PRODUCTION?: string;
   readonly VITE_API_BASE_TEST?: string;
   readonly VITE_PUSH_HOST?: string;
+  readonly VITE_LIVE_STREAM_HOST?: string;
+  readonly VITE_WORD_LIVE_BASE_PRODUCTION?: string;
+  readonly VITE_WORD_LIVE_BASE_TEST?: string;
   readonly VITE_GATEWAY_PORT?: string;
   /** '1' in builds made for the browser tests: the test hooks and the widget gallery are included. */
   readonly VITE_E2E_HOOKS?: string;

@@ -447,7 +447,8 @@ export async function startGateway(
     }
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     const path = url.pathname.replace(/^\/+/, '');
-    const route = sockets.find((s) => s.path === path);
+    // several fixtures may speak on one path (the push server's groups): each hears every connection
+    const routes = sockets.filter((s) => s.path === path);
     const record: RecordedRequest = {
       seq: ++seq,
       time: Date.now(),
@@ -466,13 +467,13 @@ export async function startGateway(
         socket.end(`HTTP/1.1 ${rule.status} Failure\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
         return;
       }
-      if (!route || rule?.drop) {
+      if (routes.length === 0 || rule?.drop) {
         socket.destroy();
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
         try {
-          route.onConnection(ws, { ...record, params: {} });
+          for (const route of routes) route.onConnection(ws, { ...record, params: {} });
         } catch (e) {
           console.error(`[gateway] socket ${path} failed`, e);
           ws.terminate();

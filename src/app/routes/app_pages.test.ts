@@ -11,6 +11,7 @@ import { CommonRoutes } from '@/app/routes/common_routes';
 import { DigitalPapersRoutes } from '@/app/routes/digital_papers_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
+import { LiveRoutes } from '@/app/routes/live_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
 import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
@@ -42,6 +43,12 @@ const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
 const SWIPE_NEWS_ROUTES = ['/home/swipe_news', '/home/swipe_news_transition', '/core/widgets/hori_swiper'];
 const VIDEO_ROUTES = ['/video/video_detail_list'];
+const LIVE_ROUTES = [
+  '/video/news_live_detail',
+  '/video/news_live_full_screen_detail',
+  '/home/fore_show_list/fore_show_list_view',
+  '/home/word_live_detail',
+];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -68,6 +75,7 @@ const AREAS = [
   IndexRoutes,
   CommonRoutes,
   VideoRoutes,
+  LiveRoutes,
   VeltrohaoRoutes,
   ServicesRoutes,
   SwipeNewsRoutes,
@@ -106,6 +114,7 @@ describe('AppPages.routes', () => {
       ...PAPER_ROUTES,
       ...SWIPE_NEWS_ROUTES,
       ...VIDEO_ROUTES,
+      ...LIVE_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);

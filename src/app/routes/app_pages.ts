@@ -5,6 +5,7 @@ import { CommonRoutes } from '@/app/routes/common_routes';
 import { DigitalPapersRoutes } from '@/app/routes/digital_papers_routes';
 import { HomeRoutes } from '@/app/routes/home_routes';
 import { IndexRoutes } from '@/app/routes/index_routes';
+import { LiveRoutes } from '@/app/routes/live_routes';
 import { LoginRoutes } from '@/app/routes/login_routes';
 import { MineRoutes } from '@/app/routes/mine_routes';
 import { ServicesRoutes } from '@/app/routes/services_routes';
@@ -26,6 +27,7 @@ export class AppPages {
       ...IndexRoutes.routes,
       ...CommonRoutes.routes,
       ...VideoRoutes.routes,
+      ...LiveRoutes.routes,
       ...VeltrohaoRoutes.routes,
       ...ServicesRoutes.routes,
       ...SwipeNewsRoutes.routes,

@@ -1,6 +1,7 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
 import { provideOneTapLogin } from '@/app/core/helpers/login_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
+import { LiveChannelSlot } from '@/app/modules/common/live/live_channel_slot';
 import { SplashState } from '@/app/modules/common/splash_state';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { OneKeyLoginManager } from '@/app/modules/login/one_key_login_manager';
@@ -23,6 +24,8 @@ export class ApplicationBindings implements Binding {
     Get.put(new PermissionDesController(), { permanent: true });
     Get.put(new ShanYanController(new OneKeyLoginManager()), { permanent: true });
     provideOneTapLogin(() => Get.tryFind(ShanYanController));
+    // the video tab's "直播" page, loaded when the tab first shows it
+    LiveChannelSlot.provide(() => import('@/app/modules/live/live_channel/live_channel_page'));
     Get.put(new AdviewController(), { permanent: true });
     SplashState.provide(() => {
       const splash = Get.tryFind(AdviewController);

@@ -35,6 +35,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/digital_papers/gallery/mount_paper_frame_gallery').then((m) =>
       m.mountPaperFrameGallery(),
     ),
+  live_comments: () =>
+    import('@/app/modules/live/gallery/mount_live_galleries').then((m) => m.mountLiveCommentsGallery()),
+  live_channel: () =>
+    import('@/app/modules/live/gallery/mount_live_galleries').then((m) => m.mountLiveChannelGallery()),
   players: () =>
     import('@/app/modules/common/video/gallery/mount_players_gallery').then((m) => m.mountPlayersGallery()),
   'swipe-cards': () =>

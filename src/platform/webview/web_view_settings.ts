@@ -42,7 +42,13 @@ export function webViewAccessSettings(): WebViewAccessSettings {
   ].map((h) => h.toLowerCase());
   const bridgeOrigins = [
     ...list(env.VITE_H5_BRIDGE_ORIGINS),
-    ...[env.VITE_H5_BASE_PRODUCTION, env.VITE_H5_BASE_TEST].map((a) => (a ? originOf(a.trim()) : null)),
+    ...[
+      env.VITE_H5_BASE_PRODUCTION,
+      env.VITE_H5_BASE_TEST,
+      // the word-live pages are ours too
+      env.VITE_WORD_LIVE_BASE_PRODUCTION,
+      env.VITE_WORD_LIVE_BASE_TEST,
+    ].map((a) => (a ? originOf(a.trim()) : null)),
     ...(sample ? [`http://127.0.0.1:${port}`] : []),
   ]
     .map((o) => (o ? originOf(o) : null))

@@ -1,0 +1,213 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import '@/app/core/resource/fonts.css';
+import { RotationView } from '@/app/core/widgets/marquee/rotation_view';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
+import type { CommentData } from '@/app/modules/common/service/models/news_comment_entity';
+import styles from '@/app/modules/live/live_comment/live_comment.module.css';
+import {
+  LiveCommentController,
+  type LiveCommentServices,
+} from '@/app/modules/live/live_comment/live_comment_controller';
+import { LiveCommentItem } from '@/app/modules/live/live_comment/live_comment_item';
+import { bannerText } from '@/app/modules/live/live_comment/live_comment_rules';
+import { showLiveRedDialog } from '@/app/modules/live/live_sheet/live_red_dialog';
+import type { LiveRedMessageData } from '@/app/modules/video/model/live_red_message_entity';
+import liveRedIcon from '@/assets/images/home/live_red.svg';
+import toBottomIcon from '@/assets/images/home/to_bottom.svg';
+import { Get } from '@/kit/get';
+
+export interface LiveCommentComponentProps {
+  /** The live's news id ("" when the room has none): the topic of its comments and its socket group. */
+  newsId: string;
+  /** The room record's `officialFlag` (0 when absent). */
+  officialFlag: number;
+  /** The room's tag: each room has a comment controller of its own. */
+  tag: string;
+  /** The red-packet icon's tap, with the packet it stands for. */
+  onRedPacket?: (packet: LiveRedMessageData) => void;
+  /** Tests and galleries hand in their own services. */
+  services?: Partial<LiveCommentServices>;
+}
+
+/** Frames over which a jump to the end is repeated while newly measured rows move the end. */
+const END_FRAMES = 8;
+
+/** How much of a downward drag at the top counts as pull (a bounce's resistance). */
+const PULL_RESISTANCE = 0.5;
+
+/**
+ * The room's own controller under its tag: the one registered there already, or a new one this area
+ * registers and deletes again when it leaves (its socket closes with it).
+ */
+function useRoomController(p: LiveCommentComponentProps): LiveCommentController {
+  const [held] = useState(() => {
+    const found = Get.tryFind(LiveCommentController, p.tag);
+    return {
+      controller: found ?? Get.put(new LiveCommentController(p.newsId, p.services), { tag: p.tag }),
+      own: !found,
+    };
+  });
+  useEffect(
+    () => () => {
+      if (held.own && Get.tryFind(LiveCommentController, p.tag) === held.controller)
+        Get.delete(LiveCommentController, p.tag);
+    },
+    [held, p.tag],
+  );
+  return held.controller;
+}
+
+/** A live room's comments: the banner strip, the list that follows new comments, the unread chip. */
+export const LiveCommentComponent = observer(function LiveCommentComponent(props: LiveCommentComponentProps) {
+  const controller = useRoomController(props);
+  const packet = controller.redPacket;
+  return (
+    <div className={styles.area} data-testid="live-comments">
+      <div className={styles.strip}>
+        <Banner controller={controller} />
+        {packet.packageId != null && (
+          <button
+            type="button"
+            className={styles.redPacket}
+            data-testid="live-red-packet"
+            onClick={() => (props.onRedPacket ?? ((p) => void showLiveRedDialog(p)))(packet)}
+          >
+            <RotationView image={<img src={liveRedIcon} alt="红包" draggable={false} />} />
+          </button>
+        )}
+      </div>
+      <CommentList controller={controller} officialFlag={props.officialFlag} />
+    </div>
+  );
+});
+
+const Banner = observer(function Banner({ controller }: { controller: LiveCommentController }) {
+  const text = bannerText(controller.bannerKind, controller.bannerName);
+  if (!controller.bannerShown || text === '') return <span />;
+  return (
+    <span
+      className={controller.bannerKind === 'join' ? styles.bannerJoin : styles.bannerRed}
+      data-testid="live-banner"
+      data-kind={controller.bannerKind}
+    >
+      {text}
+    </span>
+  );
+});
+
+const CommentList = observer(function CommentList({
+  controller,
+  officialFlag,
+}: {
+  controller: LiveCommentController;
+  officialFlag: number;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pull = usePull(scrollRef, controller);
+  const comments = controller.comments;
+
+  useEffect(() => {
+    controller.attachScroller({
+      state: () => {
+        const el = scrollRef.current;
+        if (!el) return { extent: 0, offset: 0 };
+        return { extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop };
+      },
+      jumpToEnd: () => {
+        // rows that were never on screen have estimated heights: once they are measured the end moves,
+        // so the jump is repeated over the next frames
+        let frames = END_FRAMES;
+        const jump = () => {
+          const el = scrollRef.current;
+          if (!el) return;
+          el.scrollTop = el.scrollHeight;
+          if (--frames > 0) requestAnimationFrame(jump);
+        };
+        jump();
+      },
+    });
+    return () => controller.attachScroller(null);
+  }, [controller]);
+
+  const lastLaidOut = useCallback((c: CommentData) => controller.lastItemLaidOut(c), [controller]);
+  const last = comments.length - 1;
+  const rows = useMemo(() => comments, [comments]);
+  return (
+    <div className={styles.listBox}>
+      <div
+        ref={scrollRef}
+        className={styles.scroll}
+        data-testid="live-comment-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          controller.onScroll({ extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop });
+        }}
+        {...pull.handlers}
+      >
+        <div style={pull.style}>
+          <VirtualList scrollRef={scrollRef} data={rows}>
+            {(comment: CommentData, i: number) => (
+              <LiveCommentItem
+                key={comment.commentId ? `id:${comment.commentId}` : `at:${i}`}
+                comment={comment}
+                officialFlag={officialFlag}
+                onLastLaidOut={i === last ? lastLaidOut : undefined}
+              />
+            )}
+          </VirtualList>
+        </div>
+      </div>
+      {controller.unreadCount >= 1 && (
+        <button
+          type="button"
+          className={styles.unread}
+          data-testid="live-unread"
+          onClick={() => controller.clearUnread()}
+        >
+          {controller.unreadCount}条新消息
+          <img src={toBottomIcon} alt="" draggable={false} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+/**
+ * A downward drag while the list is at its top pulls it past the top, as a bouncing list would (Android
+ * lists do not bounce): the list is told the negative offset, and springs back on release.
+ */
+function usePull(scrollRef: React.RefObject<HTMLDivElement | null>, controller: LiveCommentController) {
+  const start = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const report = (offset: number) => {
+    const el = scrollRef.current;
+    controller.onScroll({ extent: el ? el.scrollHeight - el.clientHeight : 0, offset });
+  };
+  const handlers = {
+    onTouchStart: (e: React.TouchEvent) => {
+      start.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: React.TouchEvent) => {
+      if (start.current === null) return;
+      const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+      if (dy <= 0 || (scrollRef.current?.scrollTop ?? 0) > 0) {
+        if (pulled !== 0) setPulled(0);
+        return;
+      }
+      const distance = dy * PULL_RESISTANCE;
+      setPulled(distance);
+      report(-distance);
+    },
+    onTouchEnd: () => {
+      if (start.current === null) return;
+      start.current = null;
+      setPulled(0);
+      report(scrollRef.current?.scrollTop ?? 0);
+    },
+  };
+  return {
+    handlers: { ...handlers, onTouchCancel: handlers.onTouchEnd },
+    style: pulled > 0 ? { transform: `translateY(${pulled}px)` } : { transition: 'transform 200ms ease-out' },
+  };
+}

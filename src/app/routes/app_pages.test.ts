@@ -38,6 +38,12 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
+const CREATOR_ROUTES = [
+  '/veltrohao',
+  '/veltrohao/sub/veltrohao-home-recomend-list',
+  '/veltrohao/sub/veltrohao-home-attention-list',
+  '/veltrohao/sub/veltrohao-home-newest-list',
+];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -87,6 +93,7 @@ describe('AppPages.routes', () => {
       ...SEARCH_ROUTES,
       ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
+      ...CREATOR_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);

@@ -1,6 +1,8 @@
 import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('veltrohao');
+const { interim, route } = areaRoutes('veltrohao');
+
+const home = () => import('@/app/routes/veltrohao/veltrohao_home_route');
 
 /** The creators' platform. */
 export class VeltrohaoRoutes {
@@ -8,21 +10,21 @@ export class VeltrohaoRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     VeltrohaoRoutes._routes ??= [
-      interim('/veltrohao', 'VeltrohaoPage', 'VeltrohaoBinding'),
-      interim(
+      route('/veltrohao', home, { binding: () => home().then((m) => new m.VeltrohaoBinding()) }),
+      route(
         '/veltrohao/sub/veltrohao-home-recomend-list',
-        'VeltrohaoHomeRecomendListPage',
-        'VeltrohaoHomeRecomendListBinding',
+        () => home().then((m) => ({ default: m.VeltrohaoHomeRecomendListPage })),
+        { binding: () => home().then((m) => new m.VeltrohaoHomeRecomendListBinding()) },
       ),
-      interim(
+      route(
         '/veltrohao/sub/veltrohao-home-attention-list',
-        'VeltrohaoHomeAttentionListPage',
-        'VeltrohaoHomeAttentionListBinding',
+        () => home().then((m) => ({ default: m.VeltrohaoHomeAttentionListPage })),
+        { binding: () => home().then((m) => new m.VeltrohaoHomeAttentionListBinding()) },
       ),
-      interim(
+      route(
         '/veltrohao/sub/veltrohao-home-newest-list',
-        'VeltrohaoHomeNewestListPage',
-        'VeltrohaoHomeNewestListBinding',
+        () => home().then((m) => ({ default: m.VeltrohaoHomeNewestListPage })),
+        { binding: () => home().then((m) => new m.VeltrohaoHomeNewestListBinding()) },
       ),
       interim('/veltrohao/veltrohao-rank-list', 'VeltrohaoRankListPage', 'VeltrohaoRankListBinding'),
       interim('/veltrohao/veltrohao-main-home', 'VeltrohaoMainHomePage', 'VeltrohaoMainHomeBinding'),

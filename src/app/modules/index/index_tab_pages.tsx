@@ -3,9 +3,9 @@ import { HomeTabPage } from '@/app/modules/home/home_tab_page';
 import {
   MineTabPlaceholder,
   ServicesTabPlaceholder,
-  VeltrohaoTabPlaceholder,
   VideoTabPlaceholder,
 } from '@/app/modules/index/tab_placeholder_page';
+import { VeltrohaoTabPage } from '@/app/modules/veltrohao/veltrohao_tab_page';
 
 /**
  * One page of the frame's pager. A tab whose screen registers a controller builds it in its page: the
@@ -21,7 +21,7 @@ export interface IndexTabPage {
 export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'home', page: HomeTabPage },
   { key: 'video', page: VideoTabPlaceholder },
-  { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
+  { key: 'veltrohao', page: VeltrohaoTabPage },
   { key: 'services', page: ServicesTabPlaceholder },
   { key: 'mine', page: MineTabPlaceholder },
 ];

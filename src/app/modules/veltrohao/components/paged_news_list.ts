@@ -1,0 +1,94 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import type { FinishResult } from '@/app/core/widgets/refresh/refresh_controller';
+import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import type { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
+import { PAGE_SIZE } from '@/app/modules/veltrohao/service/veltrohao_service';
+
+/** What a list of articles shows in place of, or beside, its rows. */
+export type ListStatus = 'loading' | 'success' | 'empty' | 'error';
+
+/** Asks one page of a list. */
+export type PageLoader = (pageNo: number) => Promise<DioResponse<MainPageNewsEntity>>;
+
+/**
+ * Pages of creators' articles. Page 1 replaces the rows, a later page is appended; 20 rows or more leave
+ * more to load. The page number moves only when a page arrives, so after a failed page the next load asks
+ * it again. Every request bumps the generation: an answer older than the latest request is dropped, so a
+ * refresh and a load-more never mix.
+ */
+export class PagedNewsList {
+  items: NewsListDataDataList[] = [];
+  status: ListStatus = 'loading';
+  /** More rows may follow the last page. */
+  hasMore = true;
+  /** The last page that arrived (0 before the first). */
+  pageNo = 0;
+  private generation = 0;
+
+  constructor(private load: PageLoader) {
+    makeObservable<PagedNewsList, 'apply'>(this, {
+      items: observableShallow,
+      status: observable,
+      hasMore: observable,
+      apply: action,
+      reset: action,
+    });
+  }
+
+  /** Points the list at another source (the same list, re-pointed): everything pending is dropped. */
+  reset(load: PageLoader): void {
+    this.load = load;
+    this.generation++;
+    this.items = [];
+    this.status = 'loading';
+    this.hasMore = true;
+    this.pageNo = 0;
+  }
+
+  /** Forgets pending answers (the owner closes). */
+  dispose(): void {
+    this.generation++;
+  }
+
+  /** Page 1 again: the rows stay until it arrives. A failed first page with no rows shows the error view. */
+  refresh(): Promise<FinishResult> {
+    return this.request(1);
+  }
+
+  /** The page after the last one that arrived. */
+  loadMore(): Promise<FinishResult> {
+    return this.request(this.pageNo + 1);
+  }
+
+  /** Resolves with how the indicator that asked ends: success, noMore, or fail; 'success' for a dropped answer. */
+  private async request(page: number): Promise<FinishResult> {
+    const generation = ++this.generation;
+    let entity: MainPageNewsEntity | undefined;
+    try {
+      entity = (await this.load(page)).data ?? undefined;
+    } catch {
+      entity = undefined;
+    }
+    if (generation !== this.generation) return 'success';
+    return this.apply(page, entity);
+  }
+
+  private apply(page: number, entity: MainPageNewsEntity | undefined): FinishResult {
+    if (entity?.code !== 0) {
+      if (page === 1 && this.items.length === 0) this.status = 'error';
+      return 'fail';
+    }
+    const rows = entity.data ?? [];
+    this.items = page === 1 ? [...rows] : [...this.items, ...rows];
+    this.pageNo = page;
+    this.hasMore = rows.length >= PAGE_SIZE;
+    this.status = this.items.length > 0 ? 'success' : 'empty';
+    return this.hasMore ? 'success' : 'noMore';
+  }
+}
+
+/** Waits for a state to be drawn before acting on it (a footer finished after a refresh's own end). */
+export const afterCurrentTask = (fn: () => void): void => {
+  setTimeout(() => runInAction(fn), 0);
+};

@@ -43,6 +43,7 @@ const CREATOR_ROUTES = [
   '/veltrohao/sub/veltrohao-home-recomend-list',
   '/veltrohao/sub/veltrohao-home-attention-list',
   '/veltrohao/sub/veltrohao-home-newest-list',
+  '/veltrohao/veltrohao-main-home',
 ];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',

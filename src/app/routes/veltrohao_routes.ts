@@ -1,8 +1,9 @@
-import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
+import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { interim, route } = areaRoutes('veltrohao');
 
 const home = () => import('@/app/routes/veltrohao/veltrohao_home_route');
+const mainHome = () => import('@/app/routes/veltrohao/veltrohao_main_home_route');
 
 /** The creators' platform. */
 export class VeltrohaoRoutes {
@@ -27,7 +28,10 @@ export class VeltrohaoRoutes {
         { binding: () => home().then((m) => new m.VeltrohaoHomeNewestListBinding()) },
       ),
       interim('/veltrohao/veltrohao-rank-list', 'VeltrohaoRankListPage', 'VeltrohaoRankListBinding'),
-      interim('/veltrohao/veltrohao-main-home', 'VeltrohaoMainHomePage', 'VeltrohaoMainHomeBinding'),
+      route('/veltrohao/veltrohao-main-home', mainHome, {
+        binding: () => mainHome().then((m) => new m.VeltrohaoMainHomeBinding()),
+        tag: RouteTags.depth,
+      }),
       interim('/veltrohao/veltrohao-matrix', 'VeltrohaoMatrixPage', 'VeltrohaoMatrixBinding'),
       interim('/veltrohao/veltrohao-search', 'VeltrohaoSearchPage', 'VeltrohaoSearchBinding'),
       interim('/veltrohao/veltrohao-sub-search', 'VeltrohaoSubSearchPage', 'VeltrohaoSubSearchBinding'),

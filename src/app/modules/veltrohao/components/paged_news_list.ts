@@ -25,6 +25,8 @@ export class PagedNewsList {
   /** The last page that arrived (0 before the first). */
   pageNo = 0;
   private generation = 0;
+  /** The rows shown are an earlier source's, waiting for the new page 1. */
+  private stale = false;
 
   constructor(private load: PageLoader) {
     makeObservable<PagedNewsList, 'apply'>(this, {
@@ -36,14 +38,20 @@ export class PagedNewsList {
     });
   }
 
-  /** Points the list at another source (the same list, re-pointed): everything pending is dropped. */
-  reset(load: PageLoader): void {
+  /**
+   * Points the list at another source: everything pending is dropped. With `keepRows` the old rows stay
+   * on screen until the new page 1 arrives; should it fail, they go (they are another source's).
+   */
+  reset(load: PageLoader, { keepRows = false }: { keepRows?: boolean } = {}): void {
     this.load = load;
     this.generation++;
-    this.items = [];
-    this.status = 'loading';
     this.hasMore = true;
     this.pageNo = 0;
+    this.stale = keepRows && this.items.length > 0;
+    if (!this.stale) {
+      this.items = [];
+      this.status = 'loading';
+    }
   }
 
   /** Forgets pending answers (the owner closes). */
@@ -76,9 +84,14 @@ export class PagedNewsList {
 
   private apply(page: number, entity: MainPageNewsEntity | undefined): FinishResult {
     if (entity?.code !== 0) {
+      if (page === 1 && this.stale) {
+        this.items = [];
+        this.stale = false;
+      }
       if (page === 1 && this.items.length === 0) this.status = 'error';
       return 'fail';
     }
+    this.stale = false;
     const rows = entity.data ?? [];
     this.items = page === 1 ? [...rows] : [...this.items, ...rows];
     this.pageNo = page;

@@ -44,6 +44,7 @@ const CREATOR_ROUTES = [
   '/veltrohao/sub/veltrohao-home-attention-list',
   '/veltrohao/sub/veltrohao-home-newest-list',
   '/veltrohao/veltrohao-main-home',
+  '/veltrohao/veltrohao-matrix',
 ];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',

@@ -4,6 +4,7 @@ const { interim, route } = areaRoutes('veltrohao');
 
 const home = () => import('@/app/routes/veltrohao/veltrohao_home_route');
 const mainHome = () => import('@/app/routes/veltrohao/veltrohao_main_home_route');
+const matrix = () => import('@/app/routes/veltrohao/veltrohao_matrix_route');
 
 /** The creators' platform. */
 export class VeltrohaoRoutes {
@@ -32,7 +33,9 @@ export class VeltrohaoRoutes {
         binding: () => mainHome().then((m) => new m.VeltrohaoMainHomeBinding()),
         tag: RouteTags.depth,
       }),
-      interim('/veltrohao/veltrohao-matrix', 'VeltrohaoMatrixPage', 'VeltrohaoMatrixBinding'),
+      route('/veltrohao/veltrohao-matrix', matrix, {
+        binding: () => matrix().then((m) => new m.VeltrohaoMatrixBinding()),
+      }),
       interim('/veltrohao/veltrohao-search', 'VeltrohaoSearchPage', 'VeltrohaoSearchBinding'),
       interim('/veltrohao/veltrohao-sub-search', 'VeltrohaoSubSearchPage', 'VeltrohaoSubSearchBinding'),
     ];

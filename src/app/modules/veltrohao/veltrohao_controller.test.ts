@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { CommonAdvertData } from '@/app/modules/home/models/common_advert_entity';
-import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_news_list';
+import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
 import { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import {
   advertTraffType,

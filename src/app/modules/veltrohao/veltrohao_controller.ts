@@ -24,7 +24,7 @@ import {
 } from '@/app/modules/home/models/common_advert_entity';
 import { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { publishDecision, runPublishOutcome } from '@/app/modules/veltrohao/components/creator_status_gate';
-import { afterCurrentTask } from '@/app/modules/veltrohao/components/paged_news_list';
+import { afterCurrentTask } from '@/app/modules/veltrohao/components/paged_list';
 import type {
   ListSubChannelRankData,
   ListSubChannelRankEntity,

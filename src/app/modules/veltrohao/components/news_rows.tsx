@@ -7,7 +7,7 @@ import type { VideoNewsController } from '@/app/modules/news_cells/controller/vi
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { NewsListView } from '@/app/modules/news_cells/news_list_view';
 import styles from '@/app/modules/veltrohao/components/news_rows.module.css';
-import type { PagedNewsList } from '@/app/modules/veltrohao/components/paged_news_list';
+import type { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
 
 const PADDING = EdgeInsets.all(16);
 

@@ -1,7 +1,7 @@
 import type { FinishResult } from '@/app/core/widgets/refresh/refresh_controller';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
-import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_news_list';
+import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
 import { type MainPageType, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';

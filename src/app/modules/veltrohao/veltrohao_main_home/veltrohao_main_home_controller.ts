@@ -20,7 +20,7 @@ import {
   showClosedAccountDialog,
   showRegisterWaitingDialog,
 } from '@/app/modules/veltrohao/components/creator_status_gate';
-import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_news_list';
+import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
 import type { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import {
   ownsAccount,

@@ -2,23 +2,28 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import type { FinishResult } from '@/app/core/widgets/refresh/refresh_controller';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
-import type { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import { PAGE_SIZE } from '@/app/modules/veltrohao/service/veltrohao_service';
 
 /** What a list of articles shows in place of, or beside, its rows. */
 export type ListStatus = 'loading' | 'success' | 'empty' | 'error';
 
+/** A page's answer: a list envelope (its `code` 0 is success). */
+export interface PageAnswer<T> {
+  code?: number;
+  data?: T[];
+}
+
 /** Asks one page of a list. */
-export type PageLoader = (pageNo: number) => Promise<DioResponse<MainPageNewsEntity>>;
+export type PageLoader<T> = (pageNo: number) => Promise<DioResponse<PageAnswer<T>>>;
 
 /**
- * Pages of creators' articles. Page 1 replaces the rows, a later page is appended; 20 rows or more leave
- * more to load. The page number moves only when a page arrives, so after a failed page the next load asks
- * it again. Every request bumps the generation: an answer older than the latest request is dropped, so a
- * refresh and a load-more never mix.
+ * Pages of a list (creators' articles, accounts). Page 1 replaces the rows, a later page is appended; 20
+ * rows or more leave more to load. The page number moves only when a page arrives, so after a failed page
+ * the next load asks it again. Every request bumps the generation: an answer older than the latest
+ * request is dropped, so a refresh, a load-more and a re-pointing never mix.
  */
-export class PagedNewsList {
-  items: NewsListDataDataList[] = [];
+export class PagedList<T> {
+  items: T[] = [];
   status: ListStatus = 'loading';
   /** More rows may follow the last page. */
   hasMore = true;
@@ -28,8 +33,8 @@ export class PagedNewsList {
   /** The rows shown are an earlier source's, waiting for the new page 1. */
   private stale = false;
 
-  constructor(private load: PageLoader) {
-    makeObservable<PagedNewsList, 'apply'>(this, {
+  constructor(private load: PageLoader<T>) {
+    makeObservable<PagedList<T>, 'apply'>(this, {
       items: observableShallow,
       status: observable,
       hasMore: observable,
@@ -42,7 +47,7 @@ export class PagedNewsList {
    * Points the list at another source: everything pending is dropped. With `keepRows` the old rows stay
    * on screen until the new page 1 arrives; should it fail, they go (they are another source's).
    */
-  reset(load: PageLoader, { keepRows = false }: { keepRows?: boolean } = {}): void {
+  reset(load: PageLoader<T>, { keepRows = false }: { keepRows?: boolean } = {}): void {
     this.load = load;
     this.generation++;
     this.hasMore = true;
@@ -72,7 +77,7 @@ export class PagedNewsList {
   /** Resolves with how the indicator that asked ends: success, noMore, or fail; 'success' for a dropped answer. */
   private async request(page: number): Promise<FinishResult> {
     const generation = ++this.generation;
-    let entity: MainPageNewsEntity | undefined;
+    let entity: PageAnswer<T> | undefined;
     try {
       entity = (await this.load(page)).data ?? undefined;
     } catch {
@@ -82,7 +87,7 @@ export class PagedNewsList {
     return this.apply(page, entity);
   }
 
-  private apply(page: number, entity: MainPageNewsEntity | undefined): FinishResult {
+  private apply(page: number, entity: PageAnswer<T> | undefined): FinishResult {
     if (entity?.code !== 0) {
       if (page === 1 && this.stale) {
         this.items = [];
@@ -100,6 +105,9 @@ export class PagedNewsList {
     return this.hasMore ? 'success' : 'noMore';
   }
 }
+
+/** Pages of creators' articles. */
+export class PagedNewsList extends PagedList<NewsListDataDataList> {}
 
 /** Waits for a state to be drawn before acting on it (a footer finished after a refresh's own end). */
 export const afterCurrentTask = (fn: () => void): void => {

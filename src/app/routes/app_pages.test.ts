@@ -45,6 +45,7 @@ const CREATOR_ROUTES = [
   '/veltrohao/sub/veltrohao-home-newest-list',
   '/veltrohao/veltrohao-main-home',
   '/veltrohao/veltrohao-matrix',
+  '/veltrohao/veltrohao-rank-list',
 ];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',

@@ -5,6 +5,7 @@ const { interim, route } = areaRoutes('veltrohao');
 const home = () => import('@/app/routes/veltrohao/veltrohao_home_route');
 const mainHome = () => import('@/app/routes/veltrohao/veltrohao_main_home_route');
 const matrix = () => import('@/app/routes/veltrohao/veltrohao_matrix_route');
+const rankList = () => import('@/app/routes/veltrohao/veltrohao_rank_list_route');
 
 /** The creators' platform. */
 export class VeltrohaoRoutes {
@@ -28,7 +29,10 @@ export class VeltrohaoRoutes {
         () => home().then((m) => ({ default: m.VeltrohaoHomeNewestListPage })),
         { binding: () => home().then((m) => new m.VeltrohaoHomeNewestListBinding()) },
       ),
-      interim('/veltrohao/veltrohao-rank-list', 'VeltrohaoRankListPage', 'VeltrohaoRankListBinding'),
+      route('/veltrohao/veltrohao-rank-list', rankList, {
+        binding: () => rankList().then((m) => new m.VeltrohaoRankListBinding()),
+        tag: RouteTags.depth,
+      }),
       route('/veltrohao/veltrohao-main-home', mainHome, {
         binding: () => mainHome().then((m) => new m.VeltrohaoMainHomeBinding()),
         tag: RouteTags.depth,

@@ -46,6 +46,8 @@ const CREATOR_ROUTES = [
   '/veltrohao/veltrohao-main-home',
   '/veltrohao/veltrohao-matrix',
   '/veltrohao/veltrohao-rank-list',
+  '/veltrohao/veltrohao-search',
+  '/veltrohao/veltrohao-sub-search',
 ];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',

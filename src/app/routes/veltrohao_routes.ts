@@ -1,11 +1,12 @@
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('veltrohao');
+const { route } = areaRoutes('veltrohao');
 
 const home = () => import('@/app/routes/veltrohao/veltrohao_home_route');
 const mainHome = () => import('@/app/routes/veltrohao/veltrohao_main_home_route');
 const matrix = () => import('@/app/routes/veltrohao/veltrohao_matrix_route');
 const rankList = () => import('@/app/routes/veltrohao/veltrohao_rank_list_route');
+const search = () => import('@/app/routes/veltrohao/veltrohao_search_route');
 
 /** The creators' platform. */
 export class VeltrohaoRoutes {
@@ -40,8 +41,17 @@ export class VeltrohaoRoutes {
       route('/veltrohao/veltrohao-matrix', matrix, {
         binding: () => matrix().then((m) => new m.VeltrohaoMatrixBinding()),
       }),
-      interim('/veltrohao/veltrohao-search', 'VeltrohaoSearchPage', 'VeltrohaoSearchBinding'),
-      interim('/veltrohao/veltrohao-sub-search', 'VeltrohaoSubSearchPage', 'VeltrohaoSubSearchBinding'),
+      route('/veltrohao/veltrohao-search', () => search().then((m) => ({ default: m.VeltrohaoSearchPage })), {
+        binding: () => search().then((m) => new m.VeltrohaoSearchBinding()),
+        transition: 'fade',
+      }),
+      route(
+        '/veltrohao/veltrohao-sub-search',
+        () => search().then((m) => ({ default: m.VeltrohaoSubSearchPage })),
+        {
+          binding: () => search().then((m) => new m.VeltrohaoSubSearchBinding()),
+        },
+      ),
     ];
     return VeltrohaoRoutes._routes;
   }

@@ -357,12 +357,11 @@ describe('article page', () => {
     // 40 %: it opens
     await swipe(page, [320, 500], [320 - 0.4 * 375, 505]);
     await eventually(position).toBe(1);
-    const home = drawer.locator('[data-testid="interim-page"]');
-    expect(await home.getAttribute('data-route')).toBe(
-      '/veltrohao/veltrohao-main-home?subChannelId=col2&type=column',
-    );
+    const home = drawer.locator('[data-testid="main-home-page"]');
+    expect(await home.getAttribute('data-type')).toBe('column');
+    await eventually(() => home.getByTestId('main-home-name').textContent()).toBe('出行');
     await shot(app, 'article-6-drawer-open');
-    await home.getByRole('button', { name: '返回' }).tap();
+    await home.getByTestId('main-home-back').tap();
     await eventually(position).toBe(0);
     // the page stayed
     expect(await top(page).getAttribute('data-news-id')).toBe('art_column');

@@ -66,6 +66,7 @@ interface ImportMetaEnv {
   /** The creators' account service line, and the audit service line. */
   readonly VITE_ACCOUNT_SERVICE_PHONE?: string;
   readonly VITE_AUDIT_SERVICE_PHONE?: string;
+  readonly VITE_RANK_SHARE_DEFAULT_USER_ID?: string;
   /** The sibling app's digital-collection home page, which pages open only for a logged-in user. */
   readonly VITE_DIGITAL_COLLECTION_URL?: string;
   /** Two partner pages whose links share with their own text and thumbnail. */

@@ -49,6 +49,17 @@ const LIVE_ROUTES = [
   '/home/fore_show_list/fore_show_list_view',
   '/home/word_live_detail',
 ];
+const CREATOR_ROUTES = [
+  '/veltrohao',
+  '/veltrohao/sub/veltrohao-home-recomend-list',
+  '/veltrohao/sub/veltrohao-home-attention-list',
+  '/veltrohao/sub/veltrohao-home-newest-list',
+  '/veltrohao/veltrohao-main-home',
+  '/veltrohao/veltrohao-matrix',
+  '/veltrohao/veltrohao-rank-list',
+  '/veltrohao/veltrohao-search',
+  '/veltrohao/veltrohao-sub-search',
+];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -115,6 +126,7 @@ describe('AppPages.routes', () => {
       ...SWIPE_NEWS_ROUTES,
       ...VIDEO_ROUTES,
       ...LIVE_ROUTES,
+      ...CREATOR_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);

@@ -1,6 +1,12 @@
-import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
+import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('veltrohao');
+const { route } = areaRoutes('veltrohao');
+
+const home = () => import('@/app/routes/veltrohao/veltrohao_home_route');
+const mainHome = () => import('@/app/routes/veltrohao/veltrohao_main_home_route');
+const matrix = () => import('@/app/routes/veltrohao/veltrohao_matrix_route');
+const rankList = () => import('@/app/routes/veltrohao/veltrohao_rank_list_route');
+const search = () => import('@/app/routes/veltrohao/veltrohao_search_route');
 
 /** The creators' platform. */
 export class VeltrohaoRoutes {
@@ -8,27 +14,44 @@ export class VeltrohaoRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     VeltrohaoRoutes._routes ??= [
-      interim('/veltrohao', 'VeltrohaoPage', 'VeltrohaoBinding'),
-      interim(
+      route('/veltrohao', home, { binding: () => home().then((m) => new m.VeltrohaoBinding()) }),
+      route(
         '/veltrohao/sub/veltrohao-home-recomend-list',
-        'VeltrohaoHomeRecomendListPage',
-        'VeltrohaoHomeRecomendListBinding',
+        () => home().then((m) => ({ default: m.VeltrohaoHomeRecomendListPage })),
+        { binding: () => home().then((m) => new m.VeltrohaoHomeRecomendListBinding()) },
       ),
-      interim(
+      route(
         '/veltrohao/sub/veltrohao-home-attention-list',
-        'VeltrohaoHomeAttentionListPage',
-        'VeltrohaoHomeAttentionListBinding',
+        () => home().then((m) => ({ default: m.VeltrohaoHomeAttentionListPage })),
+        { binding: () => home().then((m) => new m.VeltrohaoHomeAttentionListBinding()) },
       ),
-      interim(
+      route(
         '/veltrohao/sub/veltrohao-home-newest-list',
-        'VeltrohaoHomeNewestListPage',
-        'VeltrohaoHomeNewestListBinding',
+        () => home().then((m) => ({ default: m.VeltrohaoHomeNewestListPage })),
+        { binding: () => home().then((m) => new m.VeltrohaoHomeNewestListBinding()) },
       ),
-      interim('/veltrohao/veltrohao-rank-list', 'VeltrohaoRankListPage', 'VeltrohaoRankListBinding'),
-      interim('/veltrohao/veltrohao-main-home', 'VeltrohaoMainHomePage', 'VeltrohaoMainHomeBinding'),
-      interim('/veltrohao/veltrohao-matrix', 'VeltrohaoMatrixPage', 'VeltrohaoMatrixBinding'),
-      interim('/veltrohao/veltrohao-search', 'VeltrohaoSearchPage', 'VeltrohaoSearchBinding'),
-      interim('/veltrohao/veltrohao-sub-search', 'VeltrohaoSubSearchPage', 'VeltrohaoSubSearchBinding'),
+      route('/veltrohao/veltrohao-rank-list', rankList, {
+        binding: () => rankList().then((m) => new m.VeltrohaoRankListBinding()),
+        tag: RouteTags.depth,
+      }),
+      route('/veltrohao/veltrohao-main-home', mainHome, {
+        binding: () => mainHome().then((m) => new m.VeltrohaoMainHomeBinding()),
+        tag: RouteTags.depth,
+      }),
+      route('/veltrohao/veltrohao-matrix', matrix, {
+        binding: () => matrix().then((m) => new m.VeltrohaoMatrixBinding()),
+      }),
+      route('/veltrohao/veltrohao-search', () => search().then((m) => ({ default: m.VeltrohaoSearchPage })), {
+        binding: () => search().then((m) => new m.VeltrohaoSearchBinding()),
+        transition: 'fade',
+      }),
+      route(
+        '/veltrohao/veltrohao-sub-search',
+        () => search().then((m) => ({ default: m.VeltrohaoSubSearchPage })),
+        {
+          binding: () => search().then((m) => new m.VeltrohaoSubSearchBinding()),
+        },
+      ),
     ];
     return VeltrohaoRoutes._routes;
   }

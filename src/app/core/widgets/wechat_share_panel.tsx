@@ -16,6 +16,8 @@ export interface WeChatSharePanelProps {
   enabled?: boolean;
   /** Space before the first item, design px. */
   paddingLeft?: number;
+  /** The chat item's label, when a panel names it otherwise. */
+  sessionLabel?: string;
 }
 
 /** The white panel under a share picture: the WeChat moments and chat items, then "取消". */
@@ -24,6 +26,7 @@ export function WeChatSharePanel({
   onCancel,
   enabled = true,
   paddingLeft = 16,
+  sessionLabel,
 }: WeChatSharePanelProps) {
   return (
     <div className={styles.panel}>
@@ -41,7 +44,9 @@ export function WeChatSharePanel({
           >
             <span className={styles.itemBox}>
               <img className={styles.icon} src={item.icon} alt="" style={{ opacity: enabled ? 1 : 0.5 }} />
-              <span className={styles.itemLabel}>{item.label}</span>
+              <span className={styles.itemLabel}>
+                {item.scene === 'session' && sessionLabel ? sessionLabel : item.label}
+              </span>
             </span>
           </button>
         ))}

@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomeTabPage } from '@/app/modules/home/home_tab_page';
-import {
-  MineTabPlaceholder,
-  ServicesTabPlaceholder,
-  VeltrohaoTabPlaceholder,
-} from '@/app/modules/index/tab_placeholder_page';
+import { MineTabPlaceholder, ServicesTabPlaceholder } from '@/app/modules/index/tab_placeholder_page';
+import { VeltrohaoTabPage } from '@/app/modules/veltrohao/veltrohao_tab_page';
 import { VideoTabPage } from '@/app/modules/video/video_tab_page';
 
 /**
@@ -21,7 +18,7 @@ export interface IndexTabPage {
 export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'home', page: HomeTabPage },
   { key: 'video', page: VideoTabPage },
-  { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
+  { key: 'veltrohao', page: VeltrohaoTabPage },
   { key: 'services', page: ServicesTabPlaceholder },
   { key: 'mine', page: MineTabPlaceholder },
 ];

@@ -18,6 +18,8 @@ export interface VeltroLoginHook {
   /** WeChat from now on: each authorisation answers with this code ("" for a cancelled one). */
   useFakeWeChat(code: string): void;
   wechatAuths(): number;
+  /** The pictures handed to WeChat: their scene and byte counts. */
+  wechatImageShares(): { scene: string; bytes: number; thumbnail: number }[];
 }
 
 declare global {
@@ -67,5 +69,11 @@ export function install(): void {
       setWeChatSdkImpl(fake);
     },
     wechatAuths: () => wechat?.callsOf('authBy').length ?? 0,
+    wechatImageShares: () =>
+      (wechat?.callsOf('shareImage') ?? []).map(({ share }) => ({
+        scene: share.scene,
+        bytes: share.image.length,
+        thumbnail: share.thumbnail?.length ?? 0,
+      })),
   };
 }

@@ -7,8 +7,6 @@ import {
   CarouselExposure,
   type CarouselServices,
   carouselTraffType,
-  loopPages,
-  MIN_LOOP_SLIDES,
   onCarouselTap,
 } from '@/app/modules/news_cells/carousel_cell';
 import { ColumnNewsCell, chipColours } from '@/app/modules/news_cells/column_news_cell';
@@ -20,6 +18,7 @@ import {
   ThreeFunctionCell,
   TwoFunctionCell,
 } from '@/app/modules/news_cells/function_cells';
+import { loopPages, MIN_LOOP_SLIDES } from '@/app/modules/news_cells/loop_pages';
 import { snapTarget } from '@/app/modules/news_cells/row_snap';
 import { lineBendFor, openTopicFromPull, subjectTiles } from '@/app/modules/news_cells/subject_list_cell';
 import { viewCountLine } from '@/app/modules/news_cells/tesk_small_video_list_cell';

@@ -17,9 +17,30 @@ export type SearchShareMaterialData = EntityOf<typeof SearchShareMaterialData>;
 
 export const SearchShareMaterialDataMaterialList = entity('SearchShareMaterialDataMaterialList', {
   /** The material's identity: two entries are the same material when it is equal. */
-  innerId: f.string(),
-  url: f.string(),
+  innerId: f.int(),
+  parentId: f.int(),
   title: f.string(),
+  url: f.string(),
+  description: f.string(),
+  relationNewList: f.dynamic(),
+  type: f.int(),
+  source: f.string(),
+  headImg: f.dynamic(),
+  producer: f.string(),
+  duration: f.dynamic(),
+  durationShow: f.dynamic(),
+  resolution: f.string(),
+  codeRate: f.dynamic(),
+  hash: f.string(),
+  downloadCount: f.int(),
+  createId: f.string(),
+  size: f.string(),
+  originType: f.int(),
+  isPublic: f.int(),
+  hadKeep: f.int(),
+  bigData: f.int(),
+  createTime: f.string(),
+  modifyTime: f.string(),
   /** Checked in the picker (kept on the client). */
   isSelected: f.bool({ default: false }),
 });

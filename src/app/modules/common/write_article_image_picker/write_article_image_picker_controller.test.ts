@@ -144,7 +144,7 @@ const asset = (name: string, kind: 'image' | 'video'): AlbumAsset => ({
   duration: 0,
 });
 
-const material = (innerId: string) =>
+const material = (innerId: number) =>
   SearchShareMaterialDataMaterialList.create({ innerId, url: `https://m/${innerId}` });
 
 describe('WriteArticleImagePickerController', () => {
@@ -281,13 +281,13 @@ describe('WriteArticleImagePickerController', () => {
   it('materials: a limit of 3, numbers in order of choosing, renumbered after an uncheck', async () => {
     const h = picker();
     h.logic.imageCount = 3;
-    const [a, b, c, d] = ['1', '2', '3', '4'].map(material);
+    const [a, b, c, d] = [1, 2, 3, 4].map(material);
     for (const m of [a!, b!, c!, d!]) h.logic.addItem(m);
     expect(h.toasts).toEqual([limitToast(3)]);
     expect(d!.isSelected).toBe(false);
     expect([a, b, c].map((m) => h.logic.shared.positionOf(m!))).toEqual([1, 2, 3]);
     // the same material by id is the same
-    h.logic.removeItem(material('1'));
+    h.logic.removeItem(material(1));
     expect([b, c].map((m) => h.logic.shared.positionOf(m!))).toEqual([1, 2]);
     expect(h.logic.personal.selected).toEqual([]);
     h.logic.tabController!.jumpTo(1);
@@ -299,7 +299,7 @@ describe('WriteArticleImagePickerController', () => {
     const idle = picker();
     await idle.logic.loadPage('shared', true);
     expect(idle.loading.shown).toBe(0);
-    const load = vi.fn(async () => ({ rc: 0, data: { materialList: [material('9')] } }));
+    const load = vi.fn(async () => ({ rc: 0, data: { materialList: [material(9)] } }));
     const h = picker({ loadMaterials: load });
     h.logic.submitSearch('personal', '春天');
     await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(1));

@@ -2,6 +2,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { WeChatSharePanel } from '@/app/core/widgets/wechat_share_panel';
+import {
+  captureLongImage,
+  type LongImageCapture,
+  qrDataUrl,
+} from '@/app/modules/common/share/long_image_capture';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import type { SubjectNewsDetailData } from '@/app/modules/home/models/subject_news_detail_entity';
 import styles from '@/app/modules/home/news_long_image/news_long_image_dialog.module.css';
@@ -21,31 +26,7 @@ import { Navigator } from '@/kit/navigator';
 import { LoadingOverlay } from '@/kit/overlays';
 import { type WeChatScene, weChatSdk } from '@/platform/wechat/wechat_sdk';
 
-/** Renders the capture area to picture bytes; null when nothing came of it. */
-export type LongImageCapture = (el: HTMLElement) => Promise<Uint8Array | null>;
-
-/** modern-screenshot, loaded with the first capture: the whole column, the part scrolled away included. */
-export const captureLongImage: LongImageCapture = async (el) => {
-  if (el.offsetWidth === 0 || el.offsetHeight === 0) return null;
-  const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(el, {
-    // its own size: the preview around it is drawn scaled down
-    width: el.offsetWidth,
-    height: el.scrollHeight,
-    scale: window.devicePixelRatio || 1,
-    type: 'image/jpeg',
-    quality: 0.92,
-    backgroundColor: '#F1F2F3',
-  });
-  if (!blob || blob.size === 0) return null;
-  return new Uint8Array(await blob.arrayBuffer());
-};
-
-/** The QR code of an address as a PNG data address (qrcode, loaded with the dialog's first footer). */
-async function qrDataUrl(text: string): Promise<string> {
-  const QRCode = await import('qrcode');
-  return QRCode.toDataURL(text, { margin: 1, width: 256, errorCorrectionLevel: 'M' });
-}
+export type { LongImageCapture };
 
 export const LOAD_MORE_TEXT = '点击加载更多';
 export const READ_COUNT_PREFIX = '———专题阅读量';

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 import { AfterLayout } from '@/app/core/widgets/after_layout';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
-import { InterimPage } from '@/app/core/widgets/interim_page';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
@@ -17,6 +16,7 @@ import { DrawerViewComponent } from '@/app/modules/home/news_normal_detail/drawe
 import { NewsBottomBar } from '@/app/modules/home/news_normal_detail/news_bottom_bar';
 import { NewsDetailVein } from '@/app/modules/home/news_normal_detail/news_detail_vein';
 import {
+  type CreatorHome,
   LOAD_CODE_DELETED,
   LOAD_CODE_LOADING,
   LOAD_CODE_OK,
@@ -29,6 +29,8 @@ import {
 } from '@/app/modules/home/news_normal_detail/news_page_hooks';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { NewsListView } from '@/app/modules/news_cells/news_list_view';
+import { VeltrohaoMainHomeController } from '@/app/modules/veltrohao/veltrohao_main_home/veltrohao_main_home_controller';
+import { VeltrohaoMainHomeEmbed } from '@/app/modules/veltrohao/veltrohao_main_home/veltrohao_main_home_embed';
 import backIcon from '@/assets/images/black_back_btn.svg';
 import tipOffIcon from '@/assets/images/home/baoliao.svg';
 import pageBackground from '@/assets/images/home/home_default_bg.svg';
@@ -45,8 +47,6 @@ const SubjectListCell = lazy(() =>
   import('@/app/modules/news_cells/subject_list_cell').then((m) => ({ default: m.SubjectListCell })),
 );
 
-/** The route of the creators' platform's home page of an account or a column. */
-export const CREATOR_HOME_ROUTE = '/veltrohao/veltrohao-main-home';
 /** The tip-off publishing page. */
 export const TIP_OFF_ROUTE = '/services/publish';
 export const DISCLAIMER =
@@ -338,17 +338,28 @@ const Body = observer(function Body({ controller }: { controller: NewsNormalDeta
   );
 });
 
-/** The author's home page in the drawer: the creators' platform's page, an interim one until it lands. */
+/** The author's home in the drawer, with a controller of its own whose back folds the drawer. */
+function CreatorHomeDrawer({ home, onBack }: { home: CreatorHome; onBack: () => void }) {
+  const [c] = useState(
+    () =>
+      new VeltrohaoMainHomeController({
+        backAction: onBack,
+        subChannelId: home.subChannelId,
+        type: home.type,
+      }),
+  );
+  return <VeltrohaoMainHomeEmbed controller={c} />;
+}
+
+/** The author's home page in the drawer: the creators' platform's page. */
 function creatorHomePage(controller: NewsNormalDetailController) {
   const home = controller.creatorHome();
   if (!home) return null;
-  const query = new URLSearchParams({ subChannelId: home.subChannelId, type: home.type });
   return (
-    <InterimPage
-      embedded={{
-        route: `${CREATOR_HOME_ROUTE}?${query}`,
-        onBack: () => controller.drawerController?.fold(),
-      }}
+    <CreatorHomeDrawer
+      key={`${home.type}:${home.subChannelId}`}
+      home={home}
+      onBack={() => controller.drawerController?.fold()}
     />
   );
 }

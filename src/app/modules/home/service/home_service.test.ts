@@ -18,6 +18,7 @@ import { StreetChannelEntity } from '@/app/modules/home/models/street_channel_en
 import { SubjectDetailMoreEntity } from '@/app/modules/home/models/subject_detail_more_entity';
 import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_detail_entity';
 import { HomeService } from '@/app/modules/home/service/home_service';
+import { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import { JsonConvert } from '@/generated/json/base/json_convert_content';
 import type { EntityToken, JsonMap } from '@/generated/json/base/type_token';
 import { withSampleGateway } from '@/test/sample_gateway';
@@ -157,7 +158,8 @@ const cases: [string, Case][] = [
       path: 'gateway/news/api/queryNewsListByColumn',
       body: { columnId: 'col1', pageNo: 1, pageSize: 20 },
       query: {},
-      check: (d: JsonMap) => expect(d.data).toHaveLength(20),
+      entity: MainPageNewsEntity,
+      check: (d: MainPageNewsEntity) => expect(d.data).toHaveLength(20),
     },
   ],
   [

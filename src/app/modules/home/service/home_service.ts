@@ -37,6 +37,7 @@ import {
   HOME_TAB_TYPE,
   PAGE_SIZE,
 } from '@/app/modules/home/service/start_up_requests';
+import { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 /** How long the start-up request's answer may be handed to the home tab's first ask. */
@@ -181,9 +182,9 @@ export class HomeService {
    * One page of a column's articles. Answered as the decoded map until the creators' platform declares
    * `MainPageNewsEntity`.
    */
-  static getColumnNewsList(columnId: string, pageNo: number): Answer<JsonMap> {
+  static getColumnNewsList(columnId: string, pageNo: number): Answer<MainPageNewsEntity> {
     const data = { columnId, pageNo, pageSize: PAGE_SIZE };
-    return DioUtil.request(Types.Map, HomePaths.columnNewsList, DioMethod.post, { data });
+    return DioUtil.request(MainPageNewsEntity, HomePaths.columnNewsList, DioMethod.post, { data });
   }
 
   static getColumnDetail(columnId: string): Answer<ColumnDetailEntity> {

@@ -2,7 +2,8 @@
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 
 export const ListSubChannelEntity = entity('ListSubChannelEntity', {
-  code: f.int({ default: 0 }),
+  /** 0 is success; absent (missing or not a number) is a failure. */
+  code: f.int(),
   message: f.string({ default: '' }),
   data: f.list(() => ListSubChannelData),
 });

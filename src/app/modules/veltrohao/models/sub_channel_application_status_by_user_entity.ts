@@ -3,8 +3,9 @@ import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 
 export const SubChannelApplicationStatusByUserEntity = entity('SubChannelApplicationStatusByUserEntity', {
   /** 0 is success. */
+  /** 0 is success; absent (missing or not a number) is a failure. */
   code: f.int(),
-  message: f.string(),
+  message: f.string({ default: '' }),
   data: f.entity(() => SubChannelApplicationStatusByUserData),
 });
 export type SubChannelApplicationStatusByUserEntity = EntityOf<
@@ -13,9 +14,9 @@ export type SubChannelApplicationStatusByUserEntity = EntityOf<
 
 export const SubChannelApplicationStatusByUserData = entity('SubChannelApplicationStatusByUserData', {
   /** The account the user owns; absent or blank: none. */
-  ownedSubChannelId: f.string(),
+  ownedSubChannelId: f.string({ default: '' }),
   /** "using"; "closed" when the platform closed it; anything else: a change waits for review. */
-  ownedSubChannelStatus: f.string(),
+  ownedSubChannelStatus: f.string({ default: '' }),
   /** "register" when the latest application asks for an account. */
   currentApplicationType: f.string(),
   /** "waiting" while under review, "rejec" when rejected. */

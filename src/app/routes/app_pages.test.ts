@@ -38,6 +38,8 @@ const IMAGE_ROUTES = ['/intelligence/image_show/image_show_view', '/common/image
 const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone'];
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
+/** The services area's routes that have their pages. */
+const SERVICES_ROUTES = ['/services'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -87,6 +89,7 @@ describe('AppPages.routes', () => {
       ...SEARCH_ROUTES,
       ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
+      ...SERVICES_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -108,6 +111,7 @@ describe('AppPages.routes', () => {
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...ACCOUNT_ROUTES,
+    ...SERVICES_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {

@@ -1,7 +1,9 @@
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('services');
+const { interim, route } = areaRoutes('services');
+
+const hall = () => import('@/app/routes/services/services_route');
 
 const masterSheet = {
   transition: 'downToUp',
@@ -16,7 +18,7 @@ export class ServicesRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     ServicesRoutes._routes ??= [
-      interim('/services', 'ServicesPage', 'ServicesBinding'),
+      route('/services', hall, { binding: () => hall().then((m) => new m.ServicesBinding()) }),
       interim('/services/information', 'InformationPage', 'InformationBinding'),
       interim('/services/publish', 'PublishPage', 'PublishBinding', {
         transition: 'downToUp',

@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { HomeTabPage } from '@/app/modules/home/home_tab_page';
 import {
   MineTabPlaceholder,
-  ServicesTabPlaceholder,
   VeltrohaoTabPlaceholder,
   VideoTabPlaceholder,
 } from '@/app/modules/index/tab_placeholder_page';
+import { ServicesTabPage } from '@/app/modules/services/services_tab_page';
 
 /**
  * One page of the frame's pager. A tab whose screen registers a controller builds it in its page: the
@@ -22,6 +22,6 @@ export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'home', page: HomeTabPage },
   { key: 'video', page: VideoTabPlaceholder },
   { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
-  { key: 'services', page: ServicesTabPlaceholder },
+  { key: 'services', page: ServicesTabPage },
   { key: 'mine', page: MineTabPlaceholder },
 ];

@@ -223,8 +223,12 @@ describe('service hall', () => {
     await page.addStyleTag({
       content: '[data-testid="detail-video"] > * { visibility: hidden !important; }',
     });
-    await page.evaluate(() =>
-      Promise.all([...document.querySelectorAll('img')].map((i) => i.decode().catch(() => undefined))),
+    // the pictures on screen have arrived
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="services-page"] img')].every((i) => {
+        const r = i.getBoundingClientRect();
+        return i.complete || r.bottom < 0 || r.top > innerHeight || r.width === 0;
+      }),
     );
     await animationsDone(page);
     await expectLook(page, `services-hall-closed${suffix}`);

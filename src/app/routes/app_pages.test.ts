@@ -39,7 +39,7 @@ const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone']
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
 /** The services area's routes that have their pages. */
-const SERVICES_ROUTES = ['/services'];
+const SERVICES_ROUTES = ['/services', '/services/search'];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',

@@ -4,6 +4,7 @@ import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route'
 const { interim, route } = areaRoutes('services');
 
 const hall = () => import('@/app/routes/services/services_route');
+const search = () => import('@/app/routes/services/service_search_route');
 
 const masterSheet = {
   transition: 'downToUp',
@@ -30,7 +31,9 @@ export class ServicesRoutes {
       interim('/services/topic-detail', 'TopicDetailPage', 'TopicDetailBinding', {
         tag: RouteTags.param('id'),
       }),
-      interim('/services/search', 'ServiceSearchPage', 'ServiceSearchBinding'),
+      route('/services/search', search, {
+        binding: () => search().then((m) => new m.ServiceSearchBinding()),
+      }),
       interim('/services/topicSelect', 'TopicSelectPage', 'TopicSelectBinding', { transition: 'downToUp' }),
       interim('/intelligence/master_list', 'MasterListPage', 'MasterListBinding', masterSheet),
       interim(

@@ -6,6 +6,7 @@ import { CommonStateManager } from '@/app/core/widgets/state/common_state_manage
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { pushWithSharedElement } from '@/app/core/widgets/transitions/shared_element';
 import { type ServicesController, STAY_OPEN_AT } from '@/app/modules/services/services_controller';
+import { SERVICE_SEARCH_ROUTE, SERVICE_SEARCH_TAG } from '@/app/modules/services/services_names';
 import styles from '@/app/modules/services/services_page.module.css';
 import { CustomerService } from '@/app/modules/services/widget/customers_service';
 import { FeatureService } from '@/app/modules/services/widget/feature_service';
@@ -14,10 +15,6 @@ import { RecommendService } from '@/app/modules/services/widget/recommend_servic
 import { SecondServicePage } from '@/app/modules/services/widget/second_service_page';
 import sheetBg from '@/assets/images/home/home_default_bg.svg';
 import recentIcon from '@/assets/images/services/service_second.svg';
-
-/** The shared-element tag of the hall's search box and the search page's box. */
-export const SERVICE_SEARCH_TAG = 'service_search';
-export const SERVICE_SEARCH_ROUTE = '/services/search';
 
 const Groups = observer(function Groups({
   controller,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
-import { type AppPage, gateway, interimRoute, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The service hall as the index frame's fourth tab: the four groups, the pull-down sheet over the
 // recently used page (real touch), opening services and the recent list's delete. Requests are read back
@@ -143,7 +143,7 @@ describe('service hall', () => {
     const { page } = await openHall(openApp);
     const since = await lastRequestSeq();
     await page.locator('[data-service-id="s_rec_pic"]').click();
-    await eventually(async () => interimRoute(page)).toMatch(/\/services\/information$/);
+    await page.getByTestId('information-page').waitFor();
     await eventually(async () => (await gateway().requests({ path: RECENT_PATH, since })).length).toBe(1);
     const got = (await gateway().requests({ prefix: 'gateway/service/api/', since })).map((r) => [
       r.method,
@@ -225,7 +225,7 @@ describe('service hall', () => {
     });
     // the pictures on screen have arrived
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="services-page"] img')].every((i) => {
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="services-page"] img')].every((i) => {
         const r = i.getBoundingClientRect();
         return i.complete || r.bottom < 0 || r.top > innerHeight || r.width === 0;
       }),

@@ -39,7 +39,12 @@ const LOGIN_ROUTES = ['/login', '/login/vertifacaiton-code', '/mine/bind-phone']
 const WEB_PAGE_ROUTES = ['/common/common-webview', '/common/modal-commonWebview'];
 const SEARCH_ROUTES = ['/home/search_news', '/home/search_result'];
 /** The services area's routes that have their pages. */
-const SERVICES_ROUTES = ['/services', '/services/search'];
+const SERVICES_ROUTES = [
+  '/services',
+  '/services/search',
+  '/services/information',
+  '/services/information-detail',
+];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -186,7 +191,8 @@ describe('route tags', () => {
     ],
     ['/common/common-webview', { arguments: null }, 1, '_1'],
     ['/home', {}, 1, null],
-    ['/services/information', {}, 1, null],
+    // one list per occurrence of the route
+    ['/services/information', {}, 1, '1'],
   ])('%s %j at depth %i has the tag %j', (name, source, depth, tag) => {
     expect(AppPages.tagOf(name, source, depth)).toBe(tag);
   });

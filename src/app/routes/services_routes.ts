@@ -5,6 +5,8 @@ const { interim, route } = areaRoutes('services');
 
 const hall = () => import('@/app/routes/services/services_route');
 const search = () => import('@/app/routes/services/service_search_route');
+const information = () => import('@/app/routes/services/information_route');
+const informationDetail = () => import('@/app/routes/services/information_detail_route');
 
 const masterSheet = {
   transition: 'downToUp',
@@ -20,12 +22,17 @@ export class ServicesRoutes {
   static get routes(): readonly AppRouteDef[] {
     ServicesRoutes._routes ??= [
       route('/services', hall, { binding: () => hall().then((m) => new m.ServicesBinding()) }),
-      interim('/services/information', 'InformationPage', 'InformationBinding'),
+      // a list of its own for each occurrence: the one the editor lands on never shares one further down
+      route('/services/information', information, {
+        binding: () => information().then((m) => new m.InformationBinding()),
+        tag: RouteTags.depth,
+      }),
       interim('/services/publish', 'PublishPage', 'PublishBinding', {
         transition: 'downToUp',
         fullscreenDialog: false,
       }),
-      interim('/services/information-detail', 'InformationDetailPage', 'InformationDetailBinding', {
+      route('/services/information-detail', informationDetail, {
+        binding: () => informationDetail().then((m) => new m.InformationDetailBinding()),
         tag: RouteTags.paramAndDepth('id'),
       }),
       interim('/services/topic-detail', 'TopicDetailPage', 'TopicDetailBinding', {

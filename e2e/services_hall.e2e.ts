@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
+import { picturesShown } from './services_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The service hall as the index frame's fourth tab: the four groups, the pull-down sheet over the
@@ -223,13 +224,7 @@ describe('service hall', () => {
     await page.addStyleTag({
       content: '[data-testid="detail-video"] > * { visibility: hidden !important; }',
     });
-    // the pictures on screen have arrived
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-testid="services-page"] img')].every((i) => {
-        const r = i.getBoundingClientRect();
-        return i.complete || r.bottom < 0 || r.top > innerHeight || r.width === 0;
-      }),
-    );
+    await picturesShown(page, '[data-testid="services-page"]');
     await animationsDone(page);
     await expectLook(page, `services-hall-closed${suffix}`);
     await page.getByTestId('services-recent-icon').click();

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
+import { picturesShown } from './services_support';
 import { type AppPage, gateway, interimRoute, lastRequestSeq, nextFrames, useBrowser } from './support';
 
 // The tip-off list ("Veltro互动", opened from the hall's card) and the tip-off detail, against the sample
@@ -97,6 +98,7 @@ describe('tip-off list', () => {
     const app = await openList(openApp);
     const { page } = app;
     expect((await got({ path: LIST_PATH })).map((r) => r.rawBody)).toEqual(['{"pageNo":1,"pageSize":20}']);
+    await picturesShown(page);
     await expectLook(page, 'information-list');
     // another kind of content takes no room
     expect(await row(page, 't006').count()).toBe(0);
@@ -210,6 +212,7 @@ describe('tip-off detail', () => {
     await eventually(() => like.getAttribute('data-praised')).toBe('false');
     await page.getByTestId('comment-list-page').locator('[data-testid="comment-item"]').first().waitFor();
     await steadyHint(page);
+    await picturesShown(page);
     await expectLook(page, 'information-detail');
     const toasts = await recordToasts(page);
     const since = await lastRequestSeq();
@@ -275,10 +278,12 @@ describe('tip-off detail', () => {
 
   it('list and detail look as reviewed in large mode', async () => {
     const app = await openList(openApp, { ...SIGNED_IN, 'veltro_plus:largeMode': 'true' });
+    await picturesShown(app.page);
     await expectLook(app.page, 'information-list-large');
     await openDetail(app, 't007');
     await app.page.getByTestId('comment-list-page').locator('[data-testid="comment-item"]').first().waitFor();
     await steadyHint(app.page);
+    await picturesShown(app.page);
     await expectLook(app.page, 'information-detail-large');
   });
 });

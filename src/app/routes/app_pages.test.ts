@@ -44,6 +44,11 @@ const SERVICES_ROUTES = [
   '/services/search',
   '/services/information',
   '/services/information-detail',
+  '/services/topic-detail',
+  '/services/publish',
+  '/services/topicSelect',
+  '/intelligence/master_list',
+  '/intelligence/master_list/master_search',
 ];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
@@ -180,7 +185,8 @@ describe('route tags', () => {
     ['/video/video_detail_list', { parameters: {} }, 2, '_2'],
     ['/video/news_live_detail', {}, 4, '4'],
     ['/services/information-detail', { parameters: { id: 'a1' } }, 2, 'a1_2'],
-    ['/services/topic-detail', { parameters: { id: '15' } }, 5, '15'],
+    // one controller per opening of a topic
+    ['/services/topic-detail', { parameters: { id: '15' } }, 5, '15_5'],
     ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 1, 'https://h5.example/a_1'],
     ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 2, 'https://h5.example/a_2'],
     [

@@ -1,12 +1,17 @@
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('services');
+const { route } = areaRoutes('services');
 
 const hall = () => import('@/app/routes/services/services_route');
 const search = () => import('@/app/routes/services/service_search_route');
 const information = () => import('@/app/routes/services/information_route');
 const informationDetail = () => import('@/app/routes/services/information_detail_route');
+const topicDetail = () => import('@/app/routes/services/topic_detail_route');
+const publish = () => import('@/app/routes/services/publish_route');
+const topicSelect = () => import('@/app/routes/services/topic_select_route');
+const masterList = () => import('@/app/routes/services/master_list_route');
+const masterSearch = () => import('@/app/routes/services/master_search_route');
 
 const masterSheet = {
   transition: 'downToUp',
@@ -27,7 +32,8 @@ export class ServicesRoutes {
         binding: () => information().then((m) => new m.InformationBinding()),
         tag: RouteTags.depth,
       }),
-      interim('/services/publish', 'PublishPage', 'PublishBinding', {
+      route('/services/publish', publish, {
+        binding: () => publish().then((m) => new m.PublishBinding()),
         transition: 'downToUp',
         fullscreenDialog: false,
       }),
@@ -35,20 +41,26 @@ export class ServicesRoutes {
         binding: () => informationDetail().then((m) => new m.InformationDetailBinding()),
         tag: RouteTags.paramAndDepth('id'),
       }),
-      interim('/services/topic-detail', 'TopicDetailPage', 'TopicDetailBinding', {
-        tag: RouteTags.param('id'),
+      route('/services/topic-detail', topicDetail, {
+        binding: () => topicDetail().then((m) => new m.TopicDetailBinding()),
+        // one controller per opening: the same topic opened twice works twice
+        tag: RouteTags.paramAndDepth('id'),
       }),
       route('/services/search', search, {
         binding: () => search().then((m) => new m.ServiceSearchBinding()),
       }),
-      interim('/services/topicSelect', 'TopicSelectPage', 'TopicSelectBinding', { transition: 'downToUp' }),
-      interim('/intelligence/master_list', 'MasterListPage', 'MasterListBinding', masterSheet),
-      interim(
-        '/intelligence/master_list/master_search',
-        'MasterSearchPage',
-        'MasterSearchBinding',
-        masterSheet,
-      ),
+      route('/services/topicSelect', topicSelect, {
+        binding: () => topicSelect().then((m) => new m.TopicSelectBinding()),
+        transition: 'downToUp',
+      }),
+      route('/intelligence/master_list', masterList, {
+        binding: () => masterList().then((m) => new m.MasterListBinding()),
+        ...masterSheet,
+      }),
+      route('/intelligence/master_list/master_search', masterSearch, {
+        binding: () => masterSearch().then((m) => new m.MasterSearchBinding()),
+        ...masterSheet,
+      }),
     ];
     return ServicesRoutes._routes;
   }

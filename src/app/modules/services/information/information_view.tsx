@@ -4,10 +4,9 @@ import { BaseView } from '@/app/core/widgets/base_view';
 import { InformationController } from '@/app/modules/services/information/information_controller';
 import styles from '@/app/modules/services/information/information_view.module.css';
 import { TipOffRows } from '@/app/modules/services/information/tip_off_rows';
+import { PUBLISH_ROUTE } from '@/app/modules/services/services_names';
 import createIcon from '@/assets/images/services/create_icon.svg';
 import { useController, useRoute } from '@/kit/hooks';
-
-export const PUBLISH_ROUTE = '/services/publish';
 
 /** "Veltro互动": the readers' tip-offs, newest first, and "发布". */
 const InformationPage = observer(function InformationPage() {

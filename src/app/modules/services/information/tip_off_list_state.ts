@@ -93,6 +93,13 @@ export class TipOffListState {
     return this.getList();
   }
 
+  /** Shows the error view without asking (nothing can be asked). */
+  fail(): void {
+    runInAction(() => {
+      this.status = LoadStatus.error;
+    });
+  }
+
   remove(contentId: string): void {
     if (!this.entries.some((e) => e.contentId === contentId)) return;
     this.entries = this.entries.filter((e) => e.contentId !== contentId);

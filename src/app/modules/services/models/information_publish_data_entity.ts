@@ -78,8 +78,10 @@ export interface PublishPayloadParts {
   images: readonly InformationPublishDataImageInfo[];
   video?: InformationPublishDataVideoInfo | null;
   place?: InformationPublishDataPlaceInfo | null;
-  topicIds: readonly string[];
-  mentions: readonly AtUserInfo[];
+  /** Null when no topic was chosen; a chosen topic whose text was deleted leaves an empty list. */
+  topicIds: readonly string[] | null;
+  /** Null when no reporter was chosen, likewise. */
+  mentions: readonly AtUserInfo[] | null;
 }
 
 /** The payload: images always a list, the other absent parts null. */
@@ -90,6 +92,6 @@ export const informationPublishDataOf = (p: PublishPayloadParts): InformationPub
     imageInfo: [...p.images],
     videoInfo: p.video ? [p.video] : undefined,
     placeInfo: p.place ?? undefined,
-    topicInfo: p.topicIds.length > 0 ? [...p.topicIds] : undefined,
-    atInfo: p.mentions.length > 0 ? [...p.mentions] : undefined,
+    topicInfo: p.topicIds ? [...p.topicIds] : undefined,
+    atInfo: p.mentions ? [...p.mentions] : undefined,
   });

@@ -151,7 +151,7 @@ describe('tip-off entities', () => {
 
 describe('publish entities', () => {
   it('a payload without media, place, topics or reporters writes [] and four nulls', () => {
-    const p = informationPublishDataOf({ textInfo: 'abcde', images: [], topicIds: [], mentions: [] });
+    const p = informationPublishDataOf({ textInfo: 'abcde', images: [], topicIds: null, mentions: null });
     expect(stringifyJson(InformationPublishDataEntity.toJson(p))).toBe(
       '{"title":null,"textInfo":"abcde","imageInfo":[],"videoInfo":null,"placeInfo":null,"topicInfo":null,"atInfo":null}',
     );

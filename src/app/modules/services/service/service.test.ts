@@ -21,7 +21,7 @@ const payload = informationPublishDataOf({
   images: [],
   place: placeInfoOf('113.2', '23.1'),
   topicIds: ['7'],
-  mentions: [],
+  mentions: null,
 });
 
 // each operation as the gateway received it

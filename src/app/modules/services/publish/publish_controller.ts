@@ -1,0 +1,272 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { Application } from '@/app/core/config/application';
+import { LoginUtils } from '@/app/core/helpers/login_utils';
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { CheckTypes } from '@/app/modules/common/service/common_service';
+import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
+import { InformationController } from '@/app/modules/services/information/information_controller';
+import type { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
+import { mentionText, topicText } from '@/app/modules/services/models/information_list_entity';
+import {
+  type AtUserInfo,
+  atUserInfoOf,
+  type InformationPublishDataEntity,
+  InformationPublishDataImageInfo,
+  InformationPublishDataVideoInfo,
+  informationPublishDataOf,
+} from '@/app/modules/services/models/information_publish_data_entity';
+import { TopicDataList } from '@/app/modules/services/models/topic_entity';
+import { type UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
+import { isOkCode, ServiceService } from '@/app/modules/services/service/service';
+import type { JsonMap } from '@/generated/json/base/type_token';
+import { Controller } from '@/kit/controller';
+import { Get } from '@/kit/get';
+import { type NetworkState, PhoneUtils } from '@/platform/network/phone_utils';
+
+export const INFORMATION_ROUTE = '/services/information';
+export const MIN_LENGTH = 5;
+export const MAX_LENGTH = 1000;
+export const MAX_TITLE = 30;
+export const PUBLISH_TEXTS = {
+  offline: '网络连接不可用',
+  title: '标题不能超过30个字',
+  tooShort: '最少输入5个字',
+  tooLong: '内容不能超过1000字',
+  imageUploading: '图片上传中，请稍候...',
+  videoUploading: '视频上传中，请稍候...',
+  done: '发布成功，等待审核',
+  failed: '发布失败，请稍后重试',
+} as const;
+const UPLOADING_TOAST_MS = 3000;
+const DONE_TOAST_MS = 2000;
+
+/** The content without any occurrence of the first reporter's mention; lengths count UTF-16 units. */
+export function strippedContent(content: string, reporters: readonly AtUserDataList[]): string {
+  const first = reporters[0];
+  return first ? content.split(mentionText(first.nickName)).join('') : content;
+}
+
+/** Why the text cannot go, in the order the checks run; null when it may. */
+export function textRefusal(title: string, stripped: string): string | null {
+  if (title.length > MAX_TITLE) return PUBLISH_TEXTS.title;
+  if (stripped.length < MIN_LENGTH) return PUBLISH_TEXTS.tooShort;
+  if (stripped.length > MAX_LENGTH) return PUBLISH_TEXTS.tooLong;
+  return null;
+}
+
+/** One mention record for each chosen reporter whose mention is still in the text. */
+export function checkMaster(reporters: readonly AtUserDataList[], content: string): AtUserInfo[] {
+  return reporters.filter((r) => content.includes(mentionText(r.nickName))).map(atUserInfoOf);
+}
+
+/** The ids of the chosen topics whose text is still in the content (each once). */
+export function topicIdsOf(topics: readonly TopicDataList[], content: string): string[] {
+  const ids: string[] = [];
+  for (const t of topics) {
+    const id = t.innerId ?? '';
+    if (content.includes(topicText(t.topicTitle)) && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export interface PublishServices {
+  networkState(): Promise<NetworkState>;
+  checkLogin(): boolean;
+  textCheck(content: string): Promise<boolean>;
+  publish(payload: InformationPublishDataEntity): Promise<DioResponse<JsonMap>>;
+  toast(text: string, durationMs?: number): void;
+  wait(ms: number): Promise<void>;
+  /** Goes back to the tip-off list below, reloaded, or puts the list in the editor's place. */
+  returnToList(): void;
+}
+
+/** The tip-off list right below the editor gets page 1 again; otherwise the editor becomes the list. */
+function returnToList(): void {
+  const stack = Application.pageIndex;
+  const below = stack.length - 2;
+  const at = stack.findLastIndex((name) => name.includes(INFORMATION_ROUTE));
+  if (at >= 0 && at === below) {
+    const list = Get.tryFind(InformationController, String(below));
+    if (list) {
+      list.page = 1;
+      void list.getList();
+    }
+    NavigatorUtils.goBack();
+    return;
+  }
+  void Get.offNamed(INFORMATION_ROUTE);
+}
+
+const defaultServices: PublishServices = {
+  networkState: () => PhoneUtils.getNetworkState(),
+  checkLogin: () => LoginUtils.checkLogin(),
+  textCheck: (content) => UploadResourceHelper.textCheck(content, CheckTypes.publish),
+  publish: (payload) => ServiceService.informationPublish(payload),
+  toast: (text, durationMs) => void ToastUtils.showToast(text, { duration: durationMs }),
+  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  returnToList,
+};
+
+/**
+ * The tip-off editor: the text with one mention at its head and the chosen topics, and the publish. The
+ * reporter and topic pickers hand their choice to the one registered controller.
+ */
+export class PublishController extends Controller {
+  content = '';
+  title = '';
+  atReporters: AtUserDataList[] = [];
+  selectedTopics: TopicDataList[] = [];
+  upImages: UpImageEntity[] = [];
+  upVideo: UpVideoEntity = UpVideoEntity.create();
+  latitude = '';
+  longitude = '';
+  canPublish = false;
+  /** Where the caret goes next (after a picked mention or topic); the page moves it there. */
+  caretAt: number | null = null;
+
+  private readonly services: PublishServices;
+  private publishing = false;
+
+  constructor(
+    readonly topicName = '',
+    readonly topicId = '',
+    services: Partial<PublishServices> = {},
+  ) {
+    super();
+    this.services = { ...defaultServices, ...services };
+    makeObservable(this, {
+      content: observable,
+      canPublish: observable,
+      caretAt: observable,
+      upImages: observableShallow,
+      setContent: action,
+      masterBack: action,
+      selectTopic: action,
+      changeSelection: action,
+    });
+    if (topicName !== '') {
+      this.selectedTopics.push(TopicDataList.create({ topicTitle: topicName, innerId: topicId }));
+      this.setContent(topicText(topicName));
+    }
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+    this.check();
+  }
+
+  check(): void {
+    this.canPublish = strippedContent(this.content, this.atReporters).length >= MIN_LENGTH;
+  }
+
+  /** The caret right after the last occurrence of `text`. */
+  changeSelection(text: string): void {
+    const at = this.content.lastIndexOf(text);
+    if (at >= 0) this.caretAt = at + text.length;
+  }
+
+  /** The reporters picked: the mention at the head is replaced; an empty list removes it. */
+  masterBack(reporters: readonly AtUserDataList[]): void {
+    let content = this.content;
+    const first = this.atReporters[0];
+    if (first) {
+      const old = mentionText(first.nickName);
+      const at = content.indexOf(old);
+      if (at >= 0) content = content.slice(0, at) + content.slice(at + old.length);
+      this.atReporters = [];
+    }
+    this.atReporters.push(...reporters);
+    const head = this.atReporters[0];
+    if (head) content = mentionText(head.nickName) + content;
+    this.setContent(content);
+    if (head) this.changeSelection(mentionText(head.nickName));
+  }
+
+  /** The topic picked: its text at the end; the picker closes. */
+  selectTopic(topic: TopicDataList): void {
+    const text = topicText(topic.topicTitle);
+    this.setContent(this.content + text);
+    this.selectedTopics.push(topic);
+    this.changeSelection(text);
+    NavigatorUtils.goBack();
+  }
+
+  /** The "发布" button: offline, the login gate, then `submit`; a second tap meanwhile sends nothing. */
+  async publishAction(): Promise<void> {
+    if (this.publishing) return;
+    this.publishing = true;
+    try {
+      if ((await this.services.networkState()) === 'offline') {
+        this.services.toast(PUBLISH_TEXTS.offline);
+        return;
+      }
+      if (!this.services.checkLogin()) return;
+      await this.submit();
+    } finally {
+      this.publishing = false;
+    }
+  }
+
+  /** The checks in order, the first refusal stopping; then the payload is sent. */
+  async submit(): Promise<void> {
+    const content = this.content;
+    if (!(await this.services.textCheck(content))) return;
+    const stripped = strippedContent(content, this.atReporters);
+    const refusal = textRefusal(this.title, stripped);
+    if (refusal) {
+      this.services.toast(refusal);
+      return;
+    }
+    if (this.upImages.some((im) => im.showProgress === true)) {
+      this.services.toast(PUBLISH_TEXTS.imageUploading, UPLOADING_TOAST_MS);
+      return;
+    }
+    const progress = this.upVideo.progress ?? 0;
+    if (progress > 0 && progress < 1) {
+      this.services.toast(PUBLISH_TEXTS.videoUploading, UPLOADING_TOAST_MS);
+      return;
+    }
+    const payload = this.payload(stripped);
+    let answer: JsonMap | null | undefined;
+    try {
+      answer = (await this.services.publish(payload)).data;
+    } catch {
+      this.services.toast(PUBLISH_TEXTS.failed);
+      return;
+    }
+    if (!isOkCode(answer)) {
+      const message = typeof answer?.message === 'string' ? answer.message : '';
+      this.services.toast(message || PUBLISH_TEXTS.failed);
+      return;
+    }
+    this.services.toast(PUBLISH_TEXTS.done, DONE_TOAST_MS);
+    await this.services.wait(DONE_TOAST_MS);
+    this.services.returnToList();
+  }
+
+  payload(stripped = strippedContent(this.content, this.atReporters)): InformationPublishDataEntity {
+    const v = this.upVideo;
+    return informationPublishDataOf({
+      title: this.title,
+      textInfo: stripped,
+      images: this.upImages.map((im) =>
+        InformationPublishDataImageInfo.create({ imgSrc: im.url, imgWidth: im.width, imgHeight: im.height }),
+      ),
+      video:
+        (v.url ?? '') !== ''
+          ? InformationPublishDataVideoInfo.create({
+              videoSrc: v.url,
+              videoCover: v.thumbnailUrl,
+              videoWidth: v.width,
+              videoHeight: v.height,
+              videoTime: v.duration,
+            })
+          : null,
+      place: null,
+      topicIds: this.selectedTopics.length > 0 ? topicIdsOf(this.selectedTopics, this.content) : null,
+      mentions: this.atReporters.length > 0 ? checkMaster(this.atReporters, this.content) : null,
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import clsx from 'clsx';
+import { observer } from 'mobx-react-lite';
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { SpecialTextField } from '@/app/core/widgets/special_text/special_text_field';
+import { PublishController } from '@/app/modules/services/publish/publish_controller';
+import styles from '@/app/modules/services/publish/publish_page.module.css';
+import { useController } from '@/kit/hooks';
+
+export const MASTER_LIST_ROUTE = '/intelligence/master_list';
+export const TOPIC_SELECT_ROUTE = '/services/topicSelect';
+
+const TEXT_STYLE = { fontSize: '16px', lineHeight: 1.5, color: '#333333' } as const;
+
+/** "/services/publish": the tip-off editor's text with its mention and topics, and "发布". */
+const PublishPage = observer(function PublishPage() {
+  const controller = useController(PublishController);
+  return (
+    <div className={styles.page} data-testid="publish-page">
+      <div className={styles.top} />
+      <div className={styles.bar}>
+        <button type="button" className={styles.cancel} onClick={() => NavigatorUtils.goBack()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={clsx(styles.publish, controller.canPublish && styles.ready)}
+          data-testid="publish-submit"
+          data-ready={controller.canPublish}
+          onClick={() => void controller.publishAction()}
+        >
+          发布
+        </button>
+      </div>
+      <SpecialTextField
+        className={styles.field}
+        value={controller.content}
+        onChange={(text) => controller.setContent(text)}
+        onTapSpecial={(text) => controller.changeSelection(text)}
+        placeholder="说点什么吧..."
+        textStyle={TEXT_STYLE}
+        rows={8}
+      />
+      <div className={styles.tools}>
+        <button
+          type="button"
+          className={styles.tool}
+          aria-label="话题"
+          data-testid="publish-topic"
+          onClick={() => void NavigatorUtils.push(TOPIC_SELECT_ROUTE)}
+        >
+          #
+        </button>
+        <button
+          type="button"
+          className={styles.tool}
+          aria-label="记者"
+          data-testid="publish-mention"
+          onClick={() => void NavigatorUtils.push(MASTER_LIST_ROUTE, { arguments: { isFromPublish: true } })}
+        >
+          @
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default PublishPage;

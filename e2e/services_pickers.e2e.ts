@@ -244,4 +244,33 @@ describe('topics', () => {
     await picturesShown(page);
     await expectLook(page, 'pickers-reporters-large');
   });
+
+  it('"保存" keeps a draft; reopening restores the text and its topic, and the publish sends ["7"]', async () => {
+    const app = await openHall(openApp);
+    const { page } = app;
+    await page.getByTestId('service-topic-label').click();
+    await page.getByTestId('topic-join').click();
+    await page.getByTestId('publish-page').waitFor();
+    await page.locator(TEXT).pressSequentially('周末人很多');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('是否保存草稿').waitFor();
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('publish-page').waitFor({ state: 'detached' });
+    const draft = await page.evaluate(() =>
+      (
+        window as unknown as { __veltroNet: { SpUtils: { get(k: string, d: unknown): unknown } } }
+      ).__veltroNet.SpUtils.get('intelligence_publish_draft', null),
+    );
+    expect(draft).toMatchObject({ content: '#岚城新变化#周末人很多', topics: [{ innerId: '7' }] });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('topic-detail-page').waitFor({ state: 'detached' });
+    await page.locator('[data-service-id="s_rec_pic"]').click();
+    await page.getByTestId('information-publish').click();
+    await page.getByText('是否使用草稿箱').waitFor();
+    await page.getByRole('button', { name: '使用' }).click();
+    await eventually(() => content(page)).toBe('#岚城新变化#周末人很多');
+    await page.getByTestId('publish-submit').click();
+    await eventually(async () => (await got(PUBLISH_PATH)).length).toBe(1);
+    expect(((await got(PUBLISH_PATH))[0]!.body as { topicInfo: string[] }).topicInfo).toEqual(['7']);
+  });
 });

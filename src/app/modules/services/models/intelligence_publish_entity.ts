@@ -1,5 +1,6 @@
 // The one tip-off draft of the key-value store.
 import { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
+import { TopicDataList } from '@/app/modules/services/models/topic_entity';
 import { UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
 import { type EntityOf, entity, f } from '@/generated/json/base/entity';
 
@@ -15,6 +16,8 @@ export const IntelligencePublishEntity = entity('IntelligencePublishEntity', {
   at_reporters: f.list(() => AtUserDataList),
   /** Never filled. */
   intelKind: f.int(),
+  /** The chosen topics, so that a restored draft still sends them (absent in older drafts). */
+  topics: f.list(() => TopicDataList),
 });
 export type IntelligencePublishEntity = EntityOf<typeof IntelligencePublishEntity>;
 

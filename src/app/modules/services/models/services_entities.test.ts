@@ -199,6 +199,8 @@ describe('publish entities', () => {
       'imglist',
       'at_reporters',
       'intelKind',
+      // ours, beside the keys older drafts have
+      'topics',
     ]);
   });
 

@@ -5,6 +5,7 @@ import {
   AtUserInfo,
   InformationPublishDataEntity,
 } from '@/app/modules/services/models/information_publish_data_entity';
+import { IntelligencePublishEntity } from '@/app/modules/services/models/intelligence_publish_entity';
 import { TopicDataList } from '@/app/modules/services/models/topic_entity';
 import { UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
 import {
@@ -32,7 +33,25 @@ function editor(over: Partial<PublishServices> = {}, topicName = '', topicId = '
   const toasts: string[] = [];
   const sent: InformationPublishDataEntity[] = [];
   const back = vi.fn();
+  const store: { draft: IntelligencePublishEntity | null } = { draft: null };
+  const answers: boolean[] = [];
+  const asked: string[] = [];
+  const leave = vi.fn();
   const c = new PublishController(topicName, topicId, {
+    readDraft: () =>
+      store.draft
+        ? IntelligencePublishEntity.fromJson(
+            JSON.parse(stringifyJson(IntelligencePublishEntity.toJson(store.draft))),
+          )
+        : undefined,
+    writeDraft: (d) => {
+      store.draft = d;
+    },
+    ask: (title) => {
+      asked.push(title);
+      return Promise.resolve(answers.shift() ?? false);
+    },
+    leave,
     networkState: () => Promise.resolve('wifi'),
     checkLogin: () => true,
     textCheck: () => Promise.resolve(true),
@@ -45,7 +64,7 @@ function editor(over: Partial<PublishServices> = {}, topicName = '', topicId = '
     returnToList: back,
     ...over,
   });
-  return { c, toasts, sent, back };
+  return { c, toasts, sent, back, store, answers, asked, leave };
 }
 
 describe('lengths and refusals', () => {
@@ -160,5 +179,50 @@ describe('publishing', () => {
     c.setContent('江边新栈道开放了');
     await c.publishAction();
     expect([toasts, sent.length, checkLogin.mock.calls.length]).toEqual([['网络连接不可用'], 0, 0]);
+  });
+});
+
+describe('draft', () => {
+  it('an empty editor leaves at once; otherwise "保存" stores text, reporters and topics, which come back', async () => {
+    const first = editor({}, '岚城新变化', '7');
+    first.c.masterBack([li]);
+    first.c.setContent(`${first.c.content}周末人很多`);
+    first.answers.push(true);
+    await first.c.saveDraft();
+    expect(first.asked).toEqual(['是否保存草稿']);
+    expect(first.leave).toHaveBeenCalledOnce();
+
+    const second = editor();
+    second.store.draft = first.store.draft;
+    second.answers.push(true);
+    second.c.onReady();
+    await vi.waitFor(() => expect(second.c.content).toBe('@Li #岚城新变化#周末人很多'));
+    expect(second.asked).toEqual(['是否使用草稿箱']);
+    const p = second.c.payload();
+    expect([p.textInfo, p.topicInfo, p.atInfo?.map((a) => a.nickName)]).toEqual([
+      '#岚城新变化#周末人很多',
+      ['7'],
+      ['Li'],
+    ]);
+    // a publish of the restored draft deletes it
+    await second.c.publishAction();
+    expect(second.store.draft).toBeNull();
+
+    const empty = editor();
+    await empty.c.saveDraft();
+    expect([empty.asked, empty.leave.mock.calls.length]).toEqual([[], 1]);
+  });
+
+  it('"取消" in either dialog deletes the draft; an upload running keeps the editor open', async () => {
+    const { c, store, answers, leave, toasts } = editor();
+    store.draft = IntelligencePublishEntity.create({ content: 'old' });
+    c.onReady();
+    await vi.waitFor(() => expect(store.draft).toBeNull());
+    expect(c.content).toBe('');
+    c.setContent('abc');
+    c.upImages = [UpImageEntity.create({ showProgress: true })];
+    answers.push(true);
+    await c.saveDraft();
+    expect([toasts, leave.mock.calls.length, store.draft]).toEqual([['图片上传中，请稍候...'], 0, null]);
   });
 });

@@ -1,9 +1,11 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Application } from '@/app/core/config/application';
 import { LoginUtils } from '@/app/core/helpers/login_utils';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
 import { CheckTypes } from '@/app/modules/common/service/common_service';
 import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
 import { InformationController } from '@/app/modules/services/information/information_controller';
@@ -17,6 +19,10 @@ import {
   InformationPublishDataVideoInfo,
   informationPublishDataOf,
 } from '@/app/modules/services/models/information_publish_data_entity';
+import {
+  INTELLIGENCE_PUBLISH_DRAFT,
+  IntelligencePublishEntity,
+} from '@/app/modules/services/models/intelligence_publish_entity';
 import { TopicDataList } from '@/app/modules/services/models/topic_entity';
 import { type UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
 import { isOkCode, ServiceService } from '@/app/modules/services/service/service';
@@ -38,6 +44,8 @@ export const PUBLISH_TEXTS = {
   videoUploading: '视频上传中，请稍候...',
   done: '发布成功，等待审核',
   failed: '发布失败，请稍后重试',
+  useDraft: '是否使用草稿箱',
+  saveDraft: '是否保存草稿',
 } as const;
 const UPLOADING_TOAST_MS = 3000;
 const DONE_TOAST_MS = 2000;
@@ -80,6 +88,12 @@ export interface PublishServices {
   wait(ms: number): Promise<void>;
   /** Goes back to the tip-off list below, reloaded, or puts the list in the editor's place. */
   returnToList(): void;
+  readDraft(): IntelligencePublishEntity | undefined;
+  /** Null deletes the draft. */
+  writeDraft(draft: IntelligencePublishEntity | null): void;
+  /** The alert dialog with two actions: true for the second. */
+  ask(title: string, cancel: string, ok: string): Promise<boolean>;
+  leave(): void;
 }
 
 /** The tip-off list right below the editor gets page 1 again; otherwise the editor becomes the list. */
@@ -107,6 +121,19 @@ const defaultServices: PublishServices = {
   toast: (text, durationMs) => void ToastUtils.showToast(text, { duration: durationMs }),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   returnToList,
+  readDraft: () => SpUtils.read(IntelligencePublishEntity, INTELLIGENCE_PUBLISH_DRAFT),
+  writeDraft: (draft) =>
+    draft ? SpUtils.save(INTELLIGENCE_PUBLISH_DRAFT, draft) : void SpUtils.remove(INTELLIGENCE_PUBLISH_DRAFT),
+  ask: async (title, cancel, ok) =>
+    (await showAlertDialog<boolean>({
+      title,
+      actions: [
+        { text: cancel, kind: 'cancel', result: false },
+        { text: ok, result: true },
+      ],
+      barrierDismissible: false,
+    })) === true,
+  leave: () => NavigatorUtils.goBack(),
 };
 
 /**
@@ -126,8 +153,12 @@ export class PublishController extends Controller {
   /** Where the caret goes next (after a picked mention or topic); the page moves it there. */
   caretAt: number | null = null;
 
+  /** The stored draft was restored since the editor opened. */
+  isUseDraft = false;
+
   private readonly services: PublishServices;
   private publishing = false;
+  private leaving = false;
 
   constructor(
     readonly topicName = '',
@@ -138,6 +169,8 @@ export class PublishController extends Controller {
     this.services = { ...defaultServices, ...services };
     makeObservable(this, {
       content: observable,
+      title: observable,
+      upVideo: observableRef,
       canPublish: observable,
       caretAt: observable,
       upImages: observableShallow,
@@ -149,7 +182,86 @@ export class PublishController extends Controller {
     if (topicName !== '') {
       this.selectedTopics.push(TopicDataList.create({ topicTitle: topicName, innerId: topicId }));
       this.setContent(topicText(topicName));
+      this.changeSelection(topicText(topicName));
     }
+  }
+
+  override onReady(): void {
+    const draft = this.services.readDraft();
+    if (draft) void this.userDraft(draft);
+  }
+
+  /** Offers the stored draft: "取消" deletes it, "使用" restores it. */
+  async userDraft(draft: IntelligencePublishEntity): Promise<void> {
+    if (!(await this.services.ask(PUBLISH_TEXTS.useDraft, '取消', '使用'))) {
+      this.services.writeDraft(null);
+      return;
+    }
+    runInAction(() => {
+      this.isUseDraft = true;
+      if (draft.title) this.title = draft.title;
+      if (draft.video) this.upVideo = draft.video;
+      this.upImages = [...this.upImages, ...(draft.imglist ?? [])];
+      this.atReporters.push(...(draft.at_reporters ?? []));
+      this.selectedTopics.push(...(draft.topics ?? []));
+      if (draft.content) this.setContent(draft.content);
+      else this.check();
+    });
+  }
+
+  /** Nothing would be lost by leaving. */
+  get isEmpty(): boolean {
+    return (
+      this.content === '' &&
+      this.title === '' &&
+      this.upImages.length === 0 &&
+      (this.upVideo.filePath ?? '') === ''
+    );
+  }
+
+  /** "取消" and the system back: an empty editor closes; otherwise the draft is saved or deleted first. */
+  async saveDraft(): Promise<void> {
+    if (this.leaving) return;
+    if (this.isEmpty) {
+      this.services.leave();
+      return;
+    }
+    this.leaving = true;
+    try {
+      const title = this.title;
+      const content = this.content;
+      if (!(await this.services.ask(PUBLISH_TEXTS.saveDraft, '取消', '保存'))) {
+        this.services.writeDraft(null);
+      } else {
+        const busy = this.uploadingToast();
+        if (busy) {
+          // a draft would keep a picture or video without its address: saved once the upload is done
+          this.services.toast(busy, UPLOADING_TOAST_MS);
+          return;
+        }
+        this.services.writeDraft(
+          IntelligencePublishEntity.create({
+            title,
+            content,
+            video: this.upVideo,
+            imglist: [...this.upImages],
+            at_reporters: [...this.atReporters],
+            topics: [...this.selectedTopics],
+          }),
+        );
+      }
+      this.services.leave();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  /** The toast of a running upload, or null. */
+  private uploadingToast(): string | null {
+    if (this.upImages.some((im) => im.showProgress === true)) return PUBLISH_TEXTS.imageUploading;
+    const progress = this.upVideo.progress ?? 0;
+    if (progress > 0 && progress < 1) return PUBLISH_TEXTS.videoUploading;
+    return null;
   }
 
   setContent(text: string): void {
@@ -219,13 +331,9 @@ export class PublishController extends Controller {
       this.services.toast(refusal);
       return;
     }
-    if (this.upImages.some((im) => im.showProgress === true)) {
-      this.services.toast(PUBLISH_TEXTS.imageUploading, UPLOADING_TOAST_MS);
-      return;
-    }
-    const progress = this.upVideo.progress ?? 0;
-    if (progress > 0 && progress < 1) {
-      this.services.toast(PUBLISH_TEXTS.videoUploading, UPLOADING_TOAST_MS);
+    const busy = this.uploadingToast();
+    if (busy) {
+      this.services.toast(busy, UPLOADING_TOAST_MS);
       return;
     }
     const payload = this.payload(stripped);
@@ -241,6 +349,7 @@ export class PublishController extends Controller {
       this.services.toast(message || PUBLISH_TEXTS.failed);
       return;
     }
+    if (this.isUseDraft) this.services.writeDraft(null);
     this.services.toast(PUBLISH_TEXTS.done, DONE_TOAST_MS);
     await this.services.wait(DONE_TOAST_MS);
     this.services.returnToList();

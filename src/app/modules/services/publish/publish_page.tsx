@@ -1,10 +1,12 @@
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { SpecialTextField } from '@/app/core/widgets/special_text/special_text_field';
 import { PublishController } from '@/app/modules/services/publish/publish_controller';
 import styles from '@/app/modules/services/publish/publish_page.module.css';
 import { useController } from '@/kit/hooks';
+import { usePopGuard } from '@/kit/navigator';
 
 export const MASTER_LIST_ROUTE = '/intelligence/master_list';
 export const TOPIC_SELECT_ROUTE = '/services/topicSelect';
@@ -14,11 +16,21 @@ const TEXT_STYLE = { fontSize: '16px', lineHeight: 1.5, color: '#333333' } as co
 /** "/services/publish": the tip-off editor's text with its mention and topics, and "发布". */
 const PublishPage = observer(function PublishPage() {
   const controller = useController(PublishController);
+  // the system back asks about the draft first
+  usePopGuard(() => void controller.saveDraft());
+  const page = useRef<HTMLDivElement>(null);
+  const caretAt = controller.caretAt;
+  // a picked mention or topic (or the topic the editor opened with) leaves the caret after it
+  useEffect(() => {
+    const field = page.current?.querySelector('textarea');
+    if (caretAt === null || !field) return;
+    field.setSelectionRange(caretAt, caretAt);
+  }, [caretAt]);
   return (
-    <div className={styles.page} data-testid="publish-page">
+    <div ref={page} className={styles.page} data-testid="publish-page">
       <div className={styles.top} />
       <div className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className={styles.cancel} onClick={() => void controller.saveDraft()}>
           取消
         </button>
         <button

@@ -161,7 +161,12 @@ describe('topics', () => {
   });
 
   it('4 characters toast "最少输入5个字", 1001 "内容不能超过1000字", 1000 pass', async () => {
-    const { page } = await openEditor(openApp);
+    const { page, screenshot } = await openEditor(openApp);
+    await page.getByTestId('publish-place').getByText('开启定位权限').waitFor();
+    await page.locator(TEXT).fill('江边新栈道开放了');
+    await page.locator(TEXT).blur();
+    await screenshot('publish-1-editor');
+    await expectLook(page, 'publish-editor');
     const toasts = await recordToasts(page);
     await page.locator(TEXT).fill('一二三四');
     await page.getByTestId('publish-submit').click();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import type { LocationEntity } from '@/app/modules/home/models/location_entity';
 import { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
 import {
   AtUserInfo,
@@ -52,6 +53,14 @@ function editor(over: Partial<PublishServices> = {}, topicName = '', topicId = '
       return Promise.resolve(answers.shift() ?? false);
     },
     leave,
+    locationStatus: () => Promise.resolve('denied'),
+    askLocation: () => Promise.resolve(false),
+    banner: () => undefined,
+    pluginLocation: () => Promise.resolve(null),
+    place: () =>
+      Promise.resolve({
+        data: { code: 0, data: { city: '岚城' } },
+      } as unknown as DioResponse<LocationEntity>),
     networkState: () => Promise.resolve('wifi'),
     checkLogin: () => true,
     textCheck: () => Promise.resolve(true),
@@ -224,5 +233,33 @@ describe('draft', () => {
     answers.push(true);
     await c.saveDraft();
     expect([toasts, leave.mock.calls.length, store.draft]).toEqual([['图片上传中，请稍候...'], 0, null]);
+  });
+});
+
+describe('place', () => {
+  it.each([
+    ['granted, located', 'granted', '{"latitude":23.1,"longitude":113.2}', 1, '岚城', '113.2,23.1'],
+    ['granted, the plugin fails', 'granted', 'oops', 2, '当前IP岚城', null],
+    ['refused', 'denied', null, 0, '当前IP岚城', null],
+  ] as const)('%s', async (_n, status, answer, state, text, point) => {
+    const places: string[] = [];
+    const { c } = editor({
+      locationStatus: () => Promise.resolve(status),
+      askLocation: () => Promise.resolve(status === 'granted'),
+      pluginLocation: () => Promise.resolve(answer),
+      place: (at) => {
+        places.push(at);
+        return Promise.resolve({
+          data: { code: 0, data: { city: '岚城' } },
+        } as unknown as DioResponse<LocationEntity>);
+      },
+    });
+    c.onInit();
+    await vi.waitFor(() => expect(c.locationText).toBe(text));
+    expect(c.locationState).toBe(state);
+    // the place request takes the latitude first, the payload the longitude first
+    if (point) expect(places).toEqual(['23.1,113.2']);
+    c.setContent('江边新栈道开放了');
+    expect(c.payload().placeInfo?.locationPoint ?? null).toBe(point);
   });
 });

@@ -5,9 +5,12 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
-import { CheckTypes } from '@/app/modules/common/service/common_service';
+import { CheckTypes, CommonService } from '@/app/modules/common/service/common_service';
 import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
+import type { LocationEntity } from '@/app/modules/home/models/location_entity';
+import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { InformationController } from '@/app/modules/services/information/information_controller';
 import type { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
 import { mentionText, topicText } from '@/app/modules/services/models/information_list_entity';
@@ -18,6 +21,7 @@ import {
   InformationPublishDataImageInfo,
   InformationPublishDataVideoInfo,
   informationPublishDataOf,
+  placeInfoOf,
 } from '@/app/modules/services/models/information_publish_data_entity';
 import {
   INTELLIGENCE_PUBLISH_DRAFT,
@@ -30,6 +34,12 @@ import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { type NetworkState, PhoneUtils } from '@/platform/network/phone_utils';
+import {
+  isGranted,
+  type PermissionStatus,
+  permissionService,
+} from '@/platform/permissions/permission_service';
+import { KlemtLocationPlugin } from '@/plugins/klemt_location_plugin/klemt_location_plugin';
 
 export const INFORMATION_ROUTE = '/services/information';
 export const MIN_LENGTH = 5;
@@ -79,7 +89,28 @@ export function topicIdsOf(topics: readonly TopicDataList[], content: string): s
   return ids;
 }
 
-export interface PublishServices {
+export const LOCATING = '正在获取定位...';
+export const LOCATION_BANNER = {
+  title: '位置权限使用说明',
+  text: '用于在你浏览、搜索或参与特定活动时，向你推荐你可能感兴趣的资讯内容、附近的相关信息及用户，以提升体验，或帮助你在发布的信息中展示位置，不授权该权限不影响app正常使用',
+} as const;
+const LOCATION_TIMEOUT_MS = 10_000;
+
+/** 0: no location permission; 1: given (located or locating); 2: locating failed. */
+export type LocationState = 0 | 1 | 2;
+
+export interface PublishLocationServices {
+  locationStatus(): Promise<PermissionStatus>;
+  /** Asks for the permission; with `showAlert` a refusal shows the settings alert. */
+  askLocation(showAlert: boolean): Promise<boolean>;
+  banner(show: boolean): void;
+  /** The plugin's JSON answer, or null. */
+  pluginLocation(): Promise<string | null>;
+  /** "lat,lng", or "" for the place of the network address. */
+  place(location: string): Promise<DioResponse<LocationEntity>>;
+}
+
+export interface PublishServices extends PublishLocationServices {
   networkState(): Promise<NetworkState>;
   checkLogin(): boolean;
   textCheck(content: string): Promise<boolean>;
@@ -134,7 +165,33 @@ const defaultServices: PublishServices = {
       barrierDismissible: false,
     })) === true,
   leave: () => NavigatorUtils.goBack(),
+  locationStatus: () => permissionService().status('location'),
+  askLocation: (showAlert) => VtUtils.checkLocationPermission(showAlert),
+  banner: (show) => {
+    const banner = Get.tryFind(PermissionDesController);
+    if (show) banner?.show(LOCATION_BANNER.title, LOCATION_BANNER.text);
+    else banner?.hide();
+  },
+  pluginLocation: () => KlemtLocationPlugin.getLocation(),
+  place: (location) => CommonService.getPositionLocationData(location),
 };
+
+/** A promise that gives up after `ms`. */
+function within<T>(ms: number, p: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('time-out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 /**
  * The tip-off editor: the text with one mention at its head and the chosen topics, and the publish. The
@@ -153,11 +210,14 @@ export class PublishController extends Controller {
   /** Where the caret goes next (after a picked mention or topic); the page moves it there. */
   caretAt: number | null = null;
 
+  locationState: LocationState = 0;
+  locationText = LOCATING;
   /** The stored draft was restored since the editor opened. */
   isUseDraft = false;
 
   private readonly services: PublishServices;
   private publishing = false;
+  private closed = false;
   private leaving = false;
 
   constructor(
@@ -173,6 +233,8 @@ export class PublishController extends Controller {
       upVideo: observableRef,
       canPublish: observable,
       caretAt: observable,
+      locationState: observable,
+      locationText: observable,
       upImages: observableShallow,
       setContent: action,
       masterBack: action,
@@ -183,6 +245,100 @@ export class PublishController extends Controller {
       this.selectedTopics.push(TopicDataList.create({ topicTitle: topicName, innerId: topicId }));
       this.setContent(topicText(topicName));
       this.changeSelection(topicText(topicName));
+    }
+  }
+
+  override onInit(): void {
+    void this.services.locationStatus().then((status) => {
+      if (this.closed) return;
+      if (isGranted(status)) {
+        this.setLocation(1);
+        void this.getLocation();
+      } else {
+        this.setLocation(0);
+        void this.getIpLocation('');
+      }
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  private setLocation(state: LocationState, text?: string): void {
+    runInAction(() => {
+      this.locationState = state;
+      if (text !== undefined) this.locationText = text;
+    });
+  }
+
+  /** Asks for the permission under the banner, then the position. */
+  async getLocation(): Promise<void> {
+    this.services.banner((await this.services.locationStatus()) === 'denied');
+    const given = await this.services.askLocation(false);
+    if (isGranted(await this.services.locationStatus())) this.setLocation(1);
+    this.services.banner(false);
+    if (!given) {
+      this.setLocation(0);
+      await this.getIpLocation('');
+      return;
+    }
+    await this.locate();
+  }
+
+  /** The position without asking. */
+  async getLocationOnly(): Promise<void> {
+    if (isGranted(await this.services.locationStatus())) this.setLocation(1);
+    this.services.banner(false);
+    await this.locate();
+  }
+
+  /** The plugin within 10 s; then the place of that position, or of the network address. */
+  private async locate(): Promise<void> {
+    try {
+      const at = KlemtLocationPlugin.readLocation(
+        await within(LOCATION_TIMEOUT_MS, this.services.pluginLocation()),
+      );
+      this.latitude = at.latitude;
+      this.longitude = at.longitude;
+      // the place service takes the latitude first
+      await this.getIpLocation(`${at.latitude},${at.longitude}`);
+    } catch {
+      if (this.closed) return;
+      this.setLocation(2);
+      await this.getIpLocation('');
+    }
+  }
+
+  async getIpLocation(position: string): Promise<void> {
+    let e: LocationEntity | null | undefined;
+    try {
+      e = (await this.services.place(position)).data;
+    } catch {
+      return;
+    }
+    if (this.closed || !isOkCode(e)) return;
+    const city = e?.data?.city ?? '';
+    if (this.latitude !== '') this.setLocation(1, city);
+    else this.setLocation(this.locationState, `当前IP${city}`);
+  }
+
+  /** The place line's link: "重新获取定位" (2) or "开启定位权限" (0). */
+  async locationAction(): Promise<void> {
+    if (this.locationState === 2) {
+      this.setLocation(1, LOCATING);
+      await this.getLocation();
+    } else if (this.locationState === 0) {
+      this.services.banner((await this.services.locationStatus()) === 'denied');
+      const given = await this.services.askLocation(true);
+      if (given) {
+        this.setLocation(1, LOCATING);
+        await this.getLocationOnly();
+      } else {
+        this.services.banner(false);
+        this.setLocation(0);
+        await this.getIpLocation('');
+      }
     }
   }
 
@@ -373,7 +529,7 @@ export class PublishController extends Controller {
               videoTime: v.duration,
             })
           : null,
-      place: null,
+      place: this.longitude !== '' ? placeInfoOf(this.longitude, this.latitude) : null,
       topicIds: this.selectedTopics.length > 0 ? topicIdsOf(this.selectedTopics, this.content) : null,
       mentions: this.atReporters.length > 0 ? checkMaster(this.atReporters, this.content) : null,
     });

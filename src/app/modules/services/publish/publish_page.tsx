@@ -52,6 +52,15 @@ const PublishPage = observer(function PublishPage() {
         textStyle={TEXT_STYLE}
         rows={8}
       />
+      <div className={styles.place} data-testid="publish-place">
+        {controller.locationState === 1 && <span className={styles.pin} aria-hidden="true" />}
+        <span className={styles.placeText}>{controller.locationText}</span>
+        {controller.locationState !== 1 && (
+          <button type="button" className={styles.placeLink} onClick={() => void controller.locationAction()}>
+            {controller.locationState === 2 ? '重新获取定位' : '开启定位权限'}
+          </button>
+        )}
+      </div>
       <div className={styles.tools}>
         <button
           type="button"

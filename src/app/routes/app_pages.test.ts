@@ -60,6 +60,18 @@ const CREATOR_ROUTES = [
   '/veltrohao/veltrohao-search',
   '/veltrohao/veltrohao-sub-search',
 ];
+/** The services area's routes that have their pages. */
+const SERVICES_ROUTES = [
+  '/services',
+  '/services/search',
+  '/services/information',
+  '/services/information-detail',
+  '/services/topic-detail',
+  '/services/publish',
+  '/services/topicSelect',
+  '/intelligence/master_list',
+  '/intelligence/master_list/master_search',
+];
 const ACCOUNT_ROUTES = [
   '/mine/account-security',
   '/mine/account-security/change-phone',
@@ -127,6 +139,7 @@ describe('AppPages.routes', () => {
       ...VIDEO_ROUTES,
       ...LIVE_ROUTES,
       ...CREATOR_ROUTES,
+      ...SERVICES_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -146,6 +159,7 @@ describe('AppPages.routes', () => {
     ...ACCOUNT_ROUTES,
     ...PAPER_ROUTES,
     ...SWIPE_NEWS_ROUTES,
+    ...SERVICES_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {
@@ -209,7 +223,8 @@ describe('route tags', () => {
     ['/video/video_detail_list', { parameters: {} }, 2, '_2'],
     ['/video/news_live_detail', {}, 4, '4'],
     ['/services/information-detail', { parameters: { id: 'a1' } }, 2, 'a1_2'],
-    ['/services/topic-detail', { parameters: { id: '15' } }, 5, '15'],
+    // one controller per opening of a topic
+    ['/services/topic-detail', { parameters: { id: '15' } }, 5, '15_5'],
     ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 1, 'https://h5.example/a_1'],
     ['/common/common-webview', { arguments: { url: 'https://h5.example/a' } }, 2, 'https://h5.example/a_2'],
     [
@@ -220,7 +235,8 @@ describe('route tags', () => {
     ],
     ['/common/common-webview', { arguments: null }, 1, '_1'],
     ['/home', {}, 1, null],
-    ['/services/information', {}, 1, null],
+    // one list per occurrence of the route
+    ['/services/information', {}, 1, '1'],
   ])('%s %j at depth %i has the tag %j', (name, source, depth, tag) => {
     expect(AppPages.tagOf(name, source, depth)).toBe(tag);
   });

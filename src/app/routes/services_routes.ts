@@ -1,7 +1,17 @@
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
-const { interim } = areaRoutes('services');
+const { route } = areaRoutes('services');
+
+const hall = () => import('@/app/routes/services/services_route');
+const search = () => import('@/app/routes/services/service_search_route');
+const information = () => import('@/app/routes/services/information_route');
+const informationDetail = () => import('@/app/routes/services/information_detail_route');
+const topicDetail = () => import('@/app/routes/services/topic_detail_route');
+const publish = () => import('@/app/routes/services/publish_route');
+const topicSelect = () => import('@/app/routes/services/topic_select_route');
+const masterList = () => import('@/app/routes/services/master_list_route');
+const masterSearch = () => import('@/app/routes/services/master_search_route');
 
 const masterSheet = {
   transition: 'downToUp',
@@ -16,27 +26,41 @@ export class ServicesRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     ServicesRoutes._routes ??= [
-      interim('/services', 'ServicesPage', 'ServicesBinding'),
-      interim('/services/information', 'InformationPage', 'InformationBinding'),
-      interim('/services/publish', 'PublishPage', 'PublishBinding', {
+      route('/services', hall, { binding: () => hall().then((m) => new m.ServicesBinding()) }),
+      // a list of its own for each occurrence: the one the editor lands on never shares one further down
+      route('/services/information', information, {
+        binding: () => information().then((m) => new m.InformationBinding()),
+        tag: RouteTags.depth,
+      }),
+      route('/services/publish', publish, {
+        binding: () => publish().then((m) => new m.PublishBinding()),
         transition: 'downToUp',
         fullscreenDialog: false,
       }),
-      interim('/services/information-detail', 'InformationDetailPage', 'InformationDetailBinding', {
+      route('/services/information-detail', informationDetail, {
+        binding: () => informationDetail().then((m) => new m.InformationDetailBinding()),
         tag: RouteTags.paramAndDepth('id'),
       }),
-      interim('/services/topic-detail', 'TopicDetailPage', 'TopicDetailBinding', {
-        tag: RouteTags.param('id'),
+      route('/services/topic-detail', topicDetail, {
+        binding: () => topicDetail().then((m) => new m.TopicDetailBinding()),
+        // one controller per opening: the same topic opened twice works twice
+        tag: RouteTags.paramAndDepth('id'),
       }),
-      interim('/services/search', 'ServiceSearchPage', 'ServiceSearchBinding'),
-      interim('/services/topicSelect', 'TopicSelectPage', 'TopicSelectBinding', { transition: 'downToUp' }),
-      interim('/intelligence/master_list', 'MasterListPage', 'MasterListBinding', masterSheet),
-      interim(
-        '/intelligence/master_list/master_search',
-        'MasterSearchPage',
-        'MasterSearchBinding',
-        masterSheet,
-      ),
+      route('/services/search', search, {
+        binding: () => search().then((m) => new m.ServiceSearchBinding()),
+      }),
+      route('/services/topicSelect', topicSelect, {
+        binding: () => topicSelect().then((m) => new m.TopicSelectBinding()),
+        transition: 'downToUp',
+      }),
+      route('/intelligence/master_list', masterList, {
+        binding: () => masterList().then((m) => new m.MasterListBinding()),
+        ...masterSheet,
+      }),
+      route('/intelligence/master_list/master_search', masterSearch, {
+        binding: () => masterSearch().then((m) => new m.MasterSearchBinding()),
+        ...masterSheet,
+      }),
     ];
     return ServicesRoutes._routes;
   }

@@ -9,7 +9,7 @@ import { highlightRuns } from '@/app/core/helpers/utils/highlight_runs';
 import type { TextStyle } from '@/app/core/resource/resource_text_styles';
 
 /** The emoji table, loading it the first time a text needs it; null until it is there. */
-function useEmojiTable(needed: boolean) {
+export function useEmojiTable(needed: boolean) {
   const table = useSyncExternalStore(onEmojiTableLoaded, emojiTableNow, emojiTableNow);
   useEffect(() => {
     if (needed && !table) void loadEmojiTable();

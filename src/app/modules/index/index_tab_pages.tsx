@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { HomeTabPage } from '@/app/modules/home/home_tab_page';
-import { MineTabPlaceholder, ServicesTabPlaceholder } from '@/app/modules/index/tab_placeholder_page';
+import { MineTabPlaceholder } from '@/app/modules/index/tab_placeholder_page';
+import { ServicesTabPage } from '@/app/modules/services/services_tab_page';
 import { VeltrohaoTabPage } from '@/app/modules/veltrohao/veltrohao_tab_page';
 import { VideoTabPage } from '@/app/modules/video/video_tab_page';
 
@@ -19,6 +20,6 @@ export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'home', page: HomeTabPage },
   { key: 'video', page: VideoTabPage },
   { key: 'veltrohao', page: VeltrohaoTabPage },
-  { key: 'services', page: ServicesTabPlaceholder },
+  { key: 'services', page: ServicesTabPage },
   { key: 'mine', page: MineTabPlaceholder },
 ];

@@ -356,7 +356,12 @@ export class ShareSdkMethod {
 
   /** Opens the card-share panel with the card the card-image service makes for the item. */
   cardShare(id: string, isSubChannel: boolean): void {
-    const url = `${this.services.settings().cardImageBase}${CARD_IMAGE_PATH}${isSubChannel ? 'subChannel' : 'news'}/${encodeURIComponent(id)}`;
+    this.cardShareOf(isSubChannel ? 'subChannel' : 'news', id);
+  }
+
+  /** The card-share panel of a kind of content the card-image service knows. */
+  cardShareOf(kind: 'news' | 'subChannel' | 'intelligence', id: string): void {
+    const url = `${this.services.settings().cardImageBase}${CARD_IMAGE_PATH}${kind}/${encodeURIComponent(id)}`;
     this.services.openCardShare(url, this.services.statusBarHeight());
   }
 

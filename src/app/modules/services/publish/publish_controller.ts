@@ -1,0 +1,537 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Application } from '@/app/core/config/application';
+import { LoginUtils } from '@/app/core/helpers/login_utils';
+import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import type { DioResponse } from '@/app/core/helpers/network/dio_response';
+import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
+import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
+import { CheckTypes, CommonService } from '@/app/modules/common/service/common_service';
+import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
+import type { LocationEntity } from '@/app/modules/home/models/location_entity';
+import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
+import { InformationController } from '@/app/modules/services/information/information_controller';
+import type { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
+import { mentionText, topicText } from '@/app/modules/services/models/information_list_entity';
+import {
+  type AtUserInfo,
+  atUserInfoOf,
+  type InformationPublishDataEntity,
+  InformationPublishDataImageInfo,
+  InformationPublishDataVideoInfo,
+  informationPublishDataOf,
+  placeInfoOf,
+} from '@/app/modules/services/models/information_publish_data_entity';
+import {
+  INTELLIGENCE_PUBLISH_DRAFT,
+  IntelligencePublishEntity,
+} from '@/app/modules/services/models/intelligence_publish_entity';
+import { TopicDataList } from '@/app/modules/services/models/topic_entity';
+import { type UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
+import { isOkCode, ServiceService } from '@/app/modules/services/service/service';
+import type { JsonMap } from '@/generated/json/base/type_token';
+import { Controller } from '@/kit/controller';
+import { Get } from '@/kit/get';
+import { type NetworkState, PhoneUtils } from '@/platform/network/phone_utils';
+import {
+  isGranted,
+  type PermissionStatus,
+  permissionService,
+} from '@/platform/permissions/permission_service';
+import { KlemtLocationPlugin } from '@/plugins/klemt_location_plugin/klemt_location_plugin';
+
+export const INFORMATION_ROUTE = '/services/information';
+export const MIN_LENGTH = 5;
+export const MAX_LENGTH = 1000;
+export const MAX_TITLE = 30;
+export const PUBLISH_TEXTS = {
+  offline: '网络连接不可用',
+  title: '标题不能超过30个字',
+  tooShort: '最少输入5个字',
+  tooLong: '内容不能超过1000字',
+  imageUploading: '图片上传中，请稍候...',
+  videoUploading: '视频上传中，请稍候...',
+  done: '发布成功，等待审核',
+  failed: '发布失败，请稍后重试',
+  useDraft: '是否使用草稿箱',
+  saveDraft: '是否保存草稿',
+} as const;
+const UPLOADING_TOAST_MS = 3000;
+const DONE_TOAST_MS = 2000;
+
+/** The content without any occurrence of the first reporter's mention; lengths count UTF-16 units. */
+export function strippedContent(content: string, reporters: readonly AtUserDataList[]): string {
+  const first = reporters[0];
+  return first ? content.split(mentionText(first.nickName)).join('') : content;
+}
+
+/** Why the text cannot go, in the order the checks run; null when it may. */
+export function textRefusal(title: string, stripped: string): string | null {
+  if (title.length > MAX_TITLE) return PUBLISH_TEXTS.title;
+  if (stripped.length < MIN_LENGTH) return PUBLISH_TEXTS.tooShort;
+  if (stripped.length > MAX_LENGTH) return PUBLISH_TEXTS.tooLong;
+  return null;
+}
+
+/** One mention record for each chosen reporter whose mention is still in the text. */
+export function checkMaster(reporters: readonly AtUserDataList[], content: string): AtUserInfo[] {
+  return reporters.filter((r) => content.includes(mentionText(r.nickName))).map(atUserInfoOf);
+}
+
+/** The ids of the chosen topics whose text is still in the content (each once). */
+export function topicIdsOf(topics: readonly TopicDataList[], content: string): string[] {
+  const ids: string[] = [];
+  for (const t of topics) {
+    const id = t.innerId ?? '';
+    if (content.includes(topicText(t.topicTitle)) && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export const LOCATING = '正在获取定位...';
+export const LOCATION_BANNER = {
+  title: '位置权限使用说明',
+  text: '用于在你浏览、搜索或参与特定活动时，向你推荐你可能感兴趣的资讯内容、附近的相关信息及用户，以提升体验，或帮助你在发布的信息中展示位置，不授权该权限不影响app正常使用',
+} as const;
+const LOCATION_TIMEOUT_MS = 10_000;
+
+/** 0: no location permission; 1: given (located or locating); 2: locating failed. */
+export type LocationState = 0 | 1 | 2;
+
+export interface PublishLocationServices {
+  locationStatus(): Promise<PermissionStatus>;
+  /** Asks for the permission; with `showAlert` a refusal shows the settings alert. */
+  askLocation(showAlert: boolean): Promise<boolean>;
+  banner(show: boolean): void;
+  /** The plugin's JSON answer, or null. */
+  pluginLocation(): Promise<string | null>;
+  /** "lat,lng", or "" for the place of the network address. */
+  place(location: string): Promise<DioResponse<LocationEntity>>;
+}
+
+export interface PublishServices extends PublishLocationServices {
+  networkState(): Promise<NetworkState>;
+  checkLogin(): boolean;
+  textCheck(content: string): Promise<boolean>;
+  publish(payload: InformationPublishDataEntity): Promise<DioResponse<JsonMap>>;
+  toast(text: string, durationMs?: number): void;
+  wait(ms: number): Promise<void>;
+  /** Goes back to the tip-off list below, reloaded, or puts the list in the editor's place. */
+  returnToList(): void;
+  readDraft(): IntelligencePublishEntity | undefined;
+  /** Null deletes the draft. */
+  writeDraft(draft: IntelligencePublishEntity | null): void;
+  /** The alert dialog with two actions: true for the second. */
+  ask(title: string, cancel: string, ok: string): Promise<boolean>;
+  leave(): void;
+}
+
+/** The tip-off list right below the editor gets page 1 again; otherwise the editor becomes the list. */
+function returnToList(): void {
+  const stack = Application.pageIndex;
+  const below = stack.length - 2;
+  const at = stack.findLastIndex((name) => name.includes(INFORMATION_ROUTE));
+  if (at >= 0 && at === below) {
+    const list = Get.tryFind(InformationController, String(below));
+    if (list) {
+      list.page = 1;
+      void list.getList();
+    }
+    NavigatorUtils.goBack();
+    return;
+  }
+  void Get.offNamed(INFORMATION_ROUTE);
+}
+
+const defaultServices: PublishServices = {
+  networkState: () => PhoneUtils.getNetworkState(),
+  checkLogin: () => LoginUtils.checkLogin(),
+  textCheck: (content) => UploadResourceHelper.textCheck(content, CheckTypes.publish),
+  publish: (payload) => ServiceService.informationPublish(payload),
+  toast: (text, durationMs) => void ToastUtils.showToast(text, { duration: durationMs }),
+  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  returnToList,
+  readDraft: () => SpUtils.read(IntelligencePublishEntity, INTELLIGENCE_PUBLISH_DRAFT),
+  writeDraft: (draft) =>
+    draft ? SpUtils.save(INTELLIGENCE_PUBLISH_DRAFT, draft) : void SpUtils.remove(INTELLIGENCE_PUBLISH_DRAFT),
+  ask: async (title, cancel, ok) =>
+    (await showAlertDialog<boolean>({
+      title,
+      actions: [
+        { text: cancel, kind: 'cancel', result: false },
+        { text: ok, result: true },
+      ],
+      barrierDismissible: false,
+    })) === true,
+  leave: () => NavigatorUtils.goBack(),
+  locationStatus: () => permissionService().status('location'),
+  askLocation: (showAlert) => VtUtils.checkLocationPermission(showAlert),
+  banner: (show) => {
+    const banner = Get.tryFind(PermissionDesController);
+    if (show) banner?.show(LOCATION_BANNER.title, LOCATION_BANNER.text);
+    else banner?.hide();
+  },
+  pluginLocation: () => KlemtLocationPlugin.getLocation(),
+  place: (location) => CommonService.getPositionLocationData(location),
+};
+
+/** A promise that gives up after `ms`. */
+function within<T>(ms: number, p: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('time-out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * The tip-off editor: the text with one mention at its head and the chosen topics, and the publish. The
+ * reporter and topic pickers hand their choice to the one registered controller.
+ */
+export class PublishController extends Controller {
+  content = '';
+  title = '';
+  atReporters: AtUserDataList[] = [];
+  selectedTopics: TopicDataList[] = [];
+  upImages: UpImageEntity[] = [];
+  upVideo: UpVideoEntity = UpVideoEntity.create();
+  latitude = '';
+  longitude = '';
+  canPublish = false;
+  /** Where the caret goes next (after a picked mention or topic); the page moves it there. */
+  caretAt: number | null = null;
+
+  locationState: LocationState = 0;
+  locationText = LOCATING;
+  /** The stored draft was restored since the editor opened. */
+  isUseDraft = false;
+
+  private readonly services: PublishServices;
+  private publishing = false;
+  private closed = false;
+  private leaving = false;
+
+  constructor(
+    readonly topicName = '',
+    readonly topicId = '',
+    services: Partial<PublishServices> = {},
+  ) {
+    super();
+    this.services = { ...defaultServices, ...services };
+    makeObservable(this, {
+      content: observable,
+      title: observable,
+      upVideo: observableRef,
+      canPublish: observable,
+      caretAt: observable,
+      locationState: observable,
+      locationText: observable,
+      upImages: observableShallow,
+      setContent: action,
+      masterBack: action,
+      selectTopic: action,
+      changeSelection: action,
+    });
+    if (topicName !== '') {
+      this.selectedTopics.push(TopicDataList.create({ topicTitle: topicName, innerId: topicId }));
+      this.setContent(topicText(topicName));
+      this.changeSelection(topicText(topicName));
+    }
+  }
+
+  override onInit(): void {
+    void this.services.locationStatus().then((status) => {
+      if (this.closed) return;
+      if (isGranted(status)) {
+        this.setLocation(1);
+        void this.getLocation();
+      } else {
+        this.setLocation(0);
+        void this.getIpLocation('');
+      }
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  private setLocation(state: LocationState, text?: string): void {
+    runInAction(() => {
+      this.locationState = state;
+      if (text !== undefined) this.locationText = text;
+    });
+  }
+
+  /** Asks for the permission under the banner, then the position. */
+  async getLocation(): Promise<void> {
+    this.services.banner((await this.services.locationStatus()) === 'denied');
+    const given = await this.services.askLocation(false);
+    if (isGranted(await this.services.locationStatus())) this.setLocation(1);
+    this.services.banner(false);
+    if (!given) {
+      this.setLocation(0);
+      await this.getIpLocation('');
+      return;
+    }
+    await this.locate();
+  }
+
+  /** The position without asking. */
+  async getLocationOnly(): Promise<void> {
+    if (isGranted(await this.services.locationStatus())) this.setLocation(1);
+    this.services.banner(false);
+    await this.locate();
+  }
+
+  /** The plugin within 10 s; then the place of that position, or of the network address. */
+  private async locate(): Promise<void> {
+    try {
+      const at = KlemtLocationPlugin.readLocation(
+        await within(LOCATION_TIMEOUT_MS, this.services.pluginLocation()),
+      );
+      this.latitude = at.latitude;
+      this.longitude = at.longitude;
+      // the place service takes the latitude first
+      await this.getIpLocation(`${at.latitude},${at.longitude}`);
+    } catch {
+      if (this.closed) return;
+      this.setLocation(2);
+      await this.getIpLocation('');
+    }
+  }
+
+  async getIpLocation(position: string): Promise<void> {
+    let e: LocationEntity | null | undefined;
+    try {
+      e = (await this.services.place(position)).data;
+    } catch {
+      return;
+    }
+    if (this.closed || !isOkCode(e)) return;
+    const city = e?.data?.city ?? '';
+    if (this.latitude !== '') this.setLocation(1, city);
+    else this.setLocation(this.locationState, `当前IP${city}`);
+  }
+
+  /** The place line's link: "重新获取定位" (2) or "开启定位权限" (0). */
+  async locationAction(): Promise<void> {
+    if (this.locationState === 2) {
+      this.setLocation(1, LOCATING);
+      await this.getLocation();
+    } else if (this.locationState === 0) {
+      this.services.banner((await this.services.locationStatus()) === 'denied');
+      const given = await this.services.askLocation(true);
+      if (given) {
+        this.setLocation(1, LOCATING);
+        await this.getLocationOnly();
+      } else {
+        this.services.banner(false);
+        this.setLocation(0);
+        await this.getIpLocation('');
+      }
+    }
+  }
+
+  override onReady(): void {
+    const draft = this.services.readDraft();
+    if (draft) void this.userDraft(draft);
+  }
+
+  /** Offers the stored draft: "取消" deletes it, "使用" restores it. */
+  async userDraft(draft: IntelligencePublishEntity): Promise<void> {
+    if (!(await this.services.ask(PUBLISH_TEXTS.useDraft, '取消', '使用'))) {
+      this.services.writeDraft(null);
+      return;
+    }
+    runInAction(() => {
+      this.isUseDraft = true;
+      if (draft.title) this.title = draft.title;
+      if (draft.video) this.upVideo = draft.video;
+      this.upImages = [...this.upImages, ...(draft.imglist ?? [])];
+      this.atReporters.push(...(draft.at_reporters ?? []));
+      this.selectedTopics.push(...(draft.topics ?? []));
+      if (draft.content) this.setContent(draft.content);
+      else this.check();
+    });
+  }
+
+  /** Nothing would be lost by leaving. */
+  get isEmpty(): boolean {
+    return (
+      this.content === '' &&
+      this.title === '' &&
+      this.upImages.length === 0 &&
+      (this.upVideo.filePath ?? '') === ''
+    );
+  }
+
+  /** "取消" and the system back: an empty editor closes; otherwise the draft is saved or deleted first. */
+  async saveDraft(): Promise<void> {
+    if (this.leaving) return;
+    if (this.isEmpty) {
+      this.services.leave();
+      return;
+    }
+    this.leaving = true;
+    try {
+      const title = this.title;
+      const content = this.content;
+      if (!(await this.services.ask(PUBLISH_TEXTS.saveDraft, '取消', '保存'))) {
+        this.services.writeDraft(null);
+      } else {
+        const busy = this.uploadingToast();
+        if (busy) {
+          // a draft would keep a picture or video without its address: saved once the upload is done
+          this.services.toast(busy, UPLOADING_TOAST_MS);
+          return;
+        }
+        this.services.writeDraft(
+          IntelligencePublishEntity.create({
+            title,
+            content,
+            video: this.upVideo,
+            imglist: [...this.upImages],
+            at_reporters: [...this.atReporters],
+            topics: [...this.selectedTopics],
+          }),
+        );
+      }
+      this.services.leave();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  /** The toast of a running upload, or null. */
+  private uploadingToast(): string | null {
+    if (this.upImages.some((im) => im.showProgress === true)) return PUBLISH_TEXTS.imageUploading;
+    const progress = this.upVideo.progress ?? 0;
+    if (progress > 0 && progress < 1) return PUBLISH_TEXTS.videoUploading;
+    return null;
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+    this.check();
+  }
+
+  check(): void {
+    this.canPublish = strippedContent(this.content, this.atReporters).length >= MIN_LENGTH;
+  }
+
+  /** The caret right after the last occurrence of `text`. */
+  changeSelection(text: string): void {
+    const at = this.content.lastIndexOf(text);
+    if (at >= 0) this.caretAt = at + text.length;
+  }
+
+  /** The reporters picked: the mention at the head is replaced; an empty list removes it. */
+  masterBack(reporters: readonly AtUserDataList[]): void {
+    let content = this.content;
+    const first = this.atReporters[0];
+    if (first) {
+      const old = mentionText(first.nickName);
+      const at = content.indexOf(old);
+      if (at >= 0) content = content.slice(0, at) + content.slice(at + old.length);
+      this.atReporters = [];
+    }
+    this.atReporters.push(...reporters);
+    const head = this.atReporters[0];
+    if (head) content = mentionText(head.nickName) + content;
+    this.setContent(content);
+    if (head) this.changeSelection(mentionText(head.nickName));
+  }
+
+  /** The topic picked: its text at the end; the picker closes. */
+  selectTopic(topic: TopicDataList): void {
+    const text = topicText(topic.topicTitle);
+    this.setContent(this.content + text);
+    this.selectedTopics.push(topic);
+    this.changeSelection(text);
+    NavigatorUtils.goBack();
+  }
+
+  /** The "发布" button: offline, the login gate, then `submit`; a second tap meanwhile sends nothing. */
+  async publishAction(): Promise<void> {
+    if (this.publishing) return;
+    this.publishing = true;
+    try {
+      if ((await this.services.networkState()) === 'offline') {
+        this.services.toast(PUBLISH_TEXTS.offline);
+        return;
+      }
+      if (!this.services.checkLogin()) return;
+      await this.submit();
+    } finally {
+      this.publishing = false;
+    }
+  }
+
+  /** The checks in order, the first refusal stopping; then the payload is sent. */
+  async submit(): Promise<void> {
+    const content = this.content;
+    if (!(await this.services.textCheck(content))) return;
+    const stripped = strippedContent(content, this.atReporters);
+    const refusal = textRefusal(this.title, stripped);
+    if (refusal) {
+      this.services.toast(refusal);
+      return;
+    }
+    const busy = this.uploadingToast();
+    if (busy) {
+      this.services.toast(busy, UPLOADING_TOAST_MS);
+      return;
+    }
+    const payload = this.payload(stripped);
+    let answer: JsonMap | null | undefined;
+    try {
+      answer = (await this.services.publish(payload)).data;
+    } catch {
+      this.services.toast(PUBLISH_TEXTS.failed);
+      return;
+    }
+    if (!isOkCode(answer)) {
+      const message = typeof answer?.message === 'string' ? answer.message : '';
+      this.services.toast(message || PUBLISH_TEXTS.failed);
+      return;
+    }
+    if (this.isUseDraft) this.services.writeDraft(null);
+    this.services.toast(PUBLISH_TEXTS.done, DONE_TOAST_MS);
+    await this.services.wait(DONE_TOAST_MS);
+    this.services.returnToList();
+  }
+
+  payload(stripped = strippedContent(this.content, this.atReporters)): InformationPublishDataEntity {
+    const v = this.upVideo;
+    return informationPublishDataOf({
+      title: this.title,
+      textInfo: stripped,
+      images: this.upImages.map((im) =>
+        InformationPublishDataImageInfo.create({ imgSrc: im.url, imgWidth: im.width, imgHeight: im.height }),
+      ),
+      video:
+        (v.url ?? '') !== ''
+          ? InformationPublishDataVideoInfo.create({
+              videoSrc: v.url,
+              videoCover: v.thumbnailUrl,
+              videoWidth: v.width,
+              videoHeight: v.height,
+              videoTime: v.duration,
+            })
+          : null,
+      place: this.longitude !== '' ? placeInfoOf(this.longitude, this.latitude) : null,
+      topicIds: this.selectedTopics.length > 0 ? topicIdsOf(this.selectedTopics, this.content) : null,
+      mentions: this.atReporters.length > 0 ? checkMaster(this.atReporters, this.content) : null,
+    });
+  }
+}

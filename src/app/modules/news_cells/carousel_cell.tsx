@@ -8,6 +8,7 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { CommonService, type TraffType, traffTypeOfCode } from '@/app/modules/common/service/common_service';
+import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
 import { isFeedOnScreen } from '@/app/modules/news_cells/controller/feed_on_screen';
@@ -20,19 +21,7 @@ export const CAROUSEL_AUTOPLAY_MS = 5000;
 export const CAROUSEL_PAGE_MS = 300;
 /** A page is this share of the banner's width; its neighbours peek in at the sides. */
 const PAGE_FRACTION = 0.89;
-/**
- * Swiper's loop needs, beside the three pages in view (the current one and its neighbours), two spare
- * ones to move from end to end: at least this many slides. Fewer items are drawn as whole copies.
- */
-export const MIN_LOOP_SLIDES = 5;
 const AUTOPLAY = { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false };
-
-/** The slides of a banner: the items, repeated as a whole until the loop has enough of them. */
-export function loopPages<T>(items: readonly T[]): T[] {
-  if (items.length < 2) return [...items];
-  const copies = Math.ceil(MIN_LOOP_SLIDES / items.length);
-  return Array.from({ length: copies }, () => items).flat();
-}
 
 /** What the banner reports; tests hand in fakes. */
 export interface CarouselServices {

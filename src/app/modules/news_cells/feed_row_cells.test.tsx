@@ -2,13 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { TraffType } from '@/app/modules/common/service/common_service';
+import { loopPages, MIN_LOOP_SLIDES } from '@/app/modules/common/swiper/loop_pages';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import {
   CarouselExposure,
   type CarouselServices,
   carouselTraffType,
-  loopPages,
-  MIN_LOOP_SLIDES,
   onCarouselTap,
 } from '@/app/modules/news_cells/carousel_cell';
 import { ColumnNewsCell, chipColours } from '@/app/modules/news_cells/column_news_cell';

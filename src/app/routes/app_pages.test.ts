@@ -45,6 +45,7 @@ const ACCOUNT_ROUTES = [
   '/mine/change-user-nick-name',
   '/mine/edit-user-info',
 ];
+const USER_CENTRE_ROUTES = ['/mine'];
 
 const AREAS = [
   HomeRoutes,
@@ -87,6 +88,7 @@ describe('AppPages.routes', () => {
       ...SEARCH_ROUTES,
       ...ACCOUNT_ROUTES,
       ...LOGIN_ROUTES,
+      ...USER_CENTRE_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -108,6 +110,7 @@ describe('AppPages.routes', () => {
     ...IMAGE_ROUTES,
     ...WEB_PAGE_ROUTES,
     ...ACCOUNT_ROUTES,
+    ...USER_CENTRE_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {

@@ -9,6 +9,7 @@ const phoneBindConflict = () => import('@/app/routes/mine/phone_bind_conflict_ro
 const changeUserNickName = () => import('@/app/routes/mine/change_user_nick_name_route');
 const editUserInfo = () => import('@/app/routes/mine/edit_user_info_route');
 const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
+const mine = () => import('@/app/routes/mine/mine_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -20,7 +21,7 @@ export class MineRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     MineRoutes._routes ??= [
-      interim('/mine', 'MinePage', 'MineBinding'),
+      route('/mine', mine, { binding: () => mine().then((m) => new m.MineBinding()) }),
       interim('/mine/digital_papers', 'DigitalPapersPage', 'DigitalPapersBinding', {
         transition: 'rightToLeft',
         // the back swipe starts anywhere across the page

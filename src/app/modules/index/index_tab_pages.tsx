@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { HomeTabPage } from '@/app/modules/home/home_tab_page';
 import {
-  MineTabPlaceholder,
   ServicesTabPlaceholder,
   VeltrohaoTabPlaceholder,
   VideoTabPlaceholder,
 } from '@/app/modules/index/tab_placeholder_page';
+import { MineTabPage } from '@/app/modules/mine/mine_tab/mine_tab_page';
 
 /**
  * One page of the frame's pager. A tab whose screen registers a controller builds it in its page: the
@@ -23,5 +23,5 @@ export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'video', page: VideoTabPlaceholder },
   { key: 'veltrohao', page: VeltrohaoTabPlaceholder },
   { key: 'services', page: ServicesTabPlaceholder },
-  { key: 'mine', page: MineTabPlaceholder },
+  { key: 'mine', page: MineTabPage },
 ];

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
 import { type AppPage, gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
+import { CONSENTED, recordToasts, signedIn, until } from './user_centre_support';
 
 // The mine tab: the header logged in and out, the four entries behind the login gate, the advert carousel
 // with its reports, and the cached, foldable work bench.
@@ -12,18 +13,6 @@ const TRAFF_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
 const WORKBENCH_PATH = 'gateway/system/api/workbench/buttons';
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 
-const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
-/** The browser tests' reader; the token's name picks the gateway's cases. */
-const signedIn = (token: string, location = '东川省岚城市') => ({
-  ...CONSENTED,
-  'veltro_plus:accessToken': JSON.stringify(token),
-  'veltro_plus:userId': '"u1001"',
-  'veltro_plus:userName': '"岚城读者"',
-  'veltro_plus:userHeader': '""',
-  'veltro_plus:userInfo': JSON.stringify({ userId: 'u1001', username: '岚城读者', avatar: '', location }),
-});
-
-const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const mine = (page: Page) => page.locator('[data-testid="mine-page"]');
 const carousel = (page: Page) => page.locator('[data-testid="mine-ad-carousel"]');
 const bench = (page: Page) => page.locator('[data-testid="work-bench"]');
@@ -42,21 +31,6 @@ const traffs = async (since: number): Promise<Traff[]> =>
 /** The mine tab's advert requests (the splash asks for its own placement). */
 const centreAdRequests = async () =>
   (await gateway().requests({ path: AD_PATH })).filter((r) => r.query.placement === 'PERSONAL_CENTER_AD');
-
-/** Records every toast text from now on, in the page. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastTexts: string[] }).toastTexts = seen;
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('[data-kit-toast]')) {
-        const text = t.textContent ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts);
-}
 
 /** Opens the app on the index page and shows the mine tab. */
 async function openMine(openApp: ReturnType<typeof useBrowser>['openApp'], storage: Record<string, string>) {

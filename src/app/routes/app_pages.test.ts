@@ -45,7 +45,7 @@ const ACCOUNT_ROUTES = [
   '/mine/change-user-nick-name',
   '/mine/edit-user-info',
 ];
-const USER_CENTRE_ROUTES = ['/mine'];
+const USER_CENTRE_ROUTES = ['/mine', '/mine/setting', '/mine/large_mode'];
 
 const AREAS = [
   HomeRoutes,

@@ -10,6 +10,8 @@ const changeUserNickName = () => import('@/app/routes/mine/change_user_nick_name
 const editUserInfo = () => import('@/app/routes/mine/edit_user_info_route');
 const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
 const mine = () => import('@/app/routes/mine/mine_route');
+const setting = () => import('@/app/routes/mine/setting_route');
+const largeMode = () => import('@/app/routes/mine/large_mode_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -54,7 +56,9 @@ export class MineRoutes {
         'BrispNumPaperBinding',
         overlayNoTransition,
       ),
-      interim('/mine/large_mode', 'LargeModePage', 'LargeModeBinding'),
+      route('/mine/large_mode', largeMode, {
+        binding: () => largeMode().then((m) => new m.LargeModeBinding()),
+      }),
       route('/mine/edit-user-info', editUserInfo, {
         binding: () => editUserInfo().then((m) => new m.EditUserInfoBinding()),
       }),
@@ -71,7 +75,7 @@ export class MineRoutes {
       interim('/mine/scan-code', 'ScanCodePage', 'ScanCodeBinding', sheetUp),
       interim('/mine/about-veltro', 'AboutPelLumNewPage', 'AboutPelLumNewBinding'),
       interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
-      interim('/mine/setting', 'SettingPage', 'SettingBinding'),
+      route('/mine/setting', setting, { binding: () => setting().then((m) => new m.SettingBinding()) }),
       interim('/mine/privacy-settings', 'PrivacySettingsPage', 'PrivacySettingsBinding'),
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
       interim('/mine/collect', 'CollectPage', 'CollectBinding'),

@@ -75,14 +75,20 @@ export async function settledLook(app: AppPage, name: string, hide: string[] = [
       return !inSight || i.complete;
     });
   });
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
+  // the top page's own animations (a hidden page's transitions never run, so never end)
+  await app.page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
+    const top = pages.at(-1) ?? document.body;
+    const own = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return (
+        target instanceof Element &&
+        top.contains(target) &&
+        Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000
+      );
+    });
+    return Promise.all(own.map((a) => a.finished.catch(() => null)));
+  });
   await quietFor(app.page, 300);
   await app.screenshot(name);
   const masks = hide.map((sel) => `${sel}{visibility:hidden}`).join('');

@@ -45,7 +45,15 @@ const ACCOUNT_ROUTES = [
   '/mine/change-user-nick-name',
   '/mine/edit-user-info',
 ];
-const USER_CENTRE_ROUTES = ['/mine', '/mine/setting', '/mine/large_mode'];
+const USER_CENTRE_ROUTES = [
+  '/mine',
+  '/mine/setting',
+  '/mine/large_mode',
+  '/mine/more',
+  '/mine/about-veltro',
+  '/mine/about-veltro/veltro-plus-introduce',
+  '/mine/message',
+];
 
 const AREAS = [
   HomeRoutes,

@@ -12,6 +12,10 @@ const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
 const mine = () => import('@/app/routes/mine/mine_route');
 const setting = () => import('@/app/routes/mine/setting_route');
 const largeMode = () => import('@/app/routes/mine/large_mode_route');
+const more = () => import('@/app/routes/mine/more_route');
+const about = () => import('@/app/routes/mine/about_route');
+const introduce = () => import('@/app/routes/mine/introduce_route');
+const message = () => import('@/app/routes/mine/message_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -62,7 +66,7 @@ export class MineRoutes {
       route('/mine/edit-user-info', editUserInfo, {
         binding: () => editUserInfo().then((m) => new m.EditUserInfoBinding()),
       }),
-      interim('/mine/more', 'MorePage', 'MoreBinding'),
+      route('/mine/more', more, { binding: () => more().then((m) => new m.MoreBinding()) }),
       route('/mine/account-security/change-phone', changePhone, {
         binding: () => changePhone().then((m) => new m.ChangePhoneBinding()),
       }),
@@ -73,13 +77,15 @@ export class MineRoutes {
         binding: () => accountSecurity().then((m) => new m.AccountSecurityBinding()),
       }),
       interim('/mine/scan-code', 'ScanCodePage', 'ScanCodeBinding', sheetUp),
-      interim('/mine/about-veltro', 'AboutPelLumNewPage', 'AboutPelLumNewBinding'),
+      route('/mine/about-veltro', about, {
+        binding: () => about().then((m) => new m.AboutPelLumNewBinding()),
+      }),
       interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
       route('/mine/setting', setting, { binding: () => setting().then((m) => new m.SettingBinding()) }),
       interim('/mine/privacy-settings', 'PrivacySettingsPage', 'PrivacySettingsBinding'),
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
       interim('/mine/collect', 'CollectPage', 'CollectBinding'),
-      interim('/mine/message', 'MessagePage', 'MessageBinding'),
+      route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),
       interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
       route('/mine/change-user-nick-name', changeUserNickName, {
         binding: () => changeUserNickName().then((m) => new m.ChangeUserNickNameBinding()),
@@ -92,11 +98,9 @@ export class MineRoutes {
       route('/mine/bind-phone', bindPhone, {
         binding: () => bindPhone().then((m) => new m.BindPhoneBinding()),
       }),
-      interim(
-        '/mine/about-veltro/veltro-plus-introduce',
-        'DovedeDeveIntroducePage',
-        'DovedeDeveIntroduceBinding',
-      ),
+      route('/mine/about-veltro/veltro-plus-introduce', introduce, {
+        binding: () => introduce().then((m) => new m.DovedeDeveIntroduceBinding()),
+      }),
       interim('/mine/scan-code/un-known-scan-code', 'UnKnownScanCodePage', 'UnKnownScanCodeBinding', {
         transition: 'downToUp',
         fullscreenDialog: false,

@@ -2,32 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { BaseView } from '@/app/core/widgets/base_view';
 import { SettingController } from '@/app/modules/mine/setting/setting_controller';
 import styles from '@/app/modules/mine/setting/setting_page.module.css';
-import { ItemSettingWidget } from '@/app/modules/mine/widgets/item_setting_widget';
+import { SettingRow, settingRowStyles } from '@/app/modules/mine/widgets/item_setting_widget';
 import { useController } from '@/kit/hooks';
-
-function Row({
-  title,
-  subtitle,
-  onTap,
-  divider = false,
-}: {
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-  divider?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={divider ? `${styles.row} ${styles.divided}` : styles.row}
-      onClick={onTap}
-      data-testid="setting-row"
-      data-label={title}
-    >
-      <ItemSettingWidget title={title} subtitle={subtitle} subtitleTestId="setting-subtitle" />
-    </button>
-  );
-}
 
 /** "设置": privacy and permissions, notifications, recommendations and the image cache. */
 const SettingPage = observer(function SettingPage() {
@@ -35,15 +11,31 @@ const SettingPage = observer(function SettingPage() {
   return (
     <BaseView title="设置" bodyColor="#F7F8F9">
       <div className={styles.body} data-testid="setting-page">
-        <Row title="隐私设置" subtitle="" divider onTap={() => logic.push('/mine/privacy-settings')} />
-        <Row title="权限设置" subtitle="" divider onTap={() => logic.push('/mine/permission-setting')} />
-        <Row
+        <SettingRow
+          testId="setting-row"
+          subtitleTestId="setting-subtitle"
+          title="隐私设置"
+          subtitle=""
+          divider
+          onTap={() => logic.push('/mine/privacy-settings')}
+        />
+        <SettingRow
+          testId="setting-row"
+          subtitleTestId="setting-subtitle"
+          title="权限设置"
+          subtitle=""
+          divider
+          onTap={() => logic.push('/mine/permission-setting')}
+        />
+        <SettingRow
+          testId="setting-row"
+          subtitleTestId="setting-subtitle"
           title="推送通知设置"
           subtitle={logic.notificationText}
           onTap={() => logic.openNotificationSettings()}
         />
         <label
-          className={`${styles.row} ${styles.gap}`}
+          className={`${settingRowStyles.row} ${styles.gap}`}
           data-testid="setting-row"
           data-label="个性化推荐设置"
         >
@@ -61,7 +53,9 @@ const SettingPage = observer(function SettingPage() {
           </span>
         </label>
         <div className={styles.gap}>
-          <Row
+          <SettingRow
+            testId="setting-row"
+            subtitleTestId="setting-subtitle"
             title="清除缓存"
             subtitle={`${logic.cacheSize}Mb`}
             onTap={() => void logic.clearCache(logic.cacheSize)}

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+
+export { styles as settingRowStyles };
+
 import styles from '@/app/modules/mine/widgets/item_setting_widget.module.css';
 import backIcon from '@/assets/images/black_back_btn.svg';
 import grayRight from '@/assets/images/mine/gray_right.svg';
@@ -31,6 +34,35 @@ export function ItemSettingWidget({
       </span>
       {arrow && <img className={styles.arrow} src={grayRight} alt="" draggable={false} />}
     </span>
+  );
+}
+
+/** A settings row on a white ground spanning the width, 20 in from the sides and 16 from top and bottom. */
+export function SettingRow({
+  title,
+  subtitle = '',
+  onTap,
+  divider = false,
+  testId,
+  subtitleTestId,
+}: {
+  title: string;
+  subtitle?: ReactNode;
+  onTap: () => void;
+  divider?: boolean;
+  testId: string;
+  subtitleTestId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={divider ? `${styles.row} ${styles.divided}` : styles.row}
+      onClick={onTap}
+      data-testid={testId}
+      data-label={title}
+    >
+      <ItemSettingWidget title={title} subtitle={subtitle} subtitleTestId={subtitleTestId} />
+    </button>
   );
 }
 

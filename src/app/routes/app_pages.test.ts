@@ -53,6 +53,9 @@ const USER_CENTRE_ROUTES = [
   '/mine/about-veltro',
   '/mine/about-veltro/veltro-plus-introduce',
   '/mine/message',
+  '/mine/scan-code',
+  '/mine/scan-code/un-known-scan-code',
+  '/mine/login-veltro-smart-media',
 ];
 
 const AREAS = [

@@ -16,6 +16,9 @@ const more = () => import('@/app/routes/mine/more_route');
 const about = () => import('@/app/routes/mine/about_route');
 const introduce = () => import('@/app/routes/mine/introduce_route');
 const message = () => import('@/app/routes/mine/message_route');
+const scanCode = () => import('@/app/routes/mine/scan_code_route');
+const unKnownScanCode = () => import('@/app/routes/mine/un_known_scan_code_route');
+const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -76,7 +79,10 @@ export class MineRoutes {
       route('/mine/account-security', accountSecurity, {
         binding: () => accountSecurity().then((m) => new m.AccountSecurityBinding()),
       }),
-      interim('/mine/scan-code', 'ScanCodePage', 'ScanCodeBinding', sheetUp),
+      route('/mine/scan-code', scanCode, {
+        ...sheetUp,
+        binding: () => scanCode().then((m) => new m.ScanCodeBinding()),
+      }),
       route('/mine/about-veltro', about, {
         binding: () => about().then((m) => new m.AboutPelLumNewBinding()),
       }),
@@ -91,9 +97,10 @@ export class MineRoutes {
         binding: () => changeUserNickName().then((m) => new m.ChangeUserNickNameBinding()),
       }),
       interim('/mine/permission-setting', 'PermissionSettingPage', 'PermissionSettingBinding'),
-      interim('/mine/login-veltro-smart-media', 'LoginVeltroSmartMediaPage', 'LoginVeltroSmartMediaBinding', {
+      route('/mine/login-veltro-smart-media', confirmLogin, {
         transition: 'downToUp',
         fullscreenDialog: false,
+        binding: () => confirmLogin().then((m) => new m.LoginVeltroSmartMediaBinding()),
       }),
       route('/mine/bind-phone', bindPhone, {
         binding: () => bindPhone().then((m) => new m.BindPhoneBinding()),
@@ -101,9 +108,10 @@ export class MineRoutes {
       route('/mine/about-veltro/veltro-plus-introduce', introduce, {
         binding: () => introduce().then((m) => new m.DovedeDeveIntroduceBinding()),
       }),
-      interim('/mine/scan-code/un-known-scan-code', 'UnKnownScanCodePage', 'UnKnownScanCodeBinding', {
+      route('/mine/scan-code/un-known-scan-code', unKnownScanCode, {
         transition: 'downToUp',
         fullscreenDialog: false,
+        binding: () => unKnownScanCode().then((m) => new m.UnKnownScanCodeBinding()),
       }),
     ];
     return MineRoutes._routes;

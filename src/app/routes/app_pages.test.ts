@@ -56,6 +56,7 @@ const USER_CENTRE_ROUTES = [
   '/mine/scan-code',
   '/mine/scan-code/un-known-scan-code',
   '/mine/login-veltro-smart-media',
+  '/mine/permission-setting',
 ];
 
 const AREAS = [

@@ -19,6 +19,7 @@ const message = () => import('@/app/routes/mine/message_route');
 const scanCode = () => import('@/app/routes/mine/scan_code_route');
 const unKnownScanCode = () => import('@/app/routes/mine/un_known_scan_code_route');
 const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_route');
+const permissionSetting = () => import('@/app/routes/mine/permission_setting_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -96,7 +97,9 @@ export class MineRoutes {
       route('/mine/change-user-nick-name', changeUserNickName, {
         binding: () => changeUserNickName().then((m) => new m.ChangeUserNickNameBinding()),
       }),
-      interim('/mine/permission-setting', 'PermissionSettingPage', 'PermissionSettingBinding'),
+      route('/mine/permission-setting', permissionSetting, {
+        binding: () => permissionSetting().then((m) => new m.PermissionSettingBinding()),
+      }),
       route('/mine/login-veltro-smart-media', confirmLogin, {
         transition: 'downToUp',
         fullscreenDialog: false,

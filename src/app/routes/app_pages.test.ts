@@ -57,6 +57,7 @@ const USER_CENTRE_ROUTES = [
   '/mine/scan-code/un-known-scan-code',
   '/mine/login-veltro-smart-media',
   '/mine/permission-setting',
+  '/mine/privacy-settings',
 ];
 
 const AREAS = [

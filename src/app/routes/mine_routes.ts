@@ -20,6 +20,7 @@ const scanCode = () => import('@/app/routes/mine/scan_code_route');
 const unKnownScanCode = () => import('@/app/routes/mine/un_known_scan_code_route');
 const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_route');
 const permissionSetting = () => import('@/app/routes/mine/permission_setting_route');
+const privacySettings = () => import('@/app/routes/mine/privacy_settings_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -89,7 +90,9 @@ export class MineRoutes {
       }),
       interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
       route('/mine/setting', setting, { binding: () => setting().then((m) => new m.SettingBinding()) }),
-      interim('/mine/privacy-settings', 'PrivacySettingsPage', 'PrivacySettingsBinding'),
+      route('/mine/privacy-settings', privacySettings, {
+        binding: () => privacySettings().then((m) => new m.PrivacySettingsBinding()),
+      }),
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
       interim('/mine/collect', 'CollectPage', 'CollectBinding'),
       route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),

@@ -31,6 +31,7 @@ import {
   HOME_TAB_TYPE,
   MINE_CHANNEL_TYPE,
 } from './src/app/modules/home/service/start_up_requests.ts';
+import { IMAGE_CACHE_WORKER_FILE } from './src/platform/image_cache/image_cache_names.ts';
 import {
   sampleGatewayBase,
   TEST_GATEWAY_GLOBAL,
@@ -40,6 +41,19 @@ import {
 // Sizes in CSS are written in design pixels of the 375-wide design; the root font size is set at
 // start-up to (viewport width / design width) * 100, so 1rem is 100 design pixels.
 export const ROOT_VALUE = 100;
+
+/** The network images' service worker, built at the root of the app so that its scope is every page. */
+const imageCacheWorker = (): Plugin => ({
+  name: 'image-cache-worker',
+  apply: 'build',
+  buildStart() {
+    this.emitFile({
+      type: 'chunk',
+      id: resolve(import.meta.dirname, 'src/platform/image_cache/image_cache_sw.ts'),
+      fileName: IMAGE_CACHE_WORKER_FILE,
+    });
+  },
+});
 
 /** Stops a release build that lacks its API addresses (or has plain-http ones), before anything is built. */
 const releaseSettings = (): Plugin => ({
@@ -205,6 +219,7 @@ export default defineConfig({
     releaseSettings(),
     rsaPublicKey(),
     firstScreen(),
+    imageCacheWorker(),
     compileHints([...STARTUP_CHUNKS, ...FIRST_FEED_CHUNKS]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

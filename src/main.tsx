@@ -45,6 +45,8 @@ async function main(): Promise<void> {
   // library's evaluation alone is a long task, and nothing on the first screen sends an encrypted request.
   afterFirstScreen(() => {
     void import('@/app/core/helpers/encryp_utils').then(({ EncryptUtils }) => EncryptUtils.initRsa());
+    // the first screen's pictures come without it; later ones fill the disk cache
+    void import('@/platform/image_cache/image_disk_cache').then((m) => m.registerImageCacheWorker());
   });
   await nextTask();
   // one ordinary render, not a transition: a sliced first render was begun again by every answer that

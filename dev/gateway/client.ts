@@ -53,6 +53,11 @@ export class GatewayClient {
     return this.call('DELETE', 'version-hint');
   }
 
+  /** How many adverts (0 to 3) the mine tab gets until a reset. */
+  centreAdverts(count: number) {
+    return this.call('POST', 'user-centre/adverts', { count });
+  }
+
   /** Pushes a new-items count ({count}) or a text of its own ({text}) to the joined socket connections. */
   pushNewItems(push: { count?: unknown; text?: string }) {
     return this.call<{ sent: number; text: string }>('POST', 'new-items/push', push);

@@ -79,6 +79,20 @@ const ACCOUNT_ROUTES = [
   '/mine/change-user-nick-name',
   '/mine/edit-user-info',
 ];
+const USER_CENTRE_ROUTES = [
+  '/mine',
+  '/mine/setting',
+  '/mine/large_mode',
+  '/mine/more',
+  '/mine/about-veltro',
+  '/mine/about-veltro/veltro-plus-introduce',
+  '/mine/message',
+  '/mine/scan-code',
+  '/mine/scan-code/un-known-scan-code',
+  '/mine/login-veltro-smart-media',
+  '/mine/permission-setting',
+  '/mine/privacy-settings',
+];
 
 /** The paper list and its four readers. */
 const PAPER_ROUTES = [
@@ -140,6 +154,7 @@ describe('AppPages.routes', () => {
       ...LIVE_ROUTES,
       ...CREATOR_ROUTES,
       ...SERVICES_ROUTES,
+      ...USER_CENTRE_ROUTES,
     ]);
     for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
       expect(r.page, r.name).toBe(InterimPage);
@@ -160,6 +175,7 @@ describe('AppPages.routes', () => {
     ...PAPER_ROUTES,
     ...SWIPE_NEWS_ROUTES,
     ...SERVICES_ROUTES,
+    ...USER_CENTRE_ROUTES,
   ])(
     '%s has its own page and binding, both loaded with the route',
     async (name) => {

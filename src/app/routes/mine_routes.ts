@@ -9,6 +9,18 @@ const phoneBindConflict = () => import('@/app/routes/mine/phone_bind_conflict_ro
 const changeUserNickName = () => import('@/app/routes/mine/change_user_nick_name_route');
 const editUserInfo = () => import('@/app/routes/mine/edit_user_info_route');
 const bindPhone = () => import('@/app/routes/mine/bind_phone_route');
+const mine = () => import('@/app/routes/mine/mine_route');
+const setting = () => import('@/app/routes/mine/setting_route');
+const largeMode = () => import('@/app/routes/mine/large_mode_route');
+const more = () => import('@/app/routes/mine/more_route');
+const about = () => import('@/app/routes/mine/about_route');
+const introduce = () => import('@/app/routes/mine/introduce_route');
+const message = () => import('@/app/routes/mine/message_route');
+const scanCode = () => import('@/app/routes/mine/scan_code_route');
+const unKnownScanCode = () => import('@/app/routes/mine/un_known_scan_code_route');
+const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_route');
+const permissionSetting = () => import('@/app/routes/mine/permission_setting_route');
+const privacySettings = () => import('@/app/routes/mine/privacy_settings_route');
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -18,12 +30,14 @@ export class MineRoutes {
 
   static get routes(): readonly AppRouteDef[] {
     MineRoutes._routes ??= [
-      interim('/mine', 'MinePage', 'MineBinding'),
-      interim('/mine/large_mode', 'LargeModePage', 'LargeModeBinding'),
+      route('/mine', mine, { binding: () => mine().then((m) => new m.MineBinding()) }),
+      route('/mine/large_mode', largeMode, {
+        binding: () => largeMode().then((m) => new m.LargeModeBinding()),
+      }),
       route('/mine/edit-user-info', editUserInfo, {
         binding: () => editUserInfo().then((m) => new m.EditUserInfoBinding()),
       }),
-      interim('/mine/more', 'MorePage', 'MoreBinding'),
+      route('/mine/more', more, { binding: () => more().then((m) => new m.MoreBinding()) }),
       route('/mine/account-security/change-phone', changePhone, {
         binding: () => changePhone().then((m) => new m.ChangePhoneBinding()),
       }),
@@ -33,34 +47,43 @@ export class MineRoutes {
       route('/mine/account-security', accountSecurity, {
         binding: () => accountSecurity().then((m) => new m.AccountSecurityBinding()),
       }),
-      interim('/mine/scan-code', 'ScanCodePage', 'ScanCodeBinding', sheetUp),
-      interim('/mine/about-veltro', 'AboutPelLumNewPage', 'AboutPelLumNewBinding'),
+      route('/mine/scan-code', scanCode, {
+        ...sheetUp,
+        binding: () => scanCode().then((m) => new m.ScanCodeBinding()),
+      }),
+      route('/mine/about-veltro', about, {
+        binding: () => about().then((m) => new m.AboutPelLumNewBinding()),
+      }),
       interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
-      interim('/mine/setting', 'SettingPage', 'SettingBinding'),
-      interim('/mine/privacy-settings', 'PrivacySettingsPage', 'PrivacySettingsBinding'),
+      route('/mine/setting', setting, { binding: () => setting().then((m) => new m.SettingBinding()) }),
+      route('/mine/privacy-settings', privacySettings, {
+        binding: () => privacySettings().then((m) => new m.PrivacySettingsBinding()),
+      }),
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
       interim('/mine/collect', 'CollectPage', 'CollectBinding'),
-      interim('/mine/message', 'MessagePage', 'MessageBinding'),
+      route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),
       interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
       route('/mine/change-user-nick-name', changeUserNickName, {
         binding: () => changeUserNickName().then((m) => new m.ChangeUserNickNameBinding()),
       }),
-      interim('/mine/permission-setting', 'PermissionSettingPage', 'PermissionSettingBinding'),
-      interim('/mine/login-veltro-smart-media', 'LoginVeltroSmartMediaPage', 'LoginVeltroSmartMediaBinding', {
+      route('/mine/permission-setting', permissionSetting, {
+        binding: () => permissionSetting().then((m) => new m.PermissionSettingBinding()),
+      }),
+      route('/mine/login-veltro-smart-media', confirmLogin, {
         transition: 'downToUp',
         fullscreenDialog: false,
+        binding: () => confirmLogin().then((m) => new m.LoginVeltroSmartMediaBinding()),
       }),
       route('/mine/bind-phone', bindPhone, {
         binding: () => bindPhone().then((m) => new m.BindPhoneBinding()),
       }),
-      interim(
-        '/mine/about-veltro/veltro-plus-introduce',
-        'DovedeDeveIntroducePage',
-        'DovedeDeveIntroduceBinding',
-      ),
-      interim('/mine/scan-code/un-known-scan-code', 'UnKnownScanCodePage', 'UnKnownScanCodeBinding', {
+      route('/mine/about-veltro/veltro-plus-introduce', introduce, {
+        binding: () => introduce().then((m) => new m.DovedeDeveIntroduceBinding()),
+      }),
+      route('/mine/scan-code/un-known-scan-code', unKnownScanCode, {
         transition: 'downToUp',
         fullscreenDialog: false,
+        binding: () => unKnownScanCode().then((m) => new m.UnKnownScanCodeBinding()),
       }),
     ];
     return MineRoutes._routes;

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { isNativeShell, platformSlot } from '@/platform/platform_registry';
 
 /** The runtime permissions the app asks for. */
-export type PermissionKind = 'location' | 'storage' | 'photos' | 'videos' | 'camera' | 'microphone';
+export type PermissionKind =
+  'location' | 'storage' | 'photos' | 'videos' | 'camera' | 'microphone' | 'notification';
 
 /**
  * A permission's state. Only `granted` allows; `limited` and `provisional` are partial grants that
@@ -39,6 +40,22 @@ function fromWeb(state: WebState | null): PermissionStatus {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
   return 'denied';
+}
+
+/** Showing notifications, where the platform has the Notification API (a WebView may not: refused). */
+function notificationState(): PermissionStatus {
+  if (typeof Notification === 'undefined') return 'denied';
+  return fromWeb(Notification.permission === 'default' ? 'prompt' : Notification.permission);
+}
+
+async function askNotification(): Promise<PermissionStatus> {
+  if (typeof Notification === 'undefined') return 'denied';
+  try {
+    await Notification.requestPermission();
+  } catch {
+    // a refusal is read from the state below
+  }
+  return notificationState();
 }
 
 async function askMedia(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
@@ -79,6 +96,8 @@ export class WebPermissionService implements PermissionService {
         return fromWeb(await queryWeb(kind));
       case 'location':
         return fromWeb(await queryWeb('geolocation'));
+      case 'notification':
+        return notificationState();
       default:
         return 'granted';
     }
@@ -90,6 +109,7 @@ export class WebPermissionService implements PermissionService {
     if (kind === 'camera') return askMedia({ video: true });
     if (kind === 'microphone') return askMedia({ audio: true });
     if (kind === 'location') return askPosition();
+    if (kind === 'notification') return askNotification();
     return now;
   }
 
@@ -127,6 +147,7 @@ export class CapacitorPermissionService implements PermissionService {
       return fromCapacitor((await Geolocation.checkPermissions()).location);
     }
     if (kind === 'microphone') return fromWeb(await queryWeb('microphone'));
+    if (kind === 'notification') return notificationState();
     const { Camera } = await import('@capacitor/camera');
     const s = await Camera.checkPermissions();
     return fromCapacitor(kind === 'camera' ? s.camera : s.photos);
@@ -138,6 +159,7 @@ export class CapacitorPermissionService implements PermissionService {
       return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
     }
     if (kind === 'microphone') return askMedia({ audio: true });
+    if (kind === 'notification') return askNotification();
     const { Camera } = await import('@capacitor/camera');
     const which = kind === 'camera' ? 'camera' : 'photos';
     const s = await Camera.requestPermissions({ permissions: [which] });

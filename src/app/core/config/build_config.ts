@@ -11,11 +11,21 @@ const env = import.meta.env;
 const asBase = (address: string | undefined) =>
   apiBase(serverOrSample(address, builtSampleGatewayBase), builtSampleGatewayBase());
 
+/**
+ * The browser tests' build gives both environments the same gateway: the test one then goes to it under
+ * its other host name, so that the request record tells the two apart.
+ */
+function testApiBase(): string {
+  const base = asBase(env.VITE_API_BASE_TEST);
+  if (env.VITE_E2E_HOOKS !== '1' || base !== asBase(env.VITE_API_BASE_PRODUCTION)) return base;
+  return base.replace('//127.0.0.1', '//localhost');
+}
+
 export const BuildConfig = {
   /** API base address of the production environment. */
   apiBaseProduction: asBase(env.VITE_API_BASE_PRODUCTION),
   /** API base address of the test environment. */
-  apiBaseTest: asBase(env.VITE_API_BASE_TEST),
+  apiBaseTest: testApiBase(),
   /** Host of the news push server; its new-items socket is on port 8000 unless the host names a port. */
   pushHost: serverOrSample(env.VITE_PUSH_HOST, builtSampleGatewayHost),
   /**

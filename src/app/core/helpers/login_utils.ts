@@ -43,7 +43,8 @@ function hasToken(): boolean {
   return typeof token === 'string' && token !== '';
 }
 
-function oneTapDialog(): OneTapLoginDialog | null {
+/** The one-tap login dialog where it can open, else null. */
+export function oneTapDialog(): OneTapLoginDialog | null {
   const controller = findOneTapLogin() as Partial<OneTapLoginDialog> | null | undefined;
   return typeof controller?.showLoginDialog === 'function' ? (controller as OneTapLoginDialog) : null;
 }

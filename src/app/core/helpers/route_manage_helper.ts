@@ -70,10 +70,12 @@ const APP_PREFIX = 'APP:';
 
 /**
  * Routes a server link may not open: the privacy prompt (only the start-up and a withdrawn consent show
- * it), and the web pages, which open only through the HTML_ links so that their address is checked.
+ * it), the web pages, which open only through the HTML_ links so that their address is checked, and the
+ * web-login confirmation, which only the scanner opens after the login was verified.
  */
 const NOT_BY_LINK: ReadonlySet<string> = new Set([
   '/privacy',
+  '/mine/login-veltro-smart-media',
   COMMON_WEBVIEW_ROUTE,
   MODAL_COMMON_WEBVIEW_ROUTE,
 ]);

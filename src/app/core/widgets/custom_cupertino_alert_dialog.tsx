@@ -286,6 +286,8 @@ export interface ShowAlertOptions {
   actions: AlertAction[];
   /** Default true: a tap outside the card closes it without a result. */
   barrierDismissible?: boolean;
+  /** The entrance, ms (the kit's default when absent). */
+  transitionDuration?: number;
 }
 
 /**
@@ -310,6 +312,6 @@ export function showAlertDialog<R = unknown>(opts: ShowAlertOptions): Promise<R 
         </CupertinoDialogAction>
       ))}
     />,
-    { barrierDismissible: opts.barrierDismissible ?? true },
+    { barrierDismissible: opts.barrierDismissible ?? true, transitionDuration: opts.transitionDuration },
   );
 }

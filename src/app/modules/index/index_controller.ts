@@ -34,6 +34,7 @@ import { HomeService } from '@/app/modules/home/service/home_service';
 import { homeController } from '@/app/modules/index/index_tab_links';
 import { type IndexTabPage, indexTabPages } from '@/app/modules/index/index_tab_pages';
 import { compareVersions } from '@/app/modules/index/version_compare';
+import { mineFrameLinks } from '@/app/modules/mine/mine_frame_links';
 import { Controller } from '@/kit/controller';
 import type { Subscription } from '@/kit/event_bus';
 import { Get } from '@/kit/get';
@@ -361,5 +362,6 @@ export class IndexController extends Controller {
   }
 }
 
-// The home tab finds the frame through this slot: the frame imports the home tab's page.
+// The home and mine tabs find the frame through these slots: the frame imports their pages.
 homeFrameLinks.frame = () => Get.tryFind(IndexController) ?? null;
+mineFrameLinks.frame = () => Get.tryFind(IndexController) ?? null;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomeTabPage } from '@/app/modules/home/home_tab_page';
-import { MineTabPlaceholder } from '@/app/modules/index/tab_placeholder_page';
+import { MineTabPage } from '@/app/modules/mine/mine_tab/mine_tab_page';
 import { ServicesTabPage } from '@/app/modules/services/services_tab_page';
 import { VeltrohaoTabPage } from '@/app/modules/veltrohao/veltrohao_tab_page';
 import { VideoTabPage } from '@/app/modules/video/video_tab_page';
@@ -21,5 +21,5 @@ export const indexTabPages: readonly IndexTabPage[] = [
   { key: 'video', page: VideoTabPage },
   { key: 'veltrohao', page: VeltrohaoTabPage },
   { key: 'services', page: ServicesTabPage },
-  { key: 'mine', page: MineTabPlaceholder },
+  { key: 'mine', page: MineTabPage },
 ];

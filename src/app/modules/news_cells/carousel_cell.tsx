@@ -8,12 +8,12 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { CommonService, type TraffType, traffTypeOfCode } from '@/app/modules/common/service/common_service';
+import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
 import { isFeedOnScreen } from '@/app/modules/news_cells/controller/feed_on_screen';
 import { CustomSwiperPaginationBuilder } from '@/app/modules/news_cells/custom_swiper_pagination_builder';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
-import { loopPages } from '@/app/modules/news_cells/loop_pages';
 import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import carouselMask from '@/assets/images/carousel_mask.svg';
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { TraffType } from '@/app/modules/common/service/common_service';
+import { loopPages, MIN_LOOP_SLIDES } from '@/app/modules/common/swiper/loop_pages';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import {
   CarouselExposure,
@@ -18,7 +19,6 @@ import {
   ThreeFunctionCell,
   TwoFunctionCell,
 } from '@/app/modules/news_cells/function_cells';
-import { loopPages, MIN_LOOP_SLIDES } from '@/app/modules/news_cells/loop_pages';
 import { snapTarget } from '@/app/modules/news_cells/row_snap';
 import { lineBendFor, openTopicFromPull, subjectTiles } from '@/app/modules/news_cells/subject_list_cell';
 import { viewCountLine } from '@/app/modules/news_cells/tesk_small_video_list_cell';

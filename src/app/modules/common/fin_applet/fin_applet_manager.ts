@@ -130,7 +130,8 @@ export const defaultFinAppletServices: FinAppletServices = {
   container: miniProgramContainer,
   weChat: () => FluwxHelper.instance.sdk,
   settings: miniProgramSettings,
-  needRelease: () => SpUtils.get(SpKeys.fanCallReleaseWechat, false) === true,
+  // release unless the "更多" page's switch chose preview
+  needRelease: () => SpUtils.get(SpKeys.fanCallReleaseWechat, true) !== false,
   accessToken: () => String(SpUtils.get(SpKeys.accessToken, '') ?? ''),
   login: (onLoggedIn, onDeclined) => LoginEngine.login(onLoggedIn, { onDeclined }),
   locationStatus: () => permissionService().status('location'),

@@ -194,8 +194,8 @@ export class AccountSecurityController extends Controller {
       const logout = this.services.clientLogout(token, String(SpUtils.get(SpKeys.userId, '')));
       showMineTab();
       void logout.then(
-        (res) => finishCancelledAccount(res.data?.code === '0'),
-        () => finishCancelledAccount(false),
+        () => finishCancelledAccount(),
+        () => finishCancelledAccount(),
       );
     }
     this.clearUserInfo();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ItemSettingWidget } from '@/app/modules/mine/widgets/item_setting_widget';
 import styles from '@/app/modules/mine/widgets/mine_arrow_row.module.css';
-import grayRight from '@/assets/images/mine/gray_right.svg';
 
 export { styles as mineRowStyles };
 
@@ -13,7 +13,7 @@ export function MineRowList({ children, testId }: { children: ReactNode; testId?
   );
 }
 
-/** One row of the account pages: the label, its value at the right, and a grey arrow unless `arrow` is off. */
+/** One tappable row of the user centre: the settings row (label, value at the right, arrow unless off). */
 export function MineArrowRow({
   label,
   value,
@@ -21,22 +21,26 @@ export function MineArrowRow({
   arrow = true,
   testId,
   valueTestId,
+  trailing,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   onTap: () => void;
   arrow?: boolean;
   testId: string;
   valueTestId: string;
+  trailing?: ReactNode;
 }) {
   return (
     <li className={styles.item}>
       <button type="button" className={styles.row} onClick={onTap} data-testid={testId} data-label={label}>
-        <span className={styles.label}>{label}</span>
-        <span className={styles.value} data-testid={valueTestId}>
-          {value}
-        </span>
-        {arrow && <img className={styles.arrow} src={grayRight} alt="" draggable={false} />}
+        <ItemSettingWidget
+          title={label}
+          subtitle={value}
+          arrow={arrow}
+          subtitleTestId={valueTestId}
+          trailing={trailing}
+        />
       </button>
     </li>
   );

@@ -8,7 +8,7 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
-import { loopPages } from '@/app/modules/news_cells/loop_pages';
+import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import styles from '@/app/modules/veltrohao/components/veltrohao_home_widgets.module.css';
 import type { VeltrohaoController } from '@/app/modules/veltrohao/veltrohao_controller';
 import { VeltrohaoRouteNames } from '@/app/modules/veltrohao/veltrohao_names';

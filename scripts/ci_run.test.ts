@@ -26,6 +26,8 @@ const TOOLS = ['bash', 'sh', 'grep', 'tail', 'dirname', 'id', 'mkdir', 'rm', 'ca
 interface Machine {
   chromium: boolean;
   cjkFonts: boolean;
+  /** A colour emoji font; there unless false. */
+  emojiFont?: boolean;
   npmCi?: number;
   /** What `npm test` leaves in test-results/summary.txt (nothing when absent) and its exit code. */
   npmTest?: { summary?: string; exit: number };
@@ -51,7 +53,7 @@ function ciRun(m: Machine) {
   // the CJK family first, then a long list, so a reader that stops early leaves fc-list writing
   tool(
     'fc-list',
-    `${m.cjkFonts ? "echo 'Noto Sans CJK SC'" : ''}\nfor i in $(seq 1 20000); do echo "DejaVu Sans Mono Number $i"; done`,
+    `${m.cjkFonts ? "echo 'Noto Sans CJK SC'" : ''}\n${m.emojiFont === false ? '' : "echo 'Noto Color Emoji'"}\nfor i in $(seq 1 20000); do echo "DejaVu Sans Mono Number $i"; done`,
   );
   if (m.chromium) tool('chromium', 'exit 0');
   tool('apt-get', `echo "apt-get $*" >> ${log}`);
@@ -95,9 +97,19 @@ describe('.ci/run', () => {
       ['apt-get install -y -qq fonts-noto-cjk'],
     ],
     [
-      'installs both on a bare machine',
+      'installs both on a machine with only the emoji font',
       { chromium: false, cjkFonts: false },
       ['apt-get install -y -qq chromium fonts-noto-cjk'],
+    ],
+    [
+      'installs all three on a bare machine',
+      { chromium: false, cjkFonts: false, emojiFont: false },
+      ['apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-color-emoji'],
+    ],
+    [
+      'installs the emoji font alone',
+      { chromium: true, cjkFonts: true, emojiFont: false },
+      ['apt-get install -y -qq fonts-noto-color-emoji'],
     ],
   ])('%s', (_name, machine, installs) => {
     const r = ciRun(machine);

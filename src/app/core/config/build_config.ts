@@ -17,7 +17,10 @@ const asBase = (address: string | undefined) =>
  */
 function testApiBase(): string {
   const base = asBase(env.VITE_API_BASE_TEST);
-  if (env.VITE_E2E_HOOKS !== '1' || base !== asBase(env.VITE_API_BASE_PRODUCTION)) return base;
+  // a release build leaves this out (see `__SAMPLE_BUILD__`)
+  if (!__SAMPLE_BUILD__ || env.VITE_E2E_HOOKS !== '1' || base !== asBase(env.VITE_API_BASE_PRODUCTION)) {
+    return base;
+  }
   return base.replace('//127.0.0.1', '//localhost');
 }
 

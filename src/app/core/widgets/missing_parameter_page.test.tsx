@@ -1,12 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOAD_STATE_TEXTS } from '@/app/core/widgets/state/common_state_manager';
-import { ServicesRoutes } from '@/app/routes/services_routes';
+import { areaRoutes, RouteTags } from '@/app/routes/app_route';
 import { Get } from '@/kit/get';
 import { KitApp } from '@/kit/kit_app';
 import { resetKit } from '@/kit/reset_kit';
 
 const Start = () => <div data-testid="start" />;
+
+/** A page built from its "id", as a detail page of the route table is. */
+const detail = areaRoutes('services').interim('/fixture/detail', 'DetailPage', null, {
+  tag: RouteTags.paramAndDepth('id'),
+});
 
 describe('a page opened without the parameter it is built from', () => {
   afterEach(resetKit);
@@ -14,24 +19,24 @@ describe('a page opened without the parameter it is built from', () => {
   it('shows the empty state and a way back instead of the page, not a network error', () => {
     render(
       <KitApp
-        routes={[{ name: '/start', page: Start }, ...ServicesRoutes.routes]}
+        routes={[{ name: '/start', page: Start }, detail]}
         initialRoute="/start"
         defaultTransition="noTransition"
       />,
     );
     act(() => {
-      void Get.toNamed('/services/information-detail?id=');
+      void Get.toNamed('/fixture/detail?id=');
     });
     expect(screen.getByTestId('missing-parameter-page')).toBeInTheDocument();
     expect(screen.getByText(LOAD_STATE_TEXTS.empty)).toBeInTheDocument();
     expect(screen.queryByText(LOAD_STATE_TEXTS.error)).toBeNull();
     act(() => {
-      void Get.toNamed('/services/information-detail?id=42');
+      void Get.toNamed('/fixture/detail?id=42');
     });
     expect(screen.getAllByTestId('missing-parameter-page')).toHaveLength(1);
     expect(screen.getByTestId('interim-page')).toHaveAttribute(
       'data-route',
-      '/services/information-detail?id=42',
+      '/fixture/detail?id=42',
     );
   });
 });

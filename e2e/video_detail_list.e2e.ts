@@ -202,9 +202,9 @@ describe('the vertical video list', () => {
     expect(await playing(page, 0)).toBe(true);
     await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.3, y: 400 });
     await until(() => drawerPosition(page)).toBe(1);
-    expect(await page.getByTestId('drawer-page').getByTestId('interim-page').getAttribute('data-route')).toBe(
-      '/veltrohao/veltrohao-main-home?subChannelId=col0&type=column',
-    );
+    // the author's own home page, the creators' platform's
+    const home = page.getByTestId('drawer-page').getByTestId('main-home-page');
+    await until(() => home.getAttribute('data-type')).toBe('column');
     await until(() => playing(page, 0)).toBe(false);
     await g.screenshot('video_list_home_page');
     await swipe(g, { x: 40, y: 400 }, { x: 40 + 375 * 0.36, y: 400 });

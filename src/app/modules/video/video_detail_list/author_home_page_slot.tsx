@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { InterimPage } from '@/app/core/widgets/interim_page';
+import { useState } from 'react';
+import { VeltrohaoMainHomeController } from '@/app/modules/veltrohao/veltrohao_main_home/veltrohao_main_home_controller';
+import { VeltrohaoMainHomeEmbed } from '@/app/modules/veltrohao/veltrohao_main_home/veltrohao_main_home_embed';
 
 /** The creators' platform's account (or column) home page. */
 export const VELTROHAO_MAIN_HOME_ROUTE = '/veltrohao/veltrohao-main-home';
@@ -11,11 +13,16 @@ export interface AuthorHomePageProps {
   onBack: () => void;
 }
 
-/**
- * The author's home page inside the vertical list's drawer. The one place that names it: the creators'
- * platform's page takes the interim page's place here when it lands.
- */
+/** The account home with a controller of its own for one author, whose back slides the page out. */
+function AuthorHome({ target, onBack }: { target: { id: string; type: string }; onBack: () => void }) {
+  const [c] = useState(
+    () => new VeltrohaoMainHomeController({ backAction: onBack, subChannelId: target.id, type: target.type }),
+  );
+  return <VeltrohaoMainHomeEmbed controller={c} />;
+}
+
+/** The author's home page inside the vertical list's drawer: the creators' platform's page. */
 export const AuthorHomePage = observer(function AuthorHomePage({ target, onBack }: AuthorHomePageProps) {
-  const query = new URLSearchParams({ subChannelId: target?.id ?? '', type: target?.type ?? '' });
-  return <InterimPage embedded={{ route: `${VELTROHAO_MAIN_HOME_ROUTE}?${query}`, onBack }} />;
+  if (!target) return null;
+  return <AuthorHome key={`${target.type}:${target.id}`} target={target} onBack={onBack} />;
 });

@@ -1,7 +1,8 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Swiper } from 'swiper';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
 import styles from '@/app/modules/home/home_channel_pager.module.css';
@@ -21,8 +22,7 @@ function ChannelPage({ page }: { page: HomeChannelPage }) {
  */
 export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: HomeController }) {
   const tabs = c.tabController;
-  const root = useRef<HTMLDivElement>(null);
-  const [swiper, setSwiper] = useState<Swiper | null>(null);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
   /** The pages asked to be built, at once (`shown` follows on a render). */
   const marked = useRef(new Set<string>());
@@ -56,38 +56,29 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
     };
   }, [c, tabs, pages]);
 
-  // Swiper's own core on the slides React draws (its React wrapper is as large again as the pager)
-  useLayoutEffect(() => {
-    const s = new Swiper(root.current!, { initialSlide: tabs.index, resistanceRatio: 0.5 });
-    setSwiper(s);
-    return () => {
-      s.destroy(true, false);
-    };
-  }, [tabs]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page list places the pager again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new number of pages places the pager again
   useEffect(() => {
     if (!swiper || swiper.destroyed) return;
     // a rebuilt tab bar may start elsewhere: the pages follow before they are linked
     swiper.update();
     if (swiper.activeIndex !== tabs.index) swiper.slideTo(tabs.index, 0);
     return linkSwiperToTabController(swiper, tabs);
-  }, [swiper, tabs, pages]);
+  }, [swiper, tabs, pages.length]);
 
   return (
-    <div ref={root} className={`swiper ${styles.pager}`} data-testid="home-pager">
-      <div className="swiper-wrapper">
-        {pages.map((page) => (
-          <div
-            key={page.channelId}
-            className={`swiper-slide ${styles.slide}`}
-            data-channel-id={page.channelId}
-          >
-            {shown.has(page.channelId) ? <ChannelPage page={page} /> : null}
-          </div>
-        ))}
-      </div>
-    </div>
+    <Swiper
+      className={styles.pager}
+      initialSlide={tabs.index}
+      onSwiper={setSwiper}
+      resistanceRatio={0.5}
+      data-testid="home-pager"
+    >
+      {pages.map((page) => (
+        <SwiperSlide key={page.channelId} className={styles.slide} data-channel-id={page.channelId}>
+          {shown.has(page.channelId) ? <ChannelPage page={page} /> : null}
+        </SwiperSlide>
+      ))}
+    </Swiper>
   );
 });
 

@@ -1,7 +1,8 @@
 // Prints the JavaScript sizes of the production build: what the first screen loads (what index.html
 // names, and their static imports), what the home tab's first feed adds (the page's low-priority
 // preloads) and everything, gzipped.
-// Budgets: first screen <= 170 KB gzipped; all eagerly loaded JS <= 350 KB gzipped.
+// Budgets: what the first feed cell waits for (the first screen and its first feed) <= 170 KB gzipped;
+// all eagerly loaded JS <= 350 KB gzipped.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,8 +46,13 @@ const list = (title, files) => {
 };
 list('first screen JS (gzip):', first);
 list("then, at low priority, the home tab's first feed (gzip):", feed);
-console.log(`first screen total: ${kb(total(first))} (budget 170 KB)`);
-console.log(`first feed adds: ${kb(total(feed))}; both: ${kb(total(first) + total(feed))}`);
+const BUDGET = 170 * 1024;
+const firstCell = total(first) + total(feed);
+console.log(`first screen total: ${kb(total(first))}`);
+console.log(`first feed adds: ${kb(total(feed))}`);
+console.log(
+  `before the first feed cell: ${kb(firstCell)} (budget ${kb(BUDGET)})${firstCell > BUDGET ? ` OVER BUDGET by ${kb(firstCell - BUDGET)}` : ''}`,
+);
 console.log(
   `all JS chunks: ${all.length}, total ${kb(total(all.map((f) => `assets/${f}`)))} (on-demand chunks included)`,
 );

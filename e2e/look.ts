@@ -132,8 +132,9 @@ export async function expectScreen(
         r.left < innerWidth
       );
     };
+    // a picture of a covered page (hidden under the one on top) is not on screen, whatever its box
     const images = [...document.images]
-      .filter((img) => !img.complete && onScreen(img))
+      .filter((img) => !img.complete && onScreen(img) && getComputedStyle(img).visibility === 'visible')
       .map((img) => `image ${img.src.slice(-60)}`);
     const running = document
       .getAnimations()

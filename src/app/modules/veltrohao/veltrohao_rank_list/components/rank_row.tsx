@@ -13,10 +13,13 @@ export function RankRow({
   row,
   index,
   onTap,
+  eager = false,
 }: {
   row: ListSubChannelRankData;
   index: number;
   onTap?: () => void;
+  /** The logo loads at once, also out of sight (a picture to be captured whole). */
+  eager?: boolean;
 }) {
   const body = (
     <>
@@ -34,6 +37,7 @@ export function RankRow({
         height={44}
         borderRadius={44}
         fit="cover"
+        priority={eager}
       />
       <span className={styles.texts}>
         <span className={styles.name}>{row.name ?? ''}</span>

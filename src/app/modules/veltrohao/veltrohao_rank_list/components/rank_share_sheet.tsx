@@ -99,7 +99,7 @@ export const RankSharePicture = observer(function RankSharePicture({
         {rows.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: places are positions
           <div key={i} className={styles.cardRow}>
-            <RankRow row={row} index={i} />
+            <RankRow row={row} index={i} eager />
           </div>
         ))}
       </div>

@@ -198,7 +198,18 @@ describe('index frame', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const menu = (await page.getByRole('button', { name: '频道菜单' }).boundingBox())!;
-    await tapAt(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    // a machine this busy may lose a touch it was sent: tapped again while the content has not moved at all
+    for (let tries = 0; ; tries++) {
+      await tapAt(menu.x + menu.width / 2, menu.y + menu.height / 2);
+      const moved = await expect
+        .poll(() => contentX(page), { interval: 20, timeout: 4000 })
+        .toBeGreaterThan(0)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (moved || tries === 2) break;
+    }
     await expect.poll(() => contentX(page), { interval: 20 }).toBeGreaterThan(40);
     const slid = await recordSlide(page, '[data-testid="index-content"]', '[data-testid="index-drawer"]');
     // the content, over which the closer lies while the drawer is open

@@ -10,6 +10,7 @@ import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { VideoBriefIntroductionWidget } from '@/app/modules/common/video/video_brief_introduction_widget';
 import { DrawerViewComponent } from '@/app/modules/home/news_normal_detail/drawer_view_component';
 import { isSubChannel } from '@/app/modules/video/model/video_detail_list_entity';
 import { AuthorHomePage } from '@/app/modules/video/video_detail_list/author_home_page_slot';
@@ -17,7 +18,6 @@ import { VideoListCommentView } from '@/app/modules/video/video_detail_list/comm
 import { VideoDetailListCell } from '@/app/modules/video/video_detail_list/video_detail_list_cell';
 import { VideoDetailListLogic } from '@/app/modules/video/video_detail_list/video_detail_list_logic';
 import styles from '@/app/modules/video/video_detail_list/video_detail_list_page.module.css';
-import { VideoBriefIntroductionWidget } from '@/app/modules/video/video_detail_list/widget/video_brief_introduction_widget';
 import { VideoSheetContainer } from '@/app/modules/video/video_detail_list/widget/video_sheet_container';
 import backIcon from '@/assets/images/black_back_btn.svg';
 import cameraIcon from '@/assets/images/mine/white_camera_icon.svg';

@@ -32,10 +32,10 @@ export const BuildConfig = {
   /** Host of the news push server; its new-items socket is on port 8000 unless the host names a port. */
   pushHost: serverOrSample(env.VITE_PUSH_HOST, builtSampleGatewayHost),
   /**
-   * Domain of the group's live-stream servers, whose streams take "?start=" (time shift); in development
-   * and test builds the sample gateway's live stand-in. Empty: no stream is taken for one of ours.
+   * Host of the group's live-stream CDN, whose streams take "?start=" (time shift); in development and test
+   * builds the sample gateway's live stand-in. Empty: no stream is taken for one of ours.
    */
-  liveStreamDomain: serverOrSample(env.VITE_LIVE_STREAM_DOMAIN, builtSampleGatewayHost),
+  liveStreamHost: serverOrSample(env.VITE_LIVE_STREAM_HOST, builtSampleGatewayHost),
   /** Connect and receive time-out of every API request. */
   requestTimeoutMs: REQUEST_TIMEOUT_MS,
 } as const;

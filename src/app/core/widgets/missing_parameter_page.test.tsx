@@ -34,9 +34,6 @@ describe('a page opened without the parameter it is built from', () => {
       void Get.toNamed('/fixture/detail?id=42');
     });
     expect(screen.getAllByTestId('missing-parameter-page')).toHaveLength(1);
-    expect(screen.getByTestId('interim-page')).toHaveAttribute(
-      'data-route',
-      '/fixture/detail?id=42',
-    );
+    expect(screen.getByTestId('interim-page')).toHaveAttribute('data-route', '/fixture/detail?id=42');
   });
 });

@@ -1,10 +1,11 @@
 // Build settings of the live pages. Development and test builds stand the sample gateway in for the live
 // stream CDN; a release build names its own or goes without (the rules that test the host are then off).
+
+import { BuildConfig } from '@/app/core/config/build_config';
 import { isProductionEnvironment } from '@/app/core/config/environment';
-import { builtSampleGatewayBase, builtSampleGatewayHost } from '@/platform/sample_gateway/sample_gateway';
+import { builtSampleGatewayBase } from '@/platform/sample_gateway/sample_gateway';
 
 const env = import.meta.env;
-const isSampleBuild = (): boolean => env.MODE !== 'production' || env.VITE_E2E_HOOKS === '1';
 
 /** The path every word-live base ends in. */
 export const WORD_LIVE_PATH = 'share/liveApp/';
@@ -18,13 +19,11 @@ export const LiveSettings = {
         : env.VITE_WORD_LIVE_BASE_TEST
       )?.trim() ?? '';
     if (configured !== '') return configured.endsWith('/') ? configured : `${configured}/`;
-    return isSampleBuild() ? `${builtSampleGatewayBase()}${WORD_LIVE_PATH}` : '';
+    return __SAMPLE_BUILD__ ? `${builtSampleGatewayBase()}${WORD_LIVE_PATH}` : '';
   },
   /** Host name of the live-stream CDN ("" for none). */
   liveStreamHost(): string {
-    const configured = env.VITE_LIVE_STREAM_HOST?.trim() ?? '';
-    if (configured !== '') return configured;
-    return isSampleBuild() ? builtSampleGatewayHost() : '';
+    return BuildConfig.liveStreamHost;
   },
 };
 

@@ -74,7 +74,7 @@ export function LiveCardChewieControls({
   const [dragValue, setDragValue] = useState(0);
   const wasPlaying = useRef(false);
   const timer = useHideTimer(LIVE_CONTROLS_HIDE_MS, () => setHidden(true));
-  const domain = BuildConfig.liveStreamDomain;
+  const domain = BuildConfig.liveStreamHost;
   const kind = liveUrlTypeOf(address, domain);
   // a live address without a start has nothing to shift through
   const shiftable = kind !== LiveUrlType.live || streamStart !== undefined;

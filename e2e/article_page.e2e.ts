@@ -515,7 +515,7 @@ describe('article page', () => {
     await player.evaluate((el) => el.querySelector('video')?.play());
     await eventually(playing).toBe(true);
     await top(page).getByRole('button', { name: '爆料' }).tap();
-    await eventually(() => interimRoute(page)).toBe('/services/publish');
+    await page.getByTestId('publish-page').waitFor();
     await eventually(playing).toBe(false);
   }, 60_000);
 });

@@ -119,7 +119,7 @@ describe('index frame', () => {
 
     // the tabs switch and keep their pages
     await tab(page, '服务').click();
-    await page.getByText('服务栏目即将上线').waitFor();
+    await page.locator('[data-testid="services-page"]').waitFor();
     await tab(page, '首页').click();
     await page.locator('[data-testid="home-page"]').waitFor();
 

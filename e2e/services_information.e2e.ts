@@ -22,6 +22,9 @@ const SIGNED_IN = {
   'veltro_plus:userId': '"u1001"',
 };
 
+/** A video cover at the screen's bottom edge may or may not have come: its box is compared without it. */
+const HIDE_VIDEO_COVERS = '[data-testid="tip-off-video"] > * { visibility: hidden !important; }';
+
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const row = (page: Page, id: string) => page.locator(`${ROW}[data-content-id="${id}"]`);
 const got = (filter: { path?: string; prefix?: string }, since = 0) =>
@@ -98,6 +101,7 @@ describe('tip-off list', () => {
     const app = await openList(openApp);
     const { page } = app;
     expect((await got({ path: LIST_PATH })).map((r) => r.rawBody)).toEqual(['{"pageNo":1,"pageSize":20}']);
+    await page.addStyleTag({ content: HIDE_VIDEO_COVERS });
     await picturesShown(page);
     await expectLook(page, 'information-list');
     // another kind of content takes no room
@@ -278,6 +282,7 @@ describe('tip-off detail', () => {
 
   it('list and detail look as reviewed in large mode', async () => {
     const app = await openList(openApp, { ...SIGNED_IN, 'veltro_plus:largeMode': 'true' });
+    await app.page.addStyleTag({ content: HIDE_VIDEO_COVERS });
     await picturesShown(app.page);
     await expectLook(app.page, 'information-list-large');
     await openDetail(app, 't007');

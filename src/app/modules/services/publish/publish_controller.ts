@@ -30,6 +30,7 @@ import {
 import { TopicDataList } from '@/app/modules/services/models/topic_entity';
 import { type UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
 import { isOkCode, ServiceService } from '@/app/modules/services/service/service';
+import { INFORMATION_ROUTE } from '@/app/modules/services/services_names';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
@@ -41,7 +42,6 @@ import {
 } from '@/platform/permissions/permission_service';
 import { KlemtLocationPlugin } from '@/plugins/klemt_location_plugin/klemt_location_plugin';
 
-export const INFORMATION_ROUTE = '/services/information';
 export const MIN_LENGTH = 5;
 export const MAX_LENGTH = 1000;
 export const MAX_TITLE = 30;

@@ -5,11 +5,9 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { SpecialTextField } from '@/app/core/widgets/special_text/special_text_field';
 import { PublishController } from '@/app/modules/services/publish/publish_controller';
 import styles from '@/app/modules/services/publish/publish_page.module.css';
+import { MASTER_LIST_ROUTE, TOPIC_SELECT_ROUTE } from '@/app/modules/services/services_names';
 import { useController } from '@/kit/hooks';
 import { usePopGuard } from '@/kit/navigator';
-
-export const MASTER_LIST_ROUTE = '/intelligence/master_list';
-export const TOPIC_SELECT_ROUTE = '/services/topicSelect';
 
 const TEXT_STYLE = { fontSize: '16px', lineHeight: 1.5, color: '#333333' } as const;
 

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, SyntheticEvent } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
@@ -7,10 +6,9 @@ import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { ServiceSearchController } from '@/app/modules/services/service_search/service_search_controller';
 import styles from '@/app/modules/services/service_search/service_search_view.module.css';
 import { SERVICE_SEARCH_TAG } from '@/app/modules/services/services_names';
+import { SearchFieldBox } from '@/app/modules/services/widget/search_field_box';
 import { ServiceSkip } from '@/app/modules/services/widget/service_skip';
 import backIcon from '@/assets/images/black_back_btn.svg?url';
-import clearIcon from '@/assets/images/home/icon_clear_content.svg?url';
-import searchIcon from '@/assets/images/home/icon_top_search_main_btn.svg?url';
 import { useController } from '@/kit/hooks';
 
 const Results = observer(function Results({ controller }: { controller: ServiceSearchController }) {
@@ -38,10 +36,6 @@ const Results = observer(function Results({ controller }: { controller: ServiceS
 /** "/services/search": services by name, asked at every change of the field. */
 const ServiceSearchPage = observer(function ServiceSearchPage() {
   const controller = useController(ServiceSearchController);
-  const follow = (e: SyntheticEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    controller.onField({ text: el.value, start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 });
-  };
   return (
     <div className={styles.page} data-testid="service-search-page">
       <div className={styles.topGap} />
@@ -53,35 +47,20 @@ const ServiceSearchPage = observer(function ServiceSearchPage() {
           style={{ backgroundImage: `url("${backIcon}")` }}
           onClick={() => NavigatorUtils.goBack()}
         />
-        <div className={styles.box} data-hero-tag={SERVICE_SEARCH_TAG}>
-          <span className={styles.icon} style={{ '--icon': `url("${searchIcon}")` } as CSSProperties} />
-          <input
-            className={styles.field}
-            type="text"
-            enterKeyHint="go"
-            autoComplete="off"
-            placeholder="搜索服务"
-            aria-label="搜索服务"
-            value={controller.text}
-            onChange={follow}
-            onSelect={follow}
-            onFocus={() => controller.setFocus(true)}
-            onBlur={() => controller.setFocus(false)}
-            data-testid="service-search-field"
-          />
-          {controller.hasFocus && (
-            <button
-              type="button"
-              aria-label="清空"
-              className={styles.clear}
-              style={{ backgroundImage: `url("${clearIcon}")` }}
-              // keeps the focus in the field
-              onPointerDown={(e) => e.preventDefault()}
-              onClick={() => controller.onField({ text: '', start: 0, end: 0 })}
-              data-testid="service-search-clear"
-            />
-          )}
-        </div>
+        <SearchFieldBox
+          className={styles.box}
+          value={controller.text}
+          hint="搜索服务"
+          hasFocus={controller.hasFocus}
+          onFocusChange={(f) => controller.setFocus(f)}
+          onInput={(el) =>
+            controller.onField({ text: el.value, start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 })
+          }
+          followSelection
+          onClear={() => controller.onField({ text: '', start: 0, end: 0 })}
+          heroTag={SERVICE_SEARCH_TAG}
+          testId="service-search"
+        />
         <button type="button" className={styles.cancel} onClick={() => NavigatorUtils.goBack()}>
           取消
         </button>

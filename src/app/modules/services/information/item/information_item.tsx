@@ -7,8 +7,8 @@ import {
   isApproved,
   isDrawnEntry,
 } from '@/app/modules/services/models/information_list_entity';
+import { INFORMATION_DETAIL_ROUTE } from '@/app/modules/services/services_names';
 
-export const INFORMATION_DETAIL_ROUTE = '/services/information-detail';
 export const EMPTY_ID = 'ID不能为空';
 /** With an ASCII comma, as the server's other texts. */
 export const AUDITING = '内容审核中,请稍后...';

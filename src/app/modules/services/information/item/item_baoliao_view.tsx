@@ -5,17 +5,13 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import styles from '@/app/modules/services/information/item/item_baoliao_view.module.css';
 import { canDelete, confirmDeleteTipOff } from '@/app/modules/services/information/item/tip_off_delete';
-import {
-  displayTextOf,
-  listRules,
-  MY_CREATION_ROUTE,
-  TipOffText,
-} from '@/app/modules/services/information/item/tip_off_text';
+import { displayTextOf, listRules, TipOffText } from '@/app/modules/services/information/item/tip_off_text';
 import { IntellImageView } from '@/app/modules/services/information_detail/view/intell_image_view';
 import {
   type InformationListDataList,
   isApproved,
 } from '@/app/modules/services/models/information_list_entity';
+import { MY_CREATION_ROUTE } from '@/app/modules/services/services_names';
 import playIcon from '@/assets/images/detail_video_icon.svg';
 
 export const WAITING_LABEL = '待审核';

@@ -4,6 +4,7 @@ import { emojiRenderText } from '@/app/core/helpers/utils/emoji_short_names';
 import { useEmojiTable } from '@/app/core/widgets/highlight_text';
 import type { InformationListDataListContentBodyTopicInfo } from '@/app/modules/services/models/information_list_entity';
 import type { AtUserInfo } from '@/app/modules/services/models/information_publish_data_entity';
+import { MY_CREATION_ROUTE, TOPIC_DETAIL_ROUTE } from '@/app/modules/services/services_names';
 
 /** A rule of the parsed text: a pattern or a literal text, drawn in its style and tapped to its action. */
 export type TipOffRule = { kind: 'emoji' } | { kind: 'literal'; text: string; onTap: () => void };
@@ -53,9 +54,6 @@ export function parseTipOffRuns(text: string, rules: readonly TipOffRule[]): Tip
   if (plain) runs.push({ text: plain, rule: -1 });
   return runs;
 }
-
-export const MY_CREATION_ROUTE = '/mine/my_creation';
-export const TOPIC_DETAIL_ROUTE = '/services/topic-detail';
 
 const openUser = (userId: string | null | undefined) =>
   void NavigatorUtils.push(MY_CREATION_ROUTE, {

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
-import { MY_CREATION_ROUTE } from '@/app/modules/services/information/item/tip_off_text';
 import type { InformationDetailController } from '@/app/modules/services/information_detail/information_detail_controller';
 import styles from '@/app/modules/services/information_detail/information_detail_page.module.css';
+import { MY_CREATION_ROUTE } from '@/app/modules/services/services_names';
 
 /** The publisher and time over the detail. */
 export const InformationHeadInfo = observer(function InformationHeadInfo({

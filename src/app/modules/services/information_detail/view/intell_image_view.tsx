@@ -2,13 +2,13 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
+import { IMAGE_SHOW_ROUTE } from '@/app/modules/common/image_show/image_show_route';
 import styles from '@/app/modules/services/information_detail/view/intell_image_view.module.css';
 import type { InformationListDataListContentBodyImageInfo } from '@/app/modules/services/models/information_list_entity';
 import { ObjectStoreSettings } from '@/platform/object_store/object_store_settings';
 
 /** The object store's query for a 200 x 200 crop at quality 100. */
 export const THUMBNAIL_SUFFIX = '?imageView2/1/w/200/h/200/q/100';
-export const IMAGE_SHOW_ROUTE = '/intelligence/image_show/image_show_view';
 export const AUDITING_IMAGE = '内容审核中，请稍候...';
 /** Tiles a list shows at most. */
 const LIST_TILES = 3;

@@ -12,10 +12,10 @@ import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swip
 import { MasterListChildPage } from '@/app/modules/services/publish/master_list/master_list_child/master_list_child_view';
 import { MasterListController } from '@/app/modules/services/publish/master_list/master_list_controller';
 import styles from '@/app/modules/services/publish/sheet_page.module.css';
+import { MASTER_SEARCH_ROUTE } from '@/app/modules/services/services_names';
 import searchIcon from '@/assets/images/home/icon_top_search_main_btn.svg?url';
 import { useController } from '@/kit/hooks';
 
-export const MASTER_SEARCH_ROUTE = '/intelligence/master_list/master_search';
 const INDICATOR = myTabIndicator({
   indicatorHeight: 4,
   cornerRadius: 10,

@@ -1,24 +1,17 @@
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent } from 'react';
 import { MasterSearchController } from '@/app/modules/services/publish/master_list/master_search/master_search_controller';
 import { ReporterRows } from '@/app/modules/services/publish/master_list/reporter_rows';
 import styles from '@/app/modules/services/publish/sheet_page.module.css';
+import { SearchFieldBox } from '@/app/modules/services/widget/search_field_box';
 import backIcon from '@/assets/images/black_back_btn.svg?url';
 import closeIcon from '@/assets/images/close_btn.svg?url';
-import clearIcon from '@/assets/images/home/icon_clear_content.svg?url';
-import searchIcon from '@/assets/images/home/icon_top_search_main_btn.svg?url';
 import { useController } from '@/kit/hooks';
 
 /** The reporter search over the "记者" sheet. */
 const MasterSearchPage = observer(function MasterSearchPage() {
   const controller = useController(MasterSearchController);
   const hint = controller.isFromPublish ? '搜索记者姓名' : '搜索关键字';
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    controller.submit(e.currentTarget.value);
-  };
   return (
     <div
       className={clsx(styles.backdrop, !controller.isFromPublish && styles.plain)}
@@ -33,37 +26,17 @@ const MasterSearchPage = observer(function MasterSearchPage() {
             style={{ backgroundImage: `url("${controller.isFromPublish ? closeIcon : backIcon}")` }}
             onClick={() => controller.callBack()}
           />
-          <div className={styles.searchBox}>
-            <span
-              className={styles.searchIcon}
-              style={{ '--icon': `url("${searchIcon}")` } as CSSProperties}
-            />
-            <input
-              className={styles.field}
-              type="text"
-              enterKeyHint="go"
-              autoComplete="off"
-              placeholder={hint}
-              aria-label={hint}
-              value={controller.text}
-              onChange={(e) => controller.setText(e.target.value)}
-              onFocus={() => controller.setFocus(true)}
-              onBlur={() => controller.setFocus(false)}
-              onKeyDown={onKeyDown}
-              data-testid="master-search-field"
-            />
-            {controller.hasFocus && (
-              <button
-                type="button"
-                aria-label="清空"
-                className={styles.clear}
-                style={{ backgroundImage: `url("${clearIcon}")` }}
-                onPointerDown={(e) => e.preventDefault()}
-                onClick={() => controller.setText('')}
-                data-testid="master-search-clear"
-              />
-            )}
-          </div>
+          <SearchFieldBox
+            className={styles.searchBox}
+            value={controller.text}
+            hint={hint}
+            hasFocus={controller.hasFocus}
+            onFocusChange={(f) => controller.setFocus(f)}
+            onInput={(el) => controller.setText(el.value)}
+            onSubmit={(text) => controller.submit(text)}
+            onClear={() => controller.setText('')}
+            testId="master-search"
+          />
         </div>
         <div className={styles.results}>
           <ReporterRows

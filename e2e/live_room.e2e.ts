@@ -237,12 +237,9 @@ describe('live room', () => {
     const lower = room(app.page);
     await playing(lower);
     expect(await lower.locator('[data-testid="live-title"]').textContent()).toContain('room_review');
-    // the upper room's controllers go once its page has left (after its slide)
-    await eventually(
-      async () => (await connections()).connections.filter((c) => c.open).map((c) => c.newsId),
-      30_000,
-    ).toEqual(['room_review']);
+    // the lower room's comment socket stays with it (the upper's closing is the next test's)
     const sockets = await connections();
+    expect(sockets.connections.filter((c) => c.newsId === 'room_review').map((c) => c.open)).toEqual([true]);
     expect(sockets.connections.find((c) => c.newsId === 'room_live_in')?.frames[0]).toBe(
       liveJoin('room_live_in'),
     );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drag, eventually } from './live_support';
-import { type AppPage, animationsDone, gateway, holdAnswers, interimRoute, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, holdAnswers, useBrowser } from './support';
 
 // The video tab's "直播" page in the test build's gallery ("?gallery=live_channel", the page as the tab
 // loads it through its slot) and the fore-show list "直播预告" it opens, over the sample gateway's lists.
@@ -97,7 +97,7 @@ describe('live channel', () => {
     await app.page.goBack();
     await eventually(() => topRoute(app.page)).toBe('/gallery/live_channel');
     await cards.nth(2).tap();
-    await eventually(() => interimRoute(app.page)).toBe('/home/word_live_detail?newsId=live_word');
+    await eventually(() => topRoute(app.page)).toBe('/home/word_live_detail?newsId=live_word');
     await app.page.goBack();
     await eventually(() => topRoute(app.page)).toBe('/gallery/live_channel');
     await app.page.locator('[data-testid="live-review-tile"]').first().tap();

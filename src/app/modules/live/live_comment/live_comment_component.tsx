@@ -30,9 +30,6 @@ export interface LiveCommentComponentProps {
   services?: Partial<LiveCommentServices>;
 }
 
-/** Frames over which a jump to the end is repeated while newly measured rows move the end. */
-const END_FRAMES = 8;
-
 /** How much of a downward drag at the top counts as pull (a bounce's resistance). */
 const PULL_RESISTANCE = 0.5;
 
@@ -104,7 +101,11 @@ const CommentList = observer(function CommentList({
   officialFlag: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const pull = usePull(scrollRef, controller);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const touching = useRef(false);
+  const pull = usePull(scrollRef, controller, (down) => {
+    touching.current = down;
+  });
   const comments = controller.comments;
 
   useEffect(() => {
@@ -115,19 +116,25 @@ const CommentList = observer(function CommentList({
         return { extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop };
       },
       jumpToEnd: () => {
-        // rows that were never on screen have estimated heights: once they are measured the end moves,
-        // so the jump is repeated over the next frames
-        let frames = END_FRAMES;
-        const jump = () => {
-          const el = scrollRef.current;
-          if (!el) return;
-          el.scrollTop = el.scrollHeight;
-          if (--frames > 0) requestAnimationFrame(jump);
-        };
-        jump();
+        const el = scrollRef.current;
+        if (el) el.scrollTop = el.scrollHeight;
       },
     });
-    return () => controller.attachScroller(null);
+    // rows measured after a jump (their heights were estimates) move the end: while the reader is at the
+    // end and not touching the list, the list follows it
+    const content = contentRef.current;
+    const follow =
+      content && typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            const el = scrollRef.current;
+            if (el && controller.atBottom && !touching.current) el.scrollTop = el.scrollHeight;
+          })
+        : null;
+    if (content) follow?.observe(content);
+    return () => {
+      follow?.disconnect();
+      controller.attachScroller(null);
+    };
   }, [controller]);
 
   const lastLaidOut = useCallback((c: CommentData) => controller.lastItemLaidOut(c), [controller]);
@@ -145,7 +152,7 @@ const CommentList = observer(function CommentList({
         }}
         {...pull.handlers}
       >
-        <div style={pull.style}>
+        <div ref={contentRef} style={pull.style}>
           <VirtualList scrollRef={scrollRef} data={rows}>
             {(comment: CommentData, i: number) => (
               <LiveCommentItem
@@ -177,7 +184,11 @@ const CommentList = observer(function CommentList({
  * A downward drag while the list is at its top pulls it past the top, as a bouncing list would (Android
  * lists do not bounce): the list is told the negative offset, and springs back on release.
  */
-function usePull(scrollRef: React.RefObject<HTMLDivElement | null>, controller: LiveCommentController) {
+function usePull(
+  scrollRef: React.RefObject<HTMLDivElement | null>,
+  controller: LiveCommentController,
+  onTouch: (down: boolean) => void,
+) {
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const report = (offset: number) => {
@@ -186,6 +197,7 @@ function usePull(scrollRef: React.RefObject<HTMLDivElement | null>, controller: 
   };
   const handlers = {
     onTouchStart: (e: React.TouchEvent) => {
+      onTouch(true);
       start.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
     },
     onTouchMove: (e: React.TouchEvent) => {
@@ -200,6 +212,7 @@ function usePull(scrollRef: React.RefObject<HTMLDivElement | null>, controller: 
       report(-distance);
     },
     onTouchEnd: () => {
+      onTouch(false);
       if (start.current === null) return;
       start.current = null;
       setPulled(0);

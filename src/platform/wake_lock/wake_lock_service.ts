@@ -9,13 +9,18 @@ export interface WakeLockService {
 /** The shell's screen lock, through its keep-awake plugin (loaded only there). */
 export class CapacitorWakeLock implements WakeLockService {
   private plugin = () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
+  /** Two holders (two stacked rooms) keep the screen on until both have let go. */
+  private holders = 0;
 
   async acquire(): Promise<void> {
-    await (await this.plugin()).keepAwake();
+    this.holders++;
+    if (this.holders === 1) await (await this.plugin()).keepAwake();
   }
 
   async release(): Promise<void> {
-    await (await this.plugin()).allowSleep();
+    if (this.holders === 0) return;
+    this.holders--;
+    if (this.holders === 0) await (await this.plugin()).allowSleep();
   }
 }
 
@@ -79,3 +84,15 @@ const slot = platformSlot<WakeLockService>(() =>
 
 export const wakeLockService = (): WakeLockService => slot.get();
 export const setWakeLockServiceImpl = (impl: WakeLockService | null): void => slot.set(impl);
+
+/** Keeps the screen on until the answered function is called (a page that needs it while it is open). */
+export function keepScreenOn(): () => void {
+  const service = wakeLockService();
+  void service.acquire().catch(() => undefined);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    void service.release().catch(() => undefined);
+  };
+}

@@ -27,6 +27,7 @@ import { CardWidget } from '@/app/modules/swipe_news/view/card/card_widget';
 import { Controller } from '@/kit/controller';
 import { LoadingOverlay } from '@/kit/overlays';
 import { ScreenUtil } from '@/kit/screen';
+import { keepScreenOn } from '@/platform/wake_lock/wake_lock_service';
 
 export const SWIPE_TEXTS = {
   noMore: '已经刷完了,休息会吧~',
@@ -55,43 +56,11 @@ export interface SwipeNewsServices {
   screenHeight?: () => number;
 }
 
-/**
- * The screen stays on while the reader is open, where the browser lets it (the Screen Wake Lock API);
- * the browser lets the lock go while the page is hidden, so it is asked again when the page shows.
- */
-const screenOn = (): (() => void) => {
-  type Sentinel = { released: boolean; release(): Promise<void> };
-  const api = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<Sentinel> } }).wakeLock;
-  let lock: Sentinel | null = null;
-  let wanted = true;
-  const request = () => {
-    if (!api || (lock && !lock.released)) return;
-    api
-      .request('screen')
-      .then((l) => {
-        if (wanted) lock = l;
-        else void l.release();
-      })
-      .catch(() => undefined);
-  };
-  const onVisible = () => {
-    if (wanted && document.visibilityState === 'visible') request();
-  };
-  document.addEventListener('visibilitychange', onVisible);
-  request();
-  return () => {
-    wanted = false;
-    document.removeEventListener('visibilitychange', onVisible);
-    void lock?.release().catch(() => undefined);
-    lock = null;
-  };
-};
-
 const defaultServices: SwipeNewsServices = {
   swipeNewsList: (id) => SwipeNewsTestData.swipeNewsList(id),
   toast: (text, durationMs) =>
     durationMs === undefined ? ToastUtils.showToast(text) : LoadingOverlay.showToast(text, { durationMs }),
-  keepScreenOn: screenOn,
+  keepScreenOn,
 };
 
 export interface SwipeNewsLogicOptions {

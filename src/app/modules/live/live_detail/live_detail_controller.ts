@@ -25,7 +25,7 @@ import { VideoService } from '@/app/modules/video/service/video_service';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { ScreenUtil } from '@/kit/screen';
-import { Wakelock } from '@/platform/wakelock/wakelock_service';
+import { wakeLockService } from '@/platform/wake_lock/wake_lock_service';
 import type { WebViewController } from '@/platform/webview/web_view_host';
 
 export const WORD_LIVE_ROUTE = '/home/word_live_detail';
@@ -109,7 +109,9 @@ export class LiveDetailcontroller extends Controller implements LiveRoomBridge {
       Get.tryFind(LiveDetailcontroller, String(i))?.player?.pause();
     void this.getWebviewUrl();
     this.status = 'success';
-    Wakelock.enable();
+    void wakeLockService()
+      .acquire()
+      .catch(() => undefined);
   }
 
   override onReady(): void {
@@ -119,7 +121,9 @@ export class LiveDetailcontroller extends Controller implements LiveRoomBridge {
   override onClose(): void {
     this.closed = true;
     this.build++;
-    Wakelock.disable();
+    void wakeLockService()
+      .release()
+      .catch(() => undefined);
     this.player?.release();
     this.player = null;
   }

@@ -28,7 +28,7 @@ import { VideoService } from '@/app/modules/video/service/video_service';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { screenOrientationService } from '@/platform/orientation/screen_orientation_service';
-import { Wakelock } from '@/platform/wakelock/wakelock_service';
+import { wakeLockService } from '@/platform/wake_lock/wake_lock_service';
 
 export type LoadStatus = 'loading' | 'success' | 'error' | 'empty';
 /** 0 preparing, 1 playing, 2 failed. */
@@ -125,7 +125,9 @@ export class LiveVideoDetailController extends Controller implements LiveWindowR
     LiveFloatingWindow.remove();
     if (this.newsId === null) this.loadStatus = 'empty';
     void this.getLiveVideoInfo();
-    Wakelock.enable();
+    void wakeLockService()
+      .acquire()
+      .catch(() => undefined);
   }
 
   /** The address played and whether the room has a video for its state. */
@@ -291,7 +293,9 @@ export class LiveVideoDetailController extends Controller implements LiveWindowR
     this.controls.dispose();
     for (const t of this.lockTimers) clearTimeout(t);
     this.lockTimers.clear();
-    Wakelock.disable();
+    void wakeLockService()
+      .release()
+      .catch(() => undefined);
   }
 
   private releasePlayer(): void {

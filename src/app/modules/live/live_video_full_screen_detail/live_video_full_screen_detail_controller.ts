@@ -13,7 +13,7 @@ import { startRoomPlayer } from '@/app/modules/live/widget/live_room_player';
 import type { LiveAlbumNewsListData } from '@/app/modules/video/model/live_album_news_list_entity';
 import { LiveDetailInfoData, livePlaySource } from '@/app/modules/video/model/live_detail_info_entity';
 import { Controller } from '@/kit/controller';
-import { Wakelock } from '@/platform/wakelock/wakelock_service';
+import { wakeLockService } from '@/platform/wake_lock/wake_lock_service';
 
 /** The emoji area's height in the full-screen room (twice the live room's). */
 export const FULL_SCREEN_EMOJI_AREA_HEIGHT = 240;
@@ -60,7 +60,9 @@ export class LiveVideoFullScreenDetailController extends Controller implements L
 
   override onInit(): void {
     void this.getLiveVideoInfo();
-    Wakelock.enable();
+    void wakeLockService()
+      .acquire()
+      .catch(() => undefined);
   }
 
   /** The address played: none for a live that ended. */
@@ -127,7 +129,9 @@ export class LiveVideoFullScreenDetailController extends Controller implements L
     this.releasePlayer();
     if (source) LiveFloatingWindow.offer(this, source);
     this.emojis.dispose();
-    Wakelock.disable();
+    void wakeLockService()
+      .release()
+      .catch(() => undefined);
   }
 
   private releasePlayer(): void {

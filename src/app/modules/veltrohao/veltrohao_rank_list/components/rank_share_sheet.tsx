@@ -158,8 +158,6 @@ export function RankShareSheet({
 
   return (
     // a tap that no control takes closes the sheet, the preview's included
-    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area of a sheet
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the system back closes it too
     <div className={styles.sheet} data-testid="rank-share-sheet" onClick={close}>
       <div className={styles.topSpace} />
       <div className={styles.previewArea}>
@@ -170,8 +168,6 @@ export function RankShareSheet({
         </div>
       </div>
       <div className={styles.gap30} />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the bar's taps from closing the sheet */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a wrapper, its buttons take the keys */}
       <div className={styles.bar} onClick={(e) => e.stopPropagation()}>
         <WeChatSharePanel
           onShare={(scene) => void screenShot(scene)}

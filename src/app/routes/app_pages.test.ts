@@ -58,6 +58,7 @@ const USER_CENTRE_ROUTES = [
   '/mine/login-veltro-smart-media',
   '/mine/permission-setting',
   '/mine/privacy-settings',
+  '/mine/feed-back',
 ];
 
 const AREAS = [

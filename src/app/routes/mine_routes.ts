@@ -21,6 +21,7 @@ const unKnownScanCode = () => import('@/app/routes/mine/un_known_scan_code_route
 const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_route');
 const permissionSetting = () => import('@/app/routes/mine/permission_setting_route');
 const privacySettings = () => import('@/app/routes/mine/privacy_settings_route');
+const feedBack = () => import('@/app/routes/mine/feed_back_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -88,7 +89,7 @@ export class MineRoutes {
       route('/mine/about-veltro', about, {
         binding: () => about().then((m) => new m.AboutPelLumNewBinding()),
       }),
-      interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
+      route('/mine/feed-back', feedBack, { binding: () => feedBack().then((m) => new m.FeedBackBinding()) }),
       route('/mine/setting', setting, { binding: () => setting().then((m) => new m.SettingBinding()) }),
       route('/mine/privacy-settings', privacySettings, {
         binding: () => privacySettings().then((m) => new m.PrivacySettingsBinding()),

@@ -59,6 +59,7 @@ const USER_CENTRE_ROUTES = [
   '/mine/permission-setting',
   '/mine/privacy-settings',
   '/mine/feed-back',
+  '/mine/collect',
 ];
 
 const AREAS = [

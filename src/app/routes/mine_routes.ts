@@ -22,6 +22,7 @@ const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_ro
 const permissionSetting = () => import('@/app/routes/mine/permission_setting_route');
 const privacySettings = () => import('@/app/routes/mine/privacy_settings_route');
 const feedBack = () => import('@/app/routes/mine/feed_back_route');
+const collect = () => import('@/app/routes/mine/collect_route');
 
 // Shown over the page below without an entering animation.
 const overlayNoTransition = { transition: 'noTransition', opaque: false } as const;
@@ -95,7 +96,7 @@ export class MineRoutes {
         binding: () => privacySettings().then((m) => new m.PrivacySettingsBinding()),
       }),
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
-      interim('/mine/collect', 'CollectPage', 'CollectBinding'),
+      route('/mine/collect', collect, { binding: () => collect().then((m) => new m.CollectBinding()) }),
       route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),
       interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
       route('/mine/change-user-nick-name', changeUserNickName, {

@@ -92,6 +92,8 @@ const USER_CENTRE_ROUTES = [
   '/mine/login-veltro-smart-media',
   '/mine/permission-setting',
   '/mine/privacy-settings',
+  '/mine/feed-back',
+  '/mine/collect',
 ];
 
 /** The paper list and its four readers. */

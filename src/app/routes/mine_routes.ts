@@ -21,6 +21,8 @@ const unKnownScanCode = () => import('@/app/routes/mine/un_known_scan_code_route
 const confirmLogin = () => import('@/app/routes/mine/login_veltro_smart_media_route');
 const permissionSetting = () => import('@/app/routes/mine/permission_setting_route');
 const privacySettings = () => import('@/app/routes/mine/privacy_settings_route');
+const feedBack = () => import('@/app/routes/mine/feed_back_route');
+const collect = () => import('@/app/routes/mine/collect_route');
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -54,13 +56,13 @@ export class MineRoutes {
       route('/mine/about-veltro', about, {
         binding: () => about().then((m) => new m.AboutPelLumNewBinding()),
       }),
-      interim('/mine/feed-back', 'FeedBackPage', 'FeedBackBinding'),
+      route('/mine/feed-back', feedBack, { binding: () => feedBack().then((m) => new m.FeedBackBinding()) }),
       route('/mine/setting', setting, { binding: () => setting().then((m) => new m.SettingBinding()) }),
       route('/mine/privacy-settings', privacySettings, {
         binding: () => privacySettings().then((m) => new m.PrivacySettingsBinding()),
       }),
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
-      interim('/mine/collect', 'CollectPage', 'CollectBinding'),
+      route('/mine/collect', collect, { binding: () => collect().then((m) => new m.CollectBinding()) }),
       route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),
       interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
       route('/mine/change-user-nick-name', changeUserNickName, {

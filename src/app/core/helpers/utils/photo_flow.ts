@@ -12,7 +12,8 @@ export interface PhotoFlow {
   checkMultimediaPermission(callback: (camera: boolean, microphone: boolean) => void): Promise<void>;
   checkMicrophonePermission(): Promise<boolean>;
   checkCameraPermission(opts?: { needAlert?: boolean }): Promise<boolean>;
-  takePhotos(onResult: PhotoResult): void;
+  /** `maxCount`: at most this many album pictures (4 when absent). */
+  takePhotos(onResult: PhotoResult, opts?: { maxCount?: number }): void;
 }
 
 let loadPhotoFlow: (() => Promise<PhotoFlow>) | null = null;

@@ -92,9 +92,9 @@ export class VtUtils {
   }
 
   /** Runs the photo flow; returns at once. `onResult` gets the addresses, and why when it failed. */
-  static takePhotos(onResult: PhotoResult): void {
+  static takePhotos(onResult: PhotoResult, opts?: { maxCount?: number }): void {
     void photoFlow().then(
-      (u) => u.takePhotos(onResult),
+      (u) => u.takePhotos(onResult, opts),
       () => onResult([], 'upload'),
     );
   }

@@ -193,10 +193,11 @@ export class VtPhotoUtils {
    * Asks "从相册选择" or "拍照", takes or picks the pictures, uploads them and hands the addresses to
    * `onResult`. Returns at once; a cancelled choice sheet ends the flow without a call.
    */
-  static takePhotos(onResult: PhotoResult): void {
+  static takePhotos(onResult: PhotoResult, opts: { maxCount?: number } = {}): void {
     NormalBottomTypesSheet.show(
       (choice) => {
-        if (choice === FROM_ALBUM) VtPhotoUtils.pickAndUpload({ onResult, maxCount: ALBUM_MAX });
+        if (choice === FROM_ALBUM)
+          VtPhotoUtils.pickAndUpload({ onResult, maxCount: opts.maxCount ?? ALBUM_MAX });
         else if (choice === TAKE_PHOTO) VtPhotoUtils.takeAndUpload(onResult);
       },
       [FROM_ALBUM, TAKE_PHOTO],

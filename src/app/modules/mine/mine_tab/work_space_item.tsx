@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import type { MineController } from '@/app/modules/mine/mine_controller';
 import styles from '@/app/modules/mine/mine_tab/work_space_item.module.css';
@@ -7,10 +8,13 @@ import mineArrow from '@/assets/images/mine/mine_arrow.svg';
 /** The foldable "工作台" panel: its height animates to the controller's; nothing shows at 0. */
 export const WorkSpaceItem = observer(function WorkSpaceItem({ controller }: { controller: MineController }) {
   const height = controller.workBenchHeight;
+  // the height animates for a fold or an unfold; a load sets it at once (a transition started while the
+  // tab is hidden would never run, and never end)
+  const [toggled, setToggled] = useState(false);
   const buttons = controller.workBench.data ?? [];
   return (
     <div
-      className={styles.box}
+      className={toggled ? `${styles.box} ${styles.animated}` : styles.box}
       style={{ height: `${height}px` }}
       data-testid="work-bench"
       data-collapsed={controller.isWorkBenchCollapsed}
@@ -20,7 +24,10 @@ export const WorkSpaceItem = observer(function WorkSpaceItem({ controller }: { c
           <button
             type="button"
             className={styles.top}
-            onClick={() => controller.clickWorkCell()}
+            onClick={() => {
+              setToggled(true);
+              controller.clickWorkCell();
+            }}
             data-testid="work-bench-toggle"
           >
             <span className={styles.title}>工作台</span>

@@ -46,10 +46,10 @@ describe('MyApp', () => {
     expect(screen.getByTestId('index-page')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await act(async () => {
-      void Navigator.toNamed('/mine/setting');
+      void Navigator.toNamed('/mine/subscribe');
     });
     const interim = screen.getAllByTestId('interim-page').at(-1)!;
-    expect(interim).toHaveAttribute('data-route', '/mine/setting');
+    expect(interim).toHaveAttribute('data-route', '/mine/subscribe');
     expect(interim).toHaveTextContent('页面建设中');
     expect(interim.textContent).not.toContain('/mine');
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

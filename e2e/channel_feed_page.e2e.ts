@@ -319,8 +319,15 @@ describe('channel feed page', () => {
     const { page } = await open(openApp, WITH_CHILDREN);
     const chips = page.locator('[data-testid="child-chip"]');
     await cells(page).first().waitFor();
-    await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+    // the list may still grow as its cells draw: scrolled again until it is 1500 down
+    await expect
+      .poll(() =>
+        scroller(page).evaluate((el) => {
+          el.scrollTo(0, 1500);
+          return el.scrollTop;
+        }),
+      )
+      .toBe(1500);
     // the virtualiser swaps its rows on the scroll's own frame, later on a busy machine
     await expect.poll(async () => (await newsIds(page))[0]).not.toBe('30101');
     // and measures the rows it mounted, which can move them: the row on top once they stand still

@@ -314,36 +314,6 @@ describe('detail video player', () => {
   );
 });
 
-describe('one clip twice', () => {
-  const browser = useBrowser();
-
-  it('each box plays it on an element of its own, its picture in its own box', async () => {
-    const p = await openPlayers(browser, 'twice');
-    const { page } = p;
-    const FIRST = '[data-testid="player-first"]';
-    const SECOND = '[data-testid="player-second"]';
-    // the play event names the address, so both boxes of it answer
-    await playDetail(p, FIRST);
-    await playingPast(page, SECOND);
-    const boxes = await page.evaluate(
-      ([a, b]) => {
-        const first = document.querySelector<HTMLVideoElement>(`${a} video`);
-        const second = document.querySelector<HTMLVideoElement>(`${b} video`);
-        return {
-          same: first === second,
-          drawn: [first, second].map((v) => (v?.readyState ?? 0) >= 2 && (v?.videoWidth ?? 0) > 0),
-        };
-      },
-      [FIRST, SECOND],
-    );
-    expect(boxes).toEqual({ same: false, drawn: [true, true] });
-    expect([(await mediaIn(page, FIRST))!.paused, (await mediaIn(page, SECOND))!.paused]).toEqual([
-      false,
-      false,
-    ]);
-  });
-});
-
 describe('detail full screen', () => {
   const browser = useBrowser();
 
@@ -534,7 +504,7 @@ describe('audio bar and the pause event', () => {
 describe('list player and its full screen', () => {
   const browser = useBrowser();
 
-  it('plays at once, muted, with its sound button; its end is told once however often the element reports it; full screen on a player of its own leaves it in place', async () => {
+  it('plays at once, muted, with its sound button; its end is told once however often the element reports it; full screen leaves it playing', async () => {
     const p = await openPlayers(browser, 'list');
     const { page } = p;
     const LIST = '[data-testid="players-list"] [data-testid="list-video"]';
@@ -578,11 +548,7 @@ describe('list player and its full screen', () => {
     await tap(p, page.locator(`${FS} [data-testid="full-screen-close"]`));
     await until(() => page.locator(FS).count()).toBe(0);
     const after = (await mediaIn(page, '[data-testid="players-list"]'))!;
-    expect(after).toMatchObject({ connected: true, loop: false });
-    // the full-screen page's own element went with it
-    expect(
-      await page.evaluate(() => (window.__media ?? []).filter((m) => m.isConnected && !m.paused).length),
-    ).toBe(0);
+    expect(after).toMatchObject({ connected: true, paused: false, loop: false });
     expect(after.src).toContain('clip_3.mp4');
   });
 });

@@ -16,20 +16,12 @@ afterEach(() => {
   resetKit();
 });
 
-const elements = new Map<string, FakeMedia>();
-const acquire = VideoPlayerController.acquire.bind(VideoPlayerController);
-beforeEach(() => {
-  elements.clear();
-  vi.spyOn(VideoPlayerController, 'acquire').mockImplementation((url, opts) => {
-    const element = elements.get(url);
-    return element ? acquire(url, { ...opts, element, attach: fakeAttach().attach }) : acquire(url, opts);
-  });
-});
-
-/** The element the player of `address` will get its controller over, driven by the test. */
+/** The controller the player of `address` will find in the registry, over an element the test drives. */
 function registered(address: string): FakeMedia {
   const element = fakeMediaElement();
-  elements.set(address, element);
+  Registry.put(new VideoPlayerController(address, { element, attach: fakeAttach().attach }), {
+    tag: address,
+  });
   return element;
 }
 

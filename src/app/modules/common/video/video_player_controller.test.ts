@@ -1,4 +1,5 @@
 import { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
+import { Registry } from '@/kit/registry';
 import { resetKit } from '@/kit/reset_kit';
 import { fakeAttach, fakeMediaElement } from '@/test/fake_media_element';
 
@@ -73,53 +74,31 @@ describe('VideoPlayerController', () => {
     expect(element.isConnected).toBe(false);
   });
 
-  it('each acquire is a player of its own, also for the same address: releasing one leaves the other playing', () => {
-    const a = VideoPlayerController.acquire(MP4, {
-      element: fakeMediaElement(),
-      attach: fakeAttach().attach,
-    });
-    const b = VideoPlayerController.acquire(MP4, {
-      element: fakeMediaElement(),
-      attach: fakeAttach().attach,
-    });
-    expect(b).not.toBe(a);
-    expect(b.element).not.toBe(a.element);
+  it('one controller per address in the registry: acquired twice it is shared, the last release lets it go', async () => {
+    const a = VideoPlayerController.acquire(MP4);
+    const b = VideoPlayerController.acquire(MP4);
+    expect(b).toBe(a);
+    expect(Registry.find(VideoPlayerController, MP4)).toBe(a);
     a.release();
-    expect([a.isDisposed, b.isDisposed]).toEqual([true, false]);
+    expect(a.isDisposed).toBe(false);
     b.release();
-    expect(b.isDisposed).toBe(true);
+    expect(a.isDisposed).toBe(true);
+    expect(Registry.isRegistered(VideoPlayerController, MP4)).toBe(false);
+    const c = VideoPlayerController.acquire(MP4);
+    expect(c).not.toBe(a);
+    c.release();
   });
 
-  it('the load times out counted from its last progress, not from its start', async () => {
-    vi.useFakeTimers();
-    try {
-      const { controller, element } = make(MP4, 1000);
-      const loading = controller.initialize();
-      let settled = false;
-      loading.then(
-        () => (settled = true),
-        () => (settled = true),
-      );
-      await vi.advanceTimersByTimeAsync(0);
-      // data keeps coming in for 2.5 s, longer than the time-out
-      for (let i = 0; i < 5; i++) {
-        await vi.advanceTimersByTimeAsync(500);
-        element.dispatchEvent(new Event('progress'));
-      }
-      expect(settled).toBe(false);
-      element.loadMetadata(6);
-      await expect(loading).resolves.toBeUndefined();
-      // and a load that stops coming in fails a time-out after its last progress
-      const stalled = make(MP4, 1000);
-      const failing = stalled.controller.initialize();
-      const rejected = expect(failing).rejects.toThrow('timed out');
-      await vi.advanceTimersByTimeAsync(600);
-      stalled.element.dispatchEvent(new Event('progress'));
-      await vi.advanceTimersByTimeAsync(1000);
-      await rejected;
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a load that failed is not shared: the next acquire loads the address anew', async () => {
+    const first = VideoPlayerController.acquire(MP4, {
+      initializeTimeoutMs: 10,
+      attach: fakeAttach().attach,
+    });
+    await expect(first.initialize()).rejects.toThrow();
+    const second = VideoPlayerController.acquire(MP4);
+    expect(second).not.toBe(first);
+    expect(first.isDisposed).toBe(true);
+    second.release();
   });
 
   it('disposing pauses, lets go of the stream and the element, and stops telling listeners', async () => {

@@ -5,11 +5,10 @@ import {
   type VideoEngine,
 } from '@/app/modules/common/video/video_source';
 import { Controller } from '@/kit/controller';
+import { Registry } from '@/kit/registry';
 
 /** A load that has neither failed nor made progress by then counts as failed (a stalled network). */
 export const INITIALIZE_TIMEOUT_MS = 20_000;
-/** Media events that show a load is still coming in: each starts the load's time-out anew. */
-const PROGRESS_EVENTS = ['loadstart', 'progress'] as const;
 
 export interface VideoSize {
   readonly width: number;
@@ -141,6 +140,7 @@ export class VideoPlayerController extends Controller {
   private holders = 0;
   private buffering = false;
   private disposed = false;
+  private failed = false;
   private readonly onMediaEvent = (e: Event) => {
     if (BUFFERING_STARTS.has(e.type)) this.buffering = this.element.readyState < 3;
     else if (BUFFERING_ENDS.has(e.type)) this.buffering = false;
@@ -178,13 +178,15 @@ export class VideoPlayerController extends Controller {
     });
   }
 
-  /**
-   * A controller of its own for one player view: two views of the same address each play their own
-   * element, so neither goes black nor fights the other's volume. Each acquire needs a release.
-   */
+  /** The controller registered for `address`, or a new one registered now; each acquire needs a release. */
   static acquire(address: string, opts?: VideoPlayerControllerOptions): VideoPlayerController {
-    const controller = new VideoPlayerController(address, opts);
-    controller.holders = 1;
+    let controller = Registry.tryFind(VideoPlayerController, address);
+    // a load that failed is not shared: a retry loads the address anew
+    if (!controller || controller.disposed || controller.failed) {
+      if (controller) Registry.delete(VideoPlayerController, address, { force: true });
+      controller = Registry.put(new VideoPlayerController(address, opts), { tag: address });
+    }
+    controller.holders++;
     return controller;
   }
 
@@ -200,7 +202,10 @@ export class VideoPlayerController extends Controller {
 
   /** Loads the stream until its duration and size are known; rejects when it cannot be played. */
   initialize(): Promise<void> {
-    this.initializing ??= this.load();
+    this.initializing ??= this.load().catch((e: unknown) => {
+      this.failed = true;
+      throw e;
+    });
     return this.initializing;
   }
 
@@ -208,16 +213,9 @@ export class VideoPlayerController extends Controller {
     if (this.disposed) throw new VideoPlayerError('disposed');
     const el = this.element;
     const loaded = new Promise<void>((resolve, reject) => {
-      // counted from the last sign of progress: a slow load that keeps coming in is not given up on
-      let timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
-      const progressed = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
-      };
-      for (const type of PROGRESS_EVENTS) el.addEventListener(type, progressed);
+      const timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
       const done = () => {
         clearTimeout(timer);
-        for (const type of PROGRESS_EVENTS) el.removeEventListener(type, progressed);
         el.removeEventListener('loadedmetadata', ok);
         this.failInit = null;
       };
@@ -356,6 +354,9 @@ export class VideoPlayerController extends Controller {
     this.source = null;
     el.remove();
     this.hosts = [];
+    if (Registry.tryFind(VideoPlayerController, this.dataSource) === this) {
+      Registry.delete(VideoPlayerController, this.dataSource, { force: true });
+    }
   }
 
   private fail(reason: string): void {

@@ -6,7 +6,6 @@ import {
   PlayersGallery,
   PlayersInlinePage,
   PlayersListPage,
-  PlayersTwicePage,
 } from '@/app/modules/common/video/gallery/players_gallery';
 import { KitApp } from '@/kit/kit_app';
 import { ScreenUtil } from '@/kit/screen';
@@ -24,7 +23,6 @@ export async function mountPlayersGallery(): Promise<void> {
         { name: PLAYER_GALLERY_PAGES.article, page: PlayersArticlePage, transition: 'noTransition' },
         { name: PLAYER_GALLERY_PAGES.list, page: PlayersListPage, transition: 'noTransition' },
         { name: PLAYER_GALLERY_PAGES.inline, page: PlayersInlinePage, transition: 'noTransition' },
-        { name: PLAYER_GALLERY_PAGES.twice, page: PlayersTwicePage, transition: 'noTransition' },
       ]}
       initialRoute="/players"
     />,

@@ -42,7 +42,6 @@ export const PLAYER_GALLERY_PAGES = {
   article: '/players/article',
   list: '/players/list',
   inline: '/players/inline',
-  twice: '/players/twice',
 } as const;
 
 /** The article stand-in: detail players and audio bars as an article's HTML gives them. */
@@ -113,12 +112,8 @@ export const PlayersListPage = observer(function PlayersListPage() {
   const [ends, setEnds] = useState(0);
   const width = ScreenUtil.screenWidth;
   const openFullScreen = () => {
-    // the full-screen page gets a player of its own, playing, held while it is open
+    // the list item's caller holds the playing controller while its page is open
     const controller = VideoPlayerController.acquire(m.list);
-    void controller.initialize().then(
-      () => controller.play(),
-      () => undefined,
-    );
     void pushPage(() => <FullScreenVideoPlayerWidget videoPlayerController={controller} title="" />, {
       transition: 'fade',
       transitionDuration: 100,
@@ -152,21 +147,6 @@ export const PlayersListPage = observer(function PlayersListPage() {
     </div>
   );
 });
-
-/** One clip twice in one article: each box plays it with a player of its own. */
-export function PlayersTwicePage() {
-  const m = sampleMedia();
-  return (
-    <div className={styles.page} data-testid="players-twice">
-      <div data-testid="player-first">
-        <NewChewieDetailVideo url={m.mp4} cover={m.cover} />
-      </div>
-      <div data-testid="player-second">
-        <NewChewieDetailVideo url={m.mp4} cover={m.cover} />
-      </div>
-    </div>
-  );
-}
 
 /** The feed cell's inline video, with the sample clip. */
 export function PlayersInlinePage() {

@@ -2,6 +2,7 @@
 // pages a share card links to. Development and test builds fall back to the sample gateway's stand-ins; a
 // release build names every one (scripts/release_settings.ts stops it otherwise).
 import { samplePaperDefaults } from '@/app/modules/digital_papers/paper_sample_servers';
+import { pointedGatewayPort } from '@/platform/sample_gateway/sample_gateway';
 
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 
@@ -28,16 +29,13 @@ export interface PaperSettings {
 /** Read at each call, so a test can stub a setting. */
 export function paperSettings(): PaperSettings {
   const env = import.meta.env;
-  // only development, test and browser-test builds; written out here so that a release build (any other
-  // mode) folds it away with the stand-ins' addresses and prefixes
-  const sample =
-    import.meta.env.MODE === 'development' ||
-    import.meta.env.MODE === 'test' ||
-    import.meta.env.VITE_E2E_HOOKS === '1'
-      ? samplePaperDefaults(env.VITE_GATEWAY_PORT || '8787')
-      : null;
+  // only development, test and browser-test builds: a release build folds the stand-ins' addresses and
+  // prefixes away
+  // a browser test points its page at its own gateway, which then answers for the papers' servers too
+  const pointed = pointedGatewayPort();
+  const sample = __SAMPLE_BUILD__ ? samplePaperDefaults(pointed ?? (env.VITE_GATEWAY_PORT || '8787')) : null;
   const pick = (value: string | undefined, fallback: string | null | undefined) =>
-    value?.trim() || fallback || '';
+    (pointed !== null ? fallback : value?.trim() || fallback) || '';
   return {
     mobileSite: trimSlash(pick(env.VITE_PAPER_MOBILE_SITE, sample?.mobileSite)),
     downloadPage: pick(env.VITE_APP_DOWNLOAD_PAGE, sample?.downloadPage),

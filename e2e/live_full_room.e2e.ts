@@ -5,6 +5,9 @@ import { eventually, liveSocket } from './live_support';
 import { loginHook, stored } from './login_support';
 import { type AppPage, gateway, useBrowser } from './support';
 
+/** The page's videos beside the index page's own (its tabs keep theirs, out of sight). */
+const OWN_VIDEOS = 'video:not([data-kit-route="/index"] video)';
+
 // The full-screen room ("/video/news_live_full_screen_detail") and both rooms' bottom bar, over the sample
 // gateway's room records, opened as a server link would open them.
 
@@ -76,7 +79,7 @@ describe('full-screen live room', () => {
   it('an ended live says "直播已结束"', async () => {
     const app = await open(openApp, 'full', 'portrait_ended');
     expect(await app.page.locator('[data-testid="live-full-ended"]').textContent()).toBe('直播已结束');
-    expect(await app.page.locator('video').count()).toBe(0);
+    expect(await app.page.locator(OWN_VIDEOS).count()).toBe(0);
   });
 
   it("a failing stream's retry builds a new player that plays", async () => {

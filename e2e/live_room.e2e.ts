@@ -4,6 +4,9 @@ import { eventually, liveJoin, liveSocket } from './live_support';
 import { expectLook } from './look';
 import { type AppPage, animationsDone, gateway, interimRoute, useBrowser } from './support';
 
+/** The page's videos beside the index page's own (its tabs keep theirs, out of sight). */
+const OWN_VIDEOS = 'video:not([data-kit-route="/index"] video)';
+
 // The live room ("/video/news_live_detail") over the sample gateway's room records
 // (dev/gateway/fixtures/live_room_cases.ts), opened as a server link would open it; gestures are real touch.
 
@@ -167,7 +170,7 @@ describe('live room', () => {
     await full.waitFor();
     expect(await full.locator('[data-turned]').getAttribute('data-turned')).toBe('true');
     await eventually(() => isPlaying(full)).toBe(true);
-    expect(await app.page.locator('video').count()).toBe(1);
+    expect(await app.page.locator(OWN_VIDEOS).count()).toBe(1);
     await animationsDone(app.page);
     await app.screenshot('live_room_full_screen');
     const fullControls = full.locator('[data-testid="live-controls"]');
@@ -227,7 +230,7 @@ describe('live room', () => {
     await jump(app.page, 'APP:/video/news_live_detail?newsId=room_live_in');
     await eventually(() => app.page.locator(`${ROOM}[data-status="success"]`).count()).toBe(2);
     await playing(room(app.page));
-    expect(await app.page.locator('video').count()).toBe(2);
+    expect(await app.page.locator(OWN_VIDEOS).count()).toBe(2);
     await eventually(
       async () => (await liveSocket.connections()).connections.filter((c) => c.open).length,
     ).toBe(2);

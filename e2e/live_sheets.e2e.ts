@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { drag, eventually } from './live_support';
 import { type AppPage, animationsDone, gateway, useBrowser } from './support';
 
+/** The page's videos beside the index page's own (its tabs keep theirs, out of sight). */
+const OWN_VIDEOS = 'video:not([data-kit-route="/index"] video)';
+
 // The rooms' invitation rank with its rule, and the floating window a closing room leaves behind
 // (with "liveWindowPlay" stored and a room opened with fromSwipeNews "false").
 
@@ -128,7 +131,7 @@ describe('floating live window', () => {
       () => box.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0),
       20_000,
     ).toBe(true);
-    expect(await app.page.locator('video').count()).toBe(1);
+    expect(await app.page.locator(OWN_VIDEOS).count()).toBe(1);
     await app.screenshot('live_window');
 
     // up past y 56 and left past the edge: it stops there, then snaps to the left

@@ -172,7 +172,9 @@ export async function expectScreen(
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // on the top route only: the pages under it are hidden, their moving parts too
   // only what shows: the hidden tabs of the top page keep their moving parts out of sight
-  const mask = masked.map((s) => page.locator(`[data-kit-route]:not([inert]) ${s}`).filter({ visible: true }));
+  const mask = masked.map((s) =>
+    page.locator(`[data-kit-route]:not([inert]) ${s}`).filter({ visible: true }),
+  );
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#7f7f7f' });
   const outcome = compareWithBaseline(name, shot, { tolerance: opts.tolerance });
   if (outcome.kind === 'different') throw new Error(outcome.reason);

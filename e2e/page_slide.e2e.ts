@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppPage, animationsDone, useBrowser } from './support';
 
@@ -81,6 +81,7 @@ const ARTICLE = {
   name: 'the article from a feed cell',
   route: '/home/news_normal_detail',
   root: '[data-testid="news-detail-page"]',
+  chunk: /\/assets\/news_normal_detail_route-[^/]*\.js$/,
   open: (page: Page) =>
     page.locator('[data-testid="news-list-view"] [data-testid="news-title"]').first().tap(),
 };
@@ -88,12 +89,14 @@ const TOPIC = {
   name: 'the topic from a server link',
   route: '/home/subject_detail',
   root: '[data-testid="subject-detail-page"]',
+  chunk: /\/assets\/subject_detail_route-[^/]*\.js$/,
   open: (page: Page) => jump(page, 'APP:/home/subject_detail?newsId=topic_plain'),
 };
 const SEARCH = {
   name: 'the search from the header',
   route: '/home/search_news',
   root: '[data-testid="search-field"]',
+  chunk: /\/assets\/search_entry-[^/]*\.js$/,
   open: (page: Page) => page.locator('[data-testid="home-search-box"]').tap(),
 };
 
@@ -118,15 +121,22 @@ describe('a page whose code cannot load', () => {
 
   it.each([ARTICLE, SEARCH])(
     '$name shows its error view with "重新加载", which loads it once the network is back',
-    async ({ route, root, open }) => {
-      const app = await openHome(openApp);
+    async ({ route, root, open, chunk }) => {
+      // the route's own chunk cannot be fetched (the article's is asked for early, after the first feed)
+      const cut = (r: Route) => r.abort('internetdisconnected');
+      const app = await openApp({
+        path: '/?e2e',
+        storage: CONSENT,
+        prepare: (context) => context.route(chunk, cut),
+      });
       const { page } = app;
-      await app.context.setOffline(true);
+      await page.locator('[data-testid="news-list-view"]').first().waitFor();
+      await animationsDone(page);
       await open(page);
       const pushed = page.locator(`[data-kit-route*="${route}"]`).last();
       await pushed.getByText('加载失败，请检查网络设置').waitFor();
       expect(app.errors).toEqual([]);
-      await app.context.setOffline(false);
+      await app.context.unroute(chunk, cut);
       await pushed.getByText('重新加载').tap();
       await pushed.locator(root).waitFor();
     },

@@ -157,7 +157,7 @@ describe('push', () => {
     const { page } = app;
     await expect.poll(() => page.locator(TAB).count()).toBeGreaterThan(3);
     await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
-    await page.getByText('视频栏目即将上线').waitFor();
+    await page.locator('[data-testid="video-home-page"]').waitFor();
 
     const answer = await page.evaluate(() =>
       window.__veltroPush!.emit('onTransmitUserMessageReceive', {

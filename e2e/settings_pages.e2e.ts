@@ -54,7 +54,8 @@ describe('the settings page', () => {
     await page.goBack();
     await until(() => topPath(page)).toBe('/index');
     await jump(page, SETTING);
-    await page.locator('[data-testid="setting-page"]').waitFor();
+    // the page left before may still be sliding out
+    await until(() => page.locator('[data-testid="setting-page"]').count()).toBe(1);
     expect(await page.locator('[data-testid="setting-need-ai"]').isChecked()).toBe(false);
 
     await page.locator('[data-testid="setting-row"][data-label="隐私设置"]').click();

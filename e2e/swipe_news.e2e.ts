@@ -236,12 +236,21 @@ describe('swipe reader', () => {
     await flingUp(page, 0.4);
     await atRest(page, 2);
     const playing = () =>
-      page.evaluate(() => Array.from(document.querySelectorAll('video')).filter((v) => !v.paused).length);
+      page.evaluate(
+        () =>
+          Array.from(
+            document.querySelectorAll<HTMLVideoElement>('video:not([data-kit-route="/index"] video)'),
+          ).filter((v) => !v.paused).length,
+      );
     await expect.poll(playing, { timeout: 15_000 }).toBe(1);
     await flingUp(page, 0.4);
     await atRest(page, 3);
     await expect.poll(playing, { timeout: 15_000 }).toBe(1);
-    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
+    expect(
+      await page.evaluate(
+        () => document.querySelectorAll('video:not([data-kit-route="/index"] video)').length,
+      ),
+    ).toBe(1);
     const previous = page.locator('[data-testid="swipe-card-container"][data-role="previous"]');
     expect(await previous.getAttribute('data-index')).toBe('2');
     expect(await previous.locator('[data-testid="swipe-video-still"]').count()).toBe(1);

@@ -10,6 +10,7 @@ import {
   openHooked,
   otherOriginUrl,
   TOP_WEB_PAGE,
+  tabsLoaded,
   topRoute,
   WEB_PAGE,
   webFrame,
@@ -428,6 +429,7 @@ describe('web bridge', () => {
     const { page } = app;
     const url = otherOriginUrl(BRIDGE_PATH);
     const frame = await openBridgePage(page, url);
+    await tabsLoaded();
     const since = await lastRequestSeq();
     const routes = await routeCount(page);
     const names = await frame.evaluate(() =>

@@ -20,7 +20,10 @@ export const otherOriginUrl = (path: string) => gatewayUrl(path).replace('//127.
 /** The name of the route on top of the stack. */
 export const topRoute = (page: Page) =>
   page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
+    // a dialog or sheet that is closing (its shield up) is no longer on top
+    const pages = [...document.querySelectorAll('[data-kit-route]')].filter(
+      (e) => !e.hasAttribute('inert') && !e.querySelector(':scope > [data-kit-shield]'),
+    );
     return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
   });
 
@@ -45,3 +48,17 @@ export async function openHooked(
 /** Opens a server link as a tap on it would. */
 export const jump = (page: Page, link: string) =>
   page.evaluate((l) => (window as unknown as WebHook).__veltroWeb!.jump(l), link);
+
+/**
+ * Waits until the index page's other tabs have asked for their first content (they load after the first
+ * feed), so that a test's request record from then on holds only what it did itself.
+ */
+export async function tabsLoaded(): Promise<void> {
+  for (const path of [
+    'gateway/system/api/workbench/buttons',
+    'gateway/subchannel/client/api/subchannelnewsapi/listSubChannelMainPageNews',
+    'gateway/subchannel/client/api/subchannelapi/getSubChannelRankInformation',
+  ]) {
+    await gateway().waitFor(path, 20_000);
+  }
+}

@@ -81,7 +81,13 @@ export function compareWithBaseline(
  * Takes a still screenshot of `target` (CSS animations and transitions stopped, no caret, web fonts
  * loaded) and compares it with its baseline; throws with the reason when it differs.
  */
-export async function expectLook(target: Page | Locator, name: string, tolerance?: Tolerance) {
+export async function expectLook(
+  target: Page | Locator,
+  name: string,
+  tolerance?: Tolerance,
+  /** Parts that differ from run to run by design (a code of the run's own address), painted over. */
+  mask: Locator[] = [],
+) {
   const page = 'page' in target ? target.page() : target;
   if ('page' in target) {
     // what lies outside the screen comes out blank: compare such a part piece by piece
@@ -92,7 +98,7 @@ export async function expectLook(target: Page | Locator, name: string, tolerance
     }
   }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const shot = await target.screenshot({ animations: 'disabled', caret: 'hide' });
+  const shot = await target.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#7f7f7f' });
   const outcome = compareWithBaseline(name, shot, { tolerance });
   if (outcome.kind === 'different') throw new Error(outcome.reason);
 }

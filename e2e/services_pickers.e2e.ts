@@ -65,9 +65,11 @@ describe('reporter picker', () => {
     await app.screenshot('pickers-1-reporters');
     await picturesShown(page);
     await expectLook(page, 'pickers-reporters');
-    await page
+    // the picker's own tab: the mine tab under it has an "编辑" of its own
+    const picker = page.locator('[data-kit-route]:not([inert])').last();
+    await picker
       .getByRole('tab', { name: '编辑' })
-      .or(page.getByText('编辑', { exact: true }))
+      .or(picker.getByText('编辑', { exact: true }))
       .first()
       .click();
     await reporter(page, '周编辑').waitFor();

@@ -113,7 +113,8 @@ describe('the share picture', () => {
     await page.getByTestId('rank-share-qr').waitFor();
     await expect.poll(() => qrText(page)).toMatch(/\/share\/shareDown\/u1001\?userId=u1001$/);
     await quietFor(page, 300);
-    await expectLook(page, 'veltrohao_rank_share');
+    // the QR code holds the address of the run's own gateway
+    await expectLook(page, 'veltrohao_rank_share', undefined, [page.getByTestId('rank-share-qr')]);
   });
 
   it('signed out the QR carries the default id; "微信好友" hands the bytes to WeChat with the chat scene and closes', async () => {

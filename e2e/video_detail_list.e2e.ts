@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
-import { type AppPage, gateway, INTERIM_PAGE, quietFor, useBrowser } from './support';
+import { type AppPage, gateway, quietFor, useBrowser } from './support';
 
 // The vertical video list, opened from the video tab's feed over the sample gateway's lists (three pages
 // of 10, the opened video first; on each page the third forbids comments, the fourth likes). Fingers are
@@ -228,7 +228,7 @@ describe('the vertical video list', () => {
     const { page } = g;
     await until(() => playing(page, 0)).toBe(true);
     await page.getByTestId('video-list-follow-shoot').click();
-    const publish = page.locator(`${INTERIM_PAGE}[data-route="/services/publish"]`);
+    const publish = page.locator('[data-kit-route*="/services/publish"]');
     await publish.waitFor();
     await until(() => currentIndex(page)).toBe(-1);
     await page.evaluate(() => history.back());

@@ -98,6 +98,8 @@ describe('Mopa reader', () => {
     await expect.poll(() => label(page)).toBe('体育健康生');
     expect((await bodies(PAGE, since)).at(-1)).toEqual({ paperdate: compact(day(1)), pageno: '3' });
     await pageShown(page);
+    // a closing sheet takes the touches that come while it goes: the pull waits until it has gone
+    await expect.poll(() => rows.count()).toBe(0);
     await pull(page, 'up');
     await expect.poll(() => label(page)).toBe('副刊版');
     await expect.poll(async () => (await toasts()).includes('当前已是最后一版')).toBe(true);

@@ -33,7 +33,13 @@ export function paperSettings(): PaperSettings {
   // prefixes away
   // a browser test points its page at its own gateway, which then answers for the papers' servers too
   const pointed = pointedGatewayPort();
-  const sample = __SAMPLE_BUILD__ ? samplePaperDefaults(pointed ?? (env.VITE_GATEWAY_PORT || '8787')) : null;
+  // written out (not `__SAMPLE_BUILD__`) so that a test can stub the mode; a build folds it all the same
+  const sample =
+    import.meta.env.MODE === 'development' ||
+    import.meta.env.MODE === 'test' ||
+    import.meta.env.VITE_E2E_HOOKS === '1'
+      ? samplePaperDefaults(pointed ?? (env.VITE_GATEWAY_PORT || '8787'))
+      : null;
   const pick = (value: string | undefined, fallback: string | null | undefined) =>
     (pointed !== null ? fallback : value?.trim() || fallback) || '';
   return {

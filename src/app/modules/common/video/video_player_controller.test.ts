@@ -101,6 +101,38 @@ describe('VideoPlayerController', () => {
     second.release();
   });
 
+  it('the load times out counted from its last progress, not from its start', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, element } = make(MP4, 1000);
+      const loading = controller.initialize();
+      let settled = false;
+      loading.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      // data keeps coming in for 2.5 s, longer than the time-out
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(500);
+        element.dispatchEvent(new Event('progress'));
+      }
+      expect(settled).toBe(false);
+      element.loadMetadata(6);
+      await expect(loading).resolves.toBeUndefined();
+      // and a load that stops coming in fails a time-out after its last progress
+      const stalled = make(MP4, 1000);
+      const failing = stalled.controller.initialize();
+      const rejected = expect(failing).rejects.toThrow('timed out');
+      await vi.advanceTimersByTimeAsync(600);
+      stalled.element.dispatchEvent(new Event('progress'));
+      await vi.advanceTimersByTimeAsync(1000);
+      await rejected;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('disposing pauses, lets go of the stream and the element, and stops telling listeners', async () => {
     const { controller, element, calls } = make();
     const host = document.body.appendChild(document.createElement('div'));

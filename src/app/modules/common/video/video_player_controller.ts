@@ -9,6 +9,8 @@ import { Registry } from '@/kit/registry';
 
 /** A load that has neither failed nor made progress by then counts as failed (a stalled network). */
 export const INITIALIZE_TIMEOUT_MS = 20_000;
+/** Media events that show a load is still coming in: each starts the load's time-out anew. */
+const PROGRESS_EVENTS = ['loadstart', 'progress'] as const;
 
 export interface VideoSize {
   readonly width: number;
@@ -213,9 +215,16 @@ export class VideoPlayerController extends Controller {
     if (this.disposed) throw new VideoPlayerError('disposed');
     const el = this.element;
     const loaded = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
+      // counted from the last sign of progress: a slow load that keeps coming in is not given up on
+      let timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
+      const progressed = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => reject(new VideoPlayerError('timed out')), this.timeoutMs);
+      };
+      for (const type of PROGRESS_EVENTS) el.addEventListener(type, progressed);
       const done = () => {
         clearTimeout(timer);
+        for (const type of PROGRESS_EVENTS) el.removeEventListener(type, progressed);
         el.removeEventListener('loadedmetadata', ok);
         this.failInit = null;
       };

@@ -4,6 +4,7 @@ import { recordToasts } from './channel_support';
 import { CONSENTED, topRoute } from './login_support';
 import { expectLook } from './look';
 import { type AppPage, gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
+import { tabsLoaded } from './web_support';
 
 // The account matrix: its requests, the left column's cells, quick switching, paging, an account's home,
 // and the app-bar button through the creator states.
@@ -145,7 +146,11 @@ describe('the account button', () => {
   });
 
   it('a refused status answer toasts and opens nothing; two quick taps send one request', async () => {
+    const opened = await lastRequestSeq();
     const { page } = await openMatrix(openApp, signedIn('tok-owner'));
+    // the index page's other tabs ask for their own content (a status among it) after the first feed
+    await tabsLoaded(opened);
+    await quietFor(page, 500);
     const toasts = await recordToasts(page);
     const button = page.getByTestId('matrix-account-button');
     await expect.poll(() => button.textContent()).toBe('我的号');

@@ -425,11 +425,12 @@ describe('web bridge', () => {
   });
 
   it('the same page from another origin gets no pushes, and null from every handler, with nothing done', async () => {
+    const opened = await lastRequestSeq();
     const app = await openHooked(openApp, LOGGED_IN);
     const { page } = app;
     const url = otherOriginUrl(BRIDGE_PATH);
     const frame = await openBridgePage(page, url);
-    await tabsLoaded();
+    await tabsLoaded(opened);
     const since = await lastRequestSeq();
     const routes = await routeCount(page);
     const names = await frame.evaluate(() =>

@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type AppPage, gateway, type useBrowser } from './support';
 
 // Shared by the tests of the web page container and its bridge.
@@ -50,15 +51,19 @@ export const jump = (page: Page, link: string) =>
   page.evaluate((l) => (window as unknown as WebHook).__veltroWeb!.jump(l), link);
 
 /**
- * Waits until the index page's other tabs have asked for their first content (they load after the first
- * feed), so that a test's request record from then on holds only what it did itself.
+ * Waits until the index page's other tabs have asked for their first content since `since` (they load
+ * after the first feed), so that a test's request record from then on holds only what it did itself.
  */
-export async function tabsLoaded(): Promise<void> {
+export async function tabsLoaded(since: number): Promise<void> {
   for (const path of [
     'gateway/system/api/workbench/buttons',
     'gateway/subchannel/client/api/subchannelnewsapi/listSubChannelMainPageNews',
     'gateway/subchannel/client/api/subchannelapi/getSubChannelRankInformation',
+    'gateway/subchannel/client/api/subchannelapi/listSubChannelRank',
+    'gateway/subchannel/client/api/subchannelapi/getSubChannelTotalCount',
   ]) {
-    await gateway().waitFor(path, 20_000);
+    await expect
+      .poll(async () => (await gateway().requests({ path, since })).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
   }
 }

@@ -94,11 +94,11 @@ describe('browser test servers', () => {
 describe('how many browser test files run at once', () => {
   it.each<[string, Record<string, string>, number, number]>([
     ['as many as set', { E2E_WORKERS: '3' }, 16, 3],
-    ['half the cores', {}, 12, 6],
+    ['a third of the cores', {}, 15, 5],
     ['at least 4 on 4 cores', {}, 4, 4],
-    ['at most 8', {}, 64, 8],
+    ['at most 6', {}, 64, 6],
     ['one per core below 4', {}, 2, 2],
-    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 12, 6],
+    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 5],
   ])('%s', (_n, env, cores, workers) => {
     expect(e2eWorkers(env, cores)).toBe(workers);
   });

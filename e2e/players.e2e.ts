@@ -504,7 +504,7 @@ describe('audio bar and the pause event', () => {
 describe('list player and its full screen', () => {
   const browser = useBrowser();
 
-  it('plays at once, muted, with its sound button; its end is told once however often the element reports it; full screen leaves it playing', async () => {
+  it('plays at once, muted, with its sound button; its end is told once however often the element reports it; full screen plays the handed player on and gives it back playing', async () => {
     const p = await openPlayers(browser, 'list');
     const { page } = p;
     const LIST = '[data-testid="players-list"] [data-testid="list-video"]';
@@ -539,17 +539,38 @@ describe('list player and its full screen', () => {
       '加载失败，请检查您的网络重新加载',
     );
 
+    // the vertical list's player of the same clip hands its own element to the full-screen page
+    const HANDING = '[data-testid="list-handing"]';
+    await page.locator(`${HANDING}[data-status="ready"]`).waitFor();
+    await playingPast(page, HANDING);
+    await page.evaluate((s) => {
+      (window as unknown as { __handed?: Element | null }).__handed = document.querySelector(`${s} video`);
+    }, HANDING);
+    const handedIn = (scope: string) =>
+      page.evaluate(
+        (s) =>
+          document.querySelector(`${s} video`) ===
+          (window as unknown as { __handed?: Element | null }).__handed,
+        scope,
+      );
+    const before = (await mediaIn(page, HANDING))!.t;
     await tap(p, page.locator('[data-testid="list-full-screen-open"]'));
     const FS = '[data-testid="list-full-screen"]';
     await page.locator(FS).waitFor();
-    await playingPast(page, FS);
+    expect(await handedIn(FS)).toBe(true);
+    await playingPast(page, FS, before);
     expect((await mediaIn(page, FS))!.loop).toBe(true);
     await p.screenshot('players_list_full_screen');
     await tap(p, page.locator(`${FS} [data-testid="full-screen-close"]`));
     await until(() => page.locator(FS).count()).toBe(0);
-    const after = (await mediaIn(page, '[data-testid="players-list"]'))!;
+    expect(await handedIn(HANDING)).toBe(true);
+    const after = (await mediaIn(page, HANDING))!;
     expect(after).toMatchObject({ connected: true, paused: false, loop: false });
     expect(after.src).toContain('clip_3.mp4');
+    // the list's own player of the clip kept its element through it all
+    expect((await mediaIn(page, '[data-testid="players-list"] [data-testid="list-video"]'))!.src).toContain(
+      'clip_3.mp4',
+    );
   });
 });
 

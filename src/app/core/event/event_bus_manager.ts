@@ -87,11 +87,15 @@ export class BottomNavigationBarAnimateEvent {
   constructor(readonly isShowBar: boolean) {}
 }
 
-/** Play or pause the article video of `dataSource`, or every player for an empty source. */
+/**
+ * Play or pause the article video of `dataSource`, or every player for an empty source. A player's own
+ * controls name their player as `player`: another box of the same address leaves it alone.
+ */
 export class VideoPausePlayEvent {
   constructor(
     readonly dataSource: string,
     readonly isPlay: boolean,
+    readonly player: object | null = null,
   ) {}
 }
 

@@ -2,6 +2,7 @@ import { FullScreenPlayerFrame } from '@/app/modules/common/video/full_screen_pl
 import type { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
 import { VideoProgressBar } from '@/app/modules/video/widget/video_progress_bar';
 import exitIcon from '@/assets/images/video/full_screen_unselect_icon.svg';
+import { pushPage } from '@/kit/page_route';
 
 export interface FullScreenVideoPlayerWidgetProps {
   /** The caller's controller, playing in its list: never paused or released here. */
@@ -31,3 +32,14 @@ export function FullScreenVideoPlayerWidget({
     />
   );
 }
+
+/**
+ * Pushes the page for the caller's own playing controller, fading in over 100 ms; answers once it has
+ * closed, the controller handed back as it was but for its looping.
+ */
+FullScreenVideoPlayerWidget.open = (controller: VideoPlayerController): Promise<unknown> =>
+  pushPage(() => <FullScreenVideoPlayerWidget videoPlayerController={controller} title="" />, {
+    transition: 'fade',
+    transitionDuration: 100,
+    popGesture: false,
+  });

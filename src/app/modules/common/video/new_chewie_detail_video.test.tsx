@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { eventBus, VideoPausePlayEvent } from '@/app/core/event/event_bus_manager';
 import { NewChewieDetailVideo } from '@/app/modules/common/video/new_chewie_detail_video';
+import { videoPlayers } from '@/app/modules/common/video/use_video_load';
 import { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
-import { Registry } from '@/kit/registry';
 import { resetKit } from '@/kit/reset_kit';
 import { FakeCacheVideo } from '@/plugins/cache_video/cache_video_fake';
 import { CacheVideoPlatform } from '@/plugins/cache_video/cache_video_platform';
@@ -11,17 +11,27 @@ import { type FakeMedia, fakeAttach, fakeMediaElement } from '@/test/fake_media_
 const A = 'http://media.example.com/a.mp4';
 const B = 'http://media.example.com/b.mp4';
 
+/** The elements the next players of each address are made over, in order. */
+const waiting = new Map<string, FakeMedia[]>();
+
+beforeEach(() => {
+  waiting.clear();
+  vi.spyOn(videoPlayers, 'make').mockImplementation((address) => {
+    const element = waiting.get(address)?.shift() ?? fakeMediaElement();
+    return new VideoPlayerController(address, { element, attach: fakeAttach().attach });
+  });
+});
+
 afterEach(() => {
   CacheVideoPlatform.instance = null;
+  vi.restoreAllMocks();
   resetKit();
 });
 
-/** The controller the player of `address` will find in the registry, over an element the test drives. */
+/** The element the next player made for `address` plays in, driven by the test. */
 function registered(address: string): FakeMedia {
   const element = fakeMediaElement();
-  Registry.put(new VideoPlayerController(address, { element, attach: fakeAttach().attach }), {
-    tag: address,
-  });
+  waiting.set(address, [...(waiting.get(address) ?? []), element]);
   return element;
 }
 
@@ -67,6 +77,38 @@ describe('NewChewieDetailVideo', () => {
     expect([a!.paused, b!.paused]).toEqual([false, true]);
     await fire('', false);
     expect([a!.paused, b!.paused]).toEqual([true, true]);
+  });
+
+  it('two boxes of one address each play on their own element; the controls of each play, pause and mute only it', async () => {
+    const [a1, a2] = [registered(A), registered(A)];
+    const first = render(<NewChewieDetailVideo url={A} cover="" />);
+    render(<NewChewieDetailVideo url={A} cover="" />);
+    await act(async () => {});
+    a1!.loadMetadata(6);
+    a2!.loadMetadata(6);
+    await act(async () => {});
+    const [box1, box2] = screen.getAllByTestId('detail-video');
+    expect([box1!.querySelector('video'), box2!.querySelector('video')]).toEqual([a1, a2]);
+
+    const press = (box: HTMLElement, button: string) =>
+      act(async () => {
+        fireEvent.click(within(box).getByTestId(button));
+      });
+    await press(box1!, 'detail-video-play');
+    expect([a1!.paused, a2!.paused]).toEqual([false, true]);
+    await press(box2!, 'detail-video-play');
+    await press(box2!, 'detail-video-mute');
+    expect([a1!.paused, a2!.paused, a1!.muted, a2!.muted]).toEqual([false, false, false, true]);
+    await press(box1!, 'detail-video-play');
+    expect([a1!.paused, a2!.paused]).toEqual([true, false]);
+    // an event from outside that names the address still reaches both
+    await fire(A, true);
+    expect([a1!.paused, a2!.paused]).toEqual([false, false]);
+
+    // the box that goes lets go of its own player only
+    first.unmount();
+    expect([a1!.isConnected, a1!.hasAttribute('src'), a1!.paused]).toEqual([false, false, true]);
+    expect([a2!.isConnected, a2!.paused]).toEqual([true, false]);
   });
 
   it('ignores every event while its full-screen page is open, also one that names its address', async () => {
@@ -127,7 +169,7 @@ describe('NewChewieDetailVideo', () => {
     view.unmount();
     a.loadMetadata(6);
     await act(async () => {});
-    expect(Registry.isRegistered(VideoPlayerController, A)).toBe(false);
     expect(a.hasAttribute('src')).toBe(false);
+    expect(a.isConnected).toBe(false);
   });
 });

@@ -24,8 +24,9 @@ export interface NewChewieDetailVideoProps {
 /**
  * The video inside content (an article's `video` element, the services pages): the cover with a spinner
  * while it loads, an error view whose tap retries, then the video under the app's controls. It never
- * starts by itself and does not loop. It obeys `VideoPausePlayEvent` for its address, or for every player
- * when the address is empty, except while its full-screen page drives it.
+ * starts by itself and does not loop. It plays on a player of its own, also beside another box of the
+ * same clip. It obeys `VideoPausePlayEvent` for its address, or for every player when the address is
+ * empty (only its own controls' when they name a player), except while its full-screen page drives it.
  */
 export const NewChewieDetailVideo = observer(function NewChewieDetailVideo({
   url,
@@ -53,6 +54,7 @@ export const NewChewieDetailVideo = observer(function NewChewieDetailVideo({
       if (current.status !== 'ready' || fullScreen.current) return;
       const { controller } = current;
       if (e.dataSource !== '' && e.dataSource !== controller.dataSource) return;
+      if (e.player !== null && e.player !== controller) return;
       if (e.isPlay) void controller.play();
       else controller.pause();
     });

@@ -61,7 +61,7 @@ describe('NewVideoDetailControls', () => {
     expect(box().dataset.visible).toBe('false');
   });
 
-  it('the play button asks the players of its address to play, and keeps the layer 3 s after; hidden, it only shows the layer', async () => {
+  it('the play button asks its own player to play, and keeps the layer 3 s after; hidden, it only shows the layer', async () => {
     const { controller } = await ready();
     vi.useFakeTimers();
     const asked: VideoPausePlayEvent[] = [];
@@ -77,7 +77,7 @@ describe('NewVideoDetailControls', () => {
     await advance(2000);
     fireEvent.click(screen.getByTestId('detail-video-play'));
     await act(async () => {});
-    expect(asked).toEqual([new VideoPausePlayEvent(MP4, true)]);
+    expect(asked).toEqual([new VideoPausePlayEvent(MP4, true, controller)]);
     await advance(2999);
     expect(box().dataset.visible).toBe('true');
     await advance(1);

@@ -141,7 +141,7 @@ export function NewVideoDetailControls({
       setVisible(true);
       return;
     }
-    eventBus.fire(new VideoPausePlayEvent(controller.dataSource, !controller.value.isPlaying));
+    eventBus.fire(new VideoPausePlayEvent(controller.dataSource, !controller.value.isPlaying, controller));
     startHideTimer();
   };
 

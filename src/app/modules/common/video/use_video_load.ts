@@ -16,10 +16,15 @@ export interface VideoLoadOptions {
   onReady?: (controller: VideoPlayerController) => (() => void) | undefined;
 }
 
+/** How a player view makes the player it owns; tests make theirs over an element they drive. */
+export const videoPlayers = {
+  make: (address: string): VideoPlayerController => new VideoPlayerController(address),
+};
+
 /**
- * Loads a video address into the registry's controller for it while the view is mounted: the controller
- * is acquired when the load begins and released when the view goes or a new attempt starts, so a load
- * that ends after the view has gone changes nothing and keeps nothing.
+ * Loads a video address into a player of the view's own while the view is mounted, also when another
+ * view plays the same address: the player is made when the load begins and disposed when the view goes
+ * or a new attempt starts, so a load that ends after the view has gone changes nothing and keeps nothing.
  */
 export function useVideoLoad(url: string, opts: VideoLoadOptions = {}): VideoLoad {
   const { attempt = 0, viaCache = false, keepFailure = false } = opts;
@@ -36,7 +41,7 @@ export function useVideoLoad(url: string, opts: VideoLoadOptions = {}): VideoLoa
     (async () => {
       const address = viaCache ? new URL(await cacheVideoPlugin.getUrl(url)).href : url;
       if (gone) return;
-      player = VideoPlayerController.acquire(address);
+      player = videoPlayers.make(address);
       await player.initialize();
       if (gone) return;
       const ready = player;
@@ -48,7 +53,7 @@ export function useVideoLoad(url: string, opts: VideoLoadOptions = {}): VideoLoa
     return () => {
       gone = true;
       undo?.();
-      player?.release();
+      player?.dispose();
     };
   }, [url, attempt, viaCache, keepFailure]);
   return load;

@@ -1,5 +1,4 @@
 import { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
-import { Registry } from '@/kit/registry';
 import { resetKit } from '@/kit/reset_kit';
 import { fakeAttach, fakeMediaElement } from '@/test/fake_media_element';
 
@@ -72,33 +71,6 @@ describe('VideoPlayerController', () => {
     expect(element.parentElement).toBe(detail);
     leaveDetail();
     expect(element.isConnected).toBe(false);
-  });
-
-  it('one controller per address in the registry: acquired twice it is shared, the last release lets it go', async () => {
-    const a = VideoPlayerController.acquire(MP4);
-    const b = VideoPlayerController.acquire(MP4);
-    expect(b).toBe(a);
-    expect(Registry.find(VideoPlayerController, MP4)).toBe(a);
-    a.release();
-    expect(a.isDisposed).toBe(false);
-    b.release();
-    expect(a.isDisposed).toBe(true);
-    expect(Registry.isRegistered(VideoPlayerController, MP4)).toBe(false);
-    const c = VideoPlayerController.acquire(MP4);
-    expect(c).not.toBe(a);
-    c.release();
-  });
-
-  it('a load that failed is not shared: the next acquire loads the address anew', async () => {
-    const first = VideoPlayerController.acquire(MP4, {
-      initializeTimeoutMs: 10,
-      attach: fakeAttach().attach,
-    });
-    await expect(first.initialize()).rejects.toThrow();
-    const second = VideoPlayerController.acquire(MP4);
-    expect(second).not.toBe(first);
-    expect(first.isDisposed).toBe(true);
-    second.release();
   });
 
   it('the load times out counted from its last progress, not from its start', async () => {

@@ -4,8 +4,6 @@ import {
   attachVideoSource,
   type VideoEngine,
 } from '@/app/modules/common/video/video_source';
-import { Controller } from '@/kit/controller';
-import { Registry } from '@/kit/registry';
 
 /** A load that has neither failed nor made progress by then counts as failed (a stalled network). */
 export const INITIALIZE_TIMEOUT_MS = 20_000;
@@ -120,13 +118,14 @@ export interface VideoPlayerControllerOptions {
 }
 
 /**
- * One video: a media element and its stream (hls.js where it plays HLS), outside any view. Views show it
- * by hosting its element (`attachHost`); the element moves to the newest host and back, so a playing
- * video goes into a full-screen page and out again without reloading. Registered by its address: a view
- * that `acquire`s an address already playing gets that controller; the last `release` lets the element
- * and its stream go, and a removed element stops playing.
+ * One video: a media element and its stream (hls.js where it plays HLS), outside any view. The player
+ * view that makes one owns it and disposes it when it goes; two views of one address each make their
+ * own, so neither takes the other's picture or sound. A view that continues the video elsewhere (a
+ * full-screen page) hands the controller itself on: the page hosts its element (`attachHost`), the
+ * element moves to the newest host and back, so the video goes into the page and out again without
+ * reloading, and the page never disposes what it was handed.
  */
-export class VideoPlayerController extends Controller {
+export class VideoPlayerController {
   value: VideoPlayerValue = UNINITIALIZED;
   /** How the stream is played, once attached. */
   engine: VideoEngine | null = null;
@@ -139,10 +138,8 @@ export class VideoPlayerController extends Controller {
   private failInit: ((error: Error) => void) | null = null;
   private readonly listeners = new Set<VideoListener>();
   private hosts: HTMLElement[] = [];
-  private holders = 0;
   private buffering = false;
   private disposed = false;
-  private failed = false;
   private readonly onMediaEvent = (e: Event) => {
     if (BUFFERING_STARTS.has(e.type)) this.buffering = this.element.readyState < 3;
     else if (BUFFERING_ENDS.has(e.type)) this.buffering = false;
@@ -160,7 +157,6 @@ export class VideoPlayerController extends Controller {
     readonly dataSource: string,
     opts: VideoPlayerControllerOptions = {},
   ) {
-    super();
     this.attach = opts.attach ?? attachVideoSource;
     this.timeoutMs = opts.initializeTimeoutMs ?? INITIALIZE_TIMEOUT_MS;
     const el = opts.element ?? document.createElement('video');
@@ -180,34 +176,13 @@ export class VideoPlayerController extends Controller {
     });
   }
 
-  /** The controller registered for `address`, or a new one registered now; each acquire needs a release. */
-  static acquire(address: string, opts?: VideoPlayerControllerOptions): VideoPlayerController {
-    let controller = Registry.tryFind(VideoPlayerController, address);
-    // a load that failed is not shared: a retry loads the address anew
-    if (!controller || controller.disposed || controller.failed) {
-      if (controller) Registry.delete(VideoPlayerController, address, { force: true });
-      controller = Registry.put(new VideoPlayerController(address, opts), { tag: address });
-    }
-    controller.holders++;
-    return controller;
-  }
-
-  /** One holder lets go; after the last one the controller is disposed. */
-  release(): void {
-    this.holders = Math.max(0, this.holders - 1);
-    if (this.holders === 0) this.dispose();
-  }
-
   get isDisposed(): boolean {
     return this.disposed;
   }
 
   /** Loads the stream until its duration and size are known; rejects when it cannot be played. */
   initialize(): Promise<void> {
-    this.initializing ??= this.load().catch((e: unknown) => {
-      this.failed = true;
-      throw e;
-    });
+    this.initializing ??= this.load();
     return this.initializing;
   }
 
@@ -340,15 +315,10 @@ export class VideoPlayerController extends Controller {
     };
   }
 
-  override onClose(): void {
-    this.dispose();
-  }
-
-  /** Stops the video and lets the element, its stream and the registration go. Runs once. */
+  /** Its owner lets it go: stops the video and lets the element and its stream go. Runs once. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.holders = 0;
     this.failInit?.(new VideoPlayerError('disposed'));
     this.listeners.clear();
     const el = this.element;
@@ -363,9 +333,6 @@ export class VideoPlayerController extends Controller {
     this.source = null;
     el.remove();
     this.hosts = [];
-    if (Registry.tryFind(VideoPlayerController, this.dataSource) === this) {
-      Registry.delete(VideoPlayerController, this.dataSource, { force: true });
-    }
   }
 
   private fail(reason: string): void {

@@ -124,7 +124,7 @@ export class LiveDetailcontroller extends Controller implements LiveRoomBridge {
     void wakeLockService()
       .release()
       .catch(() => undefined);
-    this.player?.release();
+    this.player?.dispose();
     this.player = null;
   }
 
@@ -205,7 +205,7 @@ export class LiveDetailcontroller extends Controller implements LiveRoomBridge {
   private setPlayer(video: VideoPlayerController): void {
     const old = this.player;
     this.player = video;
-    old?.release();
+    old?.dispose();
   }
 
   loadAgainUrl(): void {

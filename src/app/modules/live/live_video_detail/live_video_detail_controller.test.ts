@@ -20,11 +20,11 @@ const at = (minutes: number) => {
 
 interface FakePlayer {
   dataSource: string;
-  released: number;
+  disposed: number;
   fail: boolean;
   value: { position: number };
   initialize(): Promise<void>;
-  release(): void;
+  dispose(): void;
   setVolume(): void;
   seekTo(): Promise<void>;
   play(): Promise<void>;
@@ -44,14 +44,14 @@ function room(params: { newsId?: string; fromSwipeNews?: string } = { newsId: 'n
     acquirePlayer: (address) => {
       const p: FakePlayer = {
         dataSource: address,
-        released: 0,
+        disposed: 0,
         fail: failNext.shift() ?? false,
         value: { position: 0 },
         initialize() {
           return this.fail ? Promise.reject(new Error('no stream')) : Promise.resolve();
         },
-        release() {
-          this.released++;
+        dispose() {
+          this.disposed++;
         },
         setVolume() {},
         seekTo: () => Promise.resolve(),
@@ -184,12 +184,12 @@ describe('the room', () => {
     const c = room();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.playerState).toBe(2);
-    expect(players[0]!.released).toBe(1);
+    expect(players[0]!.disposed).toBe(1);
     c.loadAgainUrl();
     await vi.advanceTimersByTimeAsync(0);
     expect([c.playerState, c.player?.video]).toEqual([1, players[1]]);
     c.onClose();
-    expect(players[1]!.released).toBe(1);
+    expect(players[1]!.disposed).toBe(1);
 
     record = { liveStatus: '1', streamType: 'PUSH', pushUrl: 'rtmp://push.test/live' };
     const d = room();
@@ -204,7 +204,7 @@ describe('the room', () => {
     c.onClose();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.player).toBeNull();
-    expect(players.every((p) => p.released === 1)).toBe(true);
+    expect(players.every((p) => p.disposed === 1)).toBe(true);
   });
 
   it.each<[string | undefined, boolean]>([

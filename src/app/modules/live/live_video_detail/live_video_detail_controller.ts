@@ -204,7 +204,7 @@ export class LiveVideoDetailController extends Controller implements LiveWindowR
     const old = this.player;
     this.player = player;
     this.playerState = 1;
-    old?.video.release();
+    old?.video.dispose();
   }
 
   /** Starts the fore-show countdown (only for "0"). */
@@ -302,7 +302,7 @@ export class LiveVideoDetailController extends Controller implements LiveWindowR
     const player = this.player;
     if (!player) return;
     runInAction(() => (this.player = null));
-    player.video.release();
+    player.video.dispose();
   }
 
   private stopCountdown(): void {

@@ -111,7 +111,7 @@ export class LiveVideoFullScreenDetailController extends Controller implements L
   }
 
   private setPlayer(video: VideoPlayerController): void {
-    this.videoPlayer?.release();
+    this.videoPlayer?.dispose();
     this.videoPlayer = video;
     this.playerState = 1;
   }
@@ -138,6 +138,6 @@ export class LiveVideoFullScreenDetailController extends Controller implements L
     const video = this.videoPlayer;
     if (!video) return;
     runInAction(() => (this.videoPlayer = null));
-    video.release();
+    video.dispose();
   }
 }

@@ -169,7 +169,7 @@ function SmallLiveWidget({ source }: { source: LiveWindowSource }) {
     return () => {
       gone = true;
       video.removeListener(failWatch);
-      video.release();
+      video.dispose();
     };
   }, [source.address, attempt]);
   if (state.failed)

@@ -176,7 +176,7 @@ describe('the full-screen room', () => {
           dataSource: a,
           value: { position: 0 },
           initialize: () => Promise.resolve(),
-          release: () => {},
+          dispose: () => {},
           setVolume: () => {},
           play: () => Promise.resolve(),
         } as unknown as VideoPlayerController;

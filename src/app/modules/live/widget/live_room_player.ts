@@ -59,11 +59,11 @@ export async function startRoomPlayer(
   try {
     await video.initialize();
   } catch {
-    video.release();
+    video.dispose();
     return { video: null, failed: isCurrent() };
   }
   if (!isCurrent()) {
-    video.release();
+    video.dispose();
     return { video: null, failed: false };
   }
   video.setVolume(1);

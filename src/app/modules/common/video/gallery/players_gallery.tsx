@@ -9,12 +9,12 @@ import styles from '@/app/modules/common/video/gallery/players_gallery.module.cs
 import { ListVideoPlayerWidget } from '@/app/modules/common/video/list_video_player_widget';
 import { NewChewieDetailVideo } from '@/app/modules/common/video/new_chewie_detail_video';
 import { SimpleVideoWidget } from '@/app/modules/common/video/simple_video_widget';
+import { useVideoLoad } from '@/app/modules/common/video/use_video_load';
 import { VideoDefinitionBottomSheet } from '@/app/modules/common/video/video_definition_bottom_sheet';
-import { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
+import { VideoPlayerView } from '@/app/modules/common/video/video_player_view';
 import { ChewieVideoWidget } from '@/app/modules/common/widget/video/chewie_video_widget';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { Get } from '@/kit/get';
-import { pushPage } from '@/kit/page_route';
 import { ScreenUtil } from '@/kit/screen';
 
 // Test-only: every player on the sample gateway's clips. The root page opens one page per kind, so a
@@ -106,20 +106,46 @@ export function PlayersArticlePage() {
   );
 }
 
-/** A stand-in for the video list: its list player, and its full-screen page on the same controller. */
+/**
+ * A stand-in for the vertical list's player: a muted video of its own, playing, that hands its controller
+ * to the list's full-screen page and has it back when the page closes.
+ */
+function HandingPlayer({ url, width, height }: { url: string; width: number; height: number }) {
+  const load = useVideoLoad(url, {
+    onReady: (controller) => {
+      controller.setVolume(0);
+      void controller.play();
+      return undefined;
+    },
+  });
+  const openFullScreen = () => {
+    if (load.status !== 'ready') return;
+    void FullScreenVideoPlayerWidget.open(load.controller);
+  };
+  return (
+    <>
+      <div
+        className={styles.handing}
+        style={{ width, height }}
+        data-testid="list-handing"
+        data-status={load.status}
+      >
+        {load.status === 'ready' && <VideoPlayerView controller={load.controller} />}
+      </div>
+      <div className={styles.toolbar}>
+        <button type="button" data-testid="list-full-screen-open" onClick={openFullScreen}>
+          全屏
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** A stand-in for the video lists: the channel list's player, and the vertical list's with its full screen. */
 export const PlayersListPage = observer(function PlayersListPage() {
   const m = sampleMedia();
   const [ends, setEnds] = useState(0);
   const width = ScreenUtil.screenWidth;
-  const openFullScreen = () => {
-    // the list item's caller holds the playing controller while its page is open
-    const controller = VideoPlayerController.acquire(m.list);
-    void pushPage(() => <FullScreenVideoPlayerWidget videoPlayerController={controller} title="" />, {
-      transition: 'fade',
-      transitionDuration: 100,
-      popGesture: false,
-    }).finally(() => controller.release());
-  };
   return (
     <div className={styles.page} data-testid="players-list">
       <h2>列表播放器</h2>
@@ -132,9 +158,6 @@ export const PlayersListPage = observer(function PlayersListPage() {
       />
       <div className={styles.toolbar}>
         <span data-testid="list-video-ends">{ends}</span>
-        <button type="button" data-testid="list-full-screen-open" onClick={openFullScreen}>
-          全屏
-        </button>
       </div>
       <h2>加载失败</h2>
       <ListVideoPlayerWidget
@@ -144,6 +167,8 @@ export const PlayersListPage = observer(function PlayersListPage() {
         height={120}
         onPlayEnd={() => undefined}
       />
+      <h2>竖版列表播放器与全屏</h2>
+      <HandingPlayer url={m.list} width={width} height={(width * 9) / 16} />
     </div>
   );
 });

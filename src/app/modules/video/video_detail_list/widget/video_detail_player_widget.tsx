@@ -27,7 +27,6 @@ import {
   trackVideoSize,
 } from '@/app/modules/video/video_detail_list/widget/video_detail_player_rules';
 import styles from '@/app/modules/video/video_detail_list/widget/video_detail_player_widget.module.css';
-import { pushPage } from '@/kit/page_route';
 import { ScreenUtil } from '@/kit/screen';
 import { debugPrint } from '@/platform/debug_log';
 import { cacheVideoPlugin } from '@/plugins/cache_video/cache_video';
@@ -167,11 +166,7 @@ export const VideoDetailPlayerWidget = observer(function VideoDetailPlayerWidget
     eventBus.fire(new VideoDetailListFullScreenEvent());
     setDetached(true);
     requestAnimationFrame(() => {
-      void pushPage(() => <FullScreenVideoPlayerWidget videoPlayerController={controller} title="" />, {
-        transition: 'fade',
-        transitionDuration: 100,
-        popGesture: false,
-      }).finally(() => setDetached(false));
+      void FullScreenVideoPlayerWidget.open(controller).finally(() => setDetached(false));
     });
   };
 

@@ -94,6 +94,7 @@ const USER_CENTRE_ROUTES = [
   '/mine/privacy-settings',
   '/mine/feed-back',
   '/mine/collect',
+  '/mine/subscribe',
 ];
 
 /** The paper list and its four readers. */

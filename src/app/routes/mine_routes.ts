@@ -23,6 +23,7 @@ const permissionSetting = () => import('@/app/routes/mine/permission_setting_rou
 const privacySettings = () => import('@/app/routes/mine/privacy_settings_route');
 const feedBack = () => import('@/app/routes/mine/feed_back_route');
 const collect = () => import('@/app/routes/mine/collect_route');
+const subscribe = () => import('@/app/routes/mine/subscribe_route');
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -64,7 +65,9 @@ export class MineRoutes {
       interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
       route('/mine/collect', collect, { binding: () => collect().then((m) => new m.CollectBinding()) }),
       route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),
-      interim('/mine/subscribe', 'SubscribePage', 'SubscribeBinding'),
+      route('/mine/subscribe', subscribe, {
+        binding: () => subscribe().then((m) => new m.SubscribeBinding()),
+      }),
       route('/mine/change-user-nick-name', changeUserNickName, {
         binding: () => changeUserNickName().then((m) => new m.ChangeUserNickNameBinding()),
       }),

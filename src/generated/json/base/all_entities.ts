@@ -46,6 +46,8 @@ import '@/app/modules/mine/models/update_account_user_info_entity';
 import '@/app/modules/mine/models/default_head_images_entity';
 import '@/app/modules/mine/models/manage_login_verify_entity';
 import '@/app/modules/mine/models/collect_entity';
+import '@/app/modules/mine/models/column_list_entity';
+import '@/app/modules/mine/models/mine_subscribe_entity';
 import '@/app/modules/mine/models/work_bench_all_entity';
 import '@/app/modules/mine/models/paper_subscribe_info_entity';
 import '@/app/modules/mine/models/digital_paper_list_entity';

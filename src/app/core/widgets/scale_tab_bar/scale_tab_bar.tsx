@@ -193,7 +193,9 @@ export function ScaleTabBar(props: ScaleTabBarProps) {
       offsets.push(tab.offsetLeft);
       widths.push(label?.offsetWidth ?? 0);
     }
-    offsets.push(row.offsetWidth);
+    // the last tab ends at its own edge: a strip of few tabs is stretched to the bar's width beyond it
+    const last = tabRefs.current[count - 1];
+    offsets.push(last ? last.offsetLeft + last.offsetWidth : row.offsetWidth);
     layout.current = { offsets, labelWidths: widths };
     // first placement: the strip opens with the selected tab centred, without scrolling there
     if (propsRef.current.isScrollable && !placed.current) {

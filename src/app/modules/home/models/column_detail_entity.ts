@@ -8,7 +8,8 @@ export const ColumnDetailEntity = entity('ColumnDetailEntity', {
 });
 export type ColumnDetailEntity = EntityOf<typeof ColumnDetailEntity>;
 
-export const ColumnDetailData = entity('ColumnDetailData', {
+/** The fields of a column record, as the column header and the followed-column list send them. */
+export const COLUMN_RECORD_FIELDS = {
   /** Column id (a whole number here, text in the channel record). */
   innerId: f.int(),
   colName: f.string(),
@@ -24,6 +25,10 @@ export const ColumnDetailData = entity('ColumnDetailData', {
   createUser: f.string(),
   modifyUser: f.dynamic(),
   seq: f.int(),
+};
+
+export const ColumnDetailData = entity('ColumnDetailData', {
+  ...COLUMN_RECORD_FIELDS,
   newsNumber: f.string(),
   viewNumber: f.string(),
   followNumber: f.string(),
@@ -40,6 +45,6 @@ export const $ColumnDetailDataToJson = ColumnDetailData.toJson;
 /** Compared exactly: "FOLLOW" or "1" count as not followed. */
 export const isColumnFollowed = (d: ColumnDetailData): boolean => d.follow === 'follow';
 
-/** The header's id: the column id as decimal text. */
-export const columnHeaderId = (d: ColumnDetailData): string =>
+/** The column's id as decimal text, as its home page takes it. */
+export const columnHeaderId = (d: { innerId?: number }): string =>
   d.innerId === undefined ? '' : String(d.innerId);

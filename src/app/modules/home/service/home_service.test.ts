@@ -18,6 +18,7 @@ import { StreetChannelEntity } from '@/app/modules/home/models/street_channel_en
 import { SubjectDetailMoreEntity } from '@/app/modules/home/models/subject_detail_more_entity';
 import { SubjectNewsDetailEntity } from '@/app/modules/home/models/subject_news_detail_entity';
 import { HomeService } from '@/app/modules/home/service/home_service';
+import { ColumnListEntity } from '@/app/modules/mine/models/column_list_entity';
 import { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import { JsonConvert } from '@/generated/json/base/json_convert_content';
 import type { EntityToken, JsonMap } from '@/generated/json/base/type_token';
@@ -308,7 +309,8 @@ const cases: [string, Case][] = [
       path: 'gateway/account/api/account/column/follow/list',
       body: { pageNo: 1, pageSize: 20 },
       query: {},
-      check: (d: JsonMap) => expect((d.data as JsonMap).records).not.toHaveLength(0),
+      entity: ColumnListEntity,
+      check: (d: ColumnListEntity) => expect(d.data?.records).not.toHaveLength(0),
     },
   ],
   [
@@ -500,9 +502,7 @@ describe('sample news answers', () => {
   it('follows and unfollows a column, as the column header and the follow list show', async () => {
     const state = async () => (await HomeService.getColumnDetail('col3')).data!.data!.follow;
     const listed = async () =>
-      ((await HomeService.columnFollowList(1)).data!.data as { records: { colName: string }[] }).records.map(
-        (r) => r.colName,
-      );
+      (await HomeService.columnFollowList(1)).data!.data!.records!.map((r) => r.colName);
     expect(await state()).toBe('no_follow');
     await HomeService.columnAddFollow('col3');
     expect([await state(), await listed()]).toEqual(['follow', expect.arrayContaining(['教育'])]);

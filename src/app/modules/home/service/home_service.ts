@@ -37,6 +37,7 @@ import {
   HOME_TAB_TYPE,
   PAGE_SIZE,
 } from '@/app/modules/home/service/start_up_requests';
+import { ColumnListEntity } from '@/app/modules/mine/models/column_list_entity';
 import { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
@@ -250,13 +251,10 @@ export class HomeService {
     return DioUtil.request(SubjectNewsDetailEntity, HomePaths.subjectDetail, DioMethod.post, { data });
   }
 
-  /**
-   * One page of the columns the user follows. Answered as the decoded map until the user centre
-   * declares `ColumnListEntity`.
-   */
-  static columnFollowList(pageNo: number): Answer<JsonMap> {
+  /** One page of the columns the user follows. */
+  static columnFollowList(pageNo: number): Answer<ColumnListEntity> {
     const data = { pageNo, pageSize: PAGE_SIZE };
-    return DioUtil.request(Types.Map, HomePaths.columnFollowList, DioMethod.post, { data });
+    return DioUtil.request(ColumnListEntity, HomePaths.columnFollowList, DioMethod.post, { data });
   }
 
   static getChannelInfo(channelId: string): Answer<ChannelInfoEntity> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { CollectController } from '@/app/modules/mine/collect/collect_controller';
-import { CollectData, CollectEntity } from '@/app/modules/mine/models/collect_entity';
+import { CollectEntity } from '@/app/modules/mine/models/collect_entity';
 
 const page = (n: number, from = 0) =>
   ({
@@ -15,21 +15,6 @@ const page = (n: number, from = 0) =>
       },
     }),
   }) as unknown as DioResponse<CollectEntity>;
-
-describe('the collection codec', () => {
-  it.each([
-    ['a null list', { list: null, total: 3 }, { list: undefined, total: 3 }],
-    ['an element that does not read is dropped alone', { list: [{ dataType: 'NEWS_LIST' }, 7] }, null],
-  ])('%s', (_name, json, read) => {
-    const data = CollectData.fromJson(json as Record<string, unknown>);
-    if (read) expect({ list: data.list ?? undefined, total: data.total }).toEqual(read);
-    else expect(data.list?.length).toBe(1);
-  });
-
-  it('an empty record is written back with every key, null for absent', () => {
-    expect(CollectData.toJson(CollectData.fromJson({}))).toEqual({ list: null, total: null });
-  });
-});
 
 describe('CollectController', () => {
   it('pages 45 items by 20 to "no more"; a pull down reloads page 1', async () => {

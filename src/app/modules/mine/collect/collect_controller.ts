@@ -65,7 +65,11 @@ export class CollectController extends Controller {
       this.items = kind === 'more' ? [...this.items, ...list] : list;
       this.status = this.items.length > 0 ? 'success' : 'empty';
     });
-    if (kind === 'refresh') this.refreshController.resetFooter();
+    if (kind === 'refresh') {
+      // the header ends here, so that its own reset of the footer comes before a "no more" of page 1
+      this.refreshController.finishRefresh('success');
+      this.refreshController.resetFooter();
+    }
     if (kind !== 'more') {
       if (list.length !== COLLECT_PAGE_SIZE) this.refreshController.finishLoad('noMore');
       return 'success';

@@ -3,6 +3,7 @@ import { createRef, type RefObject } from 'react';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
+import { MAX_RECORD_SECONDS } from '@/app/modules/common/video_record/video_record_page';
 import { Controller } from '@/kit/controller';
 import {
   type CameraOptions,
@@ -27,8 +28,6 @@ export type OnPhotoSelect = (assets: PhotoPickerSelection) => void;
 export const PAGE_SIZE = 100;
 /** From the viewer's close until the status bar is set back. */
 export const STATUS_BAR_RESET_MS = 500;
-/** The longest recording of the camera, seconds. */
-export const MAX_RECORD_SECONDS = 60;
 export const DEFAULT_IMAGE_COUNT = 9;
 export const MIXED_KINDS_TOAST = '图片和视频不能同时选取';
 export const countToast = (n: number) => `最多只能上传${n}张照片`;

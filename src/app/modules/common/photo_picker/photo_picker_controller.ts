@@ -110,6 +110,7 @@ export class PhotoPickerController extends Controller {
   /** The last page failed: the next pull asks for it again instead of the one after. */
   private lastFailed = false;
   private readonly thumbs = new Map<string, Promise<string | null>>();
+  private readonly madeThumbs = new Map<string, string>();
   private readonly cancels = new Set<() => void>();
   private closed = false;
 
@@ -145,6 +146,7 @@ export class PhotoPickerController extends Controller {
     this.cancels.clear();
     for (const t of this.thumbs.values()) void t.then((u) => u && this.services.revokeUrl(u));
     this.thumbs.clear();
+    this.madeThumbs.clear();
   }
 
   get library(): MediaLibrary {
@@ -337,12 +339,22 @@ export class PhotoPickerController extends Controller {
     let url = this.thumbs.get(asset.id);
     if (!url) {
       url = this.library.thumbnail(asset).then(
-        (b) => (b && !this.closed ? this.services.objectUrl(b) : null),
+        (b) => {
+          if (!b || this.closed) return null;
+          const made = this.services.objectUrl(b);
+          this.madeThumbs.set(asset.id, made);
+          return made;
+        },
         () => null,
       );
       this.thumbs.set(asset.id, url);
     }
     return url;
+  }
+
+  /** The thumbnail's address when it has been made already: a cell built again draws it at once. */
+  madeThumbnail(asset: MediaAsset): string | null {
+    return this.madeThumbs.get(asset.id) ?? null;
   }
 
   /** The asset's file, for an upload; null when it cannot be read. */

@@ -93,15 +93,16 @@ function PickerGallery() {
 function StaticGrid({ library }: { library: FakeMediaLibrary }) {
   const [urls, setUrls] = useState<string[]>([]);
   useEffect(() => {
-    const made = new Map<Blob, string>();
+    // one address a cell, as the picker makes them: each is a picture of its own to decode
+    const made: string[] = [];
     void Promise.all(
       Array.from({ length: library.count }, (_, i) => library.thumbnail(library.assetAt(i))),
     ).then((blobs) => {
-      for (const b of blobs) if (b && !made.has(b)) made.set(b, URL.createObjectURL(b));
-      setUrls(blobs.map((b) => (b ? made.get(b)! : '')));
+      for (const b of blobs) made.push(b ? URL.createObjectURL(b) : '');
+      setUrls([...made]);
     });
     return () => {
-      for (const u of made.values()) URL.revokeObjectURL(u);
+      for (const u of made) if (u) URL.revokeObjectURL(u);
     };
   }, [library]);
   return (

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectScreen } from './look';
@@ -296,5 +298,31 @@ describe('album picker', () => {
     await tilesOf(page, 'image').first().locator(CHECK).tap();
     await tilesOf(page, 'image').nth(1).locator(CHECK).tap();
     await expectScreen(page, `photo-picker${mode === 'large' ? '-large' : ''}`);
+  });
+});
+
+describe("a browser's album (the write-article picker)", () => {
+  const { openApp } = useBrowser();
+  const PHOTO = readFileSync(resolve(import.meta.dirname, '../dev/gateway/public/news/photo_park.png'));
+
+  it('the camera cell offers a photo or a recording; the photo from the capture page lands first, chosen', async () => {
+    const { page } = await openApp({ path: '/?gallery=images' });
+    await page.locator('[data-open="picker-album"]').click();
+    const sheet = page.locator('[data-testid="write-article-image-picker"]');
+    await sheet.locator('[data-testid="album-add"]').waitFor();
+    await sheet.locator('[data-testid="picker-camera"]').tap();
+    const choices = page.locator('[data-testid="bottom-types-sheet"]');
+    await choices.getByText('录像', { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await choices.getByText('拍照', { exact: true }).tap();
+    const capture = await chooser;
+    expect(await capture.element().getAttribute('capture')).toBe('environment');
+    await capture.setFiles([{ name: 'camera.png', mimeType: 'image/png', buffer: PHOTO }]);
+    const first = sheet.locator(TILE).first();
+    await expect.poll(() => first.getAttribute('data-position')).toBe('1');
+    await expect
+      .poll(() => first.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: 10_000 })
+      .toBe(200);
+    expect(await sheet.locator('[data-testid="picker-finish"]').textContent()).toBe('完成(1)');
   });
 });

@@ -27,18 +27,6 @@ export interface PhotoPickerPageProps {
 }
 
 const COLUMNS = 4;
-/** Between cells and below each row, CSS px. */
-const GAP = 1;
-
-/**
- * A row's height at the grid's width: the size the virtualiser takes for rows it has not measured, so
- * that scrolling up over them does not shift the rows on screen as they are measured.
- */
-const rowSize = (scroller: HTMLElement | null): number | undefined => {
-  const width = scroller?.clientWidth ?? 0;
-  return width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS + GAP : undefined;
-};
-
 /**
  * The registered picker controller, or one made and registered here (its `onInit` loads the album) and
  * deleted again when this page goes.
@@ -188,13 +176,8 @@ const Grid = observer(function Grid({
     const asset = logic.assets[i - lead]!;
     return <AssetCell key={asset.id} logic={logic} asset={asset} />;
   };
-  // the virtualiser takes its size hint once: it is built when the width is known
-  const [itemSize, setItemSize] = useState<number | null>(null);
-  // after the commit, when the scroller above is attached
-  useEffect(() => setItemSize(rowSize(scrollRef.current) ?? 0), [scrollRef]);
-  if (itemSize === null) return null;
   return (
-    <Virtualizer scrollRef={scrollRef} itemSize={itemSize || undefined}>
+    <Virtualizer scrollRef={scrollRef}>
       {rows.map((r) => (
         <div key={r} className={styles.row}>
           {Array.from({ length: Math.min(COLUMNS, count - r * COLUMNS) }, (_, k) => cell(r * COLUMNS + k))}

@@ -208,7 +208,8 @@ export class WebMediaLibrary implements MediaLibrary {
     return allGranted((k) => permissionService().request(k));
   }
 
-  async getAlbums(type: RequestType): Promise<MediaAlbum[]> {
+  /** One album whatever the filter: the page has no sizes or lengths to filter by before a file is read. */
+  async getAlbums(type: RequestType, _filter?: MediaFilter): Promise<MediaAlbum[]> {
     const count = this.assets.filter((a) => requestHolds(type, a.type)).length;
     return [{ id: 'picked', name: 'Recent', isAll: true, assetCount: count }];
   }

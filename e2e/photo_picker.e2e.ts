@@ -125,6 +125,32 @@ describe('album picker', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a failed page ends the footer with "失败了"; the next pull asks for the same page again', async () => {
+    const { page, cdp } = await openPicker(openApp, { count: 150, failPage: 1 });
+    await expect.poll(() => loadedCount(page), { timeout: 15_000 }).toBe(100);
+    const grid = page.locator('[data-testid="photo-picker-grid"]');
+    await expect
+      .poll(
+        async () => {
+          await swipeUp(page, cdp);
+          return grid.getByText('失败了').isVisible();
+        },
+        { timeout: 30_000, interval: 50 },
+      )
+      .toBe(true);
+    expect(await loadedCount(page)).toBe(100);
+    await expect
+      .poll(
+        async () => {
+          await swipeUp(page, cdp);
+          return loadedCount(page);
+        },
+        { timeout: 30_000, interval: 50 },
+      )
+      .toBe(150);
+    expect((await pageCalls(page)).map((c) => c.page).slice(0, 3)).toEqual([0, 1, 1]);
+  });
+
   it.each([{ n: 9 }, { n: 3 }])(
     'with imageCount $n the next tick toasts the limit and changes nothing',
     async ({ n }) => {

@@ -23,7 +23,7 @@ import { FakePermissionService } from '@/platform/permissions/permission_service
 import { setPhotoPickerImpl } from '@/platform/photo/photo_picker';
 import { FakePhotoPicker } from '@/platform/photo/photo_picker_fake';
 
-// Test-only ("?gallery=photo_picker&count=<n>&imageCount=<n>&requestType=<t>&denied=1&static=1"): the
+// Test-only ("?gallery=photo_picker&count=<n>&imageCount=<n>&requestType=<t>&failPage=<n>&denied=1&static=1"): the
 // album picker over a fake library of `count` assets whose files are the sample gateway's pictures and
 // clips. "denied" refuses the album permission (and its request); "static" draws the same thumbnails in
 // a plain grid of every cell, for the bench. The selection is written out for the browser tests, and
@@ -125,6 +125,8 @@ export async function mountPhotoPickerGallery(): Promise<void> {
 
   const library = new FakeMediaLibrary(numberParam('count', 250), SAMPLES);
   const permissions = new FakePermissionService();
+  // a page that fails once ("&failPage=1")
+  if (params.has('failPage')) library.failPages.add(numberParam('failPage', 1));
   if (params.get('denied') === '1') {
     library.granted = false;
     library.requestAnswer = false;

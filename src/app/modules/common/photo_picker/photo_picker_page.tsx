@@ -27,6 +27,7 @@ export interface PhotoPickerPageProps {
 }
 
 const COLUMNS = 4;
+
 /**
  * The registered picker controller, or one made and registered here (its `onInit` loads the album) and
  * deleted again when this page goes.
@@ -49,7 +50,8 @@ function usePickerController(requestType: RequestType): PhotoPickerController {
   return held.controller;
 }
 
-const Thumbnail = function Thumbnail({ logic, asset }: { logic: PhotoPickerController; asset: MediaAsset }) {
+/** The asset's thumbnail once the library has drawn it; an empty cell until then (or when it cannot). */
+function Thumbnail({ logic, asset }: { logic: PhotoPickerController; asset: MediaAsset }) {
   const [url, setUrl] = useState(() => logic.madeThumbnail(asset));
   useEffect(() => {
     if (logic.madeThumbnail(asset)) return;
@@ -60,7 +62,7 @@ const Thumbnail = function Thumbnail({ logic, asset }: { logic: PhotoPickerContr
     };
   }, [logic, asset]);
   return url ? <img src={url} alt="" draggable={false} decoding="async" /> : null;
-};
+}
 
 const AssetCell = observer(function AssetCell({
   logic,

@@ -21,6 +21,7 @@ import {
 } from '@/app/modules/common/common_webview/bridge_protocol';
 import { bridgeServices } from '@/app/modules/common/common_webview/bridge_services';
 import { CommonWebviewController } from '@/app/modules/common/common_webview/common_webview_controller';
+import { limitToast } from '@/app/modules/common/service/pick_limit_texts';
 import {
   requestUploadToken,
   UPLOAD_FAILED_TOAST,
@@ -28,7 +29,6 @@ import {
 } from '@/app/modules/common/service/upload_resource_helper';
 import { UPLOADING, uploadPicked, VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
 import { recordVideo } from '@/app/modules/common/video_record/video_record_page';
-import { limitToast } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
 import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import { WriteArticleImagePicker } from '@/app/modules/common/write_article_image_picker/write_article_image_picker';
 import { CommonAlertUtil } from '@/app/modules/veltrohao/common_alert_util';

@@ -4,26 +4,19 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { NormalBottomTypesSheet } from '@/app/core/widgets/normal_bottom_types_sheet';
 import { PermissionFailAlert, PermissionFailAlertType } from '@/app/core/widgets/permission_fail_alert';
+import { limitToast, videoLimitToast } from '@/app/modules/common/service/pick_limit_texts';
 import {
   DEFAULT_SUFFIX,
   requestUploadToken,
   UPLOAD_FAILED_TOAST,
   UploadResourceHelper,
 } from '@/app/modules/common/service/upload_resource_helper';
-import {
-  limitToast,
-  videoLimitToast,
-} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { Get } from '@/kit/get';
 import { LoadingOverlay } from '@/kit/overlays';
+import { mediaLibrary } from '@/platform/media_library/media_library';
 import { ObjectStoreError, UploadController } from '@/platform/object_store/object_store_client';
-import {
-  isGranted,
-  type PermissionKind,
-  type PermissionStatus,
-  permissionService,
-} from '@/platform/permissions/permission_service';
+import { isGranted, type PermissionKind, permissionService } from '@/platform/permissions/permission_service';
 import { type PickedFile, photoPicker } from '@/platform/photo/photo_picker';
 
 export const ALBUM_BANNER = {
@@ -40,8 +33,6 @@ export const FROM_ALBUM = '从相册选择';
 export const TAKE_PHOTO = '拍照';
 /** Pictures the album flow lets the user pick. */
 export const ALBUM_MAX = 4;
-/** From this SDK level the album needs the media permissions instead of the storage one. */
-const MEDIA_PERMISSION_SDK = 33;
 /** What the loading overlay says from the token request to the last upload. */
 export const UPLOADING = '上传中';
 /** Uploads above this size show their progress in the loading overlay. */
@@ -59,12 +50,6 @@ async function underBanner<T>(b: { title: string; text: string }, ask: () => Pro
 }
 
 const request = async (kind: PermissionKind) => isGranted(await permissionService().request(kind));
-
-/** The album permissions of this SDK level. */
-async function albumKinds(): Promise<PermissionKind[]> {
-  const sdk = await permissionService().androidSdkInt();
-  return sdk > 0 && sdk < MEDIA_PERMISSION_SDK ? ['storage'] : ['videos', 'photos'];
-}
 
 /** The suffix that chooses a file's treatment: a picture, an mp4 video, or its own (refused) suffix. */
 export function suffixFor(file: PickedFile): string {
@@ -143,23 +128,13 @@ export class VtPhotoUtils {
   }
 
   /** Reads the album permissions without asking: true only when every needed one is granted. */
-  static async checkAlbumPermissionStatus(): Promise<boolean> {
-    const service = permissionService();
-    const statuses: PermissionStatus[] = [];
-    for (const kind of await albumKinds()) statuses.push(await service.status(kind));
-    return statuses.every(isGranted);
+  static checkAlbumPermissionStatus(): Promise<boolean> {
+    return mediaLibrary().permissionGranted();
   }
 
   /** Asks for the album under its banner; a refusal opens the photos dialog. */
   static async checkAlbumPermission(): Promise<boolean> {
-    const kinds = await albumKinds();
-    const answers = await underBanner(ALBUM_BANNER, async () => {
-      const out: boolean[] = [];
-      // the second is asked whatever the first answered
-      for (const kind of kinds) out.push(await request(kind));
-      return out;
-    });
-    const granted = answers.every(Boolean);
+    const granted = await underBanner(ALBUM_BANNER, () => mediaLibrary().requestPermission());
     if (!granted) PermissionFailAlert.showAlert(PermissionFailAlertType.photos);
     return granted;
   }

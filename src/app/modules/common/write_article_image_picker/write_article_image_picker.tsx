@@ -1,12 +1,29 @@
-import { PhotoPickerController } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import { PhotoPickerController } from '@/app/modules/common/photo_picker/photo_picker_controller';
 import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
+  albumRequestType,
   WriteArticleImagePickerController,
   type WriteArticleImagePickerServices,
 } from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
 import { WriteArticleImagePickerWidget } from '@/app/modules/common/write_article_image_picker/write_article_image_picker_widget';
 import { Get } from '@/kit/get';
 import { statusBarService } from '@/platform/status_bar/status_bar_service';
+
+/** From the sheet's opening until the album is told its kinds and limit. */
+export const ALBUM_SETUP_DELAY_MS = 30;
+
+/** The registered album controller, once there is one; null when the sheet closed first. */
+function whenRegistered(closed: () => boolean): Promise<PhotoPickerController | null> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (closed()) return resolve(null);
+      const found = Get.tryFind(PhotoPickerController);
+      if (found) return resolve(found);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
 
 export interface WriteArticleImagePickerOptions {
   /** The album tab alone, with pictures and videos. */
@@ -31,18 +48,22 @@ export const WriteArticleImagePicker = {
       () => new WriteArticleImagePickerController(showPersonal, onlyShowPhotoAlbum, services),
     );
     const controller = Get.find(WriteArticleImagePickerController);
-    const album = Get.put(new PhotoPickerController());
     const limit = Number.isInteger(imageCount) && imageCount > 0 ? imageCount : 1;
     controller.imageCount = limit;
-    controller.photoPicker = album;
-    album.imageCount = limit;
-    album.requestType = onlyShowPhotoAlbum ? 'common' : 'image';
-    album.onSelectionChanged = (assets) => controller.setSelectedAssets(assets);
-    album.clearSelection();
-    void album.checkPermission();
+    let closed = false;
+    // the album tab registers the album's controller when it is first built
+    setTimeout(() => {
+      void whenRegistered(() => closed).then((album) => {
+        if (!album) return;
+        album.requestType = albumRequestType(onlyShowPhotoAlbum);
+        album.imageCount = limit;
+        void album.checkPermission();
+      });
+    }, ALBUM_SETUP_DELAY_MS);
     void Get.bottomSheet<SelectResource>(<WriteArticleImagePickerWidget controller={controller} />, {
       barrierDismissible: false,
     }).then((result) => {
+      closed = true;
       // a close without a choice (the back button) reaches the page as an empty picture list
       onDone(result instanceof SelectResource ? result : SelectResource.empty());
       Get.delete(WriteArticleImagePickerController, undefined, { force: true });

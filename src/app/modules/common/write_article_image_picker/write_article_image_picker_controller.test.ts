@@ -1,11 +1,5 @@
 import type { CancelToken } from '@/app/core/helpers/network/cancel_token';
-import {
-  type AlbumAsset,
-  limitToast,
-  MIXED_KINDS_TOAST,
-  PhotoPickerController,
-  VIDEO_LIMIT_TOAST,
-} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import { limitToast } from '@/app/modules/common/service/pick_limit_texts';
 import { SearchShareMaterialDataMaterialList } from '@/app/modules/common/write_article_image_picker/search_share_material_entity';
 import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
@@ -17,86 +11,11 @@ import {
   WriteArticleImagePickerController,
   type WriteArticleImagePickerServices,
 } from '@/app/modules/common/write_article_image_picker/write_article_image_picker_controller';
+import type { MediaAsset } from '@/platform/media_library/media_library';
 import type { UploadController } from '@/platform/object_store/object_store_client';
 import type { PickedFile } from '@/platform/photo/photo_picker';
 
 const file = (name: string, type: string): PickedFile => ({ name, type, blob: new Blob([name], { type }) });
-
-function album(
-  files: PickedFile[],
-  opts: Partial<{ requestType: 'image' | 'common'; imageCount: number }> = {},
-) {
-  const toasts: string[] = [];
-  const logic = new PhotoPickerController({
-    checkPermission: async () => true,
-    pick: async () => files,
-    videoDuration: async () => 30,
-    objectUrl: (b) => `blob:${(b as Blob).size}`,
-    revokeUrl: () => {},
-    toast: (t) => toasts.push(t),
-  });
-  logic.requestType = opts.requestType ?? 'image';
-  logic.imageCount = opts.imageCount ?? 9;
-  return { logic, toasts };
-}
-
-describe('PhotoPickerController', () => {
-  it('brings in what the system picker gave, newest first, with a folder per kind', async () => {
-    const { logic } = album(
-      [file('a.jpg', 'image/jpeg'), file('b.mp4', 'video/mp4'), file('c.png', 'image/png')],
-      {
-        requestType: 'common',
-      },
-    );
-    await logic.addFromSystem();
-    expect(logic.assets.map((a) => a.file.name)).toEqual(['c.png', 'b.mp4', 'a.jpg']);
-    expect(logic.folders).toEqual(['全部', '图片', '视频']);
-    logic.setFolder('视频');
-    expect(logic.shownAssets.map((a) => a.file.name)).toEqual(['b.mp4']);
-    await vi.waitFor(() => expect(logic.assets[1]!.duration).toBe(30));
-  });
-
-  it('a pictures-only album leaves videos out', async () => {
-    const { logic } = album([
-      file('a.jpg', 'image/jpeg'),
-      file('b.mp4', 'video/mp4'),
-      file('x.txt', 'text/plain'),
-    ]);
-    await logic.addFromSystem();
-    expect(logic.assets.map((a) => a.file.name)).toEqual(['a.jpg']);
-  });
-
-  it('keeps the order of choosing, stops at the limit, never mixes kinds and takes one video', async () => {
-    const { logic, toasts } = album(
-      [
-        file('v1.mp4', 'video/mp4'),
-        file('v2.mp4', 'video/mp4'),
-        file('a.jpg', 'image/jpeg'),
-        file('b.jpg', 'image/jpeg'),
-        file('c.jpg', 'image/jpeg'),
-      ],
-      { requestType: 'common', imageCount: 2 },
-    );
-    const seen: string[][] = [];
-    logic.onSelectionChanged = (list) => seen.push(list.map((a) => a.file.name));
-    await logic.addFromSystem();
-    const by = (n: string) => logic.assets.find((a) => a.file.name === n) as AlbumAsset;
-    logic.toggle(by('b.jpg'));
-    logic.toggle(by('a.jpg'));
-    logic.toggle(by('c.jpg'));
-    logic.toggle(by('v1.mp4'));
-    expect(toasts).toEqual([limitToast(2), MIXED_KINDS_TOAST]);
-    expect(logic.positionOf(by('b.jpg'))).toBe(1);
-    expect(logic.positionOf(by('a.jpg'))).toBe(2);
-    logic.toggle(by('b.jpg'));
-    expect(logic.positionOf(by('a.jpg'))).toBe(1);
-    logic.toggle(by('a.jpg'));
-    logic.toggle(by('v1.mp4'));
-    logic.toggle(by('v2.mp4'));
-    expect(toasts.at(-1)).toBe(VIDEO_LIMIT_TOAST);
-    expect(seen.at(-1)).toEqual(['v1.mp4']);
-  });
-});
 
 interface Harness {
   logic: WriteArticleImagePickerController;
@@ -117,6 +36,7 @@ function picker(
     uploadToken: async () => 'token',
     uploadPicture: async (f) => `https://cdn/${f.name}`,
     uploadVideo: async (f) => `https://cdn/v/${f.name}`,
+    assetFile: async (a) => file(a.title, a.type === 'image' ? 'image/jpeg' : 'video/mp4'),
     videoDuration: async () => 10,
     keepVideoCopy: async () => {},
     loadMaterials: null,
@@ -135,13 +55,15 @@ function picker(
   return { logic, closed, toasts, loading, services: all };
 }
 
-const asset = (name: string, kind: 'image' | 'video'): AlbumAsset => ({
+const asset = (name: string, type: 'image' | 'video'): MediaAsset => ({
   id: name,
-  kind,
-  file: file(name, kind === 'image' ? 'image/jpeg' : 'video/mp4'),
-  url: `blob:${name}`,
-  folder: kind,
+  type,
   duration: 0,
+  width: 0,
+  height: 0,
+  orientation: 0,
+  title: name,
+  size: 0,
 });
 
 const material = (innerId: number) =>

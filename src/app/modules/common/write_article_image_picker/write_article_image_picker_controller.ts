@@ -3,17 +3,13 @@ import { CancelToken } from '@/app/core/helpers/network/cancel_token';
 import { SandBoxFileManagerHelper } from '@/app/core/helpers/utils/sandbox_file_manager_helper';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { limitToast } from '@/app/modules/common/service/pick_limit_texts';
 import {
   DEFAULT_SUFFIX,
   requestUploadToken,
   UPLOAD_FAILED_TOAST,
   UploadResourceHelper,
 } from '@/app/modules/common/service/upload_resource_helper';
-import type {
-  AlbumAsset,
-  PhotoPickerController,
-} from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
-import { limitToast } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
 import {
   type SearchShareMaterialDataMaterialList,
   type SearchShareMaterialEntity,
@@ -23,6 +19,7 @@ import { SelectResource } from '@/app/modules/common/write_article_image_picker/
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { LoadingOverlay } from '@/kit/overlays';
+import { type MediaAsset, mediaLibrary, type RequestType } from '@/platform/media_library/media_library';
 import { UploadController } from '@/platform/object_store/object_store_client';
 import type { PickedFile } from '@/platform/photo/photo_picker';
 
@@ -38,6 +35,10 @@ export const VIDEO_SUFFIX = 'video.mp4';
 
 export type MaterialLibrary = 'shared' | 'personal';
 
+/** The album's kinds: pictures and videos when it is the only tab, else pictures only. */
+export const albumRequestType = (onlyShowPhotoAlbum: boolean): RequestType =>
+  onlyShowPhotoAlbum ? 'common' : 'image';
+
 /** What the picker asks of the outside world; tests hand in fakes. */
 export interface WriteArticleImagePickerServices {
   /** The token, or null when none came or `cancel` was cancelled. */
@@ -45,6 +46,8 @@ export interface WriteArticleImagePickerServices {
   /** Each upload is stopped through its controller when the sheet closes. */
   uploadPicture(file: PickedFile, token: string, controller: UploadController): Promise<string>;
   uploadVideo(file: PickedFile, token: string, controller: UploadController): Promise<string>;
+  /** The file of an album asset; null when it cannot be read. */
+  assetFile(asset: MediaAsset): Promise<PickedFile | null>;
   /** Whole seconds, or null when the length cannot be read. */
   videoDuration(file: Blob): Promise<number | null>;
   keepVideoCopy(name: string, file: Blob): Promise<void>;
@@ -74,6 +77,7 @@ const defaultServices: WriteArticleImagePickerServices = {
         options: { ...UploadResourceHelper.defaultOptions(VIDEO_SUFFIX), controller },
       }).catch(reject);
     }),
+  assetFile: (asset) => mediaLibrary().file(asset),
   videoDuration: (file) => UploadResourceHelper.readVideoDuration(file),
   // a copy under the uploaded name in the temporary folder's "editor_video"
   keepVideoCopy: async (name, file) => {
@@ -118,13 +122,12 @@ export class MaterialTabState {
 export class WriteArticleImagePickerController extends Controller {
   tabController: TabController | null = null;
   tabTitles: string[] = [ALBUM_TAB, SHARED_TAB];
-  selectedAssets: AlbumAsset[] = [];
+  selectedAssets: MediaAsset[] = [];
   readonly shared = new MaterialTabState();
   readonly personal = new MaterialTabState();
   /** A finish is running: a second tap waits for it. A finish that handed nothing back clears it. */
   isFinishing = false;
   imageCount = 9;
-  photoPicker: PhotoPickerController | null = null;
 
   private readonly services: WriteArticleImagePickerServices;
   private closed = false;
@@ -197,7 +200,7 @@ export class WriteArticleImagePickerController extends Controller {
     return library === 'shared' ? this.shared : this.personal;
   }
 
-  setSelectedAssets(assets: readonly AlbumAsset[]): void {
+  setSelectedAssets(assets: readonly MediaAsset[]): void {
     this.selectedAssets = [...assets];
   }
 
@@ -313,12 +316,12 @@ export class WriteArticleImagePickerController extends Controller {
     const first = assets[0];
     if (!first) return;
     this.isFinishing = true;
-    if (first.kind === 'image') await this.finishPictures(assets);
-    else if (first.kind === 'video') await this.finishVideos(assets);
+    if (first.type === 'image') await this.finishPictures(assets);
+    else if (first.type === 'video') await this.finishVideos(assets);
     else this.endFinish();
   }
 
-  private async finishPictures(assets: AlbumAsset[]): Promise<void> {
+  private async finishPictures(assets: MediaAsset[]): Promise<void> {
     // the wait for the token shows as the upload's
     this.showLoading();
     const token = await this.services.uploadToken(this.cancelToken);
@@ -331,8 +334,13 @@ export class WriteArticleImagePickerController extends Controller {
     }
     let addresses: string[];
     try {
+      // a file that cannot be read is left out
+      const files = (await Promise.all(assets.map((a) => this.readFile(a)))).filter(
+        (f): f is PickedFile => f !== null,
+      );
+      if (this.closed) return;
       addresses = await Promise.all(
-        assets.map((a) => this.services.uploadPicture(a.file, token, this.newUpload())),
+        files.map((f) => this.services.uploadPicture(f, token, this.newUpload())),
       );
     } catch (e) {
       if (this.closed) return;
@@ -352,7 +360,7 @@ export class WriteArticleImagePickerController extends Controller {
     this.finish(new SelectResource(SelectResource.pictures, kept));
   }
 
-  private async finishVideos(assets: AlbumAsset[]): Promise<void> {
+  private async finishVideos(assets: MediaAsset[]): Promise<void> {
     this.showLoading();
     const token = await this.services.uploadToken(this.cancelToken);
     this.dismissLoading();
@@ -364,7 +372,7 @@ export class WriteArticleImagePickerController extends Controller {
     }
     const list = await this.uploadSelectedVideos(assets, token);
     if (this.closed) return;
-    if (list) this.finish(new SelectResource(SelectResource.video, [], list));
+    if (list && list.length > 0) this.finish(new SelectResource(SelectResource.video, [], list));
     else this.endFinish();
   }
 
@@ -373,12 +381,15 @@ export class WriteArticleImagePickerController extends Controller {
    * be as long), or its upload failed (it says why).
    */
   async uploadSelectedVideos(
-    assets: readonly AlbumAsset[],
+    assets: readonly MediaAsset[],
     token: string,
   ): Promise<Record<string, string>[] | null> {
     const result: Record<string, string>[] = [];
     for (const asset of assets) {
-      const seconds = await this.services.videoDuration(asset.file.blob);
+      const file = await this.readFile(asset);
+      if (this.closed) return null;
+      if (!file) continue;
+      const seconds = await this.services.videoDuration(file.blob);
       if (this.closed) return null;
       if (seconds === null || seconds > MAX_VIDEO_SECONDS) {
         this.services.toast(VIDEO_TOO_LONG_TOAST);
@@ -387,7 +398,7 @@ export class WriteArticleImagePickerController extends Controller {
       this.showLoading();
       let address = '';
       try {
-        address = await this.services.uploadVideo(asset.file, token, this.newUpload());
+        address = await this.services.uploadVideo(file, token, this.newUpload());
       } catch (e) {
         if (!this.closed) console.warn('WriteArticleImagePicker: video upload failed', e);
       } finally {
@@ -398,7 +409,7 @@ export class WriteArticleImagePickerController extends Controller {
         this.services.toast(VIDEO_UPLOAD_FAILED_TOAST);
         return null;
       }
-      this.collectUploadedVideo(result, address, asset, seconds);
+      this.collectUploadedVideo(result, address, file, seconds);
     }
     return result;
   }
@@ -406,15 +417,19 @@ export class WriteArticleImagePickerController extends Controller {
   private collectUploadedVideo(
     result: Record<string, string>[],
     address: string,
-    asset: AlbumAsset,
+    file: PickedFile,
     seconds: number,
   ): void {
     const name = address.split('/').pop() ?? '';
-    void this.services.keepVideoCopy(name, asset.file.blob).then(
+    void this.services.keepVideoCopy(name, file.blob).then(
       () => console.log(`WriteArticleImagePicker: kept a copy of ${name}`),
       (e) => console.warn('WriteArticleImagePicker: no local copy', e),
     );
     result.push({ url: address, duration: String(seconds) });
+  }
+
+  private readFile(asset: MediaAsset): Promise<PickedFile | null> {
+    return this.services.assetFile(asset).catch(() => null);
   }
 
   private finish(result: SelectResource): void {

@@ -7,7 +7,7 @@ import '@/app/core/resource/fonts.css';
 import { myTabIndicator } from '@/app/core/widgets/scale_tab_bar/my_tab_indicator';
 import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
-import { PhotoPickerPage } from '@/app/modules/common/write_article_image_picker/photo_picker_page';
+import { PhotoPickerPage } from '@/app/modules/common/photo_picker/photo_picker_page';
 import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import {
   FinishBar,
@@ -16,6 +16,7 @@ import {
 } from '@/app/modules/common/write_article_image_picker/shared_material_widget';
 import styles from '@/app/modules/common/write_article_image_picker/write_article_image_picker.module.css';
 import {
+  albumRequestType,
   PERSONAL_TAB,
   SHARED_TAB,
   type WriteArticleImagePickerController,
@@ -39,7 +40,10 @@ function TabPage({ controller, index }: { controller: WriteArticleImagePickerCon
   if (title === PERSONAL_TAB) return <PersonalMaterialWidget controller={controller} tabIndex={index} />;
   return (
     <div className={styles.albumTab} data-testid="album-tab">
-      <PhotoPickerPage />
+      <PhotoPickerPage
+        onSelect={(assets) => controller.setSelectedAssets(assets)}
+        requestType={albumRequestType(controller.onlyShowPhotoAlbum)}
+      />
       <FinishBar controller={controller} tabIndex={index} />
     </div>
   );

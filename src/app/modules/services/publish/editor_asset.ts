@@ -1,4 +1,7 @@
-import type { AlbumAsset } from '@/app/modules/common/write_article_image_picker/photo_picker_controller';
+import type {
+  MediaAsset,
+  PhotoPickerController,
+} from '@/app/modules/common/photo_picker/photo_picker_controller';
 
 /** What the editor reads of one asset ticked in the album: its kind, file, size and length. */
 export interface EditorAsset {
@@ -23,15 +26,15 @@ export function turnedSize(a: Pick<EditorAsset, 'width' | 'height' | 'orientatio
   return quarter ? { width: a.height, height: a.width } : { width: a.width, height: a.height };
 }
 
-/** An asset of the album picker as the editor reads it. */
-export function editorAssetOf(a: AlbumAsset): EditorAsset {
+/** An asset of the album picker as the editor reads it; its file comes through the picker. */
+export function editorAssetOf(a: MediaAsset, picker: Pick<PhotoPickerController, 'fileOf'>): EditorAsset {
   return {
     id: a.id,
-    kind: a.kind,
-    file: async () => a.file.blob,
-    width: 0,
-    height: 0,
-    orientation: 0,
+    kind: a.type === 'image' || a.type === 'video' ? a.type : 'other',
+    file: async () => (await picker.fileOf(a))?.blob ?? null,
+    width: a.width,
+    height: a.height,
+    orientation: a.orientation,
     duration: a.duration,
   };
 }

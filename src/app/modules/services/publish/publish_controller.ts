@@ -516,14 +516,16 @@ export class PublishController extends Controller {
     // a picture or video without its address is still on its way (or about to start)
     if (this.upImages.some((im) => im.showProgress === true || (im.url ?? '') === ''))
       return PUBLISH_TEXTS.imageUploading;
+    if (this.isVideoUploading) return PUBLISH_TEXTS.videoUploading;
+    return null;
+  }
+
+  /** The video is on its way: chosen without both addresses yet, or its progress between 0 and 1. */
+  get isVideoUploading(): boolean {
     const v = this.upVideo;
     const progress = v.progress ?? 0;
-    if (
-      (progress > 0 && progress < 1) ||
-      (hasVideo(v) && ((v.url ?? '') === '' || (v.thumbnailUrl ?? '') === ''))
-    )
-      return PUBLISH_TEXTS.videoUploading;
-    return null;
+    if (progress > 0 && progress < 1) return true;
+    return hasVideo(v) && ((v.url ?? '') === '' || (v.thumbnailUrl ?? '') === '');
   }
 
   setContent(text: string): void {
@@ -802,8 +804,8 @@ export class PublishController extends Controller {
     if (this.closed || !file) return null;
     const read = await this.services.videoDuration(file);
     if (this.closed) return null;
-    // a file the browser cannot read still has the library's length
-    const seconds = read > 0 ? read : asset.duration;
+    // the longer of the file's and the library's count (a file whose length cannot be read gives 0)
+    const seconds = Math.max(read, asset.duration);
     if (seconds > MAX_VIDEO_SECONDS) {
       this.services.toast(MEDIA_TEXTS.videoTooLong);
       return null;

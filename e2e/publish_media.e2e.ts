@@ -1,0 +1,208 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordToasts, touchDrag } from './channel_support';
+import { topRoute } from './login_support';
+import { expectLook } from './look';
+import { openEditor, openHall, picturesShown, pngOf } from './services_support';
+import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+
+// The tip-off editor's media: the album sheet, the pictures and the video uploaded to the object-store
+// stand-in, the drag grid and what the publish sends, against the sample gateway's request record.
+
+const TOKEN_PATH = 'gateway/background/manage/upload/qiniu/getUptoken';
+const FORM_UPLOAD_PATH = 'object-store/';
+const PUBLISH_PATH = 'gateway/intelligence/api/intelligence/publish';
+const IMAGE_KEY = /^\d{4}\/\d{2}\/\d{2}\/vt_\d+_image\.jpg$/;
+const TEXT = '[data-testid="publish-page"] textarea';
+
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+const got = (path: string, since = 0) => gateway().requests({ path, since });
+const storedKeys = async (): Promise<string[]> =>
+  (
+    (await (await fetch(new URL('object-store/__objects', gateway().base))).json()) as {
+      objects: { key: string }[];
+    }
+  ).objects.map((o) => o.key);
+
+/** The editor from the tip-off list's "发布", at rest. */
+async function openEditorAtRest(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
+  const app = await openEditor(openApp);
+  await sheetAt(app.page, 'low');
+  await editorAtRest(app.page);
+  return app;
+}
+
+/** The editor from topic 7's "参与": its text starts with the topic. */
+async function openFromTopic(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
+  const app = await openHall(openApp);
+  await app.page.getByTestId('service-topic-label').click();
+  await app.page.getByTestId('topic-join').click();
+  await app.page.getByTestId('publish-page').waitFor();
+  await sheetAt(app.page, 'low');
+  return app;
+}
+
+/**
+ * The editor's own animations have ended (its slide in, the sheet); pages left under it may go on with
+ * theirs.
+ */
+const editorAtRest = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const editor = document.querySelector('[data-testid="publish-page"]');
+      return (
+        !!editor &&
+        document.getAnimations().every((a) => {
+          const t = (a.effect as KeyframeEffect | null)?.target;
+          const mine = t instanceof Element && (t.contains(editor) || editor.contains(t));
+          return !mine || a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity;
+        })
+      );
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+
+/** The sheet has come to rest at its lower or upper place. */
+const sheetAt = (page: Page, where: 'low' | 'high') =>
+  page.locator(`[data-testid="publish-sheet"][data-resting="${where}"]`).waitFor();
+
+/** Brings pictures into the album through the system picker and ticks them, newest first. */
+async function pickPictures(page: Page, colours: string[]) {
+  const files = [];
+  for (const [i, c] of colours.entries())
+    files.push({ name: `p${i}.png`, mimeType: 'image/png', buffer: await pngOf(page, 300 + i * 10, 200, c) });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-add').click();
+  await (await chooser).setFiles(files);
+  const tiles = page.locator('[data-testid="album-tile"]');
+  await eventually(() => tiles.count()).toBe(colours.length);
+  for (let i = 0; i < colours.length; i++) await tiles.nth(i).getByTestId('tile-check').click();
+}
+
+/** `n` tiles, each with its address. */
+const uploaded = (page: Page, n: number) =>
+  eventually(() => page.locator('[data-testid="publish-image"][data-uploading="false"]').count()).toBe(n);
+
+/** Stands in for the on-screen keyboard: the visual viewport loses `height` px at the bottom. */
+async function keyboard(page: Page, height: number) {
+  await page.evaluate((h) => {
+    const vv = window.visualViewport!;
+    const w = window as unknown as { keyboardHeight?: number };
+    if (w.keyboardHeight === undefined)
+      Object.defineProperty(vv, 'height', {
+        configurable: true,
+        get: () => innerHeight - (w.keyboardHeight ?? 0),
+      });
+    w.keyboardHeight = h;
+    vv.dispatchEvent(new Event('resize'));
+  }, height);
+}
+
+const tileUrls = (page: Page) =>
+  page
+    .locator('[data-testid="publish-image"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-url')));
+
+describe("the editor's pictures", () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('three pictures: one token for the bucket, keys by day and microsecond, tiles in the grid', async () => {
+    const app = await openEditorAtRest(openApp);
+    const { page } = app;
+    await app.screenshot('publish-media-1-sheet-low');
+    const since = await lastRequestSeq();
+    await pickPictures(page, ['#d33', '#3a3', '#36c']);
+    await sheetAt(page, 'high');
+    await app.screenshot('publish-media-2-sheet-up');
+    await page.getByTestId('publish-album-confirm').getByText('确定(3/9)').click();
+    await uploaded(page, 3);
+    await sheetAt(page, 'low');
+    await app.screenshot('publish-media-3-uploaded');
+    expect((await got(TOKEN_PATH, since)).map((r) => Object.keys(r.body as object))).toEqual([['bucket']]);
+    const keys = await storedKeys();
+    expect(keys).toHaveLength(3);
+    for (const k of keys) expect(k).toMatch(IMAGE_KEY);
+    expect((await got(FORM_UPLOAD_PATH, since)).length).toBe(3);
+  });
+});
+
+describe('publishing with pictures', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('after a drag the publish sends the pictures in grid order, the mention apart, topic 7; the list shows it', async () => {
+    const app = await openFromTopic(openApp);
+    const { page } = app;
+    await page.locator(TEXT).pressSequentially('江边新栈道开放了');
+    await page.getByTestId('publish-mention').click();
+    await page.locator('[data-testid="master-item"][data-nick="Li"]').last().click();
+    await page.getByTestId('master-list-page').waitFor({ state: 'detached' });
+    await page.getByTestId('publish-add-image').click();
+    await sheetAt(page, 'high');
+    await pickPictures(page, ['#d33', '#3a3', '#36c']);
+    await page.getByTestId('publish-album-confirm').click();
+    await uploaded(page, 3);
+    await sheetAt(page, 'low');
+    const before = await tileUrls(page);
+    await touchDrag(app, 2, 0, '[data-testid="publish-image"]');
+    expect(await tileUrls(page)).toEqual([before[2], before[0], before[1]]);
+    const since = await lastRequestSeq();
+    await page.getByTestId('publish-submit').click();
+    await eventually(async () => (await got(PUBLISH_PATH, since)).length).toBe(1);
+    const body = (await got(PUBLISH_PATH, since))[0]!.body as {
+      textInfo: string;
+      imageInfo: { imgSrc: string; imgWidth: number; imgHeight: number }[];
+      atInfo: object[];
+      topicInfo: string[];
+    };
+    expect(body.imageInfo.map((im) => im.imgSrc)).toEqual([before[2], before[0], before[1]]);
+    expect(body.textInfo).toBe('#岚城新变化#江边新栈道开放了');
+    expect(body.atInfo).toEqual([{ userId: 'u2001', atType: 'REPORTER', nickName: 'Li' }]);
+    expect(Object.keys(body.atInfo[0]!)).toEqual(['userId', 'atType', 'nickName']);
+    expect(body.topicInfo).toEqual(['7']);
+    await eventually(() => topRoute(page)).toMatch(/\/services\/information$/);
+    await page.locator('[data-content-id="tnew1"]').getByText('待审核').waitFor();
+  });
+
+  it('a failing upload takes its tile away with a toast; the publish sends no empty picture', async () => {
+    const { page } = await openEditorAtRest(openApp);
+    const toasts = await recordToasts(page);
+    await gateway().fail({ path: FORM_UPLOAD_PATH, status: 500, times: 1 });
+    await pickPictures(page, ['#d33', '#3a3']);
+    await page.getByTestId('publish-album-confirm').getByText('确定(2/9)').click();
+    await eventually(toasts).toContain('图片上传失败');
+    await uploaded(page, 1);
+    expect(await page.locator('[data-testid="publish-image"]').count()).toBe(1);
+    await page.locator(TEXT).fill('江边新栈道开放了');
+    await page.getByTestId('publish-submit').click();
+    await eventually(async () => (await got(PUBLISH_PATH)).length).toBe(1);
+    const sent = (await got(PUBLISH_PATH))[0]!;
+    const images = (sent.body as { imageInfo: { imgSrc: string; imgWidth: number; imgHeight: number }[] })
+      .imageInfo;
+    expect(images.map((im) => im.imgSrc)).toEqual(await tileUrls(page));
+    // the picture that stayed, whole: its address and its size
+    expect(images[0]!.imgSrc).toMatch(/_image\.jpg$/);
+    expect(images[0]!.imgWidth).toBeGreaterThan(0);
+    expect(images[0]!.imgHeight).toBe(200);
+  });
+
+  it('with the keyboard up the picture icon closes it first; the album opens once it has gone', async () => {
+    const app = await openEditorAtRest(openApp);
+    const { page } = app;
+    await page.locator(TEXT).click();
+    await sheetAt(page, 'low');
+    await keyboard(page, 300);
+    await page.locator(TEXT).pressSequentially('江边新栈道开放了');
+    await editorAtRest(page);
+    await app.screenshot('publish-media-4-keyboard-up');
+    await picturesShown(page);
+    await expectLook(page, 'publish-keyboard-up');
+    await page.getByTestId('publish-add-image').click();
+    await eventually(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('TEXTAREA');
+    expect(await page.getByTestId('publish-sheet').getAttribute('data-resting')).toBe('low');
+    await keyboard(page, 0);
+    await sheetAt(page, 'high');
+  });
+});

@@ -3,12 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts, touchDrag } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
-import { openEditor, openHall, picturesShown, pngOf } from './services_support';
+import { openEditor, openHall, picturesShown, pngOf, SIGNED_IN } from './services_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { touchSwipe } from './touch';
 
 // The tip-off editor's media: the album sheet, the pictures and the video uploaded to the object-store
 // stand-in, the drag grid and what the publish sends, against the sample gateway's request record.
 
+const VIDEO_KEY = /^\d{4}\/\d{2}\/\d{2}\/vt_\d+_video\.mp4$/;
+const COVER_KEY = /^\d{4}\/\d{2}\/\d{2}\/vt_\d+_image\.png$/;
 const TOKEN_PATH = 'gateway/background/manage/upload/qiniu/getUptoken';
 const FORM_UPLOAD_PATH = 'object-store/';
 const PUBLISH_PATH = 'gateway/intelligence/api/intelligence/publish';
@@ -99,6 +102,18 @@ async function keyboard(page: Page, height: number) {
   }, height);
 }
 
+/** Every thumbnail of the album has been drawn. */
+const thumbnailsShown = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="album-tile"]')].every((t) => {
+      const img = t.querySelector('img');
+      return img?.complete && img.naturalWidth > 0;
+    }),
+  );
+
+/** The album's load footer tells the time of its last load: painted over in a look. */
+const footer = (page: Page) => [page.getByTestId('refresh-footer')];
+
 const tileUrls = (page: Page) =>
   page
     .locator('[data-testid="publish-image"]')
@@ -112,10 +127,23 @@ describe("the editor's pictures", () => {
     const app = await openEditorAtRest(openApp);
     const { page } = app;
     await app.screenshot('publish-media-1-sheet-low');
+    await picturesShown(page);
+    await expectLook(page, 'publish-sheet-low', undefined, footer(page));
     const since = await lastRequestSeq();
     await pickPictures(page, ['#d33', '#3a3', '#36c']);
     await sheetAt(page, 'high');
     await app.screenshot('publish-media-2-sheet-up');
+    await picturesShown(page);
+    await expectLook(page, 'publish-sheet-up', undefined, footer(page));
+    // dragged down through the album grid the sheet follows, and at rest low its ticks go
+    await touchSwipe(page, [200, 300], [200, 700], { steps: 12, ms: 400 });
+    await sheetAt(page, 'low');
+    expect(await page.locator('[data-testid="album-tile"][data-position="0"]').count()).toBe(3);
+    await touchSwipe(page, [200, 750], [200, 250], { steps: 12, ms: 400 });
+    await sheetAt(page, 'high');
+    await page.getByTestId('publish-album-confirm').getByText('确定(0/9)').waitFor();
+    const tiles = page.locator('[data-testid="album-tile"]');
+    for (let i = 0; i < 3; i++) await tiles.nth(i).getByTestId('tile-check').click();
     await page.getByTestId('publish-album-confirm').getByText('确定(3/9)').click();
     await uploaded(page, 3);
     await sheetAt(page, 'low');
@@ -204,5 +232,191 @@ describe('publishing with pictures', () => {
     expect(await page.getByTestId('publish-sheet').getAttribute('data-resting')).toBe('low');
     await keyboard(page, 0);
     await sheetAt(page, 'high');
+  });
+});
+
+/** The album from now on: the sample gateway's clip as videos of these lengths, then its pictures. */
+async function fakeAlbum(page: Page, seconds: number[], pictures = 0) {
+  const at = (path: string) => new URL(`static/${path}`, gateway().base).href;
+  const samples = [
+    ...seconds.map((duration) => ({
+      type: 'video' as const,
+      url: at('feed/video/clip_1.mp4'),
+      poster: at('news/video_poster.png'),
+      duration,
+      width: 640,
+      height: 360,
+    })),
+    ...Array.from({ length: pictures }, (_, i) => ({
+      type: 'image' as const,
+      url: at(['news/photo_park.png', 'news/photo_river.png'][i % 2]!),
+      width: 640,
+      height: 360,
+    })),
+  ];
+  type Hooked = { __veltroAlbum?: { useFakeAlbum(list: unknown[]): void } };
+  await page.waitForFunction(() => !!(window as unknown as Hooked).__veltroAlbum);
+  await page.evaluate((list) => (window as unknown as Hooked).__veltroAlbum!.useFakeAlbum(list), samples);
+}
+
+/** The editor from the tip-off list over the fake album. */
+async function openOverAlbum(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  seconds: number[],
+  pictures = 0,
+  storage = SIGNED_IN,
+): Promise<AppPage> {
+  const app = await openHall(openApp, storage);
+  await fakeAlbum(app.page, seconds, pictures);
+  await app.page.locator('[data-service-id="s_rec_pic"]').click();
+  await app.page.getByTestId('information-publish').click();
+  await app.page.getByTestId('publish-page').waitFor();
+  await sheetAt(app.page, 'low');
+  return app;
+}
+
+const tick = (page: Page, id: string) =>
+  page.locator(`[data-testid="album-tile"][data-id="${id}"]`).getByTestId('tile-check').click();
+
+describe("the editor's video", () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('601 s is refused; 600 s goes up with its cover beside it, and the publish sends both', async () => {
+    const { page, screenshot } = await openOverAlbum(openApp, [601, 600]);
+    const toasts = await recordToasts(page);
+    await tick(page, 'fake_0');
+    await page.getByTestId('publish-album-confirm').getByText('确定(1/1)').click();
+    await eventually(toasts).toContain('不支持上传10分钟以上的视频');
+    expect(await page.getByTestId('publish-video').count()).toBe(0);
+    await sheetAt(page, 'low');
+    await page.getByTestId('publish-add-image').click();
+    await sheetAt(page, 'high');
+    await tick(page, 'fake_1');
+    await page.getByTestId('publish-album-confirm').getByText('确定(1/1)').click();
+    await page.locator('[data-testid="publish-video"][data-uploading="false"]').waitFor({ timeout: 15_000 });
+    await sheetAt(page, 'low');
+    await screenshot('publish-media-5-video');
+    expect(await page.getByTestId('publish-image-add').count()).toBe(0);
+    const keys = await storedKeys();
+    expect(keys.filter((k) => COVER_KEY.test(k))).toHaveLength(1);
+    expect(keys.filter((k) => VIDEO_KEY.test(k))).toHaveLength(1);
+    await page.locator(TEXT).fill('江边新栈道开放了');
+    await page.getByTestId('publish-submit').click();
+    await eventually(async () => (await got(PUBLISH_PATH)).length).toBe(1);
+    const body = (await got(PUBLISH_PATH))[0]!.body as { imageInfo: unknown[]; videoInfo: object[] };
+    expect(body.imageInfo).toEqual([]);
+    expect(body.videoInfo).toEqual([
+      {
+        videoSrc: expect.stringMatching(/_video\.mp4$/),
+        videoCover: expect.stringMatching(/_image\.png$/),
+        videoHeight: 360,
+        videoWidth: 640,
+        videoTime: 600,
+      },
+    ]);
+  });
+
+  it('pictures after an uploading video ask first; "确定" cancels it silently and only the pictures go', async () => {
+    const { page } = await openOverAlbum(openApp, [30], 2);
+    const toasts = await recordToasts(page);
+    // the cover and the video stay on their way
+    await gateway().fail({ path: FORM_UPLOAD_PATH, delayMs: 30_000, times: 2 });
+    await tick(page, 'fake_0');
+    await page.getByTestId('publish-album-confirm').click();
+    await page
+      .getByTestId('publish-video-progress')
+      .getByText(/^上传中\.\.\.\d+%$/)
+      .waitFor();
+    await sheetAt(page, 'low');
+    await page.getByTestId('publish-add-image').click();
+    await sheetAt(page, 'high');
+    await tick(page, 'fake_1');
+    await page.getByTestId('publish-album-confirm').getByText('确定(1/9)').click();
+    await page.getByText('上传图片后，将覆盖已上传的视频').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await uploaded(page, 1);
+    expect(await page.getByTestId('publish-video').count()).toBe(0);
+    await page.locator(TEXT).fill('江边新栈道开放了');
+    await page.getByTestId('publish-submit').click();
+    await eventually(async () => (await got(PUBLISH_PATH)).length).toBe(1);
+    const body = (await got(PUBLISH_PATH))[0]!.body as { imageInfo: object[]; videoInfo: unknown };
+    expect([body.imageInfo.length, body.videoInfo]).toEqual([1, null]);
+    expect((await toasts()).filter((t) => t.includes('视频'))).toEqual([]);
+  });
+});
+
+describe('the draft', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('"保存" stores text, pictures and topics; "使用" brings them back and the publish sends them', async () => {
+    const app = await openHall(openApp);
+    const { page } = app;
+    await fakeAlbum(page, [], 2);
+    await page.getByTestId('service-topic-label').click();
+    await page.getByTestId('topic-join').click();
+    await page.getByTestId('publish-page').waitFor();
+    await sheetAt(page, 'low');
+    await tick(page, 'fake_0');
+    await tick(page, 'fake_1');
+    await page.getByTestId('publish-album-confirm').getByText('确定(2/9)').click();
+    await uploaded(page, 2);
+    const urls = await tileUrls(page);
+    await page.locator(TEXT).pressSequentially('周末人很多');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('是否保存草稿').waitFor();
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('publish-page').waitFor({ state: 'detached' });
+    const draft = await page.evaluate(() =>
+      (
+        window as unknown as { __veltroNet: { SpUtils: { get(k: string, d: unknown): unknown } } }
+      ).__veltroNet.SpUtils.get('intelligence_publish_draft', null),
+    );
+    expect(draft).toMatchObject({
+      content: '#岚城新变化#周末人很多',
+      imglist: urls.map((url) => ({ url, width: 640, height: 360 })),
+      topics: [{ innerId: '7' }],
+    });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('topic-detail-page').waitFor({ state: 'detached' });
+    await page.locator('[data-service-id="s_rec_pic"]').click();
+    await page.getByTestId('information-publish').click();
+    await page.getByText('是否使用草稿箱').waitFor();
+    await page.getByRole('button', { name: '使用' }).click();
+    await eventually(() => page.locator(TEXT).inputValue()).toBe('#岚城新变化#周末人很多');
+    expect(await tileUrls(page)).toEqual(urls);
+    await page.getByTestId('publish-submit').click();
+    await eventually(async () => (await got(PUBLISH_PATH)).length).toBe(1);
+    const body = (await got(PUBLISH_PATH))[0]!.body as {
+      imageInfo: { imgSrc: string }[];
+      topicInfo: string[];
+    };
+    expect([body.imageInfo.map((im) => im.imgSrc), body.topicInfo]).toEqual([urls, ['7']]);
+  });
+});
+
+describe('large mode', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('the sheet low, up with two pictures ticked, and the grid of the two look as reviewed', async () => {
+    const large = { ...SIGNED_IN, 'veltro_plus:largeMode': 'true' };
+    const { page } = await openOverAlbum(openApp, [30], 2, large);
+    await editorAtRest(page);
+    await thumbnailsShown(page);
+    await picturesShown(page);
+    await expectLook(page, 'publish-sheet-low-large', undefined, footer(page));
+    await tick(page, 'fake_1');
+    await tick(page, 'fake_2');
+    await sheetAt(page, 'high');
+    await thumbnailsShown(page);
+    await picturesShown(page);
+    await expectLook(page, 'publish-sheet-up-large', undefined, footer(page));
+    await page.getByTestId('publish-album-confirm').getByText('确定(2/9)').click();
+    await uploaded(page, 2);
+    await sheetAt(page, 'low');
+    await picturesShown(page);
+    await expectLook(page, 'publish-pictures-large');
   });
 });

@@ -366,6 +366,12 @@ describe('media', () => {
     ['a picture without an address', 'image', { upload: () => Promise.resolve('') }, '图片上传失败'],
     ['a picture that fails', 'image', { upload: () => Promise.reject(new Error('500')) }, '图片上传失败'],
     ['a video of 601 s', 'video601', {}, '不支持上传10分钟以上的视频'],
+    [
+      'a file that tells no length, of 601 s by the library',
+      'video601',
+      { videoDuration: () => Promise.resolve(0) },
+      '不支持上传10分钟以上的视频',
+    ],
     ['a video without a frame', 'video', { videoFrame: () => Promise.resolve(null) }, '获取视频缩略图失败'],
     ['no token for the video', 'video', { uploadToken: () => Promise.resolve(null) }, '获取上传权限失败'],
     ['a video without an address', 'video', { upload: () => Promise.resolve('') }, '视频上传失败'],

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts, touchDrag } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
-import { openEditor, openHall, picturesShown, pngOf, SIGNED_IN } from './services_support';
+import { openEditor, openHall, picturesShown, pngOf, SIGNED_IN, storedDraft } from './services_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 import { touchSwipe } from './touch';
 
@@ -148,7 +148,9 @@ describe("the editor's pictures", () => {
     await uploaded(page, 3);
     await sheetAt(page, 'low');
     await app.screenshot('publish-media-3-uploaded');
-    expect((await got(TOKEN_PATH, since)).map((r) => Object.keys(r.body as object))).toEqual([['bucket']]);
+    expect((await got(TOKEN_PATH, since)).map((r) => r.rawBody)).toEqual([
+      expect.stringMatching(/^\{"bucket":"[^"]+"\}$/),
+    ]);
     const keys = await storedKeys();
     expect(keys).toHaveLength(3);
     for (const k of keys) expect(k).toMatch(IMAGE_KEY);
@@ -278,6 +280,29 @@ async function openOverAlbum(
 const tick = (page: Page, id: string) =>
   page.locator(`[data-testid="album-tile"][data-id="${id}"]`).getByTestId('tile-check').click();
 
+describe('the limit of nine', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('with three pictures held the album takes six more; nine leave no add tile', async () => {
+    const { page } = await openOverAlbum(openApp, [], 10);
+    const toasts = await recordToasts(page);
+    for (const i of [0, 1, 2]) await tick(page, `fake_${i}`);
+    await page.getByTestId('publish-album-confirm').getByText('确定(3/9)').click();
+    await uploaded(page, 3);
+    await sheetAt(page, 'low');
+    await page.getByTestId('publish-image-add').click();
+    await sheetAt(page, 'high');
+    for (const i of [3, 4, 5, 6, 7, 8]) await tick(page, `fake_${i}`);
+    await page.getByTestId('publish-album-confirm').getByText('确定(9/9)').waitFor();
+    await tick(page, 'fake_9');
+    await eventually(toasts).toContain('最多只能上传6张照片');
+    await page.getByTestId('publish-album-confirm').getByText('确定(9/9)').click();
+    await uploaded(page, 9);
+    expect(await page.getByTestId('publish-image-add').count()).toBe(0);
+  });
+});
+
 describe("the editor's video", () => {
   const { openApp } = useBrowser();
   beforeEach(() => gateway().reset());
@@ -368,11 +393,7 @@ describe('the draft', () => {
     await page.getByText('是否保存草稿').waitFor();
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByTestId('publish-page').waitFor({ state: 'detached' });
-    const draft = await page.evaluate(() =>
-      (
-        window as unknown as { __veltroNet: { SpUtils: { get(k: string, d: unknown): unknown } } }
-      ).__veltroNet.SpUtils.get('intelligence_publish_draft', null),
-    );
+    const draft = await storedDraft(page);
     expect(draft).toMatchObject({
       content: '#岚城新变化#周末人很多',
       imglist: urls.map((url) => ({ url, width: 640, height: 360 })),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
-import { openEditor, openHall, picturesShown, SIGNED_IN } from './services_support';
+import { openEditor, openHall, picturesShown, SIGNED_IN, storedDraft } from './services_support';
 import { gateway, lastRequestSeq, useBrowser } from './support';
 
 // The tip-off editor's text, its reporter picker ("记者" and its search) and topic picker ("话题"), and the
@@ -238,11 +238,7 @@ describe('topics', () => {
     await page.getByText('是否保存草稿').waitFor();
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByTestId('publish-page').waitFor({ state: 'detached' });
-    const draft = await page.evaluate(() =>
-      (
-        window as unknown as { __veltroNet: { SpUtils: { get(k: string, d: unknown): unknown } } }
-      ).__veltroNet.SpUtils.get('intelligence_publish_draft', null),
-    );
+    const draft = await storedDraft(page);
     expect(draft).toMatchObject({ content: '#岚城新变化#周末人很多', topics: [{ innerId: '7' }] });
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('topic-detail-page').waitFor({ state: 'detached' });

@@ -59,3 +59,11 @@ export async function pngOf(page: Page, width: number, height: number, colour: s
   );
   return Buffer.from(b64, 'base64');
 }
+
+/** The stored tip-off draft, as the app's store holds it. */
+export const storedDraft = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __veltroNet: { SpUtils: { get(k: string, d: unknown): unknown } } }
+    ).__veltroNet.SpUtils.get('intelligence_publish_draft', null),
+  );

@@ -676,7 +676,8 @@ export class PublishController extends Controller {
   async assetConfirm(): Promise<void> {
     const assets = [...this.pickedAssets];
     const first = assets[0];
-    if (!first || this.isAddingAssets) return;
+    // only pictures and videos go up
+    if (!first || first.kind === 'other' || this.isAddingAssets) return;
     this.isAddingAssets = true;
     this.snapBottom();
     if (first.kind === 'video') {

@@ -27,7 +27,15 @@ export const PublishVideoView = observer(function PublishVideoView({
         else SimpleVideoWidget.show(v.url ?? '');
       }}
     >
-      <img src={v.filePath ?? ''} alt="" draggable={false} />
+      <img
+        src={v.filePath || v.thumbnailUrl || undefined}
+        alt=""
+        draggable={false}
+        // a draft's local cover may be gone since: its uploaded copy shows instead
+        onError={(e) => {
+          if (v.thumbnailUrl && e.currentTarget.src !== v.thumbnailUrl) e.currentTarget.src = v.thumbnailUrl;
+        }}
+      />
       <img className={styles.play} src={playIcon} alt="" draggable={false} />
       {uploading && (
         <div className={styles.uploading} data-testid="publish-video-progress">

@@ -12,6 +12,7 @@ import { touchSwipe } from './touch';
 
 const VIDEO_KEY = /^\d{4}\/\d{2}\/\d{2}\/vt_\d+_video\.mp4$/;
 const COVER_KEY = /^\d{4}\/\d{2}\/\d{2}\/vt_\d+_image\.png$/;
+const TEXT_CHECK_PATH = 'gateway/ai/manage/bigdata/resource/nlp/correcor/checked/news/valuable/risk';
 const TOKEN_PATH = 'gateway/background/manage/upload/qiniu/getUptoken';
 const FORM_UPLOAD_PATH = 'object-store/';
 const PUBLISH_PATH = 'gateway/intelligence/api/intelligence/publish';
@@ -439,5 +440,63 @@ describe('large mode', () => {
     await sheetAt(page, 'low');
     await picturesShown(page);
     await expectLook(page, 'publish-pictures-large');
+  });
+});
+
+describe('the publish refused', () => {
+  const { openApp } = useBrowser();
+  beforeEach(() => gateway().reset());
+
+  it('"AI提醒": "去修改" sends nothing, "忽略" publishes; a refusal without a message says so and keeps the text', async () => {
+    const { page } = await openEditorAtRest(openApp);
+    const toasts = await recordToasts(page);
+    await page.locator(TEXT).fill('江边新栈道有违规停车');
+    await page.getByTestId('publish-submit').click();
+    const dialog = page.locator('[data-testid="alert-dialog"]');
+    await dialog.getByText('AI提醒').waitFor();
+    expect(((await got(TEXT_CHECK_PATH))[0]!.body as { content: string }).content).toBe(
+      '江边新栈道有违规停车',
+    );
+    await dialog.getByRole('button', { name: '去修改' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await got(PUBLISH_PATH)).toEqual([]);
+    await gateway().fail({ path: PUBLISH_PATH, status: 200, body: { code: 500 }, times: 1 });
+    await page.getByTestId('publish-submit').click();
+    await dialog.getByRole('button', { name: '忽略' }).click();
+    await eventually(toasts).toContain('发布失败，请稍后重试');
+    expect(await page.locator(TEXT).inputValue()).toBe('江边新栈道有违规停车');
+    // the button is free again: the next tap goes out
+    await page.getByTestId('publish-submit').click();
+    await dialog.getByRole('button', { name: '忽略' }).click();
+    await eventually(async () => (await got(PUBLISH_PATH)).length).toBe(2);
+    await eventually(() => topRoute(page)).toMatch(/\/services\/information$/);
+  });
+
+  it('a tile opens the viewer on the uploaded pictures; the video tile says it is uploading', async () => {
+    const { page } = await openOverAlbum(openApp, [30], 2);
+    const toasts = await recordToasts(page);
+    await tick(page, 'fake_1');
+    await tick(page, 'fake_2');
+    await page.getByTestId('publish-album-confirm').click();
+    await uploaded(page, 2);
+    await sheetAt(page, 'low');
+    await page.locator('[data-testid="publish-image"]').nth(1).click();
+    await page.getByTestId('image-show-counter').getByText('2/2').waitFor();
+    await page.goBack();
+    await page.getByTestId('image-show-page').waitFor({ state: 'detached' });
+    await page.getByTestId('publish-image-remove').first().click();
+    expect(await page.locator('[data-testid="publish-image"]').count()).toBe(1);
+    await gateway().fail({ path: FORM_UPLOAD_PATH, delayMs: 30_000, times: 2 });
+    await page.getByTestId('publish-add-image').click();
+    await sheetAt(page, 'high');
+    await tick(page, 'fake_0');
+    await page.getByTestId('publish-album-confirm').getByText('确定(1/1)').click();
+    await page.getByText('上传视频后，将覆盖已上传的图片').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByTestId('publish-video-progress').waitFor();
+    await sheetAt(page, 'low');
+    await page.getByTestId('publish-video').click();
+    await eventually(toasts).toContain('视频上传中，请稍候...');
+    expect(await page.getByTestId('simple-video').count()).toBe(0);
   });
 });

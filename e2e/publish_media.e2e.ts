@@ -5,7 +5,7 @@ import { topRoute } from './login_support';
 import { expectLook } from './look';
 import { openEditor, openHall, picturesShown, pngOf, SIGNED_IN, storedDraft } from './services_support';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
-import { touchSwipe } from './touch';
+import { finger, touchSwipe } from './touch';
 
 // The tip-off editor's media: the album sheet, the pictures and the video uploaded to the object-store
 // stand-in, the drag grid and what the publish sends, against the sample gateway's request record.
@@ -130,6 +130,22 @@ describe("the editor's pictures", () => {
     await app.screenshot('publish-media-1-sheet-low');
     await picturesShown(page);
     await expectLook(page, 'publish-sheet-low', undefined, footer(page));
+    // an eighth of the way up, the album's header has faded in by half over the tools; let go, it falls back
+    const way = (853 - 52) * (0.95 - 0.35);
+    const hand = await finger(page);
+    await hand.down([200, 700]);
+    await hand.moveTo([200, 700 - 10]);
+    await hand.moveTo([200, 700 - 10 - way / 8]);
+    const [tools, header] = await page
+      .locator('[data-sheet-bar] > div')
+      .evaluateAll((els) => els.map((e) => Number(getComputedStyle(e).opacity)));
+    const p = Number(await page.getByTestId('publish-sheet').getAttribute('data-sheet-position'));
+    expect(p).toBeGreaterThan(0.08);
+    expect(p).toBeLessThan(0.15);
+    expect([tools, header]).toEqual([expect.closeTo(1 - 4 * p, 2), expect.closeTo(4 * p, 2)]);
+    await hand.up();
+    await sheetAt(page, 'low');
+    expect(await page.getByTestId('publish-album-header').isVisible()).toBe(false);
     const since = await lastRequestSeq();
     await pickPictures(page, ['#d33', '#3a3', '#36c']);
     await sheetAt(page, 'high');

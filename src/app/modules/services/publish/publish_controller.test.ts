@@ -110,23 +110,43 @@ describe('lengths and refusals', () => {
     expect(textRefusal(title, text)).toBe(want);
   });
 
-  it('the order of the refusals: text check, lengths, uploads', async () => {
-    const check = vi.fn(() => Promise.resolve(false));
-    const { c, toasts, sent } = editor({ textCheck: check });
-    c.setContent('abc');
+  const uploadedImage = () => UpImageEntity.create({ url: 'https://img/a.jpg', filePath: 'blob:a' });
+  it.each([
+    ['the text check says edit', { check: false, text: 'a', showing: true }, null, false],
+    [
+      'a long title before a short text',
+      { title: 't'.repeat(31), text: 'abcd' },
+      '标题不能超过30个字',
+      false,
+    ],
+    ['a short text before an upload', { text: 'abcd', showing: true }, '最少输入5个字', false],
+    ['a long text before an upload', { text: 'a'.repeat(1001), video: 0.5 }, '内容不能超过1000字', false],
+    ['a picture uploading', { text: 'abcde', showing: true }, '图片上传中，请稍候...', false],
+    ['a picture not yet started', { text: 'abcde', unstarted: true }, '图片上传中，请稍候...', false],
+    ['the video uploading', { text: 'abcde', video: 0.5 }, '视频上传中，请稍候...', false],
+    ['the video waiting for its token', { text: 'abcde', video: 0 }, '视频上传中，请稍候...', false],
+    ['everything in place', { text: 'abcde' }, '发布成功，等待审核', true],
+  ] as const)('refusal order: %s', async (_n, state, toast, goes) => {
+    const st = state as {
+      check?: boolean;
+      title?: string;
+      text: string;
+      showing?: boolean;
+      unstarted?: boolean;
+      video?: number;
+    };
+    const { c, toasts, sent } = editor({ textCheck: () => Promise.resolve(st.check ?? true) });
+    c.title = st.title ?? '';
+    c.setContent(st.text);
+    c.upImages = [uploadedImage()];
+    if (st.showing) c.upImages = [UpImageEntity.create({ showProgress: true, filePath: 'blob:b' })];
+    if (st.unstarted) c.upImages = [UpImageEntity.create({ filePath: 'blob:c' })];
+    if (st.video !== undefined) {
+      c.upImages = [];
+      c.upVideo = UpVideoEntity.create({ filePath: 'blob:cover', progress: st.video });
+    }
     await c.submit();
-    expect([toasts, sent]).toEqual([[], []]);
-    check.mockResolvedValue(true);
-    await c.submit();
-    expect(toasts).toEqual(['最少输入5个字']);
-    c.setContent('abcdef');
-    c.upImages = [UpImageEntity.create({ showProgress: true })];
-    await c.submit();
-    c.upImages = [];
-    c.upVideo = UpVideoEntity.create({ progress: 0.5 });
-    await c.submit();
-    expect(toasts).toEqual(['最少输入5个字', '图片上传中，请稍候...', '视频上传中，请稍候...']);
-    expect(sent).toEqual([]);
+    expect([toasts, sent.length]).toEqual([toast ? [toast] : [], goes ? 1 : 0]);
   });
 });
 
@@ -244,6 +264,31 @@ describe('draft', () => {
     answers.push(true);
     await c.saveDraft();
     expect([toasts, leave.mock.calls.length, store.draft]).toEqual([['图片上传中，请稍候...'], 0, null]);
+  });
+});
+
+describe('the album', () => {
+  it('a draft of two pictures leaves seven to pick; at rest low the ticks go, the picked ones unless taken', async () => {
+    const { c, store, answers } = editor();
+    const { counts, port } = album();
+    c.photoPickerController = port;
+    store.draft = IntelligencePublishEntity.create({
+      imglist: [
+        UpImageEntity.create({ url: 'https://img/a.jpg' }),
+        UpImageEntity.create({ url: 'https://img/b.jpg' }),
+      ],
+    });
+    answers.push(true);
+    c.onReady();
+    await vi.waitFor(() => expect(counts).toEqual([7]));
+    expect(c.sheetTarget.position).toBe(0);
+    c.onSelect([picture('a')]);
+    c.isAddingAssets = true;
+    c.sheetRestedLow();
+    expect([port.clearSelection.mock.calls.length, c.pickedAssets.length]).toEqual([1, 1]);
+    c.isAddingAssets = false;
+    c.sheetRestedLow();
+    expect(c.pickedAssets).toEqual([]);
   });
 });
 

@@ -360,7 +360,7 @@ describe("the editor's video", () => {
   });
 
   it('pictures after an uploading video ask first; "确定" cancels it silently and only the pictures go', async () => {
-    const { page } = await openOverAlbum(openApp, [30], 2);
+    const { page, screenshot } = await openOverAlbum(openApp, [30], 2);
     const toasts = await recordToasts(page);
     // the cover and the video stay on their way
     await gateway().fail({ path: FORM_UPLOAD_PATH, delayMs: 30_000, times: 2 });
@@ -371,6 +371,9 @@ describe("the editor's video", () => {
       .getByText(/^上传中\.\.\.\d+%$/)
       .waitFor();
     await sheetAt(page, 'low');
+    await screenshot('publish-media-6-video-uploading');
+    await picturesShown(page);
+    await expectLook(page, 'publish-video-uploading');
     await page.getByTestId('publish-add-image').click();
     await sheetAt(page, 'high');
     await tick(page, 'fake_1');

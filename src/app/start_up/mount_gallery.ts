@@ -45,6 +45,10 @@ const GALLERIES: Record<string, () => Promise<void>> = {
     import('@/app/modules/swipe_news/gallery/mount_swipe_cards_gallery').then((m) =>
       m.mountSwipeCardsGallery(),
     ),
+  photo_picker: () =>
+    import('@/app/modules/common/photo_picker/gallery/mount_photo_picker_gallery').then((m) =>
+      m.mountPhotoPickerGallery(),
+    ),
   video_detail: () =>
     import('@/app/modules/video/gallery/mount_video_detail_gallery').then((m) => m.mountVideoDetailGallery()),
 };

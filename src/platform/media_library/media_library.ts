@@ -208,7 +208,8 @@ export class WebMediaLibrary implements MediaLibrary {
     return allGranted((k) => permissionService().request(k));
   }
 
-  async getAlbums(type: RequestType): Promise<MediaAlbum[]> {
+  /** One album whatever the filter: the page has no sizes or lengths to filter by before a file is read. */
+  async getAlbums(type: RequestType, _filter?: MediaFilter): Promise<MediaAlbum[]> {
     const count = this.assets.filter((a) => requestHolds(type, a.type)).length;
     return [{ id: 'picked', name: 'Recent', isAll: true, assetCount: count }];
   }
@@ -231,12 +232,10 @@ export class WebMediaLibrary implements MediaLibrary {
 
   readonly importFromSystem = async (type: RequestType): Promise<number> => {
     const picked = await photoPicker().pickFromAlbum({ maxCount: PICK_AT_MOST, media: SYSTEM_MEDIA[type] });
-    const added: MediaAsset[] = [];
-    for (const file of picked) {
-      const kind = kindOfFile(file);
-      if (!requestHolds(type, kind)) continue;
-      added.push(await this.add(file, kind));
-    }
+    // probed side by side: a video's length may take a while to read
+    const added = await Promise.all(
+      picked.filter((f) => requestHolds(type, kindOfFile(f))).map((f) => this.add(f, kindOfFile(f))),
+    );
     // the last one picked is the newest
     this.assets = [...added.reverse(), ...this.assets];
     return added.length;

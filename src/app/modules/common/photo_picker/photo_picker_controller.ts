@@ -3,6 +3,7 @@ import { createRef, type RefObject } from 'react';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
+import { MAX_RECORD_SECONDS } from '@/app/modules/common/video_record/video_record_page';
 import { Controller } from '@/kit/controller';
 import {
   type CameraOptions,
@@ -27,8 +28,6 @@ export type OnPhotoSelect = (assets: PhotoPickerSelection) => void;
 export const PAGE_SIZE = 100;
 /** From the viewer's close until the status bar is set back. */
 export const STATUS_BAR_RESET_MS = 500;
-/** The longest recording of the camera, seconds. */
-export const MAX_RECORD_SECONDS = 60;
 export const DEFAULT_IMAGE_COUNT = 9;
 export const MIXED_KINDS_TOAST = '图片和视频不能同时选取';
 export const countToast = (n: number) => `最多只能上传${n}张照片`;
@@ -111,6 +110,7 @@ export class PhotoPickerController extends Controller {
   /** The last page failed: the next pull asks for it again instead of the one after. */
   private lastFailed = false;
   private readonly thumbs = new Map<string, Promise<string | null>>();
+  private readonly madeThumbs = new Map<string, string>();
   private readonly cancels = new Set<() => void>();
   private closed = false;
 
@@ -146,6 +146,7 @@ export class PhotoPickerController extends Controller {
     this.cancels.clear();
     for (const t of this.thumbs.values()) void t.then((u) => u && this.services.revokeUrl(u));
     this.thumbs.clear();
+    this.madeThumbs.clear();
   }
 
   get library(): MediaLibrary {
@@ -338,12 +339,22 @@ export class PhotoPickerController extends Controller {
     let url = this.thumbs.get(asset.id);
     if (!url) {
       url = this.library.thumbnail(asset).then(
-        (b) => (b && !this.closed ? this.services.objectUrl(b) : null),
+        (b) => {
+          if (!b || this.closed) return null;
+          const made = this.services.objectUrl(b);
+          this.madeThumbs.set(asset.id, made);
+          return made;
+        },
         () => null,
       );
       this.thumbs.set(asset.id, url);
     }
     return url;
+  }
+
+  /** The thumbnail's address when it has been made already: a cell built again draws it at once. */
+  madeThumbnail(asset: MediaAsset): string | null {
+    return this.madeThumbs.get(asset.id) ?? null;
   }
 
   /** The asset's file, for an upload; null when it cannot be read. */

@@ -50,9 +50,11 @@ function usePickerController(requestType: RequestType): PhotoPickerController {
   return held.controller;
 }
 
-const Thumbnail = function Thumbnail({ logic, asset }: { logic: PhotoPickerController; asset: MediaAsset }) {
-  const [url, setUrl] = useState<string | null>(null);
+/** The asset's thumbnail once the library has drawn it; an empty cell until then (or when it cannot). */
+function Thumbnail({ logic, asset }: { logic: PhotoPickerController; asset: MediaAsset }) {
+  const [url, setUrl] = useState(() => logic.madeThumbnail(asset));
   useEffect(() => {
+    if (logic.madeThumbnail(asset)) return;
     let alive = true;
     void logic.thumbnailUrl(asset).then((u) => alive && setUrl(u));
     return () => {
@@ -60,7 +62,7 @@ const Thumbnail = function Thumbnail({ logic, asset }: { logic: PhotoPickerContr
     };
   }, [logic, asset]);
   return url ? <img src={url} alt="" draggable={false} decoding="async" /> : null;
-};
+}
 
 const AssetCell = observer(function AssetCell({
   logic,

@@ -55,7 +55,7 @@ function VideoPage({ src, active }: { src: string; active: boolean }) {
       void v.play().catch(() => undefined);
     });
   }, [active]);
-  return <video ref={ref} className={styles.media} src={src} loop playsInline data-testid="viewer-video" />;
+  return <video ref={ref} className={styles.video} src={src} loop playsInline data-testid="viewer-video" />;
 }
 
 function AssetPage({ asset, active, near }: { asset: MediaAsset; active: boolean; near: boolean }) {

@@ -106,6 +106,21 @@ describe('WriteArticleImagePickerController', () => {
     expect(loading).toEqual({ shown: 1, dismissed: 1 });
   });
 
+  it('leaves out an album file that cannot be read; with none readable nothing is handed back', async () => {
+    const unreadable = new Set(['b.jpg']);
+    const h = picker({
+      assetFile: async (a) => (unreadable.has(a.title) ? null : file(a.title, 'image/jpeg')),
+    });
+    h.logic.setSelectedAssets([asset('a.jpg', 'image'), asset('b.jpg', 'image')]);
+    await h.logic.clickFinishedAction();
+    expect(h.closed.map((r) => r.imgList)).toEqual([['https://cdn/a.jpg']]);
+    const v = picker({ assetFile: async () => null });
+    v.logic.setSelectedAssets([asset('clip.mp4', 'video')]);
+    await v.logic.clickFinishedAction();
+    expect(v.closed).toEqual([]);
+    expect(v.logic.isFinishing).toBe(false);
+  });
+
   it('with nothing chosen the finish does nothing, and a later finish still works', async () => {
     const { logic, closed } = picker();
     await logic.clickFinishedAction();

@@ -428,7 +428,12 @@ describe('media', () => {
     await c.assetConfirm();
     await settle();
     expect(toasts).toEqual([toast]);
-    expect([c.upImages.length, c.upVideo.filePath ?? '', c.isAddingAssets]).toEqual([0, '', false]);
+    expect([c.upImages.length, c.upVideo.filePath ?? '', c.isAddingAssets, c.pickedAssets]).toEqual([
+      0,
+      '',
+      false,
+      [],
+    ]);
     c.setContent('江边新栈道开放了');
     await c.submit();
     expect(sent.map((p) => [p.imageInfo, p.videoInfo ?? null])).toEqual([[[], null]]);

@@ -682,6 +682,9 @@ export class PublishController extends Controller {
     this.snapBottom();
     if (first.kind === 'video') {
       const ready = await this.prepareVideo(first);
+      // taken over (or refused): a second "确定" has nothing to take again
+      this.photoPickerController?.clearSelection();
+      this.setPicked([]);
       if (!ready) this.isAddingAssets = false;
       // it clears `isAddingAssets` once the token has been asked for
       else void this._uploadVideo(ready.file, first, ready.cover);
@@ -691,6 +694,8 @@ export class PublishController extends Controller {
       await this.takeImages(assets);
     } finally {
       this.isAddingAssets = false;
+      this.photoPickerController?.clearSelection();
+      this.setPicked([]);
     }
   }
 
@@ -731,8 +736,6 @@ export class PublishController extends Controller {
       void this.uploadImage(image, file, token);
     }
     this.setImageCount();
-    this.photoPickerController?.clearSelection();
-    this.setPicked([]);
   }
 
   private async uploadImage(image: UpImageEntity, file: Blob, token: string): Promise<void> {

@@ -517,5 +517,16 @@ describe('the publish refused', () => {
     await page.getByTestId('publish-video').click();
     await eventually(toasts).toContain('视频上传中，请稍候...');
     expect(await page.getByTestId('simple-video').count()).toBe(0);
+    // "保存" while it uploads: the toast, and the dialog stays for another choice
+    await page.getByTestId('publish-page').getByRole('button', { name: '取消' }).click();
+    const dialog = page.locator('[data-testid="alert-dialog"]');
+    await dialog.getByText('是否保存草稿').waitFor();
+    const before = (await toasts()).length;
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await eventually(async () => (await toasts()).slice(before)).toEqual(['视频上传中，请稍候...']);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('publish-page').waitFor({ state: 'detached' });
+    expect(await storedDraft(page)).toBeNull();
   });
 });

@@ -152,7 +152,8 @@ export interface PublishServices extends PublishLocationServices {
   /** Null deletes the draft. */
   writeDraft(draft: IntelligencePublishEntity | null): void;
   /** The alert dialog with two actions: true for the second. */
-  ask(title: string, cancel: string, ok: string): Promise<boolean>;
+  /** `holdOpen`, when given, runs on the second action: true keeps the dialog open. */
+  ask(title: string, cancel: string, ok: string, holdOpen?: () => boolean): Promise<boolean>;
   leave(): void;
   /** An upload token; null when none came (a refusal or a failed request). */
   uploadToken(): Promise<string | null>;
@@ -204,12 +205,20 @@ const defaultServices: PublishServices = {
   readDraft: () => SpUtils.read(IntelligencePublishEntity, INTELLIGENCE_PUBLISH_DRAFT),
   writeDraft: (draft) =>
     draft ? SpUtils.save(INTELLIGENCE_PUBLISH_DRAFT, draft) : void SpUtils.remove(INTELLIGENCE_PUBLISH_DRAFT),
-  ask: async (title, cancel, ok) =>
+  ask: async (title, cancel, ok, holdOpen) =>
     (await showAlertDialog<boolean>({
       title,
       actions: [
         { text: cancel, kind: 'cancel', result: false },
-        { text: ok, result: true },
+        {
+          text: ok,
+          result: true,
+          onPressed: holdOpen
+            ? () => {
+                if (!holdOpen()) NavigatorUtils.goBack({ result: true });
+              }
+            : undefined,
+        },
       ],
       barrierDismissible: false,
     })) === true,
@@ -485,7 +494,13 @@ export class PublishController extends Controller {
     try {
       const title = this.title;
       const content = this.content;
-      if (!(await this.services.ask(PUBLISH_TEXTS.saveDraft, '取消', '保存'))) {
+      // "保存" while media are on their way says so and leaves the dialog open
+      const uploading = () => {
+        const busy = this.uploadingToast();
+        if (busy) this.services.toast(busy, UPLOADING_TOAST_MS);
+        return busy !== null;
+      };
+      if (!(await this.services.ask(PUBLISH_TEXTS.saveDraft, '取消', '保存', uploading))) {
         this.services.writeDraft(null);
       } else {
         const busy = this.uploadingToast();

@@ -339,6 +339,11 @@ describe("the editor's video", () => {
     await page.locator('[data-testid="publish-video"][data-uploading="false"]').waitFor({ timeout: 15_000 });
     await sheetAt(page, 'low');
     await screenshot('publish-media-5-video');
+    // uploaded: the tile plays its address full screen
+    await page.getByTestId('publish-video').click();
+    await page.getByTestId('simple-video').waitFor();
+    await page.getByTestId('simple-video-close').click();
+    await page.getByTestId('simple-video').waitFor({ state: 'detached' });
     expect(await page.getByTestId('publish-image-add').count()).toBe(0);
     const keys = await storedKeys();
     expect(keys.filter((k) => COVER_KEY.test(k))).toHaveLength(1);

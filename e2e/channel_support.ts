@@ -41,25 +41,25 @@ export const editorShown = (page: Page) =>
     .toBe(0);
 
 /** Centre of the nth tile of the drag grid. */
-async function tileCentre(page: Page, index: number) {
-  const box = (await page.locator('[data-testid="drag-tile"]').nth(index).boundingBox())!;
+async function tileCentre(page: Page, index: number, tile: string) {
+  const box = (await page.locator(tile).nth(index).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** A finger held on one tile until the grid picks it up, moved to another tile and lifted. */
-export async function touchDrag(app: AppPage, from: number, to: number) {
+export async function touchDrag(app: AppPage, from: number, to: number, tile = '[data-testid="drag-tile"]') {
   const { page } = app;
-  const a = await tileCentre(page, from);
-  const b = await tileCentre(page, to);
+  const a = await tileCentre(page, from, tile);
+  const b = await tileCentre(page, to, tile);
   const cdp = await app.context.newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
-  const pressed = page.locator('[data-testid="drag-tile"][aria-pressed="true"]');
+  const pressed = page.locator(`${tile}[aria-pressed="true"]`);
   // the last drag's tile is let go first: a tile still marked would be taken for this one's
   await pressed.waitFor({ state: 'detached' });
   await touch('touchStart', a);
   // this tile picked up after the long press
-  await page.locator('[data-testid="drag-tile"]').nth(from).and(pressed).waitFor();
+  await page.locator(tile).nth(from).and(pressed).waitFor();
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });

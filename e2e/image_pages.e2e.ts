@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import jsQR from 'jsqr';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pngOf } from './services_support';
 import { type AppPage, gateway, holdAnswers, lastRequestSeq, useBrowser } from './support';
 
 // The picture viewer, the recognition page, the long-image share dialog and the material picker, opened
@@ -335,24 +336,6 @@ describe('long-image share dialog', () => {
 
 interface Win {
   imageGallery: { shares: { scene: string; suffix: string; bytes: number[]; thumbnail: number }[] };
-}
-
-/** A PNG of one colour and size, made by the page's canvas. */
-async function pngOf(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h, c]) => {
-      const canvas = new OffscreenCanvas(w as number, h as number);
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = c as string;
-      ctx.fillRect(0, 0, w as number, h as number);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-      let bin = '';
-      for (const b of bytes) bin += String.fromCharCode(b);
-      return btoa(bin);
-    },
-    [width, height, colour],
-  );
-  return Buffer.from(b64, 'base64');
 }
 
 describe('write-article material picker', () => {

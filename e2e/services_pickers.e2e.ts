@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
-import { picturesShown } from './services_support';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { openEditor, openHall, picturesShown, SIGNED_IN, storedDraft } from './services_support';
+import { gateway, lastRequestSeq, useBrowser } from './support';
 
 // The tip-off editor's text, its reporter picker ("记者" and its search) and topic picker ("话题"), and the
 // topic page, against the sample gateway; requests are read back from its record.
@@ -14,36 +14,11 @@ const USER_PATH = 'gateway/intelligence/api/at/user';
 const TOPICS_PATH = 'gateway/intelligence/api/topic/list';
 const PUBLISH_PATH = 'gateway/intelligence/api/intelligence/publish';
 const BY_TOPIC_PATH = 'gateway/intelligence/api/intelligence/listByFliter';
-const SIGNED_IN = {
-  'veltro_plus:isShowProtocolAlert': 'true',
-  'veltro_plus:accessToken': '"tok-e2e-pickers"',
-  'veltro_plus:userId': '"u1001"',
-};
 const TEXT = '[data-testid="publish-page"] textarea';
 
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const got = (path: string, since = 0) => gateway().requests({ path, since });
 const content = (page: Page) => page.locator(TEXT).inputValue();
-
-async function openHall(
-  openApp: ReturnType<typeof useBrowser>['openApp'],
-  storage: Record<string, string> = SIGNED_IN,
-) {
-  const app = await openApp({ path: '/?e2e', storage });
-  await app.page.locator('[data-testid="index-page"]').waitFor();
-  await app.page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '服务' }).click();
-  await app.page.locator('[data-testid="services-groups"]').waitFor();
-  return app;
-}
-
-/** The editor, from the tip-off list's "发布". */
-async function openEditor(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openHall(openApp);
-  await app.page.locator('[data-service-id="s_rec_pic"]').click();
-  await app.page.getByTestId('information-publish').click();
-  await app.page.getByTestId('publish-page').waitFor();
-  return app;
-}
 
 const reporter = (page: Page, nick: string) =>
   page.locator(`[data-testid="master-item"][data-nick="${nick}"]`).last();
@@ -263,11 +238,7 @@ describe('topics', () => {
     await page.getByText('是否保存草稿').waitFor();
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByTestId('publish-page').waitFor({ state: 'detached' });
-    const draft = await page.evaluate(() =>
-      (
-        window as unknown as { __veltroNet: { SpUtils: { get(k: string, d: unknown): unknown } } }
-      ).__veltroNet.SpUtils.get('intelligence_publish_draft', null),
-    );
+    const draft = await storedDraft(page);
     expect(draft).toMatchObject({ content: '#岚城新变化#周末人很多', topics: [{ innerId: '7' }] });
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('topic-detail-page').waitFor({ state: 'detached' });

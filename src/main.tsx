@@ -70,6 +70,7 @@ if (testBuild && query.has('e2e')) {
   void import('@/app/modules/common/common_webview/web_page_e2e_hook').then((m) => m.install());
   void import('@/app/modules/common/ge_tui/ge_tui_e2e_hook').then((m) => m.install());
   void import('@/app/modules/login/login_e2e_hook').then((m) => m.install());
+  void import('@/app/modules/services/publish/publish_e2e_hook').then((m) => m.install());
 }
 if (testBuild && query.has('cells'))
   void import('@/app/modules/news_cells/gallery/cell_gallery_hook').then((m) => m.install());

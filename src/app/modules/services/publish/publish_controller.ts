@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Application } from '@/app/core/config/application';
 import { LoginUtils } from '@/app/core/helpers/login_utils';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
@@ -8,7 +8,11 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
 import { CheckTypes, CommonService } from '@/app/modules/common/service/common_service';
-import { UploadResourceHelper } from '@/app/modules/common/service/upload_resource_helper';
+import {
+  requestUploadToken,
+  type UploadFileOptions,
+  UploadResourceHelper,
+} from '@/app/modules/common/service/upload_resource_helper';
 import type { LocationEntity } from '@/app/modules/home/models/location_entity';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
 import { InformationController } from '@/app/modules/services/information/information_controller';
@@ -28,18 +32,21 @@ import {
   IntelligencePublishEntity,
 } from '@/app/modules/services/models/intelligence_publish_entity';
 import { TopicDataList } from '@/app/modules/services/models/topic_entity';
-import { type UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
+import { hasVideo, UpImageEntity, UpVideoEntity } from '@/app/modules/services/models/up_image_entity';
+import { type EditorAsset, turnedSize } from '@/app/modules/services/publish/editor_asset';
 import { isOkCode, ServiceService } from '@/app/modules/services/service/service';
 import { INFORMATION_ROUTE } from '@/app/modules/services/services_names';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { type NetworkState, PhoneUtils } from '@/platform/network/phone_utils';
+import { ObjectStoreError, UploadController } from '@/platform/object_store/object_store_client';
 import {
   isGranted,
   type PermissionStatus,
   permissionService,
 } from '@/platform/permissions/permission_service';
+import { videoThumbnail } from '@/platform/video_thumbnail/video_thumbnail';
 import { KlemtLocationPlugin } from '@/plugins/klemt_location_plugin/klemt_location_plugin';
 
 export const MIN_LENGTH = 5;
@@ -57,6 +64,28 @@ export const PUBLISH_TEXTS = {
   useDraft: '是否使用草稿箱',
   saveDraft: '是否保存草稿',
 } as const;
+export const MEDIA_TEXTS = {
+  imagesOverVideo: '上传图片后，将覆盖已上传的视频',
+  videoOverImages: '上传视频后，将覆盖已上传的图片',
+  noImageToken: '上传失败，请检查您的网络',
+  imageFailed: '图片上传失败',
+  videoTooLong: '不支持上传10分钟以上的视频',
+  noCover: '获取视频缩略图失败',
+  noVideoToken: '获取上传权限失败',
+  videoFailed: '视频上传失败',
+} as const;
+/** A tip-off holds at most this many pictures. */
+export const MAX_IMAGES = 9;
+/** Seconds a video may last. */
+export const MAX_VIDEO_SECONDS = 600;
+export const IMAGE_SUFFIX = '_image.jpg';
+export const VIDEO_SUFFIX = '_video.mp4';
+export const COVER_SUFFIX = '_image.png';
+/** The album sheet's resting places, as parts of the page's height. */
+export const SHEET_LOW = 0.35;
+export const SHEET_HIGH = 0.95;
+/** The album opens this long after the keyboard has gone. */
+const ALBUM_AFTER_KEYBOARD_MS = 100;
 const UPLOADING_TOAST_MS = 3000;
 const DONE_TOAST_MS = 2000;
 
@@ -123,8 +152,29 @@ export interface PublishServices extends PublishLocationServices {
   /** Null deletes the draft. */
   writeDraft(draft: IntelligencePublishEntity | null): void;
   /** The alert dialog with two actions: true for the second. */
-  ask(title: string, cancel: string, ok: string): Promise<boolean>;
+  /** `holdOpen`, when given, runs on the second action: true keeps the dialog open. */
+  ask(title: string, cancel: string, ok: string, holdOpen?: () => boolean): Promise<boolean>;
   leave(): void;
+  /** An upload token; null when none came (a refusal or a failed request). */
+  uploadToken(): Promise<string | null>;
+  /** The stored file's address, or "" (the helper has said why where it could). */
+  upload(file: Blob, token: string, options: UploadFileOptions): Promise<string>;
+  /** Whole seconds of a video file, 0 when it cannot be read. */
+  videoDuration(file: Blob): Promise<number>;
+  /** The first frame of a video as a PNG, or null. */
+  videoFrame(file: Blob): Promise<Blob | null>;
+  /** An address the page can show a local file by. */
+  objectUrl(file: Blob): string;
+  /** Takes the focus from the text fields, which closes the keyboard. */
+  blur(): void;
+}
+
+/** What the editor does with the album picker it lies over. */
+export interface AlbumPort {
+  /** The most assets the user may tick. */
+  setImageCount(n: number): void;
+  /** Unticks everything (the picker tells nobody). */
+  clearSelection(): void;
 }
 
 /** The tip-off list right below the editor gets page 1 again; otherwise the editor becomes the list. */
@@ -155,12 +205,20 @@ const defaultServices: PublishServices = {
   readDraft: () => SpUtils.read(IntelligencePublishEntity, INTELLIGENCE_PUBLISH_DRAFT),
   writeDraft: (draft) =>
     draft ? SpUtils.save(INTELLIGENCE_PUBLISH_DRAFT, draft) : void SpUtils.remove(INTELLIGENCE_PUBLISH_DRAFT),
-  ask: async (title, cancel, ok) =>
+  ask: async (title, cancel, ok, holdOpen) =>
     (await showAlertDialog<boolean>({
       title,
       actions: [
         { text: cancel, kind: 'cancel', result: false },
-        { text: ok, result: true },
+        {
+          text: ok,
+          result: true,
+          onPressed: holdOpen
+            ? () => {
+                if (!holdOpen()) NavigatorUtils.goBack({ result: true });
+              }
+            : undefined,
+        },
       ],
       barrierDismissible: false,
     })) === true,
@@ -174,7 +232,23 @@ const defaultServices: PublishServices = {
   },
   pluginLocation: () => KlemtLocationPlugin.getLocation(),
   place: (location) => CommonService.getPositionLocationData(location),
+  uploadToken: () => requestUploadToken(),
+  upload: (file, token, options) => UploadResourceHelper.futureUpLoadFile(file, token, options),
+  videoDuration: (file) => UploadResourceHelper.getVideoDuration(file),
+  videoFrame: (file) => videoThumbnail().frame(file, { timeMs: 0, format: 'png', quality: 10 }),
+  objectUrl: (file) => URL.createObjectURL(file),
+  blur: () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+  },
 };
+
+const isCancel = (e: unknown) => e instanceof ObjectStoreError && e.kind === 'cancelled';
+/** The put options of one upload: a fresh key and the task's controller. */
+const putOptions = (suffix: string, controller: UploadController): UploadFileOptions => ({
+  suffix,
+  options: { ...UploadResourceHelper.defaultOptions(suffix), controller },
+});
 
 /** A promise that gives up after `ms`. */
 function within<T>(ms: number, p: Promise<T>): Promise<T> {
@@ -215,6 +289,27 @@ export class PublishController extends Controller {
   /** The stored draft was restored since the editor opened. */
   isUseDraft = false;
 
+  /** The sheet's lower resting place: 0.35 at first, 0 once the text, a draft or the media took over. */
+  sheetLowPosition = SHEET_LOW;
+  /** Where the sheet stands between its lower (0) and upper (1) place, as the page reports it. */
+  sheetPosition = 0;
+  /** Where the sheet is sent next (a part of the page's height); the page moves it there. */
+  sheetTarget: { position: number; seq: number } = { position: SHEET_LOW, seq: 0 };
+  /** What is ticked in the album, copied on every change. */
+  pickedAssets: readonly EditorAsset[] = [];
+  /** The user asked for the album: it opens once the keyboard has gone. */
+  albumRequested = false;
+  /** From the confirmation of picked assets until they have been taken over. */
+  isAddingAssets = false;
+  /** The page's bottom inset (the keyboard), written by the page. */
+  keyboardHeight = 0;
+  /** The album picker under the sheet's bar, once the page has built it. */
+  photoPickerController: AlbumPort | null = null;
+
+  private videoTaskController: UploadController | null = null;
+  private readonly imageTasks = new Map<UpImageEntity, UploadController>();
+  private albumTimer: ReturnType<typeof setTimeout> | null = null;
+
   private readonly services: PublishServices;
   private publishing = false;
   private closed = false;
@@ -230,12 +325,17 @@ export class PublishController extends Controller {
     makeObservable(this, {
       content: observable,
       title: observable,
-      upVideo: observableRef,
+      upVideo: observable,
+      sheetLowPosition: observable,
+      sheetPosition: observable,
+      sheetTarget: observableRef,
+      pickedAssets: observableRef,
+      keyboardHeight: observable,
       canPublish: observable,
       caretAt: observable,
       locationState: observable,
       locationText: observable,
-      upImages: observableShallow,
+      upImages: observable,
       setContent: action,
       masterBack: action,
       selectTopic: action,
@@ -263,6 +363,12 @@ export class PublishController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    if (this.albumTimer) clearTimeout(this.albumTimer);
+    // a running upload ends silently with the editor
+    this.cancelVideo();
+    for (const task of this.imageTasks.values()) task.cancel();
+    this.imageTasks.clear();
+    this.photoPickerController = null;
   }
 
   private setLocation(state: LocationState, text?: string): void {
@@ -363,6 +469,8 @@ export class PublishController extends Controller {
       if (draft.content) this.setContent(draft.content);
       else this.check();
     });
+    this.photoPickerController?.setImageCount(MAX_IMAGES - this.upImages.length);
+    this.snapBottom();
   }
 
   /** Nothing would be lost by leaving. */
@@ -386,7 +494,13 @@ export class PublishController extends Controller {
     try {
       const title = this.title;
       const content = this.content;
-      if (!(await this.services.ask(PUBLISH_TEXTS.saveDraft, '取消', '保存'))) {
+      // "保存" while media are on their way says so and leaves the dialog open
+      const uploading = () => {
+        const busy = this.uploadingToast();
+        if (busy) this.services.toast(busy, UPLOADING_TOAST_MS);
+        return busy !== null;
+      };
+      if (!(await this.services.ask(PUBLISH_TEXTS.saveDraft, '取消', '保存', uploading))) {
         this.services.writeDraft(null);
       } else {
         const busy = this.uploadingToast();
@@ -414,10 +528,19 @@ export class PublishController extends Controller {
 
   /** The toast of a running upload, or null. */
   private uploadingToast(): string | null {
-    if (this.upImages.some((im) => im.showProgress === true)) return PUBLISH_TEXTS.imageUploading;
-    const progress = this.upVideo.progress ?? 0;
-    if (progress > 0 && progress < 1) return PUBLISH_TEXTS.videoUploading;
+    // a picture or video without its address is still on its way (or about to start)
+    if (this.upImages.some((im) => im.showProgress === true || (im.url ?? '') === ''))
+      return PUBLISH_TEXTS.imageUploading;
+    if (this.isVideoUploading) return PUBLISH_TEXTS.videoUploading;
     return null;
+  }
+
+  /** The video is on its way: chosen without both addresses yet, or its progress between 0 and 1. */
+  get isVideoUploading(): boolean {
+    const v = this.upVideo;
+    const progress = v.progress ?? 0;
+    if (progress > 0 && progress < 1) return true;
+    return hasVideo(v) && ((v.url ?? '') === '' || (v.thumbnailUrl ?? '') === '');
   }
 
   setContent(text: string): void {
@@ -459,6 +582,329 @@ export class PublishController extends Controller {
     this.selectedTopics.push(topic);
     this.changeSelection(text);
     NavigatorUtils.goBack();
+  }
+
+  // ---- the album sheet
+
+  private moveSheet(position: number): void {
+    runInAction(() => {
+      this.sheetTarget = { position, seq: this.sheetTarget.seq + 1 };
+    });
+  }
+
+  /** Opens the album sheet; while the keyboard is up it first closes the keyboard. */
+  snapTop(): void {
+    this.albumRequested = true;
+    if (this.keyboardHeight > 0) {
+      this.unFocus();
+      return;
+    }
+    this.moveSheet(SHEET_HIGH);
+  }
+
+  /** The sheet down to its bar: the text has the page. */
+  snapBottom(): void {
+    runInAction(() => {
+      this.sheetLowPosition = 0;
+    });
+    this.moveSheet(0);
+    this.albumRequested = false;
+  }
+
+  /** The album header's close: back to the lower place. */
+  closeAlbum(): void {
+    this.moveSheet(this.sheetLowPosition);
+    this.albumRequested = false;
+  }
+
+  unFocus(): void {
+    this.services.blur();
+  }
+
+  /** The content field got the focus. */
+  contentFocused(): void {
+    this.snapBottom();
+  }
+
+  /** The page's bottom inset; the album asked for meanwhile opens once the keyboard has gone. */
+  setKeyboardHeight(height: number): void {
+    if (height === this.keyboardHeight) return;
+    runInAction(() => {
+      this.keyboardHeight = height;
+    });
+    if (height === 0 && this.albumRequested) {
+      if (this.albumTimer) clearTimeout(this.albumTimer);
+      this.albumTimer = setTimeout(() => {
+        this.albumTimer = null;
+        if (!this.closed && this.albumRequested) this.snapTop();
+      }, ALBUM_AFTER_KEYBOARD_MS);
+    }
+  }
+
+  /** Where the sheet stands (0 low, 1 up) while it moves. */
+  reportSheet(position: number): void {
+    if (position !== this.sheetPosition)
+      runInAction(() => {
+        this.sheetPosition = position;
+      });
+  }
+
+  /** The sheet has come to rest at its lower place: the ticks go (the picked assets too, unless taken). */
+  sheetRestedLow(): void {
+    this.photoPickerController?.clearSelection();
+    if (!this.isAddingAssets) this.setPicked([]);
+  }
+
+  // ---- picked media
+
+  private setPicked(assets: readonly EditorAsset[]): void {
+    runInAction(() => {
+      this.pickedAssets = assets;
+    });
+  }
+
+  /** The album's selection after a change: kept, and the sheet goes up. */
+  onSelect(assets: readonly EditorAsset[]): void {
+    this.setPicked([...assets]);
+    this.moveSheet(SHEET_HIGH);
+    this.albumRequested = true;
+  }
+
+  /** The "确定" button's numbers: "(1/1)" for a video, else the ticked and the held pictures of 9. */
+  get confirmCount(): { n: number; m: number } {
+    if (this.pickedAssets[0]?.kind === 'video') return { n: 1, m: 1 };
+    return { n: this.pickedAssets.length + this.upImages.length, m: MAX_IMAGES };
+  }
+
+  /** "确定": asks first when one kind of media would replace the other. */
+  async checkImageAndVideo(): Promise<void> {
+    const first = this.pickedAssets[0];
+    if (!first) return;
+    let question: string | null = null;
+    if (first.kind === 'image' && hasVideo(this.upVideo)) question = MEDIA_TEXTS.imagesOverVideo;
+    else if (first.kind === 'video' && this.upImages.length > 0) question = MEDIA_TEXTS.videoOverImages;
+    if (question && !(await this.services.ask(question, '取消', '确定'))) return;
+    await this.assetConfirm();
+  }
+
+  /** Takes the picked assets over and starts their uploads. */
+  async assetConfirm(): Promise<void> {
+    const assets = [...this.pickedAssets];
+    const first = assets[0];
+    // only pictures and videos go up
+    if (!first || first.kind === 'other' || this.isAddingAssets) return;
+    this.isAddingAssets = true;
+    this.snapBottom();
+    if (first.kind === 'video') {
+      const ready = await this.prepareVideo(first);
+      // taken over (or refused): a second "确定" has nothing to take again
+      this.photoPickerController?.clearSelection();
+      this.setPicked([]);
+      if (!ready) this.isAddingAssets = false;
+      // it clears `isAddingAssets` once the token has been asked for
+      else void this._uploadVideo(ready.file, first, ready.cover);
+      return;
+    }
+    try {
+      await this.takeImages(assets);
+    } finally {
+      this.isAddingAssets = false;
+      this.photoPickerController?.clearSelection();
+      this.setPicked([]);
+    }
+  }
+
+  private setImageCount(): void {
+    this.photoPickerController?.setImageCount(
+      hasVideo(this.upVideo) ? MAX_IMAGES : MAX_IMAGES - this.upImages.length,
+    );
+  }
+
+  private async takeImages(assets: readonly EditorAsset[]): Promise<void> {
+    const token = await this.services.uploadToken();
+    if (this.closed) return;
+    if (!token) {
+      this.services.toast(MEDIA_TEXTS.noImageToken);
+      return;
+    }
+    for (const asset of assets) {
+      if (asset.kind !== 'image') continue;
+      const file = await asset.file().catch(() => null);
+      if (this.closed) return;
+      if (!file || this.upImages.length >= MAX_IMAGES) continue;
+      // pictures replace the video
+      this.cancelVideo();
+      const { width, height } = turnedSize(asset);
+      const image = runInAction(() => {
+        if (hasVideo(this.upVideo)) this.upVideo = UpVideoEntity.create();
+        // shown as uploading from the start: it has no address yet
+        this.upImages.push(
+          UpImageEntity.create({
+            filePath: this.services.objectUrl(file),
+            width,
+            height,
+            showProgress: true,
+          }),
+        );
+        return this.upImages[this.upImages.length - 1]!;
+      });
+      void this.uploadImage(image, file, token);
+    }
+    this.setImageCount();
+  }
+
+  private async uploadImage(image: UpImageEntity, file: Blob, token: string): Promise<void> {
+    const task = new UploadController();
+    this.imageTasks.set(image, task);
+    let url = '';
+    let failed = false;
+    try {
+      url = await this.services.upload(file, token, putOptions(IMAGE_SUFFIX, task));
+    } catch (e) {
+      if (isCancel(e)) return;
+      failed = true;
+    } finally {
+      this.imageTasks.delete(image);
+      runInAction(() => {
+        image.showProgress = false;
+      });
+    }
+    // removed meanwhile, or the editor has gone
+    if (this.closed || !this.upImages.includes(image)) return;
+    if (!failed && url !== '') {
+      runInAction(() => {
+        image.url = url;
+      });
+      return;
+    }
+    // nothing goes out without the picture the reader saw: the tile goes, with its toast
+    this.removeImage(this.upImages.indexOf(image));
+    this.services.toast(MEDIA_TEXTS.imageFailed);
+  }
+
+  /** The tile's close icon: the picture goes (its upload with it). */
+  removeImage(index: number): void {
+    const image = this.upImages[index];
+    if (!image) return;
+    this.imageTasks.get(image)?.cancel();
+    this.imageTasks.delete(image);
+    runInAction(() => {
+      this.upImages.splice(index, 1);
+    });
+    this.setImageCount();
+  }
+
+  /** A tile dropped at another place. */
+  moveImage(from: number, to: number): void {
+    const n = this.upImages.length;
+    if (from === to || from < 0 || to < 0 || from >= n || to >= n) return;
+    runInAction(() => {
+      const [image] = this.upImages.splice(from, 1);
+      this.upImages.splice(to, 0, image!);
+    });
+  }
+
+  private cancelVideo(): void {
+    const task = this.videoTaskController;
+    this.videoTaskController = null;
+    task?.cancel();
+  }
+
+  private emptyVideo(): void {
+    runInAction(() => {
+      this.upVideo = UpVideoEntity.create();
+    });
+    this.setImageCount();
+  }
+
+  /** The video's file, within the length, and its cover; null (with the toast) when it cannot go. */
+  private async prepareVideo(asset: EditorAsset): Promise<{ file: Blob; cover: Blob } | null> {
+    const file = await asset.file().catch(() => null);
+    if (this.closed || !file) return null;
+    const read = await this.services.videoDuration(file);
+    if (this.closed) return null;
+    // the longer of the file's and the library's count (a file whose length cannot be read gives 0)
+    const seconds = Math.max(read, asset.duration);
+    if (seconds > MAX_VIDEO_SECONDS) {
+      this.services.toast(MEDIA_TEXTS.videoTooLong);
+      return null;
+    }
+    const frame = await this.services.videoFrame(file).catch(() => null);
+    if (this.closed) return null;
+    if (!frame) {
+      this.services.toast(MEDIA_TEXTS.noCover);
+      return null;
+    }
+    const cover = new File([frame], `image_${new Date().getMilliseconds()}.png`, { type: 'image/png' });
+    return { file, cover };
+  }
+
+  /** Uploads the video and its cover side by side; a newer choice cancels it silently. */
+  async _uploadVideo(videoFile: Blob, asset: EditorAsset, coverFile: Blob): Promise<void> {
+    const { width, height } = turnedSize(asset);
+    // cancelled only now: a refused video leaves the current media as they were
+    this.cancelVideo();
+    runInAction(() => {
+      this.upVideo = UpVideoEntity.create({
+        duration: asset.duration,
+        filePath: this.services.objectUrl(coverFile),
+        width,
+        height,
+      });
+      // a video replaces the pictures
+      for (const task of this.imageTasks.values()) task.cancel();
+      this.imageTasks.clear();
+      this.upImages = [];
+    });
+    this.setImageCount();
+    const token = await this.services.uploadToken();
+    if (this.closed) return;
+    if (!token) {
+      this.isAddingAssets = false;
+      this.services.toast(MEDIA_TEXTS.noVideoToken);
+      this.emptyVideo();
+      return;
+    }
+    this.isAddingAssets = false;
+    const task = new UploadController();
+    this.videoTaskController = task;
+    const mine = () => this.videoTaskController === task && !this.closed;
+    task.addProgressFractionListener((p) => {
+      if (!mine()) return;
+      if (p > 1) {
+        this.cancelVideo();
+        this.emptyVideo();
+        this.services.toast(MEDIA_TEXTS.videoFailed);
+        return;
+      }
+      runInAction(() => {
+        this.upVideo.progress = p;
+      });
+    });
+    try {
+      const [cover, video] = await Promise.all([
+        this.services.upload(coverFile, token, { suffix: COVER_SUFFIX }),
+        this.services.upload(videoFile, token, putOptions(VIDEO_SUFFIX, task)),
+      ]);
+      if (!mine()) return;
+      this.videoTaskController = null;
+      if (cover === '' || video === '') {
+        this.emptyVideo();
+        this.services.toast(MEDIA_TEXTS.videoFailed);
+        return;
+      }
+      runInAction(() => {
+        this.upVideo.thumbnailUrl = cover;
+        this.upVideo.url = video;
+        this.upVideo.progress = 1;
+      });
+      this.photoPickerController?.clearSelection();
+    } catch (e) {
+      if (!mine() || isCancel(e)) return;
+      this.videoTaskController = null;
+      this.emptyVideo();
+      this.services.toast(MEDIA_TEXTS.videoFailed);
+    }
   }
 
   /** The "发布" button: offline, the login gate, then `submit`; a second tap meanwhile sends nothing. */

@@ -114,7 +114,7 @@ function fakeActions(choice?: string) {
   const log: string[] = [];
   const actions: WriteGateActions = {
     dialog: vi.fn(async (opts) => {
-      log.push(`dialog ${opts.title} ${opts.actions.map((a) => a.text).join('/')}`);
+      log.push(`dialog ${opts.title} ${opts.actions.map((a: { text: string }) => a.text).join('/')}`);
       return choice as never;
     }),
     toast: (t) => log.push(`toast ${t}`),

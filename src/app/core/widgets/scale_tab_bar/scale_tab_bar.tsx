@@ -193,7 +193,9 @@ export function ScaleTabBar(props: ScaleTabBarProps) {
       offsets.push(tab.offsetLeft);
       widths.push(label?.offsetWidth ?? 0);
     }
-    offsets.push(row.offsetWidth);
+    // the last tab's end: a scrollable row stretched wider than its tabs ends with them, not with the row
+    const last = tabRefs.current[count - 1]!;
+    offsets.push(last.offsetLeft + last.offsetWidth);
     layout.current = { offsets, labelWidths: widths };
     // first placement: the strip opens with the selected tab centred, without scrolling there
     if (propsRef.current.isScrollable && !placed.current) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectScreen } from './look';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { touchSwipe } from './touch';
 import { dialog, dialogButton, openOn, recordToasts, signedIn, topPath, until } from './user_centre_support';
 
 // "我的创作": the header's three requests and count line, the tabs and the start tab, the top bar's
@@ -137,6 +138,22 @@ describe('the creation page', () => {
     await tab(page, '互动').click();
     await until(() => scrollTop(page)).toBe(1200);
     expect(app.errors).toEqual([]);
+  });
+
+  it('a flick sideways over the lists shows the other tab; a drag more down than across scrolls', async () => {
+    const { page } = await open();
+    await until(() => tipRows(page).count()).toBe(20);
+    await touchSwipe(page, [300, 700], [80, 690], { ms: 200 });
+    await until(() => shownTab(page)).toBe('1');
+    await until(() => articleRows(page).count()).toBe(20);
+    expect(await tab(page, '文章').getAttribute('aria-selected')).toBe('true');
+    // steeply down: no change of tab
+    await touchSwipe(page, [120, 700], [200, 500], { ms: 200 });
+    expect(await shownTab(page)).toBe('1');
+    await touchSwipe(page, [80, 700], [300, 705], { ms: 200 });
+    await until(() => shownTab(page)).toBe('0');
+    // the browser took no part of it for a swipe back through its history
+    expect(await topPath(page)).toBe(CREATION);
   });
 
   it('another user\'s page has neither "发布" and shows that user\'s lists', async () => {

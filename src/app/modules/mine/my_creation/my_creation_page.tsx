@@ -9,6 +9,7 @@ import { RefreshController } from '@/app/core/widgets/refresh/refresh_controller
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { myTabIndicator } from '@/app/core/widgets/scale_tab_bar/my_tab_indicator';
 import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
+import type { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { CreationTabList } from '@/app/modules/mine/my_creation/creation_tab_list';
 import { MyArticlePage } from '@/app/modules/mine/my_creation/my_article/my_article_page';
@@ -32,6 +33,59 @@ const INDICATOR = myTabIndicator({ indicatorHeight: 3, bottomGap: 5 });
 const LABEL = { fontSize: 18, fontWeight: 700, fontFamily: 'var(--font-siyuan-bold)' };
 const UNSELECTED_LABEL = { fontSize: 16, fontWeight: 400, fontFamily: 'var(--font-siyuan)' };
 const avatarPlaceholder = TESKPlaceholder.headerExtendedPlaceholder();
+/** A sideways flick across the tab pages, to the next or the previous tab: this far (px), this fast (ms). */
+const SWIPE_MIN_PX = 60;
+const SWIPE_MAX_MS = 600;
+/** Touches that start this near the left edge belong to the page's back gesture. */
+const BACK_EDGE_PX = 24;
+
+/**
+ * A flick sideways over the tab pages shows the neighbouring tab, as a pager would; a mostly vertical move
+ * scrolls, and a part that moves sideways itself (a carousel) keeps its touches.
+ */
+function useTabSwipe(ref: React.RefObject<HTMLDivElement | null>, tabs: TabController) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let start: { x: number; y: number; t: number } | null = null;
+    const down = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const own = !(e.target instanceof Element && e.target.closest('[data-no-drawer-drag]'));
+      start =
+        e.touches.length === 1 && t && t.clientX > BACK_EDGE_PX && own
+          ? { x: t.clientX, y: t.clientY, t: e.timeStamp }
+          : null;
+    };
+    const up = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      const from = start;
+      start = null;
+      if (!from || !t) return;
+      const dx = t.clientX - from.x;
+      const dy = t.clientY - from.y;
+      if (
+        Math.abs(dx) < SWIPE_MIN_PX ||
+        Math.abs(dx) < 2 * Math.abs(dy) ||
+        e.timeStamp - from.t > SWIPE_MAX_MS
+      )
+        return;
+      const next = tabs.index + (dx < 0 ? 1 : -1);
+      if (next >= 0 && next < tabs.length) tabs.animateTo(next);
+    };
+    const cancel = () => {
+      start = null;
+    };
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchend', up, { passive: true });
+    el.addEventListener('touchcancel', cancel, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', cancel);
+    };
+  }, [ref, tabs]);
+}
+
 /** The tab pages, in the order of `CREATION_TABS`. */
 const TAB_PAGES = [MyInformationPage, MyArticlePage];
 
@@ -204,6 +258,8 @@ const Frame = observer(function Frame({ c }: { c: MyCreationController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useTabSwipe(bodyRef, tabs);
   const [index, setIndex] = useState(tabs.index);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tabs.index]));
   const [lists, setLists] = useState<readonly (CreationTabList | null)[]>([null, null]);
@@ -278,7 +334,7 @@ const Frame = observer(function Frame({ c }: { c: MyCreationController }) {
           <div className={styles.strip} />
         </div>
         <TabBar c={c} />
-        <div className={styles.body}>
+        <div ref={bodyRef} className={styles.body} data-testid="my-creation-body">
           {TAB_PAGES.map((TabPage, i) =>
             built.has(i) ? (
               <div

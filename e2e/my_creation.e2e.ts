@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { expectScreen } from './look';
 import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
 import { touchSwipe } from './touch';
-import { dialog, dialogButton, openOn, recordToasts, signedIn, topPath, until } from './user_centre_support';
+import {
+  dialog,
+  dialogButton,
+  jump,
+  openOn,
+  recordToasts,
+  signedIn,
+  topPath,
+  until,
+} from './user_centre_support';
 
 // "我的创作": the header's three requests and count line, the tabs and the start tab, the top bar's
 // turn at 128, publishing and the write-article gate, the two lists' pages, failures and deletion.
@@ -173,6 +182,18 @@ describe('the creation page', () => {
     await until(() => articleRows(page).count()).toBe(19);
     await footerText(page, '没有更多').waitFor();
     expect(await bodies(ARTICLES_PATH, since)).toEqual(['{"pageNo":1,"pageSize":20,"clientUserId":"u1002"}']);
+
+    // the same user's page once more on top: its own header, the same two lists, not asked again
+    const tips = (await asked(TIPS_PATH, since)).length;
+    await jump(page, `${CREATION}?userId=u1002&initialIndex=1`);
+    await until(() => page.locator('[data-testid="my-creation-page"]').count()).toBe(2);
+    await until(() => articleRows(page).count()).toBe(19);
+    await tab(page, '互动').click();
+    await until(() => tipRows(page).count()).toBe(3);
+    await until(async () => (await asked(PROFILE_PATH, since)).length).toBe(2);
+    // the header's count alone
+    expect((await asked(TIPS_PATH, since)).length).toBe(tips + 1);
+    expect(await asked(ARTICLES_PATH, since)).toHaveLength(1);
   });
 
   it('a failed header leaves the default avatar, no name and "0互动|文章"', async () => {

@@ -334,6 +334,12 @@ describe.each([
     const app = await openOn(openApp, CREATION, storage);
     await until(() => tipRows(app.page).count()).toBe(20);
     await until(() => byId(app.page, 'my-creation-count').textContent()).toBe('25互动|45文章');
+    // the tip-offs' pictures on screen have come (a slow machine shows their shimmer a while)
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="image-shimmer"]')].every(
+        (el) => el.getBoundingClientRect().top >= innerHeight || !el.checkVisibility(),
+      ),
+    );
     await expectScreen(app.page, `screen-my-creation${mode === 'large' ? '-large' : ''}`);
   });
 });

@@ -265,7 +265,8 @@ const Frame = observer(function Frame({ c }: { c: MyCreationController }) {
   const [lists, setLists] = useState<readonly (CreationTabList | null)[]>([null, null]);
   const shown = useRef(tabs.index);
   const inner = useRef([0, 0]);
-  const restore = useRef<number | null>(null);
+  /** Where the scroller goes once the tab it was worked out for shows. */
+  const restore = useRef<{ tab: number; top: number } | null>(null);
   // the footer of no list, while the shown tab has not told its own
   const [idle] = useState(() => new RefreshController());
 
@@ -289,7 +290,7 @@ const Frame = observer(function Frame({ c }: { c: MyCreationController }) {
           const pin = Math.max(0, (headRef.current?.offsetHeight ?? 0) - (barRef.current?.offsetHeight ?? 0));
           inner.current[prev] = Math.max(0, el.scrollTop - pin);
           const saved = inner.current[next] ?? 0;
-          restore.current = saved > 0 ? pin + saved : Math.min(el.scrollTop, pin);
+          restore.current = { tab: next, top: saved > 0 ? pin + saved : Math.min(el.scrollTop, pin) };
         }
         shown.current = next;
         setIndex(next);
@@ -300,8 +301,8 @@ const Frame = observer(function Frame({ c }: { c: MyCreationController }) {
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (!el || restore.current === null || index < 0) return;
-    el.scrollTop = restore.current;
+    if (!el || restore.current?.tab !== index) return;
+    el.scrollTop = restore.current.top;
     restore.current = null;
   }, [index]);
 

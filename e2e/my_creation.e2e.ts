@@ -210,6 +210,17 @@ describe('the creation page', () => {
     expect(await asked(STATISTIC_PATH, since)).toHaveLength(1);
   });
 
+  it('a failed first page shows the error view, whose "重新加载" asks page 1 again', async () => {
+    await gateway().reset();
+    // the header's count and the tab's first page
+    await gateway().fail({ path: TIPS_PATH, status: 500, times: 2 });
+    const { page, since } = await open();
+    await creation(page).getByText('重新加载').click();
+    await until(() => tipRows(page).count()).toBe(20);
+    const pages = (await asked(TIPS_PATH, since)).map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(pages).toEqual([1, 1, 1]);
+  });
+
   it('"发布" opens the menu; its tip-off button opens "/services/publish"', async () => {
     const { page } = await open();
     await byId(page, 'my-creation-publish').click();

@@ -128,7 +128,8 @@ describe('the creation page', () => {
     await until(() => titleState(page)).toBe('1');
     expect(await byId(page, 'my-creation-bar-name').textContent()).toBe('岚城读者');
     expect(await byId(page, 'my-creation-bar-publish').isVisible()).toBe(true);
-    expect(await byId(page, 'my-creation-bar').locator('img').count()).toBe(1);
+    // the avatar's picture box (its default head shows until the picture has come)
+    expect(await byId(page, 'my-creation-bar').locator('[data-state]').count()).toBe(1);
     await app.screenshot('my_creation_bar_white');
 
     // the tab bar pins under the top bar

@@ -154,6 +154,20 @@ function PublishButton({ c, testId }: { c: MyCreationController; testId: string 
   );
 }
 
+/** The user's round avatar, the default head until it has loaded. */
+const Avatar = observer(function Avatar({ c, size }: { c: MyCreationController; size: number }) {
+  return (
+    <NetImageWidget
+      url={c.userInfo.avatar}
+      width={size}
+      height={size}
+      borderRadius={size}
+      fit="cover"
+      placeholder={avatarPlaceholder}
+    />
+  );
+});
+
 const TopBar = observer(function TopBar({
   c,
   barRef,
@@ -183,14 +197,7 @@ const TopBar = observer(function TopBar({
       </button>
       {white && (
         <>
-          <NetImageWidget
-            url={c.userInfo.avatar}
-            width={30}
-            height={30}
-            borderRadius={30}
-            fit="cover"
-            placeholder={avatarPlaceholder}
-          />
+          <Avatar c={c} size={30} />
           <span className={styles.barName} data-testid="my-creation-bar-name">
             {c.userInfo.username}
           </span>
@@ -207,14 +214,7 @@ const Header = observer(function Header({ c }: { c: MyCreationController }) {
       <img className={styles.headerBg} src={topBg} alt="" draggable={false} />
       <div className={styles.card}>
         <div className={styles.avatar}>
-          <NetImageWidget
-            url={c.userInfo.avatar}
-            width={62}
-            height={62}
-            borderRadius={62}
-            fit="cover"
-            placeholder={avatarPlaceholder}
-          />
+          <Avatar c={c} size={62} />
         </div>
         <div className={styles.identity}>
           <span className={styles.name} data-testid="my-creation-name">

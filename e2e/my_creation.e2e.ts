@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectScreen } from './look';
-import { type AppPage, gateway, lastRequestSeq, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, nextFrames, useBrowser } from './support';
 import { touchSwipe } from './touch';
 import {
   dialog,
@@ -233,12 +233,15 @@ describe('the creation page', () => {
   });
 
   describe('the write-article gate', () => {
-    async function writeArticle(token: string) {
+    async function writeArticle(token: string, before?: (page: Page) => Promise<unknown>) {
       const app = await open(CREATION, token);
       const toasts = await recordToasts(app.page);
+      await before?.(app.page);
       await byId(app.page, 'my-creation-publish').click();
+      // the status request's answer as it reaches the page (none comes without a token)
+      const answered = app.page.waitForResponse((r) => r.url().includes(STATUS_PATH)).catch(() => null);
       await app.page.locator('[data-testid="my-creation-publish-article"]').click();
-      return { ...app, toasts };
+      return { ...app, toasts, answered };
     }
 
     it('no account: the settle dialog, then the agreement, then on "同意" the entry page', async () => {
@@ -261,7 +264,7 @@ describe('the creation page', () => {
       expect(await entry.getAttribute('src')).not.toContain('token=');
     });
 
-    it('waiting: "审核中"; rejected: the reason; in use: the write page; refused: nothing', async () => {
+    it('waiting: "审核中"; rejected: the reason; in use: the write page; under review or refused: nothing', async () => {
       const waiting = await writeArticle('tok-waiting');
       await dialog(waiting.page).getByText('审核中', { exact: true }).waitFor();
 
@@ -274,12 +277,28 @@ describe('the creation page', () => {
         /\/write\/home\/TEXT\/0$/,
       );
 
+      // an owned account neither in use nor closed, and a refused request: nothing follows the answer
       await gateway().fail({ path: STATUS_PATH, status: 500, times: 1 });
-      const refused = await writeArticle('tok-using');
-      await until(async () => (await asked(STATUS_PATH, refused.since)).length).toBe(1);
-      await refused.page.waitForTimeout(0);
-      expect(await dialog(refused.page).count()).toBe(0);
-      expect(await topPath(refused.page)).toBe(CREATION);
+      for (const token of ['tok-using', 'tok-reviewing']) {
+        const nothing = await writeArticle(token);
+        await nothing.answered;
+        await nextFrames(nothing.page, 3);
+        expect(await dialog(nothing.page).count()).toBe(0);
+        expect(await nothing.toasts()).toEqual([]);
+        expect(await topPath(nothing.page)).toBe(CREATION);
+      }
+    });
+
+    it('without a token (a failed logout keeps the user id): the login alone, no status request', async () => {
+      const { page, since } = await writeArticle('tok-using', (p) =>
+        p.evaluate(() =>
+          (
+            window as unknown as { __veltroNet: { SpUtils: { put(k: string, v: string): Promise<void> } } }
+          ).__veltroNet.SpUtils.put('accessToken', ''),
+        ),
+      );
+      await until(() => topPath(page)).toBe('/login');
+      expect(await asked(STATUS_PATH, since)).toHaveLength(0);
     });
   });
 

@@ -5,7 +5,6 @@ import {
   type AppPage,
   animationsDone,
   gateway,
-  interimRoute,
   lastRequestSeq,
   nextFrames,
   quietFor,
@@ -42,8 +41,6 @@ const state = (page: Page) =>
     (window as unknown as { commentGallery: { state(): GalleryState } }).commentGallery.state(),
   );
 
-/** The route the topmost interim page stands for, without its query. */
-const interimPath = async (page: Page) => (await interimRoute(page))?.split('?')[0] ?? null;
 const loginPage = (page: Page) => page.locator('[data-testid="login-page"]');
 
 const row = (page: Page, id: string) => page.locator(`${ROW}[data-comment-id="${id}"]`).first();
@@ -460,7 +457,7 @@ describe('like, delete, report and copy', () => {
     // the press that copied opened no replies
     expect(await page.locator(SHEET).count()).toBe(0);
     await row(page, c45(2)).getByTestId('comment-avatar').tap();
-    await eventually(() => interimPath(page)).toBe('/mine/my_creation');
+    await page.locator('[data-testid="my-creation-page"][data-user-id="u1002"]').waitFor();
     const pushed = await page.evaluate(() =>
       document.querySelector('[data-kit-route^="/mine/my_creation"]')?.getAttribute('data-kit-route'),
     );

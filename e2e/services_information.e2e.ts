@@ -4,7 +4,7 @@ import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
 import { picturesShown } from './services_support';
-import { type AppPage, gateway, interimRoute, lastRequestSeq, nextFrames, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, nextFrames, useBrowser } from './support';
 
 // The tip-off list ("Veltro互动", opened from the hall's card) and the tip-off detail, against the sample
 // gateway's tip-offs; requests are read back from its record.
@@ -148,7 +148,7 @@ describe('tip-off list', () => {
     const links = row(page, 't004').locator('[data-testid="tip-off-link"]');
     expect(await links.allTextContents()).toEqual(['@Li: ', '@王(实习): ', '#岚城新变化#', '#春日.花事#']);
     await links.nth(1).click();
-    await eventually(() => interimRoute(page)).toBe('/mine/my_creation?userId=u2002');
+    await eventually(() => topRoute(page)).toBe('/mine/my_creation?userId=u2002');
     await page.goBack();
     await reveal(page, 't004');
     await links.nth(3).click();

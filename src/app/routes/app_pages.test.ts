@@ -87,6 +87,7 @@ const USER_CENTRE_ROUTES = [
   '/mine/about-veltro',
   '/mine/about-veltro/veltro-plus-introduce',
   '/mine/message',
+  '/mine/my_creation',
   '/mine/scan-code',
   '/mine/scan-code/un-known-scan-code',
   '/mine/login-veltro-smart-media',

@@ -1,6 +1,6 @@
-import { type AppRouteDef, areaRoutes } from '@/app/routes/app_route';
+import { type AppRouteDef, areaRoutes, type RouteTagRule } from '@/app/routes/app_route';
 
-const { interim, route } = areaRoutes('mine');
+const { route } = areaRoutes('mine');
 
 // the account pages load with their bindings, in one chunk each
 const accountSecurity = () => import('@/app/routes/mine/account_security_route');
@@ -24,6 +24,10 @@ const privacySettings = () => import('@/app/routes/mine/privacy_settings_route')
 const feedBack = () => import('@/app/routes/mine/feed_back_route');
 const collect = () => import('@/app/routes/mine/collect_route');
 const subscribe = () => import('@/app/routes/mine/subscribe_route');
+const myCreation = () => import('@/app/routes/mine/my_creation_route');
+
+// the user id ("" for one's own page, opened without it) and the depth: the same user's page may stand twice
+const userAndDepth: RouteTagRule = (route, depth) => `${route.parameters.userId ?? ''}_${depth}`;
 
 const sheetUp = { transition: 'downToUp', fullscreenDialog: true, popGesture: false } as const;
 
@@ -62,7 +66,10 @@ export class MineRoutes {
       route('/mine/privacy-settings', privacySettings, {
         binding: () => privacySettings().then((m) => new m.PrivacySettingsBinding()),
       }),
-      interim('/mine/my_creation', 'MyCreationPage', 'MyCreationBinding'),
+      route('/mine/my_creation', myCreation, {
+        binding: () => myCreation().then((m) => new m.MyCreationBinding()),
+        tag: userAndDepth,
+      }),
       route('/mine/collect', collect, { binding: () => collect().then((m) => new m.CollectBinding()) }),
       route('/mine/message', message, { binding: () => message().then((m) => new m.MessageBinding()) }),
       route('/mine/subscribe', subscribe, {

@@ -152,3 +152,43 @@ describe('ScaleTabBar layout reads', () => {
     expect(label(0).style.color).toBe('rgb(242, 19, 51)');
   });
 });
+
+describe('ScaleTabBar indicator', () => {
+  const real = {
+    width: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!,
+    left: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft')!,
+  };
+  afterEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', real.width);
+    Object.defineProperty(HTMLElement.prototype, 'offsetLeft', real.left);
+  });
+
+  it('stands under the last tab of a strip narrower than the screen, not under the free room after it', () => {
+    // four tabs of 50 in a row stretched to 375; labels 30 wide
+    const box = (el: HTMLElement) => {
+      if (el.getAttribute('role') === 'tablist') return { left: 0, width: 375 };
+      const tab = el.getAttribute('data-tab-index');
+      if (tab !== null) return { left: Number(tab) * 50, width: 50 };
+      return { left: 0, width: 30 };
+    };
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return box(this).width;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return box(this).left;
+      },
+    });
+    const c = new TabController({ length: 4, initialIndex: 3 });
+    const { container } = bar(c);
+    const indicator = container.querySelector('[data-tab-indicator]') as HTMLElement;
+    const left = Number.parseFloat(indicator.style.transform.replace('translateX(', ''));
+    const width = Number.parseFloat(indicator.style.width);
+    // centred on the last tab (150 .. 200)
+    expect(left + width / 2).toBeCloseTo(175, 0);
+  });
+});

@@ -32,6 +32,7 @@ import { recordVideo } from '@/app/modules/common/video_record/video_record_page
 import { SelectResource } from '@/app/modules/common/write_article_image_picker/select_resource';
 import { WriteArticleImagePicker } from '@/app/modules/common/write_article_image_picker/write_article_image_picker';
 import { CommonAlertUtil } from '@/app/modules/veltrohao/common_alert_util';
+import { writeArticleDecision } from '@/app/modules/veltrohao/components/write_article_decision';
 import { ownsAccount } from '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';
 import { VeltrohaoEnterBottomSheetHelper } from '@/app/modules/veltrohao/veltrohao_enter_bottom_sheet_helper';
 import { Get } from '@/kit/get';
@@ -315,20 +316,23 @@ const joinDialog = () =>
 export const toEditor: BridgeHandler = async () => {
   const services = bridgeServices();
   if (storedToken() === '') return services.login(() => {});
-  const entity = await services.creatorStatus().catch(() => null);
-  if (entity?.code !== 0) return;
-  const status = entity.data;
-  if (!ownsAccount(status)) {
-    const type = status?.currentApplicationType ?? '';
-    if (type.trim() === '') joinDialog();
-    else if (type === 'register' && status?.currentApplicationStatus === 'waiting')
+  const outcome = writeArticleDecision(await services.creatorStatus().catch(() => null));
+  switch (outcome.kind) {
+    case 'settle':
+      joinDialog();
+      return;
+    case 'audit':
       CommonAlertUtil.showAuditAlert();
-    else if (type === 'register' && status?.currentApplicationStatus === 'rejec')
-      toastReason(status.rejectReason);
-    return;
+      return;
+    case 'rejected':
+      toastReason(outcome.reason);
+      return;
+    case 'write':
+      openWritePage();
+      return;
+    case 'none':
+      return;
   }
-  if (status?.ownedSubChannelStatus === 'using') openWritePage();
-  else if (status?.ownedSubChannelStatus === 'closed') joinDialog();
 };
 
 const REVIEW_DIALOG = (name: string) => ({

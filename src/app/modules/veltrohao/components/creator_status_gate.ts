@@ -3,6 +3,8 @@
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { showAlertDialog } from '@/app/core/widgets/custom_cupertino_alert_dialog';
 import { openWritePage } from '@/app/modules/common/common_webview/bridge_media_handlers';
+import { CommonAlertUtil } from '@/app/modules/veltrohao/common_alert_util';
+import type { WriteArticleOutcome } from '@/app/modules/veltrohao/components/write_article_decision';
 import {
   ownsAccount,
   type SubChannelApplicationStatusByUserData,
@@ -122,6 +124,39 @@ export function runPublishOutcome(outcome: PublishOutcome, actions: GateActions 
       return;
     case 'changeWaiting':
       void actions.dialog({ title: CHANGE_WAITING_TITLE, actions: [{ text: '我知道了', kind: 'sure' }] });
+      return;
+  }
+}
+
+/** What writing an article opens besides the publish button's dialogs: the audit alert. */
+export interface WriteGateActions extends GateActions {
+  auditAlert(): void;
+}
+
+export const defaultWriteGateActions: WriteGateActions = {
+  ...defaultGateActions,
+  auditAlert: () => CommonAlertUtil.showAuditAlert(),
+};
+
+/** Runs one outcome of the write-article table; a rejection without a reason shows no empty toast. */
+export function runWriteArticleOutcome(
+  outcome: WriteArticleOutcome,
+  actions: WriteGateActions = defaultWriteGateActions,
+): void {
+  switch (outcome.kind) {
+    case 'settle':
+      void showInviteDialog(actions);
+      return;
+    case 'audit':
+      actions.auditAlert();
+      return;
+    case 'rejected':
+      if (outcome.reason.trim() !== '') actions.toast(outcome.reason);
+      return;
+    case 'write':
+      actions.openWriter();
+      return;
+    case 'none':
       return;
   }
 }

@@ -110,7 +110,6 @@ const STARTUP_CHUNKS = [
 const FIRST_FEED_CHUNKS = [
   '/src/app/modules/home/home_tab_content.tsx',
   '/src/app/modules/home/home_channel_pager.tsx',
-  '/src/app/modules/news_cells/carousel_cell.tsx',
 ];
 
 /** The home tab's first requests as the app's client sends them with this build's settings. */

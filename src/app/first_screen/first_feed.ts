@@ -43,6 +43,11 @@ export const FirstFeed = {
     return shown;
   },
 
+  /** Shown and drawn, or the wait for it is over: what `whenShown` waits for has happened. */
+  get isSettled(): boolean {
+    return settled;
+  },
+
   markShown(): void {
     if (shown) return;
     shown = true;

@@ -104,7 +104,10 @@ const RECORDER = (content: string) => `(() => {
   requestAnimationFrame(look);
 })()`;
 
-/** The twin: hidden until the answers are in, then shown as the app drew it. */
+/**
+ * The twin: hidden until the answers are in, then shown as the app drew it. Hidden as the app hides a kept
+ * tab page (not laid out), so that showing it lays it out, as drawing it would.
+ */
 function twinPage(html: string, chain: Replay[], chained: boolean): string {
   const script = `addEventListener('touchstart', async () => {
     const ask = (r) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body, cache: 'no-store' })
@@ -115,7 +118,7 @@ function twinPage(html: string, chain: Replay[], chained: boolean): string {
   }, { capture: true, once: true, passive: true });`;
   return html.replace(
     '</head>',
-    `<style>[data-bench-hidden]{visibility:hidden!important}</style><script>${script}</script></head>`,
+    `<style>[data-bench-hidden]{content-visibility:hidden!important;visibility:hidden!important}</style><script>${script}</script></head>`,
   );
 }
 

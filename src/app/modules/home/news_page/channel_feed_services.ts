@@ -75,7 +75,10 @@ export interface ChannelFeedServices {
   saveList(key: string, list: readonly unknown[]): void;
   /** Stores prefetched articles in one batch in the local database. */
   saveArticles(rows: readonly DbNews[]): Promise<void>;
-  /** Settles once the app's first feed is drawn (or its wait is over): the prefetch waits for it. */
+  /**
+   * Settles once the app's first feed is drawn (or its wait is over), in a task after the next frame: the
+   * prefetch waits for it, so the page it comes with is drawn before its requests go.
+   */
   firstFeedShown(): Promise<void>;
   /** The home tab's state, when the home tab is there. */
   home(): FeedHome | undefined;
@@ -99,6 +102,16 @@ export const ChannelFeedLinks: {
   videoController: () => null,
 };
 
+/**
+ * Resolves in a task after the next frame. The answer's page is drawn in a render the scheduler runs in a
+ * task of its own: a page's article requests sent before it (twenty, at a slow phone's pace) held it back.
+ */
+const afterNextFrame = (): Promise<void> =>
+  new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') done();
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+
 export const defaultChannelFeedServices = (): ChannelFeedServices => ({
   getChannelNewsList: (id, pageNo, lastNewsId, type) =>
     HomeService.getChannelNewsList(id, pageNo, lastNewsId, { type }),
@@ -118,7 +131,7 @@ export const defaultChannelFeedServices = (): ChannelFeedServices => ({
     await db.insertNewsList(rows);
     await db.close();
   },
-  firstFeedShown: () => FirstFeed.whenShown(),
+  firstFeedShown: () => FirstFeed.whenShown().then(afterNextFrame),
   home: () => ChannelFeedLinks.home(),
   videoController: (feedKey) => ChannelFeedLinks.videoController(feedKey),
   screenHeight: () => ScreenUtil.screenHeight,

@@ -24,7 +24,7 @@ function settle(): void {
  * commit that built it, before the frame that draws it: work started there lengthened that task and held
  * the frame back.
  */
-function afterNextPaint(fn: () => void): void {
+export function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(fn, 0);
     return;

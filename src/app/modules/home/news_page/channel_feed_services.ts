@@ -7,7 +7,7 @@ import { eventBus } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
-import { FirstFeed } from '@/app/first_screen/first_feed';
+import { afterNextPaint, FirstFeed } from '@/app/first_screen/first_feed';
 import type { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import type { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
 import type { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
@@ -102,16 +102,6 @@ export const ChannelFeedLinks: {
   videoController: () => null,
 };
 
-/**
- * Resolves in a task after the next frame. The answer's page is drawn in a render the scheduler runs in a
- * task of its own: a page's article requests sent before it (twenty, at a slow phone's pace) held it back.
- */
-const afterNextFrame = (): Promise<void> =>
-  new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') done();
-    else requestAnimationFrame(() => setTimeout(done, 0));
-  });
-
 export const defaultChannelFeedServices = (): ChannelFeedServices => ({
   getChannelNewsList: (id, pageNo, lastNewsId, type) =>
     HomeService.getChannelNewsList(id, pageNo, lastNewsId, { type }),
@@ -131,7 +121,8 @@ export const defaultChannelFeedServices = (): ChannelFeedServices => ({
     await db.insertNewsList(rows);
     await db.close();
   },
-  firstFeedShown: () => FirstFeed.whenShown().then(afterNextFrame),
+  // the answer's page is drawn in a render of its own task: the prefetch's requests would hold it back
+  firstFeedShown: () => FirstFeed.whenShown().then(() => new Promise<void>((done) => afterNextPaint(done))),
   home: () => ChannelFeedLinks.home(),
   videoController: (feedKey) => ChannelFeedLinks.videoController(feedKey),
   screenHeight: () => ScreenUtil.screenHeight,

@@ -94,10 +94,12 @@ const sampleBuild = (): Plugin => ({
 const svgUrl = (path: string) =>
   svgDataUrl(readFileSync(new URL(`./src/assets/images/${path}`, import.meta.url), 'utf8'));
 
+const APP_MODULE = '/src/app/app.tsx';
+
 /** Modules main.tsx imports on its own at start-up, each evaluated in a task of its own. */
 const STARTUP_CHUNKS = [
   '/react-dom/client.js',
-  '/src/app/app.tsx',
+  APP_MODULE,
   '/src/app/first_screen/after_first_screen.ts',
   '/src/app/modules/home/service/home_service.ts',
   '/node_modules/axios/index.js',
@@ -110,8 +112,53 @@ const STARTUP_CHUNKS = [
 const FIRST_FEED_CHUNKS = [
   '/src/app/modules/home/home_tab_content.tsx',
   '/src/app/modules/home/home_channel_pager.tsx',
-  '/src/app/modules/news_cells/carousel_cell.tsx',
 ];
+
+/**
+ * The modules the first screen and its first feed import statically, gathered into one chunk for each
+ * (beside the chunks of the modules named above, which keep their own): left to the automatic split they
+ * came in some sixty small chunks, each shared with a later page, that compressed a tenth worse apart and
+ * each cost a request. What the entry and the other start-up chunks import stays where it was, so none of
+ * them waits for a group.
+ */
+const firstScreenGroups = () => {
+  const groups = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'first-screen-groups',
+    apply: 'build',
+    buildEnd() {
+      groups.clear();
+      const ids = [...this.getModuleIds()];
+      const find = (end: string) => ids.find((id) => id.endsWith(end));
+      const closure = (roots: (string | undefined)[], known: ReadonlySet<string> = new Set()) => {
+        const seen = new Set<string>();
+        const queue = roots.filter((r): r is string => r !== undefined);
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (seen.has(id) || known.has(id)) continue;
+          seen.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const others = STARTUP_CHUNKS.filter((m) => m !== APP_MODULE).map(find);
+      // what is loaded before or beside the app's chunk stays out of the groups
+      const apart = closure([...entries, ...others]);
+      const roots = new Set([APP_MODULE, ...FIRST_FEED_CHUNKS].map(find));
+      const app = closure([find(APP_MODULE)], apart);
+      const feed = closure(FIRST_FEED_CHUNKS.map(find), new Set([...apart, ...app]));
+      for (const [name, set] of [
+        ['first_screen', app],
+        ['first_feed', feed],
+      ] as const) {
+        for (const id of set) if (!roots.has(id) && !id.includes('?')) groups.set(id, name);
+      }
+    },
+  };
+  return { plugin, name: (id: string) => groups.get(id) ?? null };
+};
+const groups = firstScreenGroups();
 
 /** The home tab's first requests as the app's client sends them with this build's settings. */
 function shellRequests(env: Record<string, string | undefined>): ShellRequests {
@@ -221,6 +268,7 @@ export default defineConfig({
     firstScreen(),
     imageCacheWorker(),
     compileHints([...STARTUP_CHUNKS, ...FIRST_FEED_CHUNKS]),
+    groups.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
@@ -243,5 +291,18 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // one style sheet, written into the page: the app's chunks then wait for no style sheet of their own
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, cssCodeSplit: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    cssCodeSplit: false,
+    // a group takes only the modules it names: what they import from the start-up's chunks stays there
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: groups.name, debugName: 'first-screen', includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
 });

@@ -46,8 +46,11 @@ const top = (selector: string) => `[data-kit-route]:not([inert]) ${selector}`;
 const SCREENS: Screen[] = [
   {
     name: 'home-headline',
-    show: (page) =>
-      page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor(),
+    show: async (page) => {
+      await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
+      // the banner comes once the first feed is drawn: its box is masked, not its placeholder's
+      await page.locator('[data-testid="headline-list"] [data-testid="carousel-cell"]').first().waitFor();
+    },
   },
   {
     name: 'search',

@@ -25,6 +25,8 @@ const PER_SECOND = 20;
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP = 40;
 const DROPPED_MS = 25;
+/** A frame this long is a visible stall while the comments stream in. */
+const LONG_FRAME_MS = 50;
 const NEWS_ID = 'live_comments_none';
 const LIST = '[data-testid="live-comment-list"]';
 const ROW = '[data-testid="live-comment"]';
@@ -108,11 +110,12 @@ try {
     frames: SCROLL_FRAMES,
   });
   const dropped = run.frames.filter((f) => f > DROPPED_MS).length;
+  const long = run.frames.filter((f) => f > LONG_FRAME_MS).length;
   console.log(
     `-- live comments (${COMMENTS} pushed at ${PER_SECOND} a second, ${CPU_SLOWDOWN}x CPU; a static HTML page of the same rows is the best case)`,
   );
   console.log(
-    `while they arrive: median frame ${ms(median(run.frames))}, 95th percentile ${ms(pct(run.frames, 0.95))}, ${dropped} of ${run.frames.length} frames over ${DROPPED_MS} ms`,
+    `while they arrive: median frame ${ms(median(run.frames))}, 95th percentile ${ms(pct(run.frames, 0.95))}, ${dropped} of ${run.frames.length} frames over ${DROPPED_MS} ms, ${long} over ${LONG_FRAME_MS} ms, the longest ${ms(Math.max(0, ...run.frames))}`,
   );
   console.log(`rows mounted at the end: ${run.mounted} of ${COMMENTS}`);
   figureHeading();

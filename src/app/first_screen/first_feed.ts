@@ -24,7 +24,7 @@ function settle(): void {
  * commit that built it, before the frame that draws it: work started there lengthened that task and held
  * the frame back.
  */
-function afterNextPaint(fn: () => void): void {
+export function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(fn, 0);
     return;
@@ -41,6 +41,11 @@ function afterNextPaint(fn: () => void): void {
 export const FirstFeed = {
   get isShown(): boolean {
     return shown;
+  },
+
+  /** Shown and drawn, or the wait for it is over: what `whenShown` waits for has happened. */
+  get isSettled(): boolean {
+    return settled;
   },
 
   markShown(): void {

@@ -1,10 +1,10 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Swiper } from 'swiper';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
 import { useShownPages } from '@/app/core/widgets/scale_tab_bar/use_shown_pages';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
 import styles from '@/app/modules/home/home_channel_pager.module.css';
 import type { HomeController } from '@/app/modules/home/home_controller';
@@ -16,40 +16,77 @@ function ChannelPage({ page }: { page: HomeChannelPage }) {
   return <NewsPageView channelId={page.channelId} chMode={page.chMode} senFontColor={page.senFontColor} />;
 }
 
+/** Swiper's core, without its React wrapper: it runs on the slides the pager renders itself. */
+const loadSwiper = () => import('swiper').then((m) => m.Swiper);
+
 /**
  * The pages of the channel tabs, one slide each, driven by the same tab controller as the tab bar: a
  * swipe moves the bar, a tap on the bar slides the pages. A page is built when its tab is first shown,
  * or when a drag brings it on screen, and kept from then on.
+ *
+ * The first feed does not wait for the swiping: until Swiper's code is there (it is fetched once the
+ * first feed is drawn) the pager stands on the controller's page and a tap on the bar moves it there.
  */
 export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: HomeController }) {
   const tabs = c.tabController;
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const wrapper = useRef<HTMLDivElement>(null);
+  const [swiper, setSwiper] = useState<Swiper | null>(null);
   const pages = c.channelPages;
   const shown = useShownPages(tabs, (index) => c.channelPages[index]?.channelId, pages);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new number of pages places the pager again
+  // the page the controller stands on, drawn by hand while there is no Swiper
+  useLayoutEffect(() => {
+    if (swiper) return;
+    const place = () => {
+      if (wrapper.current) wrapper.current.style.transform = `translate3d(${-100 * tabs.index}%, 0, 0)`;
+    };
+    place();
+    return tabs.addListener(place);
+  }, [swiper, tabs]);
+
   useEffect(() => {
+    let live = true;
+    let made: Swiper | null = null;
+    void FirstFeed.whenShown()
+      .then(loadSwiper)
+      .then((SwiperCore) => {
+        if (!live || !root.current) return;
+        made = new SwiperCore(root.current, { initialSlide: tabs.index, resistanceRatio: 0.5 });
+        setSwiper(made);
+      });
+    return () => {
+      live = false;
+      made?.destroy(true, false);
+      setSwiper(null);
+    };
+  }, [tabs]);
+
+  // before the paint: the render that brought Swiper or new slides dropped the slide classes it had set
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page list places the pager again
+  useLayoutEffect(() => {
     if (!swiper || swiper.destroyed) return;
-    // a rebuilt tab bar may start elsewhere: the pages follow before they are linked
+    // new slides, or a rebuilt tab bar that starts elsewhere: the pages follow before they are linked
     swiper.update();
     if (swiper.activeIndex !== tabs.index) swiper.slideTo(tabs.index, 0);
     return linkSwiperToTabController(swiper, tabs);
-  }, [swiper, tabs, pages.length]);
+  }, [swiper, tabs, pages]);
 
   return (
-    <Swiper
-      className={styles.pager}
-      initialSlide={tabs.index}
-      onSwiper={setSwiper}
-      resistanceRatio={0.5}
-      data-testid="home-pager"
-    >
-      {pages.map((page) => (
-        <SwiperSlide key={page.channelId} className={styles.slide} data-channel-id={page.channelId}>
-          {shown.has(page.channelId) ? <ChannelPage page={page} /> : null}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div ref={root} className={`swiper ${styles.pager}`} data-testid="home-pager">
+      <div ref={wrapper} className="swiper-wrapper">
+        {pages.map((page, i) => (
+          <div
+            key={page.channelId}
+            // Swiper marks the current slide itself once it runs; until then the controller's page is it
+            className={`swiper-slide ${styles.slide}${!swiper && i === tabs.index ? ' swiper-slide-active' : ''}`}
+            data-channel-id={page.channelId}
+          >
+            {shown.has(page.channelId) ? <ChannelPage page={page} /> : null}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 });
 

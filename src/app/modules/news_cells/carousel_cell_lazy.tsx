@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 
-// The banner brings Swiper, which the first screen does without until a banner is drawn.
+// The banner brings Swiper, which the first feed does without: it is fetched once that feed is drawn.
 const CarouselCell = lazy(() => import('@/app/modules/news_cells/carousel_cell'));
 
 /** The banner's box while its code loads: its pages' empty look, where the banner will stand. */
@@ -24,14 +25,34 @@ function CarouselPlaceholder({ margin, many }: { margin: EdgeInsets; many: boole
   );
 }
 
+/** False until the first feed has been drawn (or its wait is over). */
+function useFirstFeedSettled(): boolean {
+  const [settled, setSettled] = useState(() => FirstFeed.isSettled);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    void FirstFeed.whenShown().then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
+}
+
 /** The banner, in a frame that keeps its margins inside the row, loaded or not. */
 export function LazyCarouselCell(props: MultiItemCellProps) {
+  const settled = useFirstFeedSettled();
   if (props.items.length === 0) return null;
+  const placeholder = <CarouselPlaceholder margin={props.margin} many={props.items.length > 1} />;
   return (
     <div className={styles.frame}>
-      <Suspense fallback={<CarouselPlaceholder margin={props.margin} many={props.items.length > 1} />}>
-        <CarouselCell {...props} />
-      </Suspense>
+      {settled ? (
+        <Suspense fallback={placeholder}>
+          <CarouselCell {...props} />
+        </Suspense>
+      ) : (
+        placeholder
+      )}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { eventBus } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
-import { FirstFeed } from '@/app/first_screen/first_feed';
+import { afterNextPaint, FirstFeed } from '@/app/first_screen/first_feed';
 import type { ChannelInfoEntity } from '@/app/modules/home/models/channel_info_entity';
 import type { NewsListEntity } from '@/app/modules/home/models/news_list_entity';
 import type { NewsNormalEntity } from '@/app/modules/home/models/news_normal_entity';
@@ -75,7 +75,10 @@ export interface ChannelFeedServices {
   saveList(key: string, list: readonly unknown[]): void;
   /** Stores prefetched articles in one batch in the local database. */
   saveArticles(rows: readonly DbNews[]): Promise<void>;
-  /** Settles once the app's first feed is drawn (or its wait is over): the prefetch waits for it. */
+  /**
+   * Settles once the app's first feed is drawn (or its wait is over), in a task after the next frame: the
+   * prefetch waits for it, so the page it comes with is drawn before its requests go.
+   */
   firstFeedShown(): Promise<void>;
   /** The home tab's state, when the home tab is there. */
   home(): FeedHome | undefined;
@@ -118,7 +121,8 @@ export const defaultChannelFeedServices = (): ChannelFeedServices => ({
     await db.insertNewsList(rows);
     await db.close();
   },
-  firstFeedShown: () => FirstFeed.whenShown(),
+  // the answer's page is drawn in a render of its own task: the prefetch's requests would hold it back
+  firstFeedShown: () => FirstFeed.whenShown().then(() => new Promise<void>((done) => afterNextPaint(done))),
   home: () => ChannelFeedLinks.home(),
   videoController: (feedKey) => ChannelFeedLinks.videoController(feedKey),
   screenHeight: () => ScreenUtil.screenHeight,

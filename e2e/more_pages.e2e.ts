@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { edgeStep } from './look';
 import { gateway, lastRequestSeq, storedEntries, useBrowser } from './support';
 import {
   CONSENTED,
@@ -27,29 +27,6 @@ const loginState = async (page: Page) => {
   const all = await storedEntries(page);
   return { accessToken: all.accessToken ?? null, userId: all.userId ?? null, userInfo: all.userInfo ?? null };
 };
-
-/**
- * How far the colours just above the top picture's lower edge stray from those just below it, in the
- * band left of the logo (the picture's circle): a cut edge shows as a line across the page.
- */
-async function edgeStep(page: Page, picture: string): Promise<number> {
-  const box = await page.locator(picture).boundingBox();
-  if (!box) throw new Error(`${picture} is not drawn`);
-  const bottom = Math.round(box.y + box.height);
-  const shot = PNG.sync.read(
-    await page.screenshot({ clip: { x: 0, y: bottom - 2, width: 120, height: 4 }, animations: 'disabled' }),
-  );
-  const at = (x: number, y: number) => [0, 1, 2].map((c) => shot.data[(y * shot.width + x) * 4 + c]!);
-  let step = 0;
-  const above = 1;
-  const below = shot.height - 2;
-  for (let x = 0; x < shot.width; x++) {
-    const a = at(x, above);
-    const b = at(x, below);
-    step = Math.max(step, ...a.map((v, c) => Math.abs(v - b[c]!)));
-  }
-  return step;
-}
 
 /** Back on the index page's mine tab, logged out. */
 async function mineTabLoggedOut(page: Page) {

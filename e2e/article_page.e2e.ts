@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { SAMPLE_SMS_CODE, solveCaptcha, stored } from './login_support';
+import { edgeStep } from './look';
 import {
   type AppPage,
   animationsDone,
@@ -86,6 +87,17 @@ async function openArticle(page: Page, newsId: string, isSub = false) {
 describe('article page', () => {
   const { openApp } = useBrowser();
   beforeEach(() => gateway().reset());
+
+  it.each([
+    ['normal', GUIDED],
+    ['large', { ...GUIDED, 'veltro_plus:largeMode': 'true' }],
+  ])('the top picture fades into the page, no line under the title (%s mode)', async (_, storage) => {
+    const { page } = await openHome(openApp, storage);
+    const article = await openArticle(page, 'art_column');
+    await article.locator(TITLE).waitFor();
+    // between the author's date and the follow button
+    await eventually(() => edgeStep(page, `${PAGE} > img`, { x: 180, width: 80 })).toBeLessThanOrEqual(2);
+  });
 
   it('a tap on a news item of the home feed opens its article with title, body and comments', async () => {
     const app = await openHome(openApp);

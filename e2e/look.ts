@@ -185,3 +185,30 @@ export async function expectScreen(
   const outcome = compareWithBaseline(name, shot, { tolerance: opts.tolerance });
   if (outcome.kind === 'different') throw new Error(outcome.reason);
 }
+
+/**
+ * How far the colours just above a picture's lower edge stray from those just below it, in the band
+ * `x` to `x` + `width` (clear of what the page draws over the edge): a cut edge shows as a line.
+ */
+export async function edgeStep(
+  page: Page,
+  picture: string,
+  band: { x: number; width: number } = { x: 0, width: 120 },
+): Promise<number> {
+  const box = await page.locator(picture).boundingBox();
+  if (!box) throw new Error(`${picture} is not drawn`);
+  const bottom = Math.round(box.y + box.height);
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { ...band, y: bottom - 2, height: 4 }, animations: 'disabled' }),
+  );
+  const at = (x: number, y: number) => [0, 1, 2].map((c) => shot.data[(y * shot.width + x) * 4 + c]!);
+  let step = 0;
+  const above = 1;
+  const below = shot.height - 2;
+  for (let x = 0; x < shot.width; x++) {
+    const a = at(x, above);
+    const b = at(x, below);
+    step = Math.max(step, ...a.map((v, c) => Math.abs(v - b[c]!)));
+  }
+  return step;
+}

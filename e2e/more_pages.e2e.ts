@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { edgeStep } from './look';
 import { gateway, lastRequestSeq, storedEntries, useBrowser } from './support';
 import {
   CONSENTED,
@@ -127,6 +128,22 @@ describe('the "更多" page', () => {
     await settledLook(app, 'introduce_page', ['[data-kit-toast]']);
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    ['normal', CONSENTED],
+    ['large', { ...CONSENTED, 'veltro_plus:largeMode': 'true' }],
+  ])(
+    'the top pictures of the about and introduction pages fade into the page (%s mode)',
+    async (_, storage) => {
+      const app = await openOn(openApp, ABOUT, storage);
+      const { page } = app;
+      await page.locator('[data-testid="about-version-text"]').waitFor();
+      await until(() => edgeStep(page, '[data-testid="about-page"] > img')).toBeLessThanOrEqual(2);
+      await page.locator('[data-testid="about-row"][data-label="Veltro简介"]').click();
+      await page.locator('[data-testid="introduce-page"] iframe').waitFor();
+      await until(() => edgeStep(page, '[data-testid="introduce-page"] > img')).toBeLessThanOrEqual(2);
+    },
+  );
 
   it('a switch to "测" while logged in logs out at the production host; later requests go to the test host without a token', async () => {
     await gateway().reset();

@@ -290,5 +290,10 @@ describe('tip-off detail', () => {
     await steadyHint(app.page);
     await picturesShown(app.page);
     await expectLook(app.page, 'information-detail-large');
+    // the longest hint is cut with an ellipsis, not through a glyph
+    await app.page.getByTestId('information-comment').evaluate((el) => {
+      el.textContent = '鸟过留鸣，人过留评';
+    });
+    await expectLook(app.page.getByTestId('information-comment'), 'information-comment-long-hint-large');
   });
 });

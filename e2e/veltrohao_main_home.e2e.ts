@@ -76,6 +76,19 @@ describe('the account home', () => {
     await expectLook(app.page, 'veltrohao_main_home_account');
   });
 
+  it('in large mode the counters and the follow button fit the screen, the button 16 from its edge', async () => {
+    const app = await openApp0(openApp, { ...CONSENTED, 'veltro_plus:largeMode': 'true' });
+    const home = await openHome(app.page, 'subChannelId=sub2');
+    await expect.poll(() => home.getByTestId('main-home-name').textContent()).toBe('河西发布');
+    const button = await home.getByTestId('main-home-follow').boundingBox();
+    const counters = await Promise.all(
+      (await home.getByTestId('main-home-counter').all()).map((c) => c.boundingBox()),
+    );
+    const width = app.page.viewportSize()!.width;
+    expect(Math.round(width - button!.x - button!.width)).toBe(16);
+    expect(counters.at(-1)!.x + counters.at(-1)!.width).toBeLessThan(button!.x);
+  });
+
   it('an account without location and rank has neither line and a shorter header', async () => {
     const app = await openApp0(openApp);
     const tall = await openHome(app.page, 'subChannelId=sub2');

@@ -61,6 +61,24 @@ describe('the rank list', () => {
     await expectLook(page, 'veltrohao_rank_list');
   });
 
+  it('every row has its hairline below it, also the rows with a medal', async () => {
+    const { page } = await openRanks(openApp);
+    const lines = page.locator(`${LIST} [data-testid="rank-divider"]`);
+    await expect.poll(() => lines.count()).toBeGreaterThan(4);
+    const darkest: number[] = [];
+    for (const line of (await lines.all()).slice(0, 5)) {
+      const box = (await line.boundingBox())!;
+      const strip = PNG.sync.read(
+        await page.screenshot({ clip: { x: box.x, y: Math.floor(box.y), width: box.width, height: 1 } }),
+      );
+      let min = 255;
+      for (let i = 0; i < strip.data.length; i += 4) min = Math.min(min, strip.data[i + 1]!);
+      darkest.push(min);
+    }
+    // #f1f2f3 on white
+    expect(darkest.every((g) => g < 250)).toBe(true);
+  });
+
   it('the last tab moves the strip and asks its page then; swiping back moves it, never below 0', async () => {
     const { page, since } = await openRanks(openApp);
     await page.getByTestId('rank-tab').last().click();

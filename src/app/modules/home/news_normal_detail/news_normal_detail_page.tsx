@@ -9,6 +9,7 @@ import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
+import topPictureStyles from '@/app/core/widgets/top_picture.module.css';
 import { RichView } from '@/app/modules/common/widget/rich_view/rich_view';
 import { hasNewsAd } from '@/app/modules/home/models/news_ad_entity';
 import { isOriginal } from '@/app/modules/home/models/news_normal_entity';
@@ -402,7 +403,12 @@ export default function NewsNormalDetailPage() {
   usePauseMediaWhenCovered(controller.current);
   return (
     <div className={styles.page} data-testid="news-detail-page" data-news-id={controller.current.newsId}>
-      <img className={styles.background} src={pageBackground} alt="" draggable={false} />
+      <img
+        className={`${styles.background} ${topPictureStyles.fadesOut}`}
+        src={pageBackground}
+        alt=""
+        draggable={false}
+      />
       <Page controller={controller.current} tag={tag} />
     </div>
   );

@@ -9,6 +9,7 @@ import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { h5Host } from '@/app/core/resource/url_constants';
 import { BaseView } from '@/app/core/widgets/base_view';
 import { InAppWebView } from '@/app/core/widgets/in_app_web_view';
+import topPictureStyles from '@/app/core/widgets/top_picture.module.css';
 import { appWebViewSettings } from '@/app/modules/common/common_webview/app_web_view_settings';
 import { AboutPelLumNewController, rightsNotice } from '@/app/modules/mine/about/about_controller';
 import styles from '@/app/modules/mine/about/about_pages.module.css';
@@ -72,7 +73,12 @@ export const AboutPelLumNewPage = observer(function AboutPelLumNewPage() {
   ];
   return (
     <div className={styles.page} data-testid="about-page">
-      <img className={styles.top} src={topPicture} alt="" draggable={false} />
+      <img
+        className={`${styles.top} ${topPictureStyles.fadesOut}`}
+        src={topPicture}
+        alt=""
+        draggable={false}
+      />
       <button
         type="button"
         className={styles.corner}
@@ -121,7 +127,12 @@ const INTRODUCE_CALLBACKS = {
 export function DovedeDeveIntroducePage() {
   return (
     <div className={`${styles.page} ${styles.inset}`} data-testid="introduce-page">
-      <img className={styles.introTop} src={topPicture} alt="" draggable={false} />
+      <img
+        className={`${styles.introTop} ${topPictureStyles.fadesOut}`}
+        src={topPicture}
+        alt=""
+        draggable={false}
+      />
       <button
         type="button"
         className={styles.corner}

@@ -47,7 +47,7 @@ export function RankRow({
         <span className={styles.scoreValue}>{row.spreadScore ?? ''}</span>
         <span className={styles.scoreLabel}>传播力指数</span>
       </span>
-      <span className={styles.divider} />
+      <span className={styles.divider} data-testid="rank-divider" />
     </>
   );
   return onTap ? (

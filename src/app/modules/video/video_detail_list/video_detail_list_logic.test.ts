@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VideoDetailListIndexChange } from '@/app/core/event/event_bus_manager';
+import {
+  NewsOperateEvent,
+  NewsOperateFrom,
+  NewsOperateType,
+  VideoDetailListIndexChange,
+} from '@/app/core/event/event_bus_manager';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
 import {
@@ -151,5 +156,29 @@ describe('VideoDetailListLogic', () => {
     logic.homePageGuideIfNeeded(-1);
     logic.homePageGuideIfNeeded(5);
     expect(services.showGuide).toHaveBeenCalledTimes(1);
+  });
+
+  it("a follow reaches every video of that author in the list, built or not, and no other's", async () => {
+    // no flags: every video starts not followed
+    const { logic, bus, list } = logicWith({
+      cacheCheck: vi.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    list.impl = async () =>
+      page([
+        { newsId: 'a', headType: 'COLUMN', columnId: 'c1' },
+        { newsId: 'b', headType: 'SUBCHANNEL', subChannelId: 'c1' },
+        { newsId: 'c', headType: 'COLUMN', columnId: 'c2' },
+        { newsId: 'd', headType: 'COLUMN', columnId: 'c1' },
+      ]);
+    logic.onInit();
+    await logic.getData(true, false);
+    expect(logic.dataList).toHaveLength(4);
+    bus.fire(new NewsOperateEvent(NewsOperateType.follow, NewsOperateFrom.news, 'c1', true));
+    await settle();
+    expect(logic.dataList.map((d) => d.followFlag ?? false)).toEqual([true, false, false, true]);
+    bus.fire(new NewsOperateEvent(NewsOperateType.follow, NewsOperateFrom.subChannel, 'c1', true));
+    await settle();
+    expect(logic.dataList[1]!.followFlag).toBe(true);
+    logic.onClose();
   });
 });

@@ -52,7 +52,8 @@ const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }
         className={styles.pager}
         direction="vertical"
         modules={[Virtual]}
-        virtual={{ addSlidesBefore: 2, addSlidesAfter: 2 }}
+        // two pages built on each side of the one on screen: the module adds one of its own to each side
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
         resistanceRatio={0.4}
         onSlideChange={(s) => logic.onPageChanged(s.activeIndex)}
         onReachEnd={() => {

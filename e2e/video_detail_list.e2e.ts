@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
-import { type AppPage, gateway, quietFor, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, quickTap, quietFor, useBrowser } from './support';
 
 // The vertical video list, opened from the video tab's feed over the sample gateway's lists (three pages
 // of 10, the opened video first; on each page the third forbids comments, the fourth likes). Fingers are
@@ -16,8 +16,12 @@ const CELL = '[data-testid="video-detail-list-cell"]';
 const FEED_CELL =
   '[data-testid="video-news-view"][data-channel-tag="channel2"] [data-testid="video-detail-item"]';
 const GUIDE_DONE = { 'veltro_plus:isVideoDetailEnterHomePageGuide': 'true' };
+const LOGGED_IN = { ...CONSENTED, ...GUIDE_DONE, 'veltro_plus:accessToken': '"tok-e2e-video-list"' };
+const FOLLOW_ACCOUNT_PATH = 'gateway/subchannel/api/application/collectSubChannel';
+const LIKE_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
+const COLLECT_PATH = 'gateway/account/api/collection/add';
 
-const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+const until = <T>(fn: () => T | Promise<T>, timeout = 10_000) => expect.poll(fn, { timeout });
 
 type ListApp = AppPage & { cdp: CDPSession };
 
@@ -61,16 +65,27 @@ async function openList(
 }
 
 const locks = (page: Page) => page.evaluate(() => (window as unknown as { __locks: number }).__locks);
-const currentIndex = async (page: Page) =>
-  Number(await page.locator(LIST).getAttribute('data-current-index'));
-/** Whether the video of list page `i` plays. */
-const playing = (page: Page, i: number) =>
-  page.evaluate((k) => {
-    const v = document.querySelector<HTMLVideoElement>(
-      `[data-testid="video-detail-list-cell"][data-index="${k}"] video`,
-    );
-    return v !== null && !v.paused;
-  }, i);
+/** The page on screen of the list (`nth` of those stacked, the lowest first). */
+const currentIndex = async (page: Page, nth = 0) =>
+  Number(await page.locator(LIST).nth(nth).getAttribute('data-current-index'));
+/** Whether the video of list page `i` plays (in the `nth` list stacked). */
+const playing = (page: Page, i: number, nth = 0) =>
+  page.evaluate(
+    ([k, n]) => {
+      const list = document.querySelectorAll('[data-testid="video-detail-list"]')[n];
+      const v = list?.querySelector<HTMLVideoElement>(
+        `[data-testid="video-detail-list-cell"][data-index="${k}"] video`,
+      );
+      return !!v && !v.paused;
+    },
+    [i, nth] as const,
+  );
+const centre = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+const swipeUp = (g: ListApp) => swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 }, 8);
+const swipeDown = (g: ListApp) => swipe(g, { x: 188, y: 100 }, { x: 188, y: 700 }, 8);
 
 async function swipe(g: ListApp, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
   // the page comes to rest before the next finger, as a reader's would
@@ -144,15 +159,56 @@ describe('the vertical video list', () => {
     ).toEqual([1, 1]);
   });
 
-  it('the follow chip shows 5 s after the page came on screen, not at 4 s', async () => {
+  it('the follow chip shows 5 s after the page came on screen, not at 4 s; a swipe away inside the 5 s starts the wait again', async () => {
     const g = await openList(openApp);
-    const chip = g.page.locator(CELL).first().getByTestId('video-cell-follow');
-    await until(() => playing(g.page, 0)).toBe(true);
-    const t0 = Date.now();
-    await g.page.waitForTimeout(Math.max(0, 3800 - (Date.now() - t0)));
+    const { page } = g;
+    const chip = page.locator(`${CELL}[data-index="0"]`).getByTestId('video-cell-follow');
+    await until(() => playing(page, 0)).toBe(true);
+    // away after about 2 s, back: the wait counts from the return
+    await page.waitForTimeout(2000);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(1);
+    await swipeDown(g);
+    await until(() => currentIndex(page)).toBe(0);
+    const back = Date.now();
+    await page.waitForTimeout(Math.max(0, 3800 - (Date.now() - back)));
     expect(await chip.getAttribute('data-visible')).toBe('false');
     await until(() => chip.getAttribute('data-visible')).toBe('true');
-    expect(Date.now() - t0).toBeGreaterThan(3900);
+    expect(Date.now() - back).toBeGreaterThan(3900);
+    // the name shrinks and gains the time under it
+    await until(() =>
+      page.locator(`${CELL}[data-index="0"] [data-testid="video-cell-name"]`).getAttribute('class'),
+    ).not.toMatch(/twoLines/);
+  });
+
+  it('a follow from the chip hides it on this page and every other page of that author, built or not', async () => {
+    // the creators' list: every second or third video is the same account's ("sc0" at 0, 3, 6, 9)
+    const g = await openList(openApp, 2, LOGGED_IN);
+    const { page } = g;
+    const toasts = await recordToasts(page);
+    const chipOf = (i: number) => page.locator(`${CELL}[data-index="${i}"]`).getByTestId('video-cell-follow');
+    await until(() => chipOf(0).getAttribute('data-visible'), 12_000).toBe('true');
+    await quickTap(page, await centre(page, `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`));
+    await until(async () =>
+      (await gateway().requests({ path: FOLLOW_ACCOUNT_PATH })).map((r) => r.body),
+    ).toEqual([{ subChannelId: 'sc0' }]);
+    await until(toasts).toContain('关注成功');
+    await until(() => chipOf(0).count()).toBe(0);
+    for (let k = 1; k <= 3; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // two pages built each side: 1 to 5 now, 3 and 5 of them built after the follow
+    expect(
+      await page
+        .locator(CELL)
+        .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.index))),
+    ).toEqual([1, 2, 3, 4, 5]);
+    // the other accounts' pages still wait for their chips (sc2 at 2 and 5); the same account's show none
+    expect(await chipOf(2).count()).toBe(1);
+    expect(await chipOf(5).count()).toBe(1);
+    expect(await chipOf(3).count()).toBe(0);
+    expect(await page.locator(`${CELL}[data-index="3"]`).getByText('2024-05-04 08:30').count()).toBe(1);
   });
 
   it('forbidden comments and likes toast and send nothing; logged out a like opens the login', async () => {
@@ -175,6 +231,75 @@ describe('the vertical video list', () => {
     const likes = await gateway().requests({ path: 'gateway/traffic/api/newsStatistics/addTraff' });
     // the feed's tap reports its click; no like went out
     expect(likes.map((r) => (r.body as { operate: string }).operate)).toEqual(['CLICK']);
+  });
+
+  it('logged in, a like and a collect each ask once however quick the second tap, and count up', async () => {
+    const g = await openList(openApp, 1, LOGGED_IN);
+    const { page } = g;
+    const toasts = await recordToasts(page);
+    await until(() => playing(page, 0)).toBe(true);
+    const cell = `${CELL}[data-index="0"]`;
+    for (const [testId, path, label] of [
+      ['video-cell-praise', LIKE_PATH, '1'],
+      ['video-cell-collect', COLLECT_PATH, '1'],
+    ] as const) {
+      const held = await holdAnswers(page, path);
+      const at = await centre(page, `${cell} [data-testid="${testId}"]`);
+      await quickTap(page, at);
+      await until(() => held.waiting()).toBe(1);
+      await quickTap(page, at);
+      await quietFor(page, 300);
+      await held.release();
+      await until(() => page.locator(`${cell} [data-testid="${testId}"]`).textContent()).toBe(label);
+      expect((await gateway().requests({ path })).length).toBe(path === LIKE_PATH ? 2 : 1);
+    }
+    const likes = (await gateway().requests({ path: LIKE_PATH })).map(
+      (r) => r.body as Record<string, string>,
+    );
+    // the feed's tap reported its click, then the one like
+    expect(likes.map((b) => [b.operate, b.newsId])).toEqual([
+      ['CLICK', '2v0100'],
+      ['LIKE', '2v0100'],
+    ]);
+    expect((await gateway().requests({ path: COLLECT_PATH }))[0]!.body).toMatchObject({ topicId: '2v0100' });
+    expect(await toasts()).toContain('收藏成功');
+    expect(await toasts()).not.toContain('点赞成功');
+  });
+
+  it('stacked lists keep their own pages: those under pause, and each plays its own page again when back on top', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    const jump = (link: string) =>
+      page.evaluate(
+        (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
+        link,
+      );
+    const onTop = async (n: number, index: number) => {
+      await until(() => page.locator(LIST).count()).toBe(n);
+      await until(() => currentIndex(page, n - 1)).toBe(index);
+      await until(() => playing(page, index, n - 1)).toBe(true);
+      for (let k = 0; k < n - 1; k++) expect(await currentIndex(page, k)).toBe(-1);
+    };
+    for (let k = 1; k <= 2; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // another video's list over it, then the first video's list again over both, as server links open them
+    await jump('APP:/video/video_detail_list?newsId=2v0105');
+    await onTop(2, 0);
+    await swipeUp(g);
+    await onTop(2, 1);
+    await jump('APP:/video/video_detail_list?newsId=2v0100');
+    await onTop(3, 0);
+    expect(await playing(page, 2, 0)).toBe(false);
+    const firsts = (await gateway().requests({ path: LIST_PATH }))
+      .map((r) => r.body as { pageNo: number; newsId: string })
+      .filter((b) => b.pageNo === 1);
+    expect(firsts.map((b) => b.newsId)).toEqual(['2v0100', '2v0105', '2v0100']);
+    await page.evaluate(() => history.back());
+    await onTop(2, 1);
+    await page.evaluate(() => history.back());
+    await onTop(1, 2);
   });
 
   it('the comment sheet shrinks the video; a tap above closes it and the video grows back', async () => {

@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import '@/app/core/resource/fonts.css';
@@ -128,6 +128,21 @@ const Sheets = observer(function Sheets({ logic }: { logic: VideoDetailListLogic
   );
 });
 
+/** The list's black box; it alone follows the page on screen, so a swipe renders none of what it holds. */
+const PageBox = observer(function PageBox({
+  logic,
+  children,
+}: {
+  logic: VideoDetailListLogic;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid="video-detail-list" data-current-index={logic.currentIndex}>
+      {children}
+    </div>
+  );
+});
+
 /** The vertical video list: a black pager whose page on screen plays, with its sheets and the author's page. */
 const VideoDetailListPage = observer(function VideoDetailListPage() {
   const route = useRoute();
@@ -138,7 +153,7 @@ const VideoDetailListPage = observer(function VideoDetailListPage() {
   const top = ScreenUtils.statusBarHeight;
 
   const main = (
-    <div className={styles.page} data-testid="video-detail-list" data-current-index={c.currentIndex}>
+    <PageBox logic={c}>
       <ListBody logic={c} />
       <div className={styles.topRow} style={{ top }}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
@@ -155,7 +170,7 @@ const VideoDetailListPage = observer(function VideoDetailListPage() {
         </button>
       </div>
       <Sheets logic={c} />
-    </div>
+    </PageBox>
   );
   return (
     <DrawerViewComponent

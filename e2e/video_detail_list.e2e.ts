@@ -188,7 +188,14 @@ describe('the vertical video list', () => {
     const toasts = await recordToasts(page);
     const chipOf = (i: number) => page.locator(`${CELL}[data-index="${i}"]`).getByTestId('video-cell-follow');
     await until(() => chipOf(0).getAttribute('data-visible'), 12_000).toBe('true');
-    await quickTap(page, await centre(page, `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`));
+    // a second quick tap while the follow runs sends nothing
+    const held = await holdAnswers(page, FOLLOW_ACCOUNT_PATH);
+    const chipAt = await centre(page, `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`);
+    await quickTap(page, chipAt);
+    await until(() => held.waiting()).toBe(1);
+    await quickTap(page, chipAt);
+    await quietFor(page, 300);
+    await held.release();
     await until(async () =>
       (await gateway().requests({ path: FOLLOW_ACCOUNT_PATH })).map((r) => r.body),
     ).toEqual([{ subChannelId: 'sc0' }]);
@@ -211,7 +218,7 @@ describe('the vertical video list', () => {
     expect(await page.locator(`${CELL}[data-index="3"]`).getByText('2024-05-04 08:30').count()).toBe(1);
   });
 
-  it('forbidden comments and likes toast and send nothing; logged out a like opens the login', async () => {
+  it('forbidden comments and likes toast and send nothing; logged out a like or a collect opens the login', async () => {
     const g = await openList(openApp);
     const { page } = g;
     const toasts = await recordToasts(page);
@@ -227,10 +234,16 @@ describe('the vertical video list', () => {
     await until(toasts).toContain('作者禁止评论');
     expect(await page.locator('[data-testid="video-comment-sheet"]').count()).toBe(0);
     await page.locator(`${CELL}[data-index="2"]`).getByTestId('video-cell-praise').click();
-    await page.locator('[data-testid="login-page"]').waitFor();
-    const likes = await gateway().requests({ path: 'gateway/traffic/api/newsStatistics/addTraff' });
-    // the feed's tap reports its click; no like went out
+    const login = page.locator('[data-testid="login-page"]');
+    await login.waitFor();
+    await page.evaluate(() => history.back());
+    await login.waitFor({ state: 'detached' });
+    await page.locator(`${CELL}[data-index="2"]`).getByTestId('video-cell-collect').click();
+    await login.waitFor();
+    const likes = await gateway().requests({ path: LIKE_PATH });
+    // the feed's tap reports its click; no like and no collect went out
     expect(likes.map((r) => (r.body as { operate: string }).operate)).toEqual(['CLICK']);
+    expect(await gateway().requests({ path: COLLECT_PATH })).toEqual([]);
   });
 
   it('logged in, a like and a collect each ask once however quick the second tap, and count up', async () => {
@@ -375,5 +388,84 @@ describe('the vertical video list', () => {
     await page.getByTestId('full-screen-close').click();
     await full.waitFor({ state: 'detached' });
     await until(() => playing(page, 0)).toBe(true);
+  });
+
+  it('a failed first load shows the error view; "重新加载" loads the list again', async () => {
+    await gateway().fail({ path: LIST_PATH, status: 500, times: 1 });
+    const app = await openApp({ path: '/?e2e', storage: { ...CONSENTED, ...GUIDE_DONE } });
+    const { page } = app;
+    await page.locator('[data-testid="index-page"]').waitFor();
+    await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
+    await page.locator(`${FEED_CELL}[data-video-index="1"]`).getByTestId('video-item-title').click();
+    const retry = page.locator(LIST).getByRole('button', { name: '重新加载' });
+    await retry.waitFor();
+    expect(await page.locator(LIST).getByText('加载失败，请检查网络设置').count()).toBe(1);
+    await retry.click();
+    await page.locator(CELL).first().waitFor();
+    await until(() => playing(page, 0)).toBe(true);
+    expect((await gateway().requests({ path: LIST_PATH })).map((r) => r.body)).toEqual([
+      { pageNo: 1, newsId: '2v0100' },
+      { pageNo: 1, newsId: '2v0100' },
+    ]);
+  });
+
+  it('a failed reload keeps the list and its page; a failed load more too, and the next end asks that page again', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await gateway().fail({ path: LIST_PATH, bodyMatch: { pageNo: 1 }, status: 500, times: 1 });
+    await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
+    await until(async () => (await gateway().requests({ path: LIST_PATH })).length).toBe(2);
+    await page.getByTestId('video-list-reloading').waitFor({ state: 'detached' });
+    expect(await currentIndex(page)).toBe(0);
+    await until(() => playing(page, 0)).toBe(true);
+    expect(await page.locator(`${CELL}[data-index="1"]`).count()).toBe(1);
+
+    await gateway().fail({ path: LIST_PATH, bodyMatch: { pageNo: 2 }, status: 500, times: 1 });
+    for (let k = 1; k <= 9; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await until(async () => (await gateway().requests({ path: LIST_PATH })).length).toBe(3);
+    await until(() => playing(page, 9)).toBe(true);
+    // away from the end and back: page 2 again, and then the list goes on
+    await swipeDown(g);
+    await until(() => currentIndex(page)).toBe(8);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(9);
+    await until(async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo),
+    ).toEqual([1, 1, 2, 2]);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(10);
+  });
+
+  it('a video without an author ignores sideways drags; an account video whose account id came empty opens its column', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    for (let k = 1; k <= 2; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // the third video is a reader's own (no column, no account)
+    await until(() => playing(page, 2)).toBe(true);
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.4, y: 400 });
+    await quietFor(page, 400);
+    expect(await drawerPosition(page)).toBe(0);
+    expect(await playing(page, 2)).toBe(true);
+    // the sixth: an account video with an empty account id and column "col5"
+    for (let k = 3; k <= 5; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.4, y: 400 });
+    await until(() => drawerPosition(page)).toBe(1);
+    const home = page.getByTestId('drawer-page').getByTestId('main-home-page');
+    await until(() => home.getAttribute('data-type')).toBe('column');
+    await until(async () =>
+      (await gateway().requests({ path: 'gateway/news/api/queryNewsListByColumn' })).map(
+        (r) => (r.body as { columnId: string }).columnId,
+      ),
+    ).toEqual(['col5']);
   });
 });

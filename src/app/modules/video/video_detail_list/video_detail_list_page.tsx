@@ -31,6 +31,7 @@ const PULL_RELOAD_PX = 60;
 
 const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }) {
   const [reloading, setReloading] = useState(false);
+  const pullFromTop = useRef(false);
   const list = logic.dataList;
   const count = Math.max(1, list.length);
 
@@ -59,9 +60,13 @@ const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }
         onReachEnd={() => {
           if (list.length > 0) void logic.getData(false, false);
         }}
+        onTouchStart={(s) => {
+          pullFromTop.current = s.activeIndex === 0;
+        }}
         onTouchEnd={(s) => {
-          // the pull past the top is drawn with resistance: the finger's own way decides
-          if (s.activeIndex === 0 && s.touches.diff > PULL_RELOAD_PX) void reload();
+          // the pull past the top is drawn with resistance: the finger's own way decides. Only a drag that
+          // began on the first page pulls: the page changes mid-drag, so a swipe back to it ends there too
+          if (pullFromTop.current && s.activeIndex === 0 && s.touches.diff > PULL_RELOAD_PX) void reload();
         }}
         data-testid="video-list-pager"
       >

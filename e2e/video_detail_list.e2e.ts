@@ -150,13 +150,20 @@ describe('the vertical video list', () => {
     );
   });
 
-  it('a pull at the top asks page 1 again', async () => {
+  it('a pull at the top asks page 1 again; a swipe back to the first page does not', async () => {
     const g = await openList(openApp);
-    await until(() => playing(g.page, 0)).toBe(true);
+    const { page } = g;
+    const pages = async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo);
+    await until(() => playing(page, 0)).toBe(true);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(1);
+    await swipeDown(g);
+    await until(() => currentIndex(page)).toBe(0);
+    await quietFor(page, 500);
+    expect(await pages()).toEqual([1]);
     await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
-    await until(async () =>
-      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo),
-    ).toEqual([1, 1]);
+    await until(pages).toEqual([1, 1]);
   });
 
   it('the follow chip shows 5 s after the page came on screen, not at 4 s; a swipe away inside the 5 s starts the wait again', async () => {
@@ -467,5 +474,33 @@ describe('the vertical video list', () => {
         (r) => (r.body as { columnId: string }).columnId,
       ),
     ).toEqual(['col5']);
+  });
+
+  it('a next page that arrives after a newer reload is dropped: the next end asks that page again', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    const pages = async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo);
+    const held = await holdAnswers(page, LIST_PATH);
+    for (let k = 1; k <= 9; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await until(() => held.waiting()).toBe(1);
+    for (let k = 8; k >= 0; k--) {
+      await swipeDown(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
+    await until(pages).toEqual([1, 2, 1]);
+    await page.getByTestId('video-list-reloading').waitFor({ state: 'detached' });
+    await held.release();
+    await quietFor(page, 300);
+    for (let k = 1; k <= 9; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // page 2 had not counted: it is asked again, not page 3
+    await until(pages).toEqual([1, 2, 1, 2]);
   });
 });

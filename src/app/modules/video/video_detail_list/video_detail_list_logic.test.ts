@@ -122,6 +122,28 @@ describe('VideoDetailListLogic', () => {
     expect(logic.dataList.map((d) => d.newsId)).toEqual(['new']);
   });
 
+  it('a page or its flags answered after the list closed change nothing', async () => {
+    const lists: ((r: DioResponse<VideoDetailListEntity>) => void)[] = [];
+    const flags: ((r: DioResponse<FocusStatusEntity>) => void)[] = [];
+    const { logic, bus } = logicWith({
+      videoDetailList: vi.fn(() => new Promise<DioResponse<VideoDetailListEntity>>((r) => lists.push(r))),
+      cacheCheck: vi.fn(() => new Promise<DioResponse<FocusStatusEntity>>((r) => flags.push(r))),
+    });
+    const heard = vi.fn();
+    bus.on(VideoDetailListIndexChange, heard);
+    const first = logic.getData(true, false);
+    logic.onClose();
+    lists[0]!(page([{ newsId: 'late' }]));
+    expect(await first).toBe('fail');
+    const more = logic.getData(false, false);
+    lists[1]!(page([{ newsId: 'b', headType: 'COLUMN', columnId: 'c1' }]));
+    await settle();
+    flags[0]?.(new DioResponse('OK', 200, FocusStatusEntity.fromJson({ code: 0, data: { column: true } })));
+    expect(await more).toBe('fail');
+    await settle();
+    expect([logic.dataList.length, logic.loadState, heard.mock.calls.length]).toEqual([0, 'loading', 0]);
+  });
+
   it.each<[string, Json, string, string]>([
     ['an account', { subChannelId: 's1', columnId: 'c1' }, 's1', 'veltrohao'],
     ['an empty account id: the column', { subChannelId: '', columnId: 'c1' }, 'c1', 'column'],

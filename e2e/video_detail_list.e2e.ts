@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
+import { shareItemLabels, shareSheet } from './share_support';
 import { type AppPage, gateway, holdAnswers, quickTap, quietFor, useBrowser } from './support';
 
 // The vertical video list, opened from the video tab's feed over the sample gateway's lists (three pages
@@ -502,5 +503,46 @@ describe('the vertical video list', () => {
     }
     // page 2 had not counted: it is asked again, not page 3
     await until(pages).toEqual([1, 2, 1, 2]);
+  });
+
+  it('"简介" shows for a summary or a creator video: its sheet holds the summary, or the statement; a tap above closes it', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    const intro = (i: number) => `${CELL}[data-index="${i}"] [data-testid="video-detail-intro"]`;
+    const brief = page.getByTestId('brief-introduction');
+    await quickTap(page, await centre(page, intro(0)));
+    await brief.waitFor();
+    expect(await brief.textContent()).toContain('一段关于这座城市的短片。');
+    expect(await brief.textContent()).not.toContain('特别声明');
+    await until(() =>
+      page.locator(`${CELL}[data-index="0"] [data-testid="detail-player"]`).getAttribute('data-shrunk'),
+    ).toBe('true');
+    await page.getByTestId('video-sheet-above').click();
+    await brief.waitFor({ state: 'detached' });
+    expect(
+      await page.locator(`${CELL}[data-index="0"] [data-testid="detail-player"]`).getAttribute('data-shrunk'),
+    ).toBe('false');
+    // the second video: a creator's, without a summary; the fourth: a column's, without one
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(1);
+    expect(await page.locator(intro(3)).count()).toBe(0);
+    // the page comes to rest first: its box moves until then
+    await quietFor(page, 400);
+    await quickTap(page, await centre(page, intro(1)));
+    await brief.waitFor();
+    expect(await brief.textContent()).toContain('特别声明：本文为“Veltro号”作者上传并发布');
+    expect(await brief.textContent()).not.toContain('一段关于这座城市的短片。');
+  });
+
+  it('"转发" opens the share sheet with the card share and without the long picture', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await quickTap(page, await centre(page, `${CELL}[data-index="0"] [data-testid="video-cell-share"]`));
+    await shareSheet(page).waitFor();
+    const labels = await shareItemLabels(page);
+    expect(labels).toContain('卡片分享');
+    expect(labels).not.toContain('长图分享');
   });
 });

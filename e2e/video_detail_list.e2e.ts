@@ -545,4 +545,29 @@ describe('the vertical video list', () => {
     expect(labels).toContain('卡片分享');
     expect(labels).not.toContain('长图分享');
   });
+
+  it("covered by a page with the author's home page in, the list lets its pages and players go; back and folded, it plays again", async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.4, y: 400 });
+    await until(() => drawerPosition(page)).toBe(1);
+    // a page over the list: the tip-off editor, as a server link opens it
+    await page.evaluate(() =>
+      (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(
+        'APP:/services/publish',
+      ),
+    );
+    const publish = page.locator('[data-kit-route*="/services/publish"]');
+    await publish.waitFor();
+    await until(() => page.locator(CELL).count()).toBe(0);
+    expect(await page.locator(`${LIST} video`).count()).toBe(0);
+    await page.evaluate(() => history.back());
+    await publish.waitFor({ state: 'detached' });
+    await until(() => page.locator(CELL).count()).toBeGreaterThan(0);
+    expect(await currentIndex(page)).toBe(-1);
+    await swipe(g, { x: 40, y: 400 }, { x: 40 + 375 * 0.4, y: 400 });
+    await until(() => drawerPosition(page)).toBe(0);
+    await until(() => playing(page, 0)).toBe(true);
+  });
 });

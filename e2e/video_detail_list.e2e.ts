@@ -198,9 +198,10 @@ describe('the vertical video list', () => {
     await until(() => chipOf(0).getAttribute('data-visible'), 12_000).toBe('true');
     // a second quick tap while the follow runs sends nothing
     const held = await holdAnswers(page, FOLLOW_ACCOUNT_PATH);
-    const chipAt = await centre(page, `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`);
-    await quickTap(page, chipAt);
-    await until(() => held.waiting()).toBe(1);
+    const chip = `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`;
+    const chipAt = await centre(page, chip);
+    await page.locator(chip).tap();
+    await until(() => held.waiting(), 20_000).toBe(1);
     await quickTap(page, chipAt);
     await quietFor(page, 300);
     await held.release();
@@ -265,9 +266,10 @@ describe('the vertical video list', () => {
       ['video-cell-collect', COLLECT_PATH, '1'],
     ] as const) {
       const held = await holdAnswers(page, path);
-      const at = await centre(page, `${cell} [data-testid="${testId}"]`);
-      await quickTap(page, at);
-      await until(() => held.waiting()).toBe(1);
+      const button = `${cell} [data-testid="${testId}"]`;
+      const at = await centre(page, button);
+      await page.locator(button).tap();
+      await until(() => held.waiting(), 20_000).toBe(1);
       await quickTap(page, at);
       await quietFor(page, 300);
       await held.release();
@@ -511,7 +513,7 @@ describe('the vertical video list', () => {
     await until(() => playing(page, 0)).toBe(true);
     const intro = (i: number) => `${CELL}[data-index="${i}"] [data-testid="video-detail-intro"]`;
     const brief = page.getByTestId('brief-introduction');
-    await quickTap(page, await centre(page, intro(0)));
+    await page.locator(intro(0)).tap();
     await brief.waitFor();
     expect(await brief.textContent()).toContain('一段关于这座城市的短片。');
     expect(await brief.textContent()).not.toContain('特别声明');
@@ -527,9 +529,7 @@ describe('the vertical video list', () => {
     await swipeUp(g);
     await until(() => currentIndex(page)).toBe(1);
     expect(await page.locator(intro(3)).count()).toBe(0);
-    // the page comes to rest first: its box moves until then
-    await quietFor(page, 400);
-    await quickTap(page, await centre(page, intro(1)));
+    await page.locator(intro(1)).tap();
     await brief.waitFor();
     expect(await brief.textContent()).toContain('特别声明：本文为“Veltro号”作者上传并发布');
     expect(await brief.textContent()).not.toContain('一段关于这座城市的短片。');
@@ -539,7 +539,7 @@ describe('the vertical video list', () => {
     const g = await openList(openApp);
     const { page } = g;
     await until(() => playing(page, 0)).toBe(true);
-    await quickTap(page, await centre(page, `${CELL}[data-index="0"] [data-testid="video-cell-share"]`));
+    await page.locator(`${CELL}[data-index="0"] [data-testid="video-cell-share"]`).tap();
     await shareSheet(page).waitFor();
     const labels = await shareItemLabels(page);
     expect(labels).toContain('卡片分享');

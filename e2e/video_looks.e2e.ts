@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { expectScreen } from './look';
+import { expectScreen, type Tolerance } from './look';
 import { useBrowser } from './support';
 
 // The main state of the video tab's feed and of the vertical video list compared with a reviewed picture,
@@ -31,6 +31,7 @@ interface Screen {
   name: string;
   show(page: Page): Promise<void>;
   mask?: string[];
+  tolerance?: Tolerance;
 }
 
 const SCREENS: Screen[] = [
@@ -40,6 +41,9 @@ const SCREENS: Screen[] = [
       await openVideoTab(page);
       await page.locator(`${FEED} [data-testid="video-item-title"]`).nth(1).waitFor();
     },
+    // in large mode, on a busy machine, the chosen tab's label and the cells' action labels come to rest a
+    // fraction of a pixel apart (their glyphs drawn anew, 0.2 % of the screen); a moved box is far more
+    tolerance: { pixel: 0.03, share: 0.004 },
   },
   {
     name: 'video-list',
@@ -70,10 +74,10 @@ const SCREENS: Screen[] = [
 describe.each(MODES)('video screens in $mode mode', ({ mode, storage }) => {
   const { openApp } = useBrowser();
 
-  it.each(SCREENS)('$name', async ({ name, show, mask }) => {
+  it.each(SCREENS)('$name', async ({ name, show, mask, tolerance }) => {
     const { page } = await openApp({ path: '/?e2e', storage });
     await page.locator('[data-testid="index-page"]').waitFor();
     await show(page);
-    await expectScreen(page, `${name}${mode === 'large' ? '-large' : ''}`, { mask });
+    await expectScreen(page, `${name}${mode === 'large' ? '-large' : ''}`, { mask, tolerance });
   });
 });

@@ -172,6 +172,12 @@ describe('the vertical video list', () => {
     const { page } = g;
     const chip = page.locator(`${CELL}[data-index="0"]`).getByTestId('video-cell-follow');
     await until(() => playing(page, 0)).toBe(true);
+    // an account the reader follows and a reader's own video never offer it
+    for (const i of [1, 2]) {
+      expect(await page.locator(`${CELL}[data-index="${i}"]`).getByTestId('video-cell-follow').count()).toBe(
+        0,
+      );
+    }
     // away after about 2 s, back: the wait counts from the return
     await page.waitForTimeout(2000);
     await swipeUp(g);

@@ -2,7 +2,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
-import { type AppPage, gateway, quietFor, useBrowser } from './support';
+import { shareItemLabels, shareSheet } from './share_support';
+import { type AppPage, gateway, holdAnswers, quickTap, quietFor, useBrowser } from './support';
 
 // The vertical video list, opened from the video tab's feed over the sample gateway's lists (three pages
 // of 10, the opened video first; on each page the third forbids comments, the fourth likes). Fingers are
@@ -16,8 +17,12 @@ const CELL = '[data-testid="video-detail-list-cell"]';
 const FEED_CELL =
   '[data-testid="video-news-view"][data-channel-tag="channel2"] [data-testid="video-detail-item"]';
 const GUIDE_DONE = { 'veltro_plus:isVideoDetailEnterHomePageGuide': 'true' };
+const LOGGED_IN = { ...CONSENTED, ...GUIDE_DONE, 'veltro_plus:accessToken': '"tok-e2e-video-list"' };
+const FOLLOW_ACCOUNT_PATH = 'gateway/subchannel/api/application/collectSubChannel';
+const LIKE_PATH = 'gateway/traffic/api/newsStatistics/addTraff';
+const COLLECT_PATH = 'gateway/account/api/collection/add';
 
-const until = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+const until = <T>(fn: () => T | Promise<T>, timeout = 10_000) => expect.poll(fn, { timeout });
 
 type ListApp = AppPage & { cdp: CDPSession };
 
@@ -61,16 +66,27 @@ async function openList(
 }
 
 const locks = (page: Page) => page.evaluate(() => (window as unknown as { __locks: number }).__locks);
-const currentIndex = async (page: Page) =>
-  Number(await page.locator(LIST).getAttribute('data-current-index'));
-/** Whether the video of list page `i` plays. */
-const playing = (page: Page, i: number) =>
-  page.evaluate((k) => {
-    const v = document.querySelector<HTMLVideoElement>(
-      `[data-testid="video-detail-list-cell"][data-index="${k}"] video`,
-    );
-    return v !== null && !v.paused;
-  }, i);
+/** The page on screen of the list (`nth` of those stacked, the lowest first). */
+const currentIndex = async (page: Page, nth = 0) =>
+  Number(await page.locator(LIST).nth(nth).getAttribute('data-current-index'));
+/** Whether the video of list page `i` plays (in the `nth` list stacked). */
+const playing = (page: Page, i: number, nth = 0) =>
+  page.evaluate(
+    ([k, n]) => {
+      const list = document.querySelectorAll('[data-testid="video-detail-list"]')[n];
+      const v = list?.querySelector<HTMLVideoElement>(
+        `[data-testid="video-detail-list-cell"][data-index="${k}"] video`,
+      );
+      return !!v && !v.paused;
+    },
+    [i, nth] as const,
+  );
+const centre = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+const swipeUp = (g: ListApp) => swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 }, 8);
+const swipeDown = (g: ListApp) => swipe(g, { x: 188, y: 100 }, { x: 188, y: 700 }, 8);
 
 async function swipe(g: ListApp, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
   // the page comes to rest before the next finger, as a reader's would
@@ -135,27 +151,89 @@ describe('the vertical video list', () => {
     );
   });
 
-  it('a pull at the top asks page 1 again', async () => {
+  it('a pull at the top asks page 1 again; a swipe back to the first page does not', async () => {
     const g = await openList(openApp);
-    await until(() => playing(g.page, 0)).toBe(true);
+    const { page } = g;
+    const pages = async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo);
+    await until(() => playing(page, 0)).toBe(true);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(1);
+    await swipeDown(g);
+    await until(() => currentIndex(page)).toBe(0);
+    await quietFor(page, 500);
+    expect(await pages()).toEqual([1]);
     await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
-    await until(async () =>
-      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo),
-    ).toEqual([1, 1]);
+    await until(pages).toEqual([1, 1]);
   });
 
-  it('the follow chip shows 5 s after the page came on screen, not at 4 s', async () => {
+  it('the follow chip shows 5 s after the page came on screen, not at 4 s; a swipe away inside the 5 s starts the wait again', async () => {
     const g = await openList(openApp);
-    const chip = g.page.locator(CELL).first().getByTestId('video-cell-follow');
-    await until(() => playing(g.page, 0)).toBe(true);
-    const t0 = Date.now();
-    await g.page.waitForTimeout(Math.max(0, 3800 - (Date.now() - t0)));
+    const { page } = g;
+    const chip = page.locator(`${CELL}[data-index="0"]`).getByTestId('video-cell-follow');
+    await until(() => playing(page, 0)).toBe(true);
+    // an account the reader follows and a reader's own video never offer it
+    for (const i of [1, 2]) {
+      expect(await page.locator(`${CELL}[data-index="${i}"]`).getByTestId('video-cell-follow').count()).toBe(
+        0,
+      );
+    }
+    // away after about 2 s, back: the wait counts from the return
+    await page.waitForTimeout(2000);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(1);
+    await swipeDown(g);
+    await until(() => currentIndex(page)).toBe(0);
+    const back = Date.now();
+    await page.waitForTimeout(Math.max(0, 3800 - (Date.now() - back)));
     expect(await chip.getAttribute('data-visible')).toBe('false');
     await until(() => chip.getAttribute('data-visible')).toBe('true');
-    expect(Date.now() - t0).toBeGreaterThan(3900);
+    expect(Date.now() - back).toBeGreaterThan(3900);
+    // the name shrinks and gains the time under it
+    await until(() =>
+      page.locator(`${CELL}[data-index="0"] [data-testid="video-cell-name"]`).getAttribute('class'),
+    ).not.toMatch(/twoLines/);
   });
 
-  it('forbidden comments and likes toast and send nothing; logged out a like opens the login', async () => {
+  it('a follow from the chip hides it on this page and every other page of that author, built or not', async () => {
+    // the creators' list: every second or third video is the same account's ("sc0" at 0, 3, 6, 9)
+    const g = await openList(openApp, 2, LOGGED_IN);
+    const { page } = g;
+    const toasts = await recordToasts(page);
+    const chipOf = (i: number) => page.locator(`${CELL}[data-index="${i}"]`).getByTestId('video-cell-follow');
+    await until(() => chipOf(0).getAttribute('data-visible'), 12_000).toBe('true');
+    // a second quick tap while the follow runs sends nothing
+    const held = await holdAnswers(page, FOLLOW_ACCOUNT_PATH);
+    const chip = `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`;
+    const chipAt = await centre(page, chip);
+    await page.locator(chip).tap();
+    await until(() => held.waiting(), 20_000).toBe(1);
+    await quickTap(page, chipAt);
+    await quietFor(page, 300);
+    await held.release();
+    await until(async () =>
+      (await gateway().requests({ path: FOLLOW_ACCOUNT_PATH })).map((r) => r.body),
+    ).toEqual([{ subChannelId: 'sc0' }]);
+    await until(toasts).toContain('关注成功');
+    await until(() => chipOf(0).count()).toBe(0);
+    for (let k = 1; k <= 3; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // two pages built each side: 1 to 5 now, 3 and 5 of them built after the follow
+    expect(
+      await page
+        .locator(CELL)
+        .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.index))),
+    ).toEqual([1, 2, 3, 4, 5]);
+    // the other accounts' pages still wait for their chips (sc2 at 2 and 5); the same account's show none
+    expect(await chipOf(2).count()).toBe(1);
+    expect(await chipOf(5).count()).toBe(1);
+    expect(await chipOf(3).count()).toBe(0);
+    expect(await page.locator(`${CELL}[data-index="3"]`).getByText('2024-05-04 08:30').count()).toBe(1);
+  });
+
+  it('forbidden comments and likes toast and send nothing; logged out a like or a collect opens the login', async () => {
     const g = await openList(openApp);
     const { page } = g;
     const toasts = await recordToasts(page);
@@ -171,10 +249,86 @@ describe('the vertical video list', () => {
     await until(toasts).toContain('作者禁止评论');
     expect(await page.locator('[data-testid="video-comment-sheet"]').count()).toBe(0);
     await page.locator(`${CELL}[data-index="2"]`).getByTestId('video-cell-praise').click();
-    await page.locator('[data-testid="login-page"]').waitFor();
-    const likes = await gateway().requests({ path: 'gateway/traffic/api/newsStatistics/addTraff' });
-    // the feed's tap reports its click; no like went out
+    const login = page.locator('[data-testid="login-page"]');
+    await login.waitFor();
+    await page.evaluate(() => history.back());
+    await login.waitFor({ state: 'detached' });
+    await page.locator(`${CELL}[data-index="2"]`).getByTestId('video-cell-collect').click();
+    await login.waitFor();
+    const likes = await gateway().requests({ path: LIKE_PATH });
+    // the feed's tap reports its click; no like and no collect went out
     expect(likes.map((r) => (r.body as { operate: string }).operate)).toEqual(['CLICK']);
+    expect(await gateway().requests({ path: COLLECT_PATH })).toEqual([]);
+  });
+
+  it('logged in, a like and a collect each ask once however quick the second tap, and count up', async () => {
+    const g = await openList(openApp, 1, LOGGED_IN);
+    const { page } = g;
+    const toasts = await recordToasts(page);
+    await until(() => playing(page, 0)).toBe(true);
+    const cell = `${CELL}[data-index="0"]`;
+    for (const [testId, path, label] of [
+      ['video-cell-praise', LIKE_PATH, '1'],
+      ['video-cell-collect', COLLECT_PATH, '1'],
+    ] as const) {
+      const held = await holdAnswers(page, path);
+      const button = `${cell} [data-testid="${testId}"]`;
+      const at = await centre(page, button);
+      await page.locator(button).tap();
+      await until(() => held.waiting(), 20_000).toBe(1);
+      await quickTap(page, at);
+      await quietFor(page, 300);
+      await held.release();
+      await until(() => page.locator(`${cell} [data-testid="${testId}"]`).textContent()).toBe(label);
+      expect((await gateway().requests({ path })).length).toBe(path === LIKE_PATH ? 2 : 1);
+    }
+    const likes = (await gateway().requests({ path: LIKE_PATH })).map(
+      (r) => r.body as Record<string, string>,
+    );
+    // the feed's tap reported its click, then the one like
+    expect(likes.map((b) => [b.operate, b.newsId])).toEqual([
+      ['CLICK', '2v0100'],
+      ['LIKE', '2v0100'],
+    ]);
+    expect((await gateway().requests({ path: COLLECT_PATH }))[0]!.body).toMatchObject({ topicId: '2v0100' });
+    expect(await toasts()).toContain('收藏成功');
+    expect(await toasts()).not.toContain('点赞成功');
+  });
+
+  it('stacked lists keep their own pages: those under pause, and each plays its own page again when back on top', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    const jump = (link: string) =>
+      page.evaluate(
+        (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
+        link,
+      );
+    const onTop = async (n: number, index: number) => {
+      await until(() => page.locator(LIST).count()).toBe(n);
+      await until(() => currentIndex(page, n - 1)).toBe(index);
+      await until(() => playing(page, index, n - 1)).toBe(true);
+      for (let k = 0; k < n - 1; k++) expect(await currentIndex(page, k)).toBe(-1);
+    };
+    for (let k = 1; k <= 2; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // another video's list over it, then the first video's list again over both, as server links open them
+    await jump('APP:/video/video_detail_list?newsId=2v0105');
+    await onTop(2, 0);
+    await swipeUp(g);
+    await onTop(2, 1);
+    await jump('APP:/video/video_detail_list?newsId=2v0100');
+    await onTop(3, 0);
+    expect(await playing(page, 2, 0)).toBe(false);
+    const firsts = (await gateway().requests({ path: LIST_PATH }))
+      .map((r) => r.body as { pageNo: number; newsId: string })
+      .filter((b) => b.pageNo === 1);
+    expect(firsts.map((b) => b.newsId)).toEqual(['2v0100', '2v0105', '2v0100']);
+    await page.evaluate(() => history.back());
+    await onTop(2, 1);
+    await page.evaluate(() => history.back());
+    await onTop(1, 2);
   });
 
   it('the comment sheet shrinks the video; a tap above closes it and the video grows back', async () => {
@@ -249,6 +403,177 @@ describe('the vertical video list', () => {
     expect(await full.evaluate((el) => !el.querySelector('video')!.paused)).toBe(true);
     await page.getByTestId('full-screen-close').click();
     await full.waitFor({ state: 'detached' });
+    await until(() => playing(page, 0)).toBe(true);
+  });
+
+  it('a failed first load shows the error view; "重新加载" loads the list again', async () => {
+    await gateway().fail({ path: LIST_PATH, status: 500, times: 1 });
+    const app = await openApp({ path: '/?e2e', storage: { ...CONSENTED, ...GUIDE_DONE } });
+    const { page } = app;
+    await page.locator('[data-testid="index-page"]').waitFor();
+    await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
+    await page.locator(`${FEED_CELL}[data-video-index="1"]`).getByTestId('video-item-title').click();
+    const retry = page.locator(LIST).getByRole('button', { name: '重新加载' });
+    await retry.waitFor();
+    expect(await page.locator(LIST).getByText('加载失败，请检查网络设置').count()).toBe(1);
+    await retry.click();
+    await page.locator(CELL).first().waitFor();
+    await until(() => playing(page, 0)).toBe(true);
+    expect((await gateway().requests({ path: LIST_PATH })).map((r) => r.body)).toEqual([
+      { pageNo: 1, newsId: '2v0100' },
+      { pageNo: 1, newsId: '2v0100' },
+    ]);
+  });
+
+  it('a failed reload keeps the list and its page; a failed load more too, and the next end asks that page again', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await gateway().fail({ path: LIST_PATH, bodyMatch: { pageNo: 1 }, status: 500, times: 1 });
+    await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
+    await until(async () => (await gateway().requests({ path: LIST_PATH })).length).toBe(2);
+    await page.getByTestId('video-list-reloading').waitFor({ state: 'detached' });
+    expect(await currentIndex(page)).toBe(0);
+    await until(() => playing(page, 0)).toBe(true);
+    expect(await page.locator(`${CELL}[data-index="1"]`).count()).toBe(1);
+
+    await gateway().fail({ path: LIST_PATH, bodyMatch: { pageNo: 2 }, status: 500, times: 1 });
+    for (let k = 1; k <= 9; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await until(async () => (await gateway().requests({ path: LIST_PATH })).length).toBe(3);
+    await until(() => playing(page, 9)).toBe(true);
+    // away from the end and back: page 2 again, and then the list goes on
+    await swipeDown(g);
+    await until(() => currentIndex(page)).toBe(8);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(9);
+    await until(async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo),
+    ).toEqual([1, 1, 2, 2]);
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(10);
+  });
+
+  it('a video without an author ignores sideways drags; an account video whose account id came empty opens its column', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    for (let k = 1; k <= 2; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // the third video is a reader's own (no column, no account)
+    await until(() => playing(page, 2)).toBe(true);
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.4, y: 400 });
+    await quietFor(page, 400);
+    expect(await drawerPosition(page)).toBe(0);
+    expect(await playing(page, 2)).toBe(true);
+    // the sixth: an account video with an empty account id and column "col5"
+    for (let k = 3; k <= 5; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.4, y: 400 });
+    await until(() => drawerPosition(page)).toBe(1);
+    const home = page.getByTestId('drawer-page').getByTestId('main-home-page');
+    await until(() => home.getAttribute('data-type')).toBe('column');
+    await until(async () =>
+      (await gateway().requests({ path: 'gateway/news/api/queryNewsListByColumn' })).map(
+        (r) => (r.body as { columnId: string }).columnId,
+      ),
+    ).toEqual(['col5']);
+  });
+
+  it('a next page that arrives after a newer reload is dropped: the next end asks that page again', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    const pages = async () =>
+      (await gateway().requests({ path: LIST_PATH })).map((r) => (r.body as { pageNo: number }).pageNo);
+    const held = await holdAnswers(page, LIST_PATH);
+    for (let k = 1; k <= 9; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await until(() => held.waiting()).toBe(1);
+    for (let k = 8; k >= 0; k--) {
+      await swipeDown(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    await swipe(g, { x: 188, y: 150 }, { x: 188, y: 700 });
+    await until(pages).toEqual([1, 2, 1]);
+    await page.getByTestId('video-list-reloading').waitFor({ state: 'detached' });
+    await held.release();
+    await quietFor(page, 300);
+    for (let k = 1; k <= 9; k++) {
+      await swipeUp(g);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+    // page 2 had not counted: it is asked again, not page 3
+    await until(pages).toEqual([1, 2, 1, 2]);
+  });
+
+  it('"简介" shows for a summary or a creator video: its sheet holds the summary, or the statement; a tap above closes it', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    const intro = (i: number) => `${CELL}[data-index="${i}"] [data-testid="video-detail-intro"]`;
+    const brief = page.getByTestId('brief-introduction');
+    await page.locator(intro(0)).tap();
+    await brief.waitFor();
+    expect(await brief.textContent()).toContain('一段关于这座城市的短片。');
+    expect(await brief.textContent()).not.toContain('特别声明');
+    await until(() =>
+      page.locator(`${CELL}[data-index="0"] [data-testid="detail-player"]`).getAttribute('data-shrunk'),
+    ).toBe('true');
+    await page.getByTestId('video-sheet-above').click();
+    await brief.waitFor({ state: 'detached' });
+    expect(
+      await page.locator(`${CELL}[data-index="0"] [data-testid="detail-player"]`).getAttribute('data-shrunk'),
+    ).toBe('false');
+    // the second video: a creator's, without a summary; the fourth: a column's, without one
+    await swipeUp(g);
+    await until(() => currentIndex(page)).toBe(1);
+    expect(await page.locator(intro(3)).count()).toBe(0);
+    await page.locator(intro(1)).tap();
+    await brief.waitFor();
+    expect(await brief.textContent()).toContain('特别声明：本文为“Veltro号”作者上传并发布');
+    expect(await brief.textContent()).not.toContain('一段关于这座城市的短片。');
+  });
+
+  it('"转发" opens the share sheet with the card share and without the long picture', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await page.locator(`${CELL}[data-index="0"] [data-testid="video-cell-share"]`).tap();
+    await shareSheet(page).waitFor();
+    const labels = await shareItemLabels(page);
+    expect(labels).toContain('卡片分享');
+    expect(labels).not.toContain('长图分享');
+  });
+
+  it("covered by a page with the author's home page in, the list lets its pages and players go; back and folded, it plays again", async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    await swipe(g, { x: 320, y: 400 }, { x: 320 - 375 * 0.4, y: 400 });
+    await until(() => drawerPosition(page)).toBe(1);
+    // a page over the list: the tip-off editor, as a server link opens it
+    await page.evaluate(() =>
+      (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(
+        'APP:/services/publish',
+      ),
+    );
+    const publish = page.locator('[data-kit-route*="/services/publish"]');
+    await publish.waitFor();
+    await until(() => page.locator(CELL).count()).toBe(0);
+    expect(await page.locator(`${LIST} video`).count()).toBe(0);
+    await page.evaluate(() => history.back());
+    await publish.waitFor({ state: 'detached' });
+    await until(() => page.locator(CELL).count()).toBeGreaterThan(0);
+    expect(await currentIndex(page)).toBe(-1);
+    await swipe(g, { x: 40, y: 400 }, { x: 40 + 375 * 0.4, y: 400 });
+    await until(() => drawerPosition(page)).toBe(0);
     await until(() => playing(page, 0)).toBe(true);
   });
 });

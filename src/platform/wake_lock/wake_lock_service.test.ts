@@ -38,6 +38,16 @@ describe('WebWakeLock', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('two holders at once take one lock, and the last release lets it go', async () => {
+    const { nav, request, sentinels } = navigatorWithLock();
+    const lock = new WebWakeLock(nav);
+    await Promise.all([lock.acquire(), lock.acquire()]);
+    expect(request).toHaveBeenCalledTimes(1);
+    await lock.release();
+    await lock.release();
+    expect(sentinels.map((s) => s.released)).toEqual([true]);
+  });
+
   it('without the API, or refused, it does nothing and fails nothing', async () => {
     await expect(new WebWakeLock({}).acquire()).resolves.toBeUndefined();
     const refusing = new WebWakeLock({

@@ -65,7 +65,17 @@ export class WebWakeLock implements WakeLockService {
     await s?.release().catch(() => undefined);
   }
 
-  private async take(): Promise<void> {
+  /** A request under way: a second holder waits for it rather than asking again (a lock nobody lets go). */
+  private taking: Promise<void> | null = null;
+
+  private take(): Promise<void> {
+    this.taking ??= this.request().finally(() => {
+      this.taking = null;
+    });
+    return this.taking;
+  }
+
+  private async request(): Promise<void> {
     if (this.held || !this.nav?.wakeLock) return;
     try {
       const s = await this.nav.wakeLock.request('screen');

@@ -1,3 +1,4 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
@@ -82,6 +83,8 @@ export const VideoDetailListCell = observer(function VideoDetailListCell({
   const [isFollowed] = useState(() => followedAtStart(data));
   const [revealing, setRevealing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // a swipe renders the two pages whose play flag changes, not every page built
+  const isOnScreen = useMemo(() => computed(() => logic.currentIndex === cellIndex), [logic, cellIndex]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page on screen is read once, at the build
   useEffect(() => {
@@ -120,7 +123,7 @@ export const VideoDetailListCell = observer(function VideoDetailListCell({
   const bottomInset = ScreenUtils.homeIndicatorBarHeight;
   const bar = ScreenUtil.sp(BAR_HEIGHT_SP);
   const height = ScreenUtil.screenHeight - bar - bottomInset;
-  const playing = cellIndex === logic.currentIndex;
+  const playing = isOnScreen.get();
   const fontSize = isFollowed || shown ? 13 : 15;
 
   const openComment = () => {

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VideoDetailListIndexChange } from '@/app/core/event/event_bus_manager';
+import {
+  NewsOperateEvent,
+  NewsOperateFrom,
+  NewsOperateType,
+  VideoDetailListIndexChange,
+} from '@/app/core/event/event_bus_manager';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
 import {
@@ -117,6 +122,28 @@ describe('VideoDetailListLogic', () => {
     expect(logic.dataList.map((d) => d.newsId)).toEqual(['new']);
   });
 
+  it('a page or its flags answered after the list closed change nothing', async () => {
+    const lists: ((r: DioResponse<VideoDetailListEntity>) => void)[] = [];
+    const flags: ((r: DioResponse<FocusStatusEntity>) => void)[] = [];
+    const { logic, bus } = logicWith({
+      videoDetailList: vi.fn(() => new Promise<DioResponse<VideoDetailListEntity>>((r) => lists.push(r))),
+      cacheCheck: vi.fn(() => new Promise<DioResponse<FocusStatusEntity>>((r) => flags.push(r))),
+    });
+    const heard = vi.fn();
+    bus.on(VideoDetailListIndexChange, heard);
+    const first = logic.getData(true, false);
+    logic.onClose();
+    lists[0]!(page([{ newsId: 'late' }]));
+    expect(await first).toBe('fail');
+    const more = logic.getData(false, false);
+    lists[1]!(page([{ newsId: 'b', headType: 'COLUMN', columnId: 'c1' }]));
+    await settle();
+    flags[0]?.(new DioResponse('OK', 200, FocusStatusEntity.fromJson({ code: 0, data: { column: true } })));
+    expect(await more).toBe('fail');
+    await settle();
+    expect([logic.dataList.length, logic.loadState, heard.mock.calls.length]).toEqual([0, 'loading', 0]);
+  });
+
   it.each<[string, Json, string, string]>([
     ['an account', { subChannelId: 's1', columnId: 'c1' }, 's1', 'veltrohao'],
     ['an empty account id: the column', { subChannelId: '', columnId: 'c1' }, 'c1', 'column'],
@@ -151,5 +178,29 @@ describe('VideoDetailListLogic', () => {
     logic.homePageGuideIfNeeded(-1);
     logic.homePageGuideIfNeeded(5);
     expect(services.showGuide).toHaveBeenCalledTimes(1);
+  });
+
+  it("a follow reaches every video of that author in the list, built or not, and no other's", async () => {
+    // no flags: every video starts not followed
+    const { logic, bus, list } = logicWith({
+      cacheCheck: vi.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    list.impl = async () =>
+      page([
+        { newsId: 'a', headType: 'COLUMN', columnId: 'c1' },
+        { newsId: 'b', headType: 'SUBCHANNEL', subChannelId: 'c1' },
+        { newsId: 'c', headType: 'COLUMN', columnId: 'c2' },
+        { newsId: 'd', headType: 'COLUMN', columnId: 'c1' },
+      ]);
+    logic.onInit();
+    await logic.getData(true, false);
+    expect(logic.dataList).toHaveLength(4);
+    bus.fire(new NewsOperateEvent(NewsOperateType.follow, NewsOperateFrom.news, 'c1', true));
+    await settle();
+    expect(logic.dataList.map((d) => d.followFlag ?? false)).toEqual([true, false, false, true]);
+    bus.fire(new NewsOperateEvent(NewsOperateType.follow, NewsOperateFrom.subChannel, 'c1', true));
+    await settle();
+    expect(logic.dataList[1]!.followFlag).toBe(true);
+    logic.onClose();
   });
 });

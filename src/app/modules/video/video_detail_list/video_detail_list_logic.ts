@@ -323,9 +323,12 @@ export class VideoDetailListLogic extends Controller {
     this.drawer?.fold();
   }
 
-  /** A follow made while the list's cells are gone (covered, with the home page in): the items follow. */
+  /**
+   * A follow made anywhere reaches every video of that author in the list, also those whose pages are not
+   * built now (they show the chip from their item when they are), and those of a list whose cells are gone.
+   */
   private onOperate(event: NewsOperateEvent): void {
-    if (!this.isHidden || !this.isShowHomePage || event.operateType !== NewsOperateType.follow) return;
+    if (event.operateType !== NewsOperateType.follow) return;
     for (const item of this.dataList) applyOperateEvent(item, event);
   }
 }

@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import '@/app/core/resource/fonts.css';
@@ -31,6 +31,7 @@ const PULL_RELOAD_PX = 60;
 
 const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }) {
   const [reloading, setReloading] = useState(false);
+  const pullFromTop = useRef(false);
   const list = logic.dataList;
   const count = Math.max(1, list.length);
 
@@ -52,15 +53,20 @@ const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }
         className={styles.pager}
         direction="vertical"
         modules={[Virtual]}
-        virtual={{ addSlidesBefore: 2, addSlidesAfter: 2 }}
+        // two pages built on each side of the one on screen: the module adds one of its own to each side
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
         resistanceRatio={0.4}
         onSlideChange={(s) => logic.onPageChanged(s.activeIndex)}
         onReachEnd={() => {
           if (list.length > 0) void logic.getData(false, false);
         }}
+        onTouchStart={(s) => {
+          pullFromTop.current = s.activeIndex === 0;
+        }}
         onTouchEnd={(s) => {
-          // the pull past the top is drawn with resistance: the finger's own way decides
-          if (s.activeIndex === 0 && s.touches.diff > PULL_RELOAD_PX) void reload();
+          // the pull past the top is drawn with resistance: the finger's own way decides. Only a drag that
+          // began on the first page pulls: the page changes mid-drag, so a swipe back to it ends there too
+          if (pullFromTop.current && s.activeIndex === 0 && s.touches.diff > PULL_RELOAD_PX) void reload();
         }}
         data-testid="video-list-pager"
       >
@@ -127,6 +133,21 @@ const Sheets = observer(function Sheets({ logic }: { logic: VideoDetailListLogic
   );
 });
 
+/** The list's black box; it alone follows the page on screen, so a swipe renders none of what it holds. */
+const PageBox = observer(function PageBox({
+  logic,
+  children,
+}: {
+  logic: VideoDetailListLogic;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid="video-detail-list" data-current-index={logic.currentIndex}>
+      {children}
+    </div>
+  );
+});
+
 /** The vertical video list: a black pager whose page on screen plays, with its sheets and the author's page. */
 const VideoDetailListPage = observer(function VideoDetailListPage() {
   const route = useRoute();
@@ -137,7 +158,7 @@ const VideoDetailListPage = observer(function VideoDetailListPage() {
   const top = ScreenUtils.statusBarHeight;
 
   const main = (
-    <div className={styles.page} data-testid="video-detail-list" data-current-index={c.currentIndex}>
+    <PageBox logic={c}>
       <ListBody logic={c} />
       <div className={styles.topRow} style={{ top }}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
@@ -154,7 +175,7 @@ const VideoDetailListPage = observer(function VideoDetailListPage() {
         </button>
       </div>
       <Sheets logic={c} />
-    </div>
+    </PageBox>
   );
   return (
     <DrawerViewComponent

@@ -1,7 +1,7 @@
 // The paper reader's page turn (the VelTro paper over the sample gateway's stand-in of its server), as the
 // app ships: its scripts on the phone, the CPU slowed 4x, the answers and page pictures over the slow link.
 // With the reader open on its first page and every page picture decoded, a finger flicks the page view up:
-// the time from the lift to the second page at rest on screen, and the page frames over 25 ms and the
+// the time from the touch to the second page at rest on screen, and the page frames over 25 ms and the
 // longest frame from the touch until then. Beside it, the floor: a static copy of the same reader screen
 // (its DOM and CSS as the app drew it, no scripts), whose page view the browser's own scroll snap turns on
 // the same flick. One warm-up of each, then interleaved runs, medians; each figure beside its limit. Prints
@@ -51,7 +51,8 @@ const PICTURES_DECODED = `(() => {
 const TURN_PROBE = `(() => {
   const w = window;
   const v = document.querySelector(${JSON.stringify(VIEW)});
-  w.turnBench = { lift: null, rest: null };
+  w.turnBench = { touch: null, lift: null, rest: null };
+  addEventListener('touchstart', () => { w.turnBench.touch = performance.now(); }, { capture: true, once: true, passive: true });
   addEventListener('touchend', () => { w.turnBench.lift = performance.now(); }, { capture: true, once: true, passive: true });
   let last = -1;
   const look = () => {
@@ -86,9 +87,9 @@ async function turn(page: Page, cdp: CDPSession): Promise<Turn> {
   });
   await untilInPage(page, 'window.turnBench.rest !== null', STEP_TIMEOUT_MS, 'the second page at rest');
   const frames = await recordedFrames(page);
-  const { lift, rest } = (await page.evaluate('window.turnBench')) as { lift: number; rest: number };
+  const { touch, rest } = (await page.evaluate('window.turnBench')) as { touch: number; rest: number };
   return {
-    rest: rest - lift,
+    rest: rest - touch,
     dropped: frames.filter((f) => f > DROPPED_MS).length,
     longest: Math.max(...frames),
   };
@@ -161,7 +162,7 @@ try {
   limitHeading();
   const m = (runs: Turn[], f: (t: Turn) => number) => median(runs.map(f));
   const restF = m(floor, (t) => t.rest);
-  limitRow('lift to the next page at rest', {
+  limitRow('touch to the next page at rest', {
     app: m(app, (t) => t.rest),
     floor: restF,
     limit: 1.2 * restF,

@@ -31,7 +31,7 @@ const STEP_TIMEOUT_MS = 30_000;
 
 const floorServer = await startPageServer();
 const bench = await startBenchApp({
-  name: 'bench-paper-turn',
+  name: 'bench-paper-reader',
   gateway: true,
   appPort: process.env.BENCH_PAPER_APP_PORT ? Number(process.env.BENCH_PAPER_APP_PORT) : undefined,
   gatewayOrigins: [floorServer.origin],

@@ -1,10 +1,11 @@
 // What the browser benches share: a test build served by vite's preview (beside the sample gateway where
 // the bench talks to one), a phone-sized context, and the heap and scroll-frame readings.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { type Gateway, startGateway } from '../dev/gateway/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
@@ -352,4 +353,92 @@ export async function pairedListRuns<R extends ListRun & { html: string }>(
     statics.push(await twin(r.html));
   }
   return { apps, statics };
+}
+
+/** The columns of `limitRow`. */
+export const limitHeading = () =>
+  console.log(
+    `${''.padEnd(48)}${'app'.padStart(11)}${'floor'.padStart(11)}${'ratio'.padStart(8)}${'limit'.padStart(11)}${'of limit'.padStart(10)}`,
+  );
+
+/**
+ * One figure beside its floor (the platform's best on the same work), their ratio, the figure's limit and
+ * the figure as a share of it; flagged "over" past the limit and "FAULT" past 1.5 times it. A count's
+ * ratios take at least 1 below them, so that a floor of none still allows one.
+ */
+export function limitRow(
+  what: string,
+  o: { app: number; floor: number; limit: number; show: (n: number) => string; count?: boolean },
+): void {
+  const under = (n: number) => (o.count ? Math.max(n, 1) : Math.max(n, 1e-9));
+  const share = o.app / under(o.limit);
+  const flag = share > 1.5 ? '  FAULT' : share > 1 ? '  over' : '';
+  console.log(
+    `${what.padEnd(48)}${o.show(o.app).padStart(11)}${o.show(o.floor).padStart(11)}${`x${(o.app / under(o.floor)).toFixed(2)}`.padStart(8)}${o.show(o.limit).padStart(11)}${`x${share.toFixed(2)}`.padStart(10)}${flag}`,
+  );
+}
+
+/**
+ * A loopback server of the bench's own pages (HTML, or scripts at paths ending ".js", by path, `set` at any
+ * time), an origin of their own;
+ * the gateway answers it where the bench names it among its origins.
+ */
+export async function startPageServer(
+  port?: number,
+): Promise<{ origin: string; set(path: string, body: string): void; close(): Promise<void> }> {
+  const pages = new Map<string, string>();
+  const at = port ?? (await freePort());
+  const server = createHttpServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const body = pages.get(path);
+    const type = path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8';
+    if (body === undefined) res.writeHead(404).end();
+    else res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+  });
+  await new Promise<void>((ok) => server.listen(at, '127.0.0.1', ok));
+  return {
+    origin: `http://127.0.0.1:${at}`,
+    set: (path, body) => pages.set(path, body),
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/**
+ * Records in the page the length of every frame from now on, in `window.benchFrames`, until
+ * `window.benchStop` is set or `windowMs` have passed (then `window.benchDone`). A text, not a function:
+ * the TypeScript runner would wrap a function's inner names in a helper the page lacks.
+ */
+export const recordFrames = (page: Page, windowMs = Number.POSITIVE_INFINITY) =>
+  page.evaluate(`(() => {
+    const w = window;
+    w.benchFrames = [];
+    w.benchStop = false;
+    w.benchDone = false;
+    let last = performance.now();
+    const t0 = last;
+    const tick = (now) => {
+      w.benchFrames.push(now - last);
+      last = now;
+      if (!w.benchStop && now - t0 < ${Number.isFinite(windowMs) ? windowMs : 'Infinity'}) requestAnimationFrame(tick);
+      else w.benchDone = true;
+    };
+    requestAnimationFrame(tick);
+  })()`);
+
+/** Ends `recordFrames` where it still runs; the frame lengths it saw. */
+export const recordedFrames = (page: Page) =>
+  page.evaluate('(window.benchStop = true, window.benchFrames)') as Promise<number[]>;
+
+/** A quick flick up from y0 over `rise` px, in `steps` moves, as a finger does it (CDP touch). */
+export async function flickUp(cdp: CDPSession, o: { x: number; y0: number; rise: number; steps?: number }) {
+  const steps = o.steps ?? 5;
+  const at = (y: number) => [{ x: o.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(o.y0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(o.y0 - (i * o.rise) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

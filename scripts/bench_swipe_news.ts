@@ -7,9 +7,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   figureHeading,
   figureRow,
+  flickUp,
   median,
   ms,
   phoneContext,
+  recordFrames,
   startBenchApp,
   staticDocument,
 } from './bench_browser';
@@ -38,36 +40,11 @@ interface Fling {
   longest: number;
 }
 
-/** Records every frame's length in the page from now on. */
-const recordFrames = (page: Page) =>
-  page.evaluate(`(() => {
-    const w = window;
-    w.benchFrames = [];
-    let last = performance.now();
-    const t0 = last;
-    const tick = (now) => {
-      w.benchFrames.push(now - last);
-      last = now;
-      if (now - t0 < ${WINDOW_MS}) requestAnimationFrame(tick);
-      else w.benchDone = true;
-    };
-    requestAnimationFrame(tick);
-  })()`);
-
-/** A quick flick up over 40 % of the screen, as a finger does it. */
-async function fling(cdp: CDPSession) {
-  const at = (y: number) => [{ x: 187, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - i * 68) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function measure(page: Page, cdp: CDPSession): Promise<Fling> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await recordFrames(page);
-  await fling(cdp);
+  await recordFrames(page, WINDOW_MS);
+  // a quick flick up over 40 % of the screen
+  await flickUp(cdp, { x: 187, y0: 700, rise: 340 });
   await page.waitForFunction('window.benchDone === true', null, { timeout: STEP_TIMEOUT_MS });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = (await page.evaluate('window.benchFrames')) as number[];

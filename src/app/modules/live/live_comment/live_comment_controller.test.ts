@@ -12,6 +12,7 @@ import {
   isAtBottom,
   liveJoinText,
   pullStep,
+  stillAtBottom,
   unreadStep,
 } from '@/app/modules/live/live_comment/live_comment_rules';
 import { FakeSocket } from '@/test/fake_socket';
@@ -229,6 +230,32 @@ describe('unread', () => {
     [-4, true, true, { load: false, pulled: false }],
   ])('pull at %s (flag %s, can load %s)', (offset, pulled, canLoad, step) => {
     expect(pullStep(offset, pulled, canLoad)).toEqual(step);
+  });
+
+  it.each<[string, number, number, boolean, number, boolean]>([
+    ['comments landed after the jump to the end', 950, 760, true, 800, true],
+    ['the reader moved up, above the end before', 950, 600, true, 800, false],
+    ['far from the end, not there before', 950, 760, false, 800, false],
+    ['the first scroll, far from the end', 800, 100, true, Number.POSITIVE_INFINITY, false],
+    ['near the end, not there before', 800, 750, false, 800, true],
+  ])('%s', (_n, extent, offset, was, extentBefore, at) => {
+    expect(stillAtBottom({ extent, offset }, was, extentBefore)).toBe(at);
+  });
+
+  it('keeps following its end when comments land between the jump and its scroll', async () => {
+    answer = async () => page(['a']);
+    const c = room();
+    await vi.advanceTimersByTimeAsync(SCROLL_TO_BOTTOM_DELAY_MS);
+    scroll.extent = 800;
+    c.onScroll({ extent: 800, offset: 760 });
+    // four rows of 40 px land before the browser reports the jump's scroll
+    c.onScroll({ extent: 960, offset: 800 });
+    send(comment('n1'));
+    expect(c.unreadCount).toBe(0);
+    const jumps = scroll.jumps;
+    vi.advanceTimersByTime(SCROLL_TO_BOTTOM_DELAY_MS);
+    expect(scroll.jumps).toBe(jumps + 1);
+    c.onClose();
   });
 
   it('counts pushes while scrolled up; the chip goes down and clears; the own comment scrolls', async () => {

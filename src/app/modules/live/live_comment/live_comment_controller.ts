@@ -3,7 +3,6 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { PushSocket, type PushSocketTransport } from '@/app/core/helpers/network/push_socket';
 import type { CommentData, NewsCommentEntity } from '@/app/modules/common/service/models/news_comment_entity';
 import {
-  isAtBottom,
   isListed,
   type LiveFrame,
   liveJoinText,
@@ -11,6 +10,7 @@ import {
   pullStep,
   readLiveFrame,
   type ScrollState,
+  stillAtBottom,
   unreadStep,
 } from '@/app/modules/live/live_comment/live_comment_rules';
 import { LiveRedMessageData } from '@/app/modules/video/model/live_red_message_entity';
@@ -67,6 +67,8 @@ export class LiveCommentController extends Controller {
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private followedLast: CommentData | null = null;
+  /** How far the list could scroll at the last scroll (none before the first). */
+  private extentBefore = Number.POSITIVE_INFINITY;
 
   constructor(
     readonly topicId: string,
@@ -172,7 +174,8 @@ export class LiveCommentController extends Controller {
 
   /** Every change of the list's position (a negative offset is a pull past the top). */
   onScroll(state: ScrollState): void {
-    this.atBottom = isAtBottom(state);
+    this.atBottom = stillAtBottom(state, this.atBottom, this.extentBefore);
+    this.extentBefore = state.extent;
     const step = pullStep(state.offset, this.pullTriggered, !this.loading && this.comments.length > 0);
     this.pullTriggered = step.pulled;
     if (step.load) void this.getComments(this.comments[0]?.commentId ?? '');

@@ -78,6 +78,15 @@ export interface ScrollState {
 export const isAtBottom = ({ extent, offset }: ScrollState): boolean =>
   extent >= 1 && extent - offset <= AT_BOTTOM_SLACK;
 
+/**
+ * Whether the list is at its end after a scroll, given whether it was and how far it could scroll at the
+ * scroll before: near its end, or it was there and has not moved back above where that end was. Comments
+ * that land between a jump to the end and its scroll event move the end on by more than the slack; that is
+ * no scroll of the reader's.
+ */
+export const stillAtBottom = (state: ScrollState, was: boolean, extentBefore: number): boolean =>
+  isAtBottom(state) || (was && state.offset >= extentBefore - AT_BOTTOM_SLACK);
+
 /** What a pushed comment does to the list: nothing while it does not overflow, else scroll or count. */
 export function unreadStep(extent: number, atBottom: boolean): 'none' | 'scroll' | 'count' {
   if (extent <= 0) return 'none';

@@ -1,0 +1,271 @@
+// The live room ("/video/news_live_detail") on a living HLS stream while the sample gateway's socket pushes
+// 20 comments a second for a minute, as the app ships: its scripts on the phone, the CPU slowed 4x, the
+// answers, the stream and the socket over the slow link. The page frames over 50 ms in that minute, and the
+// heap at its start and end. Beside it, a floor page on the same link and CPU: the same stream through
+// hls.js alone in a bare video element, and the same socket's comments appended to a plain list that
+// follows its end. One warm-up of each, then interleaved runs, medians; each figure beside its limit.
+// Prints figures, asserts nothing. Ports: BENCH_LIVE_ROOM_APP_PORT (the app) and BENCH_LIVE_ROOM_FLOOR_PORT
+// (the floor page), free ones by default.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import {
+  limitHeading,
+  limitRow,
+  mb,
+  median,
+  memoryAfterSettle,
+  ms,
+  pct,
+  phoneContext,
+  recordedFrames,
+  recordFrames,
+  startBenchApp,
+  startPageServer,
+  untilInPage,
+} from './bench_browser';
+import { CPU_SLOWDOWN, consentedPage, NETWORK, slowDown } from './bench_slow_phone';
+
+const RUNS = Number(process.env.BENCH_LIVE_ROOM_RUNS ?? 3);
+const PER_SECOND = 20;
+const SECONDS = Number(process.env.BENCH_LIVE_ROOM_SECONDS ?? 60);
+const LONG_MS = 50;
+const NEWS_ID = 'room_live_in';
+const STEP_TIMEOUT_MS = 30_000;
+const UNREAD = '[data-testid="live-unread"]';
+const PORT = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+
+const floorServer = await startPageServer(PORT('BENCH_LIVE_ROOM_FLOOR_PORT'));
+const bench = await startBenchApp({
+  name: 'bench-live-room',
+  gateway: true,
+  appPort: PORT('BENCH_LIVE_ROOM_APP_PORT'),
+  gatewayOrigins: [floorServer.origin],
+});
+const gatewayPort = bench.gateway!.port;
+const gatewayBase = `http://127.0.0.1:${gatewayPort}/`;
+const appOrigin = new URL(bench.appUrl).origin;
+
+const control = async <T>(path: string, body?: unknown): Promise<T> => {
+  const res = await fetch(`${gatewayBase}__control/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`gateway control ${path}: ${res.status}`);
+  return (await res.json()) as T;
+};
+
+interface Connections {
+  connections: { id: number; open: boolean; newsId: string }[];
+}
+const lastConnection = async () =>
+  Math.max(0, ...(await control<Connections>('live-socket/connections')).connections.map((c) => c.id));
+
+/** Waits until a connection opened after `since` has joined the room's group. */
+async function joined(since: number): Promise<void> {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const { connections } = await control<Connections>(`live-socket/connections?newsId=${NEWS_ID}`);
+    if (connections.some((c) => c.id > since && c.open)) return;
+    if (Date.now() > end) throw new Error('the page never joined the room');
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+}
+
+floorServer.set(
+  '/hls.js',
+  readFileSync(resolve(import.meta.dirname, '../node_modules/hls.js/dist/hls.min.js'), 'utf8'),
+);
+floorServer.set(
+  '/',
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;height:100vh;display:flex;flex-direction:column;font:14px/1.5 sans-serif}
+video{width:100%;aspect-ratio:16/9;background:#000;flex:none}#list{flex:1;overflow-y:auto}
+#list div{padding:6px 12px}</style></head><body><video muted autoplay playsinline></video><div id="list"></div>
+<script src="/hls.js"></script><script>
+const v = document.querySelector('video');
+const hls = new Hls();
+hls.loadSource(${JSON.stringify(`${gatewayBase}live/hls/stream.m3u8`)});
+hls.attachMedia(v);
+const list = document.getElementById('list');
+const ws = new WebSocket(${JSON.stringify(`ws://127.0.0.1:${gatewayPort}/ws/`)});
+ws.onopen = () => ws.send(${JSON.stringify(JSON.stringify({ type: 'JOIN_GROUP', data: { topicId: NEWS_ID, topicType: 'NEWS_LIVE' } }))});
+ws.onmessage = (e) => {
+  const m = JSON.parse(e.data);
+  if (m.pushType !== 'comment') return;
+  const row = document.createElement('div');
+  row.textContent = m.data.userInfo.user_name + '：' + m.data.content;
+  list.append(row);
+  list.scrollTop = list.scrollHeight;
+};
+</script></body></html>`,
+);
+
+interface Run {
+  /** Frame lengths over the minute. */
+  frames: number[];
+  heapStart: number;
+  heapEnd: number;
+  allStart: number;
+  allEnd: number;
+  /** The unread chip stood at the end of the minute: the list had stopped following its end. */
+  unfollowed: boolean;
+}
+
+const playing = (page: Page, video: string) =>
+  untilInPage(
+    page,
+    `(() => { const v = document.querySelector(${JSON.stringify(video)}); return !!v && !v.paused && v.currentTime > 0.5; })()`,
+    STEP_TIMEOUT_MS,
+    'the video to play',
+  );
+
+/**
+ * The minute of comments on a page joined, playing and at rest: its frames and heaps, the last comment
+ * (as the gateway's stream numbers them) drawn among `rows` (the app's text breaks with zero-width spaces).
+ */
+async function minute(page: Page, rows: string, short = false): Promise<Run> {
+  const before = await memoryAfterSettle(page, 1000);
+  await recordFrames(page);
+  const seconds = short ? 3 : SECONDS;
+  const count = seconds * PER_SECOND;
+  const started = Date.now();
+  await control('live-socket/stream', { newsId: NEWS_ID, count, perSecond: PER_SECOND });
+  // the stream is the gateway's clock: waited for by ours, so no poll of the page counts in its frames
+  await new Promise((ok) => setTimeout(ok, started + seconds * 1000 + 200 - Date.now()));
+  const frames = await recordedFrames(page);
+  // a room that stopped following its end shows the unread chip: the reader's tap brings the end back
+  const unfollowed = (await page.evaluate(`(() => {
+    const chip = document.querySelector(${JSON.stringify(UNREAD)});
+    if (chip) chip.click();
+    return !!chip;
+  })()`)) as boolean;
+  await untilInPage(
+    page,
+    `[...document.querySelectorAll(${JSON.stringify(rows)})].some((r) => r.textContent.replaceAll('\\u200b', '').includes(${JSON.stringify(`弹幕第${count}条`)}))`,
+    STEP_TIMEOUT_MS,
+    'the last comment',
+  );
+  const after = await memoryAfterSettle(page, 1000);
+  return {
+    frames,
+    heapStart: before.heap,
+    heapEnd: after.heap,
+    allStart: before.all,
+    allEnd: after.all,
+    unfollowed,
+  };
+}
+
+async function appRun(short = false): Promise<Run> {
+  const page = await consentedPage(bench.browser, { touch: true });
+  try {
+    await page.goto(`${bench.appUrl}?e2e`);
+    await page.locator('[data-testid="index-page"]').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => Boolean((window as { __veltroWeb?: unknown }).__veltroWeb));
+    await slowDown(page, appOrigin);
+    const since = await lastConnection();
+    await page.evaluate(
+      (link) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(link),
+      `APP:/video/news_live_detail?newsId=${NEWS_ID}`,
+    );
+    await page
+      .locator('[data-testid="live-room"][data-status="success"]')
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await joined(since);
+    await playing(page, '[data-testid="live-room"] video');
+    return await minute(page, '[data-testid="live-room"] [data-testid="live-comment"]', short);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function floorRun(short = false): Promise<Run> {
+  const page = await (await phoneContext(bench.browser)).newPage();
+  try {
+    await slowDown(page, floorServer.origin);
+    const since = await lastConnection();
+    await page.goto(`${floorServer.origin}/`);
+    await joined(since);
+    await playing(page, 'video');
+    return await minute(page, '#list div', short);
+  } finally {
+    await page.context().close();
+  }
+}
+
+try {
+  // warm-up: caches, compiled code, the gateway's stream
+  await appRun(true);
+  await floorRun(true);
+  const app: Run[] = [];
+  const floor: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2 === 0) {
+      app.push(await appRun());
+      floor.push(await floorRun());
+    } else {
+      floor.push(await floorRun());
+      app.push(await appRun());
+    }
+  }
+  console.log(
+    `-- live room, ${PER_SECOND} comments a second for ${SECONDS} s on a living HLS stream; scripts on the phone, ` +
+      `${CPU_SLOWDOWN}x CPU, answers, stream and socket over ${NETWORK.downloadThroughput / 125_000} Mbps / ${NETWORK.latency} ms; ` +
+      `medians of ${RUNS} interleaved runs on a shared machine (single runs move)`,
+  );
+  console.log(
+    '  floor: the same stream in a bare video element (hls.js alone), the same comments appended to a plain list',
+  );
+  const stopped = (runs: Run[]) => runs.filter((r) => r.unfollowed).length;
+  console.log(
+    `  the list stopped following its end (its unread chip stood, with no touch): app ${stopped(app)} of ${RUNS} runs (limit 0)`,
+  );
+  limitHeading();
+  const m = (runs: Run[], f: (r: Run) => number) => median(runs.map(f));
+  const long = (r: Run) => r.frames.filter((f) => f > LONG_MS).length;
+  const p95 = (r: Run) => pct(r.frames, 0.95);
+  const added = (r: Run) => r.allEnd - r.allStart;
+  const framesSeen = m(app, (r) => r.frames.length);
+  const longA = m(app, long);
+  const longF = m(floor, long);
+  limitRow(`frames over ${LONG_MS} ms in the minute (of ${framesSeen})`, {
+    app: longA,
+    floor: longF,
+    limit: 1.5 * Math.max(longF, 1),
+    show: (n) => String(Math.round(n)),
+    count: true,
+  });
+  const p95F = m(floor, p95);
+  limitRow('95th percentile frame in the minute', {
+    app: m(app, p95),
+    floor: p95F,
+    limit: 1.5 * p95F,
+    show: ms,
+  });
+  const addedF = m(floor, added);
+  limitRow('JS and DOM heaps: what the minute added', {
+    app: m(app, added),
+    floor: addedF,
+    limit: 2 * addedF,
+    show: mb,
+  });
+  // the room's own code and state before the minute are not the comments': the mark is its start plus
+  // twice what the floor's minute added
+  limitRow('JS heap at the end (limit: its start + 2x floor added)', {
+    app: m(app, (r) => r.heapEnd),
+    floor: m(floor, (r) => r.heapEnd),
+    limit: m(app, (r) => r.heapStart) + 2 * addedF,
+    show: mb,
+  });
+  limitRow('JS and DOM heaps at the end', {
+    app: m(app, (r) => r.allEnd),
+    floor: m(floor, (r) => r.allEnd),
+    limit: m(app, (r) => r.allStart) + 2 * addedF,
+    show: mb,
+  });
+} finally {
+  await bench.close();
+  await floorServer.close();
+}

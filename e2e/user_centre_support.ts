@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectLook } from './look';
 import { type AppPage, quietFor, type useBrowser } from './support';
@@ -27,8 +27,9 @@ export async function openOn(
   openApp: ReturnType<typeof useBrowser>['openApp'],
   route: string,
   storage: Record<string, string>,
+  context?: BrowserContext,
 ): Promise<AppPage> {
-  const app = await openApp({ path: '/?e2e', storage });
+  const app = await openApp({ path: '/?e2e', storage, context });
   await app.page.locator('[data-testid="index-page"]').waitFor();
   await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
   await jump(app.page, route);
@@ -63,6 +64,28 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts);
 }
 
+/**
+ * Resolves once the top page's (or the top dialog's or sheet's) own entrances and exits have ended. The
+ * pages under it are left out: their marquees run on, and Chromium never settles the end of a CSS
+ * animation that was running when its page was hidden (a pull-to-refresh icon's fade under a pushed page).
+ */
+export const topEntranceDone = (page: Page) =>
+  page.evaluate(() => {
+    const entries = [...document.querySelectorAll('[data-kit-route]')].filter(
+      (e) => !e.hasAttribute('inert'),
+    );
+    const top = entries.at(-1) ?? document.body;
+    const own = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return (
+        target instanceof Element &&
+        top.contains(target) &&
+        Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000
+      );
+    });
+    return Promise.all(own.map((a) => a.finished.catch(() => null)));
+  });
+
 /** A screenshot and a look comparison once pictures and transitions have settled. */
 export async function settledLook(app: AppPage, name: string, hide: string[] = []) {
   // the pictures in sight on the top page (lazy ones further down load when they come near)
@@ -75,20 +98,7 @@ export async function settledLook(app: AppPage, name: string, hide: string[] = [
       return !inSight || i.complete;
     });
   });
-  // the top page's own animations (a hidden page's transitions never run, so never end)
-  await app.page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
-    const top = pages.at(-1) ?? document.body;
-    const own = document.getAnimations().filter((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return (
-        target instanceof Element &&
-        top.contains(target) &&
-        Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000
-      );
-    });
-    return Promise.all(own.map((a) => a.finished.catch(() => null)));
-  });
+  await topEntranceDone(app.page);
   await quietFor(app.page, 300);
   await app.screenshot(name);
   const masks = hide.map((sel) => `${sel}{visibility:hidden}`).join('');

@@ -66,8 +66,8 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
 
 /**
  * Resolves once the top page's (or the top dialog's or sheet's) own entrances and exits have ended. The
- * pages under it are left out: their marquees run on, and Chromium never settles the end of a CSS
- * animation that was running when its page was hidden (a pull-to-refresh icon's fade under a pushed page).
+ * pages under it are left out: their marquees run on, and there Chromium has been seen to leave a finished
+ * CSS animation's end unsettled for good (the refresh header's icon of the index page under a pushed one).
  */
 export const topEntranceDone = (page: Page) =>
   page.evaluate(() => {

@@ -76,7 +76,7 @@ async function serverProfile(fields: Record<string, unknown>) {
 
 /** The app of a logged-in reader, opened on `route`. */
 const openOn = (openApp: ReturnType<typeof useBrowser>['openApp'], route: string, context?: BrowserContext) =>
-  openAs(openApp, route, LOGGED_IN, context);
+  openAs(openApp, route, LOGGED_IN, { context });
 
 /** A screenshot once the top page's or overlay's entrance (a dialog's fade, a sheet's slide) has ended. */
 async function shot(app: AppPage, name: string) {

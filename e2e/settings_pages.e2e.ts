@@ -41,9 +41,8 @@ describe('the settings page', () => {
   const { openApp } = useBrowser();
 
   it('lists its rows in order and keeps the recommendation switch', async () => {
-    const app = await openOn(openApp, SETTING, CONSENTED);
+    const app = await openOn(openApp, SETTING, CONSENTED, { shows: '[data-testid="setting-page"]' });
     const { page } = app;
-    await page.locator('[data-testid="setting-page"]').waitFor();
     expect(await rows(page)).toEqual(['隐私设置', '权限设置', '推送通知设置', '个性化推荐设置', '清除缓存']);
     const toggle = page.locator('[data-testid="setting-need-ai"]');
     expect(await toggle.isChecked()).toBe(true);

@@ -22,17 +22,21 @@ export const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { time
 
 type WebHook = { __veltroWeb?: { jump(link: string): void } };
 
-/** Opens the app on the index page, then `route` as a server link would. */
+/**
+ * Opens the app on the index page, then `route` as a server link would; with `shows`, once that element
+ * of the page is there.
+ */
 export async function openOn(
   openApp: ReturnType<typeof useBrowser>['openApp'],
   route: string,
   storage: Record<string, string>,
-  context?: BrowserContext,
+  { context, shows }: { context?: BrowserContext; shows?: string } = {},
 ): Promise<AppPage> {
   const app = await openApp({ path: '/?e2e', storage, context });
   await app.page.locator('[data-testid="index-page"]').waitFor();
   await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
   await jump(app.page, route);
+  if (shows) await app.page.locator(shows).waitFor();
   return app;
 }
 

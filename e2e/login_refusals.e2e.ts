@@ -123,7 +123,7 @@ const LOSSES: { loss: string; lose: (context: BrowserContext) => Promise<unknown
 ];
 
 describe('a code request without an answer toasts "网络异常，请稍后重试" and starts no countdown', () => {
-  const { openApp, newPhoneContext } = useBrowser();
+  const { openApp } = useBrowser();
 
   async function lostSend(app: AppPage, lose: (context: BrowserContext) => Promise<unknown>) {
     const toasts = await recordToasts(app.page);
@@ -158,13 +158,11 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
   });
 
   it("on the code page's resend: an HTTP 500, then offline; the link is back at once after each", async () => {
-    const context = await newPhoneContext();
-    await context.clock.install();
-    const { app, page } = await loginFromFollow((o) => openApp({ ...o, context }));
+    const { app, page } = await loginFromFollow(openApp);
     await toCodePage(app);
-    // the countdown's 60 s run on the page's clock, moved on at once
-    await context.clock.runFor(60_000);
-    await expect.poll(() => resendText(page)).toBe('重新获取');
+    // the countdown runs its 60 s in the page's own time (a faked clock would leave the captcha's
+    // animations behind): nothing is asked meanwhile
+    await expect.poll(() => resendText(page), { timeout: 75_000, interval: 1000 }).toBe('重新获取');
     for (const { lose } of LOSSES) {
       await page.locator('[data-testid="code-resend"] button').tap();
       await lostSend(app, lose);
@@ -172,5 +170,5 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
       await expect.poll(() => resendText(page)).toBe('重新获取');
       expect(await page.locator(CODE_PAGE).count()).toBe(1);
     }
-  });
+  }, 120_000);
 });

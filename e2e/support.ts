@@ -175,19 +175,22 @@ const runningAnimations = (page: Page) =>
 /**
  * Waits until no finite animation or transition runs on what the page shows (a screen has come to rest);
  * one that never ends fails the wait with what still ran. A page hidden under the top one does not count:
- * its marquee runs pass after pass out of sight.
+ * its marquee runs pass after pass out of sight. Nor do the parts inside `skip` (a selector), which move on
+ * their own.
  */
-export async function animationsDone(page: Page, timeout = 10_000): Promise<void> {
+export async function animationsDone(page: Page, timeout = 10_000, skip?: string): Promise<void> {
   try {
     // looked at on every frame: a screen at rest between two short animations counts
     await page.waitForFunction(
-      () =>
+      (skipped) =>
         document.getAnimations().every((a) => {
           if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return true;
           const target = (a.effect as KeyframeEffect | null)?.target;
-          return target ? !target.checkVisibility({ visibilityProperty: true }) : false;
+          if (!target) return false;
+          if (skipped && target.closest(skipped)) return true;
+          return !target.checkVisibility({ visibilityProperty: true });
         }),
-      undefined,
+      skip ?? null,
       { timeout, polling: 'raf' },
     );
   } catch (e) {

@@ -4,6 +4,14 @@ import type { RecordedRequest } from '../dev/gateway/types';
 import { recordToasts } from './channel_support';
 import { SAMPLE_SMS_CODE, solveCaptcha } from './login_support';
 import { type AppPage, gateway, lastRequestSeq, storedEntries, useBrowser } from './support';
+import {
+  dialog,
+  dialogButton,
+  jump,
+  openOn as openAs,
+  topEntranceDone,
+  topPath,
+} from './user_centre_support';
 
 // The account pages of a logged-in reader: account security with the cancellation, the phone change with
 // its conflict page, the nickname and the profile's wheels. The sample gateway reads the user's phone from
@@ -56,10 +64,6 @@ const LOGGED_IN = seed({
   userInfo: STORED_PROFILE,
 });
 
-interface WebHook {
-  __veltroWeb?: { jump(link: string): void };
-}
-
 /** Sets fields of the sample account's profile on the gateway, as the server would hold them. */
 async function serverProfile(fields: Record<string, unknown>) {
   const res = await fetch(`${gateway().base.replace(/\/$/, '')}/__control/accounts/profile`, {
@@ -71,44 +75,16 @@ async function serverProfile(fields: Record<string, unknown>) {
 }
 
 /** The app of a logged-in reader, opened on `route`. */
-async function openOn(
-  openApp: ReturnType<typeof useBrowser>['openApp'],
-  route: string,
-  context?: BrowserContext,
-): Promise<AppPage> {
-  const app = await openApp({ path: '/?e2e', storage: LOGGED_IN, context });
-  await app.page.locator('[data-testid="index-page"]').waitFor();
-  await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
-  await app.page.evaluate((r) => (window as unknown as WebHook).__veltroWeb!.jump(`APP:${r}`), route);
-  return app;
-}
+const openOn = (openApp: ReturnType<typeof useBrowser>['openApp'], route: string, context?: BrowserContext) =>
+  openAs(openApp, route, LOGGED_IN, { context });
 
-/** The route on top of the stack, without the "APP:" of a server link or the query it was pushed with. */
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
-    const name = pages.at(-1)?.getAttribute('data-kit-route') ?? null;
-    return name?.replace(/^APP:/, '').replace(/\?.*$/, '') ?? null;
-  });
-
-/** A screenshot once every animation on the page (a dialog's fade, a sheet's slide) has ended. */
+/** A screenshot once the top page's or overlay's entrance (a dialog's fade, a sheet's slide) has ended. */
 async function shot(app: AppPage, name: string) {
-  await app.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // the entrances and exits; not a shimmer, a spinner or a marquee of the pages below
-        .filter((a) => Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
+  await topEntranceDone(app.page);
   await app.screenshot(name);
 }
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
-const dialog = (page: Page) => page.locator('[role="alertdialog"]');
-const dialogButton = (page: Page, text: string) =>
-  dialog(page).getByRole('button', { name: text, exact: true });
 
 /** The requests to `path` since `since`, once `count` of them have come. */
 async function requestsTo(path: string, since: number, count = 1): Promise<RecordedRequest[]> {
@@ -118,7 +94,7 @@ async function requestsTo(path: string, since: number, count = 1): Promise<Recor
 
 /** Ends logged out on the main frame's mine tab: no token, name or profile stored. */
 async function expectLoggedOutOnMineTab(page: Page) {
-  await until(() => topRoute(page)).toBe('/index');
+  await until(() => topPath(page)).toBe('/index');
   await until(() => texts(page, '[data-testid="bottom-tab"][aria-current="page"]')).toEqual(['未登录']);
   await until(async () => {
     const all = await storedEntries(page);
@@ -144,8 +120,8 @@ describe('account security', () => {
 
     await serverProfile({ bindWechat: true, wechatNickname: '微信用户' });
     await app.page.getByRole('button', { name: '返回' }).last().tap();
-    await until(() => topRoute(app.page)).toBe('/index');
-    await app.page.evaluate((r) => (window as unknown as WebHook).__veltroWeb!.jump(`APP:${r}`), SECURITY);
+    await until(() => topPath(app.page)).toBe('/index');
+    await jump(app.page, SECURITY);
     await until(() => texts(app.page, descs)).toEqual(['138****5678', '微信用户', '注销后无法恢复']);
     expect(app.errors).toEqual([]);
   });
@@ -166,9 +142,7 @@ describe('account security', () => {
     ]);
   });
 
-  // left out until mended: on the merged app under parallel load the logout after a cancellation now and
-  // then never reaches the mine tab
-  it.skip.each([
+  it.each([
     ['the number 0', undefined],
     ['the text "0"', { code: '0', message: '账号已注销', data: null }],
   ])(
@@ -218,7 +192,7 @@ describe('change phone', () => {
     const app = await openOn(openApp, SECURITY);
     await app.page.locator('[data-testid="account-security-row"]').first().tap();
     await dialogButton(app.page, '更换').tap();
-    await until(() => topRoute(app.page)).toBe('/mine/account-security/change-phone');
+    await until(() => topPath(app.page)).toBe('/mine/account-security/change-phone');
 
     // the code button waits for a whole number
     const codeButton = app.page.locator('[data-testid="code-button"]');
@@ -231,7 +205,7 @@ describe('change phone', () => {
     await until(() => dialog(app.page).textContent()).toContain('该手机号已经绑定在你的另一个账号上');
     await dialogButton(app.page, '查看详情').tap();
 
-    await until(() => topRoute(app.page)).toBe('/mine/account-security/change-phone/phone-bind-conflict');
+    await until(() => topPath(app.page)).toBe('/mine/account-security/change-phone/phone-bind-conflict');
     const section = (id: string) => app.page.locator(`[data-testid="${id}"]`).textContent();
     // the current account is the reader's own
     await until(() => section('conflict-current')).toContain(`手机号：${PHONE}`);
@@ -253,8 +227,7 @@ describe('change phone', () => {
     expect(await gateway().requests({ path: CHANGE_PATH, since })).toEqual([]);
   });
 
-  // left out until mended: on the merged app the code button's captcha never answers here
-  it.skip('the code button opens the captcha, sends the code for the new number with its token, and stays off until its countdown ends', async () => {
+  it('the code button opens the captcha, sends the code for the new number with its token, and stays off until its countdown ends', async () => {
     await gateway().reset();
     const context = await newPhoneContext();
     await context.clock.install();
@@ -342,7 +315,7 @@ describe('nickname', () => {
     const since = await lastRequestSeq();
     const app = await openOn(openApp, EDIT);
     await app.page.locator('[data-testid="edit-row"][data-label="用户名"]').tap();
-    await until(() => topRoute(app.page)).toBe('/mine/change-user-nick-name');
+    await until(() => topPath(app.page)).toBe('/mine/change-user-nick-name');
     const field = app.page.locator('[data-testid="nick-name-field"]');
     const confirm = app.page.locator('[data-testid="nick-name-confirm"]');
     expect(await field.inputValue()).toBe('读者5678');
@@ -372,7 +345,7 @@ describe('nickname', () => {
     expect((await gateway().requests({ path: TEXT_CHECK_PATH, since })).length).toBe(2);
 
     // back on the profile page, which follows the stored profile
-    await until(() => topRoute(app.page)).toBe(EDIT);
+    await until(() => topPath(app.page)).toBe(EDIT);
     await until(() =>
       app.page
         .locator('[data-testid="edit-row"][data-label="用户名"] [data-testid="edit-row-value"]')
@@ -429,8 +402,7 @@ describe('profile wheels', () => {
     row(page, label).locator('[data-testid="edit-row-value"]').textContent();
   const confirmPicker = (page: Page) => page.locator('[data-testid="picker-confirm"]').tap();
 
-  // left out until mended: on the merged app under parallel load the wheel's sheet now and then never closes
-  it.skip('each wheel starts at the stored value; confirmed unchanged it sends nothing, turned it sends its one field', {
+  it('each wheel starts at the stored value; confirmed unchanged it sends nothing, turned it sends its one field', {
     timeout: 90_000,
   }, async () => {
     await gateway().reset();
@@ -489,8 +461,7 @@ describe('profile wheels', () => {
     }
     expect(app.errors).toEqual([]);
   });
-  // left out until mended: on the merged app the text sheet's save never ends here
-  it.skip('the text sheet takes no 31st character and saves one field; a default avatar saves one field and closes its sheet', async () => {
+  it('the text sheet takes no 31st character and saves one field; a default avatar saves one field and closes its sheet', async () => {
     await gateway().reset();
     const since = await lastRequestSeq();
     const app = await openOn(openApp, EDIT);

@@ -5,6 +5,7 @@ import {
   type AppPage,
   animationsDone,
   gateway,
+  holdAnswers,
   lastRequestSeq,
   nextFrames,
   quietFor,
@@ -375,11 +376,11 @@ describe('like, delete, report and copy', () => {
     const toasts = await recordToasts(page);
     expect(await row(page, c45(1)).getByTestId('comment-delete').count()).toBe(1);
     expect(await row(page, c45(2)).getByTestId('comment-delete').count()).toBe(0);
-    const del = row(page, c45(1)).getByTestId('comment-delete');
     // the answer held back, so the second tap lands while the first deletion is on its way
-    await gateway().fail({ path: `${DELETE_PREFIX}${c45(1)}`, delayMs: 600, times: 1 });
-    await del.tap();
-    await del.tap();
+    const held = await holdAnswers(page, `${DELETE_PREFIX}${c45(1)}`);
+    await doubleTap(page, `${ROW}[data-comment-id="${c45(1)}"] [data-testid="comment-delete"]`);
+    await eventually(held.waiting).toBe(1);
+    await held.release();
     await eventually(toasts).toEqual(['删除成功']);
     expect(await row(page, c45(1)).count()).toBe(0);
     expect(await page.getByTestId('comments-gallery-count').textContent()).toBe('19');

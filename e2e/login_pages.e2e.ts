@@ -8,6 +8,7 @@ import {
   loginFromFollow,
   loginHook,
   PHONE,
+  pauseClock,
   phoneInput,
   resendText,
   SAMPLE_SMS_CODE,
@@ -172,17 +173,9 @@ describe('verification code countdown', () => {
     const leftAtLeast = async (from: number) => 59 - Math.ceil(((await pageNow()) - from) / 1000);
     const beforeSend = await pageNow();
     await toCodePage(app);
-    // from here the page's time moves only as the test says. It goes on while the pause is on its way, so
-    // the pause is set a little ahead of the time read (a time behind the page's own is refused); what the
-    // countdown loses meanwhile is counted in `leftAtLeast`
-    for (let ahead = 250; ; ahead *= 2) {
-      try {
-        await context.clock.pauseAt((await pageNow()) + ahead);
-        break;
-      } catch (e) {
-        if (ahead >= 8000 || !/past/i.test(String(e))) throw e;
-      }
-    }
+    // from here the page's time moves only as the test says; what the countdown loses while the pause is
+    // on its way is counted in `leftAtLeast`
+    await pauseClock(context, page);
     const seconds = async () => Number(/^重新获取（(\d+)s）$/.exec(String(await resendText(page)))?.[1]);
     const start = await seconds();
     expect(start).toBeGreaterThanOrEqual(await leftAtLeast(beforeSend));

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppPage, animationsDone, gateway, lastRequestSeq } from './support';
 
@@ -144,6 +144,22 @@ export async function loginFromFollow(
   await road.button.tap();
   await road.page.locator(LOGIN_PAGE).waitFor();
   return road;
+}
+
+/**
+ * Stops the installed clock of `context` a little ahead of the page's time and gives the time it stands at:
+ * the page's time goes on while the pause is on its way, and a time behind the page's own is refused.
+ */
+export async function pauseClock(context: BrowserContext, page: Page): Promise<number> {
+  for (let ahead = 250; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await context.clock.pauseAt(at);
+      return at;
+    } catch (e) {
+      if (ahead >= 8000 || !/past/i.test(String(e))) throw e;
+    }
+  }
 }
 
 /** Number, tick, send, captcha: the code page for `phone`. */

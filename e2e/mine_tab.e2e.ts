@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
@@ -33,8 +33,12 @@ const centreAdRequests = async () =>
   (await gateway().requests({ path: AD_PATH })).filter((r) => r.query.placement === 'PERSONAL_CENTER_AD');
 
 /** Opens the app on the index page and shows the mine tab. */
-async function openMine(openApp: ReturnType<typeof useBrowser>['openApp'], storage: Record<string, string>) {
-  const app = await openApp({ path: '/?e2e', storage });
+async function openMine(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  storage: Record<string, string>,
+  prepare?: (context: BrowserContext) => unknown,
+) {
+  const app = await openApp({ path: '/?e2e', storage, prepare: async (c) => prepare?.(c) });
   // the tab's requests wait for the home tab's first feed
   await app.page.locator('[data-testid="headline-element"]').first().waitFor();
   await app.page.locator('[data-testid="bottom-tab"]').nth(4).click();
@@ -94,12 +98,20 @@ describe('the mine tab', () => {
 
   it('logged in: the work bench first, the name and place; the entries open their pages', async () => {
     await gateway().reset();
-    const app = await openMine(openApp, signedIn('tok-mine', '   '));
+    // in the order the page sends them: the gateway's record may hold the two the other way round, as
+    // they come over two connections
+    const sent: string[] = [];
+    const app = await openMine(openApp, signedIn('tok-mine', '   '), (context) =>
+      context.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === `/${WORKBENCH_PATH}`) sent.push('workbench');
+        if (url.searchParams.get('placement') === 'PERSONAL_CENTER_AD') sent.push('advert');
+      }),
+    );
     const { page } = app;
     await until(async () => (await centreAdRequests()).length).toBe(1);
-    const [wb] = await gateway().requests({ path: WORKBENCH_PATH });
-    const [ads] = await centreAdRequests();
-    expect(wb!.seq).toBeLessThan(ads!.seq);
+    expect(sent).toEqual(['workbench', 'advert']);
+    expect(await gateway().requests({ path: WORKBENCH_PATH })).toHaveLength(1);
     expect(await page.locator('[data-testid="mine-name"]').textContent()).toBe('岚城读者');
     // blank place
     expect(await page.locator('[data-testid="mine-location"]').textContent()).toBe('江岚岚城');

@@ -41,9 +41,8 @@ describe('the "更多" page', () => {
 
   it('logged in: "退出登录" → "确认退出？" → "确认" posts the logout, toasts, and logs out', async () => {
     await gateway().reset();
-    const app = await openOn(openApp, MORE, signedIn('tok-more'));
+    const app = await openOn(openApp, MORE, signedIn('tok-more'), { shows: '[data-testid="more-logout"]' });
     const { page } = app;
-    await page.locator('[data-testid="more-logout"]').waitFor();
     await settledLook(app, 'more_page_logged_in');
     const since = await lastRequestSeq();
     const toasts = await recordToasts(page);
@@ -94,9 +93,8 @@ describe('the "更多" page', () => {
 
   it('an equal version toasts "当前已为最新版本"; the documents open on the production host; the introduction gets no bridge', async () => {
     await gateway().reset();
-    const app = await openOn(openApp, ABOUT, CONSENTED);
+    const app = await openOn(openApp, ABOUT, CONSENTED, { shows: '[data-testid="about-page"]' });
     const { page } = app;
-    await page.locator('[data-testid="about-page"]').waitFor();
     await until(() => page.locator('[data-testid="about-version-text"]').textContent()).toBe('0.1.0');
     const toasts = await recordToasts(page);
     await page.locator('[data-testid="about-row"][data-label="版本更新"]').click();
@@ -147,9 +145,10 @@ describe('the "更多" page', () => {
 
   it('a switch to "测" while logged in logs out at the production host; later requests go to the test host without a token', async () => {
     await gateway().reset();
-    const app = await openOn(openApp, MORE, signedIn('tok-env'));
+    const app = await openOn(openApp, MORE, signedIn('tok-env'), {
+      shows: '[data-testid="more-env-switch"]',
+    });
     const { page } = app;
-    await page.locator('[data-testid="more-env-switch"]').waitFor();
     const since = await lastRequestSeq();
     await page.locator('[data-testid="more-env-switch"]').click();
     await until(() => page.locator('[data-testid="more-env-switch"]').textContent()).toBe('测');
@@ -177,9 +176,8 @@ describe('the "更多" page', () => {
 
   it('logged out, a switch only stores', async () => {
     await gateway().reset();
-    const app = await openOn(openApp, MORE, CONSENTED);
+    const app = await openOn(openApp, MORE, CONSENTED, { shows: '[data-testid="more-env-switch"]' });
     const { page } = app;
-    await page.locator('[data-testid="more-env-switch"]').waitFor();
     await page.waitForTimeout(300);
     const since = await lastRequestSeq();
     await page.locator('[data-testid="more-env-switch"]').click();

@@ -7,6 +7,8 @@ import { type AppPage, animationsDone, useBrowser } from './support';
 // kit stands in with while a page's code loads.
 
 const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
+/** The home tab's pinned headlines run pass after pass: the home page is at rest without them. */
+const HEADLINES = '[data-testid="marquee-widget"]';
 
 /** One sampled frame of the pushed route: where it stands and what it shows. */
 interface PushFrame {
@@ -69,7 +71,7 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp']): Prom
   const app = await openApp({ path: '/?e2e', storage: CONSENT });
   await app.page.locator('[data-testid="news-list-view"]').first().waitFor();
   await app.page.waitForFunction(() => Boolean((window as unknown as FrameWindow).__veltroWeb));
-  await animationsDone(app.page);
+  await animationsDone(app.page, 10_000, HEADLINES);
   return app;
 }
 
@@ -82,6 +84,8 @@ const ARTICLE = {
   route: '/home/news_normal_detail',
   root: '[data-testid="news-detail-page"]',
   chunk: /\/assets\/news_normal_detail_route-[^/]*\.js$/,
+  /** Its code is fetched ahead, after the first feed: a reader's tap comes once it is there. */
+  early: true,
   open: (page: Page) =>
     page.locator('[data-testid="news-list-view"] [data-testid="news-title"]').first().tap(),
 };
@@ -105,8 +109,20 @@ describe('a pushed page slides in drawn', () => {
 
   it.each([ARTICLE, TOPIC, SEARCH])(
     '$name shows its own first frame in every frame it is on screen',
-    async ({ route, root, open }) => {
+    async ({ route, root, open, chunk, ...rest }) => {
       const app = await openHome(openApp);
+      if ('early' in rest)
+        await expect
+          .poll(() =>
+            app.page.evaluate(
+              (source) =>
+                performance
+                  .getEntriesByType('resource')
+                  .some((e) => new RegExp(source).test(new URL(e.name).pathname)),
+              chunk.source,
+            ),
+          )
+          .toBe(true);
       const frames = await recordPush(app.page, route, root);
       await open(app.page);
       const seen = onScreen(await frames());
@@ -131,7 +147,7 @@ describe('a page whose code cannot load', () => {
       });
       const { page } = app;
       await page.locator('[data-testid="news-list-view"]').first().waitFor();
-      await animationsDone(page);
+      await animationsDone(page, 10_000, HEADLINES);
       await open(page);
       const pushed = page.locator(`[data-kit-route*="${route}"]`).last();
       await pushed.getByText('加载失败，请检查网络设置').waitFor();

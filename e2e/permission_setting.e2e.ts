@@ -25,9 +25,10 @@ describe('the permission settings', () => {
   const { openApp } = useBrowser();
 
   it('reads "去设置" for the camera, asks nothing, and reads "已开启" once granted and back', async () => {
-    const app = await openOn(openApp, '/mine/permission-setting', CONSENTED);
+    const app = await openOn(openApp, '/mine/permission-setting', CONSENTED, {
+      shows: '[data-testid="permission-list"]',
+    });
     const { page } = app;
-    await page.locator('[data-testid="permission-list"]').waitFor();
     expect(
       await page
         .locator('[data-testid="permission-row"]')

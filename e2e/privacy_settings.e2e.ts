@@ -32,16 +32,26 @@ async function clearThroughBothDialogs(page: Page) {
   await dialogButton(page, '确定清除').click();
 }
 
+const PAGE = '[data-testid="privacy-settings-page"]';
+
 describe('the privacy settings', () => {
   const { openApp } = useBrowser();
 
+  /** A reader signed in with `token` on the page, the gateway reset; the record and toasts from here on. */
+  async function openSignedIn(token: string) {
+    await gateway().reset();
+    const app = await openOn(openApp, PRIVACY, signedIn(token), { shows: PAGE });
+    return { app, page: app.page, since: await lastRequestSeq(), toasts: await recordToasts(app.page) };
+  }
+
   it('logged out, the data list opens the login first; the policy opens on the production host in the test environment', async () => {
-    const app = await openOn(openApp, PRIVACY, {
-      ...CONSENTED,
-      'veltro_plus:isProductionEnvironment': 'false',
-    });
+    const app = await openOn(
+      openApp,
+      PRIVACY,
+      { ...CONSENTED, 'veltro_plus:isProductionEnvironment': 'false' },
+      { shows: PAGE },
+    );
     const { page } = app;
-    await page.locator('[data-testid="privacy-settings-page"]').waitFor();
     await settledLook(app, 'privacy_settings');
     await row(page, '用户隐私数据清单').click();
     await until(() => topPath(page)).toBe('/login');
@@ -54,12 +64,7 @@ describe('the privacy settings', () => {
   });
 
   it('clearing the data through both dialogs posts the withdrawal, then the logout, and ends logged out on the mine tab', async () => {
-    await gateway().reset();
-    const app = await openOn(openApp, PRIVACY, signedIn('tok-privacy'));
-    const { page } = app;
-    await page.locator('[data-testid="privacy-settings-page"]').waitFor();
-    const since = await lastRequestSeq();
-    const toasts = await recordToasts(page);
+    const { app, page, since, toasts } = await openSignedIn('tok-privacy');
     await clearThroughBothDialogs(page);
     await until(async () => (await gateway().requests({ path: LOGOUT, since })).length).toBe(1);
     const [withdraw] = await gateway().requests({ path: WITHDRAW, since });
@@ -76,12 +81,7 @@ describe('the privacy settings', () => {
   });
 
   it('a refused withdrawal keeps the login and shows its message', async () => {
-    await gateway().reset();
-    const app = await openOn(openApp, PRIVACY, signedIn('tok-refuse'));
-    const { page } = app;
-    await page.locator('[data-testid="privacy-settings-page"]').waitFor();
-    const since = await lastRequestSeq();
-    const toasts = await recordToasts(page);
+    const { app, page, since, toasts } = await openSignedIn('tok-refuse');
     await clearThroughBothDialogs(page);
     await until(toasts).toContain('账号存在未完成的事项，暂不能注销');
     expect(await gateway().requests({ path: LOGOUT, since })).toEqual([]);
@@ -91,9 +91,7 @@ describe('the privacy settings', () => {
   });
 
   it('withdrawing the consent with code "0" forgets it and ends the app; a new start shows "/privacy"', async () => {
-    await gateway().reset();
-    const app = await openOn(openApp, PRIVACY, signedIn('tok-consent'));
-    const { page } = app;
+    const { app, page } = await openSignedIn('tok-consent');
     await row(page, '撤回同意隐私政策').click();
     await page.locator('[data-testid="consent-sheet"]').waitFor();
     await settledLook(app, 'privacy_consent_sheet');

@@ -132,8 +132,13 @@ describe('service hall', () => {
         type: 'touchMove',
         touchPoints: [{ x: 300, y: 200 + i * 40 }],
       });
-    const p = await position(page);
-    expect(p).toBeCloseTo(320 / TRAVEL, 2);
+    // a busy page takes the moves at its next frame, after the last one was sent
+    const at = 320 / TRAVEL;
+    await eventually(() => position(page)).toBeCloseTo(at, 2);
+    const scale = await page
+      .locator('[data-testid="second-service-page"] > div')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(scale).toBeCloseTo(0.7 + 0.3 * at, 2);
     await screenshot('services-2-mid-drag');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();

@@ -40,11 +40,9 @@ const cachedPictures = (page: Page) =>
 describe('the settings page', () => {
   const { openApp } = useBrowser();
 
-  // left out until mended: on the merged app a second settings page's switch is found beside this one
-  it.skip('lists its rows in order and keeps the recommendation switch', async () => {
-    const app = await openOn(openApp, SETTING, CONSENTED);
+  it('lists its rows in order and keeps the recommendation switch', async () => {
+    const app = await openOn(openApp, SETTING, CONSENTED, { shows: '[data-testid="setting-page"]' });
     const { page } = app;
-    await page.locator('[data-testid="setting-page"]').waitFor();
     expect(await rows(page)).toEqual(['隐私设置', '权限设置', '推送通知设置', '个性化推荐设置', '清除缓存']);
     const toggle = page.locator('[data-testid="setting-need-ai"]');
     expect(await toggle.isChecked()).toBe(true);
@@ -55,9 +53,14 @@ describe('the settings page', () => {
     await page.goBack();
     await until(() => topPath(page)).toBe('/index');
     await jump(page, SETTING);
-    // the page left before may still be sliding out
-    await until(() => page.locator('[data-testid="setting-page"]').count()).toBe(1);
-    expect(await page.locator('[data-testid="setting-need-ai"]').last().isChecked()).toBe(false);
+    // the page left before slides out while the new one is built: both are in the document for a while
+    const settingPages = () =>
+      Promise.all([
+        page.locator('[data-testid="setting-page"]').count(),
+        page.locator('[data-kit-route]:not([inert]) [data-testid="setting-page"]').count(),
+      ]);
+    await until(settingPages).toEqual([1, 1]);
+    expect(await toggle.isChecked()).toBe(false);
 
     await page
       .locator('[data-testid="setting-page"] [data-testid="setting-row"][data-label="隐私设置"]')

@@ -157,7 +157,14 @@ const runningAnimations = (page: Page) =>
   page.evaluate(() =>
     document
       .getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      .filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return (
+          a.playState === 'running' &&
+          a.effect?.getComputedTiming().iterations !== Infinity &&
+          (!target || target.checkVisibility({ visibilityProperty: true }))
+        );
+      })
       .map((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
         const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? a.id;
@@ -166,18 +173,24 @@ const runningAnimations = (page: Page) =>
   );
 
 /**
- * Waits until no finite animation or transition runs on the page (a screen has come to rest); one that
- * never ends fails the wait with what still ran.
+ * Waits until no finite animation or transition runs on what the page shows (a screen has come to rest);
+ * one that never ends fails the wait with what still ran. A page hidden under the top one does not count:
+ * its marquee runs pass after pass out of sight. Nor do the parts inside `skip` (a selector), which move on
+ * their own.
  */
-export async function animationsDone(page: Page, timeout = 10_000): Promise<void> {
+export async function animationsDone(page: Page, timeout = 10_000, skip?: string): Promise<void> {
   try {
     // looked at on every frame: a screen at rest between two short animations counts
     await page.waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
+      (skipped) =>
+        document.getAnimations().every((a) => {
+          if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return true;
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (!target) return false;
+          if (skipped && target.closest(skipped)) return true;
+          return !target.checkVisibility({ visibilityProperty: true });
+        }),
+      skip ?? null,
       { timeout, polling: 'raf' },
     );
   } catch (e) {

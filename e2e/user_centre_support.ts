@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectLook } from './look';
 import { type AppPage, quietFor, type useBrowser } from './support';
@@ -22,16 +22,21 @@ export const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { time
 
 type WebHook = { __veltroWeb?: { jump(link: string): void } };
 
-/** Opens the app on the index page, then `route` as a server link would. */
+/**
+ * Opens the app on the index page, then `route` as a server link would; with `shows`, once that element
+ * of the page is there.
+ */
 export async function openOn(
   openApp: ReturnType<typeof useBrowser>['openApp'],
   route: string,
   storage: Record<string, string>,
+  { context, shows }: { context?: BrowserContext; shows?: string } = {},
 ): Promise<AppPage> {
-  const app = await openApp({ path: '/?e2e', storage });
+  const app = await openApp({ path: '/?e2e', storage, context });
   await app.page.locator('[data-testid="index-page"]').waitFor();
   await app.page.waitForFunction(() => (window as unknown as WebHook).__veltroWeb !== undefined);
   await jump(app.page, route);
+  if (shows) await app.page.locator(shows).waitFor();
   return app;
 }
 
@@ -63,6 +68,28 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts);
 }
 
+/**
+ * Resolves once the top page's (or the top dialog's or sheet's) own entrances and exits have ended. The
+ * pages under it are left out: their marquees run on, and there Chromium has been seen to leave a finished
+ * CSS animation's end unsettled for good (the refresh header's icon of the index page under a pushed one).
+ */
+export const topEntranceDone = (page: Page) =>
+  page.evaluate(() => {
+    const entries = [...document.querySelectorAll('[data-kit-route]')].filter(
+      (e) => !e.hasAttribute('inert'),
+    );
+    const top = entries.at(-1) ?? document.body;
+    const own = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return (
+        target instanceof Element &&
+        top.contains(target) &&
+        Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000
+      );
+    });
+    return Promise.all(own.map((a) => a.finished.catch(() => null)));
+  });
+
 /** A screenshot and a look comparison once pictures and transitions have settled. */
 export async function settledLook(app: AppPage, name: string, hide: string[] = []) {
   // the pictures in sight on the top page (lazy ones further down load when they come near)
@@ -75,20 +102,7 @@ export async function settledLook(app: AppPage, name: string, hide: string[] = [
       return !inSight || i.complete;
     });
   });
-  // the top page's own animations (a hidden page's transitions never run, so never end)
-  await app.page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-kit-route]')].filter((e) => !e.hasAttribute('inert'));
-    const top = pages.at(-1) ?? document.body;
-    const own = document.getAnimations().filter((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return (
-        target instanceof Element &&
-        top.contains(target) &&
-        Number(a.effect?.getComputedTiming().endTime ?? 0) <= 1000
-      );
-    });
-    return Promise.all(own.map((a) => a.finished.catch(() => null)));
-  });
+  await topEntranceDone(app.page);
   await quietFor(app.page, 300);
   await app.screenshot(name);
   const masks = hide.map((sel) => `${sel}{visibility:hidden}`).join('');

@@ -52,6 +52,10 @@ interface Rec {
 const requests = (since: number, path: string) => gateway().requests({ since, path }) as Promise<Rec[]>;
 const bodies = async (since: number, path: string) => (await requests(since, path)).map((r) => r.rawBody);
 
+/** The tab's own adverts (the home feed asks other placements of the same path). */
+const rotationAds = async (since: number) =>
+  (await requests(since, AD_PATH)).filter((r) => r.query.placement === 'VELTRO_ROTATION_AD');
+
 const exposures = async (since: number) =>
   (await requests(since, TRAFF_PATH))
     .filter((r) => r.body?.operate === 'EXPOSURE')
@@ -137,9 +141,7 @@ describe('creators home', () => {
         .poll(() => bodies(since, RANK_PATH))
         .toEqual(['{"pageNo":1,"pageSize":20,"classificationId":""}']);
       for (const p of [TOTAL_PATH, DATE_PATH]) expect(await requests(since, p)).toHaveLength(1);
-      expect(
-        (await requests(since, AD_PATH)).filter((r) => r.query.placement === 'VELTRO_ROTATION_AD'),
-      ).toHaveLength(1);
+      expect(await rotationAds(since)).toHaveLength(1);
       expect(await bodies(since, LIST_PATH)).toEqual(['{"pageNo":1,"pageSize":20,"pageType":"recommend"}']);
       await expect.poll(() => page.getByTestId('veltrohao-total').textContent()).toBe('128个');
       await expect
@@ -179,11 +181,18 @@ describe('creators home', () => {
       const { page } = await openTab();
       const since = await lastRequestSeq();
       await touchDrag(page, 200, 480);
-      await expect
-        .poll(() => bodies(since, LIST_PATH))
-        .toEqual(['{"pageNo":1,"pageSize":20,"pageType":"recommend"}']);
-      expect(await requests(since, TOTAL_PATH)).toHaveLength(1);
-      expect(await requests(since, AD_PATH)).toHaveLength(1);
+      const asked = async () =>
+        [
+          (await bodies(since, LIST_PATH)).join(),
+          (await requests(since, TOTAL_PATH)).length,
+          (await rotationAds(since)).length,
+        ] as const;
+      const once = ['{"pageNo":1,"pageSize":20,"pageType":"recommend"}', 1, 1];
+      // each comes in its own time on a busy machine
+      await expect.poll(asked).toEqual(once);
+      // and nothing more, the rank's and the date's none
+      await quietFor(page, 300);
+      expect(await asked()).toEqual(once);
       expect(await requests(since, RANK_PATH)).toHaveLength(0);
       expect(await requests(since, DATE_PATH)).toHaveLength(0);
     });

@@ -123,6 +123,17 @@ describe('the share picture', () => {
     });
     await page.mouse.wheel(0, 300);
     await expect.poll(() => page.locator(`${LIST} [data-testid="rank-row"]`).count()).toBe(40);
+    // the list under the sheet is seen through its barrier: back at its top, not wherever the wheel's
+    // scroll had got when the second page came (at its end it would ask the third)
+    await expect
+      .poll(() =>
+        page.locator(`${LIST} [data-refresh-scroller]`).evaluate(async (el) => {
+          el.scrollTop = 0;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return el.scrollTop === 0 && !el.style.transform;
+        }),
+      )
+      .toBe(true);
     await page.getByTestId('rank-share').click();
     const picture = page.getByTestId('rank-share-picture');
     await picture.waitFor();

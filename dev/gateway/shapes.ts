@@ -1,4 +1,5 @@
-// Shapes shared by the fixture files: the keys the server sends for a news item, absent ones as null.
+// Shapes shared by the fixture files: the keys the server sends for a news item and for a news detail,
+// absent ones as null.
 
 export const ITEM_KEYS = [
   'router',
@@ -53,6 +54,28 @@ export const ITEM_KEYS = [
   'columnId',
   'subChannelId',
   'noPraise',
+] as const;
+
+/** The keys every news detail answer starts with (an article's, a video's, a live's, a topic's). */
+export const DETAIL_KEYS = [
+  'newsId',
+  'title',
+  'source',
+  'newsType',
+  'originalFlag',
+  'company',
+  'columnId',
+  'columnName',
+  'columnHeadImg',
+  'followFlag',
+  'collectFlag',
+  'praiseFlag',
+  'chargeEditorName',
+  'publishTime',
+  'commentCount',
+  'viewCount',
+  'shareUrl',
+  'summary',
 ] as const;
 
 export type Shape<K extends readonly string[]> = Partial<Record<K[number], unknown>>;

@@ -131,7 +131,15 @@ function loadRouteCode(def: RouteDef): Loading<{ default: ComponentType }> | nul
 /** How long a pushed page may wait for its code before it slides in with its loading view. */
 export const PAGE_HOLD_MS = 100;
 
-const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+/**
+ * Now on the document timeline, which the transitions' start times are set on (a page's faked clock, as a
+ * test's, moves `performance.now()` but not the timeline); `performance.now()` where there is none.
+ */
+const now = () => {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  if (typeof t === 'number') return t;
+  return typeof performance === 'undefined' ? Date.now() : performance.now();
+};
 
 /** A stack entry with what the view needs to draw it. */
 export class KitEntry implements RouteEntry {
@@ -145,8 +153,8 @@ export class KitEntry implements RouteEntry {
    */
   held = false;
   /**
-   * When the entry began to enter, or to leave once popped, on the clock of `performance.now()` (the
-   * document timeline's): its transition is timed from here, as its phase change is.
+   * When the entry began to enter, or to leave once popped, on the document timeline: its transition is
+   * timed from here, as its phase change is.
    */
   since = now();
   /** Position in the stack when it was pushed (0 = first). */

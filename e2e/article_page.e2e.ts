@@ -9,7 +9,6 @@ import {
   animationsDone,
   gateway,
   holdAnswers,
-  interimRoute,
   lastRequestSeq,
   quietFor,
   useBrowser,
@@ -111,7 +110,6 @@ describe('article page', () => {
     expect(await article.getAttribute('data-news-id')).toBe('10101');
     expect(await article.locator(TITLE).textContent()).not.toBe('');
     expect(await article.locator('[data-testid="rich-view"]').textContent()).toContain('滨江步道');
-    expect(await interimRoute(page)).toBeNull();
     await shot(app, 'article-1-from-feed');
     await page.$eval(SCROLLER, (el) => el.scrollBy(0, 700));
     await eventually(() => article.locator('[data-testid="title-author"]').getAttribute('data-shown')).toBe(

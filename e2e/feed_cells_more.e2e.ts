@@ -4,12 +4,13 @@ import {
   type AppPage,
   animationsDone,
   appUrl,
+  CELL_GALLERY_ROUTE,
   gateway,
-  INTERIM_PAGE,
   lastRequestSeq,
   nextFrames,
   openCellGallery,
   quietFor,
+  topRoute,
   useBrowser,
 } from './support';
 
@@ -228,7 +229,7 @@ describe('feed cells of several items', () => {
     const sent = await gateway().requests({ path: FOLLOW_PATH, since });
     expect(sent.map((r) => r.body)).toEqual([{ subChannelId: 'cgf1' }]);
     // the tile's own link did not open
-    expect(await page.locator(INTERIM_PAGE).count()).toBe(0);
+    expect(await topRoute(page)).toBe(CELL_GALLERY_ROUTE);
 
     // a failed follow leaves "关注" and says so
     await gateway().fail({ path: FOLLOW_PATH, status: 500, times: 1 });
@@ -324,7 +325,7 @@ describe('feed cells of several items', () => {
       );
       expect([opacities[0], Math.min(...opacities), opacities.at(-1)], label).toEqual([1, least, 1]);
     }
-    expect(await page.locator(INTERIM_PAGE).count()).toBe(0);
+    expect(await topRoute(page)).toBe(CELL_GALLERY_ROUTE);
   });
 
   it('the stream advert is shown and opens its link', async () => {

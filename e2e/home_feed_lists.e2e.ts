@@ -4,10 +4,10 @@ import {
   animationsDone,
   gateway,
   holdAnswers,
-  interimRoute,
   lastRequestSeq,
   nextFrames,
   storedValue,
+  topRoute,
   useBrowser,
 } from './support';
 
@@ -429,14 +429,14 @@ describe('a tap just after the list stops', () => {
     expect(target).not.toBeNull();
     const finger = await fingerDown(page, target!.x, target!.y);
     await finger.lift();
-    // an article opens its page, other items their interim pages
+    // an article opens its page, other items theirs, with the item's id
     const opened = async () =>
       (await page
         .locator('[data-testid="news-detail-page"]')
         .last()
         .getAttribute('data-news-id', { timeout: 100 })
         .catch(() => null)) ??
-      new URLSearchParams((await interimRoute(page))?.split('?')[1] ?? '').get('newsId') ??
+      new URLSearchParams((await topRoute(page))?.split('?')[1] ?? '').get('newsId') ??
       'nothing opened';
     await expect.poll(opened).toBe(target!.id);
   });

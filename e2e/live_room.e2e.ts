@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, liveJoin, liveSocket } from './live_support';
 import { expectLook } from './look';
-import { type AppPage, animationsDone, gateway, interimRoute, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, topRoute, useBrowser } from './support';
 
 /** The page's videos beside the index page's own (its tabs keep theirs, out of sight). */
 const OWN_VIDEOS = 'video:not([data-kit-route="/index"] video)';
@@ -219,8 +219,7 @@ describe('live room', () => {
     expect(await clips.count()).toBe(3);
     await clips.nth(1).tap();
     await eventually(() => app.page.locator('[data-kit-route^="/video/video_detail_list"]').count()).toBe(1);
-    const interim = await interimRoute(app.page);
-    if (interim !== null) expect(interim).toContain('newsId=room_clip_2');
+    expect(await topRoute(app.page)).toContain('newsId=room_clip_2');
   });
 
   it('two stacked rooms keep their own players and comments; closing the upper leaves the lower playing', async () => {

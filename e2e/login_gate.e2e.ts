@@ -9,13 +9,12 @@ import {
   stored,
   topRoute,
 } from './login_support';
-import { gateway, useBrowser } from './support';
+import { CELL_GALLERY_ROUTE, gateway, useBrowser } from './support';
 
 // The login gate's one-tap road, with the one-tap SDK's test double (a browser has no carrier SDK): the
 // follow button of the cell gallery's account tiles stands for any login-gated action.
 
 /** The route of the test build's cell gallery, where the gate is called from. */
-const GALLERY_ROUTE = '/e2e/news_cells';
 
 describe('login gate with one-tap login', () => {
   const { openApp } = useBrowser();
@@ -44,7 +43,7 @@ describe('login gate with one-tap login', () => {
     expect(await stored(page, 'userName')).toBe('读者0001');
     expect(await stored(page, 'userInfo')).toMatchObject({ userId: 'u000001', mobile: '13800000001' });
     // the road ends where it began, with no login page
-    expect(await topRoute(page)).toBe(GALLERY_ROUTE);
+    expect(await topRoute(page)).toBe(CELL_GALLERY_ROUTE);
     expect(app.console.filter((l) => /login-access|login-refresh|flash-e2e/.test(l))).toEqual([]);
     await app.screenshot('login_gate_one_tap_done');
   });
@@ -58,7 +57,9 @@ describe('login gate with one-tap login', () => {
     await button.click();
     await expect.poll(() => loginHook<number>(page, 'oneTapOpens')).toBe(1);
     if (widget) await loginHook(page, 'tapWidget', widget);
-    await expect.poll(() => topRoute(page)).toBe(`/login?enterRoute=${encodeURIComponent(GALLERY_ROUTE)}`);
+    await expect
+      .poll(() => topRoute(page))
+      .toBe(`/login?enterRoute=${encodeURIComponent(CELL_GALLERY_ROUTE)}`);
     expect(await gateway().requests({ path: FOLLOW_PATH, since })).toEqual([]);
   });
 

@@ -24,19 +24,19 @@ import {
   WECHAT_LOGIN_PATH,
   wechatWithoutPhone,
 } from './login_support';
-import { animationsDone, gateway, useBrowser } from './support';
+import { animationsDone, CELL_GALLERY_ROUTE, gateway, useBrowser } from './support';
 
 // The phone login page, the code page and the WeChat phone binding, against the sample gateway. The road
 // starts at a login-gated action of a screen that stands today: the follow button of the cell gallery.
-
-const GALLERY_ROUTE = '/e2e/news_cells';
 
 describe('phone login page', () => {
   const { openApp } = useBrowser();
 
   it('keeps 11 digits of a 12th typed, enables the send button only at 11, and pre-fills the last number', async () => {
     const { app, page } = await loginFromFollow(openApp);
-    await expect.poll(() => topRoute(page)).toBe(`/login?enterRoute=${encodeURIComponent(GALLERY_ROUTE)}`);
+    await expect
+      .poll(() => topRoute(page))
+      .toBe(`/login?enterRoute=${encodeURIComponent(CELL_GALLERY_ROUTE)}`);
     await app.screenshot('login_page_empty');
     const input = phoneInput(page);
     await input.pressSequentially('1381234567');
@@ -103,7 +103,7 @@ describe('phone login page', () => {
     await typeCode(page, SAMPLE_SMS_CODE);
     const [login] = await sent(SMS_LOGIN_PATH, since);
     expect(Object.keys(login!.body as object)).toEqual(['mobile', 'verifyCode']);
-    await expect.poll(() => topRoute(page)).toBe(GALLERY_ROUTE);
+    await expect.poll(() => topRoute(page)).toBe(CELL_GALLERY_ROUTE);
     await expect.poll(() => stored(page, 'accessToken')).toMatch(new RegExp(`^login-access\\.${PHONE}\\.`));
     await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ mobile: PHONE, userId: 'u345678' });
     await sent(FOLLOW_PATH, since);
@@ -121,7 +121,7 @@ describe('phone login page', () => {
     const logins = await sent(SMS_LOGIN_PATH, since, 2);
     // at most one login in 3 s (the record's times are the arrivals, a little apart from the sends)
     expect(logins[1]!.time - logins[0]!.time).toBeGreaterThan(2500);
-    await expect.poll(() => topRoute(page)).toBe(GALLERY_ROUTE);
+    await expect.poll(() => topRoute(page)).toBe(CELL_GALLERY_ROUTE);
     expect(String(await stored(page, 'accessToken'))).toMatch(/^login-access\./);
   });
 
@@ -227,7 +227,7 @@ describe('WeChat login with phone binding', () => {
       'accessToken',
     ]);
     expect(login!.body).toMatchObject({ openId: 'openid-nophone-e2e', accessToken: 'wx-access.nophone-e2e' });
-    await expect.poll(() => topRoute(page)).toBe(GALLERY_ROUTE);
+    await expect.poll(() => topRoute(page)).toBe(CELL_GALLERY_ROUTE);
     await expect.poll(() => button.textContent()).toBe('已关注');
     expect(String(await stored(page, 'accessToken'))).toMatch(/^login-access\.13900002222\./);
   });

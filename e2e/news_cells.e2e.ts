@@ -2,15 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type AppPage,
+  CELL_GALLERY_ROUTE,
   gateway,
-  INTERIM_PAGE,
   lastRequestSeq,
   nextFrames,
   quietFor,
+  topRoute,
   useBrowser,
 } from './support';
-
-const ARTICLE_PAGE = '[data-testid="news-detail-page"]';
 
 // The feed cells through the cell gallery (a test-build page over "/index" that draws the gateway's
 // gallery feed through the feed dispatch in a virtualised list): one cell per element kind and news
@@ -258,7 +257,7 @@ describe('feed cells', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     // the item's own tap did not run: no page, no click report
-    expect(await page.locator(`${INTERIM_PAGE}, ${ARTICLE_PAGE}`).count()).toBe(0);
+    expect(await topRoute(page)).toBe(CELL_GALLERY_ROUTE);
     expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
   });
 
@@ -302,7 +301,7 @@ describe('feed cells', () => {
 
     // a page opened over the list stops the video
     await page.locator('[data-testid="news-title"]', { hasText: '城市书房再添六家' }).click();
-    await page.locator(`${INTERIM_PAGE}, ${ARTICLE_PAGE}`).first().waitFor();
+    await expect.poll(() => topRoute(page)).not.toBe(CELL_GALLERY_ROUTE);
     await expect.poll(() => page.locator('[data-testid="inline-video"]').count()).toBe(0);
   });
 

@@ -73,15 +73,17 @@ export async function lastRequestSeq(): Promise<number> {
   return all.reduce((m, r) => Math.max(m, r.seq), 0);
 }
 
-/** The interim page that stands in for pages still to come. */
-export const INTERIM_PAGE = '[data-testid="interim-page"]';
+/** The test build's cell gallery, a page over "/index". */
+export const CELL_GALLERY_ROUTE = '/e2e/news_cells';
 
-/** The route the topmost interim page stands for (it keeps it in an attribute), null when none shows. */
-export const interimRoute = (page: Page) =>
-  page.evaluate(
-    (sel) => Array.from(document.querySelectorAll(sel)).at(-1)?.getAttribute('data-route') ?? null,
-    INTERIM_PAGE,
-  );
+/** The route of the page on top of the stack, as it was pushed (with its query), null when none shows. */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-kit-route]:not([data-kit-kind])')].filter(
+      (e) => !e.hasAttribute('inert'),
+    );
+    return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
+  });
 
 /** One frame of a slide: where the moving element stands and whether the element under it is drawn. */
 export interface SlideFrame {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectLook } from './look';
-import { type AppPage, quietFor, type useBrowser } from './support';
+import { type AppPage, quietFor, topRoute, type useBrowser } from './support';
 
 // What the user centre's browser tests share: the reader they sign in as, opening a page by a link,
 // the top route, the toasts and the look of a settled screen.
@@ -44,14 +44,8 @@ export const jump = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as WebHook).__veltroWeb!.jump(`APP:${r}`), route);
 
 /** The route on top of the stack, without the "APP:" of a server link or its query. */
-export const topPath = (page: Page) =>
-  page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-kit-route]:not([data-kit-kind])')].filter(
-      (e) => !e.hasAttribute('inert'),
-    );
-    const name = pages.at(-1)?.getAttribute('data-kit-route') ?? null;
-    return name?.replace(/^APP:/, '').replace(/\?.*$/, '') ?? null;
-  });
+export const topPath = async (page: Page) =>
+  (await topRoute(page))?.replace(/^APP:/, '').replace(/\?.*$/, '') ?? null;
 
 /** Records every toast text from now on, in the page. */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { designWidth, hideKeyboard, initialRouteName, MyApp } from '@/app/app';
 import { Application } from '@/app/core/config/application';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
-import { AppPages } from '@/app/routes/app_pages';
 import { Navigator } from '@/kit/navigator';
 import { Registry } from '@/kit/registry';
 import { ScreenUtil } from '@/kit/screen';
@@ -39,29 +38,6 @@ describe('MyApp', () => {
     // the app-wide controllers exist before the first page
     expect(Registry.isRegistered(AdviewController)).toBe(true);
   });
-
-  // a route still waiting for its page, while one is left
-  const waiting = AppPages.routes.find((r) => r.pending)?.name;
-  it.skipIf(!waiting)(
-    'the interim page shows its title, keeps the route out of sight, and goes back',
-    async () => {
-      void SpUtils.put('isShowProtocolAlert', true);
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      render(<MyApp />);
-      expect(screen.getByTestId('index-page')).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-      await act(async () => {
-        void Navigator.toNamed(waiting!);
-      });
-      const interim = screen.getAllByTestId('interim-page').at(-1)!;
-      expect(interim).toHaveAttribute('data-route', waiting);
-      expect(interim).toHaveTextContent('页面建设中');
-      expect(interim.textContent).not.toContain('/mine');
-      fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-      expect(Navigator.currentRoute).toBe('/index');
-      expect(Application.pageIndex).toEqual(['/index']);
-    },
-  );
 
   it.each([
     [false, 375],

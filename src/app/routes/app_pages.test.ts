@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteChangeMiddleWare } from '@/app/core/bindings/route_change_middle_ware';
 import { Application } from '@/app/core/config/application';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import { InterimPage } from '@/app/core/widgets/interim_page';
 import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { PrivacyAgreePage } from '@/app/modules/index/privacy/privacy_agree_page';
 import { AppPages } from '@/app/routes/app_pages';
@@ -133,13 +132,12 @@ describe('AppPages.routes', () => {
     expect(AppPages.find('/nowhere')).toBeUndefined();
   });
 
-  it('"/privacy" is the privacy page without binding or transition; pages still to come show the interim page', async () => {
+  it('"/privacy" is the privacy page without binding or transition; every route of the table is one of the areas\' own', async () => {
     const privacy = route('/privacy');
     // loaded with the route: only a first launch needs it
     expect(((await (privacy.page as PageLoader)()) as { default: unknown }).default).toBe(PrivacyAgreePage);
     expect(privacy.binding).toBeUndefined();
     expect(privacy.transition).toBe('noTransition');
-    expect(privacy.pending).toBeUndefined();
     const ownPages = new Set([
       '/privacy',
       '/index',
@@ -160,10 +158,7 @@ describe('AppPages.routes', () => {
       ...SERVICES_ROUTES,
       ...USER_CENTRE_ROUTES,
     ]);
-    for (const r of AppPages.routes.filter((x) => !ownPages.has(x.name))) {
-      expect(r.page, r.name).toBe(InterimPage);
-      expect(r.pending?.page, r.name).toMatch(/Page$/);
-    }
+    expect(AppPages.routes.filter((x) => !ownPages.has(x.name)).map((r) => r.name)).toEqual([]);
   });
 
   it.each([
@@ -184,8 +179,6 @@ describe('AppPages.routes', () => {
     '%s has its own page and binding, both loaded with the route',
     async (name) => {
       const r = route(name);
-      expect(r.page).not.toBe(InterimPage);
-      expect(r.pending).toBeUndefined();
       // their controllers stay out of the first load
       expect(r.binding).toBeUndefined();
       const binding = await r.loadBinding!();

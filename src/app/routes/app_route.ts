@@ -1,7 +1,6 @@
-import type { ComponentType, ExoticComponent } from 'react';
+import type { ExoticComponent } from 'react';
 import { Application } from '@/app/core/config/application';
 import { requireParam } from '@/app/core/helpers/navigator_utils';
-import { InterimPage } from '@/app/core/widgets/interim_page';
 import { MissingParameterPage } from '@/app/core/widgets/missing_parameter_page';
 import { Navigator } from '@/kit/navigator';
 import type { Binding, PageLoader, PushedRoute, RouteDef } from '@/kit/route';
@@ -43,11 +42,6 @@ export interface AppRouteDef extends RouteDef {
   area: RouteArea;
   /** Set on pages that find their controller under a tag. */
   tag?: RouteTagRule;
-  /**
-   * The page and binding the route is waiting for, while it shows the interim page.
-   * Absent once the route has its real page.
-   */
-  pending?: { page: string; binding: string | null };
 }
 
 interface RouteOptions extends RouteSettings {
@@ -95,18 +89,6 @@ export function areaRoutes(area: RouteArea) {
     route(name: string, page: PageLoader | ExoticComponent, opts: RouteOptions = {}): AppRouteDef {
       const def = entry(area, name, page as PageSource, opts);
       return typeof page === 'function' ? { ...def, loadPage: page as PageLoader } : def;
-    },
-    /** A route whose page comes with a later piece of work: the interim page stands in. */
-    interim(
-      name: string,
-      pageName: string,
-      bindingName: string | null,
-      opts: Omit<RouteOptions, 'binding'> = {},
-    ): AppRouteDef {
-      return {
-        ...entry(area, name, InterimPage as ComponentType, opts),
-        pending: { page: pageName, binding: bindingName },
-      };
     },
   };
 }

@@ -1,15 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOAD_STATE_TEXTS } from '@/app/core/widgets/state/common_state_manager';
 import { areaRoutes, RouteTags } from '@/app/routes/app_route';
 import { Get } from '@/kit/get';
 import { KitApp } from '@/kit/kit_app';
+import { useRoute } from '@/kit/navigator';
 import { resetKit } from '@/kit/reset_kit';
 
 const Start = () => <div data-testid="start" />;
+const Detail = memo(function Detail() {
+  return <div data-testid="detail-page" data-route={useRoute().name} />;
+});
 
 /** A page built from its "id", as a detail page of the route table is. */
-const detail = areaRoutes('services').interim('/fixture/detail', 'DetailPage', null, {
+const detail = areaRoutes('services').route('/fixture/detail', Detail, {
   tag: RouteTags.paramAndDepth('id'),
 });
 
@@ -34,6 +39,6 @@ describe('a page opened without the parameter it is built from', () => {
       void Get.toNamed('/fixture/detail?id=42');
     });
     expect(screen.getAllByTestId('missing-parameter-page')).toHaveLength(1);
-    expect(screen.getByTestId('interim-page')).toHaveAttribute('data-route', '/fixture/detail?id=42');
+    expect(screen.getByTestId('detail-page')).toHaveAttribute('data-route', '/fixture/detail?id=42');
   });
 });

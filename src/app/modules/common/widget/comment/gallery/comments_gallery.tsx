@@ -25,7 +25,7 @@ import { KitApp } from '@/kit/kit_app';
 // Test-only ("?gallery=comments&topic=<id>&noPraise=1&contentHeight=<n>"): one topic's comments of the
 // sample gateway below a stand-in article, in the article's scroll view with its refresh header and
 // load-more footer, and the "写评论..." bar under it, as the article page will place them. The whole route
-// table is there, so the login gate and the creator page open their (interim) pages. Browser tests and
+// table is there, so the login gate and the creator page open their pages. Browser tests and
 // the bench read and drive it through `window.commentGallery`.
 
 export interface CommentGalleryHook {

@@ -56,7 +56,7 @@ export const ITEM_KEYS = [
   'noPraise',
 ] as const;
 
-/** The keys every news detail answer starts with (an article's, a video's, a live's, a topic's). */
+/** The keys every news detail answer (an article's, a video's, a live's, a topic's) holds first, in this order. */
 export const DETAIL_KEYS = [
   'newsId',
   'title',
@@ -67,15 +67,6 @@ export const DETAIL_KEYS = [
   'columnId',
   'columnName',
   'columnHeadImg',
-  'followFlag',
-  'collectFlag',
-  'praiseFlag',
-  'chargeEditorName',
-  'publishTime',
-  'commentCount',
-  'viewCount',
-  'shareUrl',
-  'summary',
 ] as const;
 
 export type Shape<K extends readonly string[]> = Partial<Record<K[number], unknown>>;

@@ -112,8 +112,9 @@ describe('the video channel feed', () => {
       lastNewsId: '',
       lastPublishSecond: '',
     });
+    // the flags are asked once the rows are drawn
+    await until(async () => (await gateway().requests({ path: FLAG_PATH })).length).toBe(20);
     const flags = await gateway().requests({ path: FLAG_PATH });
-    expect(flags).toHaveLength(20);
     const bodies = flags.map((r) => r.body as Record<string, string>);
     expect(Object.keys(bodies[0]!)).toEqual([
       'newsId',

@@ -118,6 +118,7 @@ function logicWith(fake: FakeFeed, over: Partial<VideoNewsServices> = {}) {
     ...fake.services(),
     cacheCheck: vi.fn(async () => flagAnswer({ isCollection: true, praise: true })),
     currentVideoChannelId: () => '2',
+    afterPaint: () => Promise.resolve(),
     ...over,
   });
 }
@@ -154,6 +155,21 @@ describe('VideoNewsLogic', () => {
     expect(fake.savedLists).toEqual(['video_news_logic_recommend_cache_key']);
     const stored = JSON.parse(fake.store.get('video_news_logic_recommend_cache_key') as string) as Json[];
     expect(stored.map((e) => (e.data as Json | undefined)?.praiseFlag)).toEqual([undefined, false, true]);
+  });
+
+  it('asks the flags only after the frame that draws the rows', async () => {
+    const fake = new FakeFeed();
+    let painted!: () => void;
+    const cacheCheck = vi.fn(async () => flagAnswer({ praise: true }));
+    const logic = logicWith(fake, { cacheCheck, afterPaint: () => new Promise<void>((r) => (painted = r)) });
+    logic.onInit();
+    await settle();
+    await fake.last.answer(ok([video('v1'), video('v2')]));
+    expect(logic.newsList).toHaveLength(2);
+    expect(cacheCheck).not.toHaveBeenCalled();
+    painted();
+    await settle();
+    expect(cacheCheck).toHaveBeenCalledTimes(2);
   });
 
   it('the flags of a page a refresh has replaced are dropped, and that page is not stored', async () => {

@@ -1,6 +1,7 @@
 import type { NewsOperateEvent } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { afterNextPaint } from '@/app/first_screen/first_feed';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
 import type { NewsListData, NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
@@ -36,6 +37,8 @@ export interface VideoNewsServices extends ChannelFeedServices {
   cacheCheck(body: ReturnType<typeof flagBody>): Promise<DioResponse<FocusStatusEntity>>;
   /** The id of the video tab's selected channel; none without the tab. */
   currentVideoChannelId(): string | undefined;
+  /** Settles in a task after the next frame. */
+  afterPaint(): Promise<void>;
 }
 
 const defaultVideoServices = (): Partial<VideoNewsServices> => ({
@@ -46,6 +49,7 @@ const defaultVideoServices = (): Partial<VideoNewsServices> => ({
     Registry.isRegistered(VideoHomeController)
       ? Registry.find(VideoHomeController).currentChannelId
       : undefined,
+  afterPaint: () => new Promise<void>((done) => afterNextPaint(done)),
   // the video tab keeps its own scroll offsets and players
   videoController: () => null,
 });
@@ -114,14 +118,21 @@ export class VideoNewsLogic extends ChannelFeedController {
     this.unsavedFirstPage = page as NewsListData[];
   }
 
-  /** The rows draw at once; the flags fill them as they come. */
+  /**
+   * The rows draw at once; the flags are asked once they are on screen (sending twenty requests held
+   * back the frame that draws them) and fill them as they come.
+   */
   protected override pageShown(page: NewsListData[]): void {
     const save = this.unsavedFirstPage === page ? page : null;
     this.unsavedFirstPage = null;
     const generation = this.listGeneration;
-    void this.getFlagStatus(page).then(() => {
-      if (save && generation === this.listGeneration && !this.closed) super.saveFirstPage(save);
-    });
+    const current = () => generation === this.listGeneration && !this.closed;
+    void this.videoServices
+      .afterPaint()
+      .then(() => current() && this.getFlagStatus(page))
+      .then(() => {
+        if (save && current()) super.saveFirstPage(save);
+      });
   }
 
   /**

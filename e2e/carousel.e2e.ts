@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { listSlidIn, readerSettled } from './paper_support';
 import { type AppPage, gateway, lastRequestSeq, openCellGallery, quietFor, useBrowser } from './support';
 
 // The feed's banner with a finger: its loop of pages at every count of items (in the cell gallery, its
@@ -332,5 +333,48 @@ describe('the banner on "推荐"', () => {
     await expect.poll(async () => (await bannerState(banner)).autoplay).toBe(false);
     expect(app.errors).toEqual([]);
     expect(HOME_BANNER).toContain((await bannerState(banner)).active);
+  }, 90_000);
+
+  it('stands still, with the pinned titles and every animation of its page, while a reader covers the home page; turns again once back', async () => {
+    await gateway().reset();
+    const app = await openHome(openApp);
+    const { page } = app;
+    const banner = page.locator(BANNER);
+    const pageOf = (route: string) => page.locator(`[data-kit-route="${route}"]`);
+    /** The animations running in the home page (the pinned titles' pass, the pictures' shimmer). */
+    const running = () =>
+      pageOf('/index').evaluate(
+        (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      );
+    await expect.poll(running).toBeGreaterThan(0);
+
+    await page.getByTestId('home-digital-paper').click();
+    await page.locator('[data-testid="paper-grid"]').waitFor();
+    await listSlidIn(page);
+    await page.locator('[data-testid="paper-card"] >> nth=3').tap();
+    await readerSettled(page);
+    // the reader at rest covers the list under it as an opaque page covers the home page
+    await expect.poll(() => pageOf('/mine/digital_papers').getAttribute('data-kit-covered')).toBe('true');
+    expect(await pageOf('/index').getAttribute('data-kit-covered')).toBe('true');
+    await expect.poll(async () => (await bannerState(banner)).autoplay).toBe(false);
+    await expect.poll(running).toBe(0);
+    const before = (await settled(banner)).active;
+    const since = await lastRequestSeq();
+    await page.waitForTimeout(ADVANCE_WAIT_MS);
+    expect((await bannerState(banner)).active).toBe(before);
+    expect(await running()).toBe(0);
+    expect((await reportsSince(since)).filter((r) => HOME_BANNER.includes(r.newsId))).toEqual([]);
+
+    // the reader closes: the list shows as it shrinks away; back on the home page all of it moves again
+    await page.evaluate(() => history.back());
+    await expect.poll(() => pageOf('/mine/digital_papers').getAttribute('data-kit-covered')).toBeNull();
+    await page.locator('[data-testid="paper-reader"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await expect.poll(async () => (await bannerState(banner)).autoplay).toBe(true);
+    await expect
+      .poll(async () => (await bannerState(banner)).active, { timeout: TURN_TIMEOUT_MS })
+      .not.toBe(before);
+    await expect.poll(running).toBeGreaterThan(0);
+    expect(app.errors).toEqual([]);
   }, 90_000);
 });

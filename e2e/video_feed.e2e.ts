@@ -2,7 +2,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
-import { type AppPage, gateway, lastRequestSeq, quietFor, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  type HeldAnswers,
+  holdAnswers,
+  lastRequestSeq,
+  quietFor,
+  useBrowser,
+} from './support';
 
 // The video tab's channel feeds against the sample gateway's video pages (a carousel, then videos by a
 // followed column "col1", a creator account "sc2", a column "col2" and creators; the third forbids likes, the
@@ -104,8 +112,9 @@ describe('the video channel feed', () => {
       lastNewsId: '',
       lastPublishSecond: '',
     });
+    // the flags are asked once the rows are drawn
+    await until(async () => (await gateway().requests({ path: FLAG_PATH })).length).toBe(20);
     const flags = await gateway().requests({ path: FLAG_PATH });
-    expect(flags).toHaveLength(20);
     const bodies = flags.map((r) => r.body as Record<string, string>);
     expect(Object.keys(bodies[0]!)).toEqual([
       'newsId',
@@ -146,6 +155,26 @@ describe('the video channel feed', () => {
     await app.page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await until(async () => (await feedRequests(since)).length).toBeGreaterThan(0);
     expect((await feedRequests(since))[0]!.body).toMatchObject({ pageNo: 2, lastNewsId: '2v0119' });
+  });
+
+  it('the videos show before their flag answers, which fill in the like and collect marks as they come', async () => {
+    let held!: HeldAnswers;
+    const { page } = await openFeed(openApp, CONSENTED, async ({ page }) => {
+      held = await holdAnswers(page, FLAG_PATH, 20);
+    });
+    // the sample reader likes and collects "2v0101" (cell 2), not "2v0102" (cell 3)
+    const marks = (i: number) =>
+      cell(page, i)
+        .locator('[data-testid="video-item-praise"] img, [data-testid="video-item-collect"] img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    await cell(page, 3).waitFor();
+    await until(() => held.waiting()).toBe(20);
+    expect(await gateway().requests({ path: FLAG_PATH })).toHaveLength(20);
+    const plain = await marks(3);
+    expect(await marks(2)).toEqual(plain);
+    await held.release();
+    await until(async () => (await marks(2)).filter((src, k) => src !== plain[k]).length).toBe(2);
+    expect(await marks(3)).toEqual(plain);
   });
 
   it('exactly one video plays, the one crossing the play line; a scroll hands it on; a swipe to another channel stops it', async () => {

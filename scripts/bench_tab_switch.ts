@@ -10,6 +10,8 @@ import { figureHeading, figureRow, freePort, median, ms, phoneContext, startBenc
 import { CPU_SLOWDOWN, replayHeaders, staticCopy } from './bench_slow_phone';
 
 const RUNS = Number(process.env.TAB_BENCH_RUNS ?? 5);
+/** Only the tabs named here (comma separated), when set. */
+const ONLY = process.env.TAB_BENCH_TABS?.split(',');
 const CONSENT = { 'veltro_plus:isShowProtocolAlert': 'true' };
 /** The home feed's own late work (its prefetches, the other tabs' first asks) is over by then. */
 const SETTLE_MS = 3000;
@@ -226,7 +228,7 @@ async function main() {
     );
     console.log('  beside: a static copy of the tab that fetches its answers on the tap, then shows it');
     figureHeading();
-    for (const tab of TABS) {
+    for (const tab of TABS.filter((t) => !ONLY || ONLY.includes(t.name))) {
       const { twin } = await appRun(tab, true);
       await twinRun(tab, twin);
       const app: number[] = [];

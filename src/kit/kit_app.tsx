@@ -52,13 +52,14 @@ const KitStack = observer(function KitStack() {
   const rendered = Navigator.rendered;
   const entries = Navigator.entries;
   const top = entries.at(-1);
-  // An opaque page at rest hides what lies under it; while it moves, the page below shows.
+  // An opaque page at rest (or one that says it covers the screen) hides what lies under it; while it
+  // moves, the page below shows.
   const hidden: boolean[] = [];
   let covered = false;
   for (let i = rendered.length - 1; i >= 0; i--) {
     const e = rendered[i]!;
     hidden[i] = covered;
-    if (e.kind === 'page' && e.opaque && e.phase === 'active' && !e.dragging) covered = true;
+    if (e.kind === 'page' && (e.opaque || e.covering) && e.phase === 'active' && !e.dragging) covered = true;
   }
   return (
     <div className={styles.stack}>
@@ -99,8 +100,9 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       depth: entry.depth,
       tag: entry.tag,
       isTop,
+      covered: hidden,
     }),
-    [entry, isTop],
+    [entry, isTop, hidden],
   );
 
   useLayoutEffect(() => {
@@ -138,6 +140,7 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
         // a page under the top one is out of reach, also while the top one slides in over it
         aria-hidden={isTop ? undefined : true}
         data-kit-route={entry.name}
+        data-kit-covered={hidden || undefined}
       >
         <RouteContext value={info}>
           <PageFrame entry={entry} />

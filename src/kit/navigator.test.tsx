@@ -4,7 +4,15 @@ import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
 import { KitApp, type KitAppProps } from '@/kit/kit_app';
-import { type KitEntry, Navigator, type RouteEntry, type Routing, useRoute } from '@/kit/navigator';
+import {
+  type KitEntry,
+  Navigator,
+  type RouteEntry,
+  type Routing,
+  useCoversScreen,
+  useRoute,
+  useRouteCovered,
+} from '@/kit/navigator';
 import { pushPage } from '@/kit/page_route';
 import { resetKit } from '@/kit/reset_kit';
 import type { RouteDef } from '@/kit/route';
@@ -39,6 +47,17 @@ function BannerHost() {
 
 let mounts: Record<string, number> = {};
 
+/** A see-through page that says, on a tap, that it covers the screen now or no longer does. */
+function CoverPage() {
+  const setCovers = useCoversScreen();
+  return (
+    <>
+      <button onClick={() => setCovers(true)}>cover</button>
+      <button onClick={() => setCovers(false)}>uncover</button>
+    </>
+  );
+}
+
 function Page({ label }: { label: string }) {
   const route = useRoute();
   const [count, setCount] = useState(0);
@@ -50,6 +69,7 @@ function Page({ label }: { label: string }) {
       <span>{`${label}:${count}`}</span>
       <span data-testid={`params-${label}`}>{JSON.stringify(route.parameters)}</span>
       <span data-testid={`depth-${label}`}>{route.depth}</span>
+      <span data-testid={`covered-${label}`}>{String(useRouteCovered())}</span>
       <button onClick={() => setCount((c) => c + 1)}>{`inc-${label}`}</button>
     </div>
   );
@@ -81,6 +101,7 @@ const routes: RouteDef[] = [
   { name: '/c', page: () => <Page label="c" /> },
   { name: '/built', page: BuildPutPage },
   { name: '/see-through', page: () => <Page label="see-through" />, opaque: false },
+  { name: '/cover', page: CoverPage, opaque: false },
   {
     name: '/animated',
     page: () => <Page label="animated" />,
@@ -554,6 +575,27 @@ describe('the stack on screen', () => {
     expect(routeEl('/see-through')!.style.visibility).toBe('hidden');
     act(() => Get.back());
     expect(routeEl('/a')!.style.visibility).toBe('');
+  });
+
+  it('a see-through page that covers the screen hides the pages under it, and shows them again for a drag, an uncover or its pop', () => {
+    start();
+    act(() => {
+      Get.toNamed('/cover');
+    });
+    const covered = () => [routeEl('/a')!.style.visibility, screen.getByTestId('covered-a').textContent];
+    expect(covered()).toEqual(['', 'false']);
+    fireEvent.click(screen.getByText('cover'));
+    expect(covered()).toEqual(['hidden', 'true']);
+    const entry = Navigator.stack.at(-1) as KitEntry;
+    act(() => Navigator.setDragging(entry, true));
+    expect(covered()).toEqual(['', 'false']);
+    act(() => Navigator.setDragging(entry, false));
+    expect(covered()).toEqual(['hidden', 'true']);
+    fireEvent.click(screen.getByText('uncover'));
+    expect(covered()).toEqual(['', 'false']);
+    fireEvent.click(screen.getByText('cover'));
+    act(() => Get.back());
+    expect(covered()).toEqual(['', 'false']);
   });
 
   it('keeps the page under a dialog visible', () => {

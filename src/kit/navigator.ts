@@ -1,7 +1,15 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
 import { Registry } from '@/kit/registry';
 import type { Binding, RouteDef, Transition } from '@/kit/route';
 
@@ -148,6 +156,11 @@ export class KitEntry implements RouteEntry {
   /** A back swipe is dragging the entry. */
   dragging = false;
   /**
+   * A page that is not opaque as a whole (it grows out of a card over the page below) covers the whole
+   * screen with an opaque surface of its own for now: what lies under it is out of sight.
+   */
+  covering = false;
+  /**
    * A pushed page not yet drawn: it waits, out of sight and with its transition not started, until its
    * first frame has content or `PAGE_HOLD_MS` has passed, so it slides in drawn rather than blank.
    */
@@ -216,7 +229,12 @@ export class KitEntry implements RouteEntry {
     this.barrierColor = look.barrierColor ?? 'rgba(0, 0, 0, 0.5)';
     this.content = look.content;
     this.phase = look.animate && this.duration > 0 ? 'entering' : 'active';
-    makeObservable(this, { phase: observable, dragging: observable, held: observable });
+    makeObservable(this, {
+      phase: observable,
+      dragging: observable,
+      held: observable,
+      covering: observable,
+    });
   }
 
   get arguments(): unknown {
@@ -307,6 +325,7 @@ export class KitNavigator {
       bottomSheet: action,
       removeEntry: action,
       setDragging: action,
+      setCovering: action,
       entryDrawn: action,
       finalize: action,
       reset: action,
@@ -522,6 +541,12 @@ export class KitNavigator {
 
   setDragging(entry: KitEntry, dragging: boolean): void {
     entry.dragging = dragging;
+  }
+
+  /** The page under `key` covers the screen, or no longer does (see `KitEntry.covering`). */
+  setCovering(key: string, covering: boolean): void {
+    const entry = this.rendered.find((e) => e.key === key);
+    if (entry) entry.covering = covering;
   }
 
   // ---- browser history and the Android back button ----
@@ -900,6 +925,8 @@ export interface RouteInfo {
   /** The controller tag made when the entry was pushed; null without one. */
   tag: string | null;
   isTop: boolean;
+  /** An opaque page at rest above hides this one: it is out of sight and should not animate. */
+  covered: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
@@ -919,6 +946,29 @@ export function usePopGuard(onBack: () => void): void {
       return false;
     });
   }, [key]);
+}
+
+/** Whether the calling component's page is out of sight under an opaque page (false outside a route). */
+export function useRouteCovered(): boolean {
+  return useContext(RouteContext)?.covered ?? false;
+}
+
+/**
+ * For a page that is not opaque as a whole: tells the kit whether the page covers the screen now (true
+ * hides the pages under it; give false before anything under it must show again). False once unmounted.
+ */
+export function useCoversScreen(): (covers: boolean) => void {
+  const key = useContext(RouteContext)?.key;
+  useEffect(() => {
+    if (!key) return;
+    return () => Navigator.setCovering(key, false);
+  }, [key]);
+  return useCallback(
+    (covers: boolean) => {
+      if (key) Navigator.setCovering(key, covers);
+    },
+    [key],
+  );
 }
 
 /** The entry (page, dialog or sheet) that renders the calling component. */

@@ -16,6 +16,7 @@ import { CustomSwiperPaginationBuilder } from '@/app/modules/news_cells/custom_s
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
 import carouselMask from '@/assets/images/carousel_mask.svg';
+import { useRouteCovered } from '@/kit/navigator';
 
 export const CAROUSEL_AUTOPLAY_MS = 5000;
 export const CAROUSEL_PAGE_MS = 300;
@@ -96,8 +97,8 @@ function CarouselPage({ item }: { item: NewsListDataDataList }) {
 
 /**
  * The feed's banner: pages of pictures with titles that swipe sideways and advance by themselves. It
- * advances and reports only while its feed is the one on screen; a swipe on it turns the banner, not
- * the pager it lies in.
+ * advances and reports only while its feed is the one on screen and its page is not covered; a swipe on
+ * it turns the banner, not the pager it lies in.
  */
 const CarouselCell = observer(function CarouselCell({
   items,
@@ -108,6 +109,9 @@ const CarouselCell = observer(function CarouselCell({
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const onScreen = isFeedOnScreen(channelId, hostRoute);
+  // out of sight under another page it stands still
+  const covered = useRouteCovered();
+  const advancing = onScreen && !covered;
   const onScreenRef = useRef(onScreen);
   onScreenRef.current = onScreen;
   const [exposure] = useState(() => new CarouselExposure(() => itemsRef.current));
@@ -117,9 +121,9 @@ const CarouselCell = observer(function CarouselCell({
 
   useEffect(() => {
     if (!swiper || swiper.destroyed || !many) return;
-    if (onScreen) swiper.autoplay.start();
+    if (advancing) swiper.autoplay.start();
     else swiper.autoplay.stop();
-  }, [swiper, many, onScreen]);
+  }, [swiper, many, advancing]);
 
   if (items.length === 0) return null;
   return (

@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useKeepAliveActive } from '@/app/core/widgets/keep_alive_wrapper';
 import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import { RouteContext } from '@/kit/navigator';
@@ -17,6 +17,14 @@ export function VideoTabPage() {
   if (active && !built) setBuilt(true);
   // the controller made for the tab belongs to the frame's route
   const owner = useContext(RouteContext)?.key ?? null;
+  useEffect(() => {
+    if (!built) return;
+    // the controller, and with it the channel list's request, is made as the code arrives: made in the
+    // tab's first render, the request waited for the whole of that render
+    VideoHomeContent.preload()
+      .then((m) => m.ensureVideoHomeController(owner))
+      .catch(() => undefined);
+  }, [built, owner]);
   if (!built) return null;
   return <VideoHomeContent owner={owner} />;
 }

@@ -1,5 +1,6 @@
 import { createRef, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from '@/app/core/widgets/marquee/marquee_view.module.css';
+import { useRouteCovered } from '@/kit/navigator';
 import { debugPrint } from '@/platform/debug_log';
 
 /** From the measurement that finds a long text until its first pass. */
@@ -74,10 +75,12 @@ export function MarqueeView({ text, pause = 0, speed = 40, className }: MarqueeV
   const [measured, setMeasured] = useState(false);
   const runningRef = useRef(true);
   const first = useRef(true);
+  // out of sight under another page it rests, and starts a new pass when it shows again
+  const covered = useRouteCovered();
 
   // the loop: each pass measures again, so a new text carries on at its own length
   useEffect(() => {
-    if (!running || !measured) return;
+    if (!running || !measured || covered) return;
     let alive = true;
     let anim: Animation | null = null;
     const loop = async () => {
@@ -103,7 +106,7 @@ export function MarqueeView({ text, pause = 0, speed = 40, className }: MarqueeV
       clearTimeout(start);
       anim?.cancel();
     };
-  }, [running, measured, pause, speed, track]);
+  }, [running, measured, covered, pause, speed, track]);
 
   // measuring after the frame: the first one shows the empty lead-in, then the text is known
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for every new text
@@ -178,6 +181,9 @@ export function MarqueeWidget({
   const track = useTrack();
   const finished = useRef(onFinished);
   finished.current = onFinished;
+  // out of sight under another page the active row rests, and runs its pass again when it shows
+  const covered = useRouteCovered();
+  const runs = isActive && !covered;
   /** The blanks have been given the box's width (and the row moved back by one): until then, with no blanks, the row stands at its rest place as drawn. */
   const placed = useRef(false);
 
@@ -194,7 +200,7 @@ export function MarqueeWidget({
     // a row that has not run yet is measured only before its first pass: measuring every row as it mounts
     // forced a layout of the freshly built feed inside its commit
     if (placed.current) rest();
-    if (!isActive) return;
+    if (!runs) return;
     let cancelled = false;
     let anim: Animation | null = null;
     const timer = setTimeout(async () => {
@@ -213,7 +219,7 @@ export function MarqueeWidget({
       clearTimeout(timer);
       anim?.cancel();
     };
-  }, [isActive, passKey, pause, speed, track]);
+  }, [runs, passKey, pause, speed, track]);
 
   useEffect(() => () => debugPrint('Track_MarqueeView_dispose'), []);
 

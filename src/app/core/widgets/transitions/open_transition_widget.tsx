@@ -7,7 +7,7 @@ import {
   startPlacement,
   track,
 } from '@/app/core/widgets/transitions/progress_animation';
-import { usePopGuard } from '@/kit/navigator';
+import { useCoversScreen, usePopGuard } from '@/kit/navigator';
 
 /** A release faster than this (px/s, rightwards) closes the page whatever its distance. */
 export const FLING_CLOSE_VELOCITY = 600;
@@ -73,6 +73,14 @@ export function OpenTransitionWidget({
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const willClose = useRef(onWillClose);
   willClose.current = onWillClose;
+  // opened and at rest, the page hides what lies under it; a drag or the closing shows it again
+  const setCovers = useCoversScreen();
+  const coverWhenAtRest = () => {
+    const s = state.current;
+    setCovers(opening.status === 'completed' && !s.closing && !s.dragging);
+  };
+  const coverRef = useRef(coverWhenAtRest);
+  coverRef.current = coverWhenAtRest;
 
   const draw = () => {
     const el = pageRef.current;
@@ -124,6 +132,7 @@ export function OpenTransitionWidget({
       if (!state.current.closing) {
         state.current.dragging = false;
         drawRef.current();
+        coverRef.current();
       }
     });
   };
@@ -142,6 +151,7 @@ export function OpenTransitionWidget({
     s.closing = true;
     s.dragging = false;
     s.dragOffset = 0;
+    coverRef.current();
     opening.reverse();
     drawRef.current();
   };
@@ -154,6 +164,7 @@ export function OpenTransitionWidget({
     const offTick = opening.onTick(() => drawRef.current());
     const offStatus = opening.onStatus((st) => {
       const s = state.current;
+      coverRef.current();
       if ((st === 'dismissed' || st === 'completed') && s.closing && !s.popped) {
         s.popped = true;
         NavigatorUtils.goBack();
@@ -216,6 +227,7 @@ export function OpenTransitionWidget({
           pan.stop();
           cancelDragEndRef.current();
           s.dragging = true;
+          coverRef.current();
         }
       }
       g.samples.push({ t, x });

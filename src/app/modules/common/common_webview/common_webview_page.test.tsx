@@ -20,6 +20,7 @@ const route: RouteInfo = {
   depth: 1,
   tag: 'https://h5.example.com/a_1',
   isTop: true,
+  covered: false,
 };
 
 let backend: FakeWebViewBackend;

@@ -198,8 +198,16 @@ export abstract class ChannelFeedController extends Controller {
     return newsListCacheKey(this.feedKey);
   }
 
-  /** Work on a good page before it is shown (the video feeds fetch the reader's flags); it may not fail. */
-  protected async preparePage(_page: NewsListData[]): Promise<void> {}
+  /**
+   * A good page has just been shown: page 1 of a refresh, or a page appended (the video feeds fill in the
+   * reader's flags). The page draws at once; what fills it later redraws its rows.
+   */
+  protected pageShown(_page: NewsListData[]): void {}
+
+  /** Changes each time a refresh replaces the list: work on the rows of an older list is dropped. */
+  protected get listGeneration(): number {
+    return this.generation;
+  }
 
   /** Stores page 1 as the server sent it: what the list holds are MobX copies that have lost their entity type. */
   protected saveFirstPage(page: readonly NewsListData[]): void {
@@ -416,9 +424,8 @@ export abstract class ChannelFeedController extends Controller {
     this.showStateWhileEmpty(code === undefined ? LOAD_STATE_FAILED : String(code));
     if (code !== CODE_OK) return this.endRefresh('failed');
     const page = entity?.data ?? [];
-    await this.preparePage(page);
-    if (superseded()) return this.newerRefresh();
     this.applyRefresh(page);
+    this.pageShown(page);
     return this.endRefresh('success');
   }
 
@@ -460,9 +467,8 @@ export abstract class ChannelFeedController extends Controller {
       return this.endLoad('failed');
     }
     const page = entity?.data ?? [];
-    await this.preparePage(page);
-    if (stale()) return this.dropped();
     this.applyMore(page);
+    this.pageShown(page);
     return this.endLoad(page.length > 0 ? 'success' : 'noMoreData');
   }
 

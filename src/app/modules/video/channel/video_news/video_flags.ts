@@ -21,12 +21,32 @@ export function flagBody(item: FlagItem) {
   }
 }
 
-/** An answer with code 0 sets the collect and like flags, and the follow flag of a column or an account. */
-export function applyFlags(item: FlagItem, answer: FocusStatusEntity | null | undefined): void {
+/** The three flags an answer may set, as they stand. */
+export type Flags = Pick<FlagItem, 'followFlag' | 'collectFlag' | 'praiseFlag'>;
+
+export const flagsOf = (item: FlagItem): Flags => ({
+  followFlag: item.followFlag,
+  collectFlag: item.collectFlag,
+  praiseFlag: item.praiseFlag,
+});
+
+/**
+ * An answer with code 0 sets the collect and like flags, and the follow flag of a column or an account.
+ * Given the flags as they stood when the request went out, a flag changed since (the reader's own tap, or
+ * an event from another list) is newer than the answer and stays.
+ */
+export function applyFlags(
+  item: FlagItem,
+  answer: FocusStatusEntity | null | undefined,
+  sent: Flags = item,
+): void {
   if (answer?.code !== 0) return;
   const d = answer.data;
-  item.collectFlag = d?.isCollection === true;
-  item.praiseFlag = d?.praise === true;
-  if (item.headType === 'COLUMN') item.followFlag = d?.column === true;
-  else if (item.headType === 'SUBCHANNEL') item.followFlag = d?.subChannel === true;
+  const set = (key: keyof Flags, value: boolean) => {
+    if (item[key] === sent[key]) item[key] = value;
+  };
+  set('collectFlag', d?.isCollection === true);
+  set('praiseFlag', d?.praise === true);
+  if (item.headType === 'COLUMN') set('followFlag', d?.column === true);
+  else if (item.headType === 'SUBCHANNEL') set('followFlag', d?.subChannel === true);
 }

@@ -4,7 +4,7 @@ import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
 import { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { FakeFeed, type Json, ok, settle } from '@/app/modules/home/news_page/channel_feed_test_support';
-import { applyFlags, flagBody } from '@/app/modules/video/channel/video_news/video_flags';
+import { applyFlags, flagBody, flagsOf } from '@/app/modules/video/channel/video_news/video_flags';
 import {
   flaggedVideos,
   VideoNewsLogic,
@@ -94,6 +94,16 @@ describe('the flag request', () => {
     if (code === 0) expect(target).toMatchObject(expected);
     else expect(target).toEqual(expected);
   });
+
+  it("a flag the reader changed while the answer was on its way keeps the reader's value", () => {
+    const item: Json = { headType: 'SUBCHANNEL', followFlag: false, praiseFlag: false, collectFlag: false };
+    const sent = flagsOf(item);
+    // a like and a follow tapped meanwhile
+    item.praiseFlag = true;
+    item.followFlag = true;
+    applyFlags(item, FocusStatusEntity.fromJson({ code: 0, data: { isCollection: true } }), sent);
+    expect(item).toMatchObject({ praiseFlag: true, followFlag: true, collectFlag: true });
+  });
 });
 
 it.each<[string, string, string]>([
@@ -108,22 +118,85 @@ function logicWith(fake: FakeFeed, over: Partial<VideoNewsServices> = {}) {
     ...fake.services(),
     cacheCheck: vi.fn(async () => flagAnswer({ isCollection: true, praise: true })),
     currentVideoChannelId: () => '2',
+    afterPaint: () => Promise.resolve(),
     ...over,
   });
 }
 
 describe('VideoNewsLogic', () => {
-  it('flags the videos of a page (a carousel first has none) before the page shows, and stores page 1 of the shown channel', async () => {
+  it('shows a page at once and fills the flags of its videos (a carousel first has none) as they come; page 1 is stored with them', async () => {
     const fake = new FakeFeed();
-    const logic = logicWith(fake);
+    const held: Array<() => void> = [];
+    const logic = logicWith(fake, {
+      cacheCheck: vi.fn(
+        (b) =>
+          new Promise<DioResponse<FocusStatusEntity>>((r) =>
+            held.push(() => r(flagAnswer({ isCollection: true, praise: b.newsId === 'v2' }))),
+          ),
+      ),
+    });
     logic.onInit();
     await settle();
     expect(fake.last.type).toBe('channel');
     await fake.last.answer(ok([{ dataType: 'CAROUSEL', dataList: [{ id: 'b' }] }, video('v1'), video('v2')]));
-    expect(flaggedVideos(logic.newsList).map((v) => [v.newsId, v.praiseFlag])).toEqual([
-      ['v1', true],
-      ['v2', true],
+    expect([logic.loadState, logic.newsList.length, held.length]).toEqual(['0', 3, 2]);
+    expect(flaggedVideos(logic.newsList).map((v) => v.praiseFlag)).toEqual([undefined, undefined]);
+    expect(fake.savedLists).toEqual([]);
+    const revision = logic.videoListPlayController!.revision;
+
+    for (const answer of held) answer();
+    await settle();
+    expect(flaggedVideos(logic.newsList).map((v) => [v.newsId, v.praiseFlag, v.collectFlag])).toEqual([
+      ['v1', false, true],
+      ['v2', true, true],
     ]);
+    // the rows drawn redraw with them
+    expect(logic.videoListPlayController!.revision).toBe(revision + 1);
+    expect(fake.savedLists).toEqual(['video_news_logic_recommend_cache_key']);
+    const stored = JSON.parse(fake.store.get('video_news_logic_recommend_cache_key') as string) as Json[];
+    expect(stored.map((e) => (e.data as Json | undefined)?.praiseFlag)).toEqual([undefined, false, true]);
+  });
+
+  it('asks the flags only after the frame that draws the rows', async () => {
+    const fake = new FakeFeed();
+    let painted!: () => void;
+    const cacheCheck = vi.fn(async () => flagAnswer({ praise: true }));
+    const logic = logicWith(fake, { cacheCheck, afterPaint: () => new Promise<void>((r) => (painted = r)) });
+    logic.onInit();
+    await settle();
+    await fake.last.answer(ok([video('v1'), video('v2')]));
+    expect(logic.newsList).toHaveLength(2);
+    expect(cacheCheck).not.toHaveBeenCalled();
+    painted();
+    await settle();
+    expect(cacheCheck).toHaveBeenCalledTimes(2);
+  });
+
+  it('the flags of a page a refresh has replaced are dropped, and that page is not stored', async () => {
+    const fake = new FakeFeed();
+    const held: Array<() => void> = [];
+    const logic = logicWith(fake, {
+      cacheCheck: vi.fn(
+        () =>
+          new Promise<DioResponse<FocusStatusEntity>>((r) =>
+            held.push(() => r(flagAnswer({ praise: true }))),
+          ),
+      ),
+    });
+    logic.onInit();
+    await settle();
+    await fake.last.answer(ok([video('old')]));
+    const old = flaggedVideos(logic.newsList)[0]!;
+    void logic.getNewsListData(true);
+    await settle();
+    await fake.last.answer(ok([video('new')]));
+    held[0]!();
+    await settle();
+    expect(old.praiseFlag).toBeUndefined();
+    expect(fake.savedLists).toEqual([]);
+    held[1]!();
+    await settle();
+    expect(flaggedVideos(logic.newsList).map((v) => [v.newsId, v.praiseFlag])).toEqual([['new', true]]);
     expect(fake.savedLists).toEqual(['video_news_logic_recommend_cache_key']);
   });
 

@@ -1,6 +1,7 @@
 import type { NewsOperateEvent } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
+import { afterNextPaint } from '@/app/first_screen/first_feed';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
 import type { NewsListData, NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
@@ -8,7 +9,12 @@ import type { NewsNormalEntity } from '@/app/modules/home/models/news_normal_ent
 import { ChannelFeedController } from '@/app/modules/home/news_page/channel_feed_controller';
 import type { ChannelFeedServices } from '@/app/modules/home/news_page/channel_feed_services';
 import { HomeService } from '@/app/modules/home/service/home_service';
-import { applyFlags, type FlagItem, flagBody } from '@/app/modules/video/channel/video_news/video_flags';
+import {
+  applyFlags,
+  type FlagItem,
+  flagBody,
+  flagsOf,
+} from '@/app/modules/video/channel/video_news/video_flags';
 import {
   channelTag,
   RECOMMEND_CHANNEL_ID,
@@ -31,6 +37,8 @@ export interface VideoNewsServices extends ChannelFeedServices {
   cacheCheck(body: ReturnType<typeof flagBody>): Promise<DioResponse<FocusStatusEntity>>;
   /** The id of the video tab's selected channel; none without the tab. */
   currentVideoChannelId(): string | undefined;
+  /** Settles in a task after the next frame. */
+  afterPaint(): Promise<void>;
 }
 
 const defaultVideoServices = (): Partial<VideoNewsServices> => ({
@@ -41,6 +49,7 @@ const defaultVideoServices = (): Partial<VideoNewsServices> => ({
     Registry.isRegistered(VideoHomeController)
       ? Registry.find(VideoHomeController).currentChannelId
       : undefined,
+  afterPaint: () => new Promise<void>((done) => afterNextPaint(done)),
   // the video tab keeps its own scroll offsets and players
   videoController: () => null,
 });
@@ -51,7 +60,7 @@ export const flaggedVideos = (page: readonly NewsListData[]): NewsListDataDataLi
 
 /**
  * The feed of one video channel, registered under its tag (type then id): the home feeds' paging, first
- * page store, prefetch and read marks, sent with `tab` "video"; before a page shows, the reader's follow,
+ * page store, prefetch and read marks, sent with `tab` "video"; once a page shows, the reader's follow,
  * collect and like flags of its videos.
  */
 export class VideoNewsLogic extends ChannelFeedController {
@@ -102,25 +111,52 @@ export class VideoNewsLogic extends ChannelFeedController {
     this.startFeed();
   }
 
-  protected override preparePage(page: NewsListData[]): Promise<void> {
-    return this.getFlagStatus(page).then(() => undefined);
+  /** Page 1 waits for its flags before it is stored, so the next start shows them. */
+  private unsavedFirstPage: NewsListData[] | null = null;
+
+  protected override saveFirstPage(page: readonly NewsListData[]): void {
+    this.unsavedFirstPage = page as NewsListData[];
+  }
+
+  /**
+   * The rows draw at once; the flags are asked once they are on screen (sending twenty requests held
+   * back the frame that draws them) and fill them as they come.
+   */
+  protected override pageShown(page: NewsListData[]): void {
+    const save = this.unsavedFirstPage === page ? page : null;
+    this.unsavedFirstPage = null;
+    const generation = this.listGeneration;
+    const current = () => generation === this.listGeneration && !this.closed;
+    void this.videoServices
+      .afterPaint()
+      .then(() => current() && this.getFlagStatus(page))
+      .then(() => {
+        if (save && current()) super.saveFirstPage(save);
+      });
   }
 
   /**
    * The flags of the page's videos, asked all at once; written only when every request answered, each
-   * from an answer with code 0. Always true: the page shows either way.
+   * from an answer with code 0, and only while the page is still in the list. A flag the reader changed
+   * while the answers were on their way (a like, a follow) keeps the reader's value. Always true: the
+   * page shows either way.
    */
   async getFlagStatus(page: readonly NewsListData[]): Promise<boolean> {
     const videos = flaggedVideos(page);
+    if (videos.length === 0) return true;
+    const generation = this.listGeneration;
+    const sent = videos.map(flagsOf);
     let answers: DioResponse<FocusStatusEntity>[];
     try {
       answers = await Promise.all(videos.map((v) => this.videoServices.cacheCheck(flagBody(v as FlagItem))));
     } catch {
       return true;
     }
+    if (generation !== this.listGeneration || this.closed) return true;
     answers.forEach((answer, k) => {
-      applyFlags(videos[k]!, answer.data);
+      applyFlags(videos[k]!, answer.data, sent[k]);
     });
+    this.videoListPlayController?.update([this.channelTag]);
     return true;
   }
 

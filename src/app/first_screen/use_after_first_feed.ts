@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '@/app/core/helpers/utils/when_idle';
 import { FirstFeed } from '@/app/first_screen/first_feed';
 
 /** How long an idle moment is waited for once the first feed is drawn. */
 const IDLE_TIMEOUT_MS = 2000;
-
-const whenIdle = (fn: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-};
 
 /**
  * False until the app's first feed is drawn (or its wait is over) and the main thread has a free moment
@@ -24,7 +16,7 @@ export function useAfterFirstFeed(): boolean {
     let cancel = () => {};
     let live = true;
     void FirstFeed.whenShown().then(() => {
-      if (live) cancel = whenIdle(() => setReady(true));
+      if (live) cancel = whenIdle(() => setReady(true), IDLE_TIMEOUT_MS);
     });
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { computed } from 'mobx';
+import { computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/app/core/event/event_bus_manager';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { whenIdle } from '@/app/core/helpers/utils/when_idle';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { countLabel } from '@/app/modules/video/channel/video_news/video_detail_item';
@@ -37,6 +38,8 @@ export const FOLLOW_REVEAL_MS = 300;
 /** The bar under the player, sp. */
 export const BAR_HEIGHT_SP = 50;
 export const NO_COMMENT_TOAST = '作者禁止评论';
+/** How long a page built far ahead waits for a free moment before it is built whole. */
+const FAR_PAGE_IDLE_MS = 300;
 
 const avatarPlaceholder = TESKPlaceholder.colorExtendedPlaceholder('#333333');
 
@@ -65,18 +68,50 @@ function Button({
 }
 
 /**
+ * False for a page first built two or more pages from the screen, until the main thread's next free moment
+ * (or until it comes next to the screen): the page change's own frames, the new page's first picture among
+ * them, do not wait for the far page and its player. Stays true.
+ */
+function useBuiltWhenIdle(logic: VideoDetailListLogic, cellIndex: number): boolean {
+  const [built, setBuilt] = useState(() => Math.abs(logic.currentIndex - cellIndex) <= 1);
+  useEffect(() => {
+    if (built) return;
+    const cancelIdle = whenIdle(() => setBuilt(true), FAR_PAGE_IDLE_MS);
+    const stop = reaction(
+      () => Math.abs(logic.currentIndex - cellIndex) <= 1,
+      (near) => {
+        if (near) setBuilt(true);
+      },
+    );
+    return () => {
+      stop();
+      cancelIdle();
+    };
+  }, [logic, cellIndex, built]);
+  return built;
+}
+
+type CellProps = { cellIndex: number; data: VideoDetailListData; logic: VideoDetailListLogic };
+
+/** One page of the vertical list; a page built far ahead is a black box until a free moment. */
+export const VideoDetailListCell = observer(function VideoDetailListCell(props: CellProps) {
+  const built = useBuiltWhenIdle(props.logic, props.cellIndex);
+  if (built) return <CellBody {...props} />;
+  return (
+    <div
+      className={styles.cell}
+      data-testid="video-detail-list-cell"
+      data-index={props.cellIndex}
+      data-playing={false}
+    />
+  );
+});
+
+/**
  * One page of the vertical list: the detail player with the title over it, then the author with the
  * follow chip (it fades in 5 s after the page comes on screen, once per video) and 转发 / 评论 / 点赞 / 收藏.
  */
-export const VideoDetailListCell = observer(function VideoDetailListCell({
-  cellIndex,
-  data,
-  logic,
-}: {
-  cellIndex: number;
-  data: VideoDetailListData;
-  logic: VideoDetailListLogic;
-}) {
+const CellBody = observer(function CellBody({ cellIndex, data, logic }: CellProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useMemo(() => new VideoItemActions(data, redraw), [data]);
   const player = useRef<VideoDetailPlayerHandle>(null);

@@ -26,6 +26,13 @@ export interface Tolerance {
  */
 export const DEFAULT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.0002 };
 
+/**
+ * For a screen one of whose text lines comes to rest a pixel higher or lower from run to run (seen on the
+ * Veltro号 tab's matrix card and the vertical list's labels, alone and under parallel load alike): one
+ * line's glyphs are about 0.1 % of the screen; a moved or resized box of some size still differs more.
+ */
+export const SNAPPING_TEXT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.002 };
+
 export type LookOutcome =
   { kind: 'recorded' } | { kind: 'same'; differing: number } | { kind: 'different'; reason: string };
 

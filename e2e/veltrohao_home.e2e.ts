@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, loginHook, topRoute } from './login_support';
-import { expectLook } from './look';
+import { expectLook, SNAPPING_TEXT_TOLERANCE } from './look';
 import { type AppPage, gateway, lastRequestSeq, quietFor, useBrowser } from './support';
 
 // The "Veltro号" tab: its four start requests, the adverts' reports, the pull-to-refresh and the lists'
@@ -149,13 +149,13 @@ describe('creators home', () => {
         .toContain('2026年12月27日榜单出炉');
       expect(await page.getByTestId('veltrohao-top-rank').count()).toBe(3);
       await stillCarousel(page);
-      await expectLook(page, 'veltrohao_home_top');
+      await expectLook(page, 'veltrohao_home_top', SNAPPING_TEXT_TOLERANCE);
     });
 
     it('looks the same in large mode', async () => {
       const { page } = await openTab({ ...CONSENTED, 'veltro_plus:largeMode': 'true' });
       await stillCarousel(page);
-      await expectLook(page, 'veltrohao_home_top_large');
+      await expectLook(page, 'veltrohao_home_top_large', SNAPPING_TEXT_TOLERANCE);
     });
 
     it('with three adverts each page change while wholly visible posts one EXPOSURE, none while partly hidden; a tap posts CLICK', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { expectScreen, type Tolerance } from './look';
+import { expectScreen, SNAPPING_TEXT_TOLERANCE, type Tolerance } from './look';
 import { useBrowser } from './support';
 
 // The main state of the video tab's feed and of the vertical video list compared with a reviewed picture,
@@ -68,6 +68,7 @@ const SCREENS: Screen[] = [
       });
     },
     mask: ['[data-testid="video-progress-line"]'],
+    tolerance: SNAPPING_TEXT_TOLERANCE,
   },
 ];
 

@@ -84,7 +84,7 @@ const ARTICLE = {
   route: '/home/news_normal_detail',
   root: '[data-testid="news-detail-page"]',
   chunk: /\/assets\/news_normal_detail_route-[^/]*\.js$/,
-  /** Its code is fetched ahead, after the first feed: a reader's tap comes once it is there. */
+  /** Its code is fetched ahead, after the first feed: a reader's tap comes once it is there (the topic's too). */
   early: true,
   open: (page: Page) =>
     page.locator('[data-testid="news-list-view"] [data-testid="news-title"]').first().tap(),
@@ -94,6 +94,7 @@ const TOPIC = {
   route: '/home/subject_detail',
   root: '[data-testid="subject-detail-page"]',
   chunk: /\/assets\/subject_detail_route-[^/]*\.js$/,
+  early: true,
   open: (page: Page) => jump(page, 'APP:/home/subject_detail?newsId=topic_plain'),
 };
 const SEARCH = {

@@ -52,14 +52,12 @@ describe('the settings page', () => {
 
     await page.goBack();
     await until(() => topPath(page)).toBe('/index');
+    // the page left slides out for a while: once it is gone, the page opened again is the only one
+    const settingPages = () => page.locator('[data-testid="setting-page"]').count();
+    await until(settingPages).toBe(0);
     await jump(page, SETTING);
-    // the page left before slides out while the new one is built: both are in the document for a while
-    const settingPages = () =>
-      Promise.all([
-        page.locator('[data-testid="setting-page"]').count(),
-        page.locator('[data-kit-route]:not([inert]) [data-testid="setting-page"]').count(),
-      ]);
-    await until(settingPages).toEqual([1, 1]);
+    await until(() => topPath(page)).toBe(SETTING);
+    await until(settingPages).toBe(1);
     expect(await toggle.isChecked()).toBe(false);
 
     await page

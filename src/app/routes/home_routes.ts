@@ -1,4 +1,5 @@
 import { NEWS_DETAIL_ROUTE } from '@/app/modules/home/news_normal_detail/news_normal_detail_names';
+import { SUBJECT_DETAIL_ROUTE } from '@/app/modules/home/subject_detail/subject_detail_names';
 import { type AppRouteDef, areaRoutes, RouteTags } from '@/app/routes/app_route';
 
 const { route } = areaRoutes('home');
@@ -43,7 +44,7 @@ export class HomeRoutes {
         binding: () => search().then((m) => new m.SearchResultBinding()),
         transition: 'noTransition',
       }),
-      route('/home/subject_detail', subjectDetail, {
+      route(SUBJECT_DETAIL_ROUTE, subjectDetail, {
         binding: () => subjectDetail().then((m) => new m.SubjectDetailBinding()),
         tag: RouteTags.paramAndDepth('newsId'),
       }),

@@ -24,6 +24,7 @@ import styles from '@/app/modules/home/home_page.module.css';
 import { canShare } from '@/app/modules/home/models/channel_group_entity';
 import { NEWS_DETAIL_ROUTE } from '@/app/modules/home/news_normal_detail/news_normal_detail_names';
 import { SEARCH_HERO_TAG, SEARCH_NEWS_ROUTE } from '@/app/modules/home/search/search_names';
+import { SUBJECT_DETAIL_ROUTE } from '@/app/modules/home/subject_detail/subject_detail_names';
 import closeBtn from '@/assets/images/close_btn.svg';
 import digitalPaperIcon from '@/assets/images/home/icon_digital_paper.svg';
 import leftArrowIcon from '@/assets/images/home/icon_red_left_arrow.svg';
@@ -79,11 +80,13 @@ export const HomePage = observer(function HomePage() {
       .setTransparentDarkIcons()
       .catch(() => undefined);
   }, []);
-  // the article is what a reader opens most: its code is asked for in the first free moment after the
-  // first feed, so a tap on a feed item slides in the article at once
+  // the article and the topic are what a reader opens most (from the feed or a server link): their code
+  // is asked for in the first free moment after the first feed, so either slides in drawn at once
   const later = useAfterFirstFeed();
   useEffect(() => {
-    if (later) Navigator.prefetch(NEWS_DETAIL_ROUTE);
+    if (!later) return;
+    Navigator.prefetch(NEWS_DETAIL_ROUTE);
+    Navigator.prefetch(SUBJECT_DETAIL_ROUTE);
   }, [later]);
   return <div className={styles.page}>{homeBody(c)}</div>;
 });

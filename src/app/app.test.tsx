@@ -18,8 +18,11 @@ afterEach(() => {
 });
 
 // a case that drew the index frame began loading the home tab's code: it ends before the environment does
+// (the channel pager's stylesheet too, seen still loading at teardown on a busy machine)
 afterAll(async () => {
   await import('@/app/modules/home/home_tab_content');
+  await import('@/app/modules/home/home_channel_pager');
+  await import('swiper/css');
 });
 
 describe('MyApp', () => {

@@ -82,3 +82,29 @@ export type Item = Shape<typeof ITEM_KEYS>;
 
 /** A news item with every key the server sends. */
 export const item = (fields: Item): Record<string, unknown> => shaped(ITEM_KEYS, fields);
+
+/** A column's record in the server's key order (the follow list's, and the head of a column's detail). */
+export function columnRecord(f: {
+  innerId: number | string;
+  colName: string;
+  colImg: string;
+  colIntro: string;
+  seq: number;
+}) {
+  return {
+    innerId: f.innerId,
+    colName: f.colName,
+    colImg: f.colImg,
+    colComp: 1,
+    colType: 'COLUMN',
+    colIntro: f.colIntro,
+    colHead: null,
+    colPhone: null,
+    colStatus: 1,
+    createTime: '2023-01-01 00:00:00',
+    modifyTime: '2024-05-01 00:00:00',
+    createUser: 'admin',
+    modifyUser: null,
+    seq: f.seq,
+  };
+}

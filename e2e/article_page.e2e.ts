@@ -432,7 +432,7 @@ describe('article page', () => {
     const app = await openHome(openApp);
     const { page } = app;
     // while it loads, the shimmer lets the header picture show through, as the error views do
-    const held = await holdAnswers(page, DETAIL_PATH);
+    const held = await holdAnswers(page, DETAIL_PATH, 1, { newsId: 'art_plain' });
     await page.evaluate(
       (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
       'APP:/home/news_normal_detail?newsId=art_plain',

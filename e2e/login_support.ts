@@ -143,6 +143,8 @@ export async function loginFromFollow(
   const road = await galleryFollowButton(openApp);
   await road.button.tap();
   await road.page.locator(LOGIN_PAGE).waitFor();
+  // a tap while the page still slides in lands where its target was a frame before
+  await animationsDone(road.page);
   return road;
 }
 
@@ -187,6 +189,9 @@ export async function wechatWithoutPhone(page: Page, code = 'nophone-e2e') {
     });
   });
   await loginHook(page, 'useFakeWeChat', code);
-  await page.locator('[data-testid="agree-tick"]').tap();
+  const tick = page.locator('[data-testid="agree-tick"]');
+  await tick.tap();
+  // without the tick the WeChat button opens the agreement dialog instead
+  await expect.poll(() => tick.getAttribute('aria-pressed')).toBe('true');
   await page.locator('[data-testid="wechat-login"]').tap();
 }

@@ -128,13 +128,24 @@ describe('topic page', () => {
           ?.getBoundingClientRect();
         return box !== undefined && box.y >= 150 && box.y + box.height <= 853 - 120;
       });
-    await page.mouse.move(187, 500);
-    for (let i = 0; i < 40 && !(await onScreen()); i++) {
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(100);
+    // scrolled by steps the list can mount rows for, then straight to the header once it is built; a
+    // wheel's smooth scroll, queued on a busy machine, ran past it
+    for (let i = 0; i < 60 && !(await onScreen()); i++) {
+      await page.evaluate(() => {
+        const h = document.querySelector('[data-testid="subject-list-cell"] [data-testid="subject-header"]');
+        const shown = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="home-page"] [data-refresh-scroller]'),
+        ).find((el) => {
+          const b = el.getBoundingClientRect();
+          return b.width > 0 && b.left >= 0 && b.left < 375;
+        });
+        const scroller = h?.closest<HTMLElement>('[data-refresh-scroller]') ?? shown;
+        if (scroller) scroller.scrollTop += h ? h.getBoundingClientRect().top - 400 : 400;
+      });
+      await nextFrames(page, 3);
     }
     expect(await onScreen()).toBe(true);
-    // the wheel's smooth scroll has come to rest: a tap on a list still moving only stops it
+    // the list has come to rest: a tap on a list still moving only stops it
     await expect
       .poll(async () => {
         const before = await header.boundingBox();

@@ -214,19 +214,32 @@ export interface HeldAnswers {
 /**
  * Holds back the answers to the next `times` requests to the gateway path `path` (no leading slash) in
  * the browser, until `release()`: each request reaches the gateway at once (its record shows it), only
- * the answer waits. A test waits for the states this leads to, never for a delay to run out.
+ * the answer waits. A test waits for the states this leads to, never for a delay to run out. With
+ * `bodyMatch`, only requests whose JSON body has those values are held: a feed's prefetch of another
+ * item to the same path passes by and does not use up the hold.
  */
 export async function holdAnswers(
   target: Page | BrowserContext,
   path: string,
   times = 1,
+  bodyMatch?: Record<string, string>,
 ): Promise<HeldAnswers> {
   const waiting: (() => Promise<void>)[] = [];
   let left = times;
   let released = false;
   const matches = (url: URL) => url.pathname === `/${path}`;
+  const bodyFits = (route: Route) => {
+    if (bodyMatch === undefined) return true;
+    let body: Record<string, unknown> | null = null;
+    try {
+      body = route.request().postDataJSON() as Record<string, unknown> | null;
+    } catch {
+      return false;
+    }
+    return Object.entries(bodyMatch).every(([k, v]) => body !== null && String(body[k]) === v);
+  };
   const handler = async (route: Route) => {
-    if (left === 0 || route.request().method() === 'OPTIONS') return route.fallback();
+    if (left === 0 || route.request().method() === 'OPTIONS' || !bodyFits(route)) return route.fallback();
     left -= 1;
     const response = await route.fetch();
     const fulfil = () => route.fulfill({ response });

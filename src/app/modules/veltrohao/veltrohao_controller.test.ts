@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { CommonAdvertData } from '@/app/modules/home/models/common_advert_entity';
-import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
-import { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import {
   advertTraffType,
   VeltrohaoController,
@@ -113,65 +111,6 @@ describe('answers', () => {
     );
     await failing.getSubChannelTotalCount();
     expect(toasts).toEqual(['请求失败', '维护中']);
-  });
-});
-
-describe('a paged list', () => {
-  const page = (n: number, tag = 'a') =>
-    ({
-      data: MainPageNewsEntity.fromJson({
-        code: 0,
-        data: Array.from({ length: n }, (_, i) => ({ newsId: `${tag}${i}` })),
-      }),
-    }) as DioResponse<MainPageNewsEntity>;
-
-  it('pages of 20 leave more, a shorter one ends; a failed later page keeps the rows and asks the same page again', async () => {
-    const asked: number[] = [];
-    let failNext = false;
-    const list = new PagedNewsList(async (p) => {
-      asked.push(p);
-      if (failNext) {
-        failNext = false;
-        throw new Error('x');
-      }
-      return page(p < 3 ? 20 : 5, `p${p}-`);
-    });
-    expect(await list.refresh()).toBe('success');
-    failNext = true;
-    expect(await list.loadMore()).toBe('fail');
-    expect([list.items.length, list.status]).toEqual([20, 'success']);
-    expect(await list.loadMore()).toBe('success');
-    expect(await list.loadMore()).toBe('noMore');
-    expect(asked).toEqual([1, 2, 2, 3]);
-    expect(list.items).toHaveLength(45);
-  });
-
-  it('a failed first page shows the error view, never an endless loading view', async () => {
-    const list = new PagedNewsList(
-      async () => ({ data: MainPageNewsEntity.fromJson({ code: 500 }) }) as never,
-    );
-    expect(await list.refresh()).toBe('fail');
-    expect(list.status).toBe('error');
-  });
-
-  it('an answer older than the latest request is dropped: a refresh and a load-more never mix', async () => {
-    const pending: ((v: DioResponse<MainPageNewsEntity>) => void)[] = [];
-    const list = new PagedNewsList((p) => new Promise((r) => pending.push((v) => r(v)) && p));
-    const first = list.refresh();
-    pending.shift()!(page(20, 'one-'));
-    await first;
-    const more = list.loadMore();
-    const again = list.refresh();
-    pending[1]!(page(20, 'fresh-'));
-    pending[0]!(page(20, 'stale-'));
-    await Promise.all([more, again]);
-    expect(list.items.map((i) => i.newsId?.split('-')[0])).toEqual(Array(20).fill('fresh'));
-  });
-
-  it('an empty first page shows the empty view', async () => {
-    const list = new PagedNewsList(async () => page(0));
-    expect(await list.refresh()).toBe('noMore');
-    expect(list.status).toBe('empty');
   });
 });
 

@@ -24,7 +24,6 @@ import {
 } from '@/app/modules/home/models/common_advert_entity';
 import { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { publishDecision, runPublishOutcome } from '@/app/modules/veltrohao/components/creator_status_gate';
-import { afterCurrentTask } from '@/app/modules/veltrohao/components/paged_list';
 import type {
   ListSubChannelRankData,
   ListSubChannelRankEntity,
@@ -150,7 +149,8 @@ export class VeltrohaoController extends Controller {
           const list = this.currentList()?.list;
           return [this.tabIndex, list?.hasMore, list?.pageNo];
         },
-        () => afterCurrentTask(() => this.syncFooter()),
+        // once the footer has finished a refresh's own end
+        () => setTimeout(() => runInAction(() => this.syncFooter()), 0),
       ),
     );
     void this.getSubChannelTotalCount();

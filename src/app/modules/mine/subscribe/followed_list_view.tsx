@@ -14,12 +14,13 @@ export interface FollowedListViewProps<T> {
 
 /** One tab of "我的订阅": the shimmer, the error view with its retry, the empty view, or the rows. */
 function FollowedListViewOf<T>({ list, row, testId }: FollowedListViewProps<T>) {
+  const { pages } = list;
   const body = (() => {
-    switch (list.status) {
+    switch (pages.status) {
       case 'loading':
         return CommonStateManager.createLoadState(LoadStatus.loading);
       case 'error':
-        return CommonStateManager.createLoadState(LoadStatus.error, { onTap: () => void list.retry() });
+        return CommonStateManager.createLoadState(LoadStatus.error, { onTap: () => void pages.retry() });
       case 'empty':
         return (
           <>
@@ -34,11 +35,11 @@ function FollowedListViewOf<T>({ list, row, testId }: FollowedListViewProps<T>) 
             <RefreshList
               className={styles.list}
               controller={list.refreshController}
-              onRefresh={() => list.load('refresh')}
-              onLoad={() => list.load('more')}
+              onRefresh={() => pages.refresh()}
+              onLoad={() => pages.loadMore()}
               data-testid={`${testId}-list`}
             >
-              {list.items.map((item, i) => (
+              {pages.items.map((item, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep the server's order
                 <div key={i} className={styles.row}>
                   {row(item, i)}
@@ -50,7 +51,7 @@ function FollowedListViewOf<T>({ list, row, testId }: FollowedListViewProps<T>) 
     }
   })();
   return (
-    <div className={styles.tab} data-status={list.status} data-testid={testId}>
+    <div className={styles.tab} data-status={pages.status} data-testid={testId}>
       {body}
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { EnvelopePagedList } from '@/app/core/widgets/refresh/paged_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
@@ -7,7 +8,6 @@ import type { VideoNewsController } from '@/app/modules/news_cells/controller/vi
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { NewsListView } from '@/app/modules/news_cells/news_list_view';
 import styles from '@/app/modules/veltrohao/components/news_rows.module.css';
-import type { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
 
 const PADDING = EdgeInsets.all(16);
 
@@ -52,7 +52,7 @@ export const PagedNewsRows = observer(function PagedNewsRows({
   videoNewsController,
   empty,
 }: {
-  list: PagedNewsList;
+  list: EnvelopePagedList<NewsListDataDataList>;
   channelKey: string;
   videoNewsController?: VideoNewsController;
   empty?: ReactNode;
@@ -63,7 +63,7 @@ export const PagedNewsRows = observer(function PagedNewsRows({
     case 'error':
       return (
         <div className={styles.state}>
-          {CommonStateManager.createLoadState(LoadStatus.error, { onTap: () => void list.refresh() })}
+          {CommonStateManager.createLoadState(LoadStatus.error, { onTap: () => void list.retry() })}
         </div>
       );
     case 'empty':

@@ -1,8 +1,13 @@
+import { type EnvelopePagedList, envelopePagedList } from '@/app/core/widgets/refresh/paged_list';
 import type { FinishResult } from '@/app/core/widgets/refresh/refresh_controller';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
+import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
-import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
-import { type MainPageType, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
+import {
+  type MainPageType,
+  PAGE_SIZE,
+  VeltrohaoService,
+} from '@/app/modules/veltrohao/service/veltrohao_service';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 
@@ -31,7 +36,7 @@ const defaultRequest: HomeListRequest = (pageNo, pageType) =>
  * pull-up drive it afterwards through `refresh` and `loadMore`, whose results end the home's indicators.
  */
 export class VeltrohaoHomeListController extends Controller {
-  readonly list: PagedNewsList;
+  readonly list: EnvelopePagedList<NewsListDataDataList>;
   videoNewsController: VideoNewsController | undefined;
 
   constructor(
@@ -39,7 +44,7 @@ export class VeltrohaoHomeListController extends Controller {
     request: HomeListRequest = defaultRequest,
   ) {
     super();
-    this.list = new PagedNewsList((pageNo) => request(pageNo, kind.pageType));
+    this.list = envelopePagedList((pageNo) => request(pageNo, kind.pageType), { pageSize: PAGE_SIZE });
   }
 
   override onInit(): void {

@@ -10,8 +10,10 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { type EnvelopePagedList, envelopePagedList } from '@/app/core/widgets/refresh/paged_list';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import type { ColumnDetailEntity } from '@/app/modules/home/models/column_detail_entity';
+import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { HomeService } from '@/app/modules/home/service/home_service';
 import { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import {
@@ -20,7 +22,6 @@ import {
   showClosedAccountDialog,
   showRegisterWaitingDialog,
 } from '@/app/modules/veltrohao/components/creator_status_gate';
-import { PagedNewsList } from '@/app/modules/veltrohao/components/paged_list';
 import type { MainPageNewsEntity } from '@/app/modules/veltrohao/models/main_page_news_entity';
 import {
   ownsAccount,
@@ -31,7 +32,7 @@ import {
   SubChannelInformationData,
   type SubChannelInformationEntity,
 } from '@/app/modules/veltrohao/models/sub_channel_information_entity';
-import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
+import { PAGE_SIZE, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 import { VeltrohaoEnterBottomSheetHelper } from '@/app/modules/veltrohao/veltrohao_enter_bottom_sheet_helper';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
@@ -122,7 +123,7 @@ export interface MainHomeArguments {
  */
 export class VeltrohaoMainHomeController extends Controller {
   readonly refreshController = new RefreshController();
-  readonly list: PagedNewsList;
+  readonly list: EnvelopePagedList<NewsListDataDataList>;
   readonly backAction: (() => void) | undefined;
   subChannelId: string;
   private _type: string;
@@ -148,7 +149,7 @@ export class VeltrohaoMainHomeController extends Controller {
     this.backAction = args.backAction;
     this.subChannelId = args.subChannelId ?? '';
     this._type = args.type ?? '';
-    this.list = new PagedNewsList((pageNo) => this.requestPage(pageNo));
+    this.list = envelopePagedList((pageNo) => this.requestPage(pageNo), { pageSize: PAGE_SIZE });
     makeObservable<VeltrohaoMainHomeController, '_type'>(this, {
       titleFlag: observable,
       followed: observable,

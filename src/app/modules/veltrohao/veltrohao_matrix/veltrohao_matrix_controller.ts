@@ -5,6 +5,7 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { type EnvelopePagedList, envelopePagedList } from '@/app/core/widgets/refresh/paged_list';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import {
   defaultGateActions,
@@ -13,7 +14,6 @@ import {
   showClosedAccountDialog,
   showRegisterWaitingDialog,
 } from '@/app/modules/veltrohao/components/creator_status_gate';
-import { PagedList } from '@/app/modules/veltrohao/components/paged_list';
 import {
   ListSubChannelClassificationData,
   type ListSubChannelClassificationEntity,
@@ -30,7 +30,7 @@ import {
   SubChannelDetailByUserData,
   type SubChannelDetailByUserEntity,
 } from '@/app/modules/veltrohao/models/sub_channel_detail_by_user_entity';
-import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
+import { PAGE_SIZE, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 import { REQUEST_FAILED } from '@/app/modules/veltrohao/veltrohao_controller';
 import { VeltrohaoRouteNames } from '@/app/modules/veltrohao/veltrohao_names';
 import { Controller } from '@/kit/controller';
@@ -108,7 +108,7 @@ export const requestIdOf = (c: ListSubChannelClassificationData | undefined): nu
  */
 export class VeltrohaoMatrixController extends Controller {
   readonly refreshController = new RefreshController();
-  readonly accounts: PagedList<ListSubChannelData>;
+  readonly accounts: EnvelopePagedList<ListSubChannelData>;
   state: MatrixState = { kind: 'loading' };
   selectedIndex = 0;
   selectedClassification: ListSubChannelClassificationData = ListSubChannelClassificationData.create({
@@ -124,8 +124,9 @@ export class VeltrohaoMatrixController extends Controller {
 
   constructor(readonly services: MatrixServices = defaultMatrixServices) {
     super();
-    this.accounts = new PagedList((pageNo) =>
-      this.services.accounts(requestIdOf(this.selectedClassification), pageNo),
+    this.accounts = envelopePagedList(
+      (pageNo) => this.services.accounts(requestIdOf(this.selectedClassification), pageNo),
+      { pageSize: PAGE_SIZE },
     );
     makeObservable(this, {
       state: observableRef,

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import { type EnvelopePagedList, envelopePagedList } from '@/app/core/widgets/refresh/paged_list';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
-import { PagedList } from '@/app/modules/veltrohao/components/paged_list';
 import type {
   ListSubChannelClassificationData,
   ListSubChannelClassificationEntity,
@@ -15,7 +15,7 @@ import {
   SubChannelRankInformationData,
   type SubChannelRankInformationEntity,
 } from '@/app/modules/veltrohao/models/sub_channel_rank_information_entity';
-import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
+import { PAGE_SIZE, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 import { REQUEST_FAILED } from '@/app/modules/veltrohao/veltrohao_controller';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
@@ -49,14 +49,16 @@ export const defaultRankListServices: RankListServices = {
 /** One tab: the rows of one classification, 20 a page. */
 export class RankSubListController extends Controller {
   readonly refreshController = new RefreshController();
-  readonly rows: PagedList<ListSubChannelRankData>;
+  readonly rows: EnvelopePagedList<ListSubChannelRankData>;
 
   constructor(
     readonly classificationId: string,
     services: RankListServices = defaultRankListServices,
   ) {
     super();
-    this.rows = new PagedList((pageNo) => services.rows(classificationId, pageNo));
+    this.rows = envelopePagedList((pageNo) => services.rows(classificationId, pageNo), {
+      pageSize: PAGE_SIZE,
+    });
   }
 
   override onInit(): void {

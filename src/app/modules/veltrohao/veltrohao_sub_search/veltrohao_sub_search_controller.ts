@@ -1,24 +1,22 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
+import {
+  type EnvelopePagedList,
+  envelopePagedList,
+  type ListEnvelope,
+} from '@/app/core/widgets/refresh/paged_list';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { EMPTY_KEYWORD_TOAST } from '@/app/modules/home/search/search_news_controller';
-import { type PageAnswer, PagedList } from '@/app/modules/veltrohao/components/paged_list';
 import type { ListSubChannelData } from '@/app/modules/veltrohao/models/list_sub_channel_entity';
-import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
+import { PAGE_SIZE, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 import { REQUEST_FAILED } from '@/app/modules/veltrohao/veltrohao_controller';
 import { Controller } from '@/kit/controller';
 
 export interface SubSearchServices {
-  news(
-    pageNo: number,
-    keyword: string,
-  ): Promise<DioResponse<PageAnswer<NewsListDataDataList> & { message?: string }>>;
-  accounts(
-    pageNo: number,
-    keyword: string,
-  ): Promise<DioResponse<PageAnswer<ListSubChannelData> & { message?: string }>>;
+  news(pageNo: number, keyword: string): Promise<DioResponse<ListEnvelope<NewsListDataDataList>>>;
+  accounts(pageNo: number, keyword: string): Promise<DioResponse<ListEnvelope<ListSubChannelData>>>;
   toast(text: string): void;
 }
 
@@ -42,7 +40,7 @@ type Row = NewsListDataDataList | ListSubChannelData;
 export class VeltrohaoSubSearchController extends Controller {
   readonly refreshController = new RefreshController();
   readonly isNews: boolean;
-  readonly results: PagedList<Row>;
+  readonly results: EnvelopePagedList<Row>;
   keyword: string;
 
   constructor(
@@ -53,7 +51,9 @@ export class VeltrohaoSubSearchController extends Controller {
     super();
     this.keyword = key;
     this.isNews = isNewsSearch(searchType);
-    this.results = new PagedList<Row>((pageNo) => this.request(pageNo, this.keyword));
+    this.results = envelopePagedList<Row>((pageNo) => this.request(pageNo, this.keyword), {
+      pageSize: PAGE_SIZE,
+    });
     makeObservable(this, { keyword: observable });
   }
 
@@ -72,7 +72,7 @@ export class VeltrohaoSubSearchController extends Controller {
       ? this.services.news(pageNo, keyword)
       : this.services.accounts(pageNo, keyword));
     if (r.data?.code !== 0) this.services.toast(r.data?.message || REQUEST_FAILED);
-    return r as DioResponse<PageAnswer<Row>>;
+    return r as DioResponse<ListEnvelope<Row>>;
   }
 
   /** The field's go key: the text as typed; page 1 of it, the old rows staying until it comes. */

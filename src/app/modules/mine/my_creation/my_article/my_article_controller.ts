@@ -1,10 +1,13 @@
-import { runInAction } from 'mobx';
+import {
+  type EnvelopeLoader,
+  type EnvelopePagedList,
+  envelopePagedList,
+} from '@/app/core/widgets/refresh/paged_list';
 import { type FinishResult, RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import type { CreationTabList } from '@/app/modules/mine/my_creation/creation_tab_list';
 import { VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
-import { PagedNewsList, type PageLoader } from '@/app/modules/veltrohao/components/paged_list';
-import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
+import { PAGE_SIZE, VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 
@@ -17,16 +20,16 @@ export const MY_ARTICLE_CHANNEL = 'my_article_video';
  * next pull asks it again.
  */
 export class MyArticleController extends Controller implements CreationTabList {
-  readonly list: PagedNewsList;
+  readonly list: EnvelopePagedList<NewsListDataDataList>;
   readonly refreshController = new RefreshController();
   videoNewsController: VideoNewsController | undefined;
 
   constructor(
     readonly userId: string,
-    load: PageLoader<NewsListDataDataList> = (pageNo) => VeltrohaoService.listUserArticle(userId, pageNo),
+    load: EnvelopeLoader<NewsListDataDataList> = (pageNo) => VeltrohaoService.listUserArticle(userId, pageNo),
   ) {
     super();
-    this.list = new PagedNewsList(load);
+    this.list = envelopePagedList(load, { pageSize: PAGE_SIZE });
   }
 
   override onInit(): void {
@@ -41,15 +44,17 @@ export class MyArticleController extends Controller implements CreationTabList {
 
   /** Page 1; a short one tells the footer at once that nothing follows. */
   async firstPage(): Promise<void> {
-    const result = await this.list.refresh();
-    if (result === 'noMore') this.refreshController.finishLoad('noMore');
+    this.noMoreAtOnce(await this.list.refresh());
   }
 
   /** The error view's "重新加载". */
   retry(): void {
-    runInAction(() => (this.list.status = 'loading'));
     this.refreshController.resetFooter();
-    void this.firstPage();
+    void this.list.first().then((r) => this.noMoreAtOnce(r));
+  }
+
+  private noMoreAtOnce(result: FinishResult): void {
+    if (result === 'noMore') this.refreshController.finishLoad('noMore');
   }
 
   loadMore(): Promise<FinishResult> {

@@ -1,5 +1,6 @@
+import { PagedList, type PageRows } from '@/app/core/widgets/refresh/paged_list';
+import { RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import type { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
-import { type PageAnswer, PagedList } from '@/app/modules/services/publish/paged_list';
 import { isOkCode, ServiceService } from '@/app/modules/services/service/service';
 import { Controller } from '@/kit/controller';
 
@@ -7,19 +8,29 @@ import { Controller } from '@/kit/controller';
 export async function reporterPage(
   page: number,
   by: { labelId?: string; name?: string },
-): Promise<PageAnswer<AtUserDataList>> {
+): Promise<PageRows<AtUserDataList>> {
   const e = (await ServiceService.atUser(page, by)).data;
-  if (!isOkCode(e)) return { failed: typeof e?.message === 'string' ? e.message : '' };
+  if (!isOkCode(e)) return { refused: typeof e?.message === 'string' ? e.message : '' };
   return { rows: e?.data?.list ?? [] };
 }
 
+/**
+ * Reporters paged by pull-up: a first page shows the loading view, a later one that fails keeps the rows,
+ * and an empty later page is the end.
+ */
+export const reporterList = (
+  fetch: (page: number) => Promise<PageRows<AtUserDataList>>,
+  indicators: RefreshController,
+): PagedList<AtUserDataList> => new PagedList({ fetch, read: (rows) => rows, indicators });
+
 /** One group's tab: its reporters, asked when the tab is first shown. */
 export class MasterListChildController extends Controller {
+  readonly refreshController = new RefreshController();
   readonly list: PagedList<AtUserDataList>;
 
   constructor(readonly labelId: string) {
     super();
-    this.list = new PagedList((page) => reporterPage(page, { labelId }));
+    this.list = reporterList((page) => reporterPage(page, { labelId }), this.refreshController);
   }
 
   override onInit(): void {
@@ -28,5 +39,6 @@ export class MasterListChildController extends Controller {
 
   override onClose(): void {
     this.list.dispose();
+    this.refreshController.dispose();
   }
 }

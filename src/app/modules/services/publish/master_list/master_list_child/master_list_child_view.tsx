@@ -10,9 +10,10 @@ export function MasterListChildPage({ labelId, isFromPublish }: { labelId: strin
     <div className={styles.page} data-testid="master-list-child" data-label-id={labelId}>
       <ReporterRows
         list={controller.list}
+        refreshController={controller.refreshController}
         isFromPublish={isFromPublish}
         fromSearch={false}
-        retry={() => void controller.list.first()}
+        retry={() => void controller.list.retry()}
       />
     </div>
   );

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
-import type { AtUserDataList } from '@/app/modules/services/models/at_label_entity';
-import { reporterPage } from '@/app/modules/services/publish/master_list/master_list_child/master_list_child_controller';
-import { PagedList } from '@/app/modules/services/publish/paged_list';
+import { RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
+import {
+  reporterList,
+  reporterPage,
+} from '@/app/modules/services/publish/master_list/master_list_child/master_list_child_controller';
 import { Controller } from '@/kit/controller';
 
 /** The reporter search: a submitted name (not trimmed) searched across every group, paged. */
@@ -10,7 +12,8 @@ export class MasterSearchController extends Controller {
   text = '';
   keyword = '';
   hasFocus = false;
-  readonly list = new PagedList<AtUserDataList>((page) => reporterPage(page, { name: this.keyword }));
+  readonly refreshController = new RefreshController();
+  readonly list = reporterList((page) => reporterPage(page, { name: this.keyword }), this.refreshController);
 
   constructor(readonly isFromPublish: boolean) {
     super();
@@ -42,5 +45,6 @@ export class MasterSearchController extends Controller {
 
   override onClose(): void {
     this.list.dispose();
+    this.refreshController.dispose();
   }
 }

@@ -41,9 +41,10 @@ const MasterSearchPage = observer(function MasterSearchPage() {
         <div className={styles.results}>
           <ReporterRows
             list={controller.list}
+            refreshController={controller.refreshController}
             isFromPublish={controller.isFromPublish}
             fromSearch
-            retry={() => void controller.list.first()}
+            retry={() => void controller.list.retry()}
           />
         </div>
       </div>

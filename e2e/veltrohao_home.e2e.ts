@@ -152,9 +152,17 @@ describe('creators home', () => {
       await expectLook(page, 'veltrohao_home_top', SNAPPING_TEXT_TOLERANCE);
     });
 
-    it('looks the same in large mode', async () => {
+    it('looks the same in large mode, with the title and the date of the rank card whole', async () => {
       const { page } = await openTab({ ...CONSENTED, 'veltro_plus:largeMode': 'true' });
       await stillCarousel(page);
+      // only the texts grow: neither is cut with an ellipsis
+      const cut = await page
+        .getByTestId('veltrohao-rank-card')
+        .evaluate((card) => [...card.children].map((t) => [t.textContent, t.scrollWidth > t.clientWidth]));
+      expect(cut).toEqual([
+        ['Veltro号排行榜', false],
+        [expect.stringMatching(/日榜单出炉$/), false],
+      ]);
       await expectLook(page, 'veltrohao_home_top_large', SNAPPING_TEXT_TOLERANCE);
     });
 

@@ -41,7 +41,13 @@ export const VelTroHaoRankListWidget = observer(
           <div className={styles.topThree}>
             {controller.topRankList.slice(0, 3).map((row, i) => (
               <div key={row.subChannelId || i} className={styles.topItem} data-testid="veltrohao-top-rank">
-                <NetImageWidget url={row.logo ?? ''} width={40} height={40} borderRadius={22} fit="cover" />
+                <NetImageWidget
+                  url={row.logo ?? ''}
+                  width="40PX"
+                  height="40PX"
+                  borderRadius="22PX"
+                  fit="cover"
+                />
                 <img className={styles.medal} src={MEDALS[i]} alt="" draggable={false} />
               </div>
             ))}

@@ -86,6 +86,52 @@ const bannerState = (page: Page) =>
 describe('feed cells of several items', () => {
   const { openApp } = useBrowser();
 
+  it('titles wrap Chinese per character and move a Latin word that does not fit to the next line whole', async () => {
+    const { page } = await openGallery(openApp);
+    await page.evaluate(() => document.fonts.ready);
+    // each wrapping text of a cell, as a copy beside it: Chinese up to less than 2 em before the line's end,
+    // then a word of more than 2 em
+    const probe = (label: string) =>
+      entry(page, label).evaluate((root, word) => {
+        const found: [string, boolean][] = [];
+        for (const el of root.querySelectorAll<HTMLElement>('*')) {
+          const style = getComputedStyle(el);
+          if (style.wordBreak !== 'break-all' && style.overflowWrap !== 'anywhere') continue;
+          const width = el.getBoundingClientRect().width;
+          const em = Number.parseFloat(style.fontSize);
+          if (width < 5 * em) continue;
+          const copy = el.cloneNode(false) as HTMLElement;
+          copy.style.cssText = `width:${width}px;flex:none;position:absolute;visibility:hidden`;
+          copy.append('新'.repeat(Math.floor(width / em) - 1), word);
+          el.after(copy);
+          const range = document.createRange();
+          range.selectNodeContents(copy.lastChild!);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          found.push([el.className, lines.size > 1]);
+          copy.remove();
+        }
+        return found;
+      }, 'Veltro');
+    const split: string[] = [];
+    const seen: string[] = [];
+    for (const label of [
+      'NEWS / TEXT',
+      'NEWS / VIDEO',
+      'NEWS / LIVE',
+      'NEWS / SPECIAL',
+      'CAROUSEL',
+      'MINI_VIDEO',
+    ]) {
+      await scrollTo(page, label);
+      await expect.poll(async () => (await probe(label)).length, { message: label }).toBeGreaterThan(0);
+      for (const [cls, cut] of await probe(label)) {
+        seen.push(`${label} ${cls}`);
+        if (cut) split.push(`${label} ${cls}`);
+      }
+    }
+    expect(split, seen.join(', ')).toEqual([]);
+  });
+
   it('the gallery draws the banner, function rows, advert, columns, accounts, topic and small videos', async () => {
     const app = await openGallery(openApp);
     const { page } = app;

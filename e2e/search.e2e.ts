@@ -180,6 +180,9 @@ describe('search', () => {
     const since = await lastRequestSeq();
     await searchFor(page, SEARCH_PAGE, 'Veltro');
     await list(page, '').locator('[data-testid="search-result-row"]').first().waitFor();
+    // the first row can show before the last of the five has reached a busy gateway's record
+    await expect.poll(async () => (await gw.requests({ path: NEWS_PATH, since })).length).toBe(4);
+    await expect.poll(async () => (await gw.requests({ path: ACCOUNT_PATH, since })).length).toBe(1);
     const news = await gw.requests({ path: NEWS_PATH, since });
     const accounts = await gw.requests({ path: ACCOUNT_PATH, since });
     // sent together, they arrive in any order

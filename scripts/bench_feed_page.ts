@@ -32,7 +32,7 @@ import {
   staticListRun,
   untilInPage,
 } from './bench_browser';
-import { floorMemory } from './bench_floor_page';
+import { drawingFloorMemory, floorMemory } from './bench_floor_page';
 import { compareSnapshots, parseSnapshot, takeSnapshot } from './heap_snapshot';
 
 const RUNS = 3;
@@ -206,9 +206,11 @@ try {
   // the floor: the stack alone, and with the same elements as decoded
   const floors: { heap: number; all: number }[] = [];
   const bare: { heap: number; all: number }[] = [];
+  const drawing: { heap: number; all: number }[] = [];
   for (const run of apps) {
     floors.push(await floorMemory(browser, run.elements));
     bare.push(await floorMemory(browser, null));
+    drawing.push(await drawingFloorMemory(browser, run.elements));
   }
   console.log(
     `-- the same beside the floor of a page on this stack (React, ReactDOM, MobX and the ${ITEMS} elements as decoded, in an array)`,
@@ -237,6 +239,16 @@ try {
     ],
   ];
   for (const [what, app, floor] of floorRows) figureRow(what, mb(app), mb(floor), app / floor);
+  const drawingHeap = median(drawing.map((r) => r.heap));
+  console.log(
+    `-- the same floor drawing them: pages of 20 into a list of the rows in view, scrolled to its end after each (the renderer's code and state)`,
+  );
+  figureRow(
+    `JS heap after settle, ${ITEMS} items`,
+    mb(floorRows[0]![1]),
+    mb(drawingHeap),
+    floorRows[0]![1] / drawingHeap,
+  );
   if (process.env.BENCH_HEAP_TOP === '1') {
     console.log(`-- heap snapshots of the app: its first page, then ${ITEMS} items`);
     for (const line of await fiftyPagesRun(true)) console.log(line);

@@ -7,6 +7,7 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/character_news_cell.module.css';
+import { itemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { NewsBotView } from '@/app/modules/news_cells/news_bot_view';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
@@ -117,9 +118,10 @@ export const CharacterNewsCell = observer(function CharacterNewsCell({
   padding,
   margin = EdgeInsets.zero,
 }: CharacterNewsCellProps) {
+  const read = itemMark(item, 'hasRead') === true;
   return (
-    <div data-testid="character-news-cell" data-read={item.hasRead === true}>
-      <CoverTextRow item={item} padding={padding} margin={margin} read={item.hasRead === true} />
+    <div data-testid="character-news-cell" data-read={read}>
+      <CoverTextRow item={item} padding={padding} margin={margin} read={read} />
     </div>
   );
 });

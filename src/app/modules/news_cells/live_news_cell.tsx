@@ -5,6 +5,7 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { FrameAnimationImage } from '@/app/core/widgets/refresh/frame_animation_image';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { itemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { HighlightedTitle } from '@/app/modules/news_cells/highlight_title';
 import styles from '@/app/modules/news_cells/live_news_cell.module.css';
@@ -129,7 +130,7 @@ export const LiveNewsCell = observer(function LiveNewsCell({
   const badge = liveBadgeOf(item, last.current);
   last.current = badge;
   const width = ScreenUtil.screenWidth - EdgeInsets.horizontal(padding);
-  const read = item.hasRead === true;
+  const read = itemMark(item, 'hasRead') === true;
   const title = item.title ?? '';
   return (
     <div data-testid="live-news-cell" data-live-status={item.liveStatus ?? ''} data-read={read}>

@@ -6,7 +6,6 @@ import { LineNewsWidget } from '@/app/core/widgets/line_news_widget';
 import type { NewsListData, NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { LazyCarouselCell } from '@/app/modules/news_cells/carousel_cell_lazy';
 import { ColumnNewsCell } from '@/app/modules/news_cells/column_news_cell';
-import { watchItemMarks } from '@/app/modules/news_cells/controller/item_marks';
 import { NO_HIT, type VideoNewsController } from '@/app/modules/news_cells/controller/video_news_controller';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { FocusItemCell } from '@/app/modules/news_cells/focus_item_cell';
@@ -187,7 +186,6 @@ export function NewsComponentsView(props: NewsComponentsViewProps) {
     );
     return null;
   }
-  watchItemMarks(item);
   if (kind === 'news') {
     return (
       <CellBoundary element={item}>

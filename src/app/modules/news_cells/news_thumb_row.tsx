@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { CoverTextRow } from '@/app/modules/news_cells/character_news_cell';
+import { itemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import { HighlightedTitle, keywordsOf } from '@/app/modules/news_cells/highlight_title';
 
@@ -25,7 +26,7 @@ export const NewsThumbRow = observer(function NewsThumbRow({
     <CoverTextRow
       item={item}
       padding={THUMB_PADDING}
-      read={item.hasRead === true}
+      read={itemMark(item, 'hasRead') === true}
       title={
         <HighlightedTitle
           title={item.title ?? ''}

@@ -6,6 +6,7 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { itemMark } from '@/app/modules/news_cells/controller/item_marks';
 import {
   type InlinePlayGate,
   inlinePlayGate,
@@ -77,7 +78,7 @@ export const VideoNewsCell = observer(function VideoNewsCell({
   const controller = videoNewsController ?? own;
   const width = ScreenUtil.screenWidth - EdgeInsets.horizontal(padding);
   const height = (width * 9) / 16;
-  const read = item.hasRead === true;
+  const read = itemMark(item, 'hasRead') === true;
   const titleStyle = read ? ResourceTextStyles.newsTitleReadStyle : ResourceTextStyles.newsTitleStyle;
   const words = keywordsOf(keywords, keyword);
   const title = item.title ?? '';

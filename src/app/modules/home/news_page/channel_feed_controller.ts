@@ -20,6 +20,7 @@ import {
   type FeedScrollDirection,
   type FeedVideoController,
 } from '@/app/modules/home/news_page/channel_feed_services';
+import { setItemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { isJsonMap } from '@/generated/json/base/type_token';
 import { Controller } from '@/kit/controller';
 import type { Subscription } from '@/kit/event_bus';
@@ -344,7 +345,7 @@ export abstract class ChannelFeedController extends Controller {
       if (!ACCOUNT_LIST_TYPES.has(element.dataType ?? '')) continue;
       const account = element.dataList?.find((item) => item.id === event.targetId);
       if (account) {
-        account.follow = event.followStr;
+        setItemMark(account, 'follow', event.followStr);
         return;
       }
     }
@@ -508,7 +509,7 @@ export abstract class ChannelFeedController extends Controller {
     if (!home) return;
     const ids = readIdSet(home);
     for (const element of elements) {
-      if (element.data && ids.has(element.data.newsId ?? '')) element.data.hasRead = true;
+      if (element.data && ids.has(element.data.newsId ?? '')) setItemMark(element.data, 'hasRead', true);
     }
   }
 

@@ -9,6 +9,7 @@ import { FAST_CLICK_WINDOW_MS } from '@/app/core/helpers/click_throttle';
 import { LoginEngine } from '@/app/core/helpers/login_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { itemMark, setItemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 
 export const FOLLOWED = 'collected';
@@ -44,7 +45,7 @@ const defaultServices: FocusFollowServices = {
   now: () => Date.now(),
 };
 
-export const isFollowed = (item: NewsListDataDataList) => item.follow === FOLLOWED;
+export const isFollowed = (item: NewsListDataDataList) => itemMark(item, 'follow') === FOLLOWED;
 
 /**
  * The follow buttons of the account tiles. A button takes no further tap while its request is under way
@@ -98,7 +99,7 @@ export class FocusFollow {
       this.services.toast(unfollow ? FOLLOW_TEXTS.unfollowFailed : FOLLOW_TEXTS.followFailed);
       return;
     }
-    item.follow = unfollow ? NOT_FOLLOWED : FOLLOWED;
+    setItemMark(item, 'follow', unfollow ? NOT_FOLLOWED : FOLLOWED);
     this.services.toast(unfollow ? FOLLOW_TEXTS.unfollowed : FOLLOW_TEXTS.followed);
     this.services.fire(
       new NewsOperateEvent(NewsOperateType.follow, NewsOperateFrom.subChannel, item.id ?? '', !unfollow),

@@ -1,9 +1,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { act, render, screen } from '@testing-library/react';
-import { isObservable, runInAction } from 'mobx';
+import { isObservable } from 'mobx';
 import { NewsListData } from '@/app/modules/home/models/news_list_entity';
 import { FOLLOWED, NOT_FOLLOWED } from '@/app/modules/news_cells/controller/focus_follow';
-import { watchItemMarks } from '@/app/modules/news_cells/controller/item_marks';
+import { setItemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { FocusItemCell } from '@/app/modules/news_cells/focus_item_cell';
 import {
   multiItemCells,
@@ -20,13 +20,19 @@ describe('item marks', () => {
     multiItemCells.VL_T!.cell = focusCell;
   });
 
-  it('a drawn element of a plain list shows its read mark once it is set', () => {
+  it('a drawn element shows its read mark once it is set, and again after it was drawn anew', () => {
     const element = textNews();
-    render(<NewsComponentsView item={element} index={0} channelId="1" />);
+    const { unmount } = render(<NewsComponentsView item={element} index={0} channelId="1" />);
     const cell = screen.getByTestId('character-news-cell');
     expect(cell.dataset.read).toBe('false');
-    act(() => runInAction(() => (element.data!.hasRead = true)));
+    act(() => setItemMark(element.data!, 'hasRead', true));
     expect(cell.dataset.read).toBe('true');
+    unmount();
+    // the cell that drew it is gone; a new one follows the item all the same
+    const other = textNews();
+    render(<NewsComponentsView item={other} index={0} channelId="1" />);
+    act(() => setItemMark(other.data!, 'hasRead', true));
+    expect(screen.getByTestId('character-news-cell').dataset.read).toBe('true');
   });
 
   it('a drawn account tile shows a follow state set from elsewhere', () => {
@@ -37,31 +43,20 @@ describe('item marks', () => {
     })!;
     render(<NewsComponentsView item={element} index={0} channelId="1" />);
     expect(screen.getByTestId('focus-follow').textContent).toBe('关注');
-    act(() => runInAction(() => (element.dataList![0]!.follow = FOLLOWED)));
+    act(() => setItemMark(element.dataList![0]!, 'follow', FOLLOWED));
     expect(screen.getByTestId('focus-follow').textContent).toBe('已关注');
   });
 
-  it('keeps the item a plain record: same fields, same JSON, the value set before the watch', () => {
+  it('a mark set on an item no cell draws is a plain field', () => {
     const element = textNews();
-    element.data!.hasRead = true;
-    const before = JSON.stringify(NewsListData.toJson(element));
-    watchItemMarks(element);
-    watchItemMarks(element);
-    expect(isObservable(element.data)).toBe(false);
-    expect(element.data!.hasRead).toBe(true);
-    expect(JSON.stringify(NewsListData.toJson(element))).toBe(before);
+    setItemMark(element.data!, 'hasRead', true);
+    expect(Object.getOwnPropertyDescriptor(element.data!, 'hasRead')).toMatchObject({ value: true });
   });
 });
 
-describe('watched items', () => {
+describe('drawn items', () => {
   setFlagsFromString('--allow-natives-syntax');
-  const natives = {
-    fast: new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean,
-    sameLayout: new Function('a', 'b', 'return %HaveSameMap(a, b)') as (a: object, b: object) => boolean,
-  };
-  // Node's V8 keeps a watched item in the layout it shares with like items, where no field was turned into
-  // an accessor in place and no closures of its own were laid on it; the browser's moves it into a table
-  // of its own all the same, a smaller one that way (the feed-page bench shows the bytes).
+  const sameLayout = new Function('a', 'b', 'return %HaveSameMap(a, b)') as (a: object, b: object) => boolean;
   // a feed item as the gateway sends it, a score of fields
   const wideNews = (id: string, marks: Record<string, unknown> = {}) =>
     NewsListData.fromJson({
@@ -92,34 +87,13 @@ describe('watched items', () => {
   it.each<[string, Record<string, unknown>]>([
     ['without marks', {}],
     ['with marks sent among the fields', { hasRead: false, follow: 'no_collect' }],
-  ])('are laid out alike, no field turned in place, fields and values kept: %s', (_l, marks) => {
-    const [a, b] = [wideNews('a', marks), wideNews('b', marks)];
-    const fieldsBefore = NewsListData.toJson(a);
-    watchItemMarks(a);
-    watchItemMarks(b);
-    expect([natives.fast(a.data!), natives.fast(b.data!)]).toEqual([true, true]);
-    expect(natives.sameLayout(a.data!, b.data!)).toBe(true);
-    expect(NewsListData.toJson(a)).toEqual(fieldsBefore);
-    expect(Object.keys(a.data!).sort()).toEqual(
-      [...new Set([...Object.keys(wideNews('c', marks).data!), 'hasRead', 'follow'])].sort(),
-    );
-  });
-
-  it('keep their marks apart, and a copy takes the values', () => {
-    const [a, b] = [wideNews('a'), wideNews('b')];
-    watchItemMarks(a);
-    watchItemMarks(b);
-    a.data!.hasRead = true;
-    b.data!.follow = FOLLOWED;
-    expect([a.data!.hasRead, a.data!.follow, b.data!.hasRead, b.data!.follow]).toEqual([
-      true,
-      undefined,
-      undefined,
-      FOLLOWED,
-    ]);
-    expect({ ...a.data }.hasRead).toBe(true);
-    const derived = Object.create(a.data!) as { hasRead?: boolean };
-    derived.hasRead = false;
-    expect([derived.hasRead, a.data!.hasRead]).toEqual([false, true]);
+  ])('stay plain records laid out as like items no cell drew: %s', (_l, marks) => {
+    const [drawn, undrawn] = [wideNews('a', marks), wideNews('b', marks)];
+    const before = JSON.stringify(NewsListData.toJson(drawn));
+    render(<NewsComponentsView item={drawn} index={0} channelId="1" />);
+    expect(isObservable(drawn.data)).toBe(false);
+    expect(sameLayout(drawn.data!, undrawn.data!)).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(drawn.data!, 'title')).toMatchObject({ writable: true });
+    expect(JSON.stringify(NewsListData.toJson(drawn))).toBe(before);
   });
 });

@@ -6,6 +6,7 @@ import { eventBus, RefreshNewsListEvent } from '@/app/core/event/event_bus_manag
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
+import { setItemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { Get } from '@/kit/get';
 
 /** A second tap on the same item within this time is the same tap. */
@@ -77,9 +78,7 @@ export class NewsItemActions {
       console.warn('NewsListView: read mark not stored', error);
       return;
     }
-    runInAction(() => {
-      item.hasRead = true;
-    });
+    setItemMark(item, 'hasRead', true);
     this.services.fireRefresh();
     const newsId = item.newsId ?? '';
     if (newsId === '') return;

@@ -53,8 +53,8 @@ describe('VideoNewsCell', () => {
     expect(screen.queryByTestId('inline-video')).toBeNull();
     expect(screen.getByTestId('video-play-icon')).toBeTruthy();
     act(() => runInAction(() => video.setHitIndex(2)));
-    // the player's code comes on demand
-    expect(await screen.findByTestId('inline-video')).toBeTruthy();
+    // the player's code comes on demand: a busy run transforms it on first import, in seconds
+    expect(await screen.findByTestId('inline-video', {}, { timeout: 15_000 })).toBeTruthy();
     act(() => runInAction(() => video.stopPlay()));
     expect(video.hitIndex).toBe(NO_HIT);
     expect(screen.queryByTestId('inline-video')).toBeNull();

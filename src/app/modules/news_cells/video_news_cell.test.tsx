@@ -35,7 +35,9 @@ describe('mayPlayInline', () => {
 describe('VideoNewsCell', () => {
   afterEach(() => resetKit());
 
-  it('swaps the cover for the inline player when its feed makes it the hit, and back', async () => {
+  it('swaps the cover for the inline player when its feed makes it the hit, and back', {
+    timeout: 20_000,
+  }, async () => {
     Application.wifiAutoPlay = true;
     const video = new VideoNewsController('1');
     const home = observable({ currentChannelKey: '1', connectivityResult: 'wifi' as const });

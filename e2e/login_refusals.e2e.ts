@@ -8,6 +8,7 @@ import {
   loginFromFollow,
   loginHook,
   PHONE,
+  pauseClock,
   phoneInput,
   resendText,
   SAMPLE_SMS_CODE,
@@ -29,6 +30,8 @@ import { type AppPage, gateway, useBrowser } from './support';
 
 const LOGIN_FAILED = '登录失败，请稍后重试';
 const NETWORK_FAILED = '网络异常，请稍后重试';
+/** The code page's wait before another code may be asked for. */
+const COUNTDOWN_MS = 60_000;
 /** A login answer that carries tokens and "success" but no code: no login. */
 const SUCCESS_WITHOUT_CODE = {
   message: 'success',
@@ -123,7 +126,7 @@ const LOSSES: { loss: string; lose: (context: BrowserContext) => Promise<unknown
 ];
 
 describe('a code request without an answer toasts "网络异常，请稍后重试" and starts no countdown', () => {
-  const { openApp } = useBrowser();
+  const { openApp, newPhoneContext } = useBrowser();
 
   async function lostSend(app: AppPage, lose: (context: BrowserContext) => Promise<unknown>) {
     const toasts = await recordToasts(app.page);
@@ -158,11 +161,15 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
   });
 
   it("on the code page's resend: an HTTP 500, then offline; the link is back at once after each", async () => {
-    const { app, page } = await loginFromFollow(openApp);
+    const context = await newPhoneContext();
+    await context.clock.install();
+    const { app, page } = await loginFromFollow((o) => openApp({ ...o, context }));
     await toCodePage(app);
-    // the countdown runs its 60 s in the page's own time (a faked clock would leave the captcha's
-    // animations behind): nothing is asked meanwhile
-    await expect.poll(() => resendText(page), { timeout: 75_000, interval: 1000 }).toBe('重新获取');
+    // the first countdown's 60 s pass on the test's clock; the captcha's, on the page's own again
+    await pauseClock(context, page);
+    await context.clock.runFor(COUNTDOWN_MS);
+    await expect.poll(() => resendText(page)).toBe('重新获取');
+    await context.clock.resume();
     for (const { lose } of LOSSES) {
       await page.locator('[data-testid="code-resend"] button').tap();
       await lostSend(app, lose);
@@ -170,5 +177,5 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
       await expect.poll(() => resendText(page)).toBe('重新获取');
       expect(await page.locator(CODE_PAGE).count()).toBe(1);
     }
-  }, 120_000);
+  });
 });

@@ -16,10 +16,8 @@ const PAGER = '[data-testid="home-pager"]';
 const TAB = '[data-testid="home-tab-bar"] [role="tab"]';
 /** The sample gateway's "推荐" banner. */
 const HOME_BANNER = ['banner1', 'banner2', 'banner3'];
-/** Longer than the banner's automatic advance. */
+/** Longer than the banner's automatic advance and the slide before it. */
 const ADVANCE_WAIT_MS = 6000;
-/** The banner's automatic advance. */
-const ADVANCE_MS = 5000;
 /** Room for a tab change and the advance after it on a busy machine. */
 const TURN_TIMEOUT_MS = 15_000;
 
@@ -333,7 +331,7 @@ describe('the banner on "推荐"', () => {
       const since = await lastRequestSeq();
       const before = (await bannerState(banner)).active;
       await expect.poll(async () => (await bannerState(banner)).autoplay, { message: why }).toBe(true);
-      await jumpAhead(page, ADVANCE_MS);
+      await jumpAhead(page, ADVANCE_WAIT_MS);
       await expect
         .poll(async () => (await bannerState(banner)).active, { timeout: TURN_TIMEOUT_MS, message: why })
         .not.toBe(before);
@@ -396,7 +394,7 @@ describe('the banner on "推荐"', () => {
     await page.locator('[data-testid="paper-reader"]').waitFor({ state: 'detached' });
     await page.evaluate(() => history.back());
     await expect.poll(async () => (await bannerState(banner)).autoplay).toBe(true);
-    await jumpAhead(page, ADVANCE_MS);
+    await jumpAhead(page, ADVANCE_WAIT_MS);
     await expect
       .poll(async () => (await bannerState(banner)).active, { timeout: TURN_TIMEOUT_MS })
       .not.toBe(before);

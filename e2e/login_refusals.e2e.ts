@@ -8,7 +8,6 @@ import {
   loginFromFollow,
   loginHook,
   PHONE,
-  pauseClock,
   phoneInput,
   resendText,
   SAMPLE_SMS_CODE,
@@ -23,7 +22,7 @@ import {
   WECHAT_LOGIN_PATH,
   wechatWithoutPhone,
 } from './login_support';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, holdAnswers, useBrowser } from './support';
 
 // The login road's failures: a refusal that says "success", a code refused once and typed again, and code
 // requests that get no answer, on each page that sends one.
@@ -31,7 +30,7 @@ import { type AppPage, gateway, useBrowser } from './support';
 const LOGIN_FAILED = '登录失败，请稍后重试';
 const NETWORK_FAILED = '网络异常，请稍后重试';
 /** The code page's wait before another code may be asked for. */
-const COUNTDOWN_MS = 60_000;
+const COUNTDOWN_SECONDS = 60;
 /** A login answer that carries tokens and "success" but no code: no login. */
 const SUCCESS_WITHOUT_CODE = {
   message: 'success',
@@ -126,7 +125,7 @@ const LOSSES: { loss: string; lose: (context: BrowserContext) => Promise<unknown
 ];
 
 describe('a code request without an answer toasts "网络异常，请稍后重试" and starts no countdown', () => {
-  const { openApp, newPhoneContext } = useBrowser();
+  const { openApp } = useBrowser();
 
   async function lostSend(app: AppPage, lose: (context: BrowserContext) => Promise<unknown>) {
     const toasts = await recordToasts(app.page);
@@ -161,16 +160,25 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
   });
 
   it("on the code page's resend: an HTTP 500, then offline; the link is back at once after each", async () => {
-    const context = await newPhoneContext();
-    await context.clock.install();
-    const { app, page } = await loginFromFollow((o) => openApp({ ...o, context }));
-    await toCodePage(app);
-    // the first countdown's 60 s pass on the test's clock; the captcha's, on the page's own again
-    await pauseClock(context, page);
-    await context.clock.runFor(COUNTDOWN_MS);
+    const { app, page } = await loginFromFollow(openApp);
+    // the countdown starts on the code page, which opens with the code's answer: the test's clock is put in
+    // while that answer is held, after the captcha, whose dialog comes and goes on the page's own clock
+    const sent = await holdAnswers(page, SEND_CODE_PATH);
+    await phoneInput(page).fill(PHONE);
+    await page.locator('[data-testid="agree-tick"]').tap();
+    await sendButton(page).tap();
+    await solveCaptcha(app);
+    await expect.poll(() => sent.waiting()).toBe(1);
+    await app.context.clock.install();
+    await sent.release();
+    await page.locator(CODE_PAGE).waitFor();
+    // the first countdown's 60 s pass on the test's clock, a second a jump: a jump fires each timer once,
+    // so the page does one tick's work and draws one frame a second, not the minute's frames
+    for (let s = 0; s < COUNTDOWN_SECONDS; s++) await app.context.clock.fastForward(1000);
     await expect.poll(() => resendText(page)).toBe('重新获取');
-    await context.clock.resume();
     for (const { lose } of LOSSES) {
+      // a tap while the page or the last dialog still moves lands where its target was a frame before
+      await animationsDone(page);
       await page.locator('[data-testid="code-resend"] button').tap();
       await lostSend(app, lose);
       // the countdown that started with the tap is over

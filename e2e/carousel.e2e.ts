@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { listSlidIn, readerSettled } from './paper_support';
 import { type AppPage, gateway, lastRequestSeq, openCellGallery, quietFor, useBrowser } from './support';
@@ -16,7 +16,7 @@ const PAGER = '[data-testid="home-pager"]';
 const TAB = '[data-testid="home-tab-bar"] [role="tab"]';
 /** The sample gateway's "推荐" banner. */
 const HOME_BANNER = ['banner1', 'banner2', 'banner3'];
-/** Longer than the banner's automatic advance. */
+/** Longer than the banner's automatic advance and the slide before it. */
 const ADVANCE_WAIT_MS = 6000;
 /** Room for a tab change and the advance after it on a busy machine. */
 const TURN_TIMEOUT_MS = 15_000;
@@ -127,8 +127,15 @@ const contentOffset = (page: Page) =>
 const shownChannel = (page: Page) =>
   page.locator(`${PAGER} > .swiper-wrapper > .swiper-slide-active`).getAttribute('data-channel-id');
 
-async function openHome(openApp: (o: { path: string; storage: Record<string, string> }) => Promise<AppPage>) {
-  const app = await openApp({ path: HOME_PATH, storage: CONSENTED });
+async function openHome(
+  openApp: (o: {
+    path: string;
+    storage: Record<string, string>;
+    context?: BrowserContext;
+  }) => Promise<AppPage>,
+  context?: BrowserContext,
+) {
+  const app = await openApp({ path: HOME_PATH, storage: CONSENTED, context });
   const banner = app.page.locator(BANNER);
   await banner.waitFor();
   await expect.poll(async () => (await bannerState(banner)).autoplay).toBe(true);
@@ -181,7 +188,22 @@ describe('the banner', () => {
 });
 
 describe('the banner on "推荐"', () => {
-  const { openApp } = useBrowser();
+  const { openApp, newPhoneContext } = useBrowser();
+
+  /**
+   * The home tab on a context whose timers the test can jump ahead: the banner's advance comes at once
+   * rather than after its seconds, and a stopped banner is watched over the same span without waiting it out.
+   */
+  async function openHomeOnClock() {
+    const context = await newPhoneContext();
+    await context.clock.install();
+    return openHome(openApp, context);
+  }
+  /** The page's timers jump `ms` ahead; what they set off has had its frames. */
+  const jumpAhead = async (page: Page, ms: number) => {
+    await page.context().clock.fastForward(ms);
+    await quietFor(page, 300);
+  };
 
   it.each([false, true])(
     'keeps its box from the first frame (its code late: %s), its row line 16 below it, and shows its neighbours',
@@ -290,7 +312,7 @@ describe('the banner on "推荐"', () => {
 
   it('turns and reports only while its feed is on screen: not under another channel, a pushed page or another bottom tab', async () => {
     await gateway().reset();
-    const app = await openHome(openApp);
+    const app = await openHomeOnClock();
     const { page } = app;
     const banner = page.locator(BANNER);
     const quiet = async (why: string) => {
@@ -299,7 +321,7 @@ describe('the banner on "推荐"', () => {
       const before = (await settled(banner)).active;
       await quietFor(page, 500);
       const since = await lastRequestSeq();
-      await page.waitForTimeout(ADVANCE_WAIT_MS);
+      await jumpAhead(page, ADVANCE_WAIT_MS);
       expect((await bannerState(banner)).active, why).toBe(before);
       // the banner's own reports: a pushed article reports its advert, later on a busy machine
       const banners = (await reportsSince(since)).filter((r) => HOME_BANNER.includes(r.newsId));
@@ -309,6 +331,7 @@ describe('the banner on "推荐"', () => {
       const since = await lastRequestSeq();
       const before = (await bannerState(banner)).active;
       await expect.poll(async () => (await bannerState(banner)).autoplay, { message: why }).toBe(true);
+      await jumpAhead(page, ADVANCE_WAIT_MS);
       await expect
         .poll(async () => (await bannerState(banner)).active, { timeout: TURN_TIMEOUT_MS, message: why })
         .not.toBe(before);
@@ -337,7 +360,7 @@ describe('the banner on "推荐"', () => {
 
   it('stands still, with the pinned titles and every animation of its page, while a reader covers the home page; turns again once back', async () => {
     await gateway().reset();
-    const app = await openHome(openApp);
+    const app = await openHomeOnClock();
     const { page } = app;
     const banner = page.locator(BANNER);
     const pageOf = (route: string) => page.locator(`[data-kit-route="${route}"]`);
@@ -360,7 +383,7 @@ describe('the banner on "推荐"', () => {
     await expect.poll(running).toBe(0);
     const before = (await settled(banner)).active;
     const since = await lastRequestSeq();
-    await page.waitForTimeout(ADVANCE_WAIT_MS);
+    await jumpAhead(page, ADVANCE_WAIT_MS);
     expect((await bannerState(banner)).active).toBe(before);
     expect(await running()).toBe(0);
     expect((await reportsSince(since)).filter((r) => HOME_BANNER.includes(r.newsId))).toEqual([]);
@@ -371,6 +394,7 @@ describe('the banner on "推荐"', () => {
     await page.locator('[data-testid="paper-reader"]').waitFor({ state: 'detached' });
     await page.evaluate(() => history.back());
     await expect.poll(async () => (await bannerState(banner)).autoplay).toBe(true);
+    await jumpAhead(page, ADVANCE_WAIT_MS);
     await expect
       .poll(async () => (await bannerState(banner)).active, { timeout: TURN_TIMEOUT_MS })
       .not.toBe(before);

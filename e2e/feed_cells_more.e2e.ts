@@ -24,6 +24,8 @@ const UNFOLLOW_PATH = 'gateway/subchannel/api/application/cancelCollectSubChanne
 const CONSENTED = { 'veltro_plus:isShowProtocolAlert': 'true' };
 /** The banner's automatic advance (5 s) and the slide after it, with room for a busy machine. */
 const TURN_TIMEOUT_MS = 15_000;
+/** Longer than the banner's automatic advance (5 s) and the slide before it. */
+const PAST_ADVANCE_MS = 6000;
 const LOGGED_IN = { ...CONSENTED, 'veltro_plus:accessToken': '"e2e-token"' };
 
 const entry = (page: Page, label: string) =>
@@ -84,7 +86,7 @@ const bannerState = (page: Page) =>
   }));
 
 describe('feed cells of several items', () => {
-  const { openApp } = useBrowser();
+  const { openApp, newPhoneContext } = useBrowser();
 
   it('titles wrap Chinese per character and move a Latin word that does not fit to the next line whole', async () => {
     const { page } = await openGallery(openApp);
@@ -198,7 +200,10 @@ describe('feed cells of several items', () => {
   });
 
   it('the banner advances by itself and by a swipe, its marks follow, each page shown is reported once', async () => {
-    const app = await openGallery(openApp);
+    // the automatic advance comes when the test jumps the page's timers ahead, not after its seconds
+    const context = await newPhoneContext();
+    await context.clock.install();
+    const app = await openGallery((o) => openApp({ ...o, context }));
     const { page } = app;
     const since = await lastRequestSeq();
     await scrollTo(page, 'CAROUSEL', 100);
@@ -208,6 +213,7 @@ describe('feed cells of several items', () => {
     await quietFor(page, 1000);
     expect(await gateway().requests({ path: TRAFF_PATH, since })).toEqual([]);
 
+    await context.clock.fastForward(PAST_ADVANCE_MS);
     await expect
       .poll(() => bannerState(page), { timeout: TURN_TIMEOUT_MS })
       .toEqual({ active: 'cgb2', mark: '1', current: 1 });
@@ -226,7 +232,9 @@ describe('feed cells of several items', () => {
     await touch('touchEnd', 80);
     await expect.poll(() => bannerState(page)).toEqual({ active: 'cgb3', mark: '2', current: 2 });
 
-    // and the automatic advance comes round to the first page again
+    // and the automatic advance, counted again from the swipe's slide, comes round to the first page
+    await animationsDone(page);
+    await context.clock.fastForward(PAST_ADVANCE_MS);
     await expect
       .poll(() => bannerState(page), { timeout: TURN_TIMEOUT_MS })
       .toEqual({ active: 'cgb1', mark: '0', current: 0 });

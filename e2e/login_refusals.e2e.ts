@@ -22,13 +22,15 @@ import {
   WECHAT_LOGIN_PATH,
   wechatWithoutPhone,
 } from './login_support';
-import { type AppPage, gateway, useBrowser } from './support';
+import { type AppPage, animationsDone, gateway, holdAnswers, useBrowser } from './support';
 
 // The login road's failures: a refusal that says "success", a code refused once and typed again, and code
 // requests that get no answer, on each page that sends one.
 
 const LOGIN_FAILED = '登录失败，请稍后重试';
 const NETWORK_FAILED = '网络异常，请稍后重试';
+/** The code page's wait before another code may be asked for. */
+const COUNTDOWN_SECONDS = 60;
 /** A login answer that carries tokens and "success" but no code: no login. */
 const SUCCESS_WITHOUT_CODE = {
   message: 'success',
@@ -159,16 +161,29 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
 
   it("on the code page's resend: an HTTP 500, then offline; the link is back at once after each", async () => {
     const { app, page } = await loginFromFollow(openApp);
-    await toCodePage(app);
-    // the countdown runs its 60 s in the page's own time (a faked clock would leave the captcha's
-    // animations behind): nothing is asked meanwhile
-    await expect.poll(() => resendText(page), { timeout: 75_000, interval: 1000 }).toBe('重新获取');
+    // the countdown starts on the code page, which opens with the code's answer: the test's clock is put in
+    // while that answer is held, after the captcha, whose dialog comes and goes on the page's own clock
+    const sent = await holdAnswers(page, SEND_CODE_PATH);
+    await phoneInput(page).fill(PHONE);
+    await page.locator('[data-testid="agree-tick"]').tap();
+    await sendButton(page).tap();
+    await solveCaptcha(app);
+    await expect.poll(() => sent.waiting()).toBe(1);
+    await app.context.clock.install();
+    await sent.release();
+    await page.locator(CODE_PAGE).waitFor();
+    // the first countdown's 60 s pass on the test's clock, a second a jump: a jump fires each timer once,
+    // so the page does one tick's work and draws one frame a second, not the minute's frames
+    for (let s = 0; s < COUNTDOWN_SECONDS; s++) await app.context.clock.fastForward(1000);
+    await expect.poll(() => resendText(page)).toBe('重新获取');
     for (const { lose } of LOSSES) {
+      // a tap while the page or the last dialog still moves lands where its target was a frame before
+      await animationsDone(page);
       await page.locator('[data-testid="code-resend"] button').tap();
       await lostSend(app, lose);
       // the countdown that started with the tap is over
       await expect.poll(() => resendText(page)).toBe('重新获取');
       expect(await page.locator(CODE_PAGE).count()).toBe(1);
     }
-  }, 120_000);
+  });
 });

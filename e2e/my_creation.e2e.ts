@@ -104,13 +104,15 @@ describe('the creation page', () => {
       ['abc', '0'],
       ['7', '0'],
     ] as const) {
-      const { page } = await open(`${CREATION}?initialIndex=${index}`);
+      const { page, context } = await open(`${CREATION}?initialIndex=${index}`);
       await until(() => shownTab(page)).toBe(shown);
       const rows = shown === '1' ? articleRows(page) : tipRows(page);
       await until(() => rows.count()).toBe(20);
       // the tab bar's selection is the tab shown
       const selected = await tab(page, shown === '1' ? '文章' : '互动').getAttribute('aria-selected');
       expect(selected).toBe('true');
+      // done with: its pages stop drawing while the next case runs
+      await context.close();
     }
   });
 
@@ -265,17 +267,21 @@ describe('the creation page', () => {
     });
 
     it('waiting: "审核中"; rejected: the reason; in use: the write page; under review or refused: nothing', async () => {
+      // each app is closed once its case is done: its pages stop drawing while the next case runs
       const waiting = await writeArticle('tok-waiting');
       await dialog(waiting.page).getByText('审核中', { exact: true }).waitFor();
+      await waiting.context.close();
 
       const rejected = await writeArticle('tok-rejected');
       await until(rejected.toasts).toContain('资料不完整');
+      await rejected.context.close();
 
       const using = await writeArticle('tok-using');
       await until(() => topPath(using.page)).toBe('/common/modal-commonWebview');
       await until(() => using.page.locator(top('iframe')).getAttribute('src')).toMatch(
         /\/write\/home\/TEXT\/0$/,
       );
+      await using.context.close();
 
       // an owned account neither in use nor closed, and a refused request: nothing follows the answer
       await gateway().fail({ path: STATUS_PATH, status: 500, times: 1 });
@@ -286,6 +292,7 @@ describe('the creation page', () => {
         expect(await dialog(nothing.page).count()).toBe(0);
         expect(await nothing.toasts()).toEqual([]);
         expect(await topPath(nothing.page)).toBe(CREATION);
+        await nothing.context.close();
       }
     });
 

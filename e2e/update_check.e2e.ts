@@ -16,11 +16,29 @@ const LONG_NOTES = Array.from(
   (_, i) => `${i + 1}. 优化了频道切换与首页加载速度，修复了部分机型上的显示问题`,
 ).join('\n');
 
-/** Opens the app on "/index" after an earlier consent; the check runs once the splash advert is over. */
-async function launch(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openApp({ path: APP_PATH, storage: CONSENT });
-  await app.page.locator('[data-testid="index-page"]').waitFor();
+/** The splash advert's countdown and the end of its layer. */
+const SPLASH_MS = 5000 + 2000;
+
+/**
+ * Opens the app on "/index" after an earlier consent, on a clock the test can run ahead; the check runs
+ * once the splash advert is over.
+ */
+async function launch({ openApp, newPhoneContext }: ReturnType<typeof useBrowser>): Promise<AppPage> {
+  const context = await newPhoneContext();
+  await context.clock.install();
+  const app = await openApp({ path: APP_PATH, storage: CONSENT, context });
+  await splashOver(app);
   return app;
+}
+
+/**
+ * The splash advert's seconds pass on the test's clock, not in real time (a launch after the first has
+ * the advert cached by the first, and counts its 5 s down).
+ */
+async function splashOver(app: AppPage) {
+  await app.page.locator('[data-testid="index-page"]').waitFor();
+  if ((await app.page.locator('[data-testid="ad-view"]').count()) > 0)
+    await app.context.clock.runFor(SPLASH_MS);
 }
 
 /** The check's outcome line for this launch, once it has been made. */
@@ -32,13 +50,13 @@ async function checked(app: AppPage, server: string, local: string, outcome: 'of
 const box = async (page: Page, sel: string) => (await page.locator(sel).boundingBox())!;
 
 describe('update check', () => {
-  const { openApp } = useBrowser();
+  const browser = useBrowser();
 
   it('offers a newer version over the app; back and the dark layer leave it; "下次再说" remembers it, so only a higher one comes back', async () => {
     const gw = gateway();
     await gw.reset();
     await gw.announceVersion({ version: '0.2.0', upDateContent: TWO_LINES });
-    const app = await launch(openApp);
+    const app = await launch(browser);
     const { page } = app;
     const dialog = page.locator(DIALOG);
     await dialog.waitFor();
@@ -82,12 +100,14 @@ describe('update check', () => {
 
     // the same version at the next start: nothing
     await page.reload();
+    await splashOver(app);
     await checked(app, '0.2.0', '0.2.0', 'none');
     expect(await dialog.count()).toBe(0);
 
     // a higher one comes back; long notes are 142 high and scroll, the thumb always in sight
     await gw.announceVersion({ version: '0.3.0', upDateContent: LONG_NOTES });
     await page.reload();
+    await splashOver(app);
     await dialog.waitFor();
     await checked(app, '0.3.0', '0.2.0', 'offered');
     expect(await dialog.getByTestId('update-alert-version').textContent()).toBe('v0.3.0');
@@ -105,7 +125,7 @@ describe('update check', () => {
     const gw = gateway();
     await gw.reset();
     await gw.announceVersion({ version: '0.1.1', upDateContent: '' });
-    const app = await launch(openApp);
+    const app = await launch(browser);
     const { page } = app;
     const dialog = page.locator(DIALOG);
     await dialog.waitFor();
@@ -119,7 +139,7 @@ describe('update check', () => {
 
   it('the version the app has is not offered', async () => {
     await gateway().reset();
-    const app = await launch(openApp);
+    const app = await launch(browser);
     await checked(app, '0.1.0', '0.1.0', 'none');
     expect(await app.page.locator(DIALOG).count()).toBe(0);
   });

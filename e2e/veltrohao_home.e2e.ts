@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, loginHook, topRoute } from './login_support';
@@ -21,11 +21,17 @@ type Opened = AppPage & { since: number };
 
 type OpenApp = ReturnType<typeof useBrowser>['openApp'];
 let openApp: OpenApp;
+let newPhoneContext: ReturnType<typeof useBrowser>['newPhoneContext'];
+/** Longer than the adverts' automatic turn (3 s) and the slide before it. */
+const PAST_TURN_MS = 6000;
 
 /** Opens the app on the index page and switches to the third tab. */
-async function openTab(storage: Record<string, string> = CONSENTED): Promise<Opened> {
+async function openTab(
+  storage: Record<string, string> = CONSENTED,
+  context?: BrowserContext,
+): Promise<Opened> {
   const since = await lastRequestSeq();
-  const app = await openApp({ path: '/?e2e', storage });
+  const app = await openApp({ path: '/?e2e', storage, context });
   const { page } = app;
   page.setDefaultTimeout(15_000);
   await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: 'Veltro号' }).click();
@@ -132,7 +138,7 @@ async function stillCarousel(page: Page) {
 }
 
 describe('creators home', () => {
-  ({ openApp } = useBrowser());
+  ({ openApp, newPhoneContext } = useBrowser());
 
   describe('the Veltro号 tab', () => {
     it('opens with the total, the rank date, the top ranks and the adverts at once, then the recommended list', async () => {
@@ -167,17 +173,26 @@ describe('creators home', () => {
     });
 
     it('with three adverts each page change while wholly visible posts one EXPOSURE, none while partly hidden; a tap posts CLICK', async () => {
-      const { page, since } = await openTab();
+      // the adverts turn when the test jumps the page's timers ahead, not after their seconds
+      const context = await newPhoneContext();
+      await context.clock.install();
+      const { page, since } = await openTab(CONSENTED, context);
+      const pagination = page.getByTestId('veltrohao-pagination');
+      await pagination.waitFor();
+      await context.clock.fastForward(PAST_TURN_MS);
       await expect.poll(() => exposures(since), { timeout: 10_000 }).toEqual(['9202']);
       // partly scrolled away: the pages still turn, nothing is reported
       await page.locator(SCROLLER).evaluate((el) => {
         el.scrollTop = 80;
       });
-      const pagination = page.getByTestId('veltrohao-pagination');
       const at = await pagination.getAttribute('data-active');
+      await context.clock.fastForward(PAST_TURN_MS);
       await expect.poll(() => pagination.getAttribute('data-active'), { timeout: 10_000 }).not.toBe(at);
       expect(await exposures(since)).toEqual(['9202']);
-      await page.getByTestId('veltrohao-ad').locator('visible=true').first().click();
+      // the advert on screen (the loop's copies beside it are out of reach)
+      await page
+        .locator('[data-testid="veltrohao-carousel"] .swiper-slide-active [data-testid="veltrohao-ad"]')
+        .click();
       await expect
         .poll(
           async () => (await requests(since, TRAFF_PATH)).filter((r) => r.body?.operate === 'CLICK').length,

@@ -3,7 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { CONSENTED, stored } from './login_support';
 import { shareItemLabels, shareSheet } from './share_support';
-import { type AppPage, gateway, holdAnswers, quickTap, quietFor, useBrowser } from './support';
+import {
+  type AppPage,
+  animationsDone,
+  gateway,
+  holdAnswers,
+  nextFrames,
+  quickTap,
+  quietFor,
+  useBrowser,
+} from './support';
 
 // The vertical video list, opened from the video tab's feed over the sample gateway's lists (three pages
 // of 10, the opened video first; on each page the third forbids comments, the fourth likes). Fingers are
@@ -88,23 +97,37 @@ const centre = async (page: Page, selector: string) => {
 const swipeUp = (g: ListApp) => swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 }, 8);
 const swipeDown = (g: ListApp) => swipe(g, { x: 188, y: 100 }, { x: 188, y: 700 }, 8);
 
+/**
+ * The list at rest, as a reader's finger waits for it: no page slide under way (the pager's is a CSS
+ * transition), the drawer at one of its ends (it moves on frames of its own), and two frames more.
+ */
+async function atRest(page: Page) {
+  await animationsDone(page);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="drawer-page"]')].every((e) =>
+        ['0.000', '1.000'].includes(e.getAttribute('data-position') ?? ''),
+      ),
+    null,
+    { polling: 'raf' },
+  );
+  await nextFrames(page, 2);
+}
+
 async function swipe(g: ListApp, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  // the page comes to rest before the next finger, as a reader's would
-  await quietFor(g.page, 350);
+  await atRest(g.page);
   const t = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
     g.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
   await t('touchStart', from);
+  // a move is answered once the page has taken it, and the page takes one a frame
   for (let i = 1; i <= steps; i++) {
     await t('touchMove', {
       x: from.x + ((to.x - from.x) * i) / steps,
       y: from.y + ((to.y - from.y) * i) / steps,
     });
-    await g.page.evaluate(() => new Promise(requestAnimationFrame));
   }
-  for (let i = 0; i < 3; i++) {
-    await t('touchMove', to);
-    await g.page.evaluate(() => new Promise(requestAnimationFrame));
-  }
+  // the finger rests three frames before it lifts
+  await nextFrames(g.page, 3);
   await t('touchEnd');
 }
 

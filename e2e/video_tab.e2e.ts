@@ -198,6 +198,38 @@ describe('the video tab', () => {
     await app.context.setOffline(false);
   });
 
+  it('a tab whose code cannot be fetched shows the error view in its own place, the others stand; "重新加载" builds it', async () => {
+    // the Veltro号 tab's code, fetched after the first feed, fails as it would offline
+    let refuse = true;
+    const app = await openApp({
+      path: '/?e2e',
+      storage: CONSENTED,
+      prepare: (context) =>
+        context.route(/\/veltrohao_tab_content-[^/]*\.js$/, (route) =>
+          refuse ? route.abort('internetdisconnected') : route.fallback(),
+        ),
+    });
+    const { page } = app;
+    const toasts = await recordToasts(page);
+    await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '视频' }).click();
+    await page.locator('[data-testid="video-home-page"]').waitFor();
+    // the third of the frame's tab pages, out of sight
+    const tab = page.locator('[data-testid="index-content"] > * > [data-keep-alive]').nth(2);
+    const retry = tab.locator('[data-testid="load-state"] button', { hasText: '重新加载' });
+    await retry.waitFor({ state: 'attached' });
+    // the frame and the tab on screen stand
+    expect(await page.locator('[data-testid="index-page"]').count()).toBe(1);
+    await app.context.setOffline(true);
+    await page.getByTestId('video-pick-button').click();
+    await until(toasts).toContain('网络连接不可用');
+    await app.context.setOffline(false);
+
+    refuse = false;
+    await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: 'Veltro号' }).click();
+    await retry.click();
+    await page.getByTestId('veltrohao-page').waitFor();
+  });
+
   it('with no optional channel the tap opens the picker only after a good answer, even an empty one', async () => {
     await gateway().fail({ path: LIST_PATH, status: 200, body: { code: 0, message: 'ok', data: [] } });
     const { page } = await openVideoTab(openApp);

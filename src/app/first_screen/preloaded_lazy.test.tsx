@@ -65,4 +65,22 @@ describe('preloadedLazy', () => {
     await act(async () => code.reject(new Error('offline')));
     expect(screen.getByText('caught offline')).toBeTruthy();
   });
+
+  it('fetches a failed load again at the next mount', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
+    const Lazy = preloadedLazy(load, <p>waiting</p>);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(
+      <Catch>
+        <Lazy name="a" />
+      </Catch>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('caught offline')).toBeTruthy();
+    first.unmount();
+    render(<Lazy name="b" />);
+    await act(async () => undefined);
+    expect(screen.getByText('hello b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -11,7 +11,8 @@ export interface PreloadedLazy<P extends object, M> {
  * `fallback` until it has. Not React's `lazy`: that suspends on its first render even when the module is
  * loaded, and a suspended boundary is retried in a low-priority render that any other update restarts; on a
  * slow phone the home tab stayed blank for a second while its retry was restarted again and again. Here
- * the code's arrival is an ordinary update. A load that fails is thrown to the nearest error boundary.
+ * the code's arrival is an ordinary update. A load that fails is thrown to the nearest error boundary, and
+ * made again by the next preload or mount.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any component's props, as React's own lazy takes
 export function preloadedLazy<M extends { default: ComponentType<any> }>(
@@ -22,10 +23,17 @@ export function preloadedLazy<M extends { default: ComponentType<any> }>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<M> | null = null;
   const preload = () => {
-    pending ??= load().then((m) => {
-      loaded = m.default;
-      return m;
-    });
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (error: unknown) => {
+        // a fetch that failed (offline) is made again by the next preload or mount
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   // made once per module, at module level, as React's own lazy is

@@ -10,6 +10,7 @@ import { ADView } from '@/app/modules/adview/ad_view';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { BottomItem } from '@/app/modules/index/bottom_item';
 import { IndexController } from '@/app/modules/index/index_controller';
+import { IndexTabBoundary } from '@/app/modules/index/index_tab_boundary';
 import servicesOffSvg from '@/assets/images/ic_tab_services_noselect.svg?raw';
 import servicesOnSvg from '@/assets/images/ic_tab_services_selected.svg?raw';
 import shouyeFarSvg from '@/assets/images/ic_tab_shouye.svg?raw';
@@ -123,7 +124,9 @@ export const IndexPage = observer(function IndexPage() {
             const Page = tab.page;
             return (
               <KeepAlive key={tab.key} active={controller.pageController.page === i}>
-                <Page />
+                <IndexTabBoundary>
+                  <Page />
+                </IndexTabBoundary>
               </KeepAlive>
             );
           })}

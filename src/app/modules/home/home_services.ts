@@ -1,7 +1,5 @@
 // What the home tab asks of the outside world, and the app's answers. Tests hand in fakes for any part.
 
-import { DatabaseHelper } from '@/app/core/database/database_helper';
-import { storedDatabaseMayExist } from '@/app/core/database/opfs_storage';
 import { popUntilNamed } from '@/app/core/helpers/navigator_utils';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { TabSwitcher } from '@/app/core/helpers/route_manage_helper';
@@ -71,6 +69,11 @@ export interface NewItemsSocketLike {
 }
 
 async function queryReadNews(): Promise<readonly { newsId: string }[]> {
+  // the database's code loads here, after the channels: the first feed draws without it
+  const [{ storedDatabaseMayExist }, { DatabaseHelper }] = await Promise.all([
+    import('@/app/core/database/opfs_storage'),
+    import('@/app/core/database/database_helper'),
+  ]);
   // a first start has no read marks: the database's engine (over a megabyte) is not fetched to find none
   if (!(await storedDatabaseMayExist())) return [];
   const db = DatabaseHelper.instance;

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { routingCallbackTargets } from '@/app/core/bindings/app_routing_callback';
-import { DatabaseHelper } from '@/app/core/database/database_helper';
 import { DbReadNews } from '@/app/core/database/db_read_news';
 import { eventBus, RefreshNewsListEvent } from '@/app/core/event/event_bus_manager';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
@@ -25,7 +24,10 @@ export interface NewsItemServices {
 const defaultServices: NewsItemServices = {
   openLink: (link) => RouteManageHelper.jump(link),
   addTraff: (newsId, traffType, operate) => CommonService.addTraff(newsId, traffType, operate),
-  insertReadMarks: (rows) => DatabaseHelper.instance.insertNewsHasReadList(rows),
+  insertReadMarks: async (rows) => {
+    const { DatabaseHelper } = await import('@/app/core/database/database_helper');
+    await DatabaseHelper.instance.insertNewsHasReadList(rows);
+  },
   fireRefresh: () => eventBus.fire(new RefreshNewsListEvent()),
   readNewsIds: () => {
     const cls = routingCallbackTargets.HomeController;

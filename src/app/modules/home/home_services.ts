@@ -7,7 +7,7 @@ import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
-import { CommonService } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
 import { type HomeFeedFactory, homeFeedFactory } from '@/app/modules/home/home_feed_factory';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
@@ -87,7 +87,7 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
 
 const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'channelSaves'> => ({
   getChannelGroup: () => HomeService.getChannelGroup(),
-  cacheLoad: () => afterFirstFeed(() => CommonService.cacheLoad()),
+  cacheLoad: () => afterFirstFeed(async () => (await commonService()).cacheLoad()),
   queryReadNews,
   findSplash: () => homeFrameLinks.splash(),
   // the update check and its dialog load when the splash has ended, not with the first screen

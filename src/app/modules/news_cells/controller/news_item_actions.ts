@@ -3,7 +3,8 @@ import { routingCallbackTargets } from '@/app/core/bindings/app_routing_callback
 import { DbReadNews } from '@/app/core/database/db_read_news';
 import { eventBus, RefreshNewsListEvent } from '@/app/core/event/event_bus_manager';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
-import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
+import { TraffType } from '@/app/modules/common/service/traff_type';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { Get } from '@/kit/get';
 
@@ -23,7 +24,8 @@ export interface NewsItemServices {
 
 const defaultServices: NewsItemServices = {
   openLink: (link) => RouteManageHelper.jump(link),
-  addTraff: (newsId, traffType, operate) => CommonService.addTraff(newsId, traffType, operate),
+  addTraff: async (newsId, traffType, operate) =>
+    (await commonService()).addTraff(newsId, traffType, operate),
   insertReadMarks: async (rows) => {
     const { DatabaseHelper } = await import('@/app/core/database/database_helper');
     await DatabaseHelper.instance.insertNewsHasReadList(rows);

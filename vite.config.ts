@@ -300,7 +300,7 @@ export default defineConfig({
     // page's: those lists, one file name per chunk of every page, were a sixth of the frame's code. A
     // page's chunks then come one import after the other, at no cost with the scripts on the phone (the
     // Android shell). The first feed's keep theirs: without them a reader's start lost its channel list
-    // in the browser tests (the late imports' order).
+    // in a browser test, for a reason not found yet.
     modulePreload: {
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
         hostType === 'js' && /(^|\/)first_screen-[^/]*\.js$/.test(hostId) ? [] : deps,

@@ -14,7 +14,6 @@ import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { type HeaderImageCache, WebHeaderImageCache } from '@/app/modules/home/home_header_image_cache';
 import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import type { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
-import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
 import { startOutsideServicesOnce } from '@/app/modules/home/outside_services';
 import { HomeService } from '@/app/modules/home/service/home_service';
 import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
@@ -85,6 +84,35 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
   }
 }
 
+/**
+ * The new-items socket, made and connected once the first feed is drawn: its code and its connection
+ * would share the start-up with what the first feed waits for. A close before that cancels it.
+ */
+function lateNewItemsSocket(): NewItemsSocketLike {
+  let socket: NewItemsSocketLike | null = null;
+  let closed = false;
+  let loading = false;
+  return {
+    connectSocket() {
+      if (socket) {
+        socket.connectSocket();
+        return;
+      }
+      if (loading) return;
+      loading = true;
+      void afterFirstFeed(() => import('@/app/modules/home/new_items_socket')).then((m) => {
+        if (closed) return;
+        socket ??= new m.NewItemsSocket();
+        socket.connectSocket();
+      });
+    },
+    close() {
+      closed = true;
+      socket?.close();
+    },
+  };
+}
+
 const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'channelSaves'> => ({
   getChannelGroup: () => HomeService.getChannelGroup(),
   cacheLoad: () => afterFirstFeed(async () => (await commonService()).cacheLoad()),
@@ -105,7 +133,7 @@ const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'chann
     void ToastUtils.showToast(text, durationMs === undefined ? {} : { duration: durationMs }),
   feeds: homeFeedFactory,
   createTabController: (length, initialIndex) => new TabController({ length, initialIndex }),
-  createNewItemsSocket: () => new NewItemsSocket(),
+  createNewItemsSocket: lateNewItemsSocket,
   createAnimationController: () => new HomeAnimationController(),
   statusBarHeight: () => ScreenUtils.statusBarHeight,
   w: (n) => ScreenUtil.w(n),

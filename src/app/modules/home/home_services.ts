@@ -69,12 +69,10 @@ export interface NewItemsSocketLike {
 
 async function queryReadNews(): Promise<readonly { newsId: string }[]> {
   // the database's code loads here, after the channels: the first feed draws without it
-  const [{ storedDatabaseMayExist }, { DatabaseHelper }] = await Promise.all([
-    import('@/app/core/database/opfs_storage'),
-    import('@/app/core/database/database_helper'),
-  ]);
+  const { storedDatabaseMayExist } = await import('@/app/core/database/opfs_storage');
   // a first start has no read marks: the database's engine (over a megabyte) is not fetched to find none
   if (!(await storedDatabaseMayExist())) return [];
+  const { DatabaseHelper } = await import('@/app/core/database/database_helper');
   const db = DatabaseHelper.instance;
   await db.openDB();
   try {

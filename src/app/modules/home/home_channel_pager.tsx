@@ -57,7 +57,10 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
   useEffect(() => {
     let live = true;
     let made: Swiper | null = null;
-    void FirstFeed.whenShown().then(() => NewsPageView.preload());
+    // a failed load shows in the page that needs it (its error boundary), not here
+    void FirstFeed.whenShown()
+      .then(() => NewsPageView.preload())
+      .catch(() => undefined);
     void FirstFeed.whenShown()
       .then(loadSwiper)
       .then((SwiperCore) => {

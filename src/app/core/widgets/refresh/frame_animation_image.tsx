@@ -2,11 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import styles from '@/app/core/widgets/refresh/frame_animation_image.module.css';
 
-// files of their own: as data: URLs they were some 12 KB of the first feed's code to parse and compile,
-// for a spinner that turns only once a pull or a refresh shows it
 const frameUrls = import.meta.glob('/src/assets/images/refresh_header/loading_r_*.svg', {
   eager: true,
-  query: '?no-inline',
   import: 'default',
 }) as Record<string, string>;
 

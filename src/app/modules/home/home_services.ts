@@ -86,7 +86,7 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
  * The new-items socket, made and connected once the first feed is drawn: its code and its connection
  * would share the start-up with what the first feed waits for. A close before that cancels it.
  */
-function lateNewItemsSocket(): NewItemsSocketLike {
+export function lateNewItemsSocket(): NewItemsSocketLike {
   let socket: NewItemsSocketLike | null = null;
   let closed = false;
   let loading = false;

@@ -296,6 +296,15 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     cssCodeSplit: false,
+    // The frame's dynamic imports (the route tables' page loaders) list no chunks to fetch beside their
+    // page's: those lists, one file name per chunk of every page, were a sixth of the frame's code. A
+    // page's chunks then come one import after the other, at no cost with the scripts on the phone (the
+    // Android shell). The first feed's keep theirs: without them a reader's start lost its channel list
+    // in a browser test, for a reason not found yet.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)first_screen-[^/]*\.js$/.test(hostId) ? [] : deps,
+    },
     // a group takes only the modules it names: what they import from the start-up's chunks stays there
     rolldownOptions: {
       output: {

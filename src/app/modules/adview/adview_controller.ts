@@ -9,7 +9,8 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
-import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
+import { TraffType } from '@/app/modules/common/service/traff_type';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { type CommonAdvertData, CommonAdvertEntity } from '@/app/modules/home/models/common_advert_entity';
 import { Controller } from '@/kit/controller';
@@ -33,8 +34,10 @@ export interface AdviewServices {
 
 const defaultServices: AdviewServices = {
   // the list is for the next launch: it need not take the link from this launch's first feed
-  getAdByPlacement: (placement) => afterFirstFeed(() => CommonService.getAdByPlacement(placement)),
-  addTraff: (newsId, traffType, operate) => CommonService.addTraff(newsId, traffType, operate),
+  getAdByPlacement: (placement) =>
+    afterFirstFeed(async () => (await commonService()).getAdByPlacement(placement)),
+  addTraff: async (newsId, traffType, operate) =>
+    (await commonService()).addTraff(newsId, traffType, operate),
   openLink: (link) => RouteManageHelper.jump(link),
 };
 

@@ -5,11 +5,20 @@ import type { Swiper } from 'swiper';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
 import { useShownPages } from '@/app/core/widgets/scale_tab_bar/use_shown_pages';
 import { FirstFeed } from '@/app/first_screen/first_feed';
+import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import { HeadlineNewsPage } from '@/app/modules/home/headline_news_page/headline_news_page';
 import styles from '@/app/modules/home/home_channel_pager.module.css';
 import type { HomeController } from '@/app/modules/home/home_controller';
 import type { HomeChannelPage } from '@/app/modules/home/home_tab_registry';
-import { NewsPageView } from '@/app/modules/home/news_page/news_page_view';
+
+/**
+ * The other channels' page: its code comes once the first feed is drawn (or at once, when the first tab
+ * shown is one of them), not with the first feed, which is "推荐"'s. White until then.
+ */
+const NewsPageView = preloadedLazy(
+  () => import('@/app/modules/home/news_page/news_page_view'),
+  <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />,
+);
 
 function ChannelPage({ page }: { page: HomeChannelPage }) {
   if (page.kind === 'headline') return <HeadlineNewsPage channelId={page.channelId} />;
@@ -48,6 +57,10 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
   useEffect(() => {
     let live = true;
     let made: Swiper | null = null;
+    // a failed load shows in the page that needs it (its error boundary), not here
+    void FirstFeed.whenShown()
+      .then(() => NewsPageView.preload())
+      .catch(() => undefined);
     void FirstFeed.whenShown()
       .then(loadSwiper)
       .then((SwiperCore) => {

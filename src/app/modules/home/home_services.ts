@@ -1,7 +1,5 @@
 // What the home tab asks of the outside world, and the app's answers. Tests hand in fakes for any part.
 
-import { DatabaseHelper } from '@/app/core/database/database_helper';
-import { storedDatabaseMayExist } from '@/app/core/database/opfs_storage';
 import { popUntilNamed } from '@/app/core/helpers/navigator_utils';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { TabSwitcher } from '@/app/core/helpers/route_manage_helper';
@@ -9,14 +7,13 @@ import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
-import { CommonService } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
 import { channelSaveQueue } from '@/app/modules/home/all_channels/channel_save_queue';
 import { type HomeFeedFactory, homeFeedFactory } from '@/app/modules/home/home_feed_factory';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import { type HeaderImageCache, WebHeaderImageCache } from '@/app/modules/home/home_header_image_cache';
 import { HomeAnimationController } from '@/app/modules/home/home_tab_controller';
 import type { ChannelGroupEntity } from '@/app/modules/home/models/channel_group_entity';
-import { NewItemsSocket } from '@/app/modules/home/new_items_socket';
 import { startOutsideServicesOnce } from '@/app/modules/home/outside_services';
 import { HomeService } from '@/app/modules/home/service/home_service';
 import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
@@ -71,8 +68,11 @@ export interface NewItemsSocketLike {
 }
 
 async function queryReadNews(): Promise<readonly { newsId: string }[]> {
+  // the database's code loads here, after the channels: the first feed draws without it
+  const { storedDatabaseMayExist } = await import('@/app/core/database/opfs_storage');
   // a first start has no read marks: the database's engine (over a megabyte) is not fetched to find none
   if (!(await storedDatabaseMayExist())) return [];
+  const { DatabaseHelper } = await import('@/app/core/database/database_helper');
   const db = DatabaseHelper.instance;
   await db.openDB();
   try {
@@ -82,9 +82,38 @@ async function queryReadNews(): Promise<readonly { newsId: string }[]> {
   }
 }
 
+/**
+ * The new-items socket, made and connected once the first feed is drawn: its code and its connection
+ * would share the start-up with what the first feed waits for. A close before that cancels it.
+ */
+export function lateNewItemsSocket(): NewItemsSocketLike {
+  let socket: NewItemsSocketLike | null = null;
+  let closed = false;
+  let loading = false;
+  return {
+    connectSocket() {
+      if (socket) {
+        socket.connectSocket();
+        return;
+      }
+      if (loading) return;
+      loading = true;
+      void afterFirstFeed(() => import('@/app/modules/home/new_items_socket')).then((m) => {
+        if (closed) return;
+        socket ??= new m.NewItemsSocket();
+        socket.connectSocket();
+      });
+    },
+    close() {
+      closed = true;
+      socket?.close();
+    },
+  };
+}
+
 const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'channelSaves'> => ({
   getChannelGroup: () => HomeService.getChannelGroup(),
-  cacheLoad: () => afterFirstFeed(() => CommonService.cacheLoad()),
+  cacheLoad: () => afterFirstFeed(async () => (await commonService()).cacheLoad()),
   queryReadNews,
   findSplash: () => homeFrameLinks.splash(),
   // the update check and its dialog load when the splash has ended, not with the first screen
@@ -102,7 +131,7 @@ const defaultServices = (): Omit<HomeServices, 'network' | 'imageCache' | 'chann
     void ToastUtils.showToast(text, durationMs === undefined ? {} : { duration: durationMs }),
   feeds: homeFeedFactory,
   createTabController: (length, initialIndex) => new TabController({ length, initialIndex }),
-  createNewItemsSocket: () => new NewItemsSocket(),
+  createNewItemsSocket: lateNewItemsSocket,
   createAnimationController: () => new HomeAnimationController(),
   statusBarHeight: () => ScreenUtils.statusBarHeight,
   w: (n) => ScreenUtil.w(n),

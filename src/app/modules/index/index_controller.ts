@@ -22,7 +22,7 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
-import { CommonService } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
 import type { AppVersionHintEntity } from '@/app/modules/common/service/models/app_version_hint_entity';
 import { homeFrameLinks } from '@/app/modules/home/home_frame_links';
 import {
@@ -104,7 +104,7 @@ export interface IndexServices {
 }
 
 const defaultServices: IndexServices = {
-  versionHint: () => afterFirstFeed(() => CommonService.versionHint()),
+  versionHint: () => afterFirstFeed(async () => (await commonService()).versionHint()),
   getMenuChannelList: () => afterFirstFeed(() => HomeService.getMenuChannelList()),
   appVersion: () => Application.version,
   exitApp: () => void appExitService().exitApp(),

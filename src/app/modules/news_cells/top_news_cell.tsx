@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { ResourceTextStyles, sp } from '@/app/core/resource/resource_text_styles';
 import { MarqueeWidget } from '@/app/core/widgets/marquee/marquee_view';
-import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
+import { TraffType } from '@/app/modules/common/service/traff_type';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/top_news_cell.module.css';
 import calendarFirst from '@/assets/images/home/calendar_first.svg';
@@ -32,7 +33,7 @@ export interface TopNewsServices {
 
 const defaultServices: TopNewsServices = {
   openLink: (link) => RouteManageHelper.jump(link),
-  addTraff: (newsId, type, operate) => CommonService.addTraff(newsId, type, operate),
+  addTraff: async (newsId, type, operate) => (await commonService()).addTraff(newsId, type, operate),
 };
 
 /** A pinned headline's tap: opens its link when it has one and always reports the click. */

@@ -1,4 +1,4 @@
-import { cubicBezier } from 'motion';
+import { cubicBezier } from '@/app/core/helpers/utils/cubic_bezier';
 import type { TabMotion } from '@/app/core/widgets/scale_tab_bar/tab_bar_math';
 
 /** Length of an animated tab change, and of the strip's scroll to the new tab. */

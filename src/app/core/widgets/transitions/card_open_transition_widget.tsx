@@ -1,6 +1,6 @@
-import { cubicBezier } from 'motion';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
+import { cubicBezier } from '@/app/core/helpers/utils/cubic_bezier';
 import styles from '@/app/core/widgets/transitions/open_transition.module.css';
 import {
   ProgressAnimation,

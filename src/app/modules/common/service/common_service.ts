@@ -11,6 +11,7 @@ import { AppVersionHintEntity } from '@/app/modules/common/service/models/app_ve
 import { NewsCommentEntity } from '@/app/modules/common/service/models/news_comment_entity';
 import { ShareInfoEntity } from '@/app/modules/common/service/models/share_info_entity';
 import { withSegment } from '@/app/modules/common/service/path_segment';
+import type { TraffType } from '@/app/modules/common/service/traff_type';
 import { AiImageEntity } from '@/app/modules/home/models/ai_image_entity';
 import { CommonAdvertEntity } from '@/app/modules/home/models/common_advert_entity';
 import { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
@@ -21,24 +22,10 @@ import { type JsonMap, Types } from '@/generated/json/base/type_token';
 
 // --- Enumerations --------------------------------------------------------------------------------------
 
+export { TRAFF_TYPE_VALUES, TraffType, traffTypeOfCode } from '@/app/modules/common/service/traff_type';
+
 const member = enumMember;
 const typed = typedEnumMember;
-
-/** What a statistics record is about; `newsType` of the report is the member's name, never its `type`. */
-export const TraffType = {
-  NEWS: typed('TraffType', 0, 'NEWS', '1'),
-  INTEL: typed('TraffType', 1, 'INTEL', '2'),
-  VELTROHAO: typed('TraffType', 2, 'VELTROHAO', '3'),
-  PUBADVERT: typed('TraffType', 3, 'PUBADVERT', '4'),
-  PRVADVERT: typed('TraffType', 4, 'PRVADVERT', '5'),
-  NEWSLIVE: typed('TraffType', 5, 'NEWSLIVE', '6'),
-} as const;
-export type TraffType = (typeof TraffType)[keyof typeof TraffType];
-/** Every member, in declared order. */
-export const TRAFF_TYPE_VALUES: readonly TraffType[] = Object.values(TraffType);
-/** The first member whose `type` code equals `code` (a carousel's `advertType`), if any. */
-export const traffTypeOfCode = (code: unknown): TraffType | undefined =>
-  TRAFF_TYPE_VALUES.find((t) => t.type === String(code));
 
 /** The owner of a comment list; `type` is sent as `topicType`. */
 export const CommentType = {

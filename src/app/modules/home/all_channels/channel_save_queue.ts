@@ -2,7 +2,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { usableCode } from '@/app/core/widgets/state/load_status';
-import { type ChannelCustomItem, VideoService } from '@/app/modules/video/service/video_service';
+import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
 
 /** Shown when the server did not take a channel list after every try. */
 export const SAVE_FAILED_TOAST = '频道保存失败';
@@ -28,8 +28,17 @@ export interface ChannelSaveServices {
   unsaved: UnsavedStore;
 }
 
+/**
+ * Sends the reader's channels; resolves with the answer's body. The video service's code (and its
+ * entities) loads with the first save, not with the home tab's first feed.
+ */
+export async function sendChannelSave(items: readonly ChannelCustomItem[]): Promise<unknown> {
+  const { VideoService } = await import('@/app/modules/video/service/video_service');
+  return (await VideoService.saveMyChannel(items, { locationType: 'index' })).data;
+}
+
 const defaultServices: ChannelSaveServices = {
-  send: async (items) => (await VideoService.saveMyChannel(items, { locationType: 'index' })).data,
+  send: sendChannelSave,
   toast: (text) => ToastUtils.showToast(text),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   unsaved: {

@@ -5,12 +5,16 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { usableCode } from '@/app/core/widgets/state/load_status';
-import { channelSaveQueue, SAVE_FAILED_TOAST } from '@/app/modules/home/all_channels/channel_save_queue';
+import {
+  channelSaveQueue,
+  SAVE_FAILED_TOAST,
+  sendChannelSave,
+} from '@/app/modules/home/all_channels/channel_save_queue';
 import {
   ChannelGroupDataChannelList,
   HEADLINE_CHANNEL_ID,
 } from '@/app/modules/home/models/channel_group_entity';
-import { type ChannelCustomItem, VideoService } from '@/app/modules/video/service/video_service';
+import type { ChannelCustomItem } from '@/app/modules/video/service/video_service';
 import { type WeChatResponse, type WeChatSdk, weChatSdk } from '@/platform/wechat/wechat_sdk';
 
 /** Host of the link a channel shortcut on the phone's home screen opens. */
@@ -95,7 +99,7 @@ export const defaultDrawerChannelServices = (
   later: DrawerChannelServices['later'],
 ): DrawerChannelServices => ({
   isLoggedIn: () => String(SpUtils.get(SpKeys.accessToken, '') ?? '') !== '',
-  saveMyChannel: async (items) => (await VideoService.saveMyChannel(items, { locationType: 'index' })).data,
+  saveMyChannel: sendChannelSave,
   store: (key, list) => void SpUtils.saveListWithGetStorage(key, list),
   settled: (items) => channelSaveQueue().settled(items),
   toast: (text) => ToastUtils.showToast(text),

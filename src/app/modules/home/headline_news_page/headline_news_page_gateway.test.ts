@@ -2,6 +2,7 @@
 // The headline feed with the app's own services against the sample gateway: the pages and cursors it
 // really asks for, the pinned block and the live items it gets.
 import { SpUtils } from '@/app/core/helpers/sp_utils';
+import { FirstFeed } from '@/app/first_screen/first_feed';
 import { HeadlineNewsPageController } from '@/app/modules/home/headline_news_page/headline_news_page_controller';
 import { ChannelFeedLinks } from '@/app/modules/home/news_page/channel_feed_services';
 import { homeState } from '@/app/modules/home/news_page/channel_feed_test_support';
@@ -17,6 +18,9 @@ const linkedHome = ChannelFeedLinks.home;
 beforeAll(() => SpUtils.init());
 beforeEach(async () => {
   await SpUtils.remove('news_list_cache_key_1');
+  // the first feed is drawn: what waits for it (the stored page 1) goes at once
+  FirstFeed.resetForTests();
+  FirstFeed.markShown();
   setNetworkServiceImpl(new FakeNetworkService());
   ChannelFeedLinks.home = () => homeState();
 });
@@ -57,6 +61,7 @@ it('pages 1 and 2, then page 3 from the pill with the last news item as cursor',
     ['1', 2, '10108'],
     ['1', 3, '10220'],
   ]);
+  await vi.waitFor(() => expect(SpUtils.get('news_list_cache_key_1')).toBeTruthy());
   expect(JSON.parse(SpUtils.get('news_list_cache_key_1'))[0].dataType).toBe('NEWS_TOP');
 });
 

@@ -210,11 +210,17 @@ export abstract class ChannelFeedController extends Controller {
     return this.generation;
   }
 
-  /** Stores page 1 as the server sent it: what the list holds are MobX copies that have lost their entity type. */
+  /**
+   * Stores page 1 as the server sent it: what the list holds are MobX copies that have lost their entity
+   * type. On a cold start once the first feed is drawn: converting and writing it lengthened the task
+   * that builds that feed. The writes keep their order (each waits for the same moment).
+   */
   protected saveFirstPage(page: readonly NewsListData[]): void {
-    this.services.saveList(
-      this.cacheKey,
-      page.map((element) => NewsListData.toJson(element)),
+    void this.services.firstFeedShown().then(() =>
+      this.services.saveList(
+        this.cacheKey,
+        page.map((element) => NewsListData.toJson(element)),
+      ),
     );
   }
 

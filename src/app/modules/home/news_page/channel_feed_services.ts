@@ -1,7 +1,6 @@
 // What a channel or child-tab feed asks of the outside world. The controllers take these in their
 // constructor, so tests hand in fakes; the app uses the defaults below.
 
-import { DatabaseHelper } from '@/app/core/database/database_helper';
 import type { DbNews } from '@/app/core/database/db_news';
 import { eventBus } from '@/app/core/event/event_bus_manager';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
@@ -116,6 +115,7 @@ export const defaultChannelFeedServices = (): ChannelFeedServices => ({
   readStore: (key) => SpUtils.get(key),
   saveList: (key, list) => void SpUtils.saveListWithGetStorage(key, list),
   saveArticles: async (rows) => {
+    const { DatabaseHelper } = await import('@/app/core/database/database_helper');
     const db = DatabaseHelper.instance;
     await db.openDB();
     await db.insertNewsList(rows);

@@ -161,3 +161,5 @@ const ChildPager = observer(function ChildPager({ controller }: { controller: Ne
     </div>
   );
 });
+
+export default NewsPageView;

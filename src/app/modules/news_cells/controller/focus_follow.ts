@@ -10,7 +10,6 @@ import { LoginEngine } from '@/app/core/helpers/login_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { itemMark, setItemMark } from '@/app/modules/news_cells/controller/item_marks';
-import { VeltrohaoService } from '@/app/modules/veltrohao/service/veltrohao_service';
 
 export const FOLLOWED = 'collected';
 export const NOT_FOLLOWED = 'no_collect';
@@ -35,11 +34,14 @@ export interface FocusFollowServices {
 }
 
 const codeOf = async (pending: Promise<{ data: { code?: unknown } | null }>) => (await pending).data?.code;
+// the creators' service (and its entities) loads with the first follow, not with the feed's cells
+const veltrohao = () =>
+  import('@/app/modules/veltrohao/service/veltrohao_service').then((m) => m.VeltrohaoService);
 
 const defaultServices: FocusFollowServices = {
   login: (a) => LoginEngine.login(a),
-  follow: (id) => codeOf(VeltrohaoService.collectSubChannel(id)),
-  unfollow: (id) => codeOf(VeltrohaoService.cancelCollectSubChannel(id)),
+  follow: async (id) => codeOf((await veltrohao()).collectSubChannel(id)),
+  unfollow: async (id) => codeOf((await veltrohao()).cancelCollectSubChannel(id)),
   toast: (text) => void ToastUtils.showToast(text),
   fire: (event) => eventBus.fire(event),
   now: () => Date.now(),

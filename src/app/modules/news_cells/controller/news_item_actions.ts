@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { routingCallbackTargets } from '@/app/core/bindings/app_routing_callback';
-import { DatabaseHelper } from '@/app/core/database/database_helper';
 import { DbReadNews } from '@/app/core/database/db_read_news';
 import { eventBus, RefreshNewsListEvent } from '@/app/core/event/event_bus_manager';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
-import { CommonService, TraffType } from '@/app/modules/common/service/common_service';
+import { commonService } from '@/app/modules/common/service/common_service_lazy';
+import { TraffType } from '@/app/modules/common/service/traff_type';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { setItemMark } from '@/app/modules/news_cells/controller/item_marks';
 import { Get } from '@/kit/get';
@@ -25,8 +25,12 @@ export interface NewsItemServices {
 
 const defaultServices: NewsItemServices = {
   openLink: (link) => RouteManageHelper.jump(link),
-  addTraff: (newsId, traffType, operate) => CommonService.addTraff(newsId, traffType, operate),
-  insertReadMarks: (rows) => DatabaseHelper.instance.insertNewsHasReadList(rows),
+  addTraff: async (newsId, traffType, operate) =>
+    (await commonService()).addTraff(newsId, traffType, operate),
+  insertReadMarks: async (rows) => {
+    const { DatabaseHelper } = await import('@/app/core/database/database_helper');
+    await DatabaseHelper.instance.insertNewsHasReadList(rows);
+  },
   fireRefresh: () => eventBus.fire(new RefreshNewsListEvent()),
   readNewsIds: () => {
     const cls = routingCallbackTargets.HomeController;

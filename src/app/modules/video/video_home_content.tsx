@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { channelControllers } from '@/app/modules/video/channel/video_news/video_news_view';
 import { VideoHomeController } from '@/app/modules/video/video_home_controller';
 import { VideoHomePage } from '@/app/modules/video/video_home_page';
 import { Get } from '@/kit/get';
@@ -12,7 +13,11 @@ export function ensureVideoHomeController(owner: string | null): VideoHomeContro
   };
   if (owner === null) put();
   else Registry.runInRouteScope(owner, put);
-  return Get.find(VideoHomeController);
+  const c = Get.find(VideoHomeController);
+  // the selected channel's feed asks for its page 1 beside the channel list, not after the first render
+  const page = c.tabPages[c.currentIndex];
+  if (page?.kind === 'feed') channelControllers(page.channelId, page.type);
+  return c;
 }
 
 /** The video tab of the index frame, with its controller. */

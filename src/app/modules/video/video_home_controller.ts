@@ -134,10 +134,14 @@ export class VideoHomeController extends Controller {
   private offToken: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  private started = false;
+  private readonly held: boolean;
 
-  constructor(services: Partial<VideoHomeServices> = {}) {
+  /** `held`: made ahead of its tab, it asks nothing until `start`. */
+  constructor(services: Partial<VideoHomeServices> = {}, { held = false }: { held?: boolean } = {}) {
     super();
     this.services = { ...defaultServices, ...services };
+    this.held = held;
     makeObservable<VideoHomeController, 'applyServerList'>(this, {
       shownChannels: observableShallow,
       tabPages: observableShallow,
@@ -153,10 +157,21 @@ export class VideoHomeController extends Controller {
     this.getFixedChannels();
     this.optionalChannels = this.getLocalChannels();
     this.updateTabBar();
+    if (!this.held) this.start();
+  }
+
+  /** Asks the server's list and follows the login from now on (once). */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
     void this.getUserDefinedChannelList();
     this.offToken = this.services.listenToken((value) => {
       if (typeof value === 'string' && value !== '') void this.getUserDefinedChannelList();
     });
+  }
+
+  get isStarted(): boolean {
+    return this.started;
   }
 
   override onClose(): void {

@@ -19,10 +19,13 @@ const VideoHomeContent = preloadedLazy(
  * Loads the tab's code ahead of its first tap. A load of its own: one that fails here (offline) leaves the
  * tab's own load to be asked again when the tab opens.
  */
-const warmUp = () =>
-  void import('@/app/modules/video/video_home_content')
+const warmUp = (): Promise<boolean> =>
+  import('@/app/modules/video/video_home_content')
     .then(() => VideoHomeContent.preload())
-    .catch(() => undefined);
+    .then(
+      () => true,
+      () => false,
+    );
 
 /** The route the tab's controller belongs to: the frame's, once the tab page has rendered. */
 let frameOwner: string | null | undefined;
@@ -35,38 +38,45 @@ export function prepareVideoTab(): void {
   if (frameOwner === undefined) return;
   const owner = frameOwner;
   VideoHomeContent.preload()
-    .then((m) => m.ensureVideoHomeController(owner))
+    .then((m) => m.startVideoHome(owner))
     .catch(() => undefined);
 }
 
-/** The index frame's "视频" tab: built when it is first shown, then kept with the frame. */
+/**
+ * The index frame's "视频" tab. In a free moment after the first feed its code loads and its frame (header,
+ * tab bar, pager) is built out of sight, asking nothing; the channel list and the channel pages wait for its
+ * first showing (or the touch on its button). Kept with the frame.
+ */
 export function VideoTabPage() {
   const active = useKeepAliveActive();
-  const [built, setBuilt] = useState(active);
-  if (active && !built) setBuilt(true);
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
+  const [ahead, setAhead] = useState(false);
   // the controller made for the tab belongs to the frame's route
   const owner = useContext(RouteContext)?.key ?? null;
   frameOwner = owner;
   useEffect(() => {
-    if (built) return;
+    if (shown) return;
     let live = true;
     let cancel = () => {};
     void FirstFeed.whenShown().then(() => {
-      if (live) cancel = whenIdle(warmUp, CODE_IDLE_MS);
+      if (!live) return;
+      cancel = whenIdle(() => {
+        void warmUp().then((ok) => live && ok && setAhead(true));
+      }, CODE_IDLE_MS);
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [built]);
+  }, [shown]);
   useEffect(() => {
-    if (!built) return;
-    // the controller, and with it the channel list's request, is made as the code arrives: made in the
-    // tab's first render, the request waited for the whole of that render
+    if (!shown) return;
+    // the requests go as the code arrives: made in the tab's first render, they waited for that render
     VideoHomeContent.preload()
-      .then((m) => m.ensureVideoHomeController(owner))
+      .then((m) => m.startVideoHome(owner))
       .catch(() => undefined);
-  }, [built, owner]);
-  if (!built) return null;
-  return <VideoHomeContent owner={owner} />;
+  }, [shown, owner]);
+  if (!shown && !ahead) return null;
+  return <VideoHomeContent owner={owner} held={!shown} />;
 }

@@ -54,6 +54,7 @@ function setUp({
       return () => undefined;
     },
     toast: vi.fn(),
+    afterPaint: (fn) => fn(),
     registerChannel: (page) => {
       if (page.kind === 'feed')
         Registry.lazyPut(VideoListPlayController, () => new VideoListPlayController(page.channelId), {

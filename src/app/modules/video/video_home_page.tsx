@@ -105,8 +105,8 @@ const VideoPager = observer(function VideoPager({
   const shown = useShownPages(tabs, (index) => c.tabPages[index]?.tag, pages);
 
   useEffect(() => {
+    // the pager's own component updates the slides it is given
     if (!swiper || swiper.destroyed) return;
-    swiper.update();
     if (swiper.activeIndex !== tabs.index) swiper.slideTo(tabs.index, 0);
     return linkSwiperToTabController(swiper, tabs);
   }, [swiper, tabs]);

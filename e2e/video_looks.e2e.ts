@@ -40,6 +40,8 @@ const SCREENS: Screen[] = [
     show: async (page) => {
       await openVideoTab(page);
       await page.locator(`${FEED} [data-testid="video-item-title"]`).nth(1).waitFor();
+      // the banner's pager starts after the frame that draws the first rows
+      await page.locator(`${FEED} [data-testid="carousel-cell"]`).waitFor();
     },
     // in large mode, on a busy machine, the chosen tab's label and the cells' action labels come to rest a
     // fraction of a pixel apart (their glyphs drawn anew, 0.2 % of the screen); a moved box is far more

@@ -52,6 +52,15 @@ async function openVideoTab(
   return app;
 }
 
+/** The code of the tabs the frame builds after the first feed has arrived. */
+const laterTabsLoaded = (page: Page) =>
+  page.evaluate(() => {
+    const names = performance.getEntriesByType('resource').map((r) => r.name);
+    return ['veltrohao_tab_content', 'services_tab_content', 'mine_tab_content'].every((chunk) =>
+      names.some((n) => n.includes(`/${chunk}-`)),
+    );
+  });
+
 const list = (since = 0) => gateway().requests({ path: LIST_PATH, since });
 const saves = (since = 0) => gateway().requests({ path: SAVE_PATH, since });
 
@@ -191,6 +200,8 @@ describe('the video tab', () => {
     await until(async () => (await toasts()).filter((t) => t === '获取频道列表失败').length).toBe(2);
     expect(await page.locator(PICKER).count()).toBe(0);
 
+    // the frame loads the other tabs' code after the first feed; cut off before that, its page fails
+    await until(() => laterTabsLoaded(page)).toBe(true);
     await app.context.setOffline(true);
     await page.getByTestId('video-pick-button').click();
     await until(toasts).toContain('网络连接不可用');

@@ -39,7 +39,8 @@ const TABS: Tab[] = [
       path('/channel/get/video/custom/list'),
       (url, body) => url.includes('/channel/list/new') && body.includes('"tab":"video"'),
     ],
-    chained: true,
+    // the app asks for the first channel's page beside the channel list
+    chained: false,
   },
   {
     name: 'Veltro号',

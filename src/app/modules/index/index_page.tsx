@@ -248,6 +248,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Inde
             className={clsx(styles.tab, selected && styles.tabSelected)}
             aria-current={selected ? 'page' : undefined}
             onClick={() => controller.onBottomTabTap(i)}
+            onPointerDown={() => controller.pages[i]?.prepare?.()}
             data-testid="bottom-tab"
           >
             <span className={styles.iconBox}>

@@ -42,4 +42,16 @@ describe('the banner before and after the first feed', () => {
     expect(await screen.findByTestId('carousel-cell')).toBeInTheDocument();
     expect(screen.queryByTestId('carousel-loading')).toBeNull();
   });
+
+  it('built after the first feed, shows its placeholder in the commit that builds it and the banner after its frame', async () => {
+    FirstFeed.markShown();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    vi.useFakeTimers();
+    render(banner());
+    expect(screen.getByTestId('carousel-loading')).toBeInTheDocument();
+    expect(loaded).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    vi.useRealTimers();
+    expect(await screen.findByTestId('carousel-cell')).toBeInTheDocument();
+  });
 });

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { FirstFeed } from '@/app/first_screen/first_feed';
+import { lazy, Suspense, startTransition, useEffect, useState } from 'react';
+import { afterNextPaint, FirstFeed } from '@/app/first_screen/first_feed';
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
 import { EdgeInsets } from '@/app/modules/news_cells/edge_insets';
 import type { MultiItemCellProps } from '@/app/modules/news_cells/multi_item_cell_props';
@@ -39,14 +39,31 @@ function useFirstFeedSettled(): boolean {
   return settled;
 }
 
+/**
+ * False in the commit that builds the row, true in a transition after the frame that draws it: the rows of a
+ * list's first page show without waiting for the banner's pager, which measures itself as it starts.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => live && startTransition(() => setPainted(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
+}
+
 /** The banner, in a frame that keeps its margins inside the row, loaded or not. */
 export function LazyCarouselCell(props: MultiItemCellProps) {
   const settled = useFirstFeedSettled();
+  const painted = usePaintedOnce();
   if (props.items.length === 0) return null;
   const placeholder = <CarouselPlaceholder margin={props.margin} many={props.items.length > 1} />;
   return (
     <div className={styles.frame}>
-      {settled ? (
+      {settled && painted ? (
         <Suspense fallback={placeholder}>
           <CarouselCell {...props} />
         </Suspense>

@@ -35,8 +35,9 @@ const answer = (data: Json[] | null, code = 0) =>
 function setUp({
   stored: initialStore = '',
   token: initialToken = '',
+  held = false,
   ...over
-}: Partial<Omit<VideoHomeServices, 'token'>> & { stored?: string; token?: string } = {}) {
+}: Partial<Omit<VideoHomeServices, 'token'>> & { stored?: string; token?: string; held?: boolean } = {}) {
   let stored: unknown = initialStore;
   let token = initialToken;
   const tokenListeners: ((v: unknown) => void)[] = [];
@@ -53,6 +54,7 @@ function setUp({
       return () => undefined;
     },
     toast: vi.fn(),
+    afterPaint: (fn) => fn(),
     registerChannel: (page) => {
       if (page.kind === 'feed')
         Registry.lazyPut(VideoListPlayController, () => new VideoListPlayController(page.channelId), {
@@ -61,7 +63,7 @@ function setUp({
     },
     ...over,
   };
-  const c = Registry.put(new VideoHomeController(services));
+  const c = Registry.put(new VideoHomeController(services, { held }));
   return {
     c,
     services,
@@ -186,6 +188,21 @@ describe('VideoHomeController', () => {
     setToken('');
     setToken('tok2');
     expect(services.userDefinedChannelList).toHaveBeenCalledTimes(3);
+  });
+
+  it('made ahead of its tab: the stored tabs at once, no list and no login followed until it starts, then once', () => {
+    const { c, services, setToken } = setUp({
+      held: true,
+      stored: JSON.stringify([{ id: 'a', name: 'A', type: 'channel', check: true }]),
+    });
+    expect(names(c)).toEqual(['推荐', '直播', 'A']);
+    setToken('tok');
+    expect(services.userDefinedChannelList).not.toHaveBeenCalled();
+    c.start();
+    c.start();
+    expect(services.userDefinedChannelList).toHaveBeenCalledTimes(1);
+    setToken('tok2');
+    expect(services.userDefinedChannelList).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, string[], number, string]>([

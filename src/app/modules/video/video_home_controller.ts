@@ -5,6 +5,7 @@ import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { TabController } from '@/app/core/widgets/scale_tab_bar/tab_controller';
+import { afterNextPaint } from '@/app/first_screen/first_feed';
 import {
   compare,
   UserDefinedVideoChannelListData,
@@ -55,6 +56,8 @@ export interface VideoHomeServices {
   toast(text: string): void;
   /** Registers a channel's controllers lazily under its tag (a registered one stays). */
   registerChannel(page: VideoTabPage): void;
+  /** Runs `fn` in a task after the next frame. */
+  afterPaint(fn: () => void): void;
 }
 
 const defaultServices: VideoHomeServices = {
@@ -65,6 +68,7 @@ const defaultServices: VideoHomeServices = {
   token: () => String(SpUtils.get(SpKeys.accessToken, '') ?? ''),
   listenToken: (fn) => SpUtils.box.listenKey(SpKeys.accessToken, fn),
   toast: (text) => ToastUtils.showToast(text),
+  afterPaint: afterNextPaint,
   registerChannel: (page) => {
     if (page.kind === 'feed') {
       Registry.lazyPut(VideoListPlayController, () => new VideoListPlayController(page.channelId), {
@@ -134,10 +138,14 @@ export class VideoHomeController extends Controller {
   private offToken: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  private started = false;
+  private readonly held: boolean;
 
-  constructor(services: Partial<VideoHomeServices> = {}) {
+  /** `held`: made ahead of its tab, it asks nothing until `start`. */
+  constructor(services: Partial<VideoHomeServices> = {}, { held = false }: { held?: boolean } = {}) {
     super();
     this.services = { ...defaultServices, ...services };
+    this.held = held;
     makeObservable<VideoHomeController, 'applyServerList'>(this, {
       shownChannels: observableShallow,
       tabPages: observableShallow,
@@ -153,10 +161,21 @@ export class VideoHomeController extends Controller {
     this.getFixedChannels();
     this.optionalChannels = this.getLocalChannels();
     this.updateTabBar();
+    if (!this.held) this.start();
+  }
+
+  /** Asks the server's list and follows the login from now on (once). */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
     void this.getUserDefinedChannelList();
     this.offToken = this.services.listenToken((value) => {
       if (typeof value === 'string' && value !== '') void this.getUserDefinedChannelList();
     });
+  }
+
+  get isStarted(): boolean {
+    return this.started;
   }
 
   override onClose(): void {
@@ -211,6 +230,10 @@ export class VideoHomeController extends Controller {
       return;
     }
     const server = (entity!.data ?? []).filter((c) => (c.id ?? '') !== '');
+    // the tabs are rebuilt after the frame: the first channel's rows, drawn from an answer that came at
+    // about the same time, do not wait for the new tab bar
+    await new Promise<void>((done) => this.services.afterPaint(done));
+    if (gen !== this.listGen || this.closed) return;
     this.applyServerList(server, isLogin);
     if (needShowPicker) {
       this.pickButton?.rotate();

@@ -93,17 +93,20 @@ const TabRow = observer(function TabRow({ c }: { c: VideoHomeController }) {
 const VideoPager = observer(function VideoPager({
   c,
   tabs,
+  held,
 }: {
   c: VideoHomeController;
   tabs: TabController;
+  /** Built ahead of the tab's showing: no page yet. */
+  held: boolean;
 }) {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const pages = c.tabPages;
   const shown = useShownPages(tabs, (index) => c.tabPages[index]?.tag, pages);
 
   useEffect(() => {
+    // the pager's own component updates the slides it is given
     if (!swiper || swiper.destroyed) return;
-    swiper.update();
     if (swiper.activeIndex !== tabs.index) swiper.slideTo(tabs.index, 0);
     return linkSwiperToTabController(swiper, tabs);
   }, [swiper, tabs]);
@@ -118,7 +121,7 @@ const VideoPager = observer(function VideoPager({
     >
       {pages.map((page: VideoTabPage) => (
         <SwiperSlide key={page.tag} className={styles.slide} data-channel-tag={page.tag}>
-          {shown.has(page.tag) ? <VideoChannelPage page={page} /> : null}
+          {!held && shown.has(page.tag) ? <VideoChannelPage page={page} /> : null}
         </SwiperSlide>
       ))}
     </Swiper>
@@ -131,8 +134,11 @@ const VideoPager = observer(function VideoPager({
  */
 export const VideoHomePage = observer(function VideoHomePage({
   controller: c,
+  held = false,
 }: {
   controller: VideoHomeController;
+  /** Built ahead of the tab's showing: the frame only, no channel page. */
+  held?: boolean;
 }) {
   usePickerOverlay(c);
   const width = ScreenUtil.screenWidth;
@@ -151,7 +157,9 @@ export const VideoHomePage = observer(function VideoHomePage({
         style={{ height: (width * 136) / 375 }}
       />
       <TabRow c={c} />
-      <div className={styles.pages}>{c.tabController && <VideoPager c={c} tabs={c.tabController} />}</div>
+      <div className={styles.pages}>
+        {c.tabController && <VideoPager c={c} tabs={c.tabController} held={held} />}
+      </div>
     </div>
   );
 });

@@ -12,6 +12,7 @@ import { ToastUtils } from '@/app/core/helpers/utils/toast_utils';
 import { whenIdle } from '@/app/core/helpers/utils/when_idle';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
+import type { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
 import { countLabel } from '@/app/modules/video/channel/video_news/video_detail_item';
 import { isSubChannel, type VideoDetailListData } from '@/app/modules/video/model/video_detail_list_entity';
 import styles from '@/app/modules/video/video_detail_list/video_detail_list_cell.module.css';
@@ -161,6 +162,14 @@ const CellBody = observer(function CellBody({ cellIndex, data, logic }: CellProp
   const playing = isOnScreen.get();
   const fontSize = isFollowed || shown ? 13 : 15;
 
+  const [onPlayer] = useState(() => {
+    let release: (() => void) | null = null;
+    return (controller: VideoPlayerController | null) => {
+      release?.();
+      release = controller ? logic.registerPlayer(cellIndex, controller) : null;
+    };
+  });
+
   const openComment = () => {
     if (data.noComment === '1') {
       ToastUtils.showToast(NO_COMMENT_TOAST);
@@ -183,6 +192,7 @@ const CellBody = observer(function CellBody({ cellIndex, data, logic }: CellProp
         play={playing}
         height={height}
         sheetHeight={sheetHeight() - bottomInset - bar}
+        onPlayer={onPlayer}
         info={
           <VideoDetailInfoWidget
             titleText={data.title ?? ''}

@@ -30,6 +30,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function logicWith(over: Partial<VideoDetailListServices> = {}, isSub = false) {
   const bus = new EventBus();
   const timers: (() => void)[] = [];
+  const frames: (() => void)[] = [];
   const wakeLock = new FakeWakeLock();
   const list = {
     impl: (async () =>
@@ -53,10 +54,11 @@ function logicWith(over: Partial<VideoDetailListServices> = {}, isSub = false) {
       timers.push(fn);
       return () => undefined;
     },
+    afterFrame: (fn) => frames.push(fn),
     ...over,
   };
   const logic = new VideoDetailListLogic('a', isSub, null, services);
-  return { logic, services, bus, timers, wakeLock, list };
+  return { logic, services, bus, timers, frames, wakeLock, list };
 }
 
 describe('VideoDetailListLogic', () => {
@@ -163,6 +165,41 @@ describe('VideoDetailListLogic', () => {
     expect([logic.currentIndex, logic.isShowHomePage]).toEqual([-1, true]);
     logic.onDrawerPosition(0);
     expect(logic.currentIndex).toBe(0);
+  });
+
+  it("a page change plays the new page's player and pauses the old one at once; a let-go player is not reached", () => {
+    const { logic } = logicWith();
+    const player = () => ({ play: vi.fn(async () => undefined), pause: vi.fn() });
+    const [p0, p1, p2] = [player(), player(), player()];
+    logic.registerPlayer(0, p0);
+    logic.registerPlayer(1, p1);
+    const release2 = logic.registerPlayer(2, p2);
+    logic.onPageChanged(1);
+    expect([p0.pause.mock.calls.length, p1.play.mock.calls.length]).toEqual([1, 1]);
+    release2();
+    logic.onPageChanged(2);
+    expect([p1.pause.mock.calls.length, p2.play.mock.calls.length]).toEqual([1, 0]);
+    // the same page again is no change
+    logic.onPageChanged(2);
+    expect(p1.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("the pager's change plays at once and the index follows after the frame; of two in one frame the last one counts", async () => {
+    const { logic, bus, frames } = logicWith();
+    const notices: number[] = [];
+    bus.on(VideoDetailListIndexChange, (e) => notices.push(e.videoIndex));
+    const player = () => ({ play: vi.fn(async () => undefined), pause: vi.fn() });
+    const [p0, p1, p2] = [player(), player(), player()];
+    logic.registerPlayer(0, p0);
+    logic.registerPlayer(1, p1);
+    logic.registerPlayer(2, p2);
+    logic.onPagerChanged(1);
+    expect([p0.pause.mock.calls.length, p1.play.mock.calls.length, logic.currentIndex]).toEqual([1, 1, 0]);
+    logic.onPagerChanged(2);
+    expect([p1.pause.mock.calls.length, p2.play.mock.calls.length]).toEqual([1, 1]);
+    for (const f of frames.splice(0)) f();
+    await settle();
+    expect([logic.currentIndex, notices]).toEqual([2, [2]]);
   });
 
   it('the guide pauses 100 ms after it opens and its dismissal plays again, for columns and accounts only', async () => {

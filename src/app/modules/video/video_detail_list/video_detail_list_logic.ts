@@ -10,6 +10,7 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { GuideShow, HomePageGuideShowFrom } from '@/app/core/widgets/guide/guide_show';
+import { afterNextPaint } from '@/app/first_screen/first_feed';
 import { CommonService } from '@/app/modules/common/service/common_service';
 import type { FocusStatusEntity } from '@/app/modules/home/models/focus_status_entity';
 import type { DrawerViewController } from '@/app/modules/home/news_normal_detail/drawer_view_controller';
@@ -45,6 +46,8 @@ export interface VideoDetailListServices {
   wakeLock: WakeLockService;
   bus: EventBus;
   later(ms: number, fn: () => void): () => void;
+  /** Runs `fn` in a task after the next frame. */
+  afterFrame(fn: () => void): void;
 }
 
 const defaultServices = (): VideoDetailListServices => ({
@@ -60,7 +63,14 @@ const defaultServices = (): VideoDetailListServices => ({
     const timer = setTimeout(fn, ms);
     return () => clearTimeout(timer);
   },
+  afterFrame: afterNextPaint,
 });
+
+/** What the list reaches of a page's player. */
+export interface PagePlayer {
+  play(): Promise<void>;
+  pause(): void;
+}
 
 /** The author whose home page slides in: the account, else the column. An empty account id counts as none. */
 export function authorOf(item: VideoDetailListData | undefined): {
@@ -102,6 +112,10 @@ export class VideoDetailListLogic extends Controller {
   private closed = false;
   private loadingMore = false;
   private readonly stops: (() => void)[] = [];
+  /** The players of the pages built, by page: a page change plays the new page's video in its own event. */
+  private readonly players = new Map<number, PagePlayer>();
+  /** The page the pager's drag brought on screen, while the list's state has not followed yet. */
+  private pagerIndex: number | null = null;
 
   constructor(
     readonly newsId: string,
@@ -184,8 +198,38 @@ export class VideoDetailListLogic extends Controller {
   }
 
   /** The pager came to rest on page `i`. */
+  /** Page `index`'s player, until the returned call lets it go. */
+  registerPlayer(index: number, player: PagePlayer): () => void {
+    this.players.set(index, player);
+    return () => {
+      if (this.players.get(index) === player) this.players.delete(index);
+    };
+  }
+
+  /**
+   * The pager's page changed mid-drag: the new page's video plays in this event, and the list's state (the
+   * pages' renders, the notice) follows in a task after the frame, so the frame that can show the video's
+   * first picture does not wait for them.
+   */
+  onPagerChanged(i: number): void {
+    const before = this.pagerIndex ?? this.currentIndex;
+    if (i === before) return;
+    this.players.get(before)?.pause();
+    void this.players.get(i)?.play();
+    this.pagerIndex = i;
+    this.services.afterFrame(() => {
+      // a later change in the same frame has its own turn
+      if (this.closed || this.pagerIndex !== i) return;
+      this.pagerIndex = null;
+      this.onPageChanged(i);
+    });
+  }
+
   onPageChanged(i: number): void {
     if (i === this.currentIndex) return;
+    // the pages' renders follow the index and play or pause too; the video on screen need not wait for them
+    this.players.get(this.currentIndex)?.pause();
+    void this.players.get(i)?.play();
     this.currentIndex = i;
     this.lastIndex = i;
     this.homePageRefreshed = false;

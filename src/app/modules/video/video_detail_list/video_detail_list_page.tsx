@@ -56,7 +56,7 @@ const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }
         // two pages built on each side of the one on screen: the module adds one of its own to each side
         virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
         resistanceRatio={0.4}
-        onSlideChange={(s) => logic.onPageChanged(s.activeIndex)}
+        onSlideChange={(s) => logic.onPagerChanged(s.activeIndex)}
         onReachEnd={() => {
           if (list.length > 0) void logic.getData(false, false);
         }}

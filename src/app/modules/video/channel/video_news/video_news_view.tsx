@@ -18,7 +18,7 @@ newsTypeCells.listPlayer = VideoDetailItem;
 const VideoRow = memo(NewsComponentsView);
 
 /** The controllers of a channel under its tag: the ones registered, else new ones registered now. */
-function channelControllers(channelId: string, channelType: string) {
+export function channelControllers(channelId: string, channelType: string) {
   const tag = channelTag({ id: channelId, type: channelType });
   if (!Registry.isRegistered(VideoListPlayController, tag))
     Registry.put(new VideoListPlayController(channelId), { tag });

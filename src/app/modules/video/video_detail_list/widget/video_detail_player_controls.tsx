@@ -1,5 +1,6 @@
+import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { PlayerSpinner } from '@/app/modules/common/video/player_loading_view';
 import { usePressGestures } from '@/app/modules/common/video/press_gestures';
 import { VideFastForwardWidget } from '@/app/modules/common/video/vide_fast_forward_widget';
@@ -38,6 +39,19 @@ export interface VideoDetailPlayerControlsProps {
   onFullScreen: () => void;
 }
 
+type LayerFields = Pick<
+  VideoPlayerValue,
+  'isPlaying' | 'isBuffering' | 'playbackSpeed' | 'duration' | 'size'
+>;
+
+const layerFields = (v: VideoPlayerValue): LayerFields => ({
+  isPlaying: v.isPlaying,
+  isBuffering: v.isBuffering,
+  playbackSpeed: v.playbackSpeed,
+  duration: v.duration,
+  size: v.size,
+});
+
 /** Pause, or play from the start at the end, or load and play. */
 export function playPause(controller: VideoPlayerController): void {
   const v = controller.value;
@@ -62,8 +76,13 @@ export const VideoDetailPlayerControls = observer(function VideoDetailPlayerCont
   detached,
   onFullScreen,
 }: VideoDetailPlayerControlsProps) {
-  const frozen = useRef<VideoPlayerValue>(controller.value);
-  if (!detached) frozen.current = controller.value;
+  // the fields the layer draws: the clock's ticks redraw only the progress line, not the layer
+  const drawn = useMemo(
+    () => computed(() => layerFields(controller.value), { equals: compareStructural }),
+    [controller],
+  );
+  const frozen = useRef<LayerFields>(layerFields(controller.value));
+  if (!detached) frozen.current = drawn.get();
   const value = frozen.current;
   const [drag, setDrag] = useState<{ dragging: boolean; fraction: number }>({ dragging: false, fraction: 0 });
   const sizeReport = useRef(onSize);

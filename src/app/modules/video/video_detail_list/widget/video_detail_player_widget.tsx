@@ -48,6 +48,8 @@ export interface VideoDetailPlayerWidgetProps {
   height: number;
   /** The height of the sheet that can open over the lower part of the page. */
   sheetHeight: number;
+  /** Hears of the prepared player, and of null when it goes. */
+  onPlayer?: (controller: VideoPlayerController | null) => void;
   ref?: Ref<VideoDetailPlayerHandle>;
 }
 
@@ -100,6 +102,7 @@ export const VideoDetailPlayerWidget = observer(function VideoDetailPlayerWidget
   play,
   height,
   sheetHeight,
+  onPlayer,
   ref,
 }: VideoDetailPlayerWidgetProps) {
   const [attempt, setAttempt] = useState(0);
@@ -120,6 +123,14 @@ export const VideoDetailPlayerWidget = observer(function VideoDetailPlayerWidget
     if (play) void controller.play();
     else controller.pause();
   }, [play, controller]);
+
+  const heard = useRef(onPlayer);
+  heard.current = onPlayer;
+  useEffect(() => {
+    if (!controller) return;
+    heard.current?.(controller);
+    return () => heard.current?.(null);
+  }, [controller]);
 
   const hideWindowAnimation = useCallback(() => {
     setHidden(false);

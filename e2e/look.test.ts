@@ -51,6 +51,17 @@ describe('a look compared with its baseline', () => {
     expect(readFileSync(join(results, 'box-actual.png'))).toEqual(shot);
   });
 
+  it.each([
+    ['a pixel down', 11, 'same'],
+    ['two pixels up', 8, 'same'],
+    ['three pixels down', 13, 'different'],
+  ])('a box that came to rest %s: %s', (_name, y, kind) => {
+    vi.stubEnv('E2E_RECORD_BASELINES', '1');
+    compare('snapped', picture(10, 10));
+    vi.stubEnv('E2E_RECORD_BASELINES', '');
+    expect(compare('snapped', picture(10, y)).kind).toBe(kind);
+  });
+
   it('writes a diff image with the differing pixels marked', () => {
     vi.stubEnv('E2E_RECORD_BASELINES', '1');
     compare('marked', picture(10, 10));

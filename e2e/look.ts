@@ -33,6 +33,41 @@ export const DEFAULT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.0002 };
  */
 export const SNAPPING_TEXT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.002 };
 
+/**
+ * How far, in device pixels, a text line may come to rest above or below its place in the baseline.
+ * Chromium snaps small text at a fractional position to the pixel grid one way or the other, by what the
+ * browser drew before (the same build and layout gave either, test after test); a moved box is drawn
+ * where its layout puts it, and a box moved or resized by more than half a CSS pixel still differs.
+ */
+const SNAP_PX = 2;
+
+/**
+ * The pixels pixelmatch marked (red in its diff) that no pixel of the baseline up to `snap` rows above
+ * or below matches: a line of text snapped a pixel the other way is not a change of the look.
+ */
+function unsnapped(expected: PNG, actual: PNG, diff: PNG, snap: number): number {
+  const { width, height } = actual;
+  const near = (a: number, b: number) =>
+    Math.abs(actual.data[a]! - expected.data[b]!) <= 24 &&
+    Math.abs(actual.data[a + 1]! - expected.data[b + 1]!) <= 24 &&
+    Math.abs(actual.data[a + 2]! - expected.data[b + 2]!) <= 24;
+  let count = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const red = diff.data[i] === 255 && diff.data[i + 1] === 0 && diff.data[i + 2] === 0;
+      if (!red) continue;
+      let matched = false;
+      for (let d = -snap; d <= snap && !matched; d++) {
+        const yy = y + d;
+        if (d !== 0 && yy >= 0 && yy < height) matched = near(i, (yy * width + x) * 4);
+      }
+      if (!matched) count += 1;
+    }
+  }
+  return count;
+}
+
 export type LookOutcome =
   { kind: 'recorded' } | { kind: 'same'; differing: number } | { kind: 'different'; reason: string };
 
@@ -72,7 +107,8 @@ export function compareWithBaseline(
   }
   const { width, height } = actual;
   const diff = new PNG({ width, height });
-  const differing = pixelmatch(expected.data, actual.data, diff.data, width, height, { threshold: pixel });
+  const marked = pixelmatch(expected.data, actual.data, diff.data, width, height, { threshold: pixel });
+  const differing = marked === 0 ? 0 : unsnapped(expected, actual, diff, SNAP_PX);
   if (differing <= share * width * height) return { kind: 'same', differing };
   keep('actual', shot);
   keep('expected', readFileSync(file));

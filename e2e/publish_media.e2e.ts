@@ -377,6 +377,11 @@ describe("the editor's video", () => {
       .waitFor();
     await sheetAt(page, 'low');
     await screenshot('publish-media-6-video-uploading');
+    // the cover is cut from the video after the tile shows; until then its picture has no address
+    await page.waitForFunction(() => {
+      const cover = document.querySelector<HTMLImageElement>('[data-testid="publish-video"] img');
+      return cover !== null && cover.src !== '' && cover.complete && cover.naturalWidth > 0;
+    });
     await picturesShown(page);
     await expectLook(page, 'publish-video-uploading');
     await page.getByTestId('publish-add-image').click();

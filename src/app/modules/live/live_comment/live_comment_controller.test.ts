@@ -161,6 +161,10 @@ describe('history', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ids(c)).toEqual(['h1', '-', 'p1', 'h2']);
     expect(requests).toEqual([undefined]);
+    // the page's comments count as listed: pushed again, they are not shown twice
+    send(comment('h1'));
+    send(comment('h3'));
+    expect(ids(c)).toEqual(['h1', '-', 'p1', 'h2', 'h3']);
     c.onClose();
   });
 

@@ -3,7 +3,6 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { PushSocket, type PushSocketTransport } from '@/app/core/helpers/network/push_socket';
 import type { CommentData, NewsCommentEntity } from '@/app/modules/common/service/models/news_comment_entity';
 import {
-  isListed,
   type LiveFrame,
   liveJoinText,
   mergeHistory,
@@ -67,6 +66,8 @@ export class LiveCommentController extends Controller {
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private followedLast: CommentData | null = null;
+  /** The ids of the listed comments: a push at 20 a second is checked against it, not the whole list. */
+  private listedIds = new Set<string>();
   /** How far the list could scroll at the last scroll (none before the first). */
   private extentBefore = Number.POSITIVE_INFINITY;
 
@@ -83,7 +84,7 @@ export class LiveCommentController extends Controller {
       onFrame: (data) => this.onFrame(data),
       onDrop: (reason) => debugPrint(reason === 'done' ? 'channelStream: done}' : 'channelStream: error'),
     });
-    makeObservable<LiveCommentController, 'onFrame' | 'takePage' | 'showBanner'>(this, {
+    makeObservable<LiveCommentController, 'onFrame' | 'takePage' | 'showBanner' | 'append'>(this, {
       comments: observableShallow,
       unreadCount: observable,
       bannerShown: observable,
@@ -93,6 +94,7 @@ export class LiveCommentController extends Controller {
       onFrame: action,
       takePage: action,
       showBanner: action,
+      append: action,
       addComment: action,
       clearUnread: action,
       onScroll: action,
@@ -138,15 +140,23 @@ export class LiveCommentController extends Controller {
 
   private takePage(page: readonly CommentData[], newest: boolean): void {
     this.comments = mergeHistory(this.comments, page);
+    this.listedIds = new Set(this.comments.map((c) => c.commentId ?? '').filter((id) => id !== ''));
     if (newest) this.scrollToBottom();
+  }
+
+  /** Appends in place: a copy of the whole list for each comment grew with the list. */
+  private append(comment: CommentData): void {
+    if (comment.commentId) this.listedIds.add(comment.commentId);
+    this.comments.push(comment);
   }
 
   private onFrame(data: unknown): void {
     const frame: LiveFrame | null = readLiveFrame(data);
     if (!frame) return;
     if (frame.kind === 'comment') {
-      if (isListed(this.comments, frame.comment)) return;
-      this.comments = [...this.comments, frame.comment];
+      const id = frame.comment.commentId;
+      if (id && this.listedIds.has(id)) return;
+      this.append(frame.comment);
       this.checkUnRead();
       return;
     }
@@ -197,7 +207,7 @@ export class LiveCommentController extends Controller {
 
   /** The reader's own comment, shown at once (the socket's echo of it carries the same id). */
   addComment(comment: CommentData): void {
-    this.comments = [...this.comments, comment];
+    this.append(comment);
     this.scrollToBottom();
     this.unreadCount = 0;
   }

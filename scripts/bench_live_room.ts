@@ -238,6 +238,11 @@ try {
     limit: m(app, (r) => r.allStart) + 2 * addedF,
     show: mb,
   });
+  console.log(
+    `  at the minute's start (the end's baseline): JS heap app ${mb(m(app, (r) => r.heapStart))}, floor ` +
+      `${mb(m(floor, (r) => r.heapStart))}; JS and DOM heaps app ${mb(m(app, (r) => r.allStart))}, floor ` +
+      `${mb(m(floor, (r) => r.allStart))}`,
+  );
 } finally {
   await bench.close();
   await floorServer.close();

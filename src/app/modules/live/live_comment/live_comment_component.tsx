@@ -1,4 +1,4 @@
-import { compareShallow, reaction, untracked } from 'mobx';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -118,20 +118,19 @@ function useDrawnComments(controller: LiveCommentController, drawn: () => void):
       flushSync(() => setShown(controller.comments.slice()));
       drawnRef.current();
     };
-    const dispose = reaction(
-      () => [controller.comments, controller.comments.length],
-      () => {
-        if (frame !== 0 || timer !== null) return;
-        const wait = last + DRAW_EVERY_MS - performance.now();
-        if (wait <= 0) frame = requestAnimationFrame(take);
-        else
-          timer = setTimeout(() => {
-            timer = null;
-            frame = requestAnimationFrame(take);
-          }, wait);
-      },
-      { equals: compareShallow, fireImmediately: true },
-    );
+    const changed = () => {
+      if (frame !== 0 || timer !== null) return;
+      const wait = last + DRAW_EVERY_MS - performance.now();
+      if (wait <= 0) frame = requestAnimationFrame(take);
+      else
+        timer = setTimeout(() => {
+          timer = null;
+          frame = requestAnimationFrame(take);
+        }, wait);
+    };
+    const dispose = controller.onCommentsChanged(changed);
+    // a change between the first render and this effect
+    changed();
     return () => {
       dispose();
       if (frame !== 0) cancelAnimationFrame(frame);

@@ -262,6 +262,22 @@ describe('unread', () => {
     c.onClose();
   });
 
+  it('jumps to the end once, 200 ms after the last of a run of calls', async () => {
+    const c = room();
+    await vi.advanceTimersByTimeAsync(SCROLL_TO_BOTTOM_DELAY_MS);
+    const jumps = scroll.jumps;
+    c.scrollToBottom();
+    vi.advanceTimersByTime(150);
+    c.scrollToBottom();
+    vi.advanceTimersByTime(SCROLL_TO_BOTTOM_DELAY_MS - 1);
+    expect(scroll.jumps).toBe(jumps);
+    vi.advanceTimersByTime(1);
+    expect(scroll.jumps).toBe(jumps + 1);
+    vi.advanceTimersByTime(SCROLL_TO_BOTTOM_DELAY_MS * 3);
+    expect(scroll.jumps).toBe(jumps + 1);
+    c.onClose();
+  });
+
   it('counts pushes while scrolled up; the chip goes down and clears; the own comment scrolls', async () => {
     answer = async () => page(['a']);
     const c = room();

@@ -64,6 +64,9 @@ export class LiveCommentController extends Controller {
   private scroller: LiveCommentScroller | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending jump to the end is due. */
+  private scrollDue = 0;
+  private readonly listListeners = new Set<() => void>();
   private closed = false;
   private followedLast: CommentData | null = null;
   /** The ids of the listed comments: a push at 20 a second is checked against it, not the whole list. */
@@ -115,6 +118,7 @@ export class LiveCommentController extends Controller {
     this.bannerTimer = null;
     this.scrollTimer = null;
     this.scroller = null;
+    this.listListeners.clear();
   }
 
   /** The view's list; null when it leaves. */
@@ -141,6 +145,7 @@ export class LiveCommentController extends Controller {
   private takePage(page: readonly CommentData[], newest: boolean): void {
     this.comments = mergeHistory(this.comments, page);
     this.listedIds = new Set(this.comments.map((c) => c.commentId ?? '').filter((id) => id !== ''));
+    this.listChanged();
     if (newest) this.scrollToBottom();
   }
 
@@ -148,6 +153,7 @@ export class LiveCommentController extends Controller {
   private append(comment: CommentData): void {
     if (comment.commentId) this.listedIds.add(comment.commentId);
     this.comments.push(comment);
+    this.listChanged();
   }
 
   private onFrame(data: unknown): void {
@@ -192,11 +198,29 @@ export class LiveCommentController extends Controller {
   }
 
   scrollToBottom(): void {
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    // each call moves the jump on; the running timer is kept and waits out the rest when it fires (a
+    // timer cleared and set again for each of 20 comments a second cost more than the comment)
+    this.scrollDue = Date.now() + SCROLL_TO_BOTTOM_DELAY_MS;
+    if (this.scrollTimer === null) this.armScroll(SCROLL_TO_BOTTOM_DELAY_MS);
+  }
+
+  private armScroll(ms: number): void {
     this.scrollTimer = setTimeout(() => {
+      const left = this.scrollDue - Date.now();
+      if (left > 0) return this.armScroll(left);
       this.scrollTimer = null;
       this.scroller?.jumpToEnd();
-    }, SCROLL_TO_BOTTOM_DELAY_MS);
+    }, ms);
+  }
+
+  /** `listener` after each change of the listed comments, at once; the returned function ends it. */
+  onCommentsChanged(listener: () => void): () => void {
+    this.listListeners.add(listener);
+    return () => this.listListeners.delete(listener);
+  }
+
+  private listChanged(): void {
+    for (const listener of this.listListeners) listener();
   }
 
   /** The unread chip's tap. */

@@ -1,4 +1,3 @@
-import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -105,7 +104,7 @@ export const DRAW_EVERY_MS = 200;
  * rendered it once more in the next frame: more than a slow phone's frames could hold.
  */
 function useDrawnComments(controller: LiveCommentController, drawn: () => void): readonly CommentData[] {
-  const [shown, setShown] = useState(() => untracked(() => controller.comments.slice()));
+  const [shown, setShown] = useState(() => controller.comments.slice());
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   useEffect(() => {

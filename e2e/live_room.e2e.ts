@@ -118,6 +118,9 @@ describe('live room', () => {
     const app = await openRoom(openApp, 'room_live_in');
     await playing(room(app.page));
     expect((await gateway().requests({ path: LIVE_PLAYLIST })).length).toBeGreaterThan(0);
+    // the on-air frames turn behind a window of one frame
+    const onAir = await room(app.page).locator('[data-testid="live-on-air"]').boundingBox();
+    expect([onAir?.width, onAir?.height]).toEqual([14, 14]);
     expect(await controlsHidden(app.page)).toBe('true');
     await room(app.page).locator('[data-testid="live-media"]').tap();
     await eventually(() => controlsHidden(app.page)).toBe('false');

@@ -48,6 +48,8 @@ export async function startBenchApp(opts: {
   gatewayPort?: number;
   /** Pages of the bench's own that the gateway answers too, beside the app. */
   gatewayOrigins?: string[];
+  /** False keeps the names readable (for a trace). */
+  minify?: boolean;
 }): Promise<BenchApp> {
   const appPort = opts.appPort ?? (await freePort());
   process.env.VITE_E2E_HOOKS = '1';
@@ -70,7 +72,7 @@ export async function startBenchApp(opts: {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(opts.minify === false ? { minify: false } : {}) },
   });
   const server = await preview({
     root,

@@ -6,8 +6,6 @@
 // follows its end. One warm-up of each, then interleaved runs, medians; each figure beside its limit.
 // Prints figures, asserts nothing. Ports: BENCH_LIVE_ROOM_APP_PORT (the app) and BENCH_LIVE_ROOM_FLOOR_PORT
 // (the floor page), free ones by default.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   limitHeading,
@@ -25,6 +23,7 @@ import {
   untilInPage,
 } from './bench_browser';
 import { CPU_SLOWDOWN, consentedPage, NETWORK, slowDown } from './bench_slow_phone';
+import { floorHlsScript, liveRoomFloorPage } from './live_room_floor';
 
 const RUNS = Number(process.env.BENCH_LIVE_ROOM_RUNS ?? 3);
 const PER_SECOND = 20;
@@ -73,34 +72,8 @@ async function joined(since: number): Promise<void> {
   }
 }
 
-floorServer.set(
-  '/hls.js',
-  readFileSync(resolve(import.meta.dirname, '../node_modules/hls.js/dist/hls.min.js'), 'utf8'),
-);
-floorServer.set(
-  '/',
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;height:100vh;display:flex;flex-direction:column;font:14px/1.5 sans-serif}
-video{width:100%;aspect-ratio:16/9;background:#000;flex:none}#list{flex:1;overflow-y:auto}
-#list div{padding:6px 12px}</style></head><body><video muted autoplay playsinline></video><div id="list"></div>
-<script src="/hls.js"></script><script>
-const v = document.querySelector('video');
-const hls = new Hls();
-hls.loadSource(${JSON.stringify(`${gatewayBase}live/hls/stream.m3u8`)});
-hls.attachMedia(v);
-const list = document.getElementById('list');
-const ws = new WebSocket(${JSON.stringify(`ws://127.0.0.1:${gatewayPort}/ws/`)});
-ws.onopen = () => ws.send(${JSON.stringify(JSON.stringify({ type: 'JOIN_GROUP', data: { topicId: NEWS_ID, topicType: 'NEWS_LIVE' } }))});
-ws.onmessage = (e) => {
-  const m = JSON.parse(e.data);
-  if (m.pushType !== 'comment') return;
-  const row = document.createElement('div');
-  row.textContent = m.data.userInfo.user_name + '：' + m.data.content;
-  list.append(row);
-  list.scrollTop = list.scrollHeight;
-};
-</script></body></html>`,
-);
+floorServer.set('/hls.js', floorHlsScript());
+floorServer.set('/', liveRoomFloorPage(gatewayPort, NEWS_ID));
 
 interface Run {
   /** Frame lengths over the minute. */
@@ -265,6 +238,11 @@ try {
     limit: m(app, (r) => r.allStart) + 2 * addedF,
     show: mb,
   });
+  console.log(
+    `  at the minute's start (the end's baseline): JS heap app ${mb(m(app, (r) => r.heapStart))}, floor ` +
+      `${mb(m(floor, (r) => r.heapStart))}; JS and DOM heaps app ${mb(m(app, (r) => r.allStart))}, floor ` +
+      `${mb(m(floor, (r) => r.allStart))}`,
+  );
 } finally {
   await bench.close();
   await floorServer.close();

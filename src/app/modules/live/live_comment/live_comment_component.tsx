@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import '@/app/core/resource/fonts.css';
 import { RotationView } from '@/app/core/widgets/marquee/rotation_view';
 import { VirtualList } from '@/app/core/widgets/virtual_list';
@@ -10,7 +11,7 @@ import {
   type LiveCommentServices,
 } from '@/app/modules/live/live_comment/live_comment_controller';
 import { LiveCommentItem } from '@/app/modules/live/live_comment/live_comment_item';
-import { bannerText } from '@/app/modules/live/live_comment/live_comment_rules';
+import { bannerText, type ScrollState } from '@/app/modules/live/live_comment/live_comment_rules';
 import { showLiveRedDialog } from '@/app/modules/live/live_sheet/live_red_dialog';
 import type { LiveRedMessageData } from '@/app/modules/video/model/live_red_message_entity';
 import liveRedIcon from '@/assets/images/home/live_red.svg';
@@ -93,7 +94,52 @@ const Banner = observer(function Banner({ controller }: { controller: LiveCommen
   );
 });
 
-const CommentList = observer(function CommentList({
+/** New comments are drawn at most this often: in one frame, with one scroll to the end. */
+export const DRAW_EVERY_MS = 200;
+
+/**
+ * The listed comments as the list draws them: a copy taken in an animation frame at most every
+ * `DRAW_EVERY_MS`, drawn in that frame, then `drawn` runs (the list follows its end there). Drawn for each
+ * push, 20 comments a second rendered, laid out and scrolled the list each on their own, and the scroll
+ * rendered it once more in the next frame: more than a slow phone's frames could hold.
+ */
+function useDrawnComments(controller: LiveCommentController, drawn: () => void): readonly CommentData[] {
+  const [shown, setShown] = useState(() => controller.comments.slice());
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let last = Number.NEGATIVE_INFINITY;
+    const take = () => {
+      frame = 0;
+      last = performance.now();
+      flushSync(() => setShown(controller.comments.slice()));
+      drawnRef.current();
+    };
+    const changed = () => {
+      if (frame !== 0 || timer !== null) return;
+      const wait = last + DRAW_EVERY_MS - performance.now();
+      if (wait <= 0) frame = requestAnimationFrame(take);
+      else
+        timer = setTimeout(() => {
+          timer = null;
+          frame = requestAnimationFrame(take);
+        }, wait);
+    };
+    const dispose = controller.onCommentsChanged(changed);
+    // a change between the first render and this effect
+    changed();
+    return () => {
+      dispose();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [controller]);
+  return shown;
+}
+
+function CommentList({
   controller,
   officialFlag,
 }: {
@@ -106,40 +152,58 @@ const CommentList = observer(function CommentList({
   const pull = usePull(scrollRef, controller, (down) => {
     touching.current = down;
   });
-  const comments = controller.comments;
+  // new rows drawn at the end: while the reader is there and not touching, the list jumps to it in the
+  // same frame, and tells its virtualiser at once, which would otherwise draw again in the next one
+  const comments = useDrawnComments(controller, () => {
+    const el = scrollRef.current;
+    if (!el || !controller.atBottom || touching.current) return;
+    const end = el.scrollHeight - el.clientHeight;
+    if (end - el.scrollTop < 1) return;
+    el.scrollTop = end;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  const shownRef = useRef(comments);
+  shownRef.current = comments;
+  // the list's size and position as last laid out: a push reads them without making the browser lay out
+  // the page again in the middle of its task
+  const metrics = useRef<ScrollState>({ extent: 0, offset: 0 });
 
   useEffect(() => {
+    const measure = () => {
+      const el = scrollRef.current;
+      if (el) metrics.current = { extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop };
+    };
     controller.attachScroller({
-      state: () => {
-        const el = scrollRef.current;
-        if (!el) return { extent: 0, offset: 0 };
-        return { extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop };
-      },
+      state: () => metrics.current,
       jumpToEnd: () => {
         const el = scrollRef.current;
         if (el) el.scrollTop = el.scrollHeight;
       },
     });
-    // rows measured after a jump (their heights were estimates) move the end: while the reader is at the
-    // end and not touching the list, the list follows it
+    measure();
+    // the observer reports once the frame's layout is done: new rows, and rows measured after a jump (their
+    // heights were estimates), move the end. While the reader is at the end and not touching the list, the
+    // list follows it, with one scroll a frame
     const content = contentRef.current;
     const follow =
-      content && typeof ResizeObserver !== 'undefined'
+      typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(() => {
             const el = scrollRef.current;
-            if (el && controller.atBottom && !touching.current) el.scrollTop = el.scrollHeight;
+            if (!el) return;
+            if (controller.atBottom && !touching.current) el.scrollTop = el.scrollHeight;
+            measure();
+            const last = shownRef.current.at(-1);
+            if (last) controller.lastItemLaidOut(last);
           })
         : null;
     if (content) follow?.observe(content);
+    if (scrollRef.current) follow?.observe(scrollRef.current);
     return () => {
       follow?.disconnect();
       controller.attachScroller(null);
     };
   }, [controller]);
 
-  const lastLaidOut = useCallback((c: CommentData) => controller.lastItemLaidOut(c), [controller]);
-  const last = comments.length - 1;
-  const rows = useMemo(() => comments, [comments]);
   return (
     <div className={styles.listBox}>
       <div
@@ -148,35 +212,40 @@ const CommentList = observer(function CommentList({
         data-testid="live-comment-list"
         onScroll={(e) => {
           const el = e.currentTarget;
-          controller.onScroll({ extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop });
+          metrics.current = { extent: el.scrollHeight - el.clientHeight, offset: el.scrollTop };
+          controller.onScroll(metrics.current);
         }}
         {...pull.handlers}
       >
         <div ref={contentRef} style={pull.style}>
-          <VirtualList scrollRef={scrollRef} data={rows}>
+          <VirtualList scrollRef={scrollRef} data={comments}>
             {(comment: CommentData, i: number) => (
               <LiveCommentItem
                 key={comment.commentId ? `id:${comment.commentId}` : `at:${i}`}
                 comment={comment}
                 officialFlag={officialFlag}
-                onLastLaidOut={i === last ? lastLaidOut : undefined}
               />
             )}
           </VirtualList>
         </div>
       </div>
-      {controller.unreadCount >= 1 && (
-        <button
-          type="button"
-          className={styles.unread}
-          data-testid="live-unread"
-          onClick={() => controller.clearUnread()}
-        >
-          {controller.unreadCount}条新消息
-          <img src={toBottomIcon} alt="" draggable={false} />
-        </button>
-      )}
+      <UnreadChip controller={controller} />
     </div>
+  );
+}
+
+const UnreadChip = observer(function UnreadChip({ controller }: { controller: LiveCommentController }) {
+  if (controller.unreadCount < 1) return null;
+  return (
+    <button
+      type="button"
+      className={styles.unread}
+      data-testid="live-unread"
+      onClick={() => controller.clearUnread()}
+    >
+      {controller.unreadCount}条新消息
+      <img src={toBottomIcon} alt="" draggable={false} />
+    </button>
   );
 });
 

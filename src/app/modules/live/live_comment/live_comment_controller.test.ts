@@ -161,6 +161,10 @@ describe('history', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ids(c)).toEqual(['h1', '-', 'p1', 'h2']);
     expect(requests).toEqual([undefined]);
+    // the page's comments count as listed: pushed again, they are not shown twice
+    send(comment('h1'));
+    send(comment('h3'));
+    expect(ids(c)).toEqual(['h1', '-', 'p1', 'h2', 'h3']);
     c.onClose();
   });
 
@@ -254,6 +258,22 @@ describe('unread', () => {
     expect(c.unreadCount).toBe(0);
     const jumps = scroll.jumps;
     vi.advanceTimersByTime(SCROLL_TO_BOTTOM_DELAY_MS);
+    expect(scroll.jumps).toBe(jumps + 1);
+    c.onClose();
+  });
+
+  it('jumps to the end once, 200 ms after the last of a run of calls', async () => {
+    const c = room();
+    await vi.advanceTimersByTimeAsync(SCROLL_TO_BOTTOM_DELAY_MS);
+    const jumps = scroll.jumps;
+    c.scrollToBottom();
+    vi.advanceTimersByTime(150);
+    c.scrollToBottom();
+    vi.advanceTimersByTime(SCROLL_TO_BOTTOM_DELAY_MS - 1);
+    expect(scroll.jumps).toBe(jumps);
+    vi.advanceTimersByTime(1);
+    expect(scroll.jumps).toBe(jumps + 1);
+    vi.advanceTimersByTime(SCROLL_TO_BOTTOM_DELAY_MS * 3);
     expect(scroll.jumps).toBe(jumps + 1);
     c.onClose();
   });

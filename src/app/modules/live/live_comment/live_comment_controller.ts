@@ -3,7 +3,6 @@ import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { PushSocket, type PushSocketTransport } from '@/app/core/helpers/network/push_socket';
 import type { CommentData, NewsCommentEntity } from '@/app/modules/common/service/models/news_comment_entity';
 import {
-  isListed,
   type LiveFrame,
   liveJoinText,
   mergeHistory,
@@ -65,8 +64,13 @@ export class LiveCommentController extends Controller {
   private scroller: LiveCommentScroller | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending jump to the end is due. */
+  private scrollDue = 0;
+  private readonly listListeners = new Set<() => void>();
   private closed = false;
   private followedLast: CommentData | null = null;
+  /** The ids of the listed comments: a push at 20 a second is checked against it, not the whole list. */
+  private listedIds = new Set<string>();
   /** How far the list could scroll at the last scroll (none before the first). */
   private extentBefore = Number.POSITIVE_INFINITY;
 
@@ -83,7 +87,7 @@ export class LiveCommentController extends Controller {
       onFrame: (data) => this.onFrame(data),
       onDrop: (reason) => debugPrint(reason === 'done' ? 'channelStream: done}' : 'channelStream: error'),
     });
-    makeObservable<LiveCommentController, 'onFrame' | 'takePage' | 'showBanner'>(this, {
+    makeObservable<LiveCommentController, 'onFrame' | 'takePage' | 'showBanner' | 'append'>(this, {
       comments: observableShallow,
       unreadCount: observable,
       bannerShown: observable,
@@ -93,6 +97,7 @@ export class LiveCommentController extends Controller {
       onFrame: action,
       takePage: action,
       showBanner: action,
+      append: action,
       addComment: action,
       clearUnread: action,
       onScroll: action,
@@ -113,6 +118,7 @@ export class LiveCommentController extends Controller {
     this.bannerTimer = null;
     this.scrollTimer = null;
     this.scroller = null;
+    this.listListeners.clear();
   }
 
   /** The view's list; null when it leaves. */
@@ -138,15 +144,25 @@ export class LiveCommentController extends Controller {
 
   private takePage(page: readonly CommentData[], newest: boolean): void {
     this.comments = mergeHistory(this.comments, page);
+    this.listedIds = new Set(this.comments.map((c) => c.commentId ?? '').filter((id) => id !== ''));
+    this.listChanged();
     if (newest) this.scrollToBottom();
+  }
+
+  /** Appends in place: a copy of the whole list for each comment grew with the list. */
+  private append(comment: CommentData): void {
+    if (comment.commentId) this.listedIds.add(comment.commentId);
+    this.comments.push(comment);
+    this.listChanged();
   }
 
   private onFrame(data: unknown): void {
     const frame: LiveFrame | null = readLiveFrame(data);
     if (!frame) return;
     if (frame.kind === 'comment') {
-      if (isListed(this.comments, frame.comment)) return;
-      this.comments = [...this.comments, frame.comment];
+      const id = frame.comment.commentId;
+      if (id && this.listedIds.has(id)) return;
+      this.append(frame.comment);
       this.checkUnRead();
       return;
     }
@@ -182,11 +198,29 @@ export class LiveCommentController extends Controller {
   }
 
   scrollToBottom(): void {
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    // each call moves the jump on; the running timer is kept and waits out the rest when it fires (a
+    // timer cleared and set again for each of 20 comments a second cost more than the comment)
+    this.scrollDue = Date.now() + SCROLL_TO_BOTTOM_DELAY_MS;
+    if (this.scrollTimer === null) this.armScroll(SCROLL_TO_BOTTOM_DELAY_MS);
+  }
+
+  private armScroll(ms: number): void {
     this.scrollTimer = setTimeout(() => {
+      const left = this.scrollDue - Date.now();
+      if (left > 0) return this.armScroll(left);
       this.scrollTimer = null;
       this.scroller?.jumpToEnd();
-    }, SCROLL_TO_BOTTOM_DELAY_MS);
+    }, ms);
+  }
+
+  /** `listener` after each change of the listed comments, at once; the returned function ends it. */
+  onCommentsChanged(listener: () => void): () => void {
+    this.listListeners.add(listener);
+    return () => this.listListeners.delete(listener);
+  }
+
+  private listChanged(): void {
+    for (const listener of this.listListeners) listener();
   }
 
   /** The unread chip's tap. */
@@ -197,7 +231,7 @@ export class LiveCommentController extends Controller {
 
   /** The reader's own comment, shown at once (the socket's echo of it carries the same id). */
   addComment(comment: CommentData): void {
-    this.comments = [...this.comments, comment];
+    this.append(comment);
     this.scrollToBottom();
     this.unreadCount = 0;
   }

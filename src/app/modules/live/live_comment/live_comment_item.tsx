@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, useLayoutEffect } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { fixAutoLines } from '@/app/core/extensions/string_extension';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
@@ -20,8 +20,6 @@ export const IMAGE_SHOW_ROUTE = '/intelligence/image_show/image_show_view';
 export interface LiveCommentItemProps {
   comment: CommentData;
   officialFlag: number;
-  /** The last row reports its layout: a list that grew past its end follows it. */
-  onLastLaidOut?: (comment: CommentData) => void;
 }
 
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -30,11 +28,7 @@ const stop = (e: MouseEvent) => e.stopPropagation();
 export const LiveCommentItem = memo(function LiveCommentItem({
   comment,
   officialFlag,
-  onLastLaidOut,
 }: LiveCommentItemProps) {
-  useLayoutEffect(() => {
-    onLastLaidOut?.(comment);
-  }, [onLastLaidOut, comment]);
   const streamer = isStreamer(comment);
   const images = (comment.imgList ?? []).filter((u): u is string => typeof u === 'string' && u !== '');
   const side = tileSide(images.length);

@@ -44,11 +44,6 @@ export function readLiveFrame(data: unknown): LiveFrame | null {
 /** Only a present id identifies a comment: two comments without one are two comments. */
 const idOf = (c: CommentData): string | null => (c.commentId ? c.commentId : null);
 
-export function isListed(list: readonly CommentData[], comment: CommentData): boolean {
-  const id = idOf(comment);
-  return id !== null && list.some((c) => idOf(c) === id);
-}
-
 /** A history page in front of what is listed, without the comments already listed. */
 export function mergeHistory(list: readonly CommentData[], page: readonly CommentData[]): CommentData[] {
   const ids = new Set(list.map(idOf).filter((id) => id !== null));

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, compareShallow, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import '@/app/core/resource/fonts.css';
 import { PlayerSpinner } from '@/app/modules/common/video/player_loading_view';
 import { PlayerSlider } from '@/app/modules/common/video/player_slider';
@@ -119,7 +119,27 @@ export const LiveVideoDetailControls = observer(function LiveVideoDetailControls
   player,
 }: LiveVideoDetailControlsProps) {
   const video = player.video;
-  const value = video.value;
+  const withPosition = showsPosition(player.sourceType);
+  // the fields these controls draw: a live stream's clock, reported four times a second, draws nothing here
+  const drawn = useMemo(
+    () =>
+      computed(
+        () => {
+          const v = video.value;
+          return {
+            isPlaying: v.isPlaying,
+            isBuffering: v.isBuffering,
+            isInitialized: v.isInitialized,
+            errorDescription: v.errorDescription,
+            position: withPosition ? v.position : 0,
+            duration: withPosition ? v.duration : 0,
+          };
+        },
+        { equals: compareShallow },
+      ),
+    [video, withPosition],
+  );
+  const value = drawn.get();
   const [drag, setDrag] = useState<number | null>(null);
   const wasPlaying = useRef(false);
   const controls = room.controls;
@@ -131,8 +151,9 @@ export const LiveVideoDetailControls = observer(function LiveVideoDetailControls
 
   // the bar takes taps only while shown, when the layer's own tap does nothing
   const playPause = () => {
-    const finished = value.duration > 0 && value.position >= value.duration;
-    if (value.isPlaying) {
+    const now = video.value;
+    const finished = now.duration > 0 && now.position >= now.duration;
+    if (now.isPlaying) {
       controls.hold();
       video.pause();
       return;
@@ -149,7 +170,6 @@ export const LiveVideoDetailControls = observer(function LiveVideoDetailControls
     controls.showLater(EXPAND_SETTLE_MS);
   };
 
-  const withPosition = showsPosition(player.sourceType);
   const shown = drag !== null ? (value.duration * drag) / 100 : value.position;
   return (
     <div
@@ -194,14 +214,14 @@ export const LiveVideoDetailControls = observer(function LiveVideoDetailControls
               inactiveColor="rgba(255,255,255,0.35)"
               thumbColor="#FFFFFF"
               onChangeStart={(v) => {
-                wasPlaying.current = value.isPlaying;
+                wasPlaying.current = video.value.isPlaying;
                 controls.hold();
                 setDrag(v);
               }}
               onChanged={(v) => setDrag(v)}
               onChangeEnd={(v) => {
                 setDrag(null);
-                if (value.isInitialized) {
+                if (video.value.isInitialized) {
                   void video.seekTo((video.value.duration * v) / 100).then(() => {
                     if (wasPlaying.current) void video.play();
                   });

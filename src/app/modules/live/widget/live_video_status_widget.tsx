@@ -1,6 +1,7 @@
+import type { CSSProperties } from 'react';
 import '@/app/core/resource/fonts.css';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
-import { FrameAnimationImage } from '@/app/core/widgets/refresh/frame_animation_image';
+import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import styles from '@/app/modules/live/widget/live_room_widgets.module.css';
 import { LIVE_FRAME_INTERVAL, LIVE_FRAMES } from '@/app/modules/news_cells/live_news_cell';
 import type { LiveAlbumNewsListData } from '@/app/modules/video/model/live_album_news_list_entity';
@@ -24,6 +25,30 @@ export function statusChip(
   return { badge: liveStatus === '0' ? '预告' : '已结束', text: views, live: false };
 }
 
+const ON_AIR_SIDE = 14;
+
+/**
+ * The on-air frames at 30 a second, as a strip of all of them moved by a stepped CSS animation behind a
+ * window of one: the compositor plays it. Swapped by a script each frame, they restyled, laid out and
+ * painted the room 30 times a second.
+ */
+function OnAirFrames() {
+  const style = {
+    '--on-air-side': `${ON_AIR_SIDE}px`,
+    '--on-air-frames': LIVE_FRAMES.length,
+    '--on-air-turn': `${LIVE_FRAMES.length * LIVE_FRAME_INTERVAL}ms`,
+  } as CSSProperties;
+  return (
+    <span className={styles.onAir} style={style} data-testid="live-on-air" aria-hidden="true">
+      <span className={styles.onAirStrip}>
+        {LIVE_FRAMES.map((src) => (
+          <img key={src} src={sharedImageUrl(src)} alt="" draggable={false} />
+        ))}
+      </span>
+    </span>
+  );
+}
+
 /** The rooms' status line: the state chip at the left, the album chip at the right. */
 export function LiveVideoStatusWidget({
   viewCount,
@@ -43,9 +68,7 @@ export function LiveVideoStatusWidget({
           <span className={liveStatus === '0' ? styles.badgeBlue : styles.badgeLight}>{chip.badge}</span>
         )}
         {chip.text !== '' && <span className={styles.stateText}>{chip.text}</span>}
-        {chip.live && (
-          <FrameAnimationImage frames={LIVE_FRAMES} width={14} height={14} interval={LIVE_FRAME_INTERVAL} />
-        )}
+        {chip.live && <OnAirFrames />}
       </span>
       {albumList.length > 0 && (
         <button type="button" className={styles.albumChip} data-testid="live-album" onClick={onAlbum}>

@@ -245,6 +245,10 @@ describe('the home feeds under the bottom bar', () => {
     await page.locator(`${list} [data-testid="news-list-view"]`).first().waitFor();
     await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await headerFolded(page);
+    // the fold's own animation has ended (a busy machine draws it over more frames)
+    await expect
+      .poll(() => page.getByTestId('home-page').evaluate((el) => el.style.getPropertyValue('--v')))
+      .toBe('1');
     // the folded header makes the list taller, which moves its offset: that is no scroll of the reader's
     const values = await page.evaluate(
       () =>

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, animationsDone, useBrowser } from './support';
+import { type AppPage, animationsDone, nextFrames, useBrowser } from './support';
 
 // Pages pushed over the index page slide in drawn: in every frame of the slide in which the pushed page is
 // on screen, it shows its own first frame (title bar and loading view, or content), never the blank the
@@ -124,6 +124,20 @@ describe('a pushed page slides in drawn', () => {
             ),
           )
           .toBe(true);
+      if ('early' in rest) {
+        // fetched is not yet run: the chunk's own imports come after it; importing the same file again
+        // settles once the app's copy and all it imports have run
+        const file = await app.page.evaluate(
+          (source) =>
+            performance
+              .getEntriesByType('resource')
+              .find((e) => new RegExp(source).test(new URL(e.name).pathname))!.name,
+          chunk.source,
+        );
+        // a string, so that the test runner does not rewrite the page's import
+        await app.page.evaluate(`import(${JSON.stringify(file)}).then(() => undefined)`);
+        await nextFrames(app.page, 2);
+      }
       const frames = await recordPush(app.page, route, root);
       await open(app.page);
       const seen = onScreen(await frames());

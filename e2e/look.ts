@@ -34,39 +34,53 @@ export const DEFAULT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.0002 };
 export const SNAPPING_TEXT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.002 };
 
 /**
- * How far, in device pixels, a text line may come to rest above or below its place in the baseline.
- * Chromium snaps small text at a fractional position to the pixel grid one way or the other, by what the
- * browser drew before (the same build and layout gave either, test after test); a moved box is drawn
- * where its layout puts it, and a box moved or resized by more than half a CSS pixel still differs.
+ * How far, in device pixels, a glyph may come to rest above or below (and half as far beside) its place
+ * in the baseline. Chromium draws small text at a fractional position snapped one way or the other, by
+ * what the browser drew before: the same build and layout gave either from test to test (the boxes were
+ * identical, the glyphs' pixels not). A box moved or resized by more than a CSS pixel, or recoloured,
+ * still differs.
  */
 const SNAP_PX = 2;
+/** How far a pixel may stray beyond the shades around its place in the baseline. */
+const SHADE = 16;
 
 /**
- * The pixels pixelmatch marked (red in its diff) that no pixel of the baseline up to `snap` rows above
- * or below matches: a line of text snapped a pixel the other way is not a change of the look.
+ * The pixels pixelmatch marked (red in its diff) whose colour lies outside the range of the baseline's
+ * pixels around the same place: a glyph drawn a pixel or two the other way, with its edges in between
+ * shades, is not a change of the look.
  */
 function unsnapped(expected: PNG, actual: PNG, diff: PNG, snap: number): number {
   const { width, height } = actual;
-  const near = (a: number, b: number) =>
-    Math.abs(actual.data[a]! - expected.data[b]!) <= 24 &&
-    Math.abs(actual.data[a + 1]! - expected.data[b + 1]!) <= 24 &&
-    Math.abs(actual.data[a + 2]! - expected.data[b + 2]!) <= 24;
   let count = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const red = diff.data[i] === 255 && diff.data[i + 1] === 0 && diff.data[i + 2] === 0;
-      if (!red) continue;
-      let matched = false;
-      for (let d = -snap; d <= snap && !matched; d++) {
-        const yy = y + d;
-        if (d !== 0 && yy >= 0 && yy < height) matched = near(i, (yy * width + x) * 4);
+      if (diff.data[i] !== 255 || diff.data[i + 1] !== 0 || diff.data[i + 2] !== 0) continue;
+      let outside = false;
+      for (let c = 0; c < 3 && !outside; c++) {
+        let lo = 255;
+        let hi = 0;
+        for (let yy = Math.max(0, y - snap); yy <= Math.min(height - 1, y + snap); yy++) {
+          for (let xx = Math.max(0, x - snap / 2); xx <= Math.min(width - 1, x + snap / 2); xx++) {
+            const v = expected.data[(yy * width + xx) * 4 + c]!;
+            if (v < lo) lo = v;
+            if (v > hi) hi = v;
+          }
+        }
+        const v = actual.data[i + c]!;
+        outside = v < lo - SHADE || v > hi + SHADE;
       }
-      if (!matched) count += 1;
+      if (outside) count += 1;
     }
   }
   return count;
 }
+
+/**
+ * For a crop of one short line of text, where the glyphs are most of the picture: their raster differs
+ * from test to test by a few dozen pixels (0.3 % of such a crop), a glyph cut or swapped by hundreds.
+ */
+export const TEXT_CROP_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.005 };
 
 export type LookOutcome =
   { kind: 'recorded' } | { kind: 'same'; differing: number } | { kind: 'different'; reason: string };

@@ -202,8 +202,9 @@ describe('the creation page', () => {
   it('a failed header leaves the default avatar, no name and "0互动|文章"', async () => {
     await gateway().reset();
     for (const path of [PROFILE_PATH, STATISTIC_PATH]) await gateway().fail({ path, status: 500, times: 1 });
-    // the header's count fails; the tab's own first page, asked after it, comes
-    await gateway().fail({ path: TIPS_PATH, status: 500, times: 1 });
+    // the header's count fails, and with it the tab's own first page: the two are the same request, sent
+    // together, and either may reach the gateway first
+    await gateway().fail({ path: TIPS_PATH, status: 500, times: 2 });
     const { page, since } = await open();
     await until(async () => (await asked(TIPS_PATH, since)).length).toBe(2);
     await until(() => byId(page, 'my-creation-count').textContent()).toBe('0互动|文章');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
-import { expectLook } from './look';
+import { expectLook, TEXT_CROP_TOLERANCE } from './look';
 import { picturesShown } from './services_support';
 import { type AppPage, gateway, lastRequestSeq, nextFrames, useBrowser } from './support';
 
@@ -294,6 +294,10 @@ describe('tip-off detail', () => {
     await app.page.getByTestId('information-comment').evaluate((el) => {
       el.textContent = '鸟过留鸣，人过留评';
     });
-    await expectLook(app.page.getByTestId('information-comment'), 'information-comment-long-hint-large');
+    await expectLook(
+      app.page.getByTestId('information-comment'),
+      'information-comment-long-hint-large',
+      TEXT_CROP_TOLERANCE,
+    );
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { usePageOnScreen } from '@/app/core/widgets/keep_alive_wrapper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
@@ -80,6 +81,14 @@ export const MineAdCarousel = observer(function MineAdCarousel({
     if (many && !swiper.autoplay.running) swiper.autoplay.start();
   });
   const [active, setActive] = useState(0);
+  const onScreen = usePageOnScreen();
+  // out of sight (another tab, a page over it) it stands still, a running autoplay costs every frame;
+  // shown again it turns on, as when it comes into view
+  useEffect(() => {
+    if (!swiper || swiper.destroyed || !many) return;
+    if (!onScreen) swiper.autoplay.stop();
+    else if (!swiper.autoplay.running) swiper.autoplay.start();
+  }, [swiper, many, onScreen]);
   return (
     <div className={styles.block}>
       <div className={styles.box} ref={ref} data-testid="mine-ad-carousel" data-count={ads.length}>

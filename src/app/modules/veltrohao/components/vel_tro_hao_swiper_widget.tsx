@@ -1,11 +1,13 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
+import { usePageOnScreen } from '@/app/core/widgets/keep_alive_wrapper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
@@ -73,6 +75,15 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
   const many = ads.length >= 2;
   const areaRef = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const onScreen = usePageOnScreen();
+
+  // out of sight (another tab, a page over it) it stands still: a running autoplay costs every frame
+  useEffect(() => {
+    if (!swiper || swiper.destroyed || !many) return;
+    if (!onScreen) swiper.autoplay.stop();
+    else if (!swiper.autoplay.running) swiper.autoplay.start();
+  }, [swiper, many, onScreen]);
 
   // wholly on screen or not: exposures count only while it is
   useEffect(() => {
@@ -99,6 +110,7 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
             key={ads.length}
             className={styles.swiper}
             modules={[Autoplay]}
+            onSwiper={setSwiper}
             loop={many}
             nested
             speed={ROTATION_PAGE_MS}

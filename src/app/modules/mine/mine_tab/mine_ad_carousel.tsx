@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { usePageOnScreen } from '@/app/core/widgets/keep_alive_wrapper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
+import { useAutoplayOnScreen } from '@/app/modules/common/swiper/autoplay_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import type { MineController } from '@/app/modules/mine/mine_controller';
 import styles from '@/app/modules/mine/mine_tab/mine_ad_carousel.module.css';
@@ -81,14 +81,7 @@ export const MineAdCarousel = observer(function MineAdCarousel({
     if (many && !swiper.autoplay.running) swiper.autoplay.start();
   });
   const [active, setActive] = useState(0);
-  const onScreen = usePageOnScreen();
-  // out of sight (another tab, a page over it) it stands still, a running autoplay costs every frame;
-  // shown again it turns on, as when it comes into view
-  useEffect(() => {
-    if (!swiper || swiper.destroyed || !many) return;
-    if (!onScreen) swiper.autoplay.stop();
-    else if (!swiper.autoplay.running) swiper.autoplay.start();
-  }, [swiper, many, onScreen]);
+  useAutoplayOnScreen(swiper, many);
   return (
     <div className={styles.block}>
       <div className={styles.box} ref={ref} data-testid="mine-ad-carousel" data-count={ads.length}>

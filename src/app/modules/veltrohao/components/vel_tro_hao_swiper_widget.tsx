@@ -7,9 +7,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
-import { usePageOnScreen } from '@/app/core/widgets/keep_alive_wrapper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
+import { useAutoplayOnScreen } from '@/app/modules/common/swiper/autoplay_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import styles from '@/app/modules/veltrohao/components/veltrohao_home_widgets.module.css';
 import type { VeltrohaoController } from '@/app/modules/veltrohao/veltrohao_controller';
@@ -76,14 +76,7 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
   const areaRef = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const onScreen = usePageOnScreen();
-
-  // out of sight (another tab, a page over it) it stands still: a running autoplay costs every frame
-  useEffect(() => {
-    if (!swiper || swiper.destroyed || !many) return;
-    if (!onScreen) swiper.autoplay.stop();
-    else if (!swiper.autoplay.running) swiper.autoplay.start();
-  }, [swiper, many, onScreen]);
+  useAutoplayOnScreen(swiper, many);
 
   // wholly on screen or not: exposures count only while it is
   useEffect(() => {

@@ -200,24 +200,6 @@ describe('creators home', () => {
         .toBe(1);
     });
 
-    it('on another tab the adverts stand still, and turn again once the tab is back', async () => {
-      const context = await newPhoneContext();
-      await context.clock.install();
-      const { page } = await openTab(CONSENTED, context);
-      const pagination = page.getByTestId('veltrohao-pagination');
-      await pagination.waitFor();
-      const bar = page.locator('[data-testid="bottom-bar"]');
-      await bar.getByRole('button', { name: '服务' }).click();
-      await page.locator('[data-testid="services-groups"]').waitFor();
-      const at = await pagination.getAttribute('data-active');
-      await context.clock.fastForward(PAST_TURN_MS);
-      await context.clock.fastForward(PAST_TURN_MS);
-      expect(await pagination.getAttribute('data-active')).toBe(at);
-      await bar.getByRole('button', { name: 'Veltro号' }).click();
-      await context.clock.fastForward(PAST_TURN_MS);
-      await expect.poll(() => pagination.getAttribute('data-active'), { timeout: 10_000 }).not.toBe(at);
-    });
-
     it('a pull-down asks the total, the adverts and the tab page 1 only', async () => {
       const { page } = await openTab();
       const since = await lastRequestSeq();

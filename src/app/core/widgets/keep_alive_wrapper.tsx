@@ -1,5 +1,4 @@
 import { type CSSProperties, createContext, type ReactNode, use } from 'react';
-import { useRouteCovered } from '@/kit/navigator';
 
 const HIDDEN: CSSProperties = {
   // skips layout and paint of the hidden page but keeps its rendering state (scroll offsets included)
@@ -30,13 +29,6 @@ const KeepAliveActive = createContext(true);
 
 /** Whether the page around the caller is shown (true outside any `KeepAlive`). */
 export const useKeepAliveActive = (): boolean => use(KeepAliveActive);
-
-/** Whether the caller can be seen: its kept-alive page is the one shown and no page covers its route. */
-export function usePageOnScreen(): boolean {
-  const active = useKeepAliveActive();
-  const covered = useRouteCovered();
-  return active && !covered;
-}
 
 export function KeepAlive({ children, active, className }: KeepAliveProps) {
   const hidden = active === false;

@@ -6,7 +6,6 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
-import { useAutoplayOnScreen } from '@/app/modules/common/swiper/autoplay_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import type { MineController } from '@/app/modules/mine/mine_controller';
 import styles from '@/app/modules/mine/mine_tab/mine_ad_carousel.module.css';
@@ -81,7 +80,6 @@ export const MineAdCarousel = observer(function MineAdCarousel({
     if (many && !swiper.autoplay.running) swiper.autoplay.start();
   });
   const [active, setActive] = useState(0);
-  useAutoplayOnScreen(swiper, many);
   return (
     <div className={styles.block}>
       <div className={styles.box} ref={ref} data-testid="mine-ad-carousel" data-count={ads.length}>

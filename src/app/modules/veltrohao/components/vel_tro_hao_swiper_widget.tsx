@@ -1,7 +1,6 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
@@ -9,7 +8,6 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
-import { useAutoplayOnScreen } from '@/app/modules/common/swiper/autoplay_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import styles from '@/app/modules/veltrohao/components/veltrohao_home_widgets.module.css';
 import type { VeltrohaoController } from '@/app/modules/veltrohao/veltrohao_controller';
@@ -75,8 +73,6 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
   const many = ads.length >= 2;
   const areaRef = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  useAutoplayOnScreen(swiper, many);
 
   // wholly on screen or not: exposures count only while it is
   useEffect(() => {
@@ -103,7 +99,6 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
             key={ads.length}
             className={styles.swiper}
             modules={[Autoplay]}
-            onSwiper={setSwiper}
             loop={many}
             nested
             speed={ROTATION_PAGE_MS}

@@ -23,7 +23,8 @@ afterAll(async () => {
   await import('@/app/modules/home/home_tab_content');
   await import('@/app/modules/home/home_channel_pager');
   await import('swiper/css');
-});
+  // a busy run transforms these on first import, in seconds
+}, 60_000);
 
 describe('MyApp', () => {
   it.each([

@@ -129,15 +129,17 @@ describe('album picker', () => {
     const { page, cdp } = await openPicker(openApp, { count: 150, failPage: 1 });
     await expect.poll(() => loadedCount(page), { timeout: 15_000 }).toBe(100);
     const grid = page.locator('[data-testid="photo-picker-grid"]');
+    // pulled up until the next page is asked, then no more: a further pull would already ask it again
     await expect
       .poll(
         async () => {
           await swipeUp(page, cdp);
-          return grid.getByText('失败了').isVisible();
+          return (await pageCalls(page)).some((c) => c.page === 1);
         },
         { timeout: 30_000, interval: 50 },
       )
       .toBe(true);
+    await expect.poll(() => grid.getByText('失败了').isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await loadedCount(page)).toBe(100);
     await expect
       .poll(

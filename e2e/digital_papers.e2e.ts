@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectLook } from './look';
-import { type AppPage, gateway, lastRequestSeq, quietFor, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, laterTabsLoaded, quietFor, useBrowser } from './support';
 import { CONSENTED, topRoute } from './web_support';
 
 // The paper list ("数字报") and the reader frame every paper reader stands in, tried alone on the test
@@ -228,6 +228,8 @@ describe('paper list', () => {
     await openList(app);
     await app.page.locator(LIST_PAGE).getByRole('button', { name: '返回' }).click();
     await app.page.locator(LIST_PAGE).waitFor({ state: 'detached' });
+    // the frame's later code has come: offline, its fetch would fail under the home page
+    await expect.poll(() => laterTabsLoaded(app.page), { timeout: 15_000 }).toBe(true);
     const since = await lastRequestSeq();
     await app.context.setOffline(true);
     await app.page.getByTestId('home-digital-paper').click();

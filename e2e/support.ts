@@ -384,3 +384,12 @@ export async function openCellGallery(
   await app.page.locator('[data-testid="gallery-entry"]').first().waitFor();
   return app;
 }
+
+/** The code of the tabs the index frame fetches after the first feed (the video tab's too) has come. */
+export const laterTabsLoaded = (page: Page) =>
+  page.evaluate(() => {
+    const names = performance.getEntriesByType('resource').map((r) => r.name);
+    return ['veltrohao_tab_content', 'services_tab_content', 'mine_tab_content', 'video_home_content'].every(
+      (chunk) => names.some((n) => n.includes(`/${chunk}-`)),
+    );
+  });

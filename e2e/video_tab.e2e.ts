@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from './channel_support';
 import { stored } from './login_support';
 import { expectLook } from './look';
-import { type AppPage, gateway, lastRequestSeq, quietFor, useBrowser } from './support';
+import { type AppPage, gateway, lastRequestSeq, laterTabsLoaded, quietFor, useBrowser } from './support';
 
 // The "视频" tab of the index page: the fixed and the chosen channels, the server's list, the picker and
 // the save of the choice, against the sample gateway's channel list (five optional channels, "美食" ticked,
@@ -51,15 +51,6 @@ async function openVideoTab(
   await app.page.locator('[data-testid="video-home-page"]').waitFor();
   return app;
 }
-
-/** The code of the tabs the frame builds after the first feed has arrived. */
-const laterTabsLoaded = (page: Page) =>
-  page.evaluate(() => {
-    const names = performance.getEntriesByType('resource').map((r) => r.name);
-    return ['veltrohao_tab_content', 'services_tab_content', 'mine_tab_content'].every((chunk) =>
-      names.some((n) => n.includes(`/${chunk}-`)),
-    );
-  });
 
 const list = (since = 0) => gateway().requests({ path: LIST_PATH, since });
 const saves = (since = 0) => gateway().requests({ path: SAVE_PATH, since });

@@ -15,17 +15,12 @@ const VideoHomeContent = preloadedLazy(
   <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />,
 );
 
-/**
- * Loads the tab's code ahead of its first tap. A load of its own: one that fails here (offline) leaves the
- * tab's own load to be asked again when the tab opens.
- */
+/** Loads the tab's code ahead of its first tap; one that fails here (offline) is asked again when the tab opens. */
 const warmUp = (): Promise<boolean> =>
-  import('@/app/modules/video/video_home_content')
-    .then(() => VideoHomeContent.preload())
-    .then(
-      () => true,
-      () => false,
-    );
+  VideoHomeContent.preload().then(
+    () => true,
+    () => false,
+  );
 
 /** The route the tab's controller belongs to: the frame's, once the tab page has rendered. */
 let frameOwner: string | null | undefined;

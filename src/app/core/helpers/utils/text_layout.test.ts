@@ -3,6 +3,7 @@ import {
   estimateMeasureSource,
   graphemes,
   layoutText,
+  MEASURE_CACHE_RUNS,
   type MeasureSource,
   type MeasureStyle,
 } from '@/app/core/helpers/utils/text_layout';
@@ -141,6 +142,30 @@ describe('canvasMeasureSource', () => {
     expect(out.lineHeight).toBe(16);
     // "ab" is measured once, however often it occurs
     expect(ctx.measureText.mock.calls.filter(([t]) => t === 'ab')).toHaveLength(1);
+  });
+
+  it('keeps the widths of each font apart and starts again once it holds its limit of runs', () => {
+    const ctx = {
+      font: '',
+      measureText: vi.fn(function (this: { font: string }, text: string) {
+        return { width: text.length * (this.font.includes(' 20px ') ? 10 : 5) };
+      }),
+    };
+    const source = canvasMeasureSource(ctx as unknown as CanvasRenderingContext2D);
+    const small = 'normal 400 10px serif';
+    const large = 'normal 400 20px serif';
+    expect([source.width('ab', small), source.width('ab', large), source.width('ab', small)]).toEqual([
+      10, 20, 10,
+    ]);
+    expect(ctx.measureText).toHaveBeenCalledTimes(2);
+    for (let i = 2; i < MEASURE_CACHE_RUNS; i++) source.width(`r${i}`, small);
+    expect(ctx.measureText).toHaveBeenCalledTimes(MEASURE_CACHE_RUNS);
+    source.width('ab', large);
+    expect(ctx.measureText).toHaveBeenCalledTimes(MEASURE_CACHE_RUNS);
+    // one run more: the tables start again, and "ab" is measured anew
+    source.width('one more', small);
+    source.width('ab', large);
+    expect(ctx.measureText).toHaveBeenCalledTimes(MEASURE_CACHE_RUNS + 2);
   });
 });
 

@@ -137,21 +137,37 @@ function resolveStyle(style: MeasureStyle | undefined): ResolvedStyle {
 
 type Context2D = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
 
-/** Widths from a 2D canvas context, cached per font and run. */
+/** How many runs the width cache keeps, over all fonts, before it starts again. */
+export const MEASURE_CACHE_RUNS = 5000;
+
+/**
+ * Widths from a 2D canvas context, cached per font and run. The runs of each font have a table of their
+ * own: a key joining the font to the run made a new string of some 200 bytes for every run (mostly a single
+ * character), kept as long as its width.
+ */
 export function canvasMeasureSource(ctx: Context2D): MeasureSource {
-  const cache = new Map<string, number>();
+  const byFont = new Map<string, Map<string, number>>();
+  let runs = 0;
   const use = (font: string) => {
     if (ctx.font !== font) ctx.font = font;
   };
   return {
     width(text, font) {
-      const key = `${font}\u0000${text}`;
-      let w = cache.get(key);
+      let cache = byFont.get(font);
+      if (!cache) {
+        cache = new Map();
+        byFont.set(font, cache);
+      }
+      let w = cache.get(text);
       if (w === undefined) {
         use(font);
         w = ctx.measureText(text).width;
-        if (cache.size > 5000) cache.clear();
-        cache.set(key, w);
+        if (runs >= MEASURE_CACHE_RUNS) {
+          for (const table of byFont.values()) table.clear();
+          runs = 0;
+        }
+        cache.set(text, w);
+        runs += 1;
       }
       return w;
     },

@@ -11,7 +11,9 @@
 //   decoded, held in an array (bench_floor_page.ts).
 // Medians of several runs. The pages are driven without Playwright's locators, whose scripts would be in
 // the app's heap and not in the others'. BENCH_HEAP_TOP=1 adds a run that compares heap snapshots of the
-// app with its first page and with 1,000 items, kind by kind (heap_snapshot.ts).
+// app with its first page and with 1,000 items, kind by kind (heap_snapshot.ts), then V8's heap of the app
+// beside the two floors' with the same elements, and what compiled code the app and the drawing floor hold,
+// by part (machine code, bytecode, feedback, function data), script and function.
 import type { BrowserContext, Page } from 'playwright-core';
 import { GatewayClient } from '../dev/gateway/client';
 import {
@@ -32,8 +34,15 @@ import {
   staticListRun,
   untilInPage,
 } from './bench_browser';
-import { drawingFloorMemory, floorMemory } from './bench_floor_page';
-import { compareSnapshots, parseSnapshot, takeSnapshot } from './heap_snapshot';
+import { drawingFloorMemory, floorMemory, openDrawingFloorPage, openFloorPage } from './bench_floor_page';
+import {
+  codeSummary,
+  compareJsHeaps,
+  compareSnapshots,
+  type HeapGraph,
+  parseSnapshot,
+  takeSnapshot,
+} from './heap_snapshot';
 
 const RUNS = 3;
 const PAGES = 50;
@@ -42,6 +51,8 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP = 40;
 const DROPPED_MS = 25;
+/** The mark of the feed's JS heap with 1,000 items, as a multiple of the floor page's. */
+const HEAP_MARK = 2;
 const FEED_PATH = 'gateway/channel/api/channel/list/new';
 const GALLERY = '?gallery=feed&channel=2';
 const SCROLLER = '[data-testid="feed-list"] [data-refresh-scroller]';
@@ -138,13 +149,20 @@ interface FiftyPagesRun {
   elements: string;
 }
 
+/** The heap snapshot run's findings: the snapshots compared, that with 1,000 items, and the elements sent. */
+interface SnapshotRun {
+  lines: string[];
+  graph: HeapGraph;
+  elements: string;
+}
+
 /**
  * 50 pages appended; then the heap and the scroll frames. With `snapshots`, no figures: the heap
  * snapshots with the first page and with 1,000 items, compared.
  */
 async function fiftyPagesRun(): Promise<FiftyPagesRun>;
-async function fiftyPagesRun(snapshots: true): Promise<string[]>;
-async function fiftyPagesRun(snapshots?: true): Promise<FiftyPagesRun | string[]> {
+async function fiftyPagesRun(snapshots: true): Promise<SnapshotRun>;
+async function fiftyPagesRun(snapshots?: true): Promise<FiftyPagesRun | SnapshotRun> {
   const context = await newContext();
   const sent: unknown[][] = [];
   await fiftyPages(context, sent);
@@ -157,9 +175,9 @@ async function fiftyPagesRun(snapshots?: true): Promise<FiftyPagesRun | string[]
   if ((await feedLength(page)) !== ITEMS) throw new Error(`the feed holds ${await feedLength(page)} items`);
   if (firstSnapshot) {
     await page.waitForTimeout(800);
-    const lines = compareSnapshots(firstSnapshot, parseSnapshot(await takeSnapshot(page)));
+    const graph = parseSnapshot(await takeSnapshot(page));
     await context.close();
-    return lines;
+    return { lines: compareSnapshots(firstSnapshot, graph), graph, elements: JSON.stringify(sent.flat()) };
   }
   const html = await staticTwin(page, ITEMS);
   const { heap, all } = await memoryAfterSettle(page, 800);
@@ -239,6 +257,10 @@ try {
     ],
   ];
   for (const [what, app, floor] of floorRows) figureRow(what, mb(app), mb(floor), app / floor);
+  const [, appHeap, floorHeap] = floorRows[0]!;
+  console.log(
+    `  the feed's JS heap at most ${HEAP_MARK}x the floor: ${appHeap <= HEAP_MARK * floorHeap ? 'met' : `OVER (${mb(appHeap - HEAP_MARK * floorHeap)} too much)`}`,
+  );
   const drawingHeap = median(drawing.map((r) => r.heap));
   console.log(
     `-- the same floor drawing them: pages of 20 into a list of the rows in view, scrolled to its end after each (the renderer's code and state)`,
@@ -251,7 +273,27 @@ try {
   );
   if (process.env.BENCH_HEAP_TOP === '1') {
     console.log(`-- heap snapshots of the app: its first page, then ${ITEMS} items`);
-    for (const line of await fiftyPagesRun(true)) console.log(line);
+    const run = await fiftyPagesRun(true);
+    for (const line of run.lines) console.log(line);
+    const snapshotOf = async (page: Page) => {
+      await page.waitForTimeout(800);
+      const graph = parseSnapshot(await takeSnapshot(page));
+      await page.context().close();
+      return graph;
+    };
+    const floor = await snapshotOf(await openFloorPage(browser, run.elements));
+    const drawn = await snapshotOf(await openDrawingFloorPage(browser, run.elements));
+    console.log(`-- V8's heap in the snapshots with ${ITEMS} items: the app, the floor, the drawing floor`);
+    const pages = [
+      { label: 'app', graph: run.graph },
+      { label: 'floor', graph: floor },
+      { label: 'drawing floor', graph: drawn },
+    ];
+    for (const line of compareJsHeaps(pages)) console.log(line);
+    for (const { label, graph } of [pages[0]!, pages[2]!]) {
+      console.log(`-- compiled code of the ${label} with ${ITEMS} items`);
+      for (const line of codeSummary(graph)) console.log(line);
+    }
   }
 } finally {
   await bench.close();

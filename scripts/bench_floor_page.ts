@@ -6,7 +6,7 @@
 // draws, scrolled to its end after each page, as the feed page bench drives the app. What it adds to the
 // floor is the renderer's compiled code and state that any page drawing a list on this stack holds.
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { memoryAfterSettle, phoneContext, untilInPage } from './bench_browser';
 
 const ENTRY = `
@@ -67,11 +67,17 @@ export async function floorMemory(
   browser: Browser,
   elementsJson: string | null,
 ): Promise<{ heap: number; all: number }> {
-  const page = await floorPage(browser, ENTRY);
-  if (elementsJson !== null) await page.evaluate(`holdItems(${JSON.stringify(elementsJson)})`);
+  const page = await openFloorPage(browser, elementsJson);
   const memory = await memoryAfterSettle(page, 800);
   await page.context().close();
   return memory;
+}
+
+/** The floor page, in a context of its own, holding the elements of `elementsJson` (or none). */
+export async function openFloorPage(browser: Browser, elementsJson: string | null): Promise<Page> {
+  const page = await floorPage(browser, ENTRY);
+  if (elementsJson !== null) await page.evaluate(`holdItems(${JSON.stringify(elementsJson)})`);
+  return page;
 }
 
 async function floorPage(browser: Browser, entry: string) {
@@ -92,6 +98,14 @@ export async function drawingFloorMemory(
   browser: Browser,
   elementsJson: string,
 ): Promise<{ heap: number; all: number }> {
+  const page = await openDrawingFloorPage(browser, elementsJson);
+  const memory = await memoryAfterSettle(page, 800);
+  await page.context().close();
+  return memory;
+}
+
+/** The drawing floor, in a context of its own, once it has drawn the elements of `elementsJson`. */
+export async function openDrawingFloorPage(browser: Browser, elementsJson: string): Promise<Page> {
   const elements = JSON.parse(elementsJson) as unknown[];
   const page = await floorPage(browser, DRAWING_ENTRY);
   for (let at = 0; at < elements.length; at += 20) {
@@ -103,7 +117,5 @@ export async function drawingFloorMemory(
     );
     await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
   }
-  const memory = await memoryAfterSettle(page, 800);
-  await page.context().close();
-  return memory;
+  return page;
 }

@@ -25,6 +25,13 @@ export interface HeapGraph {
   retained: Float64Array;
   dominator: Int32Array;
   total: number;
+  /** Node i's type and name as V8 wrote them. */
+  type: string[];
+  name: string[];
+  /** Node i's edges: name (or index) and target of each, from `firstEdge[i]` to `firstEdge[i + 1]`. */
+  firstEdge: Int32Array;
+  edgeName: string[];
+  edgeTo: Int32Array;
 }
 
 /** The page's heap after a full collection, as V8 writes it. */
@@ -72,23 +79,38 @@ export function parseSnapshot(raw: RawSnapshot): HeapGraph {
   ) as [number, number, number, number];
   const [eTypeAt, eToAt] = ['type', 'to_node'].map((f) => meta.edge_fields.indexOf(f)) as [number, number];
   const weak = edgeTypes.indexOf('weak');
+  const [eNameAt] = ['name_or_index'].map((f) => meta.edge_fields.indexOf(f)) as [number];
+  const named = new Set(['context', 'property', 'internal', 'shortcut', 'weak']);
   const count = raw.nodes.length / nf;
   const kind: string[] = new Array(count);
+  const type: string[] = new Array(count);
+  const name: string[] = new Array(count);
   const selfSize = new Float64Array(count);
   const firstEdge = new Int32Array(count + 1);
   let e = 0;
   for (let i = 0; i < count; i++) {
     const base = i * nf;
-    kind[i] = kindOf(nodeTypes[raw.nodes[base + typeAt]!]!, raw.strings[raw.nodes[base + nameAt]!]!);
+    type[i] = nodeTypes[raw.nodes[base + typeAt]!]!;
+    name[i] = raw.strings[raw.nodes[base + nameAt]!]!;
+    kind[i] = kindOf(type[i]!, name[i]!);
     selfSize[i] = raw.nodes[base + sizeAt]!;
-    firstEdge[i] = e;
+    firstEdge[i] = e / ef;
     e += raw.nodes[base + edgeCountAt]! * ef;
   }
-  firstEdge[count] = e;
+  firstEdge[count] = e / ef;
+  const edgeCount = e / ef;
+  const edgeName: string[] = new Array(edgeCount);
+  const edgeTo = new Int32Array(edgeCount);
+  for (let k = 0; k < edgeCount; k++) {
+    const at = k * ef;
+    const label = raw.edges[at + eNameAt]!;
+    edgeName[k] = named.has(edgeTypes[raw.edges[at + eTypeAt]!]!) ? raw.strings[label]! : String(label);
+    edgeTo[k] = raw.edges[at + eToAt]! / nf;
+  }
   const succ = (i: number, visit: (j: number) => void) => {
-    for (let k = firstEdge[i]!; k < firstEdge[i + 1]!; k += ef) {
-      if (raw.edges[k + eTypeAt] === weak) continue;
-      visit(raw.edges[k + eToAt]! / nf);
+    for (let k = firstEdge[i]!; k < firstEdge[i + 1]!; k++) {
+      if (raw.edges[k * ef + eTypeAt] === weak) continue;
+      visit(edgeTo[k]!);
     }
   };
   // postorder from the root (node 0), without recursion
@@ -153,7 +175,7 @@ export function parseSnapshot(raw: RawSnapshot): HeapGraph {
     total += selfSize[i]!;
     if (i !== 0) retained[dom[i]!]! += retained[i]!;
   }
-  return { count, kind, selfSize, retained, dominator: dom, total };
+  return { count, kind, selfSize, retained, dominator: dom, total, type, name, firstEdge, edgeName, edgeTo };
 }
 
 /** Bytes and count of each kind's reachable objects. */
@@ -228,5 +250,190 @@ export function compareSnapshots(before: HeapGraph, after: HeapGraph, top = 25):
       .sort((x, y) => y.heldAfter - x.heldAfter)
       .slice(0, top)
       .map(line),
+  ];
+}
+
+/** Node types V8 counts in its own heap; the rest are the renderer's objects (the DOM, styles, layout). */
+const JS_TYPES = new Set([
+  'hidden',
+  'array',
+  'string',
+  'object',
+  'code',
+  'closure',
+  'regexp',
+  'number',
+  'concatenated string',
+  'sliced string',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+const isJsNode = (g: HeapGraph, i: number) => JS_TYPES.has(g.type[i]!);
+
+/** What V8 keeps for a compiled function. */
+export type CodePart = 'machine code' | 'bytecode' | 'feedback' | 'function data';
+
+const MACHINE_PARTS = /^system \/ (InstructionStream|TrustedByteArray|ProtectedFixedArray|CodeWrapper)$/;
+const BYTECODE_PARTS = /^(system \/ (TrustedByteArray|BytecodeWrapper)|\(constant pool\))$/;
+const FEEDBACK = /^system \/ (Feedback|ClosureFeedbackCellArray|AllocationSite|LoadHandler|StoreHandler)/;
+const SFI = 'system / SharedFunctionInfo';
+const isScriptEdge = (e: string) => e === 'script' || e === 'script_or_debug_info';
+
+/**
+ * The compiled code of a snapshot, node by node: what part of a function it is (machine code of the
+ * baseline and optimising compilers, bytecode, feedback, the function's own data), and the function it
+ * belongs to (its SharedFunctionInfo node), where one is found.
+ */
+function codeNodes(g: HeapGraph): { part: (CodePart | undefined)[]; owner: Int32Array } {
+  const part: (CodePart | undefined)[] = new Array(g.count);
+  const owner = new Int32Array(g.count).fill(-1);
+  const edges = (i: number) => {
+    const out: [string, number][] = [];
+    for (let k = g.firstEdge[i]!; k < g.firstEdge[i + 1]!; k++) out.push([g.edgeName[k]!, g.edgeTo[k]!]);
+    return out;
+  };
+  const isSfi = (i: number) => g.name[i]!.startsWith(SFI);
+  for (let i = 0; i < g.count; i++) {
+    if (g.type[i] !== 'code' || g.dominator[i] === -1) continue;
+    const n = g.name[i]!;
+    if (n === 'system / Code') {
+      part[i] = 'machine code';
+      for (const [, j] of edges(i)) if (MACHINE_PARTS.test(g.name[j]!)) part[j] = 'machine code';
+    } else if (n === 'system / BytecodeArray') {
+      part[i] = 'bytecode';
+      for (const [, j] of edges(i)) if (BYTECODE_PARTS.test(g.name[j]!)) part[j] ??= 'bytecode';
+    } else if (n === 'system / BytecodeWrapper') part[i] ??= 'bytecode';
+    else if (FEEDBACK.test(n)) part[i] ??= 'feedback';
+  }
+  for (let i = 0; i < g.count; i++)
+    if (g.type[i] === 'code' && g.dominator[i] !== -1) part[i] ??= 'function data';
+  // the owner: a function's own nodes, then what its closures hold, then what those nodes hold in turn
+  const queue: number[] = [];
+  const own = (j: number, sfi: number) => {
+    if (g.type[j] !== 'code' || isSfi(j) || owner[j] !== -1) return;
+    owner[j] = sfi;
+    queue.push(j);
+  };
+  for (let i = 0; i < g.count; i++) {
+    if (!isSfi(i)) continue;
+    owner[i] = i;
+    // a script is its functions' common source, not a part of one
+    for (const [e, j] of edges(i)) if (!isScriptEdge(e)) own(j, i);
+  }
+  for (let i = 0; i < g.count; i++) {
+    if (g.type[i] !== 'closure') continue;
+    const shared = edges(i).find(([e]) => e === 'shared')?.[1];
+    if (shared === undefined) continue;
+    for (const [, j] of edges(i)) own(j, shared);
+  }
+  while (queue.length > 0) {
+    const i = queue.pop()!;
+    for (const [, j] of edges(i)) own(j, owner[i]!);
+  }
+  return { part, owner };
+}
+
+const PARTS: CodePart[] = ['machine code', 'bytecode', 'feedback', 'function data'];
+
+/**
+ * The compiled code a snapshot holds: by part, and the scripts and functions holding most of it (a
+ * script by its file name, a function by its name in the script).
+ */
+export function codeSummary(g: HeapGraph, top = 12): string[] {
+  const { part, owner } = codeNodes(g);
+  const scriptOf = new Map<number, string>();
+  const scriptName = (sfi: number) => {
+    let s = scriptOf.get(sfi);
+    if (s === undefined) {
+      s = '(no script)';
+      for (let k = g.firstEdge[sfi]!; k < g.firstEdge[sfi + 1]!; k++) {
+        if (isScriptEdge(g.edgeName[k]!)) {
+          s = g.name[g.edgeTo[k]!]!.replace(/^.*\//, '').replace(/\?.*$/, '') || '(inline script)';
+          break;
+        }
+      }
+      scriptOf.set(sfi, s);
+    }
+    return s;
+  };
+  const zero = () => Object.fromEntries(PARTS.map((p) => [p, 0])) as Record<CodePart, number>;
+  const totals = zero();
+  const byScript = new Map<string, Record<CodePart, number>>();
+  const byFunction = new Map<string, Record<CodePart, number>>();
+  for (let i = 0; i < g.count; i++) {
+    const p = part[i];
+    if (!p) continue;
+    totals[p] += g.selfSize[i]!;
+    const sfi = owner[i]!;
+    const script = sfi === -1 ? '(no function)' : scriptName(sfi);
+    const fn = sfi === -1 ? '' : g.name[sfi]!.slice(SFI.length + 3) || '(anonymous)';
+    for (const [map, key] of [
+      [byScript, script],
+      [byFunction, `${fn} (${script})`],
+    ] as const) {
+      const row = map.get(key) ?? zero();
+      row[p] += g.selfSize[i]!;
+      map.set(key, row);
+    }
+  }
+  const sum = (r: Record<CodePart, number>) => PARTS.reduce((n, p) => n + r[p], 0);
+  const heading = `${''.padEnd(46)}${'all'.padStart(11)}${PARTS.map((p) => p.padStart(15)).join('')}`;
+  const line = (what: string, r: Record<CodePart, number>) =>
+    `${what.slice(0, 46).padEnd(46)}${kb(sum(r)).padStart(11)}${PARTS.map((p) => kb(r[p]).padStart(15)).join('')}`;
+  const rows = (map: Map<string, Record<CodePart, number>>) =>
+    [...map]
+      .sort((a, b) => sum(b[1]) - sum(a[1]))
+      .slice(0, top)
+      .map(([k, r]) => line(k, r));
+  return [
+    heading,
+    line('compiled code in all', totals),
+    'by script:',
+    ...rows(byScript),
+    'by function:',
+    ...rows(byFunction),
+  ];
+}
+
+/** Bytes of V8's own heap by kind, compiled code by part ("(code) bytecode", "(code) machine code", …). */
+export function jsHeapByKind(g: HeapGraph): Map<string, number> {
+  const { part } = codeNodes(g);
+  const out = new Map<string, number>();
+  for (let i = 0; i < g.count; i++) {
+    if (g.dominator[i] === -1 || !isJsNode(g, i)) continue;
+    const k = part[i] ? `(code) ${part[i]}` : g.kind[i]!;
+    out.set(k, (out.get(k) ?? 0) + g.selfSize[i]!);
+  }
+  return out;
+}
+
+/**
+ * V8's heap of several pages side by side, kind by kind: the kinds where the first page holds most more
+ * than the second, and the sum of each page's kinds.
+ */
+export function compareJsHeaps(pages: { label: string; graph: HeapGraph }[], top = 25): string[] {
+  const maps = pages.map((p) => jsHeapByKind(p.graph));
+  const kinds = new Set(maps.flatMap((m) => [...m.keys()]));
+  const at = (m: Map<string, number>, k: string) => m.get(k) ?? 0;
+  const gap = (k: string) => at(maps[0]!, k) - at(maps[1]!, k);
+  const line = (k: string, values: number[]) =>
+    `${k.slice(0, 46).padEnd(46)}${values.map((v) => kb(v).padStart(14)).join('')}`;
+  return [
+    `${''.padEnd(46)}${pages.map((p) => p.label.padStart(14)).join('')}`,
+    line(
+      'V8 heap in the snapshot',
+      maps.map((m) => [...m.values()].reduce((a, b) => a + b, 0)),
+    ),
+    `kinds by what ${pages[0]!.label} holds more than ${pages[1]!.label}:`,
+    ...[...kinds]
+      .sort((a, b) => gap(b) - gap(a))
+      .slice(0, top)
+      .map((k) =>
+        line(
+          k,
+          maps.map((m) => at(m, k)),
+        ),
+      ),
   ];
 }

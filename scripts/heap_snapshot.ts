@@ -349,7 +349,7 @@ export function codeSummary(g: HeapGraph, top = 12): string[] {
       s = '(no script)';
       for (let k = g.firstEdge[sfi]!; k < g.firstEdge[sfi + 1]!; k++) {
         if (isScriptEdge(g.edgeName[k]!)) {
-          s = g.name[g.edgeTo[k]!]!.replace(/^.*\//, '').replace(/\?.*$/, '') || '(inline script)';
+          s = g.name[g.edgeTo[k]!]!.trim().replace(/^.*\//, '').replace(/\?.*$/, '') || '(inline script)';
           break;
         }
       }

@@ -370,7 +370,7 @@ export function codeSummary(g: HeapGraph, top = 12): string[] {
     const fn = sfi === -1 ? '' : g.name[sfi]!.slice(SFI.length + 3) || '(anonymous)';
     for (const [map, key] of [
       [byScript, script],
-      [byFunction, `${fn} (${script})`],
+      [byFunction, sfi === -1 ? script : `${fn} (${script})`],
     ] as const) {
       const row = map.get(key) ?? zero();
       row[p] += g.selfSize[i]!;

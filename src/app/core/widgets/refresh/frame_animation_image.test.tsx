@@ -5,8 +5,8 @@ import {
   FrameAnimationImage,
   frameAt,
   REFRESH_FRAME_INTERVAL,
-  REFRESH_FRAMES,
 } from '@/app/core/widgets/refresh/frame_animation_image';
+import { REFRESH_FRAMES } from '@/app/core/widgets/refresh/refresh_frames';
 
 describe('FrameAnimationImage', () => {
   it.each([

@@ -92,11 +92,6 @@ export class PullDriver {
     this.config = config;
   }
 
-  /** Made after the list's rows came in: loads the next page if they leave the list short of its end. */
-  resume(): void {
-    requestAnimationFrame(() => this.checkNearEnd());
-  }
-
   dispose(): void {
     cancelAnimationFrame(this.anim);
     for (const off of this.off.splice(0)) off();

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { ClassicFooterView, DefaultIndicator } from '@/app/core/widgets/refresh/default_indicator';
-import type { PullConfig, PullDriver } from '@/app/core/widgets/refresh/pull_driver';
+import { type PullConfig, PullDriver } from '@/app/core/widgets/refresh/pull_driver';
 import type { RefreshController, RefreshTask } from '@/app/core/widgets/refresh/refresh_controller';
 import { RefreshDefaults } from '@/app/core/widgets/refresh/refresh_defaults';
 import type { FooterOptions, HeaderOptions } from '@/app/core/widgets/refresh/refresh_indicator';
@@ -45,26 +45,6 @@ export interface RefreshListProps {
 }
 
 const FooterSlot = createContext<ReactNode>(null);
-
-type PullDriverClass = typeof PullDriver;
-let pullDriverClass: PullDriverClass | null = null;
-let pullDriverLoad: Promise<PullDriverClass> | null = null;
-
-/**
- * The gestures' driver comes in a chunk of its own: the lists of the first screen are drawn without
- * waiting for it (it draws nothing), and every list built once it is in gets it at once.
- */
-function loadPullDriver(): Promise<PullDriverClass> {
-  pullDriverLoad ??= import('@/app/core/widgets/refresh/pull_driver').then(
-    (m) => (pullDriverClass = m.PullDriver),
-    (error: unknown) => {
-      // the next list asks again
-      pullDriverLoad = null;
-      throw error;
-    },
-  );
-  return pullDriverLoad;
-}
 
 /** Where a footer with the 'locator' position is drawn inside the page's own layout. */
 export function RefreshFooterLocator() {
@@ -128,29 +108,20 @@ export function RefreshList({
   });
 
   useEffect(() => {
-    const elements = {
-      root: rootRef.current!,
-      scroller: scrollRef.current!,
-      headerBox: headerBoxRef.current!,
-      headerBand: bandRef.current!,
-      endInset: endRef.current!,
-    };
-    let live = true;
-    const drive = (Driver: PullDriverClass, late: boolean) => {
-      const d = new Driver(elements, controller, config.current);
-      driver.current = d;
-      // a page that came in before the driver may still be short of the viewport
-      if (late) d.resume();
-    };
-    if (pullDriverClass) drive(pullDriverClass, false);
-    else
-      loadPullDriver().then(
-        (Driver) => live && drive(Driver, true),
-        (error: unknown) => console.error('pull driver failed to load', error),
-      );
+    const d = new PullDriver(
+      {
+        root: rootRef.current!,
+        scroller: scrollRef.current!,
+        headerBox: headerBoxRef.current!,
+        headerBand: bandRef.current!,
+        endInset: endRef.current!,
+      },
+      controller,
+      config.current,
+    );
+    driver.current = d;
     return () => {
-      live = false;
-      driver.current?.dispose();
+      d.dispose();
       driver.current = null;
       controller.dispose();
     };

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { FrameAnimationImage } from '@/app/core/widgets/refresh/frame_animation_image';
-import { lazyFrames, useLazyFrames } from '@/app/core/widgets/refresh/lazy_frames';
+import { useLazyFrames } from '@/app/core/widgets/refresh/lazy_frames';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { itemMark } from '@/app/modules/news_cells/controller/item_marks';
@@ -14,10 +14,11 @@ import { NewsBotView } from '@/app/modules/news_cells/news_bot_view';
 import { type NewsThumbCellProps, NewsThumbRow } from '@/app/modules/news_cells/news_thumb_row';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 import liveFaces from '@/assets/images/video/live_biaoqing.svg';
+import { lazyImport } from '@/kit/lazy_import';
 import { ScreenUtil } from '@/kit/screen';
 
 /** The on-air frames (`LIVE_FRAMES`), kept out of the first feed's scripts. */
-const liveFrames = lazyFrames(() =>
+const liveFrames = lazyImport(() =>
   import('@/app/modules/news_cells/live_frames').then((m) => m.LIVE_FRAMES),
 );
 /** 30 frames per second. */

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import styles from '@/app/core/widgets/refresh/frame_animation_image.module.css';
-import { lazyFrames } from '@/app/core/widgets/refresh/lazy_frames';
+import { lazyImport } from '@/kit/lazy_import';
 
 /** The refresh spinner's frames (`REFRESH_FRAMES`), kept out of the first feed's scripts. */
-export const refreshFrameSet = lazyFrames(() =>
+export const refreshFrameSet = lazyImport(() =>
   import('@/app/core/widgets/refresh/refresh_frames').then((m) => m.REFRESH_FRAMES),
 );
 

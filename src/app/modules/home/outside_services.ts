@@ -3,7 +3,6 @@
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
-import { OpenInstall } from '@/platform/install_attribution/open_install';
 
 let started = false;
 
@@ -22,11 +21,13 @@ export function startOutsideServicesOnce(): Promise<void> {
       sdks.registerWeChat();
       void import('@/app/modules/login/login_controllers').then((m) => m.initOneTapSdk());
       sdks.startPush();
-      try {
-        void OpenInstall.instance;
-      } catch (error) {
-        console.log(`openinstall: ${String(error)}`);
-      }
+      void import('@/platform/install_attribution/open_install').then(({ OpenInstall }) => {
+        try {
+          void OpenInstall.instance;
+        } catch (error) {
+          console.log(`openinstall: ${String(error)}`);
+        }
+      });
     },
     (error) => console.log(`outside services: ${String(error)}`),
   );

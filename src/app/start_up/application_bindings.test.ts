@@ -3,7 +3,6 @@ import { AppLifecycleController, type AppLifecycleState } from '@/app/core/bindi
 import { LoginUtils } from '@/app/core/helpers/login_utils';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { photoFlow, providePhotoFlow } from '@/app/core/helpers/utils/photo_flow';
-import { FirstFeed } from '@/app/first_screen/first_feed';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { VtPhotoUtils } from '@/app/modules/common/service/vt_photo_utils';
 import { PermissionDesController } from '@/app/modules/index/permission_des_controller';
@@ -16,7 +15,6 @@ import { setOneKeyLoginSdkImpl } from '@/platform/one_key_login/one_key_login_sd
 
 describe('ApplicationBindings', () => {
   afterEach(() => {
-    FirstFeed.resetForTests();
     Registry.reset();
     providePhotoFlow(null);
     setOneKeyLoginSdkImpl(null);
@@ -37,12 +35,8 @@ describe('ApplicationBindings', () => {
     Registry.runPermanent(() => {
       loginChunk = new ApplicationBindings().dependencies();
     });
-    // the first screen's own before the first render; the login's once the first feed is drawn and
-    // their chunk is in
+    // the first screen's own before the first render; the login's once their chunk is in
     expect(registered()).toEqual(['AppLifecycleController', 'PermissionDesController', 'AdviewController']);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(registered()).toHaveLength(3);
-    FirstFeed.markShown();
     await loginChunk;
     expect(registered()).toEqual([
       'AppLifecycleController',
@@ -65,7 +59,6 @@ describe('ApplicationBindings', () => {
     Registry.runPermanent(() => {
       loginChunk = new ApplicationBindings().dependencies();
     });
-    FirstFeed.markShown();
     await loginChunk;
     const showLoginDialog = vi.fn();
     Object.assign(Registry.find(ShanYanController), { showLoginDialog });

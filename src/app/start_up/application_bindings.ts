@@ -1,5 +1,4 @@
 import { AppLifecycleController } from '@/app/core/bindings/app_lifecycle_controller';
-import { afterFirstFeed } from '@/app/first_screen/first_feed';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
 import { LiveChannelSlot } from '@/app/modules/common/live/live_channel_slot';
 import { SplashState } from '@/app/modules/common/splash_state';
@@ -16,8 +15,7 @@ const loginControllers = () => import('@/app/modules/login/login_controllers');
  * and what core is handed of the modules (the one-tap login, the photo flow, the mini-program links).
  * The order matters: each `onInit` runs as it is registered, so the splash countdown starts before the
  * first screen. The login's controllers (the one-tap login, the token keeper) come in a chunk of their
- * own, asked for once the first feed is drawn and registered as it arrives: the first screen draws nothing
- * of them, and their chunks would share the link with the scripts and answers the first feed waits for.
+ * own, asked for at once and registered as it arrives: the first screen draws nothing of them.
  */
 export class ApplicationBindings implements Binding {
   dependencies(): Promise<void> {
@@ -32,7 +30,7 @@ export class ApplicationBindings implements Binding {
     });
     wirePhotoFlow();
     wireOutsideServices();
-    return afterFirstFeed(loginControllers).then(
+    return loginControllers().then(
       (m) => m.registerLoginControllers(),
       (error: unknown) => console.error('login controllers failed to load', error),
     );

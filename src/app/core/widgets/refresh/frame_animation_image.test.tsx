@@ -8,7 +8,12 @@ import {
 } from '@/app/core/widgets/refresh/frame_animation_image';
 import { useLazyFrames } from '@/app/core/widgets/refresh/lazy_frames';
 import { REFRESH_FRAMES } from '@/app/core/widgets/refresh/refresh_frames';
-import { lazyImport } from '@/kit/lazy_import';
+import { type LazyImport, lazyImport } from '@/kit/lazy_import';
+
+function Player({ set, wanted }: { set: LazyImport<readonly string[]>; wanted: boolean }) {
+  const frames = useLazyFrames(set, wanted);
+  return <FrameAnimationImage frames={frames} width={20} height={20} interval={60} paused />;
+}
 
 describe('FrameAnimationImage', () => {
   it.each([
@@ -38,17 +43,13 @@ describe('FrameAnimationImage', () => {
   it('stands empty in its box until frames of their own chunk come, then plays them from the first', async () => {
     let arrive!: (frames: readonly string[]) => void;
     const set = lazyImport(() => new Promise<readonly string[]>((resolve) => (arrive = resolve)));
-    function Player({ wanted }: { wanted: boolean }) {
-      const frames = useLazyFrames(set, wanted);
-      return <FrameAnimationImage frames={frames} width={20} height={20} interval={60} paused />;
-    }
-    const { rerender } = render(<Player wanted={false} />);
+    const { rerender } = render(<Player set={set} wanted={false} />);
     const box = screen.getByTestId('frame-animation');
     expect([box.style.width, box.children.length]).toEqual(['20px', 0]);
     // not asked for while not wanted
     await act(async () => {});
     expect(arrive).toBeUndefined();
-    rerender(<Player wanted />);
+    rerender(<Player set={set} wanted />);
     await act(async () => arrive(REFRESH_FRAMES));
     const imgs = [...box.querySelectorAll('img')];
     expect(imgs).toHaveLength(24);

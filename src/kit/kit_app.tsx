@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import styles from '@/kit/kit_app.module.css';
+import { lazyImport } from '@/kit/lazy_import';
 import {
   type KitEntry,
   Navigator,
@@ -235,86 +236,25 @@ function playEntry(entry: KitEntry, el: HTMLElement | null, content: HTMLElement
 
 // ---- edge-swipe back ----
 
+/** The back gesture's code, asked for by the first page that can go back (the first route cannot). */
+export const edgeSwipe = lazyImport(() => import('@/kit/edge_swipe').then((m) => m.installEdgeSwipe));
+
 function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, entry: KitEntry, enabled: boolean) {
   useEffect(() => {
     const el = ref.current;
     if (!el || !enabled) return;
-    let track: { id: number; x0: number; y0: number; dx: number; claimed: boolean } | null = null;
-    let settling = false;
-
-    const onStart = (e: TouchEvent) => {
-      track = null;
-      if (settling || e.touches.length !== 1 || entry.phase !== 'active') return;
-      const t = e.touches[0]!;
-      if (t.clientX - el.getBoundingClientRect().left > entry.gestureWidth) return;
-      track = { id: t.identifier, x0: t.clientX, y0: t.clientY, dx: 0, claimed: false };
-    };
-    const onMove = (e: TouchEvent) => {
-      if (!track) return;
-      const t = Array.from(e.changedTouches).find((x) => x.identifier === track!.id);
-      if (!t) return;
-      const dx = t.clientX - track.x0;
-      const dy = t.clientY - track.y0;
-      if (!track.claimed) {
-        if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
-        if (dx <= 0 || Math.abs(dy) > Math.abs(dx)) {
-          track = null;
-          return;
-        }
-        track.claimed = true;
-        Navigator.setDragging(entry, true);
-      }
-      if (e.cancelable) e.preventDefault();
-      e.stopPropagation();
-      track.dx = Math.max(0, dx);
-      el.style.transform = `translateX(${track.dx}px)`;
-    };
-    const onEnd = (e: TouchEvent) => {
-      const t = track;
-      track = null;
-      if (!t?.claimed) return;
-      e.stopPropagation();
-      const width = el.clientWidth || window.innerWidth;
-      const pop = t.dx > width / 3;
-      const to = pop ? width : 0;
-      const ms = Math.round(((entry.duration || 300) * Math.abs(to - t.dx)) / width);
-      settling = true;
-      const done = () => {
-        settling = false;
-        if (pop) {
-          Navigator.removeEntry(entry.key, undefined, { animated: false });
-        } else {
-          el.style.transform = '';
-          Navigator.setDragging(entry, false);
-        }
-      };
-      if (typeof el.animate !== 'function' || ms <= 0) {
-        done();
-        return;
-      }
-      el.style.transform = `translateX(${to}px)`;
-      const anim = el.animate(
-        [{ transform: `translateX(${t.dx}px)` }, { transform: `translateX(${to}px)` }],
-        { duration: ms, easing: 'ease-out' },
-      );
-      anim.onfinish = done;
-      anim.oncancel = done;
-    };
-
-    el.addEventListener('touchstart', onStart, { capture: true, passive: true });
-    el.addEventListener('touchmove', onMove, { capture: true, passive: false });
-    el.addEventListener('touchend', onEnd, { capture: true });
-    el.addEventListener('touchcancel', onEnd, { capture: true });
+    if (edgeSwipe.value) return edgeSwipe.value(el, entry);
+    let off: (() => void) | null = null;
+    let live = true;
+    edgeSwipe.load().then(
+      (install) => {
+        if (live) off = install(el, entry);
+      },
+      (error: unknown) => console.error('edge swipe failed to load', error),
+    );
     return () => {
-      el.removeEventListener('touchstart', onStart, { capture: true });
-      el.removeEventListener('touchmove', onMove, { capture: true });
-      el.removeEventListener('touchend', onEnd, { capture: true });
-      el.removeEventListener('touchcancel', onEnd, { capture: true });
-      if (track?.claimed) {
-        el.style.transform = '';
-        Navigator.setDragging(entry, false);
-      }
-      track = null;
+      live = false;
+      off?.();
     };
   }, [ref, entry, enabled]);
 }

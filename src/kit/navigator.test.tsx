@@ -3,7 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
-import { KitApp, type KitAppProps } from '@/kit/kit_app';
+import { edgeSwipe, KitApp, type KitAppProps } from '@/kit/kit_app';
 import {
   type KitEntry,
   Navigator,
@@ -817,6 +817,11 @@ describe('browser back on the first page with a back interceptor', () => {
 });
 
 describe('edge swipe', () => {
+  // the gesture's code comes with the first page that can go back; here it is in before the first push
+  beforeAll(async () => {
+    await edgeSwipe.load();
+  });
+
   function touch(el: Element, type: string, x: number) {
     const e = new Event(type, { bubbles: true, cancelable: true });
     const t = [{ identifier: 1, clientX: x, clientY: 300 }];

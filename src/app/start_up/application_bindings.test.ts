@@ -22,7 +22,7 @@ describe('ApplicationBindings', () => {
     vi.useRealTimers();
   });
 
-  it('registers the five app-wide controllers in order, each started as it is registered', () => {
+  it('registers the five app-wide controllers in order, each started as it is registered', async () => {
     const started: string[] = [];
     for (const cls of [AppLifecycleController, ShanYanController, RefreshTokenController]) {
       vi.spyOn(cls.prototype, 'onInit').mockImplementation(function (this: object) {
@@ -30,12 +30,19 @@ describe('ApplicationBindings', () => {
       });
     }
     const put = vi.spyOn(Registry, 'put');
-    Registry.runPermanent(() => new ApplicationBindings().dependencies());
-    expect(put.mock.calls.map(([instance]) => (instance as object).constructor.name)).toEqual([
+    const registered = () => put.mock.calls.map(([instance]) => (instance as object).constructor.name);
+    let loginChunk: Promise<void> | undefined;
+    Registry.runPermanent(() => {
+      loginChunk = new ApplicationBindings().dependencies();
+    });
+    // the first screen's own before the first render; the login's once their chunk is in
+    expect(registered()).toEqual(['AppLifecycleController', 'PermissionDesController', 'AdviewController']);
+    await loginChunk;
+    expect(registered()).toEqual([
       'AppLifecycleController',
       'PermissionDesController',
-      'ShanYanController',
       'AdviewController',
+      'ShanYanController',
       'RefreshTokenController',
     ]);
     expect(started).toEqual(['AppLifecycleController', 'ShanYanController', 'RefreshTokenController']);
@@ -48,7 +55,11 @@ describe('ApplicationBindings', () => {
   });
 
   it('hands core the registered one-tap login and the photo flow', async () => {
-    Registry.runPermanent(() => new ApplicationBindings().dependencies());
+    let loginChunk: Promise<void> | undefined;
+    Registry.runPermanent(() => {
+      loginChunk = new ApplicationBindings().dependencies();
+    });
+    await loginChunk;
     const showLoginDialog = vi.fn();
     Object.assign(Registry.find(ShanYanController), { showLoginDialog });
     expect(LoginUtils.checkLogin()).toBe(false);

@@ -1,12 +1,13 @@
 import { SpUtils } from '@/app/core/helpers/sp_utils';
-import { OpenInstall } from '@/platform/install_attribution/open_install';
+import { wireOpenInstallDeps } from '@/platform/install_attribution/open_install_deps';
 
 /**
  * Gives install attribution the key-value store and the invitation report. Runs once at start-up, before
- * anything reads `OpenInstall.instance` or reports an invitation.
+ * anything reads `OpenInstall.instance` or reports an invitation; the attribution's own code is not loaded
+ * for it.
  */
 export function wireOpenInstall(): void {
-  OpenInstall.wire({
+  wireOpenInstallDeps({
     store: {
       // null for a missing key: the attribution layer applies its own defaults ("null", true)
       get: (key) => SpUtils.get(key, null),

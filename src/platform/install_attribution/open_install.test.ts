@@ -5,14 +5,13 @@ import {
   WebInstallAttribution,
 } from '@/platform/install_attribution/install_attribution_sdk';
 import {
-  type InviteReportAnswer,
-  type InviteStore,
   IS_RECORD_INVITED_KEY,
   inviteRecord,
   OPEN_INSTALL_USER_ID_KEY,
   OpenInstall,
   storeInviter,
 } from '@/platform/install_attribution/open_install';
+import type { InviteReportAnswer, InviteStore } from '@/platform/install_attribution/open_install_deps';
 
 class MapStore implements InviteStore {
   readonly values = new Map<string, unknown>();

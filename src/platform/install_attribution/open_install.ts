@@ -3,29 +3,16 @@ import {
   type AttributionData,
   installAttribution,
 } from '@/platform/install_attribution/install_attribution_sdk';
+import {
+  type InviteReportAnswer,
+  type InviteStore,
+  type OpenInstallDeps,
+  openInstallDeps,
+  wireOpenInstallDeps,
+} from '@/platform/install_attribution/open_install_deps';
 
 export const OPEN_INSTALL_USER_ID_KEY = 'openInstallUserId';
 export const IS_RECORD_INVITED_KEY = 'isRecordInvited';
-
-/** The key-value store as the invitation needs it (the app's SpUtils behind it). */
-export interface InviteStore {
-  get(key: string): unknown;
-  set(key: string, value: string | boolean): unknown;
-}
-
-/** The decoded reply map of the invitation report. */
-export interface InviteReportAnswer {
-  code?: unknown;
-  message?: unknown;
-}
-
-/** Sends the invitation report for the inviter (`MineService.inviteRecord`) and answers its reply map. */
-export type InviteReport = (inviterId: string) => Promise<InviteReportAnswer>;
-
-export interface OpenInstallDeps {
-  store: InviteStore;
-  report: InviteReport;
-}
 
 function show(value: unknown): string {
   try {
@@ -95,18 +82,18 @@ export async function inviteRecord({ store, report }: OpenInstallDeps): Promise<
 /** Install attribution: hears the SDK's install and wake-up data and reports the inviter after login. */
 export class OpenInstall {
   private static single: OpenInstall | null = null;
-  private static deps: OpenInstallDeps | null = null;
 
   private constructor() {}
 
   /** Gives the store and the report request; must come before the first `instance`. */
   static wire(deps: OpenInstallDeps | null): void {
-    OpenInstall.deps = deps;
+    wireOpenInstallDeps(deps);
   }
 
   private static requireDeps(): OpenInstallDeps {
-    if (!OpenInstall.deps) throw new Error('OpenInstall.wire() has not been called');
-    return OpenInstall.deps;
+    const deps = openInstallDeps();
+    if (!deps) throw new Error('OpenInstall.wire() has not been called');
+    return deps;
   }
 
   /** The single object; every read starts the SDK and asks for the install parameters again. */

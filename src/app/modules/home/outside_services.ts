@@ -3,9 +3,6 @@
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { afterFirstFeed } from '@/app/first_screen/first_feed';
-import { ShanYanController } from '@/app/modules/login/shan_yan_controller';
-import { Get } from '@/kit/get';
-import { OpenInstall } from '@/platform/install_attribution/open_install';
 
 let started = false;
 
@@ -22,13 +19,15 @@ export function startOutsideServicesOnce(): Promise<void> {
       void sdks.startMiniProgramContainer();
       sdks.registerShareSdk();
       sdks.registerWeChat();
-      if (Get.isRegistered(ShanYanController)) Get.find(ShanYanController).initShanyanSdk();
+      void import('@/app/modules/login/login_controllers').then((m) => m.initOneTapSdk());
       sdks.startPush();
-      try {
-        void OpenInstall.instance;
-      } catch (error) {
-        console.log(`openinstall: ${String(error)}`);
-      }
+      void import('@/platform/install_attribution/open_install').then(({ OpenInstall }) => {
+        try {
+          void OpenInstall.instance;
+        } catch (error) {
+          console.log(`openinstall: ${String(error)}`);
+        }
+      });
     },
     (error) => console.log(`outside services: ${String(error)}`),
   );

@@ -45,8 +45,8 @@ export function install(): void {
         message: openCode === 1000 ? '拉起授权页成功' : '拉起授权页失败',
       };
       setOneKeyLoginSdkImpl(oneTap);
-      // the page listeners go on the new SDK
-      Get.find(ShanYanController).initShanyanSdk();
+      // the page listeners go on the new SDK (a one-tap login registered later starts on it by itself)
+      Get.tryFind(ShanYanController)?.initShanyanSdk();
     },
     oneTapOpens: () => oneTap?.openCalls ?? 0,
     tapLogin: (code, token) => requireOneTap().tapLogin({ code, message: String(code), token }),

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ResourceTextStyles } from '@/app/core/resource/resource_text_styles';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { FrameAnimationImage } from '@/app/core/widgets/refresh/frame_animation_image';
+import { useLazyFrames } from '@/app/core/widgets/refresh/lazy_frames';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import { itemMark } from '@/app/modules/news_cells/controller/item_marks';
@@ -13,17 +14,12 @@ import { NewsBotView } from '@/app/modules/news_cells/news_bot_view';
 import { type NewsThumbCellProps, NewsThumbRow } from '@/app/modules/news_cells/news_thumb_row';
 import { RootNewsView } from '@/app/modules/news_cells/root_news_view';
 import liveFaces from '@/assets/images/video/live_biaoqing.svg';
+import { lazyImport } from '@/kit/lazy_import';
 import { ScreenUtil } from '@/kit/screen';
 
-const frameUrls = import.meta.glob('/src/assets/images/video/live_ani_*.svg', {
-  eager: true,
-  import: 'default',
-}) as Record<string, string>;
-
-/** The on-air frames "live_ani_0" to "live_ani_19", in playing order. */
-export const LIVE_FRAMES: readonly string[] = Array.from(
-  { length: 20 },
-  (_, i) => frameUrls[`/src/assets/images/video/live_ani_${i}.svg`] ?? '',
+/** The on-air frames (`LIVE_FRAMES`), kept out of the first feed's scripts. */
+const liveFrames = lazyImport(() =>
+  import('@/app/modules/news_cells/live_frames').then((m) => m.LIVE_FRAMES),
 );
 /** 30 frames per second. */
 export const LIVE_FRAME_INTERVAL = 1000 / 30;
@@ -79,6 +75,7 @@ const coverPlaceholder = TESKPlaceholder.colorExtendedPlaceholder('#F7F8F9');
 
 function BadgeBar({ badge, viewCount }: { badge: LiveBadge; viewCount: string }) {
   const frame = ScreenUtil.w(10);
+  const frames = useLazyFrames(liveFrames, badge.isLiving);
   return (
     <div className={styles.bar} data-testid="live-badge">
       <span
@@ -90,7 +87,7 @@ function BadgeBar({ badge, viewCount }: { badge: LiveBadge; viewCount: string })
         {badge.isLiving && (
           <span className={styles.chipFrames}>
             <FrameAnimationImage
-              frames={LIVE_FRAMES}
+              frames={frames}
               width={frame}
               height={frame}
               interval={LIVE_FRAME_INTERVAL}

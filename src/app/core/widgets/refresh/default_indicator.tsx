@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import {
   FrameAnimationImage,
   REFRESH_FRAME_INTERVAL,
-  REFRESH_FRAMES,
+  refreshFrameSet,
 } from '@/app/core/widgets/refresh/frame_animation_image';
+import { useLazyFrames } from '@/app/core/widgets/refresh/lazy_frames';
 import type { RefreshController } from '@/app/core/widgets/refresh/refresh_controller';
 import { ArrowIcon, DoneIcon, InboxIcon } from '@/app/core/widgets/refresh/refresh_icons';
 import {
@@ -20,6 +21,20 @@ import { useAfterFirstFeed } from '@/app/first_screen/use_after_first_feed';
 /** The icon box and its gap to the texts, logical px. */
 const ICON_BOX = 24;
 const ICON_SPACING = 16;
+
+/** The looping frame spinner; its frames come in a chunk of their own, asked for as it is built. */
+function Spinner({ paused = false }: { paused?: boolean }) {
+  const frames = useLazyFrames(refreshFrameSet);
+  return (
+    <FrameAnimationImage
+      frames={frames}
+      width={20}
+      height={20}
+      interval={REFRESH_FRAME_INTERVAL}
+      paused={paused}
+    />
+  );
+}
 
 function Texts({
   text,
@@ -73,17 +88,7 @@ export const DefaultIndicator = observer(function DefaultIndicator({
     >
       <span className={styles.icon} style={{ width: ICON_BOX, marginRight: ICON_SPACING }}>
         <span key={noMore ? 'inbox' : 'frames'} className={styles.iconSwitch}>
-          {noMore ? (
-            <InboxIcon />
-          ) : framesReady || shown ? (
-            <FrameAnimationImage
-              frames={REFRESH_FRAMES}
-              width={20}
-              height={20}
-              interval={REFRESH_FRAME_INTERVAL}
-              paused={!shown}
-            />
-          ) : null}
+          {noMore ? <InboxIcon /> : framesReady || shown ? <Spinner paused={!shown} /> : null}
         </span>
       </span>
       <Texts
@@ -98,10 +103,7 @@ export const DefaultIndicator = observer(function DefaultIndicator({
 function FooterIcon({ controller, options }: { controller: RefreshController; options: FooterOptions }) {
   const { footerMode: mode, footerResult: result } = controller;
   if (result === 'noMore') return options.hideNoMoreIcon ? null : <InboxIcon />;
-  if (mode === 'ready' || mode === 'processing')
-    return (
-      <FrameAnimationImage frames={REFRESH_FRAMES} width={20} height={20} interval={REFRESH_FRAME_INTERVAL} />
-    );
+  if (mode === 'ready' || mode === 'processing') return <Spinner />;
   if (mode === 'processed' || mode === 'done') return <DoneIcon failed={result === 'fail'} />;
   if (mode === 'idle' && result === 'fail') return <DoneIcon failed />;
   return <ArrowIcon flipped={mode === 'armed'} />;

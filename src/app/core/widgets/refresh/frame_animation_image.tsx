@@ -1,17 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import styles from '@/app/core/widgets/refresh/frame_animation_image.module.css';
+import { lazyImport } from '@/kit/lazy_import';
 
-const frameUrls = import.meta.glob('/src/assets/images/refresh_header/loading_r_*.svg', {
-  eager: true,
-  import: 'default',
-}) as Record<string, string>;
-
-/** The 24 frames of the refresh spinner, "loading_r_01" to "loading_r_24", in playing order. */
-export const REFRESH_FRAMES: readonly string[] = Array.from(
-  { length: 24 },
-  (_, i) =>
-    frameUrls[`/src/assets/images/refresh_header/loading_r_${String(i + 1).padStart(2, '0')}.svg`] ?? '',
+/** The refresh spinner's frames (`REFRESH_FRAMES`), kept out of the first feed's scripts. */
+export const refreshFrameSet = lazyImport(() =>
+  import('@/app/core/widgets/refresh/refresh_frames').then((m) => m.REFRESH_FRAMES),
 );
 
 /** Milliseconds per frame of the refresh spinner: one turn takes 1,440 ms. */
@@ -49,7 +43,8 @@ export function FrameAnimationImage({
   useEffect(() => {
     const imgs = box.current ? Array.from(box.current.children) : [];
     for (const [i, img] of imgs.entries()) img.toggleAttribute('data-current', i === 0);
-    if (paused) return;
+    // frames that come later start the loop with them
+    if (paused || sources.length === 0) return;
     let shown = 0;
     let raf = 0;
     const start = performance.now();
@@ -64,7 +59,7 @@ export function FrameAnimationImage({
     };
     raf = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(raf);
-  }, [interval, paused]);
+  }, [interval, paused, sources]);
   return (
     <span ref={box} className={styles.frames} style={{ width, height }} data-testid="frame-animation">
       {sources.map((src, i) => (

@@ -3,7 +3,8 @@ import '@/app/core/resource/fonts.css';
 import { VtUtils } from '@/app/core/helpers/utils/vt_utils';
 import { sharedImageUrl } from '@/app/core/resource/shared_image_url';
 import styles from '@/app/modules/live/widget/live_room_widgets.module.css';
-import { LIVE_FRAME_INTERVAL, LIVE_FRAMES } from '@/app/modules/news_cells/live_news_cell';
+import { LIVE_FRAMES } from '@/app/modules/news_cells/live_frames';
+import { LIVE_FRAME_INTERVAL } from '@/app/modules/news_cells/live_news_cell';
 import type { LiveAlbumNewsListData } from '@/app/modules/video/model/live_album_news_list_entity';
 
 export interface LiveVideoStatusWidgetProps {

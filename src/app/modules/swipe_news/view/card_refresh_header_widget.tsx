@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { FrameAnimationImage, REFRESH_FRAMES } from '@/app/core/widgets/refresh/frame_animation_image';
+import { FrameAnimationImage } from '@/app/core/widgets/refresh/frame_animation_image';
+import { REFRESH_FRAMES } from '@/app/core/widgets/refresh/refresh_frames';
 import { RefreshState, RefreshType } from '@/app/modules/swipe_news/animation/card_animation';
 import type { SwipeNewsLogic } from '@/app/modules/swipe_news/swipe_news_logic';
 import { SWIPE_TEXTS } from '@/app/modules/swipe_news/swipe_news_logic';

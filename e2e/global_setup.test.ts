@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServers, startWorkerServers } from './global_setup';
-import { e2eWorkers } from './workers';
+import { e2eWorkers, unitWorkersBesideE2e } from './workers';
 
 const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>built</title>');
@@ -101,5 +101,15 @@ describe('how many browser test files run at once', () => {
     ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 5],
   ])('%s', (_n, env, cores, workers) => {
     expect(e2eWorkers(env, cores)).toBe(workers);
+  });
+});
+
+describe('how many unit test workers run beside the browser tests', () => {
+  it.each<[string, Record<string, string>, number, number]>([
+    ['the cores the browser tests leave, a core and a half each', {}, 15, 7],
+    ['fewer beside more browser test workers', { E2E_WORKERS: '6' }, 15, 6],
+    ['at least 2 on a small machine', {}, 4, 2],
+  ])('%s', (_n, env, cores, workers) => {
+    expect(unitWorkersBesideE2e(env, cores)).toBe(workers);
   });
 });

@@ -11,3 +11,17 @@ export function e2eWorkers(env: NodeJS.ProcessEnv = process.env, cores = availab
   if (cores < 4) return Math.max(1, cores);
   return Math.min(6, Math.max(4, Math.floor(cores / 3)));
 }
+
+/** What one browser test worker takes of the CPU while its pages run: its Chromium and gateway. */
+const CORES_PER_E2E_WORKER = 1.5;
+
+/**
+ * How many unit test workers run beside the browser tests: the cores these leave, at least 2. The unit
+ * tests are done long before the browser tests, so fewer workers cost no time at the end.
+ */
+export function unitWorkersBesideE2e(
+  env: NodeJS.ProcessEnv = process.env,
+  cores = availableParallelism(),
+): number {
+  return Math.max(2, cores - Math.ceil(CORES_PER_E2E_WORKER * e2eWorkers(env, cores)));
+}

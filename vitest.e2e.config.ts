@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './e2e/sequencer';
 import { e2eWorkers } from './e2e/workers';
 
 export default defineConfig({
@@ -9,6 +10,12 @@ export default defineConfig({
     // each worker has a sample gateway of its own (its request record, its scripted failures)
     setupFiles: ['./e2e/worker_setup.ts'],
     maxWorkers: e2eWorkers(),
+    // the files of a worker share its modules (a file's own state lives in its module, re-run for each
+    // file) and its browser (`useBrowser`): a file no longer pays for importing Playwright and
+    // launching Chromium; every test still gets a fresh context
+    isolate: false,
+    // a fresh clone has no durations of its own: the longest files start first by the committed ones
+    sequence: { sequencer: LongestFirst },
     // a build made inside a test (the kit's demo) is a tests' build, not a release
     env: { VITE_E2E_HOOKS: '1' },
     testTimeout: 60_000,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServers, startWorkerServers } from './global_setup';
-import { e2eWorkers } from './workers';
+import { e2eWorkers, unitWorkersBesideE2e } from './workers';
 
 const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>built</title>');
@@ -92,14 +92,27 @@ describe('browser test servers', () => {
 });
 
 describe('how many browser test files run at once', () => {
-  it.each<[string, Record<string, string>, number, number]>([
-    ['as many as set', { E2E_WORKERS: '3' }, 16, 3],
-    ['a third of the cores', {}, 15, 5],
-    ['at least 4 on 4 cores', {}, 4, 4],
-    ['at most 6', {}, 64, 6],
-    ['one per core below 4', {}, 2, 2],
-    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 5],
-  ])('%s', (_n, env, cores, workers) => {
-    expect(e2eWorkers(env, cores)).toBe(workers);
+  it.each<[string, Record<string, string>, number, number, number]>([
+    ['as many as set', { E2E_WORKERS: '3' }, 16, 9, 3],
+    ['on an idle machine, half the cores', {}, 15, 0, 7],
+    ['a core and a half for each of the cores the rest of the machine leaves', {}, 15, 6, 6],
+    ['at least 4 on a busy machine', {}, 15, 40, 4],
+    ['at least 4 on 4 cores', {}, 4, 0, 4],
+    ['at most 8', {}, 64, 0, 8],
+    ['one per core below 4', {}, 2, 0, 2],
+    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 0, 7],
+  ])('%s', (_n, env, cores, load, workers) => {
+    expect(e2eWorkers(env, cores, load)).toBe(workers);
+  });
+});
+
+describe('how many unit test workers run beside the browser tests', () => {
+  it.each<[string, Record<string, string>, number, number, number]>([
+    ['the cores the browser tests leave on an idle machine', {}, 15, 0, 4],
+    ['fewer beside more browser test workers', { E2E_WORKERS: '8' }, 15, 0, 3],
+    ['fewer on a busy machine', {}, 15, 3.5, 2],
+    ['at least 2 on a small machine', {}, 4, 0, 2],
+  ])('%s', (_n, env, cores, load, workers) => {
+    expect(unitWorkersBesideE2e(env, cores, load)).toBe(workers);
   });
 });

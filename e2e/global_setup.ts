@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type PreviewServer, preview } from 'vite';
+import { type Plugin, type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startGateway } from '../dev/gateway/server';
 import { findChromium } from './browser';
@@ -24,12 +24,28 @@ export interface Servers {
   close: () => Promise<void>;
 }
 
+/**
+ * Serves the files as they stand: the preview would compress every script anew for every test's fresh
+ * context (no cache is shared between them), and the browser unpack it again, for a line that is a
+ * loopback. Installed before the preview's own middlewares, it hides what the browser accepts from them.
+ */
+const uncompressed: Plugin = {
+  name: 'e2e-uncompressed',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      delete req.headers['accept-encoding'];
+      next();
+    });
+  },
+};
+
 /** A preview of the build in `dist` on `port`, listening once this resolves. */
 const previewBuild = (dist: string, port: number): Promise<PreviewServer> =>
   preview({
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     build: { outDir: dist },
     preview: { port, strictPort: true, host: '127.0.0.1' },
+    plugins: [uncompressed],
     logLevel: 'warn',
   });
 

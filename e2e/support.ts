@@ -35,6 +35,30 @@ async function launchPointed(args: string[]): Promise<Browser> {
   return browser;
 }
 
+/**
+ * The browsers this worker has launched, by their extra switches. The files of a worker share their
+ * modules (the browser config runs them unisolated), so a file takes the browser the one before it left:
+ * what is fresh for each test is its context, and a launch costs a second of a busy CPU.
+ */
+const launched = new Map<string, Promise<Browser>>();
+
+function workerBrowser(args: string[]): Promise<Browser> {
+  const key = args.join(' ');
+  let browser = launched.get(key);
+  if (!browser) {
+    browser = launchPointed(args);
+    launched.set(key, browser);
+    const forget = () => launched.delete(key);
+    browser.then((b) => b.once('disconnected', forget), forget);
+  }
+  return browser;
+}
+
+/** Whether this worker runs each file with modules of its own: then nothing outlives a file. */
+const isolated = () =>
+  (globalThis as { __vitest_worker__?: { config?: { isolate?: boolean } } }).__vitest_worker__?.config
+    ?.isolate !== false;
+
 /** Every entry of the app's key-value store as the page's IndexedDB holds it. */
 export const storedEntries = (page: Page) =>
   page.evaluate(
@@ -286,8 +310,8 @@ export interface AppPage {
 }
 
 /**
- * One browser per test file (`args` adds switches to its command line), a fresh context (empty storage)
- * per `openApp`.
+ * One browser per worker and set of switches (`args` adds switches to its command line), kept from file
+ * to file, and a fresh context (empty storage) per `openApp`.
  * `storage` seeds localStorage before the app's scripts run (the app moves it into its store at start);
  * `prepare` runs on the context before the page opens (a route to hold, a script to add).
  */
@@ -295,15 +319,26 @@ export function useBrowser({ args = [] }: { args?: string[] } = {}) {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
+  /** The contexts that stood before this file's: a context this file made and left open is closed at its end. */
+  let before = new Set<BrowserContext>();
+
   beforeAll(async () => {
-    browser = await launchPointed(args);
+    browser = await workerBrowser(args);
+    before = new Set(browser.contexts());
     await gateway().reset();
   });
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close();
   });
   afterAll(async () => {
-    await browser?.close();
+    if (!browser) return;
+    if (isolated()) {
+      launched.delete(args.join(' '));
+      await browser.close();
+      return;
+    }
+    // a page left open would go on drawing beside the next file's
+    for (const c of browser.contexts()) if (!before.has(c)) await c.close();
   });
 
   /** A fresh phone-sized context with touch, closed after the test. */

@@ -1,5 +1,6 @@
-// Runs every check: type check, lint and production build side by side, then the unit tests, then the
-// end-to-end tests. All steps run even when one fails; the exit code is non-zero when any failed.
+// Runs every check: type check, lint, production build and the unit tests side by side, then the
+// end-to-end tests once the build stands, beside the unit tests still running. All steps run even when
+// one fails; the exit code is non-zero when any failed.
 // The last lines printed are each step's time, then "N passed, N failed", summed over all runners.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,12 +19,18 @@ const failures = [];
 const STEPS = ['typecheck', 'lint', 'build', 'unit', 'e2e'];
 const times = [];
 
+/** Steps printing straight to the terminal right now, and what buffered steps ended meanwhile. */
+let streaming = 0;
+const held = [];
+
 /**
  * Runs one step. Alone, its output goes straight to the terminal; beside others (`buffered`), it is kept
- * and printed in one piece when the step ends, so steps run together never interleave their lines.
+ * and printed in one piece when the step ends (after the step printing straight, should one run then),
+ * so steps run together never interleave their lines.
  */
 function run(name, cmd, args, env = {}, buffered = false) {
   const started = Date.now();
+  if (!buffered) streaming += 1;
   return new Promise((done) => {
     const child = spawn(cmd, args, {
       stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -37,9 +44,15 @@ function run(name, cmd, args, env = {}, buffered = false) {
     child.stderr?.on('data', (c) => {
       output += c;
     });
+    let ended = false;
     const finish = (ok) => {
+      // a child that fails to start may report both an error and its close
+      if (ended) return;
+      ended = true;
       times.push([name, Date.now() - started]);
-      if (buffered) console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}\n${output.trimEnd()}`);
+      if (buffered) held.push(`\n=== ${name}: ${cmd} ${args.join(' ')}\n${output.trimEnd()}`);
+      else streaming -= 1;
+      if (streaming === 0) for (const text of held.splice(0)) console.log(text);
       done(ok);
     };
     child.on('error', () => finish(false));
@@ -66,13 +79,14 @@ function readReport(file) {
   }
 }
 
-async function vitest(name, config, env) {
+async function vitest(name, config, env, buffered = false) {
   const json = `${OUT}/${name}.json`;
   const ok = await run(
     name,
     'npx',
     ['vitest', 'run', '-c', config, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
     env,
+    buffered,
   );
   const r = readReport(json);
   let bad = 0;
@@ -98,8 +112,12 @@ const started = Date.now();
 const e2eOnly = process.argv.includes('--e2e');
 const build = () => run('build', 'npx', ['vite', 'build'], e2eEnv, !e2eOnly);
 let built;
+let unit = Promise.resolve();
 if (e2eOnly) built = counted('build', await build());
 else {
+  // The unit tests take the cores the browser tests leave (their pages mostly wait on one core each):
+  // beside them, they run on fewer workers (vitest.config.ts) and print in one piece at their end.
+  unit = vitest('unit', 'vitest.config.ts', { UNIT_BESIDE_E2E: '1' }, true);
   // the three are short and mostly wait on one core each
   const [typecheck, lint, buildOk] = await Promise.all([
     run('typecheck', 'npx', ['tsc', '-b'], {}, true),
@@ -109,9 +127,9 @@ else {
   counted('typecheck', typecheck);
   counted('lint', lint);
   built = counted('build', buildOk);
-  await vitest('unit', 'vitest.config.ts');
 }
 if (built) await vitest('e2e', 'vitest.e2e.config.ts', e2eEnv);
+await unit;
 
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(`${OUT}/summary.txt`, `${summary}\n`);

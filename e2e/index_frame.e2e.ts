@@ -355,3 +355,92 @@ describe('index frame', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+/**
+ * The code the frame fetches once the first feed is drawn: the drawer's drag, the share strip, the pages'
+ * swiping, the other tabs.
+ */
+const LATER_CODE = [
+  'index_drawer_drag',
+  'channel_share_strip',
+  'swiper',
+  'veltrohao_tab_content',
+  'services_tab_content',
+  'mine_tab_content',
+] as const;
+const laterChunk = (url: URL) =>
+  LATER_CODE.find((name) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(url.pathname));
+
+describe('index frame offline before its later code', () => {
+  const { openApp } = useBrowser();
+
+  it('the home page stands still while that code fails; the network coming back brings it, with no tap', async () => {
+    let refuse = true;
+    const asked = new Map<string, number>();
+    const app = await openApp({
+      storage: { 'veltro_plus:isShowProtocolAlert': 'true' },
+      prepare: (context) =>
+        context.route(
+          (url) => laterChunk(url) !== undefined,
+          (route) => {
+            const name = laterChunk(new URL(route.request().url()))!;
+            asked.set(name, (asked.get(name) ?? 0) + 1);
+            return refuse ? route.abort('internetdisconnected') : route.fallback();
+          },
+        ),
+    });
+    const { page } = app;
+    await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
+    // the phone goes offline before the later code has come: each piece of it fails
+    await app.context.setOffline(true);
+    await expect.poll(() => LATER_CODE.filter((name) => !asked.has(name)), { timeout: 15_000 }).toEqual([]);
+    await page.evaluate(() => {
+      const w = window as unknown as { homeNode: Element | null };
+      w.homeNode = document.querySelector('[data-testid="home-page"]');
+    });
+    const buttonBox = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-testid="home-digital-paper"]')?.getBoundingClientRect().toJSON() ??
+          null,
+      );
+    const box = await buttonBox();
+    expect(box).not.toBeNull();
+    const before = new Map(asked);
+    await quietFor(page, 1500, 30);
+    // nothing asked again on its own, the home page the same element, where it stood, the frame standing
+    expect(asked).toEqual(before);
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { homeNode: Element | null };
+        return (
+          w.homeNode?.isConnected === true &&
+          document.querySelector('[data-testid="home-page"]') === w.homeNode
+        );
+      }),
+    ).toBe(true);
+    expect(await buttonBox()).toEqual(box);
+    expect(await page.getByText('加载失败，请检查网络设置').filter({ visible: true }).count()).toBe(0);
+
+    refuse = false;
+    await app.context.setOffline(false);
+    // each failed piece is asked again once, the tabs out of sight among them
+    await expect
+      .poll(() => LATER_CODE.filter((name) => asked.get(name) !== 2), { timeout: 15_000 })
+      .toEqual([]);
+    await tab(page, 'Veltro号').click();
+    await page.getByTestId('veltrohao-page').waitFor();
+    await tab(page, '首页').click();
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('[data-testid="home-page"]') ===
+          (window as unknown as { homeNode: Element | null }).homeNode,
+      ),
+    ).toBe(true);
+    // the drawer's drag has come
+    await slidIn(page);
+    await dragRight(page);
+    await expect.poll(() => contentX(page)).toBeGreaterThan(100);
+  });
+});

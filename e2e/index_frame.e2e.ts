@@ -1,9 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pauseClock } from './login_support';
 import {
   type AppPage,
   gateway,
   lastRequestSeq,
+  nextFrames,
   quietFor,
   recordSlide,
   storedValue,
@@ -49,8 +51,11 @@ const slidIn = (page: Page) =>
   );
 
 /** Opens the app fresh and taps "同意" on "/privacy". */
-async function consent(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openApp();
+async function consent(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<AppPage> {
+  const app = await openApp({ prepare });
   await app.page.getByRole('button', { name: '同意', exact: true }).click();
   await app.page.locator('[data-testid="index-page"]').waitFor();
   return app;
@@ -229,7 +234,8 @@ describe('index frame', () => {
     await gw.reset();
     // the open-screen list the server hands out from now on
     await gw.fail({ path: AD_PATH, status: 200, body: { code: 0, message: 'success', data: SPLASH_ADS } });
-    const app = await consent(openApp);
+    // the advert's seconds run as the page's clock, which the test stops while it reads the records
+    const app = await consent(openApp, (context) => context.clock.install());
     const { page } = app;
     // nothing of the splash before the consent, nor at the consent itself
     expect(await gw.requests({ path: AD_PATH })).toEqual([]);
@@ -288,11 +294,6 @@ describe('index frame', () => {
       expect(gap).toBeLessThan(1900);
     }
 
-    // the exposure report of advert 8101 (type 4: public) reached the gateway
-    const exposures = async () => (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
-    await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
-    await expect.poll(() => storedValue(page, 'adIndex')).toBe(1);
-
     // a tap on the pill ends the layer: it collapses, then goes. Its width in every frame it is drawn,
     // recorded in the page: a poll from outside could miss the frames between the collapse and the removal
     await page.evaluate(() => {
@@ -306,7 +307,15 @@ describe('index frame', () => {
       };
       requestAnimationFrame(sample);
     });
+    await nextFrames(page);
+    // the pill's seconds stand still while the records are read: a busy machine took longer than they last
+    await pauseClock(app.context, page);
+    // the exposure report of advert 8101 (type 4: public) reached the gateway
+    const exposures = async () => (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
+    await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
+    await expect.poll(() => storedValue(page, 'adIndex')).toBe(1);
     await pill.click();
+    await app.context.clock.resume();
     const layer = page.locator('[data-testid="splash-layer"]');
     await layer.waitFor({ state: 'detached', timeout: 10_000 });
     const widths = await page.evaluate(() => (window as unknown as { splashWidths: number[] }).splashWidths);

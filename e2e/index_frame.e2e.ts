@@ -5,7 +5,6 @@ import {
   type AppPage,
   gateway,
   lastRequestSeq,
-  nextFrames,
   quietFor,
   recordSlide,
   storedValue,
@@ -254,6 +253,8 @@ describe('index frame', () => {
     await page.reload();
     const pill = page.locator('[data-testid="ad-skip"]');
     await pill.waitFor();
+    // from here the advert's seconds run only as the test says: a busy machine spent them on the checks
+    await pauseClock(app.context, page);
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="ad-view"] img');
       return !!img && img.complete && img.naturalWidth > 0;
@@ -279,20 +280,18 @@ describe('index frame', () => {
     // it grows, and has not jumped to its end
     await expect.poll(zoom).toBeGreaterThan(early);
     expect(await zoom()).toBeLessThan(1.1);
-    await page.waitForFunction(
-      () => (window as unknown as { __pill: { text: string }[] }).__pill.some((p) => p.text === '跳过3'),
-      undefined,
-      { timeout: 10_000 },
-    );
-    const pillSeen = await page.evaluate(
-      () => (window as unknown as { __pill: { t: number; text: string }[] }).__pill,
-    );
-    expect(pillSeen.slice(0, 3).map((p) => p.text)).toEqual(['跳过5', '跳过4', '跳过3']);
-    // a second a step: a busy machine runs the timer late, never early
-    for (const gap of [pillSeen[1]!.t - pillSeen[0]!.t, pillSeen[2]!.t - pillSeen[1]!.t]) {
-      expect(gap).toBeGreaterThan(700);
-      expect(gap).toBeLessThan(1900);
+    // a second a step: the pill's number goes down by one in every second of the page's clock
+    const count = async () => Number(/^跳过(\d)$/.exec((await pill.textContent()) ?? '')?.[1]);
+    const start = await count();
+    expect(start).toBeGreaterThanOrEqual(4);
+    for (const n of [start - 1, start - 2]) {
+      await app.context.clock.runFor(1000);
+      await expect.poll(count).toBe(n);
     }
+    const pillSeen = await page.evaluate(() => (window as unknown as { __pill: { text: string }[] }).__pill);
+    expect(pillSeen.map((p) => p.text)).toEqual(
+      [5, 4, 3, 2].filter((n) => n >= start - 2).map((n) => `跳过${n}`),
+    );
 
     // a tap on the pill ends the layer: it collapses, then goes. Its width in every frame it is drawn,
     // recorded in the page: a poll from outside could miss the frames between the collapse and the removal
@@ -307,9 +306,8 @@ describe('index frame', () => {
       };
       requestAnimationFrame(sample);
     });
-    await nextFrames(page);
-    // the pill's seconds stand still while the records are read: a busy machine took longer than they last
-    await pauseClock(app.context, page);
+    // the page's frames run as its clock
+    await app.context.clock.runFor(100);
     // the exposure report of advert 8101 (type 4: public) reached the gateway
     const exposures = async () => (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
     await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);

@@ -74,6 +74,33 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], conte
 const headerFolded = (page: Page) =>
   expect.poll(() => page.getByTestId('home-page').getAttribute('data-collapsed')).toBe('true');
 
+/**
+ * Scrolls `list` down (at its end with `end`) until the header has begun to fold. One scroll may fold
+ * nothing: a scroll that comes while the list's height still changes (its page just built) has no
+ * direction, and the reader's next one folds it.
+ */
+async function scrollUntilFolding(page: Page, list: string, end = false) {
+  await expect
+    .poll(async () => {
+      const v = await page
+        .getByTestId('home-page')
+        .evaluate((el) => Number(el.style.getPropertyValue('--v')));
+      if (v > 0) return true;
+      await page.locator(list).evaluate(async (el, atEnd) => {
+        if (!atEnd) {
+          el.scrollBy(0, 40);
+          return;
+        }
+        // down again to the end, from a little above it
+        el.scrollBy(0, -60);
+        await new Promise(requestAnimationFrame);
+        el.scrollTo(0, el.scrollHeight);
+      }, end);
+      return false;
+    })
+    .toBe(true);
+}
+
 /** Room for the rounding of boxes laid out at fractions of a pixel. */
 const SUBPIXEL = 1;
 
@@ -245,6 +272,7 @@ describe('the home feeds under the bottom bar', () => {
     await page.locator(TAB, { hasText: tab }).tap();
     await page.locator(`${list} [data-testid="news-list-view"]`).first().waitFor();
     await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollUntilFolding(page, list, true);
     await headerFolded(page);
     // the fold's own animation has ended (a busy machine draws it over more frames)
     await expect
@@ -418,7 +446,7 @@ describe('a tap just after the list stops', () => {
     await animationsDone(page, 10_000, ON_THEIR_OWN);
     // the header folds on the first scroll down and moves the list with it: folded beforehand, nothing
     // but the gesture moves the items between the reading of their place and the tap
-    await page.locator(list).evaluate((el) => el.scrollBy(0, 40));
+    await scrollUntilFolding(page, list);
     await headerFolded(page);
     // the fold's own slide has ended too
     await animationsDone(page, 10_000, ON_THEIR_OWN);

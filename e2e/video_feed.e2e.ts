@@ -330,12 +330,20 @@ describe('the video channel feed', () => {
     const app = await openFeed(openApp);
     const { page } = app;
     const since = await lastRequestSeq();
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const pages = async () => (await feedRequests(since)).map((r) => (r.body as { pageNo: number }).pageNo);
+    // to the end until page 2 is asked: a busy machine's first scroll came before the list reached its end
+    await until(async () => {
+      if ((await pages()).length === 0)
+        await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await pages()).length;
+    }).toBeGreaterThan(0);
     await page.getByText('失败了').waitFor();
     const cdp = await app.context.newCDPSession(page);
     await swipeUp(cdp, page, 300);
-    await until(async () =>
-      (await feedRequests(since)).map((r) => (r.body as { pageNo: number }).pageNo),
-    ).toEqual([2, 2]);
+    // page 2 again, once; the list, still at its end once it has come, may go on to page 3
+    await until(async () => (await pages()).length).toBeGreaterThanOrEqual(2);
+    const asked = await pages();
+    expect(asked.slice(0, 2)).toEqual([2, 2]);
+    expect(asked.slice(2).every((n) => n > 2)).toBe(true);
   });
 });

@@ -88,6 +88,24 @@ async function pullDown(page: Page, by = 320) {
 /** Jumps the feed's scroller to its end, which asks for the next page once. */
 const toEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
+/**
+ * Scrolls to the end until the list has asked for its next page: on a busy machine the first scroll came
+ * before the list was laid out to its end, and asked nothing. Scrolls again only while the list neither
+ * loads nor has grown, so it never asks twice.
+ */
+async function toEndUntilAsked(page: Page) {
+  const since = await lastRequestSeq();
+  const from = (await state(page)).length;
+  await expect
+    .poll(async () => {
+      if ((await feedBodies(since)).length > 0) return true;
+      const s = await state(page);
+      if (!s.loading && s.length === from) await toEnd(page);
+      return false;
+    })
+    .toBe(true);
+}
+
 /** A wheel turn back up (a gesture: after a failed load the footer tries again only on one), then the end. */
 async function retryAtEnd(page: Page) {
   await scroller(page).evaluate((el) => {
@@ -167,7 +185,7 @@ describe('channel feed page', () => {
     const app = await open(openApp);
     const { page } = app;
     await cells(page).first().waitFor();
-    await toEnd(page);
+    await toEndUntilAsked(page);
     await expect.poll(async () => (await state(page)).length).toBe(40);
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     // the list has seen the scroll: a pull starts only at its top
@@ -188,10 +206,10 @@ describe('channel feed page', () => {
     const { page } = app;
     await cells(page).first().waitFor();
     const since = await lastRequestSeq();
-    await toEnd(page);
+    await toEndUntilAsked(page);
     await expect.poll(async () => (await state(page)).length).toBe(40);
     expect((await feedBodies(since)).map((b) => [b.pageNo, b.lastNewsId])).toEqual([[2, '20120']]);
-    await toEnd(page);
+    await toEndUntilAsked(page);
     await expect.poll(async () => (await state(page)).length).toBe(45);
     await toEnd(page);
     await expect.poll(() => page.locator(FOOTER).textContent()).toContain('没有更多');
@@ -209,7 +227,7 @@ describe('channel feed page', () => {
     await cells(page).first().waitFor();
     await gateway().fail({ path: FEED_PATH, status: 200, body: { code: 500, message: 'busy' }, times: 1 });
     const since = await lastRequestSeq();
-    await toEnd(page);
+    await toEndUntilAsked(page);
     await expect.poll(() => page.locator(FOOTER).textContent()).toContain('失败了');
     await app.screenshot('channel-feed-4-load-failed');
     expect((await state(page)).length).toBe(20);
@@ -224,7 +242,7 @@ describe('channel feed page', () => {
     await cells(page).first().waitFor();
     const loadMore = await holdAnswers(page, FEED_PATH);
     const since = await lastRequestSeq();
-    await toEnd(page);
+    await toEndUntilAsked(page);
     await expect.poll(async () => (await state(page)).loading).toBe(true);
     await expect.poll(() => loadMore.waiting()).toBe(1);
     // back at the top, so the refreshed page is not scrolled to its end (which would rightly load page 2)

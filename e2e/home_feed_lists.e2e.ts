@@ -6,6 +6,7 @@ import {
   holdAnswers,
   lastRequestSeq,
   nextFrames,
+  quickTap,
   storedValue,
   topRoute,
   useBrowser,
@@ -72,6 +73,33 @@ async function openHome(openApp: ReturnType<typeof useBrowser>['openApp'], conte
 /** Waits until the home header has folded its search row away and stands still. */
 const headerFolded = (page: Page) =>
   expect.poll(() => page.getByTestId('home-page').getAttribute('data-collapsed')).toBe('true');
+
+/**
+ * Scrolls `list` down (at its end with `end`) until the header has begun to fold. One scroll may fold
+ * nothing: a scroll that comes while the list's height still changes (its page just built) has no
+ * direction, and the reader's next one folds it.
+ */
+async function scrollUntilFolding(page: Page, list: string, end = false) {
+  await expect
+    .poll(async () => {
+      const v = await page
+        .getByTestId('home-page')
+        .evaluate((el) => Number(el.style.getPropertyValue('--v')));
+      if (v > 0) return true;
+      await page.locator(list).evaluate(async (el, atEnd) => {
+        if (!atEnd) {
+          el.scrollBy(0, 40);
+          return;
+        }
+        // down again to the end, from a little above it
+        el.scrollBy(0, -60);
+        await new Promise(requestAnimationFrame);
+        el.scrollTo(0, el.scrollHeight);
+      }, end);
+      return false;
+    })
+    .toBe(true);
+}
 
 /** Room for the rounding of boxes laid out at fractions of a pixel. */
 const SUBPIXEL = 1;
@@ -244,6 +272,7 @@ describe('the home feeds under the bottom bar', () => {
     await page.locator(TAB, { hasText: tab }).tap();
     await page.locator(`${list} [data-testid="news-list-view"]`).first().waitFor();
     await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollUntilFolding(page, list, true);
     await headerFolded(page);
     // the fold's own animation has ended (a busy machine draws it over more frames)
     await expect
@@ -374,6 +403,8 @@ describe('a channel page that was never shown', () => {
 
 describe('a tap just after the list stops', () => {
   const { openApp } = useBrowser();
+  /** What moves on its own inside the feed's cells. */
+  const ON_THEIR_OWN = '[data-testid="marquee-widget"], [data-testid="carousel-cell"]';
 
   /** The last step of a fling: one scroll with no finger down, done once the list has seen it. */
   const flingEnds = (page: Page, list: string) =>
@@ -410,12 +441,15 @@ describe('a tap just after the list stops', () => {
     const { page } = app;
     await page.locator(TAB, { hasText: tab }).tap();
     await page.locator(`${list} [data-testid="news-list-view"]`).nth(2).waitFor();
-    // the pager's slide to the tab has ended: the items stand where they will be tapped
-    await animationsDone(page);
+    // the pager's slide to the tab has ended: the items stand where they will be tapped (the pinned
+    // headlines' passes and the carousel's turns move inside their own cells, one after the other)
+    await animationsDone(page, 10_000, ON_THEIR_OWN);
     // the header folds on the first scroll down and moves the list with it: folded beforehand, nothing
     // but the gesture moves the items between the reading of their place and the tap
-    await page.locator(list).evaluate((el) => el.scrollBy(0, 40));
+    await scrollUntilFolding(page, list);
     await headerFolded(page);
+    // the fold's own slide has ended too
+    await animationsDone(page, 10_000, ON_THEIR_OWN);
     await nextFrames(page);
     if (how === 'a fling') await flingEnds(page, list);
     else await dragRestLift(page);
@@ -431,8 +465,9 @@ describe('a tap just after the list stops', () => {
       return null;
     }, list);
     expect(target).not.toBeNull();
-    const finger = await fingerDown(page, target!.x, target!.y);
-    await finger.lift();
+    // the lift goes with the touch: sent after the touch's answer, on a busy machine it came as late as a
+    // long press, which opens nothing
+    await quickTap(page, { x: target!.x, y: target!.y });
     // an article opens its page, other items theirs, with the item's id
     const opened = async () =>
       (await page

@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pauseClock } from './login_support';
 import {
   type AppPage,
   gateway,
@@ -91,7 +92,8 @@ describe('home page', () => {
 
   it('after the consent shows the server channels with "推荐" once; the header follows the channel; tap and swipe switch channel and page', async () => {
     await gateway().reset();
-    const app = await openApp();
+    // the guide's own seconds are stopped while it is looked at and closed
+    const app = await openApp({ prepare: (context) => context.clock.install() });
     const { page } = app;
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect.poll(() => tabNames(page)).toEqual(GUEST_TABS);
@@ -107,6 +109,8 @@ describe('home page', () => {
     // the first launch: the guide under the logo until it is closed (or 4 s have passed)
     const guide = page.getByTestId('home-guide');
     await guide.waitFor();
+    // a busy machine takes longer than the guide's 4 s to check it
+    await pauseClock(app.context, page);
     // the bubble's picture is opaque: the tab bar under it does not show through
     const alphas = await guide
       .locator('img')
@@ -130,6 +134,7 @@ describe('home page', () => {
     await app.screenshot('home_page_guide');
     await guide.getByRole('button', { name: '关闭' }).click();
     await guide.waitFor({ state: 'detached' });
+    await app.context.clock.resume();
     await app.screenshot('home_page_recommended');
 
     // a tap: the tab, the page and the header of "本地" (dark mode, its own background and logo)

@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pauseClock } from './login_support';
 import {
   type AppPage,
   gateway,
@@ -49,8 +50,11 @@ const slidIn = (page: Page) =>
   );
 
 /** Opens the app fresh and taps "同意" on "/privacy". */
-async function consent(openApp: ReturnType<typeof useBrowser>['openApp']): Promise<AppPage> {
-  const app = await openApp();
+async function consent(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<AppPage> {
+  const app = await openApp({ prepare });
   await app.page.getByRole('button', { name: '同意', exact: true }).click();
   await app.page.locator('[data-testid="index-page"]').waitFor();
   return app;
@@ -229,7 +233,8 @@ describe('index frame', () => {
     await gw.reset();
     // the open-screen list the server hands out from now on
     await gw.fail({ path: AD_PATH, status: 200, body: { code: 0, message: 'success', data: SPLASH_ADS } });
-    const app = await consent(openApp);
+    // the advert's seconds run as the page's clock, which the test stops while it reads the records
+    const app = await consent(openApp, (context) => context.clock.install());
     const { page } = app;
     // nothing of the splash before the consent, nor at the consent itself
     expect(await gw.requests({ path: AD_PATH })).toEqual([]);
@@ -248,6 +253,8 @@ describe('index frame', () => {
     await page.reload();
     const pill = page.locator('[data-testid="ad-skip"]');
     await pill.waitFor();
+    // from here the advert's seconds run only as the test says: a busy machine spent them on the checks
+    await pauseClock(app.context, page);
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="ad-view"] img');
       return !!img && img.complete && img.naturalWidth > 0;
@@ -273,25 +280,18 @@ describe('index frame', () => {
     // it grows, and has not jumped to its end
     await expect.poll(zoom).toBeGreaterThan(early);
     expect(await zoom()).toBeLessThan(1.1);
-    await page.waitForFunction(
-      () => (window as unknown as { __pill: { text: string }[] }).__pill.some((p) => p.text === '跳过3'),
-      undefined,
-      { timeout: 10_000 },
-    );
-    const pillSeen = await page.evaluate(
-      () => (window as unknown as { __pill: { t: number; text: string }[] }).__pill,
-    );
-    expect(pillSeen.slice(0, 3).map((p) => p.text)).toEqual(['跳过5', '跳过4', '跳过3']);
-    // a second a step: a busy machine runs the timer late, never early
-    for (const gap of [pillSeen[1]!.t - pillSeen[0]!.t, pillSeen[2]!.t - pillSeen[1]!.t]) {
-      expect(gap).toBeGreaterThan(700);
-      expect(gap).toBeLessThan(1900);
+    // a second a step: the pill's number goes down by one in every second of the page's clock
+    const count = async () => Number(/^跳过(\d)$/.exec((await pill.textContent()) ?? '')?.[1]);
+    const start = await count();
+    expect(start).toBeGreaterThanOrEqual(4);
+    for (const n of [start - 1, start - 2]) {
+      await app.context.clock.runFor(1000);
+      await expect.poll(count).toBe(n);
     }
-
-    // the exposure report of advert 8101 (type 4: public) reached the gateway
-    const exposures = async () => (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
-    await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
-    await expect.poll(() => storedValue(page, 'adIndex')).toBe(1);
+    const pillSeen = await page.evaluate(() => (window as unknown as { __pill: { text: string }[] }).__pill);
+    expect(pillSeen.map((p) => p.text)).toEqual(
+      [5, 4, 3, 2].filter((n) => n >= start - 2).map((n) => `跳过${n}`),
+    );
 
     // a tap on the pill ends the layer: it collapses, then goes. Its width in every frame it is drawn,
     // recorded in the page: a poll from outside could miss the frames between the collapse and the removal
@@ -306,7 +306,14 @@ describe('index frame', () => {
       };
       requestAnimationFrame(sample);
     });
+    // the page's frames run as its clock
+    await app.context.clock.runFor(100);
+    // the exposure report of advert 8101 (type 4: public) reached the gateway
+    const exposures = async () => (await gw.requests({ path: TRAFF_PATH, since })).map((r) => r.body);
+    await expect.poll(exposures).toEqual([{ newsId: '8101', newsType: 'PUBADVERT', operate: 'EXPOSURE' }]);
+    await expect.poll(() => storedValue(page, 'adIndex')).toBe(1);
     await pill.click();
+    await app.context.clock.resume();
     const layer = page.locator('[data-testid="splash-layer"]');
     await layer.waitFor({ state: 'detached', timeout: 10_000 });
     const widths = await page.evaluate(() => (window as unknown as { splashWidths: number[] }).splashWidths);
@@ -353,5 +360,94 @@ describe('index frame', () => {
     expect(Math.abs(dot!.y - icon!.y)).toBeLessThanOrEqual(2);
     await app.screenshot('index-new-version');
     expect(app.errors).toEqual([]);
+  });
+});
+
+/**
+ * The code the frame fetches once the first feed is drawn: the drawer's drag, the share strip, the pages'
+ * swiping, the other tabs.
+ */
+const LATER_CODE = [
+  'index_drawer_drag',
+  'channel_share_strip',
+  'swiper',
+  'veltrohao_tab_content',
+  'services_tab_content',
+  'mine_tab_content',
+] as const;
+const laterChunk = (url: URL) =>
+  LATER_CODE.find((name) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(url.pathname));
+
+describe('index frame offline before its later code', () => {
+  const { openApp } = useBrowser();
+
+  it('the home page stands still while that code fails; the network coming back brings it, with no tap', async () => {
+    let refuse = true;
+    const asked = new Map<string, number>();
+    const app = await openApp({
+      storage: { 'veltro_plus:isShowProtocolAlert': 'true' },
+      prepare: (context) =>
+        context.route(
+          (url) => laterChunk(url) !== undefined,
+          (route) => {
+            const name = laterChunk(new URL(route.request().url()))!;
+            asked.set(name, (asked.get(name) ?? 0) + 1);
+            return refuse ? route.abort('internetdisconnected') : route.fallback();
+          },
+        ),
+    });
+    const { page } = app;
+    await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
+    // the phone goes offline before the later code has come: each piece of it fails
+    await app.context.setOffline(true);
+    await expect.poll(() => LATER_CODE.filter((name) => !asked.has(name)), { timeout: 15_000 }).toEqual([]);
+    await page.evaluate(() => {
+      const w = window as unknown as { homeNode: Element | null };
+      w.homeNode = document.querySelector('[data-testid="home-page"]');
+    });
+    const buttonBox = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-testid="home-digital-paper"]')?.getBoundingClientRect().toJSON() ??
+          null,
+      );
+    const box = await buttonBox();
+    expect(box).not.toBeNull();
+    const before = new Map(asked);
+    await quietFor(page, 1500, 30);
+    // nothing asked again on its own, the home page the same element, where it stood, the frame standing
+    expect(asked).toEqual(before);
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { homeNode: Element | null };
+        return (
+          w.homeNode?.isConnected === true &&
+          document.querySelector('[data-testid="home-page"]') === w.homeNode
+        );
+      }),
+    ).toBe(true);
+    expect(await buttonBox()).toEqual(box);
+    expect(await page.getByText('加载失败，请检查网络设置').filter({ visible: true }).count()).toBe(0);
+
+    refuse = false;
+    await app.context.setOffline(false);
+    // each failed piece is asked again once, the tabs out of sight among them
+    await expect
+      .poll(() => LATER_CODE.filter((name) => asked.get(name) !== 2), { timeout: 15_000 })
+      .toEqual([]);
+    await tab(page, 'Veltro号').click();
+    await page.getByTestId('veltrohao-page').waitFor();
+    await tab(page, '首页').click();
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('[data-testid="home-page"]') ===
+          (window as unknown as { homeNode: Element | null }).homeNode,
+      ),
+    ).toBe(true);
+    // the drawer's drag has come
+    await slidIn(page);
+    await dragRight(page);
+    await expect.poll(() => contentX(page)).toBeGreaterThan(100);
   });
 });

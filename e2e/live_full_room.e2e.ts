@@ -115,11 +115,25 @@ describe.each([
   it('a like sends the live like, reads 1 on the badge, pops and flies the second emoji', async () => {
     const app = await open(openApp, kind, plain);
     expect(await app.page.locator('[data-testid="live-like-count"]').count()).toBe(0);
+    // the emojis that fly, recorded in the page: a flight lasts a second, which a busy machine can spend
+    // on the checks before
+    await app.page.evaluate(() => {
+      const w = window as unknown as { flown: string[] };
+      w.flown = [];
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.testid === 'live-emoji')
+              w.flown.push(n.dataset.index ?? '');
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await app.page.locator('[data-testid="live-like"]').tap();
     await eventually(likes).toEqual([{ newsId: plain, newsType: 'NEWSLIVE', operate: 'LIKE' }]);
     await expect.poll(() => app.page.locator('[data-testid="live-like-count"]').textContent()).toBe('1');
     expect(await app.page.locator('[data-testid="live-like"]').getAttribute('class')).toMatch(/pop/);
-    await app.page.locator('[data-testid="live-emoji"][data-index="1"]').waitFor();
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { flown: string[] }).flown))
+      .toEqual(['1']);
     await app.screenshot(`live_bar_${kind}_liked`);
   });
 

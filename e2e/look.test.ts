@@ -25,6 +25,17 @@ function picture(x: number, y: number, grey = 0x60, width = 100) {
   return PNG.sync.write(png);
 }
 
+/** A 100 x 60 white picture with a dark stroke 40 x 3 px at each of the heights `ys`, from x 30. */
+function strokes(ys: number[]) {
+  const png = new PNG({ width: 100, height: 60 });
+  for (let i = 0; i < 100 * 60; i++) {
+    const [px, py] = [i % 100, Math.floor(i / 100)];
+    const v = px >= 30 && px < 70 && ys.some((y) => py >= y && py < y + 3) ? 0x30 : 0xff;
+    png.data.set([v, v, v, 0xff], i * 4);
+  }
+  return PNG.sync.write(png);
+}
+
 const compare = (name: string, shot: Buffer) => compareWithBaseline(name, shot, { baselines, results });
 
 describe('a look compared with its baseline', () => {
@@ -54,12 +65,21 @@ describe('a look compared with its baseline', () => {
   it.each([
     ['a pixel down', 11, 'same'],
     ['two pixels up', 8, 'same'],
-    ['three pixels down', 13, 'different'],
+    ['three pixels down', 13, 'same'],
+    ['four pixels down', 14, 'different'],
   ])('a box that came to rest %s: %s', (_name, y, kind) => {
     vi.stubEnv('E2E_RECORD_BASELINES', '1');
     compare('snapped', picture(10, 10));
     vi.stubEnv('E2E_RECORD_BASELINES', '');
     expect(compare('snapped', picture(10, y)).kind).toBe(kind);
+  });
+
+  it('fails a stroke left out, which leaves only the white beside it', () => {
+    vi.stubEnv('E2E_RECORD_BASELINES', '1');
+    compare('strokes', strokes([10, 30, 50]));
+    vi.stubEnv('E2E_RECORD_BASELINES', '');
+    expect(compare('strokes', strokes([10, 30, 50])).kind).toBe('same');
+    expect(compare('strokes', strokes([10, 50])).kind).toBe('different');
   });
 
   it('writes a diff image with the differing pixels marked', () => {

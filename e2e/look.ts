@@ -34,43 +34,51 @@ export const DEFAULT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.0002 };
 export const SNAPPING_TEXT_TOLERANCE: Tolerance = { pixel: 0.03, share: 0.002 };
 
 /**
- * How far, in device pixels, a glyph may come to rest above or below (and half as far beside) its place
- * in the baseline. Chromium draws small text at a fractional position snapped one way or the other, by
- * what the browser drew before: the same build and layout gave either from test to test (the boxes were
- * identical, the glyphs' pixels not). A box moved or resized by more than a CSS pixel, or recoloured,
- * still differs.
+ * How far, in device pixels, a glyph may come to rest above or below (`SNAP_Y`) and beside (`SNAP_X`) its
+ * place in the baseline. Chromium draws small text at a fractional position snapped one way or the other,
+ * by what the browser drew before: the same build and layout gave either from test to test (the boxes were
+ * identical, the glyphs' pixels not), and an 11 px line of the topic picker came to rest 2 to 3 device
+ * pixels lower in a busy run. A box moved or resized by 2 CSS pixels, or recoloured, still differs.
  */
-const SNAP_PX = 2;
-/** How far a pixel may stray beyond the shades around its place in the baseline. */
+const SNAP_Y = 3;
+const SNAP_X = 1;
+/** How far a pixel may stray beyond the shades around its place in the other picture. */
 const SHADE = 16;
 
+/** Whether the colour of `of`'s pixel at (x, y) lies beyond the shades of `among`'s pixels around it. */
+function beyondShades(of: PNG, among: PNG, x: number, y: number): boolean {
+  const { width, height } = among;
+  const i = (y * width + x) * 4;
+  for (let c = 0; c < 3; c++) {
+    let lo = 255;
+    let hi = 0;
+    for (let yy = Math.max(0, y - SNAP_Y); yy <= Math.min(height - 1, y + SNAP_Y); yy++) {
+      for (let xx = Math.max(0, x - SNAP_X); xx <= Math.min(width - 1, x + SNAP_X); xx++) {
+        const v = among.data[(yy * width + xx) * 4 + c]!;
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+    }
+    const v = of.data[i + c]!;
+    if (v < lo - SHADE || v > hi + SHADE) return true;
+  }
+  return false;
+}
+
 /**
- * The pixels pixelmatch marked (red in its diff) whose colour lies outside the range of the baseline's
- * pixels around the same place: a glyph drawn a pixel or two the other way, with its edges in between
- * shades, is not a change of the look.
+ * The pixels pixelmatch marked (red in its diff) that a glyph drawn a pixel or two the other way does not
+ * explain: the shot's colour lies outside the range of the baseline's pixels around the same place (a
+ * stroke, a box or a colour that is new), or the baseline's outside the range of the shot's (one that has
+ * gone: a stroke left out leaves white, which lies among the shades of its own edges).
  */
-function unsnapped(expected: PNG, actual: PNG, diff: PNG, snap: number): number {
+function unsnapped(expected: PNG, actual: PNG, diff: PNG): number {
   const { width, height } = actual;
   let count = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       if (diff.data[i] !== 255 || diff.data[i + 1] !== 0 || diff.data[i + 2] !== 0) continue;
-      let outside = false;
-      for (let c = 0; c < 3 && !outside; c++) {
-        let lo = 255;
-        let hi = 0;
-        for (let yy = Math.max(0, y - snap); yy <= Math.min(height - 1, y + snap); yy++) {
-          for (let xx = Math.max(0, x - snap / 2); xx <= Math.min(width - 1, x + snap / 2); xx++) {
-            const v = expected.data[(yy * width + xx) * 4 + c]!;
-            if (v < lo) lo = v;
-            if (v > hi) hi = v;
-          }
-        }
-        const v = actual.data[i + c]!;
-        outside = v < lo - SHADE || v > hi + SHADE;
-      }
-      if (outside) count += 1;
+      if (beyondShades(actual, expected, x, y) || beyondShades(expected, actual, x, y)) count += 1;
     }
   }
   return count;
@@ -122,7 +130,7 @@ export function compareWithBaseline(
   const { width, height } = actual;
   const diff = new PNG({ width, height });
   const marked = pixelmatch(expected.data, actual.data, diff.data, width, height, { threshold: pixel });
-  const differing = marked === 0 ? 0 : unsnapped(expected, actual, diff, SNAP_PX);
+  const differing = marked === 0 ? 0 : unsnapped(expected, actual, diff);
   if (differing <= share * width * height) return { kind: 'same', differing };
   keep('actual', shot);
   keep('expected', readFileSync(file));

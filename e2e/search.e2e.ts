@@ -40,6 +40,28 @@ async function openSearch(app: AppPage) {
   await app.page.locator(`${SEARCH_PAGE} [data-testid="search-hot-list"]`).waitFor();
 }
 
+/**
+ * Has the search pages' code fetched and run, as the search row's touch asks for it: the move of the box
+ * waits 600 ms for the page, which a busy machine spent on fetching code it had not been asked for before.
+ */
+async function searchCodeReady(page: Page) {
+  await page
+    .locator('[data-testid="home-search-box"]')
+    .dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+  const file = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .find((n) => /\/search_routes-[^/]*\.js$/.test(new URL(n).pathname)) ?? null,
+    );
+  await expect.poll(file).not.toBeNull();
+  // fetched is not yet run: importing the same file again settles once the app's copy and its imports have
+  // run (a string, so that the test runner does not rewrite the page's import)
+  await page.evaluate(`import(${JSON.stringify(await file())}).then(() => undefined)`);
+}
+
 /** Where the shared element's name stood when each view transition started and once its update had run. */
 async function recordViewTransitions(page: Page) {
   await page.evaluate(() => {
@@ -152,6 +174,7 @@ describe('search', () => {
     const app = await openHome(openApp);
     const { page } = app;
     await recordViewTransitions(page);
+    await searchCodeReady(page);
     await openSearch(app);
     expect((await gw.requests({ path: HOT_PATH }))[0]?.body).toEqual({ pageNo: 1, pageSize: 20 });
     // the box moved from the home header into the search page as one shared element

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
-import { gateway, holdAnswers, lastRequestSeq, nextFrames, useBrowser } from './support';
+import { gateway, holdAnswers, lastRequestSeq, nextFrames, picturesSettled, useBrowser } from './support';
 
 // The service search, opened from the hall's search box: every change of the field asks the gateway at
 // once, only the latest text's answer shows, and a result opens its service like a hall tile.
@@ -15,6 +15,7 @@ const SIGNED_IN = {
   'veltro_plus:accessToken': '"tok-e2e-search"',
 };
 const FIELD = '[data-testid="service-search-field"]';
+const RESULTS = '[data-testid="service-search-results"]';
 
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const names = (page: Page) =>
@@ -81,6 +82,7 @@ describe('service search', () => {
     await page.keyboard.type('a');
     await eventually(() => names(page)).toEqual(['abc社区服务', 'ab公交卡', 'a站资讯']);
     await page.locator(FIELD).blur();
+    await picturesSettled(page, RESULTS);
     await expectLook(page, 'services-search-results');
     await screenshot('services-search-results');
     const since = await lastRequestSeq();
@@ -114,6 +116,7 @@ describe('service search', () => {
     await page.keyboard.type('a');
     await eventually(() => names(page)).toHaveLength(3);
     await page.locator(FIELD).blur();
+    await picturesSettled(page, RESULTS);
     await expectLook(page, 'services-search-results-large');
   });
 });

@@ -428,3 +428,18 @@ export const laterTabsLoaded = (page: Page) =>
       (chunk) => names.some((n) => n.includes(`/${chunk}-`)),
     );
   });
+
+/**
+ * Waits until every network picture under `within` stands on its own: loaded or failed, and the
+ * placeholder faded out from under a loaded one (it stays a moment after the load).
+ */
+export const picturesSettled = (page: Page, within: string) =>
+  page.waitForFunction((selector) => {
+    const boxes = [...document.querySelectorAll(`${selector} [data-state]`)].filter(
+      (b) => b.querySelector(':scope > img') !== null || b.getAttribute('data-state') === 'loading',
+    );
+    return boxes.every((b) => {
+      const state = b.getAttribute('data-state');
+      return state === 'failed' || (state === 'completed' && b.children.length === 1);
+    });
+  }, within);

@@ -8,6 +8,7 @@ import {
   type HeldAnswers,
   holdAnswers,
   lastRequestSeq,
+  nextFrames,
   quietFor,
   useBrowser,
 } from './support';
@@ -83,12 +84,27 @@ async function swipeUp(cdp: CDPSession, page: Page, dy: number, x = 200, y0 = 65
   await t('touchEnd');
 }
 
-/** Scrolls the list until the cell of list position `i` is built, then brings it on screen. */
+/**
+ * Scrolls the list towards the cell of list position `i` until it is built, then brings it on screen. Each
+ * step goes the way of the cell from the rows built: on a busy machine the list built its rows behind the
+ * scroll, and forty steps down at once went past the cell.
+ */
 async function reveal(page: Page, i: number) {
-  for (let k = 0; k < 40 && (await cell(page, i).count()) === 0; k++) {
-    await page.locator(SCROLLER).evaluate((el) => el.scrollBy(0, 250));
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await cell(page, i).count()) > 0) return true;
+        const built = await page
+          .locator(CELL)
+          .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.videoIndex)));
+        const dy = built.length > 0 && Math.min(...built) > i ? -250 : 250;
+        await page.locator(SCROLLER).evaluate((el, by) => el.scrollBy(0, by), dy);
+        await nextFrames(page);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await cell(page, i).scrollIntoViewIfNeeded();
   return cell(page, i);
 }
@@ -314,12 +330,20 @@ describe('the video channel feed', () => {
     const app = await openFeed(openApp);
     const { page } = app;
     const since = await lastRequestSeq();
-    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const pages = async () => (await feedRequests(since)).map((r) => (r.body as { pageNo: number }).pageNo);
+    // to the end until page 2 is asked: a busy machine's first scroll came before the list reached its end
+    await until(async () => {
+      if ((await pages()).length === 0)
+        await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await pages()).length;
+    }).toBeGreaterThan(0);
     await page.getByText('失败了').waitFor();
     const cdp = await app.context.newCDPSession(page);
     await swipeUp(cdp, page, 300);
-    await until(async () =>
-      (await feedRequests(since)).map((r) => (r.body as { pageNo: number }).pageNo),
-    ).toEqual([2, 2]);
+    // page 2 again, once; the list, still at its end once it has come, may go on to page 3
+    await until(async () => (await pages()).length).toBeGreaterThanOrEqual(2);
+    const asked = await pages();
+    expect(asked.slice(0, 2)).toEqual([2, 2]);
+    expect(asked.slice(2).every((n) => n > 2)).toBe(true);
   });
 });

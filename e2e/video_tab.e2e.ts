@@ -203,13 +203,15 @@ describe('the video tab', () => {
   it('a tab whose code cannot be fetched shows the error view in its own place, the others stand; "重新加载" builds it', async () => {
     // the Veltro号 tab's code, fetched after the first feed, fails as it would offline
     let refuse = true;
+    let asked = 0;
     const app = await openApp({
       path: '/?e2e',
       storage: CONSENTED,
       prepare: (context) =>
-        context.route(/\/veltrohao_tab_content-[^/]*\.js$/, (route) =>
-          refuse ? route.abort('internetdisconnected') : route.fallback(),
-        ),
+        context.route(/\/veltrohao_tab_content-[^/]*\.js$/, (route) => {
+          asked += 1;
+          return refuse ? route.abort('internetdisconnected') : route.fallback();
+        }),
     });
     const { page } = app;
     const toasts = await recordToasts(page);
@@ -224,7 +226,11 @@ describe('the video tab', () => {
     await app.context.setOffline(true);
     await page.getByTestId('video-pick-button').click();
     await until(toasts).toContain('网络连接不可用');
+    const before = asked;
     await app.context.setOffline(false);
+    // the network back builds the tab again by itself: refused once more, it shows the error view again
+    await until(() => asked).toBe(before + 1);
+    await retry.waitFor({ state: 'attached' });
 
     refuse = false;
     await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: 'Veltro号' }).click();

@@ -955,7 +955,7 @@ describe('a pushed page slides in drawn', () => {
   });
 
   it('slides in with its loading view once the wait is over, and its content replaces it in place', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     try {
       const slow = slowRoute('late');
       start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });
@@ -971,6 +971,25 @@ describe('a pushed page slides in drawn', () => {
       expect(screen.getByTestId('page-late')).toBeInTheDocument();
       expect(routeEl('/late')?.querySelector('[data-kit-loading]')).toBeNull();
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits six frames at least, however soon its 100 ms are over: a busy phone draws few in that time', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    try {
+      const slow = slowRoute('busy');
+      start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/busy');
+      });
+      // the frames stop coming: the time alone does not end the wait
+      frames.mockImplementation(() => 0);
+      act(() => vi.advanceTimersByTime(500));
+      expect(visibility('/busy')).toBe('hidden');
+    } finally {
+      frames.mockRestore();
       vi.useRealTimers();
     }
   });

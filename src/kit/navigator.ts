@@ -138,6 +138,11 @@ function loadRouteCode(def: RouteDef): Loading<{ default: ComponentType }> | nul
 
 /** How long a pushed page may wait for its code before it slides in with its loading view. */
 export const PAGE_HOLD_MS = 100;
+/**
+ * And how many frames at least: a busy phone draws few frames in that time, and a page's code and first
+ * build come as late as its frames; counted in frames too, the wait is as long for it as for an idle one.
+ */
+export const PAGE_HOLD_FRAMES = 6;
 
 /**
  * Now on the document timeline, which the transitions' start times are set on (a page's faked clock, as a
@@ -761,7 +766,25 @@ export class KitNavigator {
     }
     entry.held = true;
     this.holds.set(entry, done);
-    this.later(PAGE_HOLD_MS, () => this.entryDrawn(entry));
+    let timeUp = false;
+    let framesUp = typeof requestAnimationFrame !== 'function';
+    const over = () => timeUp && framesUp && this.entryDrawn(entry);
+    this.later(PAGE_HOLD_MS, () => {
+      timeUp = true;
+      over();
+    });
+    if (framesUp) return;
+    let left = PAGE_HOLD_FRAMES;
+    const frame = () => {
+      if (!entry.held) return;
+      if (--left > 0) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      framesUp = true;
+      over();
+    };
+    requestAnimationFrame(frame);
   }
 
   private holds = new WeakMap<KitEntry, () => void>();

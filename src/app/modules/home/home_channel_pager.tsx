@@ -2,6 +2,7 @@ import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Swiper } from 'swiper';
+import { errorViewWithRetry, RetryBoundary } from '@/app/core/widgets/retry_boundary';
 import { linkSwiperToTabController } from '@/app/core/widgets/scale_tab_bar/swiper_tab_link';
 import { useShownPages } from '@/app/core/widgets/scale_tab_bar/use_shown_pages';
 import { FirstFeed } from '@/app/first_screen/first_feed';
@@ -22,7 +23,12 @@ const NewsPageView = preloadedLazy(
 
 function ChannelPage({ page }: { page: HomeChannelPage }) {
   if (page.kind === 'headline') return <HeadlineNewsPage channelId={page.channelId} />;
-  return <NewsPageView channelId={page.channelId} chMode={page.chMode} senFontColor={page.senFontColor} />;
+  // a page whose code did not come (offline) shows the error view in its own slide; the home page stands
+  return (
+    <RetryBoundary name="Channel page" failed={errorViewWithRetry}>
+      <NewsPageView channelId={page.channelId} chMode={page.chMode} senFontColor={page.senFontColor} />
+    </RetryBoundary>
+  );
 }
 
 /** Swiper's core, without its React wrapper: it runs on the slides the pager renders itself. */
@@ -61,15 +67,20 @@ export const HomeChannelPager = observer(function HomeChannelPager({ c }: { c: H
     void FirstFeed.whenShown()
       .then(() => NewsPageView.preload())
       .catch(() => undefined);
-    void FirstFeed.whenShown()
-      .then(loadSwiper)
-      .then((SwiperCore) => {
-        if (!live || !root.current) return;
-        made = new SwiperCore(root.current, { initialSlide: tabs.index, resistanceRatio: 0.5 });
-        setSwiper(made);
-      });
+    const make = () =>
+      loadSwiper().then(
+        (SwiperCore) => {
+          if (!live || !root.current) return;
+          made = new SwiperCore(root.current, { initialSlide: tabs.index, resistanceRatio: 0.5 });
+          setSwiper(made);
+        },
+        // offline: asked again once the network is back, the pager standing on its page meanwhile
+        () => live && window.addEventListener('online', make, { once: true }),
+      );
+    void FirstFeed.whenShown().then(make);
     return () => {
       live = false;
+      window.removeEventListener('online', make);
       made?.destroy(true, false);
       setSwiper(null);
     };

@@ -8,6 +8,7 @@ import { pictureAddress } from '@/app/core/helpers/utils/web_address';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
 import { cssLength } from '@/app/core/widgets/css_length';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
+import { RetryBoundary } from '@/app/core/widgets/retry_boundary';
 import { myTabIndicator } from '@/app/core/widgets/scale_tab_bar/my_tab_indicator';
 import { ScaleTabBar } from '@/app/core/widgets/scale_tab_bar/scale_tab_bar';
 import { SearchBg } from '@/app/core/widgets/search_bg';
@@ -65,7 +66,12 @@ const ChannelShareStrip = preloadedLazy(
 const ShareStripSlot = observer(function ShareStripSlot({ c }: { c: HomeController }) {
   const later = useAfterFirstFeed();
   if (!later && !c.isShareStripShown) return null;
-  return <ChannelShareStrip home={c} top={c.tabBarBottom()} />;
+  // a load that failed (offline) leaves the home page as it stands
+  return (
+    <RetryBoundary name="Share strip">
+      <ChannelShareStrip home={c} top={c.tabBarBottom()} />
+    </RetryBoundary>
+  );
 });
 
 /**

@@ -1,10 +1,12 @@
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@/app/core/lang/translation_service';
 import { CommonLine } from '@/app/core/widgets/common_line';
 import { KeepAlive } from '@/app/core/widgets/keep_alive_wrapper';
+import { RetryBoundary } from '@/app/core/widgets/retry_boundary';
 import { FirstFeed } from '@/app/first_screen/first_feed';
+import { preloadedLazy } from '@/app/first_screen/preloaded_lazy';
 import { svgDataUrl } from '@/app/first_screen/svg_data_url';
 import { ADView } from '@/app/modules/adview/ad_view';
 import { AdviewController } from '@/app/modules/adview/adview_controller';
@@ -50,9 +52,11 @@ const DRAWER_SLIDE_MS = 300;
  */
 const DRAWER_SLIDE_FALLBACK_FACTOR = 8;
 
-// the gesture library comes once the first feed is drawn: the feed's code and answers need the network first
-const IndexDrawerDrag = lazy(() =>
-  FirstFeed.whenShown().then(() => import('@/app/modules/index/index_drawer_drag')),
+// the gesture library comes once the first feed is drawn: the feed's code and answers need the network first.
+// Not React's lazy, which keeps a failed load failed: fetched offline, the drag comes once the network is back.
+const IndexDrawerDrag = preloadedLazy(
+  () => FirstFeed.whenShown().then(() => import('@/app/modules/index/index_drawer_drag')),
+  null,
 );
 
 /** The main frame: drawer of menu channels, five kept-alive tab pages, bottom bar, mask and splash layer. */
@@ -110,7 +114,7 @@ export const IndexPage = observer(function IndexPage() {
         ref={contentRef}
         data-testid="index-content"
       >
-        <Suspense fallback={null}>
+        <RetryBoundary name="Drawer drag">
           <IndexDrawerDrag
             target={contentRef}
             drawer={drawer}
@@ -118,7 +122,7 @@ export const IndexPage = observer(function IndexPage() {
             enabled={controller.tabIndex === 0}
             onDrag={setDrag}
           />
-        </Suspense>
+        </RetryBoundary>
         <div className={styles.pages}>
           {controller.pages.map((tab, i) => {
             const Page = tab.page;

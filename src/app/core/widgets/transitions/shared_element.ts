@@ -5,6 +5,12 @@
 
 /** How long the new page may take to show its element before the move is given up (a slow chunk). */
 const TARGET_WAIT_MS = 600;
+/**
+ * The wait runs in steps, each a timer of its own: the time the page spends building itself (its code run,
+ * its first render) holds the next step back, so only the time spent waiting counts, and a busy phone,
+ * whose build alone took longer than the wait, still moves the element.
+ */
+const TARGET_WAIT_STEPS = 12;
 
 type TransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> };
@@ -26,7 +32,13 @@ function awaitTarget(tag: string, source: Element): Promise<HTMLElement | null> 
       const el = find();
       if (el) done(el);
     });
-    const timer = setTimeout(() => done(null), TARGET_WAIT_MS);
+    let left = TARGET_WAIT_STEPS;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) done(null);
+      else timer = setTimeout(step, TARGET_WAIT_MS / TARGET_WAIT_STEPS);
+    };
+    let timer = setTimeout(step, TARGET_WAIT_MS / TARGET_WAIT_STEPS);
     const done = (el: HTMLElement | null) => {
       observer.disconnect();
       clearTimeout(timer);

@@ -522,7 +522,10 @@ describe('the result tabs', () => {
       const before = await look();
       expect(before.lineInside).toBe(true);
       expect(before.fading || before.lastClear).toBe(true);
-      await page.locator(TAB).last().tap();
+      // the last tab stands partly under "筛选" (or its fade): tap the part of it that shows
+      const last = page.locator(TAB).last();
+      const box = (await last.boundingBox())!;
+      await last.tap({ position: { x: 6, y: box.height / 2 } });
       await expect.poll(look).toEqual({ lineInside: true, fading: false, lastClear: true });
     },
   );

@@ -7,7 +7,8 @@
 // Frames over 50 ms move with the machine's load (another process on the core is a long frame), so beside
 // them stands the main thread's own CPU time per second of the stream (the browser's task durations in
 // thread time), and its script, style and layout parts: what the page asked of the phone, which a busy
-// machine slows but does not add to.
+// machine slows but does not add to. Counted in the minute, and once more for BENCH_LIVE_ROOM_FULL_SECONDS
+// (15) of the stream after it with the CPU at full speed, where the slowdown's pauses cannot count in it.
 // BENCH_LIVE_ROOM_BEFORE_DIR: a test build made before (`VITE_E2E_HOOKS=1 npx vite build --outDir <dir>`),
 // run in the same rounds as a third page, its figures printed beside the app's.
 // Prints figures, asserts nothing. Ports: BENCH_LIVE_ROOM_APP_PORT (the app) and BENCH_LIVE_ROOM_FLOOR_PORT
@@ -38,6 +39,7 @@ const RUNS = Number(process.env.BENCH_LIVE_ROOM_RUNS ?? 3);
 const PER_SECOND = 20;
 const SECONDS = Number(process.env.BENCH_LIVE_ROOM_SECONDS ?? 60);
 const LONG_MS = 50;
+const FULL_SPEED_SECONDS = Number(process.env.BENCH_LIVE_ROOM_FULL_SECONDS ?? 15);
 const NEWS_ID = 'room_live_in';
 const STEP_TIMEOUT_MS = 30_000;
 const UNREAD = '[data-testid="live-unread"]';
@@ -116,11 +118,20 @@ async function busyNow(cdp: CDPSession): Promise<Busy> {
   };
 }
 
+const perSecondOf = (from: Busy, to: Busy, seconds: number): Busy => ({
+  task: (to.task - from.task) / seconds,
+  script: (to.script - from.script) / seconds,
+  style: (to.style - from.style) / seconds,
+  layout: (to.layout - from.layout) / seconds,
+});
+
 interface Run {
   /** Frame lengths over the minute. */
   frames: number[];
   /** The main thread's CPU time in the minute, per second of it. */
   busy: Busy;
+  /** The same after the minute, the CPU at full speed, for `FULL_SPEED_SECONDS` more of the stream. */
+  fullBusy: Busy;
   heapStart: number;
   heapEnd: number;
   allStart: number;
@@ -156,13 +167,7 @@ async function minute(page: Page, rows: string, short = false): Promise<Run> {
   const busyEnd = await busyNow(cdp);
   const took = (Date.now() - started) / 1000;
   const frames = await recordedFrames(page);
-  await cdp.detach();
-  const busy: Busy = {
-    task: (busyEnd.task - busyStart.task) / took,
-    script: (busyEnd.script - busyStart.script) / took,
-    style: (busyEnd.style - busyStart.style) / took,
-    layout: (busyEnd.layout - busyStart.layout) / took,
-  };
+  const busy = perSecondOf(busyStart, busyEnd, took);
   // a room that stopped following its end shows the unread chip: the reader's tap brings the end back
   const unfollowed = (await page.evaluate(`(() => {
     const chip = document.querySelector(${JSON.stringify(UNREAD)});
@@ -176,9 +181,26 @@ async function minute(page: Page, rows: string, short = false): Promise<Run> {
     'the last comment',
   );
   const after = await memoryAfterSettle(page, 1000);
+  // the CPU time again with the CPU at full speed: the slowdown is the browser pausing the thread in
+  // slices of its tasks, which a loaded machine stretches or shrinks, and thread time partly counts
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const fullSeconds = short ? 2 : FULL_SPEED_SECONDS;
+  const fullStart = await busyNow(cdp);
+  const fullStarted = Date.now();
+  // numbered on from the minute's, so the room takes none of them for one it has listed
+  await control('live-socket/stream', {
+    newsId: NEWS_ID,
+    count: fullSeconds * PER_SECOND,
+    perSecond: PER_SECOND,
+    first: count + 1,
+  });
+  await new Promise((ok) => setTimeout(ok, fullStarted + fullSeconds * 1000 + 200 - Date.now()));
+  const fullBusy = perSecondOf(fullStart, await busyNow(cdp), (Date.now() - fullStarted) / 1000);
+  await cdp.detach();
   return {
     frames,
     busy,
+    fullBusy,
     heapStart: before.heap,
     heapEnd: after.heap,
     allStart: before.all,
@@ -280,17 +302,22 @@ try {
     });
     const p95F = m(floor, p95);
     limitRow(tag('95th percentile frame'), { app: m(runs, p95), floor: p95F, limit: 1.5 * p95F, show: ms });
-    const busyF = m(floor, (r) => r.busy.task);
-    limitRow(tag('main thread CPU time a second'), {
-      app: m(runs, (r) => r.busy.task),
-      floor: busyF,
-      limit: 1.5 * busyF,
-      show: perSecond,
-    });
-    for (const part of ['script', 'style', 'layout'] as const)
-      console.log(
-        `${`  of it ${part}`.padEnd(48)}${perSecond(m(runs, (r) => r.busy[part])).padStart(11)}${perSecond(m(floor, (r) => r.busy[part])).padStart(11)}`,
-      );
+    for (const [what, of] of [
+      [`main thread CPU time a second, ${CPU_SLOWDOWN}x CPU`, (r: Run) => r.busy],
+      [`main thread CPU time a second, full speed`, (r: Run) => r.fullBusy],
+    ] as const) {
+      const busyF = m(floor, (r) => of(r).task);
+      limitRow(tag(what), {
+        app: m(runs, (r) => of(r).task),
+        floor: busyF,
+        limit: 1.5 * busyF,
+        show: perSecond,
+      });
+      for (const part of ['script', 'style', 'layout'] as const)
+        console.log(
+          `${`  of it ${part}`.padEnd(48)}${perSecond(m(runs, (r) => of(r)[part])).padStart(11)}${perSecond(m(floor, (r) => of(r)[part])).padStart(11)}`,
+        );
+    }
     const addedF = m(floor, added);
     limitRow(tag('JS and DOM heaps: what the minute added'), {
       app: m(runs, added),
@@ -328,7 +355,8 @@ try {
     ['floor', floor],
   ] as const)
     console.log(
-      `  ${name} runs: frames over ${LONG_MS} ms ${each(runs, long, String)}; CPU ${each(runs, (r) => r.busy.task, perSecond)}`,
+      `  ${name} runs: frames over ${LONG_MS} ms ${each(runs, long, String)}; CPU ${each(runs, (r) => r.busy.task, perSecond)}; ` +
+        `at full speed ${each(runs, (r) => r.fullBusy.task, perSecond)}`,
     );
 } finally {
   await bench.close();

@@ -139,9 +139,6 @@ function useDrawnComments(controller: LiveCommentController, drawn: () => void):
   return shown;
 }
 
-/** A one-line comment's height (its bubble's line and padding, the gap under it): rows of it need no re-layout of the list once measured. */
-export const ONE_LINE_ROW_PX = 38;
-
 let rowSerial = 0;
 
 /**
@@ -251,7 +248,7 @@ function CommentList({
         {...pull.handlers}
       >
         <div ref={contentRef} style={pull.style}>
-          <VirtualList scrollRef={scrollRef} data={comments} itemSize={ONE_LINE_ROW_PX}>
+          <VirtualList scrollRef={scrollRef} data={comments}>
             {rowOf}
           </VirtualList>
         </div>

@@ -200,6 +200,58 @@ describe('creators home', () => {
         .toBe(1);
     });
 
+    it.each([
+      {
+        out: 'another tab',
+        hide: async (page: Page) => {
+          await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '服务' }).click();
+          await page.locator('[data-testid="services-groups"]').waitFor();
+        },
+        show: async (page: Page) => {
+          await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: 'Veltro号' }).click();
+        },
+      },
+      {
+        out: 'a page over the tab',
+        hide: async (page: Page) => {
+          await page.getByTestId('veltrohao-matrix-card').click();
+          await page.getByTestId('matrix-page').waitFor();
+          await expect
+            .poll(() => page.locator('[data-kit-route="/index"]').getAttribute('data-kit-covered'))
+            .toBe('true');
+        },
+        show: async (page: Page) => {
+          await page.evaluate(() => history.back());
+          await expect.poll(() => topRoute(page)).toBe('/index');
+        },
+      },
+    ])('under $out the adverts stand still, and turn again once the tab shows', async ({ hide, show }) => {
+      const context = await newPhoneContext();
+      await context.clock.install();
+      const { page } = await openTab(CONSENTED, context);
+      const pagination = page.getByTestId('veltrohao-pagination');
+      await pagination.waitFor();
+      const turning = () =>
+        page
+          .locator('[data-testid="veltrohao-carousel"] .swiper')
+          .evaluate(
+            (el) =>
+              (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running,
+          );
+      await expect.poll(turning).toBe(true);
+      await hide(page);
+      await expect.poll(turning).toBe(false);
+      const at = await pagination.getAttribute('data-active');
+      await context.clock.fastForward(PAST_TURN_MS);
+      await context.clock.fastForward(PAST_TURN_MS);
+      await quietFor(page, 300);
+      expect(await pagination.getAttribute('data-active')).toBe(at);
+      await show(page);
+      await expect.poll(turning).toBe(true);
+      await context.clock.fastForward(PAST_TURN_MS);
+      await expect.poll(() => pagination.getAttribute('data-active'), { timeout: 10_000 }).not.toBe(at);
+    });
+
     it('a pull-down asks the total, the adverts and the tab page 1 only', async () => {
       const { page } = await openTab();
       const since = await lastRequestSeq();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import '@/app/core/resource/fonts.css';
 import { RotationView } from '@/app/core/widgets/marquee/rotation_view';
@@ -139,6 +139,35 @@ function useDrawnComments(controller: LiveCommentController, drawn: () => void):
   return shown;
 }
 
+let rowSerial = 0;
+
+/**
+ * Each comment's row element, made once: the virtualiser then renders only the rows it has not drawn
+ * before, where a new element for every row on screen rendered them all again at each draw. A comment
+ * without an id gets a key of its own (its index moves when older comments come in front of it).
+ */
+function useRowElements(officialFlag: number): (comment: CommentData) => ReactElement {
+  const made = useMemo(
+    () => ({ officialFlag, rows: new WeakMap<CommentData, ReactElement>() }),
+    [officialFlag],
+  );
+  return (comment) => {
+    let row = made.rows.get(comment);
+    if (!row) {
+      rowSerial += 1;
+      row = (
+        <LiveCommentItem
+          key={comment.commentId ? `id:${comment.commentId}` : `row:${rowSerial}`}
+          comment={comment}
+          officialFlag={made.officialFlag}
+        />
+      );
+      made.rows.set(comment, row);
+    }
+    return row;
+  };
+}
+
 function CommentList({
   controller,
   officialFlag,
@@ -164,6 +193,7 @@ function CommentList({
   });
   const shownRef = useRef(comments);
   shownRef.current = comments;
+  const rowOf = useRowElements(officialFlag);
   // the list's size and position as last laid out: a push reads them without making the browser lay out
   // the page again in the middle of its task
   const metrics = useRef<ScrollState>({ extent: 0, offset: 0 });
@@ -219,13 +249,7 @@ function CommentList({
       >
         <div ref={contentRef} style={pull.style}>
           <VirtualList scrollRef={scrollRef} data={comments}>
-            {(comment: CommentData, i: number) => (
-              <LiveCommentItem
-                key={comment.commentId ? `id:${comment.commentId}` : `at:${i}`}
-                comment={comment}
-                officialFlag={officialFlag}
-              />
-            )}
+            {rowOf}
           </VirtualList>
         </div>
       </div>

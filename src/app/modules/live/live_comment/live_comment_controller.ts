@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { PushSocket, type PushSocketTransport } from '@/app/core/helpers/network/push_socket';
 import type { CommentData, NewsCommentEntity } from '@/app/modules/common/service/models/news_comment_entity';
@@ -45,6 +45,10 @@ export interface LiveCommentScroller {
  * under the room's tag, so a room opened over another never shows the other's comments.
  */
 export class LiveCommentController extends Controller {
+  /**
+   * The listed comments, oldest first. Not observable: the list hears of each change through
+   * `onCommentsChanged` and draws in batches; an observable push cost every comment a MobX splice.
+   */
   comments: CommentData[] = [];
   unreadCount = 0;
   bannerShown = false;
@@ -87,21 +91,19 @@ export class LiveCommentController extends Controller {
       onFrame: (data) => this.onFrame(data),
       onDrop: (reason) => debugPrint(reason === 'done' ? 'channelStream: done}' : 'channelStream: error'),
     });
-    makeObservable<LiveCommentController, 'onFrame' | 'takePage' | 'showBanner' | 'append'>(this, {
-      comments: observableShallow,
+    // a pushed comment and a scroll change nothing observable (the count of unread ones aside): at 20 a
+    // second they run outside MobX, which would wrap each in an action and its batch
+    makeObservable<LiveCommentController, 'showBanner' | 'showFrameBanner' | 'countUnread'>(this, {
       unreadCount: observable,
       bannerShown: observable,
       bannerKind: observable,
       bannerName: observable,
       redPacket: observableRef,
-      onFrame: action,
-      takePage: action,
       showBanner: action,
-      append: action,
+      showFrameBanner: action,
+      countUnread: action,
       addComment: action,
       clearUnread: action,
-      onScroll: action,
-      checkUnRead: action,
     });
   }
 
@@ -166,16 +168,24 @@ export class LiveCommentController extends Controller {
       this.checkUnRead();
       return;
     }
-    this.bannerKind = frame.kind;
-    this.bannerName = frame.name;
-    if (frame.name !== '') this.showBanner();
+    this.showFrameBanner(frame.kind, frame.name);
+  }
+
+  private showFrameBanner(kind: BannerKind, name: string): void {
+    this.bannerKind = kind;
+    this.bannerName = name;
+    if (name !== '') this.showBanner();
+  }
+
+  private countUnread(): void {
+    this.unreadCount += 1;
   }
 
   /** After a pushed comment: follow the end when the reader is there, else count it. */
   checkUnRead(): void {
     const step = unreadStep(this.scroller?.state().extent ?? 0, this.atBottom);
     if (step === 'scroll') this.scrollToBottom();
-    else if (step === 'count') this.unreadCount += 1;
+    else if (step === 'count') this.countUnread();
   }
 
   /**

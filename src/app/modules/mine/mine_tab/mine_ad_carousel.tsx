@@ -1,11 +1,11 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
+import { useCarouselOnScreen } from '@/app/modules/common/swiper/carousel_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import type { MineController } from '@/app/modules/mine/mine_controller';
 import styles from '@/app/modules/mine/mine_tab/mine_ad_carousel.module.css';
@@ -73,7 +73,7 @@ export const MineAdCarousel = observer(function MineAdCarousel({
 }) {
   const ads = controller.adverts;
   const many = ads.length > 1;
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const { built, onSwiper, swiper } = useCarouselOnScreen(many);
   const ref = useVisibility(controller, () => {
     if (!swiper || swiper.destroyed) return;
     swiper.update();
@@ -83,37 +83,39 @@ export const MineAdCarousel = observer(function MineAdCarousel({
   return (
     <div className={styles.block}>
       <div className={styles.box} ref={ref} data-testid="mine-ad-carousel" data-count={ads.length}>
-        <Swiper
-          // a new list starts a new carousel
-          key={ads.map((a) => a.id).join(',')}
-          className={styles.swiper}
-          modules={[Autoplay]}
-          onSwiper={setSwiper}
-          loop={many}
-          nested
-          speed={MINE_AD_TURN_MS}
-          autoplay={many ? AUTOPLAY : false}
-          allowTouchMove={many}
-          onRealIndexChange={(s) => {
-            const index = s.realIndex % ads.length;
-            setActive(index);
-            controller.onAdPageChanged(index);
-          }}
-        >
-          {loopPages(ads).map((ad, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: copies of one advert share its id
-            <SwiperSlide key={i} className={styles.slide}>
-              <div
-                className={styles.page}
-                onClick={() => void controller.tapAdvert(i % ads.length)}
-                data-testid="mine-ad-page"
-                data-id={ad.id ?? 0}
-              >
-                <NetImageWidget url={ad.coverPicture} fit="cover" placeholder={placeholder} />
-              </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {built && (
+          <Swiper
+            // a new list starts a new carousel
+            key={ads.map((a) => a.id).join(',')}
+            className={styles.swiper}
+            modules={[Autoplay]}
+            onSwiper={onSwiper}
+            loop={many}
+            nested
+            speed={MINE_AD_TURN_MS}
+            autoplay={many ? AUTOPLAY : false}
+            allowTouchMove={many}
+            onRealIndexChange={(s) => {
+              const index = s.realIndex % ads.length;
+              setActive(index);
+              controller.onAdPageChanged(index);
+            }}
+          >
+            {loopPages(ads).map((ad, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: copies of one advert share its id
+              <SwiperSlide key={i} className={styles.slide}>
+                <div
+                  className={styles.page}
+                  onClick={() => void controller.tapAdvert(i % ads.length)}
+                  data-testid="mine-ad-page"
+                  data-id={ad.id ?? 0}
+                >
+                  <NetImageWidget url={ad.coverPicture} fit="cover" placeholder={placeholder} />
+                </div>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
         {many && <PageMarks active={active} count={ads.length} />}
       </div>
     </div>

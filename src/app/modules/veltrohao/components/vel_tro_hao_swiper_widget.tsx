@@ -8,6 +8,7 @@ import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { CommonInkWell } from '@/app/core/widgets/common_ink_well';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
+import { useCarouselOnScreen } from '@/app/modules/common/swiper/carousel_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
 import styles from '@/app/modules/veltrohao/components/veltrohao_home_widgets.module.css';
 import type { VeltrohaoController } from '@/app/modules/veltrohao/veltrohao_controller';
@@ -73,6 +74,7 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
   const many = ads.length >= 2;
   const areaRef = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
+  const carousel = useCarouselOnScreen(many);
 
   // wholly on screen or not: exposures count only while it is
   useEffect(() => {
@@ -95,45 +97,48 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
         <div className={styles.cardEdgeLight} />
         <div className={styles.cardEdgeDark} />
         <div className={styles.carousel} data-no-drawer-drag={many || undefined}>
-          <Swiper
-            key={ads.length}
-            className={styles.swiper}
-            modules={[Autoplay]}
-            loop={many}
-            nested
-            speed={ROTATION_PAGE_MS}
-            autoplay={many ? AUTOPLAY : false}
-            allowTouchMove={many}
-            onRealIndexChange={(s) => {
-              const index = s.realIndex % Math.max(1, controller.adList.length);
-              setActive(index);
-              controller.onPageChanged(index);
-            }}
-          >
-            {loopPages(ads).map((ad, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a carousel's pages keep their order
-              <SwiperSlide key={i} className={styles.slide}>
-                <CommonInkWell
-                  className={styles.adPage}
-                  onTap={() => {
-                    const index = i % ads.length;
-                    RouteManageHelper.jump(ad.routePath ?? '');
-                    controller.clickAdVert(index);
-                  }}
-                >
-                  <div data-testid="veltrohao-ad" data-id={ad.id ?? ''} className={styles.fill}>
-                    <NetImageWidget
-                      url={ad.coverPicture ?? ''}
-                      width="100%"
-                      height="100%"
-                      fit="cover"
-                      placeholder={placeholder}
-                    />
-                  </div>
-                </CommonInkWell>
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          {carousel.built && (
+            <Swiper
+              key={ads.length}
+              className={styles.swiper}
+              modules={[Autoplay]}
+              onSwiper={carousel.onSwiper}
+              loop={many}
+              nested
+              speed={ROTATION_PAGE_MS}
+              autoplay={many ? AUTOPLAY : false}
+              allowTouchMove={many}
+              onRealIndexChange={(s) => {
+                const index = s.realIndex % Math.max(1, controller.adList.length);
+                setActive(index);
+                controller.onPageChanged(index);
+              }}
+            >
+              {loopPages(ads).map((ad, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a carousel's pages keep their order
+                <SwiperSlide key={i} className={styles.slide}>
+                  <CommonInkWell
+                    className={styles.adPage}
+                    onTap={() => {
+                      const index = i % ads.length;
+                      RouteManageHelper.jump(ad.routePath ?? '');
+                      controller.clickAdVert(index);
+                    }}
+                  >
+                    <div data-testid="veltrohao-ad" data-id={ad.id ?? ''} className={styles.fill}>
+                      <NetImageWidget
+                        url={ad.coverPicture ?? ''}
+                        width="100%"
+                        height="100%"
+                        fit="cover"
+                        placeholder={placeholder}
+                      />
+                    </div>
+                  </CommonInkWell>
+                </SwiperSlide>
+              ))}
+            </Swiper>
+          )}
           <VeltrohaoCustomSwiperPaginationBuilder itemCount={ads.length} activeIndex={active} />
         </div>
       </div>

@@ -299,6 +299,7 @@ async function swipeToFirstFrame(t: Target, next: number): Promise<number> {
     .catch(async (e: unknown) => {
       const state = await t.page.evaluate(`JSON.stringify({
         index: document.querySelector('[data-testid="video-detail-list"]')?.dataset.currentIndex,
+        pager: document.querySelector('[data-testid="video-list-pager"]')?.scrollTop,
         videos: [...document.querySelectorAll('video')].map((v) => [v.closest('[data-index]')?.dataset.index, v.paused, v.currentTime, v.readyState, v.src.slice(-30)]),
       })`);
       throw new Error(`${String(e)}: ${String(state)}`);

@@ -51,9 +51,6 @@ export function VerticalPager({
   const [height, setHeight] = useState(0);
   const start = Math.max(0, Math.min(count - 1, initialIndex));
   const [current, setCurrent] = useState(start);
-  // the page a swipe starts from: only it and its two neighbours are snap points, so a fast flick, whose
-  // fling would run on past them, still moves a single page
-  const [anchor, setAnchor] = useState(start);
   const state = useRef({ current: start, height: 0, count });
   state.current.count = count;
   const calls = useRef({ onChange, onReachEnd, onPull });
@@ -97,7 +94,6 @@ export function VerticalPager({
       calls.current.onChange(i);
       if (i === n - 1) calls.current.onReachEnd?.();
     };
-    const onRest = () => setAnchor(state.current.current);
     let pull: { y0: number; px: number } | null = null;
     const drawPull = (px: number, ms: number) => {
       const t = track.current!;
@@ -105,7 +101,6 @@ export function VerticalPager({
       t.style.transform = px > 0 ? `translateY(${px * PULL_RESISTANCE}px)` : '';
     };
     const onStart = (e: TouchEvent) => {
-      onRest();
       pull = state.current.current === 0 && el.scrollTop <= 0 ? { y0: e.touches[0]!.clientY, px: 0 } : null;
     };
     const onMove = (e: TouchEvent) => {
@@ -127,14 +122,12 @@ export function VerticalPager({
       if (px > 0 && state.current.current === 0) calls.current.onPull?.(px);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onRest, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
     el.addEventListener('touchend', onEnd, { passive: true });
     el.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onRest);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
@@ -150,11 +143,7 @@ export function VerticalPager({
             <div
               key={pageKey(i)}
               className={styles.page}
-              style={{
-                top: i * height,
-                height,
-                scrollSnapAlign: Math.abs(i - anchor) <= 1 ? 'start' : 'none',
-              }}
+              style={{ top: i * height, height }}
               data-page-index={i}
             >
               {page(i)}

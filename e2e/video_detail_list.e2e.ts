@@ -98,8 +98,8 @@ const swipeUp = (g: ListApp) => swipe(g, { x: 188, y: 700 }, { x: 188, y: 100 },
 const swipeDown = (g: ListApp) => swipe(g, { x: 188, y: 100 }, { x: 188, y: 700 }, 8);
 
 /**
- * The list at rest, as a reader's finger waits for it: no page slide under way (the pager's scroll has
- * snapped to a page), the drawer at one of its ends (it moves on frames of its own), and two frames more.
+ * The list at rest, as a reader's finger waits for it: no page slide under way (the pager's is a CSS
+ * transition), the drawer at one of its ends (it moves on frames of its own), and two frames more.
  */
 async function atRest(page: Page) {
   await animationsDone(page);
@@ -107,11 +107,6 @@ async function atRest(page: Page) {
     () =>
       [...document.querySelectorAll('[data-testid="drawer-page"]')].every((e) =>
         ['0.000', '1.000'].includes(e.getAttribute('data-position') ?? ''),
-      ) &&
-      [...document.querySelectorAll<HTMLElement>('[data-testid="video-list-pager"]')].every(
-        (e) =>
-          e.clientHeight > 0 &&
-          Math.abs(e.scrollTop - Math.round(e.scrollTop / e.clientHeight) * e.clientHeight) < 1,
       ),
     null,
     { polling: 'raf' },
@@ -254,10 +249,9 @@ describe('the vertical video list', () => {
         .locator(CELL)
         .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.index))),
     ).toEqual([1, 2, 3, 4, 5]);
-    // the other accounts' pages still wait for their chips (sc2 at 2 and 5; a far page is built in a free
-    // moment); the same account's show none
+    // the other accounts' pages still wait for their chips (sc2 at 2 and 5); the same account's show none
     expect(await chipOf(2).count()).toBe(1);
-    await until(() => chipOf(5).count()).toBe(1);
+    expect(await chipOf(5).count()).toBe(1);
     expect(await chipOf(3).count()).toBe(0);
     expect(await page.locator(`${CELL}[data-index="3"]`).getByText('2024-05-04 08:30').count()).toBe(1);
   });

@@ -1,6 +1,10 @@
+import 'swiper/css';
+import 'swiper/css/virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
 import '@/app/core/resource/fonts.css';
 import { ScreenUtils } from '@/app/core/helpers/utils/screen_utils';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
@@ -14,7 +18,6 @@ import { VideoListCommentView } from '@/app/modules/video/video_detail_list/comm
 import { VideoDetailListCell } from '@/app/modules/video/video_detail_list/video_detail_list_cell';
 import { VideoDetailListLogic } from '@/app/modules/video/video_detail_list/video_detail_list_logic';
 import styles from '@/app/modules/video/video_detail_list/video_detail_list_page.module.css';
-import { VerticalPager } from '@/app/modules/video/video_detail_list/widget/vertical_pager';
 import { VideoSheetContainer } from '@/app/modules/video/video_detail_list/widget/video_sheet_container';
 import backIcon from '@/assets/images/black_back_btn.svg';
 import cameraIcon from '@/assets/images/mine/white_camera_icon.svg';
@@ -28,10 +31,9 @@ const PULL_RELOAD_PX = 60;
 
 const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }) {
   const [reloading, setReloading] = useState(false);
+  const pullFromTop = useRef(false);
   const list = logic.dataList;
   const count = Math.max(1, list.length);
-  // built again (back from a page that covered it), it opens where the reader was
-  const [initialIndex] = useState(() => logic.lastIndex);
 
   const reload = async () => {
     if (reloading) return;
@@ -47,29 +49,39 @@ const Pager = observer(function Pager({ logic }: { logic: VideoDetailListLogic }
           更新中...
         </div>
       )}
-      <VerticalPager
-        count={count}
-        initialIndex={initialIndex}
-        pageKey={(i) => (list[i]?.newsId ? `${list[i]!.newsId}-${i}` : `empty-${i}`)}
-        page={(i) =>
-          list.length === 0 ? (
-            <div className={styles.empty}>
-              {CommonStateManager.createLoadState(LoadStatus.empty, { bgColor: '#000000' })}
-            </div>
-          ) : (
-            <VideoDetailListCell cellIndex={i} data={list[i]!} logic={logic} />
-          )
-        }
-        onChange={(i) => logic.onPagerChanged(i)}
+      <Swiper
+        className={styles.pager}
+        direction="vertical"
+        modules={[Virtual]}
+        // two pages built on each side of the one on screen: the module adds one of its own to each side
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+        resistanceRatio={0.4}
+        onSlideChange={(s) => logic.onPagerChanged(s.activeIndex)}
         onReachEnd={() => {
           if (list.length > 0) void logic.getData(false, false);
         }}
-        // only a drag that began on the first page pulls, however it went on
-        onPull={(px) => {
-          if (px > PULL_RELOAD_PX) void reload();
+        onTouchStart={(s) => {
+          pullFromTop.current = s.activeIndex === 0;
         }}
-        testId="video-list-pager"
-      />
+        onTouchEnd={(s) => {
+          // the pull past the top is drawn with resistance: the finger's own way decides. Only a drag that
+          // began on the first page pulls: the page changes mid-drag, so a swipe back to it ends there too
+          if (pullFromTop.current && s.activeIndex === 0 && s.touches.diff > PULL_RELOAD_PX) void reload();
+        }}
+        data-testid="video-list-pager"
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <SwiperSlide key={list[i]?.newsId ? `${list[i]!.newsId}-${i}` : `empty-${i}`} virtualIndex={i}>
+            {list.length === 0 ? (
+              <div className={styles.empty}>
+                {CommonStateManager.createLoadState(LoadStatus.empty, { bgColor: '#000000' })}
+              </div>
+            ) : (
+              <VideoDetailListCell cellIndex={i} data={list[i]!} logic={logic} />
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
     </>
   );
 });

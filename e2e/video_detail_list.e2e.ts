@@ -164,6 +164,30 @@ describe('the vertical video list', () => {
     await until(() => locks(page)).toBe(0);
   });
 
+  it('a fast flick, lifted while the page still flies on, moves one page each time', async () => {
+    const g = await openList(openApp);
+    const { page } = g;
+    await until(() => playing(page, 0)).toBe(true);
+    for (let k = 1; k <= 3; k++) {
+      await atRest(page);
+      // a move every frame's time, not waiting for the page: the lift comes with the finger at full speed
+      const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        g.cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x: 188, y, id: 1 }],
+        });
+      const sent = [send('touchStart', 720)];
+      for (let i = 1; i <= 8; i++) {
+        await new Promise((done) => setTimeout(done, 16));
+        sent.push(send('touchMove', 720 - i * 80));
+      }
+      sent.push(send('touchEnd'));
+      await Promise.all(sent);
+      await atRest(page);
+      await until(() => currentIndex(page)).toBe(k);
+    }
+  });
+
   it("a creator video asks the creators' list; its pages carry the account's name", async () => {
     const g = await openList(openApp, 2);
     expect(await gateway().requests({ path: LIST_PATH })).toEqual([]);

@@ -4,6 +4,7 @@
 // CSS, no scripts) that, on the same tap, fetches the answers that content comes from (the app's own
 // requests, one after the other where the app chains them) and only then shows the tab. One warm-up of each,
 // then interleaved runs, medians of 5. Prints figures, asserts nothing.
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Page, Request } from 'playwright-core';
 import { figureHeading, figureRow, freePort, median, ms, phoneContext, startBenchApp } from './bench_browser';
@@ -26,9 +27,55 @@ interface Tab {
   answers: ((url: string, body: string) => boolean)[];
   /** The app asks for them one after the other (the next request needs the last answer). */
   chained: boolean;
+  /**
+   * Makes the settled screen, before its copy, draw what the tab's first content draws, given the bodies
+   * of the answers.
+   */
+  asFirstDrawn?: (page: Page, answers: unknown[]) => Promise<void>;
 }
 
 const path = (part: string) => (url: string) => url.includes(part);
+
+/**
+ * The settled video list plays its first video inline, its frames fetched and decoded before a twin's tap;
+ * the first content draws that video's cover, as every other row does: the copy gets the cover markup of a
+ * row that does not play, with the playing row's own cover (found in the page's answer by its title).
+ */
+async function coversForPlayers(page: Page, answers: unknown[]): Promise<void> {
+  const covers: Record<string, string> = {};
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v !== null && typeof v === 'object') {
+      const o = v as Record<string, unknown>;
+      if (typeof o.title === 'string' && typeof o.coverImg === 'string') covers[o.title] = o.coverImg;
+      Object.values(o).forEach(walk);
+    }
+  };
+  answers.forEach(walk);
+  const missing = await page.evaluate((covers) => {
+    const boxes = [
+      ...document.querySelectorAll('[data-testid="video-home-page"] [data-testid="video-item-box"]'),
+    ];
+    const still = boxes.find((b) => !b.querySelector('[data-testid="list-video"]'));
+    const out: string[] = [];
+    for (const box of boxes) {
+      if (!box.querySelector('[data-testid="list-video"]')) continue;
+      const row = box.closest('[data-testid="video-detail-item"]');
+      const title = row?.querySelector('[data-testid="video-item-title"]')?.textContent ?? '';
+      const cover = covers[title];
+      const img = still?.querySelector('img[loading]');
+      if (!still || !cover || !img) {
+        out.push(title);
+        continue;
+      }
+      box.innerHTML = still.innerHTML;
+      box.querySelector('img[loading]')!.setAttribute('src', cover);
+      row!.setAttribute('data-playing', 'false');
+    }
+    return out;
+  }, covers);
+  if (missing.length > 0) throw new Error(`no cover for the playing rows ${missing.join(', ')}`);
+}
 
 const TABS: Tab[] = [
   {
@@ -41,6 +88,7 @@ const TABS: Tab[] = [
     ],
     // the app asks for the first channel's page beside the channel list
     chained: false,
+    asFirstDrawn: coversForPlayers,
   },
   {
     name: 'Veltro号',
@@ -79,9 +127,12 @@ interface Replay {
 }
 
 /**
- * Records in the page the next touch and the first frame after it in which an element matching `content`
- * is drawn with a size, on screen, and on top at its centre. A text, not a function: the TypeScript runner
- * would wrap a function's inner names in a helper the page lacks.
+ * Records in the page the next touch and the end of the first frame after it in which an element matching
+ * `content` is drawn with a size, on screen, and on top at its centre. Each frame is looked at once it is
+ * painted (a task the frame's callback posts runs after the frame): a list that builds its rows in the
+ * frame's own layout step (a virtualiser measuring its viewport) shows them in that frame, which a look
+ * from the frame's callback, before that step, would only see a frame later. A text, not a function: the
+ * TypeScript runner would wrap a function's inner names in a helper the page lacks.
  */
 const RECORDER = (content: string) => `(() => {
   const w = window;
@@ -97,14 +148,17 @@ const RECORDER = (content: string) => `(() => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit));
   };
-  const look = () => {
-    if (w.tabBench.start !== null && [...document.querySelectorAll(${JSON.stringify(content)})].some(onTop)) {
-      w.tabBench.shown = performance.now();
-      return;
-    }
-    requestAnimationFrame(look);
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    if (w.tabBench.shown !== null || w.tabBench.start === null) return;
+    if ([...document.querySelectorAll(${JSON.stringify(content)})].some(onTop)) w.tabBench.shown = performance.now();
   };
-  requestAnimationFrame(look);
+  const frame = () => {
+    if (w.tabBench.shown !== null) return;
+    painted.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 
 /**
@@ -191,6 +245,12 @@ async function main() {
           const req = asked.get(i)!;
           return { url: req.url(), method: req.method(), headers: replayHeaders(req), body: req.postData() };
         });
+        if (tab.asFirstDrawn) {
+          const bodies = await Promise.all(
+            [...asked.values()].map(async (req) => (await req.response())?.json().catch(() => null)),
+          );
+          await tab.asFirstDrawn(page, bodies);
+        }
         // the tab's kept page is hidden in the copy until the twin has its answers
         await page.evaluate((content) => {
           const el = [...document.querySelectorAll(content)].find((e) => e.getBoundingClientRect().width > 0);
@@ -231,6 +291,7 @@ async function main() {
     figureHeading();
     for (const tab of TABS.filter((t) => !ONLY || ONLY.includes(t.name))) {
       const { twin } = await appRun(tab, true);
+      if (process.env.TAB_BENCH_DUMP) writeFileSync(`${process.env.TAB_BENCH_DUMP}-${tab.index}.html`, twin);
       await twinRun(tab, twin);
       const app: number[] = [];
       const best: number[] = [];

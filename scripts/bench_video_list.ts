@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { freePort, mb, median, ms, phoneContext, startBenchApp } from './bench_browser';
 
-const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const HEAP_RUNS = Number(process.env.BENCH_LIST_HEAP_RUNS ?? 3);
 const SWIPES = Number(process.env.BENCH_LIST_SWIPES ?? 50);
 const CPU_SLOWDOWN = 4;
@@ -239,19 +239,25 @@ async function bareTarget(kind: Kind): Promise<Target> {
 
 const throttle = (t: Target, rate: number) => t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+const FRAME_MS = 1000 / 60;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 /**
  * A flick up over three quarters of the screen, a move a frame: past half of it however slow the phone (a
- * slow swipe must pass half a page; the pager takes the first move to start).
+ * slow swipe must pass half a page; the pager takes the first move to start). The finger keeps its own
+ * pace, as a reader's does: a move is sent every frame's time, whether or not the page has taken the last
+ * one (a page that holds its moves gets them late, a page that draws its frames late sees the finger on).
  */
 async function flick(t: Target) {
   const at = (y: number) => [{ x: 187, y, id: 1 }];
-  await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(720) });
+  const sent = [t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(720) })];
   for (let i = 1; i <= 8; i++) {
-    await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(720 - i * 80) });
-    // a finger moves once a frame
-    await t.page.evaluate('new Promise(requestAnimationFrame)');
+    await sleep(FRAME_MS);
+    sent.push(t.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(720 - i * 80) }));
   }
-  await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await sleep(FRAME_MS);
+  sent.push(t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
 }
 
 /**
@@ -293,6 +299,7 @@ async function swipeToFirstFrame(t: Target, next: number): Promise<number> {
     .catch(async (e: unknown) => {
       const state = await t.page.evaluate(`JSON.stringify({
         index: document.querySelector('[data-testid="video-detail-list"]')?.dataset.currentIndex,
+        pager: document.querySelector('[data-testid="video-list-pager"]')?.scrollTop,
         videos: [...document.querySelectorAll('video')].map((v) => [v.closest('[data-index]')?.dataset.index, v.paused, v.currentTime, v.readyState, v.src.slice(-30)]),
       })`);
       throw new Error(`${String(e)}: ${String(state)}`);
@@ -336,8 +343,8 @@ const heapNow = async (t: Target, settleMs: number) => {
 };
 
 interface Swipes {
-  /** Median of the 50 swipes' times to the next first frame. */
-  swipe: number;
+  /** The swipes' times to the next first frame. */
+  times: number[];
   heapAtOpen: number;
   heapAfter: number;
   aliveAtOpen: number;
@@ -360,7 +367,7 @@ async function fiftySwipes(make: () => Promise<Target>): Promise<Swipes> {
     await throttle(t, 1);
     const heapAfter = await heapNow(t, 1000);
     const { alive, attached } = await mediaElements(t);
-    return { swipe: median(times), heapAtOpen, heapAfter, aliveAtOpen, alive, attached };
+    return { times, heapAtOpen, heapAfter, aliveAtOpen, alive, attached };
   } finally {
     await t.page.context().close();
   }
@@ -409,7 +416,14 @@ try {
     const b = pick(swipes.bare, f);
     row(what, fmt(a), fmt(b), ratio(a, b));
   };
-  show(`touch to the next first frame, median of ${SWIPES} swipes`, (s) => s.swipe, ms);
+  // every run's swipes together: a median of many, steadier than a median of the runs' medians
+  const pooled = (runs: Swipes[]) => median(runs.flatMap((r) => r.times));
+  row(
+    `touch to the next first frame, median of ${HEAP_RUNS} x ${SWIPES} swipes`,
+    ms(pooled(swipes.app)),
+    ms(pooled(swipes.bare)),
+    ratio(pooled(swipes.app), pooled(swipes.bare)),
+  );
   show('media elements alive with the list just opened', (s) => s.aliveAtOpen, String);
   show(`media elements alive after ${SWIPES} swipes`, (s) => s.alive, String);
   show(`media elements in the page after ${SWIPES} swipes`, (s) => s.attached, String);

@@ -29,6 +29,27 @@ export const CHANNEL_LIST_FAILED = '获取频道列表失败';
 
 type Channel = UserDefinedVideoChannelListData;
 
+/** The longest a new tab bar waits for the first channel page to be drawn. */
+export const FIRST_PAGE_WAIT_MS = 1000;
+
+let channelPageDrawn = false;
+const waitingForPage: (() => void)[] = [];
+
+/** A channel page of the tab has drawn its first page, or its error: what waited for it goes. */
+export function markChannelPageDrawn(): void {
+  channelPageDrawn = true;
+  for (const done of waitingForPage.splice(0)) done();
+}
+
+/** Settles once a channel page has been drawn, or after `FIRST_PAGE_WAIT_MS`. */
+function whenChannelPageDrawn(): Promise<void> {
+  if (channelPageDrawn) return Promise.resolve();
+  return new Promise<void>((done) => {
+    waitingForPage.push(done);
+    setTimeout(done, FIRST_PAGE_WAIT_MS);
+  });
+}
+
 /** A channel's controllers and views are tagged with its type followed by its id, without a separator. */
 export const channelTag = (c: Pick<Channel, 'id' | 'type'>): string => `${c.type ?? ''}${c.id ?? ''}`;
 
@@ -56,7 +77,7 @@ export interface VideoHomeServices {
   toast(text: string): void;
   /** Registers a channel's controllers lazily under its tag (a registered one stays). */
   registerChannel(page: VideoTabPage): void;
-  /** Runs `fn` in a task after the next frame. */
+  /** Runs `fn` in a task after the next frame, once the first channel page is drawn. */
   afterPaint(fn: () => void): void;
 }
 
@@ -68,7 +89,8 @@ const defaultServices: VideoHomeServices = {
   token: () => String(SpUtils.get(SpKeys.accessToken, '') ?? ''),
   listenToken: (fn) => SpUtils.box.listenKey(SpKeys.accessToken, fn),
   toast: (text) => ToastUtils.showToast(text),
-  afterPaint: afterNextPaint,
+  // the first channel's rows, drawn from an answer that came at about the same time, go first
+  afterPaint: (fn) => void whenChannelPageDrawn().then(() => afterNextPaint(fn)),
   registerChannel: (page) => {
     if (page.kind === 'feed') {
       Registry.lazyPut(VideoListPlayController, () => new VideoListPlayController(page.channelId), {
@@ -230,8 +252,8 @@ export class VideoHomeController extends Controller {
       return;
     }
     const server = (entity!.data ?? []).filter((c) => (c.id ?? '') !== '');
-    // the tabs are rebuilt after the frame: the first channel's rows, drawn from an answer that came at
-    // about the same time, do not wait for the new tab bar
+    // the tabs are rebuilt after the frame that drew the first channel's rows: those rows, drawn from an
+    // answer that came at about the same time, do not wait for the new tab bar
     await new Promise<void>((done) => this.services.afterPaint(done));
     if (gen !== this.listGen || this.closed) return;
     this.applyServerList(server, isLogin);

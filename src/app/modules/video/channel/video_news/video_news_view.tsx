@@ -1,13 +1,20 @@
-import { memo, useState } from 'react';
+import { reaction } from 'mobx';
+import { memo, useEffect, useState } from 'react';
 import { INDEX_ROUTE } from '@/app/core/helpers/navigator_utils';
+import { afterNextPaint } from '@/app/first_screen/first_feed';
 import type { NewsListData } from '@/app/modules/home/models/news_list_entity';
+import { LOAD_STATE_LOADING } from '@/app/modules/home/news_page/channel_feed_controller';
 import { FeedListView } from '@/app/modules/home/news_page/feed_list_view';
 import { NewsComponentsView } from '@/app/modules/news_cells/news_components_view';
 import { newsTypeCells } from '@/app/modules/news_cells/news_list_view';
 import { VideoDetailItem } from '@/app/modules/video/channel/video_news/video_detail_item';
 import { VideoNewsLogic } from '@/app/modules/video/channel/video_news/video_news_logic';
 import styles from '@/app/modules/video/channel/video_news/video_news_view.module.css';
-import { channelTag, VideoHomeController } from '@/app/modules/video/video_home_controller';
+import {
+  channelTag,
+  markChannelPageDrawn,
+  VideoHomeController,
+} from '@/app/modules/video/video_home_controller';
 import { VideoListPlayController } from '@/app/modules/video/video_list_play_controller';
 import { Get } from '@/kit/get';
 import { Registry } from '@/kit/registry';
@@ -48,6 +55,19 @@ export function VideoNewsView({ channelId, channelType }: { channelId: string; c
   const [onScroller] = useState(() => (el: HTMLDivElement | null) => {
     player.scroller = el;
   });
+  useEffect(
+    () =>
+      reaction(
+        () => logic.loadState !== LOAD_STATE_LOADING,
+        (drawn, _, r) => {
+          if (!drawn) return;
+          r.dispose();
+          afterNextPaint(markChannelPageDrawn);
+        },
+        { fireImmediately: true },
+      ),
+    [logic],
+  );
 
   const row = (element: NewsListData, index: number) => (
     <VideoRow

@@ -240,6 +240,18 @@ export async function expectScreen(
     );
     throw new Error(`${name}: the screen never came to rest: ${left.join(', ')}`);
   }
+  // a picture still on its way shows a shimmer, which the mask would paint over: give it time to come (a
+  // picture that never comes keeps its shimmer, masked, and the baseline decides)
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-kit-route]:not([inert]) [data-testid="image-shimmer"]')].some(
+          (el) => el.checkVisibility({ visibilityProperty: true }),
+        ),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // on the top route only: the pages under it are hidden, their moving parts too
   // only what shows: the hidden tabs of the top page keep their moving parts out of sight

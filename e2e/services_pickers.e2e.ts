@@ -4,7 +4,7 @@ import { recordToasts } from './channel_support';
 import { topRoute } from './login_support';
 import { expectLook } from './look';
 import { openEditor, openHall, picturesShown, SIGNED_IN, storedDraft } from './services_support';
-import { gateway, lastRequestSeq, useBrowser } from './support';
+import { boxAtRest, gateway, lastRequestSeq, useBrowser } from './support';
 
 // The tip-off editor's text, its reporter picker ("记者" and its search) and topic picker ("话题"), and the
 // topic page, against the sample gateway; requests are read back from its record.
@@ -142,6 +142,8 @@ describe('topics', () => {
     await page.getByTestId('publish-place').getByText('开启定位权限').waitFor();
     await page.locator(TEXT).fill('江边新栈道开放了');
     await page.locator(TEXT).blur();
+    // the sheet settles by script once the field lets go of the keyboard
+    await boxAtRest(page, '[data-testid="publish-sheet"]');
     await screenshot('publish-1-editor');
     await expectLook(page, 'publish-editor');
     const toasts = await recordToasts(page);

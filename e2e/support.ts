@@ -443,3 +443,23 @@ export const picturesSettled = (page: Page, within: string) =>
       return state === 'failed' || (state === 'completed' && b.children.length === 1);
     });
   }, within);
+
+/**
+ * Waits until the box of the first element matching `selector` stays the same for `frames` frames in a
+ * row: a part moved by script (a sheet's tween) runs no animation the page can list.
+ */
+export const boxAtRest = (page: Page, selector: string, frames = 6, timeout = 10_000) =>
+  page.waitForFunction(
+    ([sel, n]) => {
+      const w = window as unknown as { __boxAtRest?: { key: string; same: number } };
+      const el = document.querySelector(sel as string);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height}`;
+      const last = w.__boxAtRest;
+      w.__boxAtRest = { key, same: last?.key === key ? last.same + 1 : 0 };
+      return w.__boxAtRest.same >= (n as number);
+    },
+    [selector, frames] as const,
+    { timeout, polling: 'raf' },
+  );

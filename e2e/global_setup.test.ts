@@ -94,13 +94,13 @@ describe('browser test servers', () => {
 describe('how many browser test files run at once', () => {
   it.each<[string, Record<string, string>, number, number, number]>([
     ['as many as set', { E2E_WORKERS: '3' }, 16, 9, 3],
-    ['on an idle machine, half the cores', {}, 15, 0, 7],
-    ['a core and a half for each of the cores the rest of the machine leaves', {}, 15, 6, 6],
+    ['on an idle machine, 40 % of the cores', {}, 15, 0, 6],
+    ['a core and a half for each of the cores the rest of the machine leaves', {}, 15, 7.5, 5],
     ['at least 4 on a busy machine', {}, 15, 40, 4],
     ['at least 4 on 4 cores', {}, 4, 0, 4],
     ['at most 8', {}, 64, 0, 8],
     ['one per core below 4', {}, 2, 0, 2],
-    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 0, 7],
+    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 0, 6],
   ])('%s', (_n, env, cores, load, workers) => {
     expect(e2eWorkers(env, cores, load)).toBe(workers);
   });
@@ -108,8 +108,8 @@ describe('how many browser test files run at once', () => {
 
 describe('how many unit test workers run beside the browser tests', () => {
   it.each<[string, Record<string, string>, number, number, number]>([
-    ['the cores the browser tests leave on an idle machine', {}, 15, 0, 4],
-    ['fewer beside more browser test workers', { E2E_WORKERS: '8' }, 15, 0, 3],
+    ['the cores the browser tests leave on an idle machine, at most 3', {}, 15, 0, 3],
+    ['fewer beside more browser test workers', { E2E_WORKERS: '9' }, 15, 0, 2],
     ['fewer on a busy machine', {}, 15, 3.5, 2],
     ['at least 2 on a small machine', {}, 4, 0, 2],
   ])('%s', (_n, env, cores, load, workers) => {

@@ -2,11 +2,19 @@ import { availableParallelism, loadavg } from 'node:os';
 
 /** What one browser test worker takes of the CPU while its pages run: its Chromium and gateway. */
 const CORES_PER_E2E_WORKER = 1.5;
+/**
+ * The most of the cores the browser test workers take together: their pages' bursts (start-up, a video,
+ * a screenshot) come at once, and with half the cores and the unit tests beside them a machine ran at over
+ * twice its cores and timed waits out.
+ */
+const E2E_SHARE_OF_CORES = 0.4;
+/** The unit tests beside the browser tests: enough to end long before them, few enough to leave them room. */
+const MAX_UNIT_WORKERS_BESIDE_E2E = 3;
 
 /**
  * How many browser test files run at once: `E2E_WORKERS`, or as many as the cores the rest of the machine
- * leaves (`load`, the last minute's load average) feed, a core and a half each; at least 4 where there are
- * 4 cores, at most half the cores and 8. On an idle machine the pages mostly wait on one core each and more
+ * leaves (`load`, the last minute's load average) free, a core and a half each; at least 4 where there are
+ * 4 cores, at most 40 % of the cores and 8. On an idle machine the pages mostly wait on one core each and more
  * workers end sooner; on a busy one more would only turn the pages' waits into time-outs.
  */
 export function e2eWorkers(
@@ -18,7 +26,7 @@ export function e2eWorkers(
   if (Number.isInteger(set) && set > 0) return set;
   if (cores < 4) return Math.max(1, cores);
   const fed = Math.floor(Math.max(0, cores - load) / CORES_PER_E2E_WORKER);
-  return Math.max(4, Math.min(8, Math.floor(cores / 2), fed));
+  return Math.max(4, Math.min(8, Math.floor(cores * E2E_SHARE_OF_CORES), fed));
 }
 
 /**
@@ -32,5 +40,11 @@ export function unitWorkersBesideE2e(
   load = loadavg()[0] ?? 0,
 ): number {
   const free = Math.floor(Math.max(0, cores - load));
-  return Math.max(2, free - Math.ceil(CORES_PER_E2E_WORKER * e2eWorkers(env, cores, load)));
+  return Math.max(
+    2,
+    Math.min(
+      MAX_UNIT_WORKERS_BESIDE_E2E,
+      free - Math.ceil(CORES_PER_E2E_WORKER * e2eWorkers(env, cores, load)),
+    ),
+  );
 }

@@ -176,13 +176,14 @@ describe('the vertical video list', () => {
           type,
           touchPoints: y === undefined ? [] : [{ x: 188, y, id: 1 }],
         });
-      const sent = [send('touchStart', 720)];
+      // each event sent once the last has been taken: unawaited, a busy machine delivered the whole flick
+      // in one burst, a gesture of no duration
+      await send('touchStart', 720);
       for (let i = 1; i <= 8; i++) {
         await new Promise((done) => setTimeout(done, 16));
-        sent.push(send('touchMove', 720 - i * 80));
+        await send('touchMove', 720 - i * 80);
       }
-      sent.push(send('touchEnd'));
-      await Promise.all(sent);
+      await send('touchEnd');
       await atRest(page);
       await until(() => currentIndex(page)).toBe(k);
     }

@@ -1,8 +1,11 @@
 import { readFileSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 
 const ROOT = resolve(import.meta.dirname, '..');
+/** A test file as the runner hands it to the sequencer. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
+
 export const DURATIONS_FILE = resolve(import.meta.dirname, 'file_durations.json');
 
 /** Seconds each browser test file took in a full run, by its path from the root (`npm run e2e:durations`). */
@@ -44,8 +47,8 @@ const fileSize = (f: string) => {
  * tests.
  */
 export default class LongestFirst extends BaseSequencer {
-  override async sort(specs: TestSpecification[]): Promise<TestSpecification[]> {
-    const byPath = new Map(specs.map((s) => [relative(ROOT, s.moduleId).split('\\').join('/'), s]));
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
+    const byPath = new Map(files.map((s) => [relative(ROOT, s.moduleId).split('\\').join('/'), s]));
     const order = longestFirst([...byPath.keys()], readDurations(), fileSize);
     return order.map((f) => byPath.get(f)!);
   }

@@ -4,6 +4,8 @@
 // The last lines printed are each step's time, then "N passed, N failed", summed over all runners.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const OUT = 'test-results';
 rmSync(OUT, { recursive: true, force: true });
@@ -60,6 +62,15 @@ function run(name, cmd, args, env = {}, buffered = false) {
   });
 }
 
+// Each failed test, named again just above the last lines: a long log keeps only its tail.
+const failedTests = [];
+const firstLine = (messages) =>
+  stripVTControlCharacters(String((messages ?? []).find(Boolean) ?? '(no message)'))
+    .split('\n')
+    .find((l) => l.trim())
+    ?.trim()
+    .slice(0, 300) ?? '(no message)';
+
 function counted(name, ok) {
   if (ok) passed += 1;
   else {
@@ -98,6 +109,13 @@ async function vitest(name, config, env, buffered = false) {
       (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((t) => t.status === 'failed'),
     ).length;
     bad = (r.numFailedTests ?? 0) + filesFailedOutsideTests;
+    for (const f of r.testResults ?? []) {
+      const file = relative(process.cwd(), f.name ?? '');
+      const tests = (f.assertionResults ?? []).filter((t) => t.status === 'failed');
+      for (const t of tests)
+        failedTests.push(`${file} > ${t.fullName ?? t.title}\n    ${firstLine(t.failureMessages)}`);
+      if (f.status === 'failed' && !tests.length) failedTests.push(`${file}\n    ${firstLine([f.message])}`);
+    }
   }
   // A runner that failed without saying what, or left no report, counts as one failure, never as a pass.
   if (bad === 0 && (!ok || !r)) bad = 1;
@@ -133,6 +151,7 @@ await unit;
 
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(`${OUT}/summary.txt`, `${summary}\n`);
+if (failedTests.length) console.log(`\nfailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
 times.sort((a, b) => STEPS.indexOf(a[0]) - STEPS.indexOf(b[0]));
 console.log(

@@ -87,6 +87,9 @@ describe('a login that sticks', () => {
       .poll(async () => JSON.stringify(await storedValue(page, 'accessToken')))
       .toContain('$sealed');
     const sealed = await storedValue(page, 'accessToken');
+    // the first start's own token check has gone out: on a busy machine it came after the restart's
+    // first request and was counted as the restart's
+    await gw.waitFor(EXPIRE, 15_000);
 
     await gw.fail({ path: '.*', regex: true, status: 500 });
     await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), REFUSE_FLAG);

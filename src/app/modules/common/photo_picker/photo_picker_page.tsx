@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
-import { Virtualizer } from 'virtua';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import styles from '@/app/modules/common/photo_picker/photo_picker.module.css';
 import {
   canBeChosen,
@@ -179,13 +179,13 @@ const Grid = observer(function Grid({
     return <AssetCell key={asset.id} logic={logic} asset={asset} />;
   };
   return (
-    <Virtualizer scrollRef={scrollRef}>
+    <VirtualList scrollRef={scrollRef}>
       {rows.map((r) => (
         <div key={r} className={styles.row}>
           {Array.from({ length: Math.min(COLUMNS, count - r * COLUMNS) }, (_, k) => cell(r * COLUMNS + k))}
         </div>
       ))}
-    </Virtualizer>
+    </VirtualList>
   );
 });
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect } from 'react';
-import { Virtualizer } from 'virtua';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { LineNewsWidget } from '@/app/core/widgets/line_news_widget';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
@@ -8,6 +7,7 @@ import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
 import { ViewLoadState } from '@/app/core/widgets/view_load_state';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import { NewsSearchItemView } from '@/app/modules/home/search/news_search_item_view';
 import { EMPTY_KEYWORD_TOAST } from '@/app/modules/home/search/search_news_controller';
 import type { SearchResultListController } from '@/app/modules/home/search/search_result_list_controller';
@@ -55,7 +55,7 @@ const Rows = observer(function Rows({
           </div>
         </LineNewsWidget>
       ));
-  return <Virtualizer scrollRef={scrollRef}>{rows}</Virtualizer>;
+  return <VirtualList scrollRef={scrollRef}>{rows}</VirtualList>;
 });
 
 /** One result tab: its loading, error, empty or list view, the list loading its next page at its end. */

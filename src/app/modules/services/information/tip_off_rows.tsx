@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
-import { Virtualizer } from 'virtua';
 import { RefreshList } from '@/app/core/widgets/refresh/refresh_list';
 import { CommonStateManager } from '@/app/core/widgets/state/common_state_manager';
 import { LoadStatus } from '@/app/core/widgets/state/load_status';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import styles from '@/app/modules/services/information/information_view.module.css';
 import { InformationItem } from '@/app/modules/services/information/item/information_item';
 import type { TipOffListState } from '@/app/modules/services/information/tip_off_list_state';
@@ -21,7 +21,7 @@ const Rows = observer(function Rows({
   onDelete?: (contentId: string) => void;
 }) {
   return (
-    <Virtualizer scrollRef={scrollRef}>
+    <VirtualList scrollRef={scrollRef}>
       {list.entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a server's ids may repeat; a refresh replaces every row
         <div key={i}>
@@ -29,7 +29,7 @@ const Rows = observer(function Rows({
           <div className={styles.separator} />
         </div>
       ))}
-    </Virtualizer>
+    </VirtualList>
   );
 });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
+import { VirtualList } from '@/app/core/widgets/virtual_list';
 import '@/app/core/resource/fonts.css';
 import { BorderRedBtnWidget } from '@/app/core/widgets/border_red_btn_widget';
 import { LoadingShimmerWidget } from '@/app/core/widgets/loading_shimmer_widget';
@@ -172,7 +172,7 @@ const CommentRows = observer(function CommentRows({
       data-state="list"
     >
       {scroller && (
-        <Virtualizer scrollRef={scrollerRef} startMargin={startMargin} data={comments}>
+        <VirtualList scrollRef={scrollerRef} startMargin={startMargin} data={comments}>
           {(comment, i) => (
             <CommentItem
               key={commentKey(comment)}
@@ -185,7 +185,7 @@ const CommentRows = observer(function CommentRows({
               {...actions}
             />
           )}
-        </Virtualizer>
+        </VirtualList>
       )}
     </div>
   );

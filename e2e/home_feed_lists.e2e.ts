@@ -439,8 +439,32 @@ describe('a tap just after the list stops', () => {
   ])('$tab, after $how: the tap opens the item under the finger', async ({ tab, list, how }) => {
     const app = await openHome(openApp);
     const { page } = app;
+    const since = await lastRequestSeq();
     await page.locator(TAB, { hasText: tab }).tap();
-    await page.locator(`${list} [data-testid="news-list-view"]`).nth(2).waitFor();
+    await page
+      .locator(`${list} [data-testid="news-list-view"]`)
+      .nth(2)
+      .waitFor()
+      .catch(async (e: Error) => {
+        // what the page stood on instead: the selected tab, the pager, the channel's list and its asks
+        const seen = await page.evaluate(() => ({
+          selected: document.querySelector('[data-testid="home-tab-bar"] [role="tab"][aria-selected="true"]')
+            ?.textContent,
+          pager: (
+            document.querySelector(
+              '[data-testid="home-pager"] .swiper-wrapper, [data-testid="home-pager"] > div > div',
+            ) as HTMLElement | null
+          )?.style.transform,
+          views: [...document.querySelectorAll('[data-testid="feed-list"]')].map(
+            (el) =>
+              `${el.closest('[data-channel-id]')?.getAttribute('data-channel-id')}:${el.getAttribute('data-view')}`,
+          ),
+        }));
+        const asks = (await feedAsks(since)).map((b) => [b.id, b.pageNo]);
+        throw new Error(
+          `${e.message}\nseen: ${JSON.stringify({ ...seen, asks, errors: app.errors, log: app.console.slice(-15) })}`,
+        );
+      });
     // the pager's slide to the tab has ended: the items stand where they will be tapped (the pinned
     // headlines' passes and the carousel's turns move inside their own cells, one after the other)
     await animationsDone(page, 10_000, ON_THEIR_OWN);

@@ -38,7 +38,19 @@ async function openList(
   const { page } = app;
   await page.locator('[data-testid="index-page"]').waitFor();
   await page.locator('[data-testid="bottom-bar"]').getByRole('button', { name: '服务' }).click();
-  await page.locator('[data-service-id="s_rec_pic"]').click();
+  await page
+    .locator('[data-service-id="s_rec_pic"]')
+    .click()
+    .catch(async (e: Error) => {
+      // which tab the frame stood on instead, and what it printed
+      const selected = await page
+        .locator('[data-testid="bottom-tab"][aria-current="page"]')
+        .allTextContents()
+        .catch(() => []);
+      throw new Error(
+        `${e.message}\nselected tab: ${JSON.stringify(selected)}; log: ${JSON.stringify(app.console.slice(-15))}`,
+      );
+    });
   await page.locator('[data-testid="tip-off-list"]').waitFor();
   await row(page, 't001').waitFor();
   return app;

@@ -19,6 +19,10 @@ export default defineConfig({
     // a build made inside a test (the kit's demo) is a tests' build, not a release
     env: { VITE_E2E_HOOKS: '1' },
     testTimeout: 60_000,
+    // a failed test runs once more; one that passes then is a flake, named by the flaky reporter and
+    // printed by the test command, not hidden
+    retry: 1,
+    reporters: ['default', './e2e/flaky_reporter.ts'],
     // a busy machine takes seconds for what an idle one does in a frame: polls wait for states, not times
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,

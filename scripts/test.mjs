@@ -64,6 +64,9 @@ function run(name, cmd, args, env = {}, buffered = false) {
 
 // Each failed test, named again just above the last lines: a long log keeps only its tail.
 const failedTests = [];
+// Browser tests that failed once and passed on their retry.
+const flakyTests = [];
+const FLAKY_FILE = `${OUT}/e2e-flaky.json`;
 const firstLine = (messages) =>
   stripVTControlCharacters(String((messages ?? []).find(Boolean) ?? '(no message)'))
     .split('\n')
@@ -90,12 +93,21 @@ function readReport(file) {
   }
 }
 
-async function vitest(name, config, env, buffered = false) {
+async function vitest(name, config, env, buffered = false, reporters = []) {
   const json = `${OUT}/${name}.json`;
   const ok = await run(
     name,
     'npx',
-    ['vitest', 'run', '-c', config, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
+    [
+      'vitest',
+      'run',
+      '-c',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      ...reporters.map((r) => `--reporter=${r}`),
+      `--outputFile.json=${json}`,
+    ],
     env,
     buffered,
   );
@@ -146,16 +158,23 @@ else {
   counted('lint', lint);
   built = counted('build', buildOk);
 }
-if (built) await vitest('e2e', 'vitest.e2e.config.ts', e2eEnv);
+if (built) {
+  rmSync(FLAKY_FILE, { force: true });
+  await vitest('e2e', 'vitest.e2e.config.ts', e2eEnv, false, ['./e2e/flaky_reporter.ts']);
+  for (const t of readReport(FLAKY_FILE) ?? []) flakyTests.push(`${t.file} > ${t.name}\n    ${t.error}`);
+}
 await unit;
 
 const summary = `${passed} passed, ${failed} failed`;
+const flakyNote = flakyTests.length ? ` · ${flakyTests.length} flaky (passed on their retry)` : '';
 writeFileSync(`${OUT}/summary.txt`, `${summary}\n`);
+if (flakyTests.length)
+  console.log(`\npassed on their retry (flaky):\n${flakyTests.map((t) => `  ${t}`).join('\n')}`);
 if (failedTests.length) console.log(`\nfailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
 times.sort((a, b) => STEPS.indexOf(a[0]) - STEPS.indexOf(b[0]));
 console.log(
-  `\n${times.map(([n, ms]) => `${n} ${seconds(ms)}`).join(' · ')} · in all ${seconds(Date.now() - started)}`,
+  `\n${times.map(([n, ms]) => `${n} ${seconds(ms)}`).join(' · ')} · in all ${seconds(Date.now() - started)}${flakyNote}`,
 );
 console.log(summary);
 process.exit(failed ? 1 : 0);

@@ -12,6 +12,8 @@ interface Plan {
   exit?: number;
   signal?: NodeJS.Signals;
   report?: object | string;
+  /** The flaky reporter's list (browser tests only). */
+  flaky?: object[];
 }
 
 // Stands in for npx: tsc, biome and vite exit as told; vitest writes its report as planned.
@@ -25,6 +27,10 @@ const plan = JSON.parse(process.env['FAKE_' + which]);
 const out = args.find((a) => a.startsWith('--outputFile.json=')).slice('--outputFile.json='.length);
 if (plan.report !== undefined) {
   writeFileSync(out, typeof plan.report === 'string' ? plan.report : JSON.stringify(plan.report));
+}
+if (plan.flaky) {
+  require('node:fs').mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/e2e-flaky.json', JSON.stringify(plan.flaky));
 }
 if (plan.signal) process.kill(process.pid, plan.signal);
 process.exit(plan.exit ?? 0);
@@ -147,5 +153,38 @@ describe('npm test counts', () => {
     expect(runTests(passing(1)).lines.at(-2)).toMatch(
       /^typecheck \d+\.\d s · lint \d+\.\d s · build \d+\.\d s · unit \d+\.\d s · e2e \d+\.\d s · in all \d+\.\d s$/,
     );
+  });
+
+  it('names each failed test with its first message line, and each flaky one, above the last lines', () => {
+    const e2e: Plan = {
+      exit: 1,
+      report: {
+        numPassedTests: 1,
+        numFailedTests: 1,
+        testResults: [
+          {
+            name: 'e2e/feed.e2e.ts',
+            status: 'failed',
+            assertionResults: [
+              {
+                status: 'failed',
+                fullName: 'feed > scrolls',
+                failureMessages: ['\u001b[31mTimeoutError: late\u001b[39m\n at x'],
+              },
+              { status: 'passed', fullName: 'feed > opens' },
+            ],
+          },
+        ],
+      },
+      flaky: [{ file: 'e2e/tabs.e2e.ts', name: 'tabs > switch', error: 'expected 0 to be 1' }],
+    };
+    const { lines, last } = runTests(passing(1), e2e);
+    const tail = lines.slice(-14).join('\n');
+    expect(tail).toContain(
+      'passed on their retry (flaky):\n  e2e/tabs.e2e.ts > tabs > switch\n    expected 0 to be 1',
+    );
+    expect(tail).toContain('failed tests:\n  e2e/feed.e2e.ts > feed > scrolls\n    TimeoutError: late');
+    expect(lines.at(-2)).toMatch(/ · 1 flaky \(passed on their retry\)$/);
+    expect(last).toBe('5 passed, 1 failed');
   });
 });

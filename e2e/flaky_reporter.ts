@@ -1,0 +1,36 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Reporter, TestCase } from 'vitest/node';
+
+/** Where the run's flaky tests are written, for the test command's summary. */
+export const FLAKY_FILE = 'test-results/e2e-flaky.json';
+
+export interface FlakyTest {
+  file: string;
+  name: string;
+  /** The first attempt's message. */
+  error: string;
+}
+
+/**
+ * Names each browser test that failed and then passed on its retry: a retry keeps a rare wait from failing
+ * the whole run, and this keeps the flake in sight (the test command prints them above its last lines).
+ */
+export default class FlakyReporter implements Reporter {
+  private readonly flaky: FlakyTest[] = [];
+
+  onTestCaseResult(test: TestCase): void {
+    if (!test.diagnostic()?.flaky) return;
+    const first = test.result().errors?.[0]?.message ?? '';
+    this.flaky.push({
+      file: test.module.relativeModuleId,
+      name: test.fullName,
+      error: first.split('\n')[0] ?? '',
+    });
+  }
+
+  onTestRunEnd(): void {
+    mkdirSync(dirname(FLAKY_FILE), { recursive: true });
+    writeFileSync(FLAKY_FILE, `${JSON.stringify(this.flaky, null, 2)}\n`);
+  }
+}

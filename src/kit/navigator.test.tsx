@@ -424,6 +424,33 @@ describe('route-owned registrations', () => {
     expect(Get.isRegistered(PageController, 'b')).toBe(false);
   });
 
+  it('a binding fetched ahead runs at the push, and the page is built in the push itself', async () => {
+    let loads = 0;
+    const ahead: RouteDef = {
+      name: '/ahead',
+      page: BPage,
+      loadBinding: async () => {
+        loads += 1;
+        return {
+          dependencies: () => Get.lazyPut(PageController, () => new PageController('b'), { tag: 'b' }),
+        };
+      },
+    };
+    start({ routes: [...routes, ahead] });
+    await act(async () => Navigator.prefetch('/ahead'));
+    act(() => {
+      Get.toNamed('/ahead');
+    });
+    // no frame of the loading view: the binding was there
+    expect(screen.getByText('b:0')).toBeInTheDocument();
+    act(() => Get.back());
+    act(() => {
+      Get.toNamed('/ahead');
+    });
+    expect(screen.getByText('b:0')).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
   it('deletes what the page registered while first built', () => {
     start();
     act(() => {

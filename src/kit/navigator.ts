@@ -126,6 +126,21 @@ export function trackLoading<T>(promise: Promise<T>): Loading<T> {
 /** Each route's code, loaded once; a failed load is asked for again by the next push or retry. */
 const routeCode = new WeakMap<RouteDef, Loading<{ default: ComponentType }>>();
 
+/**
+ * Each route's binding that loads with the page, loaded once (a failed load is asked for again): one
+ * fetched ahead is run at the push itself, so the page is built in the push's own frame.
+ */
+const routeBindings = new WeakMap<RouteDef, Loading<Binding>>();
+
+function loadRouteBinding(def: RouteDef, load: () => Promise<Binding>): Loading<Binding> {
+  const known = routeBindings.get(def);
+  if (known && known.status !== 'failed') return known;
+  const l = trackLoading(load());
+  l.promise.catch(() => {}); // the page shows the failure
+  routeBindings.set(def, l);
+  return l;
+}
+
 function loadRouteCode(def: RouteDef): Loading<{ default: ComponentType }> | null {
   if (!def.loadPage) return null;
   const known = routeCode.get(def);
@@ -682,20 +697,23 @@ export class KitNavigator {
   /** Runs a binding that loads with the page, once it has loaded; a failed load can be tried again. */
   loadBinding(entry: KitEntry, load: () => Promise<Binding>, path = entry.name): void {
     entry.bindingFailed = false;
-    const ready = load().then(
-      (binding) => {
-        if (entry.phase === 'removed' || !this.rendered.includes(entry)) return;
-        this._binding = entry;
-        safely(`binding of "${path}"`, () =>
-          Registry.runInRouteScope(entry.key, () => binding.dependencies()),
-        );
-        this._binding = null;
-      },
-      (error: unknown) => {
-        entry.bindingFailed = true;
-        throw error;
-      },
-    );
+    const run = (binding: Binding) => {
+      if (entry.phase === 'removed' || !this.rendered.includes(entry)) return;
+      this._binding = entry;
+      safely(`binding of "${path}"`, () => Registry.runInRouteScope(entry.key, () => binding.dependencies()));
+      this._binding = null;
+    };
+    const code = entry.def ? loadRouteBinding(entry.def, load) : trackLoading(load());
+    if (code.status === 'done') {
+      run(code.value!);
+      entry.bindingReady = Promise.resolve();
+      entry.bindingLoad = { promise: entry.bindingReady, status: 'done' };
+      return;
+    }
+    const ready = code.promise.then(run, (error: unknown) => {
+      entry.bindingFailed = true;
+      throw error;
+    });
     entry.bindingReady = ready;
     entry.bindingLoad = trackLoading(ready);
     ready.catch(() => {}); // the page shows the failure
@@ -714,7 +732,7 @@ export class KitNavigator {
     const def = this.routes.get(parseRouteName(name).path);
     if (!def) return;
     loadRouteCode(def);
-    def.loadBinding?.().catch(() => {});
+    if (def.loadBinding) loadRouteBinding(def, def.loadBinding);
   }
 
   private pushOverlay(kind: EntryKind, node: ReactNode, opts: DialogOptions, duration: number) {

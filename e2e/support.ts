@@ -239,14 +239,14 @@ export interface HeldAnswers {
  * Holds back the answers to the next `times` requests to the gateway path `path` (no leading slash) in
  * the browser, until `release()`: each request reaches the gateway at once (its record shows it), only
  * the answer waits. A test waits for the states this leads to, never for a delay to run out. With
- * `bodyMatch`, only requests whose JSON body has those values are held: a feed's prefetch of another
- * item to the same path passes by and does not use up the hold.
+ * `bodyMatch` (values, or a test of the body), only requests whose JSON body fits are held: a feed's
+ * prefetch of another item to the same path passes by and does not use up the hold.
  */
 export async function holdAnswers(
   target: Page | BrowserContext,
   path: string,
   times = 1,
-  bodyMatch?: Record<string, string>,
+  bodyMatch?: Record<string, string> | ((body: Record<string, unknown>) => boolean),
 ): Promise<HeldAnswers> {
   const waiting: (() => Promise<void>)[] = [];
   let left = times;
@@ -260,7 +260,9 @@ export async function holdAnswers(
     } catch {
       return false;
     }
-    return Object.entries(bodyMatch).every(([k, v]) => body !== null && String(body[k]) === v);
+    if (body === null) return false;
+    if (typeof bodyMatch === 'function') return bodyMatch(body);
+    return Object.entries(bodyMatch).every(([k, v]) => String(body[k]) === v);
   };
   const handler = async (route: Route) => {
     if (left === 0 || route.request().method() === 'OPTIONS' || !bodyFits(route)) return route.fallback();

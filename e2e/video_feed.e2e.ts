@@ -61,6 +61,10 @@ async function openFeed(
   return app;
 }
 
+/** A flag request for one of this channel's videos ("2v01…"). */
+const ofThisChannel = (body: Record<string, unknown>) =>
+  [body.newsId, body.subNewsId].some((id) => String(id ?? '').startsWith('2v01'));
+
 /** Indexes of the cells whose box holds a video element. */
 const playingCells = (page: Page) =>
   page
@@ -176,7 +180,7 @@ describe('the video channel feed', () => {
   it('the videos show before their flag answers, which fill in the like and collect marks as they come', async () => {
     let held!: HeldAnswers;
     const { page } = await openFeed(openApp, CONSENTED, async ({ page }) => {
-      held = await holdAnswers(page, FLAG_PATH, 20);
+      held = await holdAnswers(page, FLAG_PATH, 20, ofThisChannel);
     });
     // the sample reader likes and collects "2v0101" (cell 2), not "2v0102" (cell 3)
     const marks = (i: number) =>
@@ -185,7 +189,12 @@ describe('the video channel feed', () => {
         .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     await cell(page, 3).waitFor();
     await until(() => held.waiting()).toBe(20);
-    expect(await gateway().requests({ path: FLAG_PATH })).toHaveLength(20);
+    // other feeds of the app may ask flags of their own videos meanwhile
+    expect(
+      (await gateway().requests({ path: FLAG_PATH })).filter((r) =>
+        ofThisChannel(r.body as Record<string, unknown>),
+      ),
+    ).toHaveLength(20);
     const plain = await marks(3);
     expect(await marks(2)).toEqual(plain);
     await held.release();

@@ -8,8 +8,10 @@ export const FLAKY_FILE = 'test-results/e2e-flaky.json';
 export interface FlakyTest {
   file: string;
   name: string;
-  /** The first attempt's message. */
+  /** The first line of the first attempt's message. */
   error: string;
+  /** That message whole, with what the test saw. */
+  message: string;
 }
 
 /**

@@ -28,6 +28,7 @@ export default class FlakyReporter implements Reporter {
       file: test.module.relativeModuleId,
       name: test.fullName,
       error: first.split('\n')[0] ?? '',
+      message: first.slice(0, 4000),
     });
   }
 

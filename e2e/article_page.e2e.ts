@@ -336,10 +336,15 @@ describe('article page', () => {
       await read(page);
       const since = await lastRequestSeq();
       await article.locator('[data-testid="news-detail-back"]').tap();
-      await eventually(async () => (await got(TRAFF_PATH, since)).length).toBe(1);
+      // the home page's carousel and adverts report their own exposures as it shows again
+      const reads = async () =>
+        (await got(TRAFF_PATH, since))
+          .map((r) => r.body as { readFinish: number; operate?: string })
+          .filter((b) => b.operate === 'READ');
+      await eventually(async () => (await reads()).length).toBe(1);
       // room for a second report
       await quietFor(page, 300);
-      const reports = (await got(TRAFF_PATH, since)).map((r) => r.body as { readFinish: number });
+      const reports = await reads();
       expect(reports, newsId).toHaveLength(1);
       expect(reports[0], newsId).toMatchObject({ newsId, newsType: 'NEWS', operate: 'READ' });
       expect(finished(reports[0]!.readFinish), `${newsId}: ${reports[0]!.readFinish}`).toBe(true);

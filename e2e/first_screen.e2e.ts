@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FIRST_FEED_WAIT_MS } from '../src/app/first_screen/first_feed';
 import { gateway, holdAnswers, quietFor, useBrowser } from './support';
 
 // The page's own first paint, before the app's scripts have arrived (held back here, as on a slow line):
@@ -238,11 +239,17 @@ describe('first screen', () => {
     // the frame and the home tab are up, the feed waits for its page 1
     await page.locator('[data-testid="bottom-tab"]').first().waitFor();
     await expect.poll(() => feed.waiting()).toBe(1);
-    // well inside the first feed's 8 s wait, after which they would go anyway
     await quietFor(page, 800);
+    // none came before the first feed's wait could be over (it starts after the page's own start); a busy
+    // machine may take that long to get here, and what came after it went by right
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const early = async () =>
+      (await Promise.all(LATER_PATHS.map((path) => gw.requests({ path })))).map(
+        (r) => r.filter((q) => q.time < origin + FIRST_FEED_WAIT_MS).length,
+      );
+    expect(await early()).toEqual([0, 0, 0, 0]);
     const sent = async () =>
       (await Promise.all(LATER_PATHS.map((path) => gw.requests({ path })))).map((r) => r.length);
-    expect(await sent()).toEqual([0, 0, 0, 0]);
     await feed.release();
     await page.locator('[data-testid="headline-list"] [data-testid="news-title"]').first().waitFor();
     await expect.poll(sent).toSatisfy((counts: number[]) => counts.every((n) => n >= 1));

@@ -450,11 +450,8 @@ describe('a tap just after the list stops', () => {
         const seen = await page.evaluate(() => ({
           selected: document.querySelector('[data-testid="home-tab-bar"] [role="tab"][aria-selected="true"]')
             ?.textContent,
-          pager: (
-            document.querySelector(
-              '[data-testid="home-pager"] .swiper-wrapper, [data-testid="home-pager"] > div > div',
-            ) as HTMLElement | null
-          )?.style.transform,
+          pager: (document.querySelector('[data-testid="home-pager"] .swiper-wrapper') as HTMLElement | null)
+            ?.style.transform,
           views: [...document.querySelectorAll('[data-testid="feed-list"]')].map(
             (el) =>
               `${el.closest('[data-channel-id]')?.getAttribute('data-channel-id')}:${el.getAttribute('data-view')}`,

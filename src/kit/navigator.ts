@@ -703,7 +703,7 @@ export class KitNavigator {
       safely(`binding of "${path}"`, () => Registry.runInRouteScope(entry.key, () => binding.dependencies()));
       this._binding = null;
     };
-    const code = entry.def ? loadRouteBinding(entry.def, load) : trackLoading(load());
+    const code = loadRouteBinding(entry.def!, load);
     if (code.status === 'done') {
       run(code.value!);
       entry.bindingReady = Promise.resolve();

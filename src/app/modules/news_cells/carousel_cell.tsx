@@ -2,13 +2,13 @@ import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { CommonService, type TraffType, traffTypeOfCode } from '@/app/modules/common/service/common_service';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
+import { loopingCarousel } from '@/app/modules/common/swiper/looping_carousel';
 import type { NewsListDataDataList } from '@/app/modules/home/models/news_list_entity';
 import styles from '@/app/modules/news_cells/carousel_cell.module.css';
 import { isFeedOnScreen } from '@/app/modules/news_cells/controller/feed_on_screen';
@@ -136,15 +136,10 @@ const CarouselCell = observer(function CarouselCell({
     >
       <Swiper
         className={styles.swiper}
-        modules={[Autoplay]}
+        {...loopingCarousel(many, CAROUSEL_PAGE_MS, AUTOPLAY)}
         onSwiper={setSwiper}
         slidesPerView={1 / PAGE_FRACTION}
         centeredSlides
-        loop={many}
-        nested
-        speed={CAROUSEL_PAGE_MS}
-        autoplay={many ? AUTOPLAY : false}
-        allowTouchMove={many}
         onRealIndexChange={(s) => {
           const index = s.realIndex % itemsRef.current.length;
           setActive(index);

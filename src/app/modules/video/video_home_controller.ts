@@ -32,23 +32,19 @@ type Channel = UserDefinedVideoChannelListData;
 /** The longest a new tab bar waits for the first channel page to be drawn. */
 export const FIRST_PAGE_WAIT_MS = 1000;
 
-let channelPageDrawn = false;
-const waitingForPage: (() => void)[] = [];
+let pageDrawn!: () => void;
+const channelPageDrawn = new Promise<void>((done) => {
+  pageDrawn = done;
+});
 
 /** A channel page of the tab has drawn its first page, or its error: what waited for it goes. */
 export function markChannelPageDrawn(): void {
-  channelPageDrawn = true;
-  for (const done of waitingForPage.splice(0)) done();
+  pageDrawn();
 }
 
 /** Settles once a channel page has been drawn, or after `FIRST_PAGE_WAIT_MS`. */
-function whenChannelPageDrawn(): Promise<void> {
-  if (channelPageDrawn) return Promise.resolve();
-  return new Promise<void>((done) => {
-    waitingForPage.push(done);
-    setTimeout(done, FIRST_PAGE_WAIT_MS);
-  });
-}
+const whenChannelPageDrawn = (): Promise<void> =>
+  Promise.race([channelPageDrawn, new Promise<void>((done) => setTimeout(done, FIRST_PAGE_WAIT_MS))]);
 
 /** A channel's controllers and views are tagged with its type followed by its id, without a separator. */
 export const channelTag = (c: Pick<Channel, 'id' | 'type'>): string => `${c.type ?? ''}${c.id ?? ''}`;

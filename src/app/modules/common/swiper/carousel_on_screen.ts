@@ -4,7 +4,7 @@ import { useKeepAliveActive } from '@/app/core/widgets/keep_alive_wrapper';
 import { useRouteCovered } from '@/kit/navigator';
 
 /** Whether the caller can be seen: its kept-alive tab is the one shown and no page covers its route. */
-export function usePageOnScreen(): boolean {
+function usePageOnScreen(): boolean {
   const active = useKeepAliveActive();
   const covered = useRouteCovered();
   return active && !covered;

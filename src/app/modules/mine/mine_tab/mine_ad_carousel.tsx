@@ -1,12 +1,12 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { useCarouselOnScreen } from '@/app/modules/common/swiper/carousel_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
+import { loopingCarousel } from '@/app/modules/common/swiper/looping_carousel';
 import type { MineController } from '@/app/modules/mine/mine_controller';
 import styles from '@/app/modules/mine/mine_tab/mine_ad_carousel.module.css';
 
@@ -88,13 +88,8 @@ export const MineAdCarousel = observer(function MineAdCarousel({
             // a new list starts a new carousel
             key={ads.map((a) => a.id).join(',')}
             className={styles.swiper}
-            modules={[Autoplay]}
+            {...loopingCarousel(many, MINE_AD_TURN_MS, AUTOPLAY)}
             onSwiper={onSwiper}
-            loop={many}
-            nested
-            speed={MINE_AD_TURN_MS}
-            autoplay={many ? AUTOPLAY : false}
-            allowTouchMove={many}
             onRealIndexChange={(s) => {
               const index = s.realIndex % ads.length;
               setActive(index);

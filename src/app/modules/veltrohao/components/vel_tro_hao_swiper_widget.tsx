@@ -1,7 +1,6 @@
 import 'swiper/css';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NavigatorUtils } from '@/app/core/helpers/navigator_utils';
 import { RouteManageHelper } from '@/app/core/helpers/route_manage_helper';
@@ -10,6 +9,7 @@ import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import { TESKPlaceholder } from '@/app/core/widgets/tesk_placeholder';
 import { useCarouselOnScreen } from '@/app/modules/common/swiper/carousel_on_screen';
 import { loopPages } from '@/app/modules/common/swiper/loop_pages';
+import { loopingCarousel } from '@/app/modules/common/swiper/looping_carousel';
 import styles from '@/app/modules/veltrohao/components/veltrohao_home_widgets.module.css';
 import type { VeltrohaoController } from '@/app/modules/veltrohao/veltrohao_controller';
 import { VeltrohaoRouteNames } from '@/app/modules/veltrohao/veltrohao_names';
@@ -101,13 +101,8 @@ export const VelTroHaoSwiperWidget = observer(function VelTroHaoSwiperWidget({
             <Swiper
               key={ads.length}
               className={styles.swiper}
-              modules={[Autoplay]}
+              {...loopingCarousel(many, ROTATION_PAGE_MS, AUTOPLAY)}
               onSwiper={carousel.onSwiper}
-              loop={many}
-              nested
-              speed={ROTATION_PAGE_MS}
-              autoplay={many ? AUTOPLAY : false}
-              allowTouchMove={many}
               onRealIndexChange={(s) => {
                 const index = s.realIndex % Math.max(1, controller.adList.length);
                 setActive(index);

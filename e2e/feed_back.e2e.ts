@@ -30,7 +30,8 @@ describe('the feedback page', () => {
     const app = await openOn(openApp, FEED_BACK, signedIn('tok-feedback'));
     const { page } = app;
     await page.locator('[data-testid="feed-back-page"]').waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    // the keyboard comes up with the page: the field takes the focus once the page stands shown
+    await until(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'feed-back-text',
     );
     const since = await lastRequestSeq();

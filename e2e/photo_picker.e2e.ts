@@ -129,12 +129,15 @@ describe('album picker', () => {
     const { page, cdp } = await openPicker(openApp, { count: 150, failPage: 1 });
     await expect.poll(() => loadedCount(page), { timeout: 15_000 }).toBe(100);
     const grid = page.locator('[data-testid="photo-picker-grid"]');
-    // pulled up until the next page is asked, then no more: a further pull would already ask it again
+    // pulled up until the next page is asked, then no more: a further pull would already ask it again.
+    // The ask may come while the grid still glides after a swipe, so it is looked for before each swipe.
+    const askedPage1 = async () => (await pageCalls(page)).some((c) => c.page === 1);
     await expect
       .poll(
         async () => {
+          if (await askedPage1()) return true;
           await swipeUp(page, cdp);
-          return (await pageCalls(page)).some((c) => c.page === 1);
+          return askedPage1();
         },
         { timeout: 30_000, interval: 50 },
       )

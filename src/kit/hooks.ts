@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Class } from '@/kit/registry';
 import { Registry } from '@/kit/registry';
 
-export { useRoute } from '@/kit/navigator';
+export { useFocusOnShow, useRoute } from '@/kit/navigator';
 
 /** The registered instance, found once when the component mounts. */
 export function useController<T>(cls: Class<T>, tag?: string): T {

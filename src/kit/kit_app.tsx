@@ -102,8 +102,9 @@ const EntryView = observer(function EntryView({ entry, z, isTop, canPop, hidden 
       tag: entry.tag,
       isTop,
       covered: hidden,
+      held,
     }),
-    [entry, isTop, hidden],
+    [entry, isTop, hidden, held],
   );
 
   useLayoutEffect(() => {

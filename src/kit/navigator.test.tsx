@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useRef, useState } from 'react';
 import { Controller } from '@/kit/controller';
 import { Get } from '@/kit/get';
 import { useController } from '@/kit/hooks';
@@ -10,6 +10,7 @@ import {
   type RouteEntry,
   type Routing,
   useCoversScreen,
+  useFocusOnShow,
   useRoute,
   useRouteCovered,
 } from '@/kit/navigator';
@@ -940,10 +941,10 @@ describe('entry tags and fallback pages', () => {
 
 describe('a pushed page slides in drawn', () => {
   /** A route whose page's code arrives when the test says so. */
-  function slowRoute(name: string) {
+  function slowRoute(name: string, Content: ComponentType = () => <Page label={name} />) {
     let arrive!: () => void;
     const code = new Promise<{ default: ComponentType }>((ok) => {
-      arrive = () => ok({ default: () => <Page label={name} /> });
+      arrive = () => ok({ default: Content });
     });
     const def: RouteDef = {
       name: `/${name}`,
@@ -1017,6 +1018,43 @@ describe('a pushed page slides in drawn', () => {
       expect(visibility('/busy')).toBe('hidden');
     } finally {
       frames.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('a field focused on show takes the focus once its page stands shown: a hidden field takes none', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // what the page's visibility was at each focus call
+    const seen: (string | null)[] = [];
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(() => {
+      seen.push(visibility('/form'));
+    });
+    function Form() {
+      const field = useRef<HTMLInputElement>(null);
+      useFocusOnShow(field);
+      return <input ref={field} data-testid="form-field" />;
+    }
+    try {
+      const slow = slowRoute('form', Form);
+      start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });
+      act(() => {
+        Get.toNamed('/form');
+      });
+      act(() => vi.advanceTimersByTime(60));
+      await slow.arrive();
+      expect(screen.getByTestId('form-field')).toBeInTheDocument();
+      expect(visibility('/form')).toBe('');
+      expect(seen).toEqual(['']);
+      // shown again after a page above it is popped: the reader's own focus is left alone
+      act(() => {
+        Get.toNamed('/b');
+      });
+      act(() => vi.advanceTimersByTime(400));
+      act(() => Get.back());
+      act(() => vi.advanceTimersByTime(400));
+      expect(seen).toEqual(['']);
+    } finally {
+      focus.mockRestore();
       vi.useRealTimers();
     }
   });

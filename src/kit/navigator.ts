@@ -5,6 +5,7 @@ import {
   type ComponentType,
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -968,6 +969,8 @@ export interface RouteInfo {
   isTop: boolean;
   /** An opaque page at rest above hides this one: it is out of sight and should not animate. */
   covered: boolean;
+  /** A pushed page stands hidden until its first frame is drawn. */
+  held?: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
@@ -1010,6 +1013,23 @@ export function useCoversScreen(): (covers: boolean) => void {
     },
     [key],
   );
+}
+
+/**
+ * Focuses the field once its page first stands shown. A pushed page is hidden until its first frame is
+ * drawn, and a hidden field takes no focus: focused on mount, it would leave the keyboard down.
+ */
+export function useFocusOnShow(ref: RefObject<HTMLElement | null>, options?: FocusOptions): void {
+  const route = useContext(RouteContext);
+  const shown = !route || (route.isTop && !route.held);
+  const done = useRef(false);
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(() => {
+    if (!shown || done.current) return;
+    done.current = true;
+    ref.current?.focus(latest.current);
+  }, [shown, ref]);
 }
 
 /** The entry (page, dialog or sheet) that renders the calling component. */

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { LoginHeader } from '@/app/modules/login/login_page';
 import styles from '@/app/modules/login/login_page.module.css';
 import {
@@ -9,14 +9,12 @@ import {
 } from '@/app/modules/login/vertifacaiton_code/vertifacaiton_code_controller';
 import codeStyles from '@/app/modules/login/vertifacaiton_code/vertifacaiton_code_page.module.css';
 import { Get } from '@/kit/get';
-import { useController } from '@/kit/hooks';
+import { useController, useFocusOnShow } from '@/kit/hooks';
 
 /** The six cells over one hidden numeric field; the next cell to fill shows the cursor. */
 const CodeCells = observer(function CodeCells({ c }: { c: VertifacaitonCodeController }) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
+  useFocusOnShow(input);
   const digits = c.code.split('');
   return (
     <label className={codeStyles.cells} data-testid="code-cells">

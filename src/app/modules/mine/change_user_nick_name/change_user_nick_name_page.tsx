@@ -1,20 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import '@/app/core/resource/fonts.css';
 import { BaseView } from '@/app/core/widgets/base_view';
 import { ChangeUserNickNameController } from '@/app/modules/mine/change_user_nick_name/change_user_nick_name_controller';
 import styles from '@/app/modules/mine/change_user_nick_name/change_user_nick_name_page.module.css';
 import { mineRowStyles } from '@/app/modules/mine/widgets/mine_arrow_row';
 import clearIcon from '@/assets/images/login/login_delete_grey_icon.svg';
-import { useController } from '@/kit/hooks';
+import { useController, useFocusOnShow } from '@/kit/hooks';
 
 /** "用户名": the name field with its clear icon and "随机生成", and "确定" in the bar. */
 const ChangeUserNickNamePage = observer(function ChangeUserNickNamePage() {
   const logic = useController(ChangeUserNickNameController);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    field.current?.focus();
-  }, []);
+  useFocusOnShow(field);
   const confirm = (
     <button
       type="button"

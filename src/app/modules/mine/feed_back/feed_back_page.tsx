@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { BaseView } from '@/app/core/widgets/base_view';
 import { NetImageWidget } from '@/app/core/widgets/net_image_widget';
 import {
@@ -8,7 +9,7 @@ import {
 } from '@/app/modules/mine/feed_back/feed_back_controller';
 import styles from '@/app/modules/mine/feed_back/feed_back_page.module.css';
 import deleteIcon from '@/assets/images/mine/feed_back_delete_icon.svg';
-import { useController } from '@/kit/hooks';
+import { useController, useFocusOnShow } from '@/kit/hooks';
 import { ScreenUtil } from '@/kit/screen';
 
 /** "意见反馈". */
@@ -16,6 +17,9 @@ const FeedBackPage = observer(function FeedBackPage() {
   const logic = useController(FeedBackController);
   const cell = feedBackCellSize(ScreenUtil.screenWidth);
   const cellStyle = { width: `${cell.width}px`, height: `${cell.height}px` };
+  // the page is the form: the keyboard comes up with it
+  const field = useRef<HTMLTextAreaElement>(null);
+  useFocusOnShow(field);
   return (
     <BaseView title="意见反馈">
       <div className={styles.body} data-testid="feed-back-page">
@@ -24,8 +28,7 @@ const FeedBackPage = observer(function FeedBackPage() {
           placeholder={EMPTY_HINT}
           value={logic.text}
           onChange={(e) => logic.setText(e.target.value)}
-          // biome-ignore lint/a11y/noAutofocus: the page is the form; the keyboard comes up with it
-          autoFocus
+          ref={field}
           data-testid="feed-back-text"
         />
         <div className={styles.row} data-testid="feed-back-pictures">

@@ -113,6 +113,13 @@ const routes: RouteDef[] = [
   { name: '/lazy', page: () => Promise.resolve({ default: () => <Page label="lazy" /> }) },
 ];
 
+/** A page that is its form: its field comes up focused. */
+function Form() {
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnShow(field);
+  return <input ref={field} data-testid="form-field" />;
+}
+
 function start(props: Partial<KitAppProps> = {}) {
   return render(<KitApp routes={routes} initialRoute="/a" defaultTransition="noTransition" {...props} />);
 }
@@ -1029,11 +1036,6 @@ describe('a pushed page slides in drawn', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(() => {
       seen.push(visibility('/form'));
     });
-    function Form() {
-      const field = useRef<HTMLInputElement>(null);
-      useFocusOnShow(field);
-      return <input ref={field} data-testid="form-field" />;
-    }
     try {
       const slow = slowRoute('form', Form);
       start({ routes: [...routes, slow.def], defaultTransition: 'rightToLeft' });

@@ -144,7 +144,7 @@ describe('article page', () => {
       .tap();
     const article = top(page);
     await article.locator(TITLE).waitFor();
-    await eventually(() => held.waiting()).toBe(1);
+    await held.arrived();
     // the network copy is still held back: what shows is the stored one
     const title = await article.locator(TITLE).textContent();
     expect(title).not.toBe('');
@@ -200,7 +200,7 @@ describe('article page', () => {
     for (const { path, button, after } of buttons) {
       const held = await holdAnswers(page, path);
       await button.tap();
-      await eventually(() => held.waiting()).toBe(1);
+      await held.arrived();
       await button.tap();
       await held.release();
       await eventually(() => button.textContent()).toBe(after);

@@ -172,7 +172,7 @@ describe('channel feed page', () => {
     await first.page.locator('[data-testid="feed-gallery"]').waitFor();
     await cells(first.page).first().waitFor();
     // the request is out and its answer still held
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     expect(await feedBodies(since)).toHaveLength(1);
     expect(await state(first.page)).toMatchObject({ length: 20, refreshing: true });
     expect((await newsIds(first.page))[0]).toBe('20101');
@@ -244,7 +244,7 @@ describe('channel feed page', () => {
     const since = await lastRequestSeq();
     await toEndUntilAsked(page);
     await expect.poll(async () => (await state(page)).loading).toBe(true);
-    await expect.poll(() => loadMore.waiting()).toBe(1);
+    await loadMore.arrived();
     // back at the top, so the refreshed page is not scrolled to its end (which would rightly load page 2)
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
     await page.evaluate(() =>

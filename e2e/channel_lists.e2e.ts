@@ -104,7 +104,7 @@ describe('channel lists', () => {
     await expect.poll(() => dragNames(page)).toEqual(left);
 
     // the answer comes while the editor is open and still names "本地" among the reader's channels
-    await expect.poll(() => late.waiting()).toBe(1);
+    await late.arrived();
     await late.release();
     await answered;
     await expect.poll(() => dragNames(page)).toEqual(left);

@@ -379,7 +379,7 @@ describe('like, delete, report and copy', () => {
     // the answer held back, so the second tap lands while the first deletion is on its way
     const held = await holdAnswers(page, `${DELETE_PREFIX}${c45(1)}`);
     await doubleTap(page, `${ROW}[data-comment-id="${c45(1)}"] [data-testid="comment-delete"]`);
-    await eventually(held.waiting).toBe(1);
+    await held.arrived();
     await held.release();
     await eventually(toasts).toEqual(['删除成功']);
     expect(await row(page, c45(1)).count()).toBe(0);

@@ -233,21 +233,27 @@ describe('first screen', () => {
     const gw = gateway();
     await gw.reset();
     const context = await newContext();
+    // what this context sends, seen in the browser: a page of the test before, closing as this one
+    // starts, may still reach the gateway after its reset
+    const later: { path: string; time: number }[] = [];
+    context.on('request', (r) => {
+      const path = new URL(r.url()).pathname.slice(1);
+      if (LATER_PATHS.includes(path) && r.method() !== 'OPTIONS') later.push({ path, time: Date.now() });
+    });
     const feed = await holdAnswers(context, FEED_PATH);
     const app = await openApp({ context, storage: CONSENT });
     const { page } = app;
     // the frame and the home tab are up, the feed waits for its page 1
     await page.locator('[data-testid="bottom-tab"]').first().waitFor();
-    await expect.poll(() => feed.waiting()).toBe(1);
+    await feed.arrived();
     await quietFor(page, 800);
     // none came before the first feed's wait could be over (it starts after the page's own start); a busy
     // machine may take that long to get here, and what came after it went by right
     const origin = await page.evaluate(() => performance.timeOrigin);
-    const early = async () =>
-      (await Promise.all(LATER_PATHS.map((path) => gw.requests({ path })))).map(
-        (r) => r.filter((q) => q.time < origin + FIRST_FEED_WAIT_MS).length,
-      );
-    expect(await early()).toEqual([0, 0, 0, 0]);
+    const early = LATER_PATHS.map(
+      (path) => later.filter((q) => q.path === path && q.time < origin + FIRST_FEED_WAIT_MS).length,
+    );
+    expect(early).toEqual([0, 0, 0, 0]);
     const sent = async () =>
       (await Promise.all(LATER_PATHS.map((path) => gw.requests({ path })))).map((r) => r.length);
     await feed.release();

@@ -131,7 +131,7 @@ describe('headline feed', () => {
     await app.screenshot('headline_feed_load_more_loading');
     // a second tap while it loads asks nothing more
     await pill(page).click();
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     await held.release();
     await expect.poll(() => pill(page).count()).toBe(0);
     expect(await feedAsks(since)).toEqual([['1', 3, lastNewsId]]);

@@ -194,7 +194,7 @@ describe('a pull down while a load more runs', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => footerText(page)).toContain('加载中...');
     await expect.poll(() => pagesAsked(since)).toEqual([2]);
-    await expect.poll(() => slow.waiting()).toBe(1);
+    await slow.arrived();
 
     await list.evaluate((el) => el.scrollTo(0, 0));
     await nextFrames(page);

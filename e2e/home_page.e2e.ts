@@ -234,7 +234,7 @@ describe('home page', () => {
     });
     await expect.poll(() => tabNames(later.page)).toEqual(GUEST_TABS);
     // the server's answer to the one request made is still held back
-    await expect.poll(() => held!.waiting()).toBe(1);
+    await held!.arrived();
     expect(await gateway().requests({ path: GROUPS_PATH, since })).toHaveLength(1);
     await later.screenshot('home_page_stored');
     await held!.release();

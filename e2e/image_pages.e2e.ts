@@ -185,7 +185,7 @@ describe('image recognition page', () => {
     const held = await holdAnswers(page, RECOGNITION_PATH);
     await page.locator('[data-open="recognition"]').click();
     await page.locator('[data-testid="image-recognition-page"] [data-testid="scan-view"]').waitFor();
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     await app.screenshot('image-recognition-scanning');
     await held.release();
     await page.locator('[data-testid="recognition-results"]').waitFor();

@@ -168,7 +168,7 @@ describe('a code request without an answer toasts "网络异常，请稍后重�
     await page.locator('[data-testid="agree-tick"]').tap();
     await sendButton(page).tap();
     await solveCaptcha(app);
-    await expect.poll(() => sent.waiting()).toBe(1);
+    await sent.arrived();
     await app.context.clock.install();
     await sent.release();
     await page.locator(CODE_PAGE).waitFor();

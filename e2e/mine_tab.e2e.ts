@@ -173,7 +173,7 @@ describe('the mine tab', () => {
     const held = await holdAnswers(page, WORKBENCH_PATH);
     await page.goto(new URL('/?e2e', page.url()).href);
     await page.locator('[data-testid="bottom-tab"]').nth(4).click();
-    await until(() => held.waiting()).toBe(1);
+    await held.arrived();
     await until(() => page.locator('[data-testid="work-bench-cell"]').count()).toBe(5);
     await held.release();
     expect(app.errors).toEqual([]);

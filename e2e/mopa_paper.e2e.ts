@@ -175,7 +175,7 @@ describe('Mopa reader', () => {
     const { page } = await openMopa(openApp);
     const held = await holdAnswers(page, PAGE, 1);
     await pull(page, 'up');
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     const since = await lastRequestSeq();
     // the first pull down may only bring the page back to its top
     for (let i = 0; i < 3 && (await bodies(PAGE, since)).length === 0; i++) {

@@ -95,7 +95,7 @@ describe('VelTro reader', () => {
     const held = await holdAnswers(page, VELTRO, 1);
     const year = new Date().getFullYear();
     await confirmYear(page, year - 1);
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     await confirmYear(page, year - 2);
     await expect.poll(() => title(page)).toMatch(new RegExp(`^${year - 2}\\.`));
     await held.release();

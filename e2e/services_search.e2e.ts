@@ -68,7 +68,7 @@ describe('service search', () => {
     await page.keyboard.type('abc');
     await eventually(() => names(page)).toEqual(['abc社区服务']);
     // the first text's answer is held once it has come from the gateway, which may be after the last's
-    await eventually(held.waiting).toBe(1);
+    await held.arrived();
     const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('name') === 'a');
     await held.release();
     await late;

@@ -276,7 +276,7 @@ describe('topic page', () => {
     const held = await holdAnswers(page, SUB_LIST_PATH);
     const second = list(page).locator(`[data-row-id="${SECTIONS}-s1-20"]`).getByTestId('subject-load-more');
     await second.tap();
-    await poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     await second.tap();
     await second.tap();
     await held.release();

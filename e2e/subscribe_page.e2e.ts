@@ -49,7 +49,7 @@ describe('the subscriptions page', () => {
     const { page } = app;
     const held = await holdAnswers(page, ACCOUNTS_PATH);
     await jump(page, SUBSCRIBE);
-    await until(() => held.waiting()).toBe(1);
+    await held.arrived();
     await page.locator(`${ACCOUNTS} [data-testid="loading-shimmer"]`).waitFor();
     expect(await page.locator(ACCOUNTS).getByText('暂无内容').count()).toBe(0);
     await app.screenshot('subscribe_accounts_loading');

@@ -233,6 +233,12 @@ export interface HeldAnswers {
   waiting: () => number;
   /** Hands the waiting answers to the page, in order, and lets every later one through. */
   release: () => Promise<void>;
+  /**
+   * Waits until `n` answers are held. On a time-out it says what became of the path's requests: how
+   * many the browser sent and which passed by, fetches still under way or failed, and the gateway's
+   * own record of the path.
+   */
+  arrived: (n?: number, timeout?: number) => Promise<void>;
 }
 
 /**
@@ -264,16 +270,52 @@ export async function holdAnswers(
     if (typeof bodyMatch === 'function') return bodyMatch(body);
     return Object.entries(bodyMatch).every(([k, v]) => String(body[k]) === v);
   };
+  // what the browser sent to the path, for the message of a hold that never fills
+  const seen: string[] = [];
+  let fetching = 0;
+  const failed: string[] = [];
   const handler = async (route: Route) => {
-    if (left === 0 || route.request().method() === 'OPTIONS' || !bodyFits(route)) return route.fallback();
+    const method = route.request().method();
+    if (left === 0 || method === 'OPTIONS' || !bodyFits(route)) {
+      seen.push(
+        `${method} passed by${left === 0 ? ' (hold used up)' : ''}: ${route.request().postData() ?? ''}`,
+      );
+      return route.fallback();
+    }
+    seen.push(`${method} held: ${route.request().postData() ?? ''}`);
     left -= 1;
-    const response = await route.fetch();
+    fetching += 1;
+    let response: Awaited<ReturnType<Route['fetch']>>;
+    try {
+      response = await route.fetch();
+    } catch (e) {
+      failed.push(String(e).split('\n')[0]!);
+      throw e;
+    } finally {
+      fetching -= 1;
+    }
     const fulfil = () => route.fulfill({ response });
     if (released) await fulfil();
     else waiting.push(fulfil);
   };
   await target.route(matches, handler);
   return {
+    arrived: async (n = 1, timeout = 10_000) => {
+      try {
+        await expect.poll(() => waiting.length, { timeout }).toBe(n);
+      } catch {
+        const record = await gateway()
+          .requests({ path })
+          .then((r) => `${r.length}`)
+          .catch((e: unknown) => `not read (${String(e).split('\n')[0]})`);
+        throw new Error(
+          `${n} held answer(s) of /${path} awaited, ${waiting.length} in ${timeout} ms; the browser sent ` +
+            `${seen.length}${seen.length ? ` [${seen.map((x) => x.slice(0, 120)).join(' | ')}]` : ''}; ` +
+            `fetches under way ${fetching}, failed ${failed.length}${failed.length ? ` [${failed.join(' | ')}]` : ''}; ` +
+            `the gateway recorded ${record} request(s) to the path`,
+        );
+      }
+    },
     waiting: () => waiting.length,
     release: async () => {
       released = true;

@@ -136,7 +136,7 @@ describe('swipe reader', () => {
     const held = await holdAnswers(page, FEED);
     await flingUp(page, 0.4);
     await atRest(page, 1);
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     await flingUp(page, 0.4);
     await atRest(page, 2);
     const toasts = await recordToasts(page);

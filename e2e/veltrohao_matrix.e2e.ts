@@ -81,7 +81,7 @@ describe('the account matrix', () => {
     since = await lastRequestSeq();
     const held = await holdAnswers(page, LIST_PATH, 1);
     await cell(page, 1).click();
-    await expect.poll(() => held.waiting()).toBe(1);
+    await held.arrived();
     await cell(page, 4).click();
     await expect.poll(async () => (await names(page))[0]).toBe('文旅号1');
     await held.release();

@@ -255,7 +255,7 @@ describe('the vertical video list', () => {
     const chip = `${CELL}[data-index="0"] [data-testid="video-cell-follow"]`;
     const chipAt = await centre(page, chip);
     await page.locator(chip).tap();
-    await until(() => held.waiting(), 20_000).toBe(1);
+    await held.arrived(1, 20_000);
     await quickTap(page, chipAt);
     await quietFor(page, 300);
     await held.release();
@@ -323,7 +323,7 @@ describe('the vertical video list', () => {
       const button = `${cell} [data-testid="${testId}"]`;
       const at = await centre(page, button);
       await page.locator(button).tap();
-      await until(() => held.waiting(), 20_000).toBe(1);
+      await held.arrived(1, 20_000);
       await quickTap(page, at);
       await quietFor(page, 300);
       await held.release();
@@ -543,7 +543,7 @@ describe('the vertical video list', () => {
       await swipeUp(g);
       await until(() => currentIndex(page)).toBe(k);
     }
-    await until(() => held.waiting()).toBe(1);
+    await held.arrived();
     for (let k = 8; k >= 0; k--) {
       await swipeDown(g);
       await until(() => currentIndex(page)).toBe(k);

@@ -188,7 +188,7 @@ describe('the video channel feed', () => {
         .locator('[data-testid="video-item-praise"] img, [data-testid="video-item-collect"] img')
         .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     await cell(page, 3).waitFor();
-    await until(() => held.waiting()).toBe(20);
+    await held.arrived(20);
     // other feeds of the app may ask flags of their own videos meanwhile
     expect(
       (await gateway().requests({ path: FLAG_PATH })).filter((r) =>

@@ -11,7 +11,7 @@ import { Get } from '@/kit/get';
 import { Registry } from '@/kit/registry';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
 import { freshStore } from '@/test/fresh_store';
-import { withSampleGateway } from '@/test/sample_gateway';
+import { eventually, withSampleGateway } from '@/test/sample_gateway';
 
 // The home tab's channel lists against the sample gateway, through the real home service and store.
 
@@ -107,7 +107,7 @@ describe('home channels from the sample gateway', () => {
     const c = start();
     await until(() => c.loadCode === '0');
     expect(tabNames(c)).toHaveLength(6);
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await gateway.control.requests({ path: GROUPS, since })).toHaveLength(1),
     );
     expect(delivered).toBe(false);

@@ -14,7 +14,7 @@ import {
 } from '@/app/modules/home/new_items_socket';
 import { FakeFeed, ok, pageOf } from '@/app/modules/home/news_page/channel_feed_test_support';
 import { EventBus } from '@/kit/event_bus';
-import { withSampleGateway } from '@/test/sample_gateway';
+import { eventually, withSampleGateway } from '@/test/sample_gateway';
 
 const gateway = withSampleGateway();
 let bus: EventBus;
@@ -30,7 +30,7 @@ beforeEach(async () => {
 afterEach(async () => {
   socket?.close();
   vi.useRealTimers();
-  await vi.waitFor(async () => expect((await gateway.control.newItemsConnections()).open).toBe(0));
+  await eventually(async () => expect((await gateway.control.newItemsConnections()).open).toBe(0));
 });
 
 function connected(onBus = bus) {
@@ -45,7 +45,7 @@ function connected(onBus = bus) {
 }
 
 const joinedConnections = async (n: number) =>
-  vi.waitFor(async () => {
+  eventually(async () => {
     const all = await gateway.control.newItemsConnections();
     expect(all.connections.filter((c) => c.joined)).toHaveLength(n);
     return all;
@@ -56,7 +56,7 @@ it('joins, and a pushed count reaches the bus as the text the gateway sent', asy
   const { connections } = await joinedConnections(1);
   expect(connections[0]!.frames).toEqual([JOIN_TEXT]);
   await gateway.control.pushNewItems({ count: 3 });
-  await vi.waitFor(() => expect(announced).toEqual(['{"pushType":"topNum","data":3}']));
+  await eventually(() => expect(announced).toEqual(['{"pushType":"topNum","data":3}']));
 });
 
 it('after a drop it connects again 5 s later with one connection open, and joins first', async () => {
@@ -64,14 +64,14 @@ it('after a drop it connects again 5 s later with one connection open, and joins
   await joinedConnections(1);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await gateway.control.dropNewItems();
-  await vi.waitFor(() => expect(s.socketChannel).toBeNull());
+  await eventually(() => expect(s.socketChannel).toBeNull());
   vi.advanceTimersByTime(RECONNECT_MS);
   vi.useRealTimers();
   const { open, connections } = await joinedConnections(2);
   expect(open).toBe(1);
   expect(connections[1]!.frames).toEqual([JOIN_TEXT]);
   await gateway.control.pushNewItems({ count: 2 });
-  await vi.waitFor(() => expect(announced).toHaveLength(1));
+  await eventually(() => expect(announced).toHaveLength(1));
 });
 
 it('beats with the heartbeat frame, which the gateway answers without closing', async () => {
@@ -79,7 +79,7 @@ it('beats with the heartbeat frame, which the gateway answers without closing', 
   connected();
   await joinedConnections(1);
   vi.advanceTimersByTime(HEARTBEAT_MS);
-  await vi.waitFor(async () => {
+  await eventually(async () => {
     const { open, connections } = await gateway.control.newItemsConnections();
     expect([open, connections[0]!.frames]).toEqual([1, [JOIN_TEXT, HEARTBEAT_TEXT]]);
   });
@@ -94,7 +94,7 @@ it("a pushed count shows in the headline feed's bubble, and its tap refreshes an
   await joinedConnections(1);
   await gateway.control.pushNewItems({ count: 2 });
   await gateway.control.pushNewItems({ count: 1 });
-  await vi.waitFor(() => expect(headline.bubbleText).toBe('有3条更新'));
+  await eventually(() => expect(headline.bubbleText).toBe('有3条更新'));
   const before = feed.requests.length;
   await headline.showNewItems({
     scrollToTop: () => Promise.resolve(),

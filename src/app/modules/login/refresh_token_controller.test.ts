@@ -12,7 +12,7 @@ import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_valu
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
-import { withSampleGateway } from '@/test/sample_gateway';
+import { eventually, withSampleGateway } from '@/test/sample_gateway';
 
 type Answer<T> = () => Promise<DioResponse<T>>;
 
@@ -334,11 +334,11 @@ describe('RefreshTokenController with another tab on the same store', () => {
     requests.refresh = late.answer;
     controller = new RefreshTokenController(requests, SaveLoginInfo.instance);
     controller.checkTokenExpire();
-    await vi.waitFor(() => expect(requests.refreshCalls).toEqual(['R1']));
+    await eventually(() => expect(requests.refreshCalls).toEqual(['R1']));
     // the user logs in again in the other tab while this tab's refresh is under way
     await other.write('accessToken', 'A9');
     await other.write('refreshToken', 'R9');
-    await vi.waitFor(() => expect(tokens()).toEqual(['A9', 'R9']));
+    await eventually(() => expect(tokens()).toEqual(['A9', 'R9']));
     late.resolve(LoginSmsEntity.fromJson({ code: 401 }));
     await new Promise((r) => setTimeout(r, 20));
     expect(tokens()).toEqual(['A9', 'R9']);
@@ -400,7 +400,7 @@ describe('RefreshTokenController against the sample gateway', () => {
     controller = new RefreshTokenController();
     controller.checkTokenExpire();
     const flush = await gateway.control.waitFor('gateway/authorization/api/client/flush/token');
-    await vi.waitFor(() => expect(tokens()).toEqual(after));
+    await eventually(() => expect(tokens()).toEqual(after));
     const expiry = await gateway.control.waitFor('gateway/authorization/api/client/token/expire');
     expect([expiry.method, expiry.query]).toEqual(['GET', { token: access }]);
     expect([flush.method, flush.rawBody]).toEqual(['POST', JSON.stringify({ refreshToken: refresh })]);
@@ -419,7 +419,7 @@ describe('RefreshTokenController against the sample gateway', () => {
     expect(tokens()).toEqual(['stale-2', 'rt-4']);
     expect(SpUtils.get('userId')).toBe('u42');
     controller.checkTokenExpire();
-    await vi.waitFor(() => expect(tokens()).toEqual(['fresh-access.rt-4', 'fresh-refresh.rt-4']));
+    await eventually(() => expect(tokens()).toEqual(['fresh-access.rt-4', 'fresh-refresh.rt-4']));
   });
 
   it('sends no refresh for a token that is still good', async () => {

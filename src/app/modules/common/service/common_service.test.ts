@@ -19,7 +19,7 @@ import {
 } from '@/app/modules/common/service/common_service';
 import { InvalidPathSegmentError } from '@/app/modules/common/service/path_segment';
 import { parseUploadToken } from '@/platform/object_store/object_store_client';
-import { withSampleGateway } from '@/test/sample_gateway';
+import { eventually, withSampleGateway } from '@/test/sample_gateway';
 import type { FailureRule, RecordedRequest } from '../../../../../dev/gateway/types';
 
 const gateway = withSampleGateway();
@@ -337,7 +337,7 @@ describe('getQiniuUptoken', () => {
     const onToken = vi.fn();
     const onFail = vi.fn();
     CommonService.getQiniuUptoken(onToken, onFail);
-    await vi.waitFor(() => expect(onToken).toHaveBeenCalled());
+    await eventually(() => expect(onToken).toHaveBeenCalled());
     expect(onToken).toHaveBeenCalledTimes(1);
     // a store token: its policy grants the bucket that was asked for
     expect(parseUploadToken(onToken.mock.calls[0]![0] as string).bucket).toBe('veltro-test-images');

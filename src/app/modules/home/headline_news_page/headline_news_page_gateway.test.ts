@@ -9,7 +9,7 @@ import { homeState } from '@/app/modules/home/news_page/channel_feed_test_suppor
 import { HomePaths } from '@/app/modules/home/service/home_service';
 import { setNetworkServiceImpl } from '@/platform/network/network_service';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
-import { withSampleGateway } from '@/test/sample_gateway';
+import { eventually, withSampleGateway } from '@/test/sample_gateway';
 
 const gateway = withSampleGateway();
 const FEED = HomePaths.channelNewsList;
@@ -38,7 +38,7 @@ const asked = async () =>
 async function started() {
   const c = new HeadlineNewsPageController();
   c.onInit();
-  await vi.waitFor(() => expect(c.refreshController.lastRefreshOutcome).toBe('success'));
+  await eventually(() => expect(c.refreshController.lastRefreshOutcome).toBe('success'));
   return c;
 }
 
@@ -54,14 +54,14 @@ it('pages 1 and 2, then page 3 from the pill with the last news item as cursor',
   ]);
 
   c.loadMoreController.requestMore();
-  await vi.waitFor(() => expect(c.loadMoreController.isLoading).toBe(false));
+  await eventually(() => expect(c.loadMoreController.isLoading).toBe(false));
   expect(c.newsList.map((e) => e.dataType)).not.toContain('3201');
   expect(await asked()).toEqual([
     ['1', 1, ''],
     ['1', 2, '10108'],
     ['1', 3, '10220'],
   ]);
-  await vi.waitFor(() => expect(SpUtils.get('news_list_cache_key_1')).toBeTruthy());
+  await eventually(() => expect(SpUtils.get('news_list_cache_key_1')).toBeTruthy());
   expect(JSON.parse(SpUtils.get('news_list_cache_key_1'))[0].dataType).toBe('NEWS_TOP');
 });
 

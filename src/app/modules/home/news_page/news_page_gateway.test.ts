@@ -10,7 +10,7 @@ import { NewsPageController } from '@/app/modules/home/news_page/news_page_contr
 import { HomePaths } from '@/app/modules/home/service/home_service';
 import { setNetworkServiceImpl } from '@/platform/network/network_service';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
-import { withSampleGateway } from '@/test/sample_gateway';
+import { eventually, withSampleGateway } from '@/test/sample_gateway';
 
 const gateway = withSampleGateway();
 const FEED = HomePaths.channelNewsList;
@@ -37,7 +37,7 @@ const feedBodies = async () => (await gateway.control.requests({ path: FEED })).
 async function started() {
   const c = new NewsPageController(channel('2'));
   c.onInit();
-  await vi.waitFor(() => expect(c.refreshController.lastRefreshOutcome).toBe('success'));
+  await eventually(() => expect(c.refreshController.lastRefreshOutcome).toBe('success'));
   expect(c.hasCache).toBe(false);
   return c;
 }
@@ -79,7 +79,7 @@ it('stores the text articles of a loaded page in the local database', async () =
   const video = c.newsList.filter((e) => e.data?.newsType === 'VIDEO').map((e) => e.data!.newsId!);
   expect(text.length).toBeGreaterThan(0);
   expect(video.length).toBeGreaterThan(0);
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect(await DatabaseHelper.instance.queryNewsByNewsId(text.at(-1)!)).toHaveLength(1),
   );
   for (const id of text) {

@@ -12,10 +12,15 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { freePort, mb, median, ms, phoneContext, startBenchApp } from './bench_browser';
+import { compareSnapshots, parseSnapshot, takeSnapshot } from './heap_snapshot';
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const HEAP_RUNS = Number(process.env.BENCH_LIST_HEAP_RUNS ?? 3);
 const SWIPES = Number(process.env.BENCH_LIST_SWIPES ?? 50);
+// BENCH_HEAP_TOP=1: the app's heap snapshots with the list just opened and after the swipes, compared by
+// kind (what the swipes added, and what holds it), printed after the figures
+const HEAP_TOP = process.env.BENCH_HEAP_TOP === '1';
+const snapshotFindings: string[] = [];
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 20_000;
 const PAGE_SIZE = 10;
@@ -352,11 +357,12 @@ interface Swipes {
   attached: number;
 }
 
-async function fiftySwipes(make: () => Promise<Target>): Promise<Swipes> {
+async function fiftySwipes(make: () => Promise<Target>, withSnapshots = false): Promise<Swipes> {
   const t = await make();
   try {
     const heapAtOpen = await heapNow(t, 800);
     const aliveAtOpen = (await mediaElements(t)).alive;
+    const atOpen = withSnapshots ? parseSnapshot(await takeSnapshot(t.page)) : null;
     const times: number[] = [];
     await throttle(t, CPU_SLOWDOWN);
     for (let i = 1; i <= SWIPES; i++) {
@@ -367,6 +373,8 @@ async function fiftySwipes(make: () => Promise<Target>): Promise<Swipes> {
     await throttle(t, 1);
     const heapAfter = await heapNow(t, 1000);
     const { alive, attached } = await mediaElements(t);
+    if (atOpen)
+      snapshotFindings.push(...compareSnapshots(atOpen, parseSnapshot(await takeSnapshot(t.page)), 30));
     return { times, heapAtOpen, heapAfter, aliveAtOpen, alive, attached };
   } finally {
     await t.page.context().close();
@@ -393,9 +401,13 @@ try {
   }
   const swipes: { app: Swipes[]; bare: Swipes[] } = { app: [], bare: [] };
   for (let i = 0; i < HEAP_RUNS; i++) {
-    swipes.app.push(await fiftySwipes(() => appTarget('mix')));
+    swipes.app.push(await fiftySwipes(() => appTarget('mix'), HEAP_TOP && i === 0));
     swipes.bare.push(await fiftySwipes(() => bareTarget('mix')));
   }
+  if (snapshotFindings.length)
+    console.log(
+      ['', `-- the app's heap: just opened -> after ${SWIPES} swipes`, ...snapshotFindings].join('\n'),
+    );
   console.log(
     `-- vertical video list at ${CPU_SLOWDOWN}x CPU, scripts from the loopback (median of ${RUNS}, ${HEAP_RUNS} for the ${SWIPES} swipes; a bare pager of video elements is the best case)`,
   );

@@ -10,7 +10,7 @@ import {
   saves,
   touchDrag,
 } from './channel_support';
-import { type AppPage, gateway, holdAnswers, storedValue, useBrowser } from './support';
+import { type AppPage, gateway, holdAnswers, storedValue, tapTarget, useBrowser } from './support';
 
 // The reader's channel lists on the real home tab: an editor opened before the channel answer came, saves
 // that fail or are cut short by a reload, and two tabs editing at once.
@@ -64,8 +64,13 @@ async function openHome(
 }
 
 async function openEditor(page: Page) {
-  await page.getByTestId('home-channel-button').tap();
-  await editor(page).waitFor();
+  const button = page.getByTestId('home-channel-button');
+  await button.tap();
+  try {
+    await editor(page).waitFor({ timeout: 20_000 });
+  } catch (e) {
+    throw new Error(`the editor did not open after the tap: ${await tapTarget(page, button)}`, { cause: e });
+  }
   await editorShown(page);
 }
 

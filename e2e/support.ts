@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { GatewayClient } from '../dev/gateway/client';
 import { TEST_GATEWAY_GLOBAL } from '../src/platform/sample_gateway/sample_gateway_address';
@@ -11,14 +18,40 @@ export const appUrl = () => inject('appUrl');
 /** This worker's sample gateway: the app in every context of `useBrowser` talks to it alone. */
 export const gateway = () => new GatewayClient(workerGatewayUrl());
 
-/** Points the test build's pages of `context` at this worker's gateway (its test hook), before any script runs. */
-export const pointAtGateway = (context: BrowserContext) =>
-  context.addInitScript(
+/**
+ * Points the test build's pages of `context` at this worker's gateway (its test hook), before any script runs.
+ * The pages also keep their last input events, for the message of a tap that led nowhere (`tapTarget`).
+ */
+export const pointAtGateway = async (context: BrowserContext) => {
+  await context.addInitScript(
     ([name, url]) => {
       (window as unknown as Record<string, string>)[name] = url;
     },
     [TEST_GATEWAY_GLOBAL, workerGatewayUrl()] as const,
   );
+  await context.addInitScript(() => {
+    const log: { text: string }[] = [];
+    (window as unknown as { __inputLog: { text: string }[] }).__inputLog = log;
+    const types = ['touchstart', 'touchend', 'touchcancel', 'click', 'contextmenu', 'pointercancel'];
+    for (const type of types)
+      addEventListener(
+        type,
+        (e) => {
+          const t = e.target as Element | null;
+          const entry = {
+            text: `${Math.round(performance.now())} ms ${type} on ${t?.getAttribute?.('data-testid') ?? t?.tagName?.toLowerCase() ?? '?'}`,
+          };
+          log.push(entry);
+          if (log.length > 24) log.shift();
+          // once every listener has run: whether one of them took the default (a click that then never comes)
+          setTimeout(() => {
+            if (e.defaultPrevented) entry.text += ' (prevented)';
+          });
+        },
+        { capture: true, passive: true },
+      );
+  });
+};
 
 /** A browser whose every new context (and page) talks to this worker's gateway. */
 async function launchPointed(args: string[]): Promise<Browser> {
@@ -108,6 +141,36 @@ export const topRoute = (page: Page) =>
     );
     return pages.at(-1)?.getAttribute('data-kit-route') ?? null;
   });
+
+/**
+ * What a tap on `target` met, for the message of a tap that led nowhere: the element at its centre, the
+ * stack of routes (covered, held or inert ones marked) and the target's own box.
+ */
+export async function tapTarget(page: Page, target: Locator): Promise<string> {
+  const box = await target.boundingBox().catch(() => null);
+  return page.evaluate((b) => {
+    const name = (e: Element | null) =>
+      e
+        ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}`
+        : 'nothing';
+    const at = b ? document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) : null;
+    const routes = [...document.querySelectorAll('[data-kit-route]')].map((r) => {
+      const el = r as HTMLElement;
+      const marks = [
+        el.hasAttribute('inert') && 'inert',
+        el.style.visibility === 'hidden' && 'hidden',
+        el.hasAttribute('data-kit-covered') && 'covered',
+      ].filter(Boolean);
+      return `${el.getAttribute('data-kit-route')}${marks.length ? `(${marks.join(',')})` : ''}`;
+    });
+    const path: string[] = [];
+    for (let e: Element | null = at; e && path.length < 4; e = e.parentElement) path.push(name(e));
+    const input = ((window as unknown as { __inputLog?: { text: string }[] }).__inputLog ?? []).map(
+      (x) => x.text,
+    );
+    return `the target ${b ? `at ${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}` : 'not on screen'}; at its centre ${path.join(' < ')}; routes ${routes.join(' > ')}; last input at ${Math.round(performance.now())} ms: ${input.slice(-8).join(', ') || 'none'}`;
+  }, box);
+}
 
 /** One frame of a slide: where the moving element stands and whether the element under it is drawn. */
 export interface SlideFrame {

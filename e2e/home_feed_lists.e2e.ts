@@ -8,6 +8,7 @@ import {
   nextFrames,
   quickTap,
   storedValue,
+  tapTarget,
   topRoute,
   useBrowser,
 } from './support';
@@ -126,8 +127,14 @@ describe('load more after a failure', () => {
     await gateway().fail({ path: FEED_PATH, status: 502, times: 3 });
     const since = await lastRequestSeq();
 
-    await toEnd();
-    await expect.poll(() => footerText(page)).toContain('失败了');
+    // to the end until the load has gone out and failed: the rows below may still be measured as the
+    // first scroll lands, and scrolls after the failure ask nothing (checked below)
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return footerText(page);
+      })
+      .toContain('失败了');
     expect(await pagesAsked(since)).toEqual([2]);
     await toEnd();
     await nextFrames(page);
@@ -458,8 +465,9 @@ describe('a tap just after the list stops', () => {
           ),
         }));
         const asks = (await feedAsks(since)).map((b) => [b.id, b.pageNo]);
+        const tapped = await tapTarget(page, page.locator(TAB, { hasText: tab }));
         throw new Error(
-          `${e.message}\nseen: ${JSON.stringify({ ...seen, asks, errors: app.errors, log: app.console.slice(-15) })}`,
+          `${e.message}\nthe tab's tap: ${tapped}\nseen: ${JSON.stringify({ ...seen, asks, errors: app.errors, log: app.console.slice(-15) })}`,
         );
       });
     // the pager's slide to the tab has ended: the items stand where they will be tapped (the pinned

@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { type RefObject, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { DrawerController } from '@/app/modules/index/index_controller';
 
 export interface IndexDrawerDragProps {
@@ -18,6 +18,28 @@ export interface IndexDrawerDragProps {
  */
 export default function IndexDrawerDrag({ target, drawer, width, enabled, onDrag }: IndexDrawerDragProps) {
   const startOpen = useRef(false);
+  // A drag that ends over a button must not tap it. The gesture library's own guard (filterTaps) swallowed
+  // every click whose press it had not seen as a tap, such as the first tap after this code came in.
+  const dragged = useRef(false);
+  useEffect(() => {
+    const el = target.current;
+    if (!el) return;
+    const down = () => {
+      dragged.current = false;
+    };
+    const click = (e: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    el.addEventListener('pointerdown', down, { capture: true, passive: true });
+    el.addEventListener('click', click, { capture: true });
+    return () => {
+      el.removeEventListener('pointerdown', down, { capture: true });
+      el.removeEventListener('click', click, { capture: true });
+    };
+  }, [target]);
   useDrag(
     ({ first, last, active, movement: [mx], velocity: [vx], direction: [dx], cancel, event, tap }) => {
       if (tap) return;
@@ -29,6 +51,7 @@ export default function IndexDrawerDrag({ target, drawer, width, enabled, onDrag
           return;
         }
         startOpen.current = drawer.isOpen;
+        dragged.current = true;
       }
       const base = startOpen.current ? width : 0;
       const x = Math.min(width, Math.max(0, base + mx));
@@ -41,7 +64,7 @@ export default function IndexDrawerDrag({ target, drawer, width, enabled, onDrag
         else drawer.hideDrawer();
       }
     },
-    { target, axis: 'x', filterTaps: true, enabled, pointer: { capture: false }, threshold: 10 },
+    { target, axis: 'x', enabled, pointer: { capture: false }, threshold: 10 },
   );
   return null;
 }

@@ -32,6 +32,18 @@ export const pointAtGateway = async (context: BrowserContext) => {
   await context.addInitScript(() => {
     const log: { text: string }[] = [];
     (window as unknown as { __inputLog: { text: string }[] }).__inputLog = log;
+    // who takes a click's default: a listener that then stops the click keeps it from the app's handlers
+    const preventDefault = Event.prototype.preventDefault;
+    Event.prototype.preventDefault = function (this: Event) {
+      if (this.type === 'click') {
+        const where = (new Error().stack ?? '')
+          .split('\n')
+          .slice(2, 4)
+          .map((l) => l.trim());
+        log.push({ text: `click prevented by ${where.join(' < ')}` });
+      }
+      return preventDefault.call(this);
+    };
     const types = ['touchstart', 'touchend', 'touchcancel', 'click', 'contextmenu', 'pointercancel'];
     for (const type of types)
       addEventListener(

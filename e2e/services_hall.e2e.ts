@@ -135,10 +135,12 @@ describe('service hall', () => {
     // a busy page takes the moves at its next frame, after the last one was sent
     const at = 320 / TRAVEL;
     await eventually(() => position(page)).toBeCloseTo(at, 2);
-    const scale = await page
-      .locator('[data-testid="second-service-page"] > div')
-      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-    expect(scale).toBeCloseTo(0.7 + 0.3 * at, 2);
+    // the page under it follows in the same or the next frame, while the finger still holds the sheet
+    const scale = () =>
+      page
+        .locator('[data-testid="second-service-page"] > div')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    await eventually(scale).toBeCloseTo(0.7 + 0.3 * at, 2);
     await screenshot('services-2-mid-drag');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();

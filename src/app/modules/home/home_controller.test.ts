@@ -735,7 +735,13 @@ describe('the outside services', () => {
     await settle();
     expect(sdks.counts()).toEqual([0, 0, 0, 0]);
     FirstFeed.markShown();
-    await vi.waitFor(() => expect(sdks.counts()).toEqual([1, 1, 1, 1]));
+    // their code is imported on the spot: a busy machine takes longer than vi.waitFor's 1 s
+    await vi.waitFor(() => expect(sdks.counts()).toEqual([1, 1, 1, 1]), { timeout: 10_000 });
+    // the one-tap login and install attribution come in modules of their own; once here, what the start
+    // does with them is done too, and logs nothing after the file has ended
+    await import('@/app/modules/login/login_controllers');
+    await import('@/platform/install_attribution/open_install');
+    await settle();
     resetKit();
     await start(withRealStarts());
     await settle();

@@ -32,6 +32,10 @@ export const pointAtGateway = async (context: BrowserContext) => {
   await context.addInitScript(() => {
     const log: { text: string }[] = [];
     (window as unknown as { __inputLog: { text: string }[] }).__inputLog = log;
+    const note = (entry: { text: string }) => {
+      log.push(entry);
+      if (log.length > 24) log.shift();
+    };
     // who takes a click's default: a listener that then stops the click keeps it from the app's handlers
     const preventDefault = Event.prototype.preventDefault;
     Event.prototype.preventDefault = function (this: Event) {
@@ -40,7 +44,7 @@ export const pointAtGateway = async (context: BrowserContext) => {
           .split('\n')
           .slice(2, 4)
           .map((l) => l.trim());
-        log.push({ text: `click prevented by ${where.join(' < ')}` });
+        note({ text: `click prevented by ${where.join(' < ')}` });
       }
       return preventDefault.call(this);
     };
@@ -53,8 +57,7 @@ export const pointAtGateway = async (context: BrowserContext) => {
           const entry = {
             text: `${Math.round(performance.now())} ms ${type} on ${t?.getAttribute?.('data-testid') ?? t?.tagName?.toLowerCase() ?? '?'}`,
           };
-          log.push(entry);
-          if (log.length > 24) log.shift();
+          note(entry);
           // once every listener has run: whether one of them took the default (a click that then never comes)
           setTimeout(() => {
             if (e.defaultPrevented) entry.text += ' (prevented)';

@@ -970,7 +970,7 @@ export interface RouteInfo {
   /** An opaque page at rest above hides this one: it is out of sight and should not animate. */
   covered: boolean;
   /** A pushed page stands hidden until its first frame is drawn. */
-  held?: boolean;
+  held: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
@@ -1019,16 +1019,14 @@ export function useCoversScreen(): (covers: boolean) => void {
  * Focuses the field once its page first stands shown. A pushed page is hidden until its first frame is
  * drawn, and a hidden field takes no focus: focused on mount, it would leave the keyboard down.
  */
-export function useFocusOnShow(ref: RefObject<HTMLElement | null>, options?: FocusOptions): void {
+export function useFocusOnShow(ref: RefObject<HTMLElement | null>): void {
   const route = useContext(RouteContext);
   const shown = !route || (route.isTop && !route.held);
   const done = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
   useEffect(() => {
     if (!shown || done.current) return;
     done.current = true;
-    ref.current?.focus(latest.current);
+    ref.current?.focus();
   }, [shown, ref]);
 }
 

@@ -13,13 +13,6 @@ export interface SampleGateway {
 }
 
 /**
- * `vi.waitFor` for what waits on the gateway: a real request on a busy machine can take longer than the
- * 1 s `vi.waitFor` gives by default.
- */
-export const eventually = <T>(check: () => T | Promise<T>): Promise<T> =>
-  vi.waitFor(check, { timeout: 10_000 });
-
-/**
  * Runs the sample gateway on a free port for the enclosing file or describe block. Before each test its
  * record and failure rules are cleared and `DioUtil.instance` answers a client on it (made at the first
  * test, so after the file's own `beforeAll` set-up such as `SpUtils.init`).

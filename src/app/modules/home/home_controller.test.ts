@@ -53,6 +53,7 @@ import { setShareSdkImpl } from '@/platform/share_sdk/share_sdk';
 import { FakeShareSdk } from '@/platform/share_sdk/share_sdk_fake';
 import { setWeChatSdkImpl } from '@/platform/wechat/wechat_sdk';
 import { FakeWeChatSdk } from '@/platform/wechat/wechat_sdk_fake';
+import { eventually } from '@/test/eventually';
 import { freshStore } from '@/test/fresh_store';
 
 // ---- fixtures ----
@@ -735,8 +736,8 @@ describe('the outside services', () => {
     await settle();
     expect(sdks.counts()).toEqual([0, 0, 0, 0]);
     FirstFeed.markShown();
-    // their code is imported on the spot: a busy machine takes longer than vi.waitFor's 1 s
-    await vi.waitFor(() => expect(sdks.counts()).toEqual([1, 1, 1, 1]), { timeout: 10_000 });
+    // their code is imported on the spot
+    await eventually(() => expect(sdks.counts()).toEqual([1, 1, 1, 1]));
     // the one-tap login and install attribution come in modules of their own; once here, what the start
     // does with them is done too, and logs nothing after the file has ended
     await import('@/app/modules/login/login_controllers');

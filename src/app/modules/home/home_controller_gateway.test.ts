@@ -10,8 +10,9 @@ import { HomeService } from '@/app/modules/home/service/home_service';
 import { Get } from '@/kit/get';
 import { Registry } from '@/kit/registry';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
+import { eventually } from '@/test/eventually';
 import { freshStore } from '@/test/fresh_store';
-import { eventually, withSampleGateway } from '@/test/sample_gateway';
+import { withSampleGateway } from '@/test/sample_gateway';
 
 // The home tab's channel lists against the sample gateway, through the real home service and store.
 
@@ -39,10 +40,7 @@ function start(): HomeController {
   );
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => eventually(() => expect(check()).toBe(true));
 
 const tabNames = (c: HomeController) => c.channelTabList.map((t) => t.channelName);
 

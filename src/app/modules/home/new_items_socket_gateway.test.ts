@@ -14,7 +14,8 @@ import {
 } from '@/app/modules/home/new_items_socket';
 import { FakeFeed, ok, pageOf } from '@/app/modules/home/news_page/channel_feed_test_support';
 import { EventBus } from '@/kit/event_bus';
-import { eventually, withSampleGateway } from '@/test/sample_gateway';
+import { eventually } from '@/test/eventually';
+import { withSampleGateway } from '@/test/sample_gateway';
 
 const gateway = withSampleGateway();
 let bus: EventBus;

@@ -12,7 +12,8 @@ import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_valu
 import { MemoryKeyValueStorage, setKeyValueStorage } from '@/platform/storage/key_value_storage';
 import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_storage';
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
-import { eventually, withSampleGateway } from '@/test/sample_gateway';
+import { eventually } from '@/test/eventually';
+import { withSampleGateway } from '@/test/sample_gateway';
 
 type Answer<T> = () => Promise<DioResponse<T>>;
 

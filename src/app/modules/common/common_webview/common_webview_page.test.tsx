@@ -21,6 +21,7 @@ const route: RouteInfo = {
   tag: 'https://h5.example.com/a_1',
   isTop: true,
   covered: false,
+  held: false,
 };
 
 let backend: FakeWebViewBackend;

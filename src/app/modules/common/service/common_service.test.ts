@@ -19,7 +19,8 @@ import {
 } from '@/app/modules/common/service/common_service';
 import { InvalidPathSegmentError } from '@/app/modules/common/service/path_segment';
 import { parseUploadToken } from '@/platform/object_store/object_store_client';
-import { eventually, withSampleGateway } from '@/test/sample_gateway';
+import { eventually } from '@/test/eventually';
+import { withSampleGateway } from '@/test/sample_gateway';
 import type { FailureRule, RecordedRequest } from '../../../../../dev/gateway/types';
 
 const gateway = withSampleGateway();

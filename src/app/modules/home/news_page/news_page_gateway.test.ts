@@ -10,7 +10,8 @@ import { NewsPageController } from '@/app/modules/home/news_page/news_page_contr
 import { HomePaths } from '@/app/modules/home/service/home_service';
 import { setNetworkServiceImpl } from '@/platform/network/network_service';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
-import { eventually, withSampleGateway } from '@/test/sample_gateway';
+import { eventually } from '@/test/eventually';
+import { withSampleGateway } from '@/test/sample_gateway';
 
 const gateway = withSampleGateway();
 const FEED = HomePaths.channelNewsList;

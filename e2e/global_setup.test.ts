@@ -1,11 +1,10 @@
-// @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServers, startWorkerServers } from './global_setup';
-import { e2eWorkers, unitWorkersBesideE2e } from './workers';
+import { e2eWorkers, machineLoad, unitWorkersBesideE2e } from './workers';
 
 const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>built</title>');
@@ -94,13 +93,13 @@ describe('browser test servers', () => {
 describe('how many browser test files run at once', () => {
   it.each<[string, Record<string, string>, number, number, number]>([
     ['as many as set', { E2E_WORKERS: '3' }, 16, 9, 3],
-    ['on an idle machine, 40 % of the cores', {}, 15, 0, 6],
+    ['on an idle machine, half the cores', {}, 15, 0, 7],
     ['a core and a half for each of the cores the rest of the machine leaves', {}, 15, 7.5, 5],
     ['at least 4 on a busy machine', {}, 15, 40, 4],
     ['at least 4 on 4 cores', {}, 4, 0, 4],
     ['at most 8', {}, 64, 0, 8],
     ['one per core below 4', {}, 2, 0, 2],
-    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 0, 6],
+    ['a setting that is no count is left out', { E2E_WORKERS: 'many' }, 15, 0, 7],
   ])('%s', (_n, env, cores, load, workers) => {
     expect(e2eWorkers(env, cores, load)).toBe(workers);
   });
@@ -111,8 +110,23 @@ describe('how many unit test workers run beside the browser tests', () => {
     ['the cores the browser tests leave on an idle machine, at most 3', {}, 15, 0, 3],
     ['fewer beside more browser test workers', { E2E_WORKERS: '9' }, 15, 0, 2],
     ['fewer on a busy machine', {}, 15, 3.5, 2],
+
     ['at least 2 on a small machine', {}, 4, 0, 2],
   ])('%s', (_n, env, cores, load, workers) => {
     expect(unitWorkersBesideE2e(env, cores, load)).toBe(workers);
+  });
+});
+
+describe('how busy the machine is', () => {
+  it('takes the busy cores measured at the start over the load average, for both runners', () => {
+    expect(machineLoad({ MACHINE_BUSY_CORES: '12.5' })).toBe(12.5);
+    // a machine measured busy gets the fewest workers, whatever its load average says now
+    expect(e2eWorkers({ MACHINE_BUSY_CORES: '40' }, 15)).toBe(4);
+    expect(unitWorkersBesideE2e({ MACHINE_BUSY_CORES: '40' }, 15)).toBe(2);
+    expect(e2eWorkers({ MACHINE_BUSY_CORES: '0' }, 15)).toBe(7);
+  });
+
+  it.each([[''], ['busy'], ['-1']])('falls back to the load average when the measure is %j', (measured) => {
+    expect(machineLoad({ MACHINE_BUSY_CORES: measured })).toBe(loadavg()[0]);
   });
 });

@@ -5,22 +5,34 @@ const CORES_PER_E2E_WORKER = 1.5;
 /**
  * The most of the cores the browser test workers take together: their pages' bursts (start-up, a video,
  * a screenshot) come at once, and with half the cores and the unit tests beside them a machine ran at over
- * twice its cores and timed waits out.
+ * twice its cores and timed waits out; that was before the unit tests left jsdom out of the files that need
+ * no DOM and took half the CPU they had.
  */
-const E2E_SHARE_OF_CORES = 0.4;
+const E2E_SHARE_OF_CORES = 0.5;
 /** The unit tests beside the browser tests: enough to end long before them, few enough to leave them room. */
 const MAX_UNIT_WORKERS_BESIDE_E2E = 3;
 
 /**
+ * The cores the rest of the machine keeps busy: what `npm test` measured over a moment before it started
+ * anything (`MACHINE_BUSY_CORES`), or the last minute's load average, which still counts a job that has
+ * just ended (a run right after another got 4 workers on an idle machine).
+ */
+export function machineLoad(env: NodeJS.ProcessEnv = process.env): number {
+  const measured = Number(env.MACHINE_BUSY_CORES);
+  if (env.MACHINE_BUSY_CORES?.trim() && Number.isFinite(measured) && measured >= 0) return measured;
+  return loadavg()[0] ?? 0;
+}
+
+/**
  * How many browser test files run at once: `E2E_WORKERS`, or as many as the cores the rest of the machine
- * leaves (`load`, the last minute's load average) free, a core and a half each; at least 4 where there are
- * 4 cores, at most 40 % of the cores and 8. On an idle machine the pages mostly wait on one core each and more
+ * leaves (`load`, see `machineLoad`) free, a core and a half each; at least 4 where there are
+ * 4 cores, at most half the cores and 8. On an idle machine the pages mostly wait on one core each and more
  * workers end sooner; on a busy one more would only turn the pages' waits into time-outs.
  */
 export function e2eWorkers(
   env: NodeJS.ProcessEnv = process.env,
   cores = availableParallelism(),
-  load = loadavg()[0] ?? 0,
+  load = machineLoad(env),
 ): number {
   const set = Number(env.E2E_WORKERS);
   if (Number.isInteger(set) && set > 0) return set;
@@ -37,7 +49,7 @@ export function e2eWorkers(
 export function unitWorkersBesideE2e(
   env: NodeJS.ProcessEnv = process.env,
   cores = availableParallelism(),
-  load = loadavg()[0] ?? 0,
+  load = machineLoad(env),
 ): number {
   const free = Math.floor(Math.max(0, cores - load));
   return Math.max(

@@ -4,6 +4,7 @@
 // The last lines printed are each step's time, then "N passed, N failed", summed over all runners.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { relative } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
@@ -137,6 +138,21 @@ async function vitest(name, config, env, buffered = false, reporters = []) {
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const started = Date.now();
+
+// How busy the rest of the machine is, measured before this run starts anything: the workers of both
+// runners are counted from it (e2e/workers.ts), where the load average would still count a job just ended.
+if (process.env.MACHINE_BUSY_CORES === undefined) {
+  const before = cpus().map((c) => c.times);
+  await new Promise((r) => setTimeout(r, 500));
+  const busy = cpus().reduce((sum, c, i) => {
+    const was = before[i];
+    if (!was) return sum;
+    const spent = (t) => t.user + t.nice + t.sys + t.irq;
+    const all = spent(c.times) - spent(was) + c.times.idle - was.idle;
+    return all > 0 ? sum + (spent(c.times) - spent(was)) / all : sum;
+  }, 0);
+  process.env.MACHINE_BUSY_CORES = busy.toFixed(1);
+}
 
 // `--e2e`: only the production build and the browser tests.
 const e2eOnly = process.argv.includes('--e2e');

@@ -1,7 +1,6 @@
-// @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -32,6 +31,9 @@ if (plan.flaky) {
   require('node:fs').mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/e2e-flaky.json', JSON.stringify(plan.flaky));
 }
+if (process.env.FAKE_SEEN) {
+  require('node:fs').appendFileSync(process.env.FAKE_SEEN, which + ' ' + process.env.MACHINE_BUSY_CORES + '\\n');
+}
 if (plan.signal) process.kill(process.pid, plan.signal);
 process.exit(plan.exit ?? 0);
 `;
@@ -55,7 +57,12 @@ for (const [name, text] of [
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** The runner over stand-ins: its last line, its exit status, every line it printed. */
-function runTests(unit: Plan, e2e: Plan = passing(2), exits: Record<string, number> = {}) {
+function runTests(
+  unit: Plan,
+  e2e: Plan = passing(2),
+  exits: Record<string, number> = {},
+  extraEnv: Record<string, string | undefined> = {},
+) {
   const cwd = mkdtempSync(join(root, 'run-'));
   const r = spawnSync('node', [SCRIPT], {
     cwd,
@@ -63,9 +70,12 @@ function runTests(unit: Plan, e2e: Plan = passing(2), exits: Record<string, numb
     env: {
       ...process.env,
       PATH: `${bin}:${process.env.PATH}`,
+      // the runner's measure of the machine, half a second a run
+      MACHINE_BUSY_CORES: '0',
       FAKE_UNIT: JSON.stringify(unit),
       FAKE_E2E: JSON.stringify(e2e),
       ...Object.fromEntries(Object.entries(exits).map(([k, v]) => [`FAKE_${k}_EXIT`, String(v)])),
+      ...extraEnv,
     },
   });
   const lines = r.stdout.trimEnd().split('\n');
@@ -147,6 +157,19 @@ describe('npm test counts', () => {
     const summary = tool === 'VITE' ? '7 passed, 1 failed' : '9 passed, 1 failed';
     const { last, status } = runTests(passing(5), passing(2), { [tool]: 2 });
     expect({ last, status }).toEqual({ last: summary, status: 1 });
+  });
+
+  it('measures how busy the machine is once, and hands both runners the same figure', () => {
+    const seen = join(mkdtempSync(join(root, 'seen-')), 'seen.txt');
+    runTests(passing(1), passing(1), {}, { MACHINE_BUSY_CORES: undefined, FAKE_SEEN: seen });
+    const lines = readFileSync(seen, 'utf8').trim().split('\n').sort();
+    expect(lines).toHaveLength(2);
+    const [e2e, unit] = lines.map((l) => l.split(' '));
+    expect([e2e?.[0], unit?.[0]]).toEqual(['E2E', 'UNIT']);
+    expect(e2e?.[1]).toBe(unit?.[1]);
+    const busy = Number(e2e?.[1]);
+    expect(busy).toBeGreaterThanOrEqual(0);
+    expect(busy).toBeLessThanOrEqual(availableParallelism());
   });
 
   it("prints each step's time just above the summary", () => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { Controller } from '@/kit/controller';
 import { KitRegistry } from '@/kit/registry';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ScreenUtil } from '@/kit/screen';
 
 describe('ScreenUtil', () => {

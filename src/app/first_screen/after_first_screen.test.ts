@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { runInAction } from 'mobx';
 import { afterFirstScreen } from '@/app/first_screen/after_first_screen';
 import { FIRST_FEED_WAIT_MS, FirstFeed } from '@/app/first_screen/first_feed';

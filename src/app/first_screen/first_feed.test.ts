@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { FirstFeed } from '@/app/first_screen/first_feed';
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, set } from 'idb-keyval';
 import { firstScreenShell, SHELL_GLOBAL, type ShellRequests } from '@/app/first_screen/first_screen_shell';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleController, type AppLifecycleState } from '@/app/core/bindings/app_lifecycle_controller';
 import { LoginUtils } from '@/app/core/helpers/login_utils';

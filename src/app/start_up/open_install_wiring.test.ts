@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { wireOpenInstall } from '@/app/start_up/open_install_wiring';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { appExitService, WebAppExit } from '@/platform/app_exit/app_exit_service';
 import { WebPackageInfo } from '@/platform/package_info/package_info_service';
 import { WebStatusBar } from '@/platform/status_bar/status_bar_service';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { setClipboardServiceImpl, WebClipboard } from '@/platform/clipboard/clipboard_service';
 import { FakeClipboardService } from '@/platform/clipboard/clipboard_service_fake';
 import { ClipboardUtil } from '@/platform/clipboard/clipboard_util';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { setDeviceInfoImpl, WebDeviceInfo } from '@/platform/device/device_info';
 import { FakeDeviceInfo } from '@/platform/device/device_info_fake';
 import { DeviceUtils } from '@/platform/device/device_utils';

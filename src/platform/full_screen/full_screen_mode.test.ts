@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { enterFullScreenMode } from '@/platform/full_screen/full_screen_mode';
 import { setStatusBarServiceImpl } from '@/platform/status_bar/status_bar_service';
 import { FakeStatusBarService } from '@/platform/status_bar/status_bar_service_fake';

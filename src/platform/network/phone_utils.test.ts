@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { type ConnectionReport, setNetworkServiceImpl, WebNetwork } from '@/platform/network/network_service';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';
 import { type NetworkState, PhoneUtils, toNetworkState } from '@/platform/network/phone_utils';

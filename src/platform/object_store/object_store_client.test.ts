@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setNetworkServiceImpl } from '@/platform/network/network_service';
 import { FakeNetworkService } from '@/platform/network/network_service_fake';

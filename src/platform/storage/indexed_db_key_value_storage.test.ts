@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { IndexedDbKeyValueStorage } from '@/platform/storage/indexed_db_key_value_storage';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebWakeLock } from '@/platform/wake_lock/wake_lock_service';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import {
   COMPLETE_GRACE_MS,
   HELLO_GRACE_MS,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { type InAppBrowserApi, ShellWebView } from '@/platform/webview/shell_web_view';
 import type { WebViewCallbacks, WebViewSettings } from '@/platform/webview/web_view_host';
 

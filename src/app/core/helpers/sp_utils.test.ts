@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/app/core/helpers/sp_keys';

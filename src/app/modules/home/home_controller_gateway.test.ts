@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRoutingCallback } from '@/app/core/bindings/app_routing_callback';
 import { SpKeys } from '@/app/core/helpers/sp_keys';

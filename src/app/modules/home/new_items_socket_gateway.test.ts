@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The new-items socket against the sample gateway's push endpoint: real frames, real drops.
 import { WebSocket } from 'ws';
 import { RefreshHeadlineNewMsgEvent } from '@/app/core/event/event_bus_manager';

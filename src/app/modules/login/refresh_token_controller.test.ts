@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioException } from '@/app/core/helpers/network/dio_exception';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { emptyLoginSmsData, LoginSmsData } from '@/app/modules/login/models/login_sms_entity';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { InViewNotifier } from '@/app/modules/news_cells/in_view_notifier';
 
 const box = (top: number, height: number) => {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '@/app/core/config/application';
 import { CancelToken } from '@/app/core/helpers/network/cancel_token';

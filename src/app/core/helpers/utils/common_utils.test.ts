@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { CommonUtils } from '@/app/core/helpers/utils/common_utils';
 
 describe('CommonUtils number formats', () => {

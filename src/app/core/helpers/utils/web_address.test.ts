@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { isWebAddress, pictureAddress } from '@/app/core/helpers/utils/web_address';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { SendCityInfo } from '@/app/core/event/event_bus_manager';
 import {
   CommonWebViewConfig,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { readUserData } from '@/app/modules/common/common_webview/bridge_protocol';

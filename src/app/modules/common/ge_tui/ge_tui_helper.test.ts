@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioMethod } from '@/app/core/helpers/network/dio_method';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import {
   ImageRecognitionController,

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import axios, { AxiosError } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/app/core/config/application';

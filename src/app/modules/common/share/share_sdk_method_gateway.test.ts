@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { SpKeys } from '@/app/core/helpers/sp_keys';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ShareTypes } from '@/app/modules/common/service/common_service';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { VideoPlayerController } from '@/app/modules/common/video/video_player_controller';
 import { resetKit } from '@/kit/reset_kit';
 import { fakeAttach, fakeMediaElement } from '@/test/fake_media_element';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { attachVideoSource, isHlsAddress } from '@/app/modules/common/video/video_source';
 
 describe('isHlsAddress', () => {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The headline feed with the app's own services against the sample gateway: the pages and cursors it
 // really asks for, the pinned block and the live items it gets.
 import { SpUtils } from '@/app/core/helpers/sp_utils';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { TraffType } from '@/app/modules/common/service/common_service';

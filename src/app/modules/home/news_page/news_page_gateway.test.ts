@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The channel feed with the app's own services against the sample gateway: the requests it really sends,
 // and the articles it really stores in the local database.
 import { DatabaseHelper } from '@/app/core/database/database_helper';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioResponse } from '@/app/core/helpers/network/dio_response';
 import { SpUtils } from '@/app/core/helpers/sp_utils';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EncryptUtils } from '@/app/core/helpers/encryp_utils';
 import { DioUtil } from '@/app/core/helpers/network/dio_util';

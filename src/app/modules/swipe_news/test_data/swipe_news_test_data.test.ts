@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { isSwipeNewsSuccess } from '@/app/modules/swipe_news/models/swipe_news_entity';

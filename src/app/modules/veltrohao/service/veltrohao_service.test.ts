@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { ListSubChannelEntity } from '@/app/modules/veltrohao/models/list_sub_channel_entity';

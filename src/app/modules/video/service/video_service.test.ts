@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SpUtils } from '@/app/core/helpers/sp_utils';
 import { VideoCodes, VideoService } from '@/app/modules/video/service/video_service';

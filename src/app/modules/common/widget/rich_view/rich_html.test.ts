@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { htmlToDOM } from 'html-react-parser';
 import {
   collectImageList,

@@ -179,6 +179,20 @@ function analyse(events: TraceEvent[]): void {
       scripts.some((s) => s.ts <= e.ts && s.ts + (s.dur ?? 0) >= e.ts + (e.dur ?? 0)),
   );
   const forcedMs = forced.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  // how much of the document each layout and style pass walked: a pass over the covered app shows here
+  const objects = (name: string, read: (e: TraceEvent) => unknown) => {
+    const counts = onMain
+      .filter((e) => e.name === name)
+      .map((e) => Number(read(e)))
+      .filter((n) => Number.isFinite(n))
+      .sort((a, b) => a - b);
+    const at = (q: number) => counts[Math.min(counts.length - 1, Math.floor(q * counts.length))] ?? 0;
+    return `${counts.length} passes, median ${at(0.5)}, 90th ${at(0.9)}, most ${at(1)}`;
+  };
+  const begin = (e: TraceEvent) => (e.args as { beginData?: Record<string, unknown> } | undefined)?.beginData;
+  console.log(`layout, objects laid out: ${objects('Layout', (e) => begin(e)?.dirtyObjects)}`);
+  console.log(`layout, objects in its tree: ${objects('Layout', (e) => begin(e)?.totalObjects)}`);
+  console.log(`style, elements: ${objects('UpdateLayoutTree', (e) => e.args?.elementCount)}`);
   console.log(`forced layouts and style (inside a script): ${forced.length}, ${forcedMs.toFixed(1)} ms`);
   const samples = profileSamples(events, main.pid, main.tid).filter((x) => x.ts >= start);
   const self = new Map<string, number>();

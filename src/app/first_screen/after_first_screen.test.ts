@@ -17,7 +17,10 @@ afterEach(() => {
 
 function putSplash(): AdviewController {
   return Get.put(
-    new AdviewController({ getAdByPlacement: () => new Promise(() => {}), addTraff: () => {} }),
+    new AdviewController({
+      getAdByPlacement: () => new Promise(() => {}),
+      addTraff: () => Promise.resolve(),
+    }),
     {
       permanent: true,
     },

@@ -11,7 +11,7 @@ const never = () => new Promise<never>(() => {});
 
 function mount(withAd: boolean) {
   const splash = Get.put(
-    new AdviewController({ getAdByPlacement: never, addTraff: () => undefined, openLink: () => {} }),
+    new AdviewController({ getAdByPlacement: never, addTraff: () => Promise.resolve(), openLink: () => {} }),
   );
   if (withAd)
     runInAction(

@@ -199,6 +199,36 @@ describe('countdown and end', () => {
   });
 });
 
+describe('the exposure report', () => {
+  it.each<[string, AdviewServices['addTraff']]>([
+    ['fails later', () => Promise.reject(new Error('status 500 Internal Server Error'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no statistics service');
+      },
+    ],
+  ])('that %s leaves no failure unheard, and the splash counts on', async (_name, addTraff) => {
+    const unheard: unknown[] = [];
+    const listen = (e: unknown) => unheard.push(e);
+    process.on('unhandledRejection', listen);
+    try {
+      await consent();
+      cache([A]);
+      const c = launch({ ...fakes().services, addTraff });
+      expect(c.currentAd?.id).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(c.countDown).toBe(4);
+      // an unheard rejection is reported once the tasks of this turn are over
+      vi.useRealTimers();
+      await new Promise((done) => setTimeout(done, 20));
+      expect(unheard).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
+  });
+});
+
 describe('tap on the advert', () => {
   it.each([
     [A, '1:PUBADVERT:CLICK', 'APP:/home/news_normal_detail?newsId=7'],

@@ -28,7 +28,7 @@ export const LINK_DELAY_MS = 400;
 /** What the splash asks of the outside world; tests hand in fakes. */
 export interface AdviewServices {
   getAdByPlacement(placement: string): Promise<DioResponse<CommonAdvertEntity>>;
-  addTraff(newsId: string, traffType: TraffType, operate: string): unknown;
+  addTraff(newsId: string, traffType: TraffType, operate: string): Promise<unknown>;
   openLink(link: string): void;
 }
 
@@ -184,10 +184,11 @@ export class AdviewController extends Controller {
   private report(operate: 'EXPOSURE' | 'CLICK'): void {
     const ad = this.currentAd;
     if (!ad) return;
+    // statistics never stop the splash, nor leave a failure unheard (a failed report rejects later)
     try {
-      this.services.addTraff(String(ad.id ?? 0), traffTypeOf(ad), operate);
+      this.services.addTraff(String(ad.id ?? 0), traffTypeOf(ad), operate).catch(() => undefined);
     } catch {
-      // statistics never stop the splash
+      // a report that throws at once
     }
   }
 

@@ -394,7 +394,7 @@ describe('splash layer', () => {
     const splash = Get.put(
       new AdviewController({
         getAdByPlacement: () => new Promise(() => {}),
-        addTraff: () => {},
+        addTraff: () => Promise.resolve(),
         openLink: () => {},
       }),
     );

@@ -35,18 +35,20 @@ async function openReader(
 ) {
   const app = await openApp({ path: '/?e2e', storage });
   const { page } = app;
-  await page.waitForFunction(() => (window as unknown as { __veltroWeb?: unknown }).__veltroWeb);
   await page.locator('[data-testid="index-page"]').waitFor();
   await jump(page, link);
   await page.locator(PAGE).waitFor();
   return app;
 }
 
-const jump = (page: Page, link: string) =>
-  page.evaluate(
+/** Opens a link through the page's test hook, once its module has come (after a reload too). */
+async function jump(page: Page, link: string) {
+  await page.waitForFunction(() => (window as unknown as { __veltroWeb?: unknown }).__veltroWeb);
+  await page.evaluate(
     (l) => (window as unknown as { __veltroWeb: { jump(l: string): void } }).__veltroWeb.jump(l),
     link,
   );
+}
 
 const frontIndex = (page: Page) => page.locator(FRONT).getAttribute('data-index');
 const bodies = async (since = 0) => (await gateway().requests({ path: FEED, since })).map((r) => r.rawBody);

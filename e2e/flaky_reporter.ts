@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, relative } from 'node:path';
 import type { Reporter, TestCase } from 'vitest/node';
 
 /** Where the run's flaky tests are written, for the test command's summary. */
@@ -8,7 +8,7 @@ export const FLAKY_FILE = 'test-results/e2e-flaky.json';
 export interface FlakyTest {
   file: string;
   name: string;
-  /** The first line of the first attempt's message. */
+  /** The first line of the first attempt's message, and where in the test file it failed. */
   error: string;
   /** That message whole, with what the test saw. */
   message: string;
@@ -23,11 +23,15 @@ export default class FlakyReporter implements Reporter {
 
   onTestCaseResult(test: TestCase): void {
     if (!test.diagnostic()?.flaky) return;
-    const first = test.result().errors?.[0]?.message ?? '';
+    const error = test.result().errors?.[0];
+    const first = error?.message ?? '';
+    // the line of the test that failed: a test waits on many things, its message rarely says which
+    const frame = error?.stacks?.find((s) => s.file === test.module.moduleId);
+    const at = frame ? ` (at ${relative(process.cwd(), frame.file)}:${frame.line})` : '';
     this.flaky.push({
       file: test.module.relativeModuleId,
       name: test.fullName,
-      error: first.split('\n')[0] ?? '',
+      error: `${first.split('\n')[0] ?? ''}${at}`,
       message: first.slice(0, 4000),
     });
   }

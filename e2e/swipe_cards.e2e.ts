@@ -146,7 +146,8 @@ describe('swipe cards', () => {
     const star = card(page, CARD.longNews).locator('[data-testid="card-button-collect"]');
     await star.tap();
     await page.getByText('已收藏').waitFor();
-    expect(await star.getAttribute('data-selected')).toBe('true');
+    // the toast can be up a frame before the star is drawn anew
+    await expect.poll(() => star.getAttribute('data-selected')).toBe('true');
     expect((await gateway().requests({ path: COLLECT_ADD, since: since2 })).length).toBe(1);
   });
 

@@ -12,6 +12,8 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      // a hook that starts a sample gateway waits on the machine: seconds when it is busy
+      hookTimeout: 30_000,
       // `npm test` runs them beside the browser tests, on the cores those leave
       ...(process.env.UNIT_BESIDE_E2E === '1' ? { maxWorkers: unitWorkersBesideE2e() } : {}),
       // Each file runs in a process of its own, and loading jsdom there costs about a second of CPU: a

@@ -16,3 +16,10 @@ expect.addEqualityTesters([
     return this.equals(tagged(a) ? untagged(a) : a, tagged(b) ? untagged(b) : b, testers);
   },
 ]);
+
+// Testing Library's waits (`waitFor`, `findBy…`) get the time a busy machine needs, as `eventually` does;
+// a file without a DOM leaves the library unloaded.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 10_000 });
+}

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, set } from 'idb-keyval';
 import { firstScreenShell, SHELL_GLOBAL, type ShellRequests } from '@/app/first_screen/first_screen_shell';
 import { FirstScreenShell } from '@/app/first_screen/shell_state';
 import { TEST_GATEWAY_GLOBAL, TEST_GATEWAY_PATTERN } from '@/platform/sample_gateway/sample_gateway_address';
+import { eventually } from '@/test/eventually';
 
 const shell = firstScreenShell({
   home: 'home.svg',
@@ -35,7 +37,7 @@ async function paint({ stored, legacy }: Seed): Promise<void> {
   for (const [k, v] of Object.entries(legacy ?? {})) localStorage.setItem(`veltro_plus:${k}`, v);
   document.body.innerHTML = `<div id="root">${shell.markup}</div>`;
   new Function(shell.script)();
-  await vi.waitFor(() => {
+  await eventually(() => {
     expect((window as unknown as Record<string, { settled?: boolean }>)[SHELL_GLOBAL]?.settled).toBe(true);
   });
 }
@@ -115,7 +117,7 @@ describe('the first paint before the scripts', () => {
     new Function(shell.script)();
     // the app's first render replaces the shell before the store has answered
     document.getElementById('root')!.innerHTML = '<div data-testid="index-page"></div>';
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect((window as unknown as Record<string, { settled?: boolean }>)[SHELL_GLOBAL]?.settled).toBe(true);
     });
     expect(FirstScreenShell.splashEnded).toBe(false);
@@ -162,7 +164,7 @@ describe('the first requests before the scripts', () => {
     for (const [k, v] of Object.entries(stored)) await set(k, v, store);
     document.body.innerHTML = `<div id="root">${built.markup}</div>`;
     new Function(built.script)();
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect((window as unknown as Record<string, { settled?: boolean }>)[SHELL_GLOBAL]?.settled).toBe(true);
     });
     // the groups' answer, then page 1 if it goes out

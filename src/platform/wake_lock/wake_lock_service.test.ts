@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebWakeLock } from '@/platform/wake_lock/wake_lock_service';
+import { eventually } from '@/test/eventually';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,7 +32,7 @@ describe('WebWakeLock', () => {
     sentinels[0]!.released = true;
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
-    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(request).toHaveBeenCalledTimes(2));
     await lock.release();
     expect(lock.held).toBe(true);
     await lock.release();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/app/core/helpers/sp_keys';
@@ -11,6 +12,7 @@ import { SealedKeyValueStorage } from '@/platform/storage/sealed_key_value_stora
 import { setSecretCipher } from '@/platform/storage/secret_cipher';
 import type { KeyValueStorage, SecretCipher } from '@/platform/storage/storage_interfaces';
 import { WebCryptoSecretCipher } from '@/platform/storage/web_crypto_secret_cipher';
+import { eventually } from '@/test/eventually';
 
 /** A restart: a new handle and a new cipher object over the same localStorage and IndexedDB. */
 async function restart() {
@@ -230,8 +232,8 @@ describe('two tabs on one store', () => {
     await a.write('accessToken', 'tok-from-a');
     await a.write('userName', '王五');
     await a.remove('userName');
-    await vi.waitFor(() => expect(heard).toEqual(['tok-from-a']));
-    await vi.waitFor(() => expect(b.has('userName')).toBe(false));
+    await eventually(() => expect(heard).toEqual(['tok-from-a']));
+    await eventually(() => expect(b.has('userName')).toBe(false));
     expect(b.read('accessToken')).toBe('tok-from-a');
     a.close();
     b.close();
@@ -251,7 +253,7 @@ describe('two tabs on one store', () => {
           fresh.close();
           return fresh.read(key);
         };
-        await vi.waitFor(async () => {
+        await eventually(async () => {
           expect(a.read(key)).toBe(b.read(key));
           expect(await stored()).toBe(a.read(key));
         });

@@ -1,5 +1,6 @@
 import { FirstFeed } from '@/app/first_screen/first_feed';
 import { lateNewItemsSocket } from '@/app/modules/home/home_services';
+import { eventually } from '@/test/eventually';
 
 const made = vi.hoisted(() => ({ sockets: [] as { connects: number; closes: number }[] }));
 vi.mock('@/app/modules/home/new_items_socket', () => ({
@@ -26,7 +27,7 @@ afterAll(() => FirstFeed.resetForTests());
 /** The first feed drawn, and what waited for it run. */
 async function firstFeedDrawn() {
   FirstFeed.markShown();
-  await vi.waitFor(() => expect(FirstFeed.isSettled).toBe(true));
+  await eventually(() => expect(FirstFeed.isSettled).toBe(true));
   await new Promise((done) => setTimeout(done, 0));
 }
 

@@ -10,6 +10,7 @@ import {
 } from '@/app/modules/services/services_controller';
 import { serviceColumns } from '@/app/modules/services/widget/service_columns';
 import { ScreenUtil } from '@/kit/screen';
+import { eventually } from '@/test/eventually';
 
 const answer = <T>(data: T) => Promise.resolve({ data } as DioResponse<T>);
 const used = (...ids: string[]) =>
@@ -128,7 +129,7 @@ describe('recent list', () => {
     ] as const) {
       const { c } = hall({ getServiceUsed: () => answer({ code: 401 }), hasToken: () => token });
       c.getUsedService();
-      await vi.waitFor(() => expect(c.usedStatus).toBe(want));
+      await eventually(() => expect(c.usedStatus).toBe(want));
       expect(c.usedList).toEqual([]);
     }
   });
@@ -142,7 +143,7 @@ describe('recent list', () => {
     c.getUsedService();
     waits[1]!({ data: used('new') } as DioResponse<ServiceUsedEntity>);
     waits[0]!({ data: used('old') } as DioResponse<ServiceUsedEntity>);
-    await vi.waitFor(() => expect(c.usedList.map((s) => s.id)).toEqual(['new']));
+    await eventually(() => expect(c.usedList.map((s) => s.id)).toEqual(['new']));
     await new Promise((r) => setTimeout(r, 0));
     expect(c.usedList.map((s) => s.id)).toEqual(['new']);
   });
@@ -154,10 +155,10 @@ describe('recent list', () => {
     ] as const) {
       const { c, toasts } = hall({ deleteServiceUsed: () => answer(map) });
       c.getUsedService();
-      await vi.waitFor(() => expect(c.usedList).toHaveLength(1));
+      await eventually(() => expect(c.usedList).toHaveLength(1));
       c.toggleDelete();
       c.toggleDelete();
-      await vi.waitFor(() => expect(toasts).toEqual([toast]));
+      await eventually(() => expect(toasts).toEqual([toast]));
       expect(c.usedList).toHaveLength(1);
     }
   });
@@ -166,13 +167,13 @@ describe('recent list', () => {
     const getServiceList = vi.fn(() => answer({ code: 0 }));
     const { c } = hall({ networkState: () => Promise.resolve('offline'), getServiceList });
     c.onInit();
-    await vi.waitFor(() => expect(c.serviceStatus).toBe(LoadStatus.error));
+    await eventually(() => expect(c.serviceStatus).toBe(LoadStatus.error));
     expect(getServiceList).not.toHaveBeenCalled();
   });
 
   it('a transport failure of the groups ends in the error view', async () => {
     const { c } = hall({ getServiceList: () => Promise.reject(new Error('down')) });
     c.getService();
-    await vi.waitFor(() => expect(c.serviceStatus).toBe(LoadStatus.error));
+    await eventually(() => expect(c.serviceStatus).toBe(LoadStatus.error));
   });
 });

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pushWithSharedElement } from '@/app/core/widgets/transitions/shared_element';
+import { eventually } from '@/test/eventually';
 
 /** The document with the transition call of our own (or none). */
 const doc = document as unknown as { startViewTransition?: unknown };
@@ -63,10 +65,10 @@ describe('pushWithSharedElement', () => {
     pushWithSharedElement('tag', source, () => {
       target = page('/home/search_news');
     });
-    await vi.waitFor(() => expect(vt.seen).toEqual([{ before: 'hero-tag', after: 'hero-tag' }]));
+    await eventually(() => expect(vt.seen).toEqual([{ before: 'hero-tag', after: 'hero-tag' }]));
     expect(source.style.viewTransitionName).toBe('');
     vt.finish();
-    await vi.waitFor(() => expect(target!.style.viewTransitionName).toBe(''));
+    await eventually(() => expect(target!.style.viewTransitionName).toBe(''));
   });
 
   it('a page that does not show the element in time still opens, with no name left behind', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@/app/modules/common/photo_picker/photo_picker_controller';
 import type { AssetType, MediaAsset } from '@/platform/media_library/media_library';
 import { FakeMediaLibrary, type FakeSample } from '@/platform/media_library/media_library_fake';
+import { eventually } from '@/test/eventually';
 
 const SAMPLES: FakeSample[] = [
   { type: 'image', url: 'https://s/a.png', width: 10, height: 10 },
@@ -129,7 +130,7 @@ describe('PhotoPickerController', () => {
   it('loads 250 assets in pages of 100, 100 and 50, then an empty page ends the list', async () => {
     const { logic, library } = picker({ count: 250 });
     logic.onInit();
-    await vi.waitFor(() => expect(logic.assets).toHaveLength(100));
+    await eventually(() => expect(logic.assets).toHaveLength(100));
     expect(await logic.loadMore()).toBe('success');
     expect(await logic.loadMore()).toBe('success');
     expect(logic.assets).toHaveLength(250);
@@ -146,7 +147,7 @@ describe('PhotoPickerController', () => {
   it('a failed page keeps its number, so the next pull asks for it again', async () => {
     const { logic, library } = picker({ count: 150 });
     logic.onInit();
-    await vi.waitFor(() => expect(logic.assets).toHaveLength(100));
+    await eventually(() => expect(logic.assets).toHaveLength(100));
     library.failPages.add(1);
     expect(await logic.loadMore()).toBe('fail');
     expect(logic.assets).toHaveLength(100);
@@ -200,7 +201,7 @@ describe('PhotoPickerController', () => {
       return page.slice(0, library.pageCalls.length === 1 ? 1 : 3);
     };
     const first = logic.getPaths();
-    await vi.waitFor(() => expect(library.pageCalls).toHaveLength(1));
+    await eventually(() => expect(library.pageCalls).toHaveLength(1));
     await logic.getPaths();
     release();
     await first;
@@ -280,6 +281,6 @@ describe('PhotoPickerController', () => {
     const urls = await Promise.all(logic.assets.map((a) => logic.thumbnailUrl(a)));
     expect(await logic.thumbnailUrl(logic.assets[0]!)).toBe(urls[0]);
     logic.onClose();
-    await vi.waitFor(() => expect(revoked.sort()).toEqual(['blob:1', 'blob:2']));
+    await eventually(() => expect(revoked.sort()).toEqual(['blob:1', 'blob:2']));
   });
 });

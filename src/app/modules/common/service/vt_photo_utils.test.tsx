@@ -22,6 +22,7 @@ import { FakePermissionService } from '@/platform/permissions/permission_service
 import { setImageCompressorImpl } from '@/platform/photo/image_compressor';
 import { setPhotoPickerImpl } from '@/platform/photo/photo_picker';
 import { FakePhotoPicker } from '@/platform/photo/photo_picker_fake';
+import { eventually } from '@/test/eventually';
 
 let permissions: FakePermissionService;
 let picker: FakePhotoPicker;
@@ -146,7 +147,7 @@ describe('photo flow', () => {
     const onResult = vi.fn();
     act(() => VtPhotoUtils.takePhotos(onResult));
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: item }).at(-1)!));
-    await vi.waitFor(() => expect(onResult).toHaveBeenCalled());
+    await eventually(() => expect(onResult).toHaveBeenCalled());
     return onResult;
   }
 
@@ -257,7 +258,7 @@ describe('photo flow', () => {
       });
     const onResult = vi.fn();
     const task = VtPhotoUtils.pickAndUpload({ onResult });
-    await vi.waitFor(() => expect(store.puts).toHaveLength(1));
+    await eventually(() => expect(store.puts).toHaveLength(1));
     task.cancel();
     release();
     await expect(task.done).resolves.toEqual({ urls: [], failure: 'cancelled' });
@@ -274,7 +275,7 @@ describe('photo flow', () => {
     picker.album = [picture('1.jpg')];
     const onResult = vi.fn();
     const task = VtPhotoUtils.pickAndUpload({ onResult });
-    await vi.waitFor(() => expect(cancel).toBeDefined());
+    await eventually(() => expect(cancel).toBeDefined());
     expect(LoadingOverlay.loading).toEqual({ status: '上传中' });
     task.cancel();
     expect([cancel!.isCancelled, LoadingOverlay.isLoading]).toEqual([true, false]);

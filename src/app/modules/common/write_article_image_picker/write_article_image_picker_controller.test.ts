@@ -14,6 +14,7 @@ import {
 import type { MediaAsset } from '@/platform/media_library/media_library';
 import type { UploadController } from '@/platform/object_store/object_store_client';
 import type { PickedFile } from '@/platform/photo/photo_picker';
+import { eventually } from '@/test/eventually';
 
 const file = (name: string, type: string): PickedFile => ({ name, type, blob: new Blob([name], { type }) });
 
@@ -196,7 +197,7 @@ describe('WriteArticleImagePickerController', () => {
       asset(stage === 'video' ? 'clip.mp4' : 'a.jpg', stage === 'video' ? 'video' : 'image'),
     ]);
     void h.logic.clickFinishedAction();
-    await vi.waitFor(() => expect(stage === 'token' ? tokenCancel : controllers).toHaveLength(1));
+    await eventually(() => expect(stage === 'token' ? tokenCancel : controllers).toHaveLength(1));
     expect(h.loading.shown - h.loading.dismissed).toBe(1);
     h.logic.onClose();
     expect(h.loading.shown - h.loading.dismissed).toBe(0);
@@ -239,11 +240,11 @@ describe('WriteArticleImagePickerController', () => {
     const load = vi.fn(async () => ({ rc: 0, data: { materialList: [material(9)] } }));
     const h = picker({ loadMaterials: load });
     h.logic.submitSearch('personal', '春天');
-    await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(1));
+    await eventually(() => expect(h.logic.personal.materials).toHaveLength(1));
     expect(load).toHaveBeenCalledWith('personal', '春天', 1);
     expect(h.loading).toEqual({ shown: 1, dismissed: 1 });
     h.logic.loadMore('personal');
-    await vi.waitFor(() => expect(h.logic.personal.materials).toHaveLength(2));
+    await eventually(() => expect(h.logic.personal.materials).toHaveLength(2));
     expect(load).toHaveBeenLastCalledWith('personal', '春天', 2);
   });
 });

@@ -15,6 +15,7 @@ import { longImageRows, rowPlace } from '@/app/modules/home/news_long_image/news
 import { LoadingOverlay } from '@/kit/overlays';
 import { setWeChatSdkImpl } from '@/platform/wechat/wechat_sdk';
 import { FakeWeChatSdk } from '@/platform/wechat/wechat_sdk_fake';
+import { eventually } from '@/test/eventually';
 
 const row = (label: string | undefined, extra: Partial<NewsListDataDataList> = {}) =>
   NewsListDataDataList.create({ label, newsType: 'TEXT', title: `新闻${label ?? ''}`, ...extra });
@@ -130,7 +131,7 @@ describe('NewsLongImageDialog', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('朋友圈'));
     });
-    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(close).toHaveBeenCalledTimes(1));
     const [call] = wechat.callsOf('shareImage');
     expect(call!.share).toMatchObject({ image: JPEG, thumbnail: JPEG, suffix: '.jpeg', scene: 'timeline' });
     expect(LoadingOverlay.isLoading).toBe(false);
@@ -141,7 +142,7 @@ describe('NewsLongImageDialog', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('微信'));
     });
-    await vi.waitFor(() => expect(capture).toHaveBeenCalled());
+    await eventually(() => expect(capture).toHaveBeenCalled());
     await act(async () => {});
     expect(close).not.toHaveBeenCalled();
     expect(wechat.callsOf('shareImage')).toEqual([]);

@@ -8,6 +8,7 @@ import { LiveDetailInfoData, LiveDetailInfoEntity } from '@/app/modules/video/mo
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { Get } from '@/kit/get';
 import { resetKit } from '@/kit/reset_kit';
+import { eventually } from '@/test/eventually';
 
 const answer = (data: unknown) => ({ data }) as DioResponse<JsonMap>;
 
@@ -110,7 +111,7 @@ describe('liking', () => {
     like = reply;
     const c = bar(info);
     c.tapLike();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(c.likeCount + toasts.length).toBeGreaterThan(info.praiseCount === 4 ? 4 : 0),
     );
     expect([c.likeCount, toasts, flights, c.likePop]).toEqual([count, shown, flown, 1]);
@@ -132,7 +133,7 @@ describe('liking', () => {
     expect([c.likePop, likes]).toEqual([1, 0]);
     token = true;
     pendingLogin?.();
-    await vi.waitFor(() => expect(c.likeCount).toBe(1));
+    await eventually(() => expect(c.likeCount).toBe(1));
     expect(likes).toBe(1);
   });
 });

@@ -12,6 +12,7 @@ import {
   strictServices,
 } from '@/app/modules/mine/account_security/account_test_support';
 import type { JsonMap } from '@/generated/json/base/type_token';
+import { eventually } from '@/test/eventually';
 
 const dialogs = vi.hoisted(() => ({ choices: [] as unknown[], titles: [] as string[] }));
 vi.mock('@/app/core/widgets/custom_cupertino_alert_dialog', () => ({
@@ -51,7 +52,7 @@ describe('the profile load', () => {
   ])('%s shows %s', async (_, load, accountUserInfo) => {
     const c = controller({ accountUserInfo: accountUserInfo as AccountServices['accountUserInfo'] });
     expect(c.load).toBe('loading');
-    await vi.waitFor(() => expect(c.load).toBe(load));
+    await eventually(() => expect(c.load).toBe(load));
   });
 
   it('stores the name, the avatar and the decrypted profile; an earlier answer is dropped', async () => {
@@ -65,7 +66,7 @@ describe('the profile load', () => {
       },
     });
     c.requestUserInfo();
-    await vi.waitFor(() => expect(c.load).toBe('success'));
+    await eventually(() => expect(c.load).toBe('success'));
     first(answer(null));
     await flush();
     expect(c.load).toBe('success');
@@ -82,7 +83,7 @@ describe('the WeChat binding', () => {
       { accountUserInfo: profileService({ bindWechat: true, wechatNickname: '微信用户' }) },
       () => ({ authWechat, listenWechatAuth: () => () => {} }),
     );
-    await vi.waitFor(() => expect(c.load).toBe('success'));
+    await eventually(() => expect(c.load).toBe('success'));
     c.bindWechat();
     expect(toasts).toEqual(['已绑定微信']);
     expect(authWechat).not.toHaveBeenCalled();
@@ -108,11 +109,11 @@ describe('the WeChat binding', () => {
         },
       }),
     );
-    await vi.waitFor(() => expect(c.load).toBe('success'));
+    await eventually(() => expect(c.load).toBe('success'));
     c.bindWechat();
     listener({ kind: 'auth', errCode: -2, state: 's' } as WeChatAuthResponse);
     listener({ kind: 'auth', errCode: 0, code: 'c1', state: 's' } as WeChatAuthResponse);
-    await vi.waitFor(() => expect(c.profile.bindWechat).toBe(true));
+    await eventually(() => expect(c.profile.bindWechat).toBe(true));
     expect(wechatBind).toHaveBeenCalledExactlyOnceWith('at-c1', 'oid');
     expect(c.profile.wechatNickname).toBe('微信用户');
     expect(toasts).toEqual(['绑定成功']);
@@ -143,7 +144,7 @@ describe('the cancellation', () => {
     ]);
     expect(toasts).toEqual(['注销成功']);
     expect(clientLogout).toHaveBeenCalledExactlyOnceWith('tok', 'u1');
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/index']));
+    await eventually(() => expect(stackNames()).toEqual(['/index']));
     expect([SpUtils.get('accessToken'), SpUtils.get('userId'), SpUtils.box.has('userInfo')]).toEqual([
       '',
       '',

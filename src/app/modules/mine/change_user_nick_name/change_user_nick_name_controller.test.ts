@@ -12,6 +12,7 @@ import {
 import { ChangeUserNickNameController } from '@/app/modules/mine/change_user_nick_name/change_user_nick_name_controller';
 import { UpdateAccountUserInfoEntity } from '@/app/modules/mine/models/update_account_user_info_entity';
 import type { JsonMap } from '@/generated/json/base/type_token';
+import { eventually } from '@/test/eventually';
 
 let toasts: string[];
 beforeEach(async () => {
@@ -77,7 +78,7 @@ describe('the nickname page', () => {
     expect(update).toHaveBeenCalledExactlyOnceWith({ username: '新名' });
     expect([SpUtils.get('userName'), SpUtils.get('userId')]).toEqual(['新名', 'u1']);
     expect((SpUtils.get('userInfo') as { username: string }).username).toBe('新名');
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/index']));
+    await eventually(() => expect(stackNames()).toEqual(['/index']));
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   sexText,
 } from '@/app/modules/mine/edit_user_info/edit_user_info_controller';
 import { UpdateAccountUserInfoEntity } from '@/app/modules/mine/models/update_account_user_info_entity';
+import { eventually } from '@/test/eventually';
 
 const REGIONS = ListSysRegionCodeEntity.fromJson({
   code: 0,
@@ -52,7 +53,7 @@ async function page(stored: Record<string, unknown>, services: Partial<AccountSe
   );
   c.onInit();
   c.onReady();
-  await vi.waitFor(() => expect(c.regions).toHaveLength(2));
+  await eventually(() => expect(c.regions).toHaveLength(2));
   return { c, update };
 }
 
@@ -103,16 +104,16 @@ describe('the wheels', () => {
     c.openSex();
     c.turnSex(0);
     c.confirmSex();
-    await vi.waitFor(() => expect(update).toHaveBeenCalledExactlyOnceWith({ sex: 'man' }));
+    await eventually(() => expect(update).toHaveBeenCalledExactlyOnceWith({ sex: 'man' }));
     c.openArea();
     c.chooseProvince(1);
     c.confirmArea();
     // a province without cities is saved by its name alone
-    await vi.waitFor(() => expect(update).toHaveBeenLastCalledWith({ location: '西岭省' }));
+    await eventually(() => expect(update).toHaveBeenLastCalledWith({ location: '西岭省' }));
     c.openBirthday();
     c.turnBirthday({ year: 1988, month: 5, day: 20 });
     c.confirmBirthday();
-    await vi.waitFor(() => expect(update).toHaveBeenLastCalledWith({ birthday: '1988-05-20' }));
+    await eventually(() => expect(update).toHaveBeenLastCalledWith({ birthday: '1988-05-20' }));
     expect(update).toHaveBeenCalledTimes(3);
   });
 

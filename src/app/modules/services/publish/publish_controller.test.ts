@@ -21,6 +21,7 @@ import {
 import { stringifyJson } from '@/generated/json/base/json_text';
 import type { JsonMap } from '@/generated/json/base/type_token';
 import { ObjectStoreError } from '@/platform/object_store/object_store_client';
+import { eventually } from '@/test/eventually';
 
 vi.mock('@/app/core/helpers/navigator_utils', () => ({ NavigatorUtils: { goBack: vi.fn(), push: vi.fn() } }));
 
@@ -236,7 +237,7 @@ describe('draft', () => {
     second.store.draft = first.store.draft;
     second.answers.push(true);
     second.c.onReady();
-    await vi.waitFor(() => expect(second.c.content).toBe('@Li #岚城新变化#周末人很多'));
+    await eventually(() => expect(second.c.content).toBe('@Li #岚城新变化#周末人很多'));
     expect(second.asked).toEqual(['是否使用草稿箱']);
     const p = second.c.payload();
     expect([p.textInfo, p.topicInfo, p.atInfo?.map((a) => a.nickName)]).toEqual([
@@ -257,7 +258,7 @@ describe('draft', () => {
     const { c, store, answers, leave, toasts } = editor();
     store.draft = IntelligencePublishEntity.create({ content: 'old' });
     c.onReady();
-    await vi.waitFor(() => expect(store.draft).toBeNull());
+    await eventually(() => expect(store.draft).toBeNull());
     expect(c.content).toBe('');
     c.setContent('abc');
     c.upImages = [UpImageEntity.create({ showProgress: true })];
@@ -280,7 +281,7 @@ describe('the album', () => {
     });
     answers.push(true);
     c.onReady();
-    await vi.waitFor(() => expect(counts).toEqual([7]));
+    await eventually(() => expect(counts).toEqual([7]));
     expect(c.sheetTarget.position).toBe(0);
     c.onSelect([picture('a')]);
     c.isAddingAssets = true;
@@ -311,7 +312,7 @@ describe('place', () => {
       },
     });
     c.onInit();
-    await vi.waitFor(() => expect(c.locationText).toBe(text));
+    await eventually(() => expect(c.locationText).toBe(text));
     expect(c.locationState).toBe(state);
     // the place request takes the latitude first, the payload the longitude first
     if (point) expect(places).toEqual(['23.1,113.2']);

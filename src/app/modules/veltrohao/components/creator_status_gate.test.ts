@@ -9,6 +9,7 @@ import {
   runPublishOutcome,
 } from '@/app/modules/veltrohao/components/creator_status_gate';
 import { SubChannelApplicationStatusByUserEntity } from '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';
+import { eventually } from '@/test/eventually';
 
 const answer = (json: unknown) => SubChannelApplicationStatusByUserEntity.fromJson(json);
 
@@ -121,7 +122,7 @@ describe('the outcomes', () => {
   it('"去入驻" opens the settlement agreement; a rejection toasts; "using" opens the writer', async () => {
     const { actions } = fakeActions('enter');
     runPublishOutcome({ kind: 'invite' }, actions);
-    await vi.waitFor(() => expect(actions.log).toEqual(['agreement']));
+    await eventually(() => expect(actions.log).toEqual(['agreement']));
     runPublishOutcome({ kind: 'rejected', reason: 'r' }, actions);
     runPublishOutcome({ kind: 'write' }, actions);
     runPublishOutcome({ kind: 'none' }, actions);

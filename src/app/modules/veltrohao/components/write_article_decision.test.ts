@@ -9,6 +9,7 @@ import {
   writeArticleDecision,
 } from '@/app/modules/veltrohao/components/write_article_decision';
 import { SubChannelApplicationStatusByUserEntity } from '@/app/modules/veltrohao/models/sub_channel_application_status_by_user_entity';
+import { eventually } from '@/test/eventually';
 
 const answer = (data: unknown, code: unknown = 0) =>
   SubChannelApplicationStatusByUserEntity.fromJson({ code, message: '', data });
@@ -138,7 +139,7 @@ describe('the write-article outcomes', () => {
   ])('%s', async (_name, outcome, choice, log) => {
     const fake = fakeActions(choice);
     runWriteArticleOutcome(outcome, fake.actions);
-    await vi.waitFor(() => expect(fake.log).toEqual(log));
+    await eventually(() => expect(fake.log).toEqual(log));
     // nothing further comes later
     await new Promise((r) => setTimeout(r, 0));
     expect(fake.log).toEqual(log);

@@ -17,6 +17,7 @@ import {
 import { bindDataOf } from '@/app/modules/mine/account_security/phone_bind_conflict/phone_bind_conflict_controller';
 import { AccountUserMobileBindEntity } from '@/app/modules/mine/models/account_user_mobile_bind_entity';
 import type { JsonMap } from '@/generated/json/base/type_token';
+import { eventually } from '@/test/eventually';
 
 const dialogs = vi.hoisted(() => ({ choices: [] as unknown[], titles: [] as string[] }));
 vi.mock('@/app/core/widgets/custom_cupertino_alert_dialog', () => ({
@@ -80,7 +81,7 @@ describe('the code button', () => {
     c.setPhone('13700001111');
     expect([c.enabled, c.label]).toEqual([true, '获取验证码']);
     c.onTap();
-    await vi.waitFor(() => expect(c.counting).toBe(true));
+    await eventually(() => expect(c.counting).toBe(true));
     expect(send).toHaveBeenCalledExactlyOnceWith(expect.any(String), '13700001111', 'tk');
     expect(toasts).toEqual(['验证码已发送']);
     expect([c.enabled, c.label]).toEqual([false, ' 60s重新获取']);

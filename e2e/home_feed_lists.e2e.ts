@@ -307,7 +307,8 @@ describe('the home feeds under the bottom bar', () => {
     const { page } = app;
     const feed = page.getByTestId('headline-news-page');
     await feed.locator('[data-testid="top-news-cell"]').waitFor();
-    const list = feed.locator('[data-refresh-scroller]');
+    const selector = '[data-testid="headline-news-page"] [data-refresh-scroller]';
+    const list = page.locator(selector);
     const pill = page.getByTestId('load-more-news-cell');
     await expect
       .poll(async () => {
@@ -317,6 +318,8 @@ describe('the home feeds under the bottom bar', () => {
       .toBe(1);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pill.isVisible()).toBe(true);
+    // a scroll that came while the list still grew folded nothing: the reader's next one does
+    await scrollUntilFolding(page, selector, true);
     await headerFolded(page);
     await nextFrames(page);
     expect(await overBar(page, '[data-testid="load-more-news-cell"]')).toBeLessThanOrEqual(SUBPIXEL);

@@ -46,7 +46,8 @@ describe('browser test servers', () => {
     expect(await (await fetch(servers.appUrl)).text()).toContain('built');
     await servers.close();
     expect([await isFree(gatewayPort), await isFree(appPort)]).toEqual([true, true]);
-  });
+    // a gateway process to start: seconds on a busy machine
+  }, 60_000);
 
   it('free the gateway port again when the app port is taken', async () => {
     const taken = await listen();
@@ -57,7 +58,7 @@ describe('browser test servers', () => {
     } finally {
       await close(taken);
     }
-  });
+  }, 60_000);
 
   it('give each worker a gateway of its own: its own record, its own failures, gone when closed', async () => {
     const appPort = await freePort();

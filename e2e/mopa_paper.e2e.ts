@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectLook } from './look';
 import { compact, day, dotted, openPaperCard, READER } from './paper_support';
-import { type AppPage, gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
+import {
+  type AppPage,
+  gateway,
+  type HeldAnswers,
+  holdAnswers,
+  lastRequestSeq,
+  quietFor,
+  useBrowser,
+} from './support';
 import { topRoute } from './web_support';
 
 // The Mopa evening paper, from its card of the paper list, against the sample gateway: today has no
@@ -213,6 +221,7 @@ describe('Mopa reader', () => {
   it('closing during a held page request aborts it and toasts nothing', async () => {
     await gateway().reset();
     let failed: string[] = [];
+    let held: HeldAnswers | undefined;
     const { page, toasts } = await openMopa(openApp, {
       waitForPage: false,
       prepare: async ({ page: p }) => {
@@ -220,9 +229,11 @@ describe('Mopa reader', () => {
         p.on('requestfailed', (r) => {
           if (r.url().includes(PAGE)) failed.push(r.failure()?.errorText ?? '');
         });
-        return holdAnswers(p, PAGE, 5);
+        held = await holdAnswers(p, PAGE, 5);
       },
     });
+    // closed while a page request is held: on a busy machine the reader stood before it had asked
+    await held!.arrived();
     await page.locator(READER).getByRole('button', { name: '返回' }).click();
     await page.locator(READER).waitFor({ state: 'detached' });
     await expect.poll(() => failed.length).toBeGreaterThan(0);

@@ -130,13 +130,30 @@ describe('album picker', () => {
     await expect.poll(() => loadedCount(page), { timeout: 15_000 }).toBe(100);
     const grid = page.locator('[data-testid="photo-picker-grid"]');
     // pulled up until the next page is asked, then no more: a further pull would already ask it again.
-    // The ask may come while the grid still glides after a swipe, so it is looked for before each swipe.
+    // The ask may come while the grid still glides after a swipe, so it is looked for once the grid
+    // has stopped: asked and failed during a glide, it would be retried by the next swipe's touch.
     const askedPage1 = async () => (await pageCalls(page)).some((c) => c.page === 1);
+    const glidingEnded = () =>
+      grid.evaluate(async (root) => {
+        const scrollers = [root, ...root.querySelectorAll('*')].filter(
+          (el) => el.scrollHeight > el.clientHeight,
+        );
+        const tops = () => scrollers.map((el) => el.scrollTop).join();
+        let last = tops();
+        for (let still = 0, frames = 0; still < 5 && frames < 300; frames++) {
+          await new Promise(requestAnimationFrame);
+          const now = tops();
+          still = now === last ? still + 1 : 0;
+          last = now;
+        }
+      });
     await expect
       .poll(
         async () => {
+          await glidingEnded();
           if (await askedPage1()) return true;
           await swipeUp(page, cdp);
+          await glidingEnded();
           return askedPage1();
         },
         { timeout: 30_000, interval: 50 },

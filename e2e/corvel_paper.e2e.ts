@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { compact, day, dotted, openPaperCard, READER } from './paper_support';
-import { gateway, type HeldAnswers, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
+import { gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
 import { topRoute } from './web_support';
 
 // The CorVel reader against the sample gateway's stand-ins of its API and site: today and yesterday have no
@@ -133,12 +133,13 @@ describe('CorVel reader', () => {
 
   it('closing with a held request shows no toast', async () => {
     await gateway().reset();
-    let held: HeldAnswers | undefined;
-    const { page, toasts } = await openPaperCard(openApp, CORVEL_CARD, {
+    const {
+      page,
+      toasts,
+      prepared: held,
+    } = await openPaperCard(openApp, CORVEL_CARD, {
       settle: false,
-      prepare: async ({ page: p }) => {
-        held = await holdAnswers(p, API, 3);
-      },
+      prepare: ({ page: p }) => holdAnswers(p, API, 3),
     });
     // closed while its first request is held: on a busy machine the reader stood before it had asked
     await held!.arrived();

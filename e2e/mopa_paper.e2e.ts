@@ -2,15 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectLook } from './look';
 import { compact, day, dotted, openPaperCard, READER } from './paper_support';
-import {
-  type AppPage,
-  gateway,
-  type HeldAnswers,
-  holdAnswers,
-  lastRequestSeq,
-  quietFor,
-  useBrowser,
-} from './support';
+import { type AppPage, gateway, holdAnswers, lastRequestSeq, quietFor, useBrowser } from './support';
 import { topRoute } from './web_support';
 
 // The Mopa evening paper, from its card of the paper list, against the sample gateway: today has no
@@ -22,9 +14,9 @@ const INDEX = 'gateway/newspaper/api/newspapersearch_index.do';
 const MOPA_ROUTE = '/mine/digital-papers/mopa-num-paper';
 
 /** The Mopa card of the list opened, and the reader settled on its first page with its areas. */
-async function openMopa(
+async function openMopa<P = unknown>(
   openApp: ReturnType<typeof useBrowser>['openApp'],
-  opts: { waitForPage?: boolean; prepare?: (app: AppPage) => Promise<unknown> } = {},
+  opts: { waitForPage?: boolean; prepare?: (app: AppPage) => Promise<P> } = {},
 ) {
   const opened = await openPaperCard(openApp, 0, { settle: opts.waitForPage ?? true, prepare: opts.prepare });
   if (opts.waitForPage ?? true) await pageShown(opened.page);
@@ -221,15 +213,18 @@ describe('Mopa reader', () => {
   it('closing during a held page request aborts it and toasts nothing', async () => {
     await gateway().reset();
     let failed: string[] = [];
-    let held: HeldAnswers | undefined;
-    const { page, toasts } = await openMopa(openApp, {
+    const {
+      page,
+      toasts,
+      prepared: held,
+    } = await openMopa(openApp, {
       waitForPage: false,
-      prepare: async ({ page: p }) => {
+      prepare: ({ page: p }) => {
         failed = [];
         p.on('requestfailed', (r) => {
           if (r.url().includes(PAGE)) failed.push(r.failure()?.errorText ?? '');
         });
-        held = await holdAnswers(p, PAGE, 5);
+        return holdAnswers(p, PAGE, 5);
       },
     });
     // closed while a page request is held: on a busy machine the reader stood before it had asked

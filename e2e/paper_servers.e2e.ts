@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { compact, day, dotted, openPaperCard, READER } from './paper_support';
-import { gateway, type HeldAnswers, holdAnswers, quietFor, useBrowser } from './support';
+import { gateway, holdAnswers, quietFor, useBrowser } from './support';
 import { topRoute } from './web_support';
 
 // The VelTro, Brisp and RUMB readers against the sample gateway's stand-ins of the papers' own servers.
@@ -106,14 +106,17 @@ describe('VelTro reader', () => {
   it('closing aborts a held request and toasts nothing', async () => {
     await gateway().reset();
     const failed: string[] = [];
-    let held: HeldAnswers | undefined;
-    const { page, toasts } = await openPaperCard(openApp, CARDS.velTro, {
+    const {
+      page,
+      toasts,
+      prepared: held,
+    } = await openPaperCard(openApp, CARDS.velTro, {
       settle: false,
-      prepare: async ({ page: p }) => {
+      prepare: ({ page: p }) => {
         p.on('requestfailed', (r) => {
           if (r.url().includes(VELTRO)) failed.push(r.failure()?.errorText ?? '');
         });
-        held = await holdAnswers(p, VELTRO, 2);
+        return holdAnswers(p, VELTRO, 2);
       },
     });
     // closed while its request is held: on a busy machine the reader stood before it had asked

@@ -43,12 +43,13 @@ export const readerSettled = (page: Page) =>
 
 /**
  * The paper list opened from the home page and card `card` tapped, the toasts and the browser's requests
- * to the papers' stand-ins recorded from before the tap; `prepare` runs just before it.
+ * to the papers' stand-ins recorded from before the tap; `prepare` runs just before it, and what it gives
+ * (a hold of answers) comes back as `prepared`.
  */
-export async function openPaperCard(
+export async function openPaperCard<P = unknown>(
   openApp: ReturnType<typeof useBrowser>['openApp'],
   card: number,
-  { settle = true, prepare }: { settle?: boolean; prepare?: (app: AppPage) => Promise<unknown> } = {},
+  { settle = true, prepare }: { settle?: boolean; prepare?: (app: AppPage) => Promise<P> } = {},
 ) {
   const app = await openApp({ path: '/', storage: CONSENTED });
   const { page } = app;
@@ -61,10 +62,10 @@ export async function openPaperCard(
   page.on('request', (r) => {
     if (r.url().includes('/papers/') && r.method() !== 'OPTIONS') sent.push(r);
   });
-  await prepare?.(app);
+  const prepared = await prepare?.(app);
   const since = await lastRequestSeq();
   await page.locator(`[data-testid="paper-card"] >> nth=${card}`).tap();
   await page.locator(READER).waitFor();
   if (settle) await readerSettled(page);
-  return { app, page, toasts, sent, since };
+  return { app, page, toasts, sent, since, prepared };
 }

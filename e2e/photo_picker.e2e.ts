@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectScreen } from './look';
-import { type AppPage, useBrowser } from './support';
+import { type AppPage, boxAtRest, useBrowser } from './support';
 
 // The album picker on its test page (`?gallery=photo_picker`, test builds only): a fake media library of
 // any size whose files are the sample gateway's pictures and clips, driven with touch at 375 x 853.
@@ -133,20 +133,7 @@ describe('album picker', () => {
     // The ask may come while the grid still glides after a swipe, so it is looked for once the grid
     // has stopped: asked and failed during a glide, it would be retried by the next swipe's touch.
     const askedPage1 = async () => (await pageCalls(page)).some((c) => c.page === 1);
-    const glidingEnded = () =>
-      grid.evaluate(async (root) => {
-        const scrollers = [root, ...root.querySelectorAll('*')].filter(
-          (el) => el.scrollHeight > el.clientHeight,
-        );
-        const tops = () => scrollers.map((el) => el.scrollTop).join();
-        let last = tops();
-        for (let still = 0, frames = 0; still < 5 && frames < 300; frames++) {
-          await new Promise(requestAnimationFrame);
-          const now = tops();
-          still = now === last ? still + 1 : 0;
-          last = now;
-        }
-      });
+    const glidingEnded = () => boxAtRest(page, `[data-testid="photo-picker-grid"] ${TILE}`, 5);
     await expect
       .poll(
         async () => {

@@ -148,8 +148,9 @@ if (process.env.MACHINE_BUSY_CORES === undefined) {
     const was = before[i];
     if (!was) return sum;
     const spent = (t) => t.user + t.nice + t.sys + t.irq;
-    const all = spent(c.times) - spent(was) + c.times.idle - was.idle;
-    return all > 0 ? sum + (spent(c.times) - spent(was)) / all : sum;
+    const used = spent(c.times) - spent(was);
+    const all = used + c.times.idle - was.idle;
+    return all > 0 ? sum + used / all : sum;
   }, 0);
   process.env.MACHINE_BUSY_CORES = busy.toFixed(1);
 }
